@@ -1,0 +1,23 @@
+import type { DataPayload, Deal, RecordId } from '../listings/records';
+
+export interface UserRecord {
+  id?: RecordId;
+  name?: string;
+  email?: string;
+  [field: string]: unknown;
+}
+
+export interface BoughtDeal {
+  product?: Deal;
+  qty_ordered?: number | string;
+  qty_redeemed?: number | string;
+  [field: string]: unknown;
+}
+
+export interface PurchaseRecord {
+  success?: unknown;
+  message?: { receipt_url?: string; [field: string]: unknown } | string;
+  [field: string]: unknown;
+}
+
+export type { DataPayload };

@@ -1,0 +1,102 @@
+import { createStore } from '../createStore';
+import { createPersistor, persistConfig } from '../persistence';
+import { rootRule } from '../rootRule';
+import { encodeSession } from '../sessionCodec';
+import { initialSession } from '../sessionRules';
+
+function memoryStorage(initial: Record<string, string> = {}) {
+  const values = new Map(Object.entries(initial));
+  const writes: string[] = [];
+  return {
+    values,
+    writes,
+    getItem: jest.fn(async (key: string) => values.get(key) ?? null),
+    setItem: jest.fn(async (key: string, value: string) => {
+      writes.push(key);
+      values.set(key, value);
+    }),
+    removeItem: jest.fn(async (key: string) => void values.delete(key)),
+  };
+}
+
+function setUp(storage = memoryStorage()) {
+  const store = createStore(rootRule);
+  let leave = () => {};
+  const persistor = createPersistor({ store, storage, lifecycle: { onLeave: (listener) => ((leave = listener), () => {}) } });
+  return { store, storage, persistor, leave: () => leave() };
+}
+
+const restored = (persistor: { persist(onDone: () => void): void }) =>
+  new Promise<void>((resolve) => persistor.persist(resolve));
+
+const stored = (storage: ReturnType<typeof memoryStorage>) => JSON.parse(storage.values.get('root') ?? 'null');
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('restoring', () => {
+  it('puts the stored session in place and starts with empty status slices', async () => {
+    const session = { ...initialSession(), filters: ['tours'], user: { id: 1, name: 'Ada' } };
+    const { store, persistor } = setUp(memoryStorage({ root: encodeSession(session) }));
+    await restored(persistor);
+    expect(store.getState()).toEqual({ loading: {}, error: {}, user: session });
+  });
+
+  it.each([
+    ['text that does not parse', '{"version":1,'],
+    ['the wrong shape', '[1,2,3]'],
+    ['an unknown version', '{"version":99,"session":{}}'],
+  ])('keeps %s aside and starts from the initial session', async (_name, text) => {
+    const { store, storage, persistor } = setUp(memoryStorage({ root: text }));
+    await restored(persistor);
+    expect(store.getState().user).toEqual(initialSession());
+    expect(storage.values.get(persistConfig.unreadableKey)).toBe(text);
+  });
+
+  it('reads a slice without faves or filters as empty lists, and an older bare slice', async () => {
+    const { store, persistor } = setUp(memoryStorage({ root: JSON.stringify({ user: JSON.stringify({ cartItems: [], user: null }) }) }));
+    await restored(persistor);
+    expect(store.getState().user).toEqual(initialSession());
+  });
+
+  it('calls onDone exactly once when the storage fails or passes the time limit', async () => {
+    const failing = memoryStorage();
+    failing.getItem.mockRejectedValueOnce(new Error('disk'));
+    const onDone = jest.fn();
+    setUp(failing).persistor.persist(onDone);
+    await jest.runAllTimersAsync();
+    expect(onDone).toHaveBeenCalledTimes(1);
+
+    const slow = memoryStorage();
+    slow.getItem.mockReturnValueOnce(new Promise(() => {}));
+    const onSlowDone = jest.fn();
+    setUp(slow).persistor.persist(onSlowDone);
+    await jest.advanceTimersByTimeAsync(persistConfig.timeout - 1);
+    expect(onSlowDone).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(onSlowDone).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('saving', () => {
+  it('a burst of changes ends in one write of the last state', async () => {
+    const { store, storage, persistor } = setUp();
+    await restored(persistor);
+    for (const text of ['p', 'pu', 'pub']) store.send({ type: 'SET_SEARCH_SUCCESS', search: text });
+    store.send({ type: 'LOGIN_REQUEST' }); // status changes are never saved
+    await jest.runAllTimersAsync();
+    expect(storage.writes).toEqual(['root']);
+    expect(stored(storage).session.search).toBe('pub');
+  });
+
+  it('writes at once when the app leaves the foreground, and never loses a change made during a write', async () => {
+    const { store, storage, persistor, leave } = setUp();
+    await restored(persistor);
+    store.send({ type: 'SET_SEARCH_SUCCESS', search: 'a' });
+    leave();
+    store.send({ type: 'SET_SEARCH_SUCCESS', search: 'ab' });
+    await persistor.flush();
+    expect(stored(storage).session.search).toBe('ab');
+    expect(storage.writes.length).toBeLessThanOrEqual(2);
+  });
+});

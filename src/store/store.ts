@@ -1,0 +1,14 @@
+import { appLifecycle } from '../platform/appLifecycle';
+import { storage } from '../platform/storage';
+import { createStore } from './createStore';
+import { createPersistor } from './persistence';
+import { rootRule } from './rootRule';
+
+/** The one store of the app, created when the app loads. */
+export const store = createStore(rootRule);
+
+const persistor = createPersistor({ store, storage, lifecycle: appLifecycle });
+
+/** Restores the saved session and calls `onDone` once, whatever happens. */
+export const persist = (onDone: () => void) => persistor.persist(onDone);
+export const flushSession = () => persistor.flush();
