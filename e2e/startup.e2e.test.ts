@@ -1,0 +1,36 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import { appUrl, shoot, startWorld, storedRoot, type World } from './harness';
+
+let world: World;
+before(async () => {
+  world = await startWorld();
+});
+after(async () => world?.close());
+
+test('a first start shows the introduction, Done leads to Home, and a reload goes straight to Home with the session kept', async () => {
+  const page = await world.newPage();
+  await page.goto(appUrl);
+  await page.getByText('Next', { exact: true }).waitFor({ timeout: 30000 });
+  await shoot(page, 'startup-1-introduction');
+  for (let i = 0; i < 3; i += 1) await page.getByText('Next', { exact: true }).click();
+  await page.getByText('Done', { exact: true }).waitFor();
+  await shoot(page, 'startup-2-last-slide');
+  await page.getByText('Done', { exact: true }).click();
+
+  await page.getByLabel('Home', { exact: true }).first().waitFor();
+  assert.equal(await page.getByText('Next', { exact: true }).count(), 0);
+  await shoot(page, 'startup-3-home');
+  assert.equal(await page.evaluate(() => window.localStorage.getItem('isFirstRunDone')), 'done');
+
+  // The Home screen loads the city's data into the saved session.
+  await page.waitForFunction(() => (window.localStorage.getItem('root') ?? '').includes('"listings"'), null, { timeout: 20000 });
+  const before = await storedRoot(page);
+
+  await page.reload();
+  await page.getByLabel('Home', { exact: true }).first().waitFor();
+  assert.equal(await page.getByText('Next', { exact: true }).count(), 0);
+  const afterReload = JSON.parse((await storedRoot(page)) ?? '{}');
+  assert.deepEqual(afterReload.session.data, JSON.parse(before ?? '{}').session.data);
+  await shoot(page, 'startup-4-after-reload');
+});

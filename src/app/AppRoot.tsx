@@ -1,0 +1,52 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useFonts } from 'expo-font';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { AlertHost } from '../platform/alerts';
+import { persist as persistStore, store as appStore } from '../store/store';
+import type { Store } from '../store/createStore';
+import type { RootState } from '../store/rootRule';
+import { StoreContext } from '../store/useStore';
+import { AppSwitch } from './AppSwitch';
+import { createTopLevelSwitch, TopLevelSwitchContext } from './topLevelSwitch';
+
+interface AppRootProps {
+  store?: Store<RootState>;
+  persist?: (onDone: () => void) => void;
+}
+
+function renderEmpty() {
+  return (
+    <View style={styles.busy} accessibilityLabel="Loading">
+      <ActivityIndicator size="large" />
+    </View>
+  );
+}
+
+export function AppRoot({ store = appStore, persist = persistStore }: AppRootProps) {
+  const [ready, setReady] = useState(false);
+  const [topLevel] = useState(createTopLevelSwitch);
+  // The icon font is loaded before the first screen so no glyph shows as an empty box.
+  const [fontsLoaded, fontError] = useFonts(Ionicons.font);
+
+  useEffect(() => {
+    persist(() => setReady(true));
+  }, [persist]);
+
+  if (!ready || !(fontsLoaded || fontError)) return renderEmpty();
+  return (
+    <SafeAreaProvider>
+      <StoreContext.Provider value={store}>
+        <TopLevelSwitchContext.Provider value={topLevel}>
+          <AppSwitch />
+          <AlertHost />
+        </TopLevelSwitchContext.Provider>
+      </StoreContext.Provider>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  busy: { flex: 1, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
+});

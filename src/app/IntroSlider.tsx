@@ -1,0 +1,91 @@
+import { useEffect, useRef, useState } from 'react';
+import {
+  FlatList,
+  Image,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+  useWindowDimensions,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { pageAt, type IntroSlide } from './introSlides';
+
+const bottomSpace = 64;
+
+/** Full-screen paged slides with page dots and a Next / Done button; no skip and no back. */
+export function IntroSlider({ slides, onDone }: { slides: readonly IntroSlide[]; onDone: () => void }) {
+  const { width, height } = useWindowDimensions();
+  const { top } = useSafeAreaInsets();
+  const [index, setIndex] = useState(0);
+  const list = useRef<FlatList<IntroSlide>>(null);
+  const isLast = index === slides.length - 1;
+
+  // Keep the current slide in view when the window turns or resizes.
+  useEffect(() => {
+    list.current?.scrollToOffset({ offset: index * width, animated: false });
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [width]);
+
+  const goTo = (next: number) => {
+    setIndex(next);
+    list.current?.scrollToOffset({ offset: next * width, animated: true });
+  };
+
+  const onScrollEnd = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
+    setIndex(pageAt(event.nativeEvent.contentOffset.x, width, slides.length));
+
+  return (
+    <View style={styles.root}>
+      <FlatList
+        ref={list}
+        data={slides}
+        horizontal
+        pagingEnabled
+        bounces={false}
+        showsHorizontalScrollIndicator={false}
+        keyExtractor={(slide) => slide.key}
+        onMomentumScrollEnd={onScrollEnd}
+        getItemLayout={(_data, at) => ({ length: width, offset: width * at, index: at })}
+        renderItem={({ item }) => (
+          <View style={[styles.slide, { width, height, backgroundColor: item.backgroundColor, paddingTop: top, paddingBottom: bottomSpace }]}>
+            {item.title ? <Text style={styles.title}>{item.title}</Text> : null}
+            <Image source={item.image} style={styles.picture} resizeMode="cover" accessibilityIgnoresInvertColors />
+            {item.text ? <Text style={styles.text}>{item.text}</Text> : null}
+          </View>
+        )}
+      />
+      <View style={styles.footer}>
+        <View style={styles.dots}>
+          {slides.map((slide, at) => (
+            <View key={slide.key} style={[styles.dot, at === index ? styles.activeDot : styles.inactiveDot]} />
+          ))}
+        </View>
+        <TouchableOpacity
+          accessibilityRole="button"
+          style={styles.button}
+          onPress={() => (isLast ? onDone() : goTo(index + 1))}
+        >
+          <Text style={styles.buttonText}>{isLast ? 'Done' : 'Next'}</Text>
+        </TouchableOpacity>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#616161' },
+  slide: { flexDirection: 'column' },
+  picture: { width: '100%', flex: 1 },
+  title: { color: '#fff', fontSize: 22, textAlign: 'center' },
+  text: { color: '#fff', fontSize: 16, textAlign: 'center' },
+  footer: { position: 'absolute', left: 16, right: 16, bottom: 16, height: 40, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  dots: { flexDirection: 'row', alignItems: 'center' },
+  dot: { width: 10, height: 10, borderRadius: 5, marginHorizontal: 2 },
+  activeDot: { backgroundColor: 'rgba(255, 255, 255, 0.9)' },
+  inactiveDot: { backgroundColor: 'rgba(0, 0, 0, 0.2)' },
+  button: { position: 'absolute', right: 0, paddingHorizontal: 12, paddingVertical: 8 },
+  buttonText: { color: '#fff', fontSize: 18 },
+});

@@ -1,0 +1,48 @@
+import type { AnyRecord } from '../listings/records';
+
+/** Parameters each route takes. Kept in memory only: no route is ever written into a web address. */
+export type ParamList = {
+  Home: undefined;
+  Nearby: undefined;
+  Saved: undefined;
+  Cart: undefined;
+  List: { faves?: boolean; isNearby?: boolean; coords?: [number, number] | null } | undefined;
+  Profile: undefined;
+  ListingDetail: { data: AnyRecord };
+  Wallet: undefined;
+  Login: { email?: string; password?: string; from?: string; data?: object } | undefined;
+  Register: undefined;
+  ResetPassword: undefined;
+  CustomWebView: { url: string };
+};
+
+export type RouteName = keyof ParamList;
+export type TabName = 'Home' | 'Nearby' | 'Saved' | 'Cart';
+export type StackName = `${TabName}Stack`;
+
+/** The tabs from left to right, each with its stack's routes in declaration order (the first is shown first). */
+export const tabs: readonly { tab: TabName; stack: StackName; routes: readonly RouteName[]; modal: boolean }[] = [
+  {
+    tab: 'Home',
+    stack: 'HomeStack',
+    modal: true,
+    routes: ['Home', 'List', 'Profile', 'ListingDetail', 'Wallet', 'Login', 'Register', 'ResetPassword', 'CustomWebView'],
+  },
+  {
+    tab: 'Nearby',
+    stack: 'NearbyStack',
+    modal: true,
+    routes: ['Nearby', 'List', 'Profile', 'ListingDetail', 'Login', 'Register', 'ResetPassword', 'CustomWebView'],
+  },
+  {
+    tab: 'Saved',
+    stack: 'SavedStack',
+    modal: true,
+    routes: ['Saved', 'List', 'Profile', 'ListingDetail', 'Login', 'Register', 'ResetPassword', 'CustomWebView'],
+  },
+  { tab: 'Cart', stack: 'CartStack', modal: false, routes: ['Cart'] },
+];
+
+export function stackHasRoute(stack: StackName, route: string): boolean {
+  return tabs.some((entry) => entry.stack === stack && (entry.routes as readonly string[]).includes(route));
+}

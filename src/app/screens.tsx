@@ -1,0 +1,46 @@
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
+import { CustomWebViewScreen } from '../account/CustomWebViewScreen';
+import { ProfileScreen } from '../account/ProfileScreen';
+import { LoginScreen } from '../accounts/LoginScreen';
+import { RegisterScreen } from '../accounts/RegisterScreen';
+import { ResetPasswordScreen } from '../accounts/ResetPasswordScreen';
+import { CartScreen } from '../cart/CartScreen';
+import { WalletScreen } from '../cart/WalletScreen';
+import { HomeScreen } from '../discovery/HomeScreen';
+import { ListScreen } from '../discovery/ListScreen';
+import { NearbyScreen } from '../discovery/NearbyScreen';
+import { SavedScreen } from '../discovery/SavedScreen';
+import { ListingDetailScreen } from '../listings/ListingDetailScreen';
+import { Colors, Strings } from '../theme';
+import type { RouteName } from './routes';
+
+const noHeader: NativeStackNavigationOptions = { headerShown: false };
+
+// Account screens and the cart lay a translucent grey header over their content.
+const translucentHeader = (title: string): NativeStackNavigationOptions => ({
+  title,
+  headerTransparent: true,
+  headerStyle: { backgroundColor: 'rgba(169, 170, 171, 0.8)' },
+  headerTintColor: Colors.white,
+  headerTitleStyle: { color: Colors.white },
+  headerShadowVisible: false,
+});
+
+export const screens: Record<RouteName, { component: ComponentType<object>; options: NativeStackNavigationOptions }> = {
+  Home: { component: HomeScreen, options: noHeader },
+  Nearby: { component: NearbyScreen, options: noHeader },
+  Saved: { component: SavedScreen, options: noHeader },
+  Cart: { component: CartScreen, options: translucentHeader(Strings.cart) },
+  List: { component: ListScreen, options: noHeader },
+  Profile: { component: ProfileScreen, options: noHeader },
+  ListingDetail: { component: ListingDetailScreen, options: noHeader },
+  Wallet: { component: WalletScreen, options: noHeader },
+  Login: { component: LoginScreen, options: translucentHeader(Strings.login) },
+  Register: { component: RegisterScreen, options: translucentHeader(Strings.register) },
+  ResetPassword: { component: ResetPasswordScreen, options: translucentHeader(Strings.resetPassword) },
+  CustomWebView: {
+    component: CustomWebViewScreen,
+    options: { title: '', headerTransparent: true, headerTintColor: Colors.primary, headerShadowVisible: false },
+  },
+};

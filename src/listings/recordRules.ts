@@ -1,0 +1,75 @@
+import { settings } from '../app/settings';
+import type { Amount, AnyRecord, Coupon, DataPayload, Deal, Listing, Offer, TrolleyStop } from './records';
+
+/** A field "is set" unless it is missing, null, false, 0 or the empty text. */
+export const isSet = (value: unknown): boolean => value !== undefined && value !== null && value !== false && value !== 0 && value !== '';
+
+const field = (record: unknown, name: string): unknown =>
+  typeof record === 'object' && record !== null ? (record as Record<string, unknown>)[name] : undefined;
+
+export const isStop = (record: unknown): record is TrolleyStop => field(record, 'isStop') === true;
+export const isOffer = (record: unknown): record is Offer =>
+  !isStop(record) && (isSet(field(record, 'is_deal')) || isSet(field(record, 'is_coupon')));
+export const isCoupon = (record: unknown): record is Coupon => isOffer(record) && field(record, 'is_coupon') === true;
+export const isListing = (record: unknown): record is Listing =>
+  typeof record === 'object' && record !== null && !isStop(record) && !isOffer(record);
+
+/** An amount as a number: numeric texts are read with a decimal parse, blanks ignored, the empty text as 0. */
+export function amountValue(amount: Amount | undefined | null): number {
+  if (typeof amount === 'number') return amount;
+  if (typeof amount !== 'string') return Number.NaN;
+  const text = amount.trim();
+  if (text === '') return 0;
+  return /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i.test(text) ? Number(text) : Number.NaN;
+}
+
+/** The base-10 integer value of an id, as offers are matched to their listing. */
+export function idNumber(id: unknown): number {
+  if (typeof id === 'number') return Math.trunc(id);
+  if (typeof id === 'string') return Number.parseInt(id, 10);
+  return Number.NaN;
+}
+
+const offersIn = (list: unknown, record: unknown): Offer[] => {
+  const id = idNumber(field(record, '_id'));
+  if (!Array.isArray(list) || Number.isNaN(id)) return [];
+  return list.filter((offer: unknown) => {
+    const listing = field(offer, 'listing');
+    return listing != null && idNumber(field(listing, '_id')) === id;
+  }) as Offer[];
+};
+
+/** The deals and coupons of a listing; empty for any other record and while no payload is loaded. */
+export function offersOfListing(record: AnyRecord | undefined, data: DataPayload | undefined): { deals: Deal[]; coupons: Coupon[] } {
+  const plainListing =
+    record != null && field(record, '_id') !== undefined &&
+    !isSet(field(record, 'is_deal')) && !isSet(field(record, 'is_coupon')) && !isSet(field(record, 'isStop'));
+  if (!plainListing) return { deals: [], coupons: [] };
+  return { deals: offersIn(data?.deals, record), coupons: offersIn(data?.coupons, record) };
+}
+
+/** The record's picture: its illustration, else the backend's picture folder and its hero image. */
+export function pictureOf(record: AnyRecord | undefined, backendBaseUrl: string = settings.backendBaseUrl): string {
+  const illustration = field(record, 'illustration');
+  if (isSet(illustration) && typeof illustration === 'string') return illustration;
+  const hero = field(record, 'hero_image');
+  return `${backendBaseUrl}/public/images/${typeof hero === 'string' ? hero : ''}`;
+}
+
+/** The business behind a record: its listing when it has one, else itself. */
+export function businessOf(record: AnyRecord): Listing | TrolleyStop {
+  const listing = field(record, 'listing');
+  return typeof listing === 'object' && listing !== null ? (listing as Listing) : (record as Listing);
+}
+
+/** The category key of a record's own category. */
+export function categoryKey(record: unknown): string | undefined {
+  const name = field(field(record, 'category'), 'category_name');
+  return typeof name === 'string' && name !== '' ? name : undefined;
+}
+
+/** A text field of a record, or undefined when it is missing or not a text. */
+export function textOf(record: unknown, name: string): string | undefined {
+  const value = field(record, name);
+  return typeof value === 'string' ? value : undefined;
+}

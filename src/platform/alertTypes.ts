@@ -1,0 +1,19 @@
+export interface AlertButton {
+  text: string;
+  style?: 'default' | 'cancel';
+  onPress?: () => void;
+}
+
+export interface AlertRequest {
+  title?: string;
+  message: string;
+  /** One "OK" button when none are given. */
+  buttons?: AlertButton[];
+  /** When false, only the buttons close the alert. */
+  cancelable?: boolean;
+}
+
+/** What the app needs of the platform's alert dialog. */
+export interface Alerts {
+  show(request: AlertRequest): void;
+}

@@ -1,0 +1,79 @@
+import { apiFailure } from '../../api/apiFailure';
+import type { BackendApiShape } from '../../api/backendApi';
+import type { Action } from '../action';
+import { createStore } from '../createStore';
+import { alertTexts, createOperations, purchaseFailureText } from '../operations';
+import { rootRule } from '../rootRule';
+
+const refused = (message: string) => apiFailure({ kind: 'refused', serverMessage: message });
+const offline = apiFailure({ kind: 'offline' });
+
+function fakeApi(overrides: Partial<BackendApiShape>): BackendApiShape {
+  const builders: Partial<BackendApiShape> = {
+    addToCart: async (item, qty) => ({ item, qty }),
+    addToFaves: async (item) => ({ item }),
+    addToFilters: async (item) => ({ item }),
+    setSearch: async (search) => ({ search }),
+    logout: async () => undefined,
+  };
+  return { ...builders, ...overrides } as BackendApiShape;
+}
+
+async function runOperation(api: Partial<BackendApiShape>, start: (ops: ReturnType<typeof createOperations>) => Parameters<ReturnType<typeof createStore>['send']>[0]) {
+  const shown: string[] = [];
+  const ops = createOperations(fakeApi(api), { show: ({ message }) => shown.push(message) });
+  const store = createStore(rootRule);
+  const sent: Action[] = [];
+  store.subscribe(() => undefined);
+  const original = rootRule;
+  const recording = createStore((state, action) => {
+    sent.push(action);
+    return original(state, action);
+  });
+  await recording.send(start(ops) as never);
+  void store;
+  return { state: recording.getState(), sent: sent.slice(1).map((action) => action.type), shown };
+}
+
+describe('operations', () => {
+  it.each<[string, Partial<BackendApiShape>, (ops: ReturnType<typeof createOperations>) => unknown, { types: string[]; error?: string | null; alert?: string }]>([
+    ['login stores the user', { login: async () => ({ id: 5, name: 'Ada' }) }, (o) => o.login('a@b.c', 'pw'), { types: ['LOGIN_REQUEST', 'LOGIN_SUCCESS'], error: null }],
+    ['a refused login shows the backend text', { login: async () => refused('Wrong password') }, (o) => o.login('a', 'b'), { types: ['LOGIN_REQUEST', 'LOGIN_ERROR'], error: 'Wrong password' }],
+    ['a refusal without text records an empty text', { login: async () => refused('') }, (o) => o.login('a', 'b'), { types: ['LOGIN_REQUEST', 'LOGIN_ERROR'], error: '' }],
+    ['a user with an empty name fails without text', { login: async () => ({ id: 5, name: '' }) }, (o) => o.login('a', 'b'), { types: ['LOGIN_REQUEST', 'LOGIN_ERROR'], error: undefined }],
+    ['register succeeds with no text and alerts', { register: async () => undefined }, (o) => o.register('A', '', 'e', 'p'), { types: ['REGISTER_REQUEST', 'REGISTER_SUCCESS'], error: null, alert: alertTexts.registered }],
+    ['a failed register shows no alert', { register: async () => offline }, (o) => o.register('A', 'B', 'e', 'p'), { types: ['REGISTER_REQUEST', 'REGISTER_ERROR'], error: offline.message }],
+    ['reset alerts on success', { resetPassword: async () => 'sent' }, (o) => o.resetPassword('e'), { types: ['RESET_PASSWORD_REQUEST', 'RESET_PASSWORD_SUCCESS'], alert: alertTexts.resetSent }],
+    ['data with an empty deals list succeeds', { getData: async () => ({ deals: [] }) }, (o) => o.getData(''), { types: ['GET_DATA_REQUEST', 'GET_DATA_SUCCESS'] }],
+    ['data without deals fails with its message', { getData: async () => ({ listings: [], message: 'later' }) }, (o) => o.getData(''), { types: ['GET_DATA_REQUEST', 'GET_DATA_ERROR'], error: 'later' }],
+    ['my deals: an empty list counts', { getMyDeals: async () => [] }, (o) => o.getMyDeals(5), { types: ['GET_MYDEALS_REQUEST', 'GET_MYDEALS_SUCCESS'] }],
+    ['a purchase with success false gets the fixed text', { purchase: async () => ({ success: false, message: 'card declined' }) }, (o) => o.purchase([], 5, 100, 'tok'), { types: ['PURCHASE_REQUEST', 'PURCHASE_ERROR'], error: purchaseFailureText }],
+    ['a purchase without reply gets the fixed text', { purchase: async () => undefined }, (o) => o.purchase([], 5, 100, 'tok'), { types: ['PURCHASE_REQUEST', 'PURCHASE_ERROR'], error: purchaseFailureText }],
+    ['a thrown failure ends in the error type', { getData: async () => { throw new Error('boom'); } }, (o) => o.getData(''), { types: ['GET_DATA_REQUEST', 'GET_DATA_ERROR'], error: 'boom' }],
+    ['addToCart alerts every time', {}, (o) => o.addToCart({ _id: 1 }, 1), { types: ['ADD_TO_CART_REQUEST', 'ADD_TO_CART_SUCCESS'], alert: alertTexts.addedToCart }],
+    ['emptyCart leaves no status behind', {}, (o) => o.emptyCart(), { types: ['CLEAR_CART'] }],
+  ])('%s', async (_name, api, start, expected) => {
+    const operationName = expected.types[0].replace(/_REQUEST$/, '');
+    const { state, sent, shown } = await runOperation(api, start as never);
+    expect(sent).toEqual(expected.types);
+    if ('error' in expected) expect(state.error[operationName]).toBe(expected.error);
+    expect(shown).toEqual(expected.alert ? [expected.alert] : []);
+  });
+
+  it('sends _REQUEST before the send returns, also for local operations, and two runs give two requests first', () => {
+    const ops = createOperations(fakeApi({ getData: () => new Promise(() => undefined) }), { show: () => undefined });
+    const store = createStore(rootRule);
+    void store.send(ops.getData(''));
+    void store.send(ops.getData(''));
+    void store.send(ops.setSearch('pub'));
+    expect(store.getState().loading).toEqual({ GET_DATA: true, SET_SEARCH: true });
+    expect(store.getState().user.search).toBeNull();
+  });
+
+  it('logout is a plain step that makes no request', () => {
+    const logout = jest.fn(async () => undefined);
+    const ops = createOperations(fakeApi({ logout }), { show: () => undefined });
+    expect(ops.logout()).toEqual({ type: 'LOGOUT' });
+    expect(logout).toHaveBeenCalledTimes(1);
+  });
+});

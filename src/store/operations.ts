@@ -1,0 +1,135 @@
+import { BackendApi, type BackendApiShape } from '../api/backendApi';
+import { isApiFailure } from '../api/apiFailure';
+import type { BoughtDeal, DataPayload, PurchaseRecord, UserRecord } from '../api/types';
+import type { AnyRecord, Offer, RecordId } from '../listings/records';
+import { alerts as platformAlerts } from '../platform/alerts';
+import type { Alerts } from '../platform/alertTypes';
+import type { Action } from './action';
+import { actionTypes, type OperationName } from './actionTypes';
+import type { Operation } from './createStore';
+import type { RootState } from './rootRule';
+
+export const alertTexts = {
+  registered: 'Thanks for signing up. Please check your inbox to activate your accuount',
+  resetSent: 'Please check your email',
+  addedToCart: 'Added to Cart',
+} as const;
+
+export const purchaseFailureText = 'An unexpected error occured. Please try again later.';
+const noUserText = 'The server did not send the account. Please try again.';
+const noDataText = 'The server did not send any listings. Please try again.';
+const noDealsText = 'The server did not send your deals. Please try again.';
+
+/** A field "holds a value" unless it is missing, null, empty, zero or false. */
+const holdsValue = (value: unknown) => Boolean(value);
+
+const messageOf = (value: unknown): string | undefined => {
+  if (typeof value !== 'object' || value === null) return undefined;
+  const message = (value as { message?: unknown }).message;
+  return typeof message === 'string' ? message : undefined;
+};
+
+const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+interface Decision {
+  success?: Omit<Action, 'type'>;
+  error?: string | undefined;
+  alert?: string;
+}
+
+/**
+ * The frame every operation shares: `_REQUEST` before the send returns, one wait, then `_SUCCESS` or `_ERROR`
+ * and the alert after the success is in the store. Anything thrown ends in `_ERROR` without an alert.
+ */
+function operation<Result>(
+  name: OperationName,
+  call: () => Promise<Result>,
+  decide: (result: Result) => Decision,
+  alerts: Alerts,
+): Operation<RootState> {
+  return async (send) => {
+    send({ type: `${name}_REQUEST` });
+    let decision: Decision;
+    try {
+      decision = decide(await call());
+    } catch (error) {
+      send({ type: `${name}_ERROR`, error: errorText(error) });
+      return;
+    }
+    if (decision.success) {
+      send({ type: `${name}_SUCCESS`, ...decision.success });
+      if (decision.alert) alerts.show({ message: decision.alert });
+    } else {
+      send({ type: `${name}_ERROR`, error: decision.error });
+    }
+  };
+}
+
+export function createOperations(api: BackendApiShape = BackendApi, alerts: Alerts = platformAlerts) {
+  return {
+    login: (email: string, password: string) =>
+      operation('LOGIN', () => api.login(email, password), (result) => {
+        if (isApiFailure(result)) return { error: result.message };
+        if (result === undefined) return { error: noUserText };
+        const user = result as UserRecord;
+        return holdsValue(user.id) && holdsValue(user.name) ? { success: { user } } : { error: messageOf(user) };
+      }, alerts),
+
+    register: (firstName: string, lastName: string, email: string, password: string) =>
+      operation('REGISTER', () => api.register(firstName, lastName, email, password), (result) =>
+        isApiFailure(result) ? { error: result.message } : { success: {}, alert: alertTexts.registered }, alerts),
+
+    resetPassword: (email: string) =>
+      operation('RESET_PASSWORD', () => api.resetPassword(email), (result) =>
+        isApiFailure(result) ? { error: result.message } : { success: { user: null }, alert: alertTexts.resetSent }, alerts),
+
+    getData: (email: string) =>
+      operation('GET_DATA', () => api.getData(email), (result) => {
+        if (isApiFailure(result)) return { error: result.message };
+        if (result === undefined || result === null) return { error: noDataText };
+        const payload = result as DataPayload;
+        return payload.deals !== undefined ? { success: { data: payload } } : { error: messageOf(payload) };
+      }, alerts),
+
+    getMyDeals: (userId: RecordId | undefined) =>
+      operation('GET_MYDEALS', () => api.getMyDeals(userId), (result) => {
+        if (isApiFailure(result)) return { error: result.message };
+        if (result === undefined || result === null) return { error: noDealsText };
+        return { success: { data: result as BoughtDeal[] } };
+      }, alerts),
+
+    purchase: (products: Offer[], customer: RecordId | undefined, amount: number, token: string) =>
+      operation('PURCHASE', () => api.purchase(products, customer, amount, token), (result) => {
+        const record = result as PurchaseRecord | undefined;
+        return !isApiFailure(result) && record?.success === true ? { success: { purchase: record } } : { error: purchaseFailureText };
+      }, alerts),
+
+    addToCart: (item: Offer, qty: number) =>
+      operation('ADD_TO_CART', () => api.addToCart(item, qty), (cartItem) => ({ success: { cartItem }, alert: alertTexts.addedToCart }), alerts),
+
+    // Builds its line with the same record builder as adding.
+    updateCartItem: (item: Offer, qty: number) =>
+      operation('UPDATE_CART_ITEM', () => api.addToCart(item, qty), (cartItem) => ({ success: { cartItem } }), alerts),
+
+    addToFaves: (item: AnyRecord) =>
+      operation('ADD_TO_FAVES', () => api.addToFaves(item), (built) => ({ success: { item: built.item } }), alerts),
+
+    addToFilters: (name: string) =>
+      operation('ADD_TO_FILTERS', () => api.addToFilters(name), (built) => ({ success: { item: built.item } }), alerts),
+
+    setSearch: (text: string) =>
+      operation('SET_SEARCH', () => api.setSearch(text), (built) => ({ success: { search: built.search } }), alerts),
+
+    emptyCart: (): Operation<RootState> => async (send) => send({ type: actionTypes.CLEAR_CART }),
+
+    /** A plain step: nothing is sent to the backend. */
+    logout: (): Action => {
+      void api.logout();
+      return { type: actionTypes.LOGOUT };
+    },
+  };
+}
+
+export const operations = createOperations();
+export const { login, register, resetPassword, getData, getMyDeals, purchase, addToCart, updateCartItem, addToFaves, addToFilters, setSearch, emptyCart, logout } =
+  operations;

@@ -1,0 +1,7 @@
+export { Colors } from './colors';
+export { TextStyles } from './textStyles';
+export { Strings } from './strings';
+export { SharedStyles } from './sharedStyles';
+export { AppButton } from './AppButton';
+export { ErrorList } from './ErrorList';
+export { ModalCloseButton } from './ModalCloseButton';

@@ -1,0 +1,22 @@
+import { StyleSheet } from 'react-native';
+import { Colors } from './colors';
+
+export const SharedStyles = StyleSheet.create({
+  commonCta: {
+    position: 'absolute',
+    left: 20,
+    right: 20,
+    bottom: 22,
+    height: 50,
+    borderRadius: 21.5,
+    borderColor: Colors.secondary,
+    backgroundColor: Colors.secondary,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 0,
+  },
+  filterContainer: { position: 'absolute', top: 105, left: 0, right: 0, height: 45, zIndex: 10, elevation: 10 },
+  centerChildren: { alignItems: 'center', justifyContent: 'center' },
+  fullFlexContainer: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  translucentHeader: { backgroundColor: 'rgba(169, 170, 171, 0.8)' },
+});

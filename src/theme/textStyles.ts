@@ -1,0 +1,14 @@
+import { Platform, StyleSheet } from 'react-native';
+import { Colors } from './colors';
+
+// Android has no Helvetica; its default sans-serif is the nearest.
+const helvetica = Platform.select({ ios: 'Helvetica', android: 'sans-serif', default: 'Helvetica, Arial, sans-serif' });
+
+export const TextStyles = StyleSheet.create({
+  lightTitle: { fontSize: 16, fontWeight: 'bold', color: Colors.black },
+  h1: { fontSize: 32, fontWeight: 'normal', fontFamily: helvetica, color: Colors.black },
+  h2: { fontSize: 21, fontWeight: 'normal', fontFamily: helvetica, color: Colors.black },
+  hyperLink: { fontSize: 14, fontWeight: 'normal', color: Colors.primary, marginTop: 10 },
+  fieldTitle: { fontSize: 16, fontWeight: '700', color: Colors.primary },
+  error: { fontSize: 14, fontWeight: 'normal', color: Colors.red },
+});
