@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Image, StyleSheet } from 'react-native';
 import { tabIcons } from '../assets/pictures';
 import { Colors } from '../theme';
-import { tabs, type StackName, type TabName } from './routes';
+import { tabs, type TabName } from './routes';
 import { screens } from './screens';
 
 const Tab = createBottomTabNavigator();
@@ -15,7 +15,7 @@ const icons: Record<TabName, number> = {
   Cart: tabIcons.cart,
 };
 
-const stacks = Object.fromEntries(
+const stacks: Record<string, () => React.JSX.Element> = Object.fromEntries(
   tabs.map(({ stack, routes, modal }) => {
     const Stack = createNativeStackNavigator();
     function TabStack() {
@@ -30,7 +30,7 @@ const stacks = Object.fromEntries(
     TabStack.displayName = stack;
     return [stack, TabStack];
   }),
-) as Record<StackName, () => React.JSX.Element>;
+);
 
 export function MainTabs() {
   return (

@@ -41,7 +41,7 @@ export function AlertHost() {
                 ref={index === buttons.length - 1 ? firstButton : undefined}
                 role="button"
                 onPress={() => press(button)}
-                style={({ pressed, focused }) => [styles.button, (pressed || focused) && styles.buttonActive]}
+                style={({ pressed }) => [styles.button, pressed && styles.buttonActive]}
               >
                 <Text style={[styles.buttonText, button.style === 'cancel' && styles.cancelText]}>{button.text}</Text>
               </Pressable>

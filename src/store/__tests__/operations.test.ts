@@ -3,7 +3,7 @@ import type { BackendApiShape } from '../../api/backendApi';
 import type { Action } from '../action';
 import { createStore } from '../createStore';
 import { alertTexts, createOperations, purchaseFailureText } from '../operations';
-import { rootRule } from '../rootRule';
+import { rootRule, type RootState } from '../rootRule';
 
 const refused = (message: string) => apiFailure({ kind: 'refused', serverMessage: message });
 const offline = apiFailure({ kind: 'offline' });
@@ -19,20 +19,16 @@ function fakeApi(overrides: Partial<BackendApiShape>): BackendApiShape {
   return { ...builders, ...overrides } as BackendApiShape;
 }
 
-async function runOperation(api: Partial<BackendApiShape>, start: (ops: ReturnType<typeof createOperations>) => Parameters<ReturnType<typeof createStore>['send']>[0]) {
+async function runOperation(api: Partial<BackendApiShape>, start: (ops: ReturnType<typeof createOperations>) => unknown) {
   const shown: string[] = [];
   const ops = createOperations(fakeApi(api), { show: ({ message }) => shown.push(message) });
-  const store = createStore(rootRule);
   const sent: Action[] = [];
-  store.subscribe(() => undefined);
-  const original = rootRule;
-  const recording = createStore((state, action) => {
+  const store = createStore((state: RootState | undefined, action: Action) => {
     sent.push(action);
-    return original(state, action);
+    return rootRule(state, action);
   });
-  await recording.send(start(ops) as never);
-  void store;
-  return { state: recording.getState(), sent: sent.slice(1).map((action) => action.type), shown };
+  await store.send(start(ops) as Parameters<typeof store.send>[0] as never);
+  return { state: store.getState(), sent: sent.slice(1).map((action) => action.type), shown };
 }
 
 describe('operations', () => {

@@ -1,0 +1,41 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { createStore } from '../../store/createStore';
+import { rootRule } from '../../store/rootRule';
+import { AppRoot } from '../AppRoot';
+
+jest.mock('@expo/vector-icons', () => {
+  const { Text } = require('react-native');
+  const Icon = ({ name }: { name: string }) => <Text>{name}</Text>;
+  return { Ionicons: Object.assign(Icon, { font: {} }) };
+});
+jest.mock('expo-font', () => ({ useFonts: () => [true, null] }));
+
+beforeEach(() => AsyncStorage.clear());
+
+describe('start-up', () => {
+  it('shows only the busy view until the restore has ended, then the main app and, on a first run, the introduction', async () => {
+    let finishRestore = () => {};
+    render(<AppRoot store={createStore(rootRule)} persist={(onDone) => (finishRestore = onDone)} />);
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Home')).toBeNull();
+
+    act(() => finishRestore());
+    await waitFor(() => expect(screen.getByText('Next')).toBeOnTheScreen());
+    expect(await AsyncStorage.getItem('isFirstRunDone')).toBe('done');
+
+    for (let slide = 0; slide < 3; slide += 1) fireEvent.press(screen.getByText('Next'));
+    expect(screen.queryByText('Next')).toBeNull();
+    fireEvent.press(screen.getByText('Done'));
+    await waitFor(() => expect(screen.getByLabelText('Home')).toBeOnTheScreen());
+    expect(screen.queryByText('Done')).toBeNull();
+  });
+
+  it('goes straight to the main app on a later start', async () => {
+    await AsyncStorage.setItem('isFirstRunDone', 'done');
+    render(<AppRoot store={createStore(rootRule)} persist={(onDone) => onDone()} />);
+    await waitFor(() => expect(screen.getByLabelText('Home')).toBeOnTheScreen());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(screen.queryByText('Next')).toBeNull();
+  });
+});
