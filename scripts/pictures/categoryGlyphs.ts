@@ -36,7 +36,7 @@ export const CATEGORY_COLOURS: Record<CategoryImageName, string> = {
   nightlife: '#5e35b1',
   attractions: '#f4511e',
   health_beauty: '#00897b',
-  historical: '#8d6e63',
+  historical: '#827717',
   museums: '#6d4c41',
   antiques: '#a1683a',
   restrooms: '#0288d1',

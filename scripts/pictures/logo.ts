@@ -3,26 +3,31 @@ import { Palette } from './palette';
 import { svgDocument } from './svg';
 import { trolley } from './trolley';
 
-// The app logo: the trolley in lime on a dark disc, with an oak leaf rising behind its roof.
+// The app logo: the trolley under a lime oak leaf on a dark disc.
 export function loginIcon(): string {
+  const { primary, secondary, white } = Palette;
+  const leafLength = 112;
+  const leafWidth = 70;
   const leaf =
-    `<g transform="translate(104 118) rotate(38)">` +
-    `<path d="${oakLeafPath(118, 74, 4, 0.3)}" fill="${Palette.secondary}"/>` +
-    `<path d="${oakLeafVeins(118, 74, 4, 0.3)}" fill="none" stroke="${Palette.primary}" stroke-width="3" stroke-linecap="round"/>` +
+    `<g transform="translate(72 114) rotate(60)">` +
+    `<path d="${oakLeafPath(leafLength, leafWidth)}" fill="${secondary}"/>` +
+    `<path d="${oakLeafVeins(leafLength, leafWidth)}" fill="none" stroke="${primary}" stroke-width="4.5" stroke-linecap="round"/>` +
     `</g>`;
-  const car = `<g transform="translate(44 98) scale(1.52)">${trolley({
-    body: Palette.secondary,
-    roof: Palette.white,
-    windows: Palette.primary,
-    stripe: Palette.primary,
-    wheels: Palette.white,
-    hubs: Palette.primary,
-  }, { pole: false })}</g>`;
+  // A thick outline in the disc colour lifts the trolley off the leaf behind it.
+  const halo = trolley(
+    { body: primary, roof: primary, windows: primary, stripe: primary, wheels: primary, hubs: primary },
+    { pole: false },
+  );
+  const car = trolley(
+    { body: white, roof: white, windows: primary, stripe: secondary, wheels: white, hubs: primary },
+    { pole: false },
+  );
   const body =
-    `<circle cx="120" cy="120" r="118" fill="${Palette.primary}"/>` +
-    `<circle cx="120" cy="120" r="108" fill="none" stroke="${Palette.secondary}" stroke-width="4"/>` +
+    `<circle cx="120" cy="120" r="118" fill="${primary}"/>` +
+    `<circle cx="120" cy="120" r="108" fill="none" stroke="${secondary}" stroke-width="4"/>` +
     leaf +
-    car +
-    `<rect x="36" y="193" width="168" height="5" rx="2.5" fill="${Palette.secondary}"/>`;
+    `<g transform="translate(60 118) scale(1.2)">` +
+    `<g stroke="${primary}" stroke-width="7" stroke-linejoin="round">${halo}</g>${car}</g>` +
+    `<rect x="40" y="193" width="160" height="6" rx="3" fill="${primary}"/><rect x="46" y="194" width="148" height="4" rx="2" fill="${white}"/>`;
   return svgDocument(240, 240, body);
 }

@@ -16,13 +16,15 @@ function oakLeaf(length: number, width: number, lobes: number, sinus: number): L
   const samples = 24 * lobes;
   const halfWidth = (t: number): number => {
     const outline = Math.pow(Math.sin(Math.PI * Math.pow(t, 1.3)), 0.8);
-    const lobe = Math.pow(Math.sin(Math.PI * (lobes + 0.5) * t) ** 2, 0.35);
+    // Each lobe is a rounded arch; the half lobe at the end makes the tip.
+    const phase = ((lobes + 0.5) * t) % 1;
+    const lobe = Math.sqrt(Math.max(0, 1 - (2 * phase - 1) ** 2));
     return (width / 2) * outline * (sinus + (1 - sinus) * lobe);
   };
   // Lobe tips lean a little towards the leaf tip.
   const at = (t: number): Point => {
     const x = halfWidth(t);
-    return [round(x), round(-(stem + blade * t) - x * 0.06)];
+    return [round(x), round(-(stem + blade * t) - x * 0.2)];
   };
   const right: Point[] = [];
   for (let index = 0; index <= samples; index += 1) right.push(at(index / samples));
@@ -42,10 +44,10 @@ function oakLeaf(length: number, width: number, lobes: number, sinus: number): L
   return { outline, veins: veins.join(' ') };
 }
 
-export function oakLeafPath(length: number, width: number, lobes = 4, sinus = 0.35): string {
+export function oakLeafPath(length: number, width: number, lobes = 3, sinus = 0.45): string {
   return oakLeaf(length, width, lobes, sinus).outline;
 }
 
-export function oakLeafVeins(length: number, width: number, lobes = 4, sinus = 0.35): string {
+export function oakLeafVeins(length: number, width: number, lobes = 3, sinus = 0.45): string {
   return oakLeaf(length, width, lobes, sinus).veins;
 }

@@ -7,14 +7,12 @@ export const Palette = {
   white: '#FFFFFF',
   black: '#000000',
   introBackground: '#616161',
-  // Darker and lighter steps of the lime, used for foliage and shading.
+  // Illustration tones: darker limes for foliage, greys for roads, bark and moss.
   limeDark: '#a3aa12',
   limeDeep: '#6f7510',
-  limeLight: '#eef2a0',
   greyDark: '#3a4042',
   greyMid: '#7a8082',
   greyLight: '#e4e6e3',
-  paper: '#f4f5f1',
   moss: '#c9ccc8',
   river: '#7f949c',
 } as const;
