@@ -1,0 +1,114 @@
+import { settings } from '../app/settings';
+import type { AnyRecord, Offer, RecordId } from '../listings/records';
+import { apiFailure, isApiFailure, type ApiFailure } from './apiFailure';
+import { createHttpClient, type HttpClient } from './httpClient';
+import { log, summariseBoughtDeals, summariseDataPayload } from './logger';
+import type { BoughtDeal, DataPayload, PurchaseRecord, UserRecord } from './types';
+
+type Outcome<T> = Promise<T | undefined | ApiFailure>;
+
+export interface BackendApiShape {
+  login(email: string, password: string): Outcome<UserRecord>;
+  register(firstName: string, lastName: string, email: string, password: string): Outcome<string>;
+  resetPassword(email: string): Outcome<string>;
+  getData(email: string): Outcome<DataPayload>;
+  getMyDeals(userId: RecordId | undefined): Outcome<BoughtDeal[]>;
+  purchase(products: Offer[], customer: RecordId | undefined, amount: number, token: string): Outcome<PurchaseRecord>;
+  logout(): Promise<void>;
+  addToCart(item: Offer, qty: number): Promise<{ item: Offer; qty: number }>;
+  addToFaves(item: AnyRecord): Promise<{ item: AnyRecord }>;
+  addToFilters(item: string): Promise<{ item: string }>;
+  setSearch(text: string): Promise<{ search: string }>;
+}
+
+type Fields = Record<string, unknown>;
+
+function asRecord(value: unknown): Fields | undefined {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Fields) : undefined;
+}
+
+/** The body's `data` record; a reply without it is a failed request. */
+function outerData(body: unknown): Fields | ApiFailure {
+  return asRecord(asRecord(body)?.data) ?? apiFailure({ kind: 'no-data' });
+}
+
+function textField(record: Fields | undefined, key: string): string | undefined {
+  const value = record?.[key];
+  return typeof value === 'string' ? value : undefined;
+}
+
+export function createBackendApi(client: HttpClient): BackendApiShape {
+  return {
+    async login(email, password) {
+      const reply = await client.post('/login', { login: email, pw: password });
+      if (isApiFailure(reply)) return reply;
+      const data = outerData(reply.body);
+      if (isApiFailure(data)) return data;
+      if (data.success === false) {
+        return apiFailure({ kind: 'refused', serverMessage: textField(data, 'message') ?? '' });
+      }
+      return asRecord(data.user) as UserRecord | undefined;
+    },
+
+    async register(firstName, lastName, email, password) {
+      const reply = await client.post('/register', { name: `${firstName} ${lastName}`, email, password });
+      return isApiFailure(reply) ? reply : textField(asRecord(reply.body), 'message');
+    },
+
+    async resetPassword(email) {
+      const reply = await client.post('/resetpassword', { email });
+      return isApiFailure(reply) ? reply : textField(asRecord(reply.body), 'message');
+    },
+
+    async getData(email) {
+      const reply = await client.get('/data', email === '' ? undefined : { email });
+      if (isApiFailure(reply)) return reply;
+      const data = outerData(reply.body);
+      if (isApiFailure(data)) return data;
+      const payload = asRecord(data.data) as DataPayload | undefined;
+      log.info(summariseDataPayload(payload));
+      return payload;
+    },
+
+    async getMyDeals(userId) {
+      const reply = await client.get('/mydeals', { userid: userId === undefined ? '' : String(userId) });
+      if (isApiFailure(reply)) return reply;
+      const data = outerData(reply.body);
+      if (isApiFailure(data)) return data;
+      const deals = Array.isArray(data.data) ? (data.data as BoughtDeal[]) : undefined;
+      log.info(summariseBoughtDeals(deals));
+      return deals;
+    },
+
+    async purchase(products, customer, amount, token) {
+      // A NaN amount goes out as JSON null, as JSON.stringify writes it; a missing customer as null.
+      const reply = await client.post('/createmultiorder', {
+        products,
+        customer: customer ?? null,
+        stripe_amount: amount,
+        token,
+      });
+      if (isApiFailure(reply)) return reply;
+      return asRecord(asRecord(reply.body)?.data) as PurchaseRecord | undefined;
+    },
+
+    async logout() {
+      // Logging out is local to the phone: the backend keeps no session.
+    },
+
+    async addToCart(item, qty) {
+      return { item, qty };
+    },
+    async addToFaves(item) {
+      return { item };
+    },
+    async addToFilters(item) {
+      return { item };
+    },
+    async setSearch(text) {
+      return { search: text };
+    },
+  };
+}
+
+export const BackendApi: BackendApiShape = createBackendApi(createHttpClient({ baseUrl: settings.backendBaseUrl }));

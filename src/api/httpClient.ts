@@ -1,0 +1,96 @@
+import { apiFailure, type ApiFailure } from './apiFailure';
+import { log } from './logger';
+
+export type HttpReply = { ok: true; status: number; body: unknown };
+export type HttpResult = HttpReply | ApiFailure;
+
+/** The part of `fetch` the client uses, so tests and platforms can hand in their own. */
+export type FetchLike = (
+  url: string,
+  init: { method: string; headers?: Record<string, string>; body?: string; signal: AbortSignal },
+) => Promise<{ status: number; text(): Promise<string> }>;
+
+export interface HttpClientOptions {
+  baseUrl: string;
+  basePath?: string;
+  timeoutMs?: number;
+  fetchImpl?: FetchLike;
+}
+
+export type Query = Record<string, string>;
+
+export interface HttpClient {
+  get(path: string, query?: Query): Promise<HttpResult>;
+  post(path: string, body: unknown): Promise<HttpResult>;
+}
+
+// Called through a wrapper: browsers reject fetch invoked with any other `this` than the window.
+const globalFetch: FetchLike = (url, init) => fetch(url, init);
+
+function queryText(query: Query | undefined): string {
+  if (!query) return '';
+  const pairs = Object.entries(query).map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(value)}`);
+  return pairs.length > 0 ? `?${pairs.join('&')}` : '';
+}
+
+function parseJson(text: string): { ok: true; value: unknown } | { ok: false } {
+  try {
+    return { ok: true, value: JSON.parse(text) };
+  } catch {
+    return { ok: false };
+  }
+}
+
+/** The backend puts its refusal reasons in `message`, at the top or inside `data`. */
+function refusalText(text: string): string | undefined {
+  const parsed = parseJson(text);
+  if (!parsed.ok || typeof parsed.value !== 'object' || parsed.value === null) return undefined;
+  const body = parsed.value as { message?: unknown; data?: { message?: unknown } | null };
+  if (typeof body.message === 'string' && body.message !== '') return body.message;
+  const inner = typeof body.data === 'object' && body.data !== null ? body.data.message : undefined;
+  return typeof inner === 'string' && inner !== '' ? inner : undefined;
+}
+
+export function createHttpClient({
+  baseUrl,
+  basePath = '/api',
+  timeoutMs = 100000,
+  fetchImpl = globalFetch,
+}: HttpClientOptions): HttpClient {
+  async function send(method: 'GET' | 'POST', url: string, body?: unknown): Promise<HttpResult> {
+    log.info('Starting Request', method, url);
+    const controller = new AbortController();
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, timeoutMs);
+    try {
+      const init =
+        body === undefined
+          ? { method, signal: controller.signal }
+          : { method, headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body), signal: controller.signal };
+      const response = await fetchImpl(url, init);
+      // The time-out also covers a server that sends its headers and then stalls on the body.
+      const text = await response.text();
+      if (response.status < 200 || response.status > 299) {
+        return apiFailure({ kind: 'status', status: response.status, serverMessage: refusalText(text) });
+      }
+      const parsed = parseJson(text);
+      if (!parsed.ok) return apiFailure({ kind: 'bad-body' });
+      log.info('Response:', response.status, url);
+      return { ok: true, status: response.status, body: parsed.value };
+    } catch {
+      return apiFailure({ kind: timedOut ? 'timeout' : 'offline' });
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  const address = (path: string, query?: Query) => `${baseUrl}${basePath}${path}${queryText(query)}`;
+
+  return {
+    get: (path, query) => send('GET', address(path, query)),
+    post: (path, body) => send('POST', address(path), body),
+  };
+}
