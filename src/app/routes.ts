@@ -9,7 +9,8 @@ export type ParamList = {
   List: { faves?: boolean; isNearby?: boolean; coords?: [number, number] | null } | undefined;
   Profile: undefined;
   ListingDetail: { data: AnyRecord };
-  Wallet: undefined;
+  /** `refresh` changes when a finished order sends the user to an already open wallet. */
+  Wallet: { refresh?: number } | undefined;
   Login: { email?: string; password?: string; from?: string; data?: object } | undefined;
   Register: undefined;
   ResetPassword: undefined;

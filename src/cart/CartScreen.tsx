@@ -1,0 +1,69 @@
+import { useEffect } from 'react';
+import { ActivityIndicator, FlatList, Image, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { emptyCart as emptyCartPicture } from '../assets/pictures';
+import { OfferCard } from '../listings/OfferCard';
+import { PaymentHost } from '../platform/payment';
+import type { CartItem } from '../store/action';
+import { cartItemsSelector } from '../store/sessionSelectors';
+import { errorsSelector } from '../store/statusSelectors';
+import { useSelector } from '../store/useStore';
+import { AppButton, Colors, ErrorList, SharedStyles } from '../theme';
+import { checkoutTexts } from './checkoutTexts';
+import { useCheckout } from './useCheckout';
+
+const purchaseErrors = errorsSelector(['PURCHASE']);
+const buttonHeight = 50;
+
+const keyOf = (line: CartItem, index: number) => `${typeof line.item._id}:${String(line.item._id)}:${index}`;
+
+export function CartScreen() {
+  const cartItems = useSelector(cartItemsSelector);
+  const errors = useSelector(purchaseErrors);
+  const { payWithStripe, busy, problem, clearProblem } = useCheckout();
+  const { top, bottom } = useSafeAreaInsets();
+
+  // A complaint about the cart's content is stale once the content changes.
+  useEffect(clearProblem, [cartItems, clearProblem]);
+
+  if (cartItems.length === 0) {
+    return (
+      <View style={styles.empty}>
+        <Image source={emptyCartPicture} accessibilityLabel="Your cart is empty" />
+        <PaymentHost />
+      </View>
+    );
+  }
+
+  const shown = problem ? [...errors, problem] : errors;
+  return (
+    <View style={styles.screen}>
+      <FlatList
+        data={cartItems}
+        keyExtractor={keyOf}
+        // The header is laid over the list, so the list starts below it.
+        contentContainerStyle={{ paddingTop: top + 64, paddingBottom: buttonHeight + bottom + 18 }}
+        ListHeaderComponent={<ErrorList errors={shown} />}
+        renderItem={({ item: line, index }) => <OfferCard data={line.item} qty={line.qty} cartControls even={index % 2 === 1} />}
+      />
+      <AppButton
+        title={checkoutTexts.continue}
+        onPress={() => void payWithStripe()}
+        disabled={busy}
+        accessibilityState={{ busy, disabled: busy }}
+        style={[SharedStyles.commonCta, styles.cta, { height: buttonHeight + bottom, paddingBottom: bottom }, busy && styles.busy]}
+      />
+      {busy ? <ActivityIndicator style={[styles.spinner, { bottom: bottom + 15 }]} color={Colors.primary} /> : null}
+      <PaymentHost />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.white },
+  empty: { flex: 1, backgroundColor: Colors.white, alignItems: 'center', justifyContent: 'center' },
+  // The cart's own call to action: edge to edge at the very bottom, square corners.
+  cta: { left: 0, right: 0, bottom: 0, borderRadius: 0 },
+  busy: { opacity: 0.7 },
+  spinner: { position: 'absolute', right: 24 },
+});

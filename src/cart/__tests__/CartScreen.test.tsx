@@ -1,0 +1,133 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type { PurchaseRecord } from '../../api/types';
+import type { AlertRequest } from '../../platform/alertTypes';
+import type { CardTokenResult } from '../../platform/paymentTypes';
+import type { CartItem } from '../../store/action';
+import { purchaseFailureText } from '../../store/operations';
+import { CartScreen } from '../CartScreen';
+import { renderScreen, storeWith } from './screenHarness';
+
+jest.mock('@expo/vector-icons', () => {
+  const { Text } = require('react-native');
+  return { Ionicons: Object.assign(({ name }: { name: string }) => <Text>{name}</Text>, { font: {} }) };
+});
+
+const mockRequestCardToken = jest.fn<Promise<CardTokenResult>, []>();
+jest.mock('../../platform/payment', () => ({ payment: { requestCardToken: () => mockRequestCardToken() }, PaymentHost: () => null }));
+
+const mockPurchase = jest.fn<Promise<PurchaseRecord>, unknown[]>();
+jest.mock('../../api/backendApi', () => {
+  const actual = jest.requireActual('../../api/backendApi');
+  return { ...actual, BackendApi: { ...actual.BackendApi, purchase: (...args: unknown[]) => mockPurchase(...args) } };
+});
+
+const mockShowAlert = jest.fn<void, [AlertRequest]>();
+jest.mock('../../platform/alerts', () => ({ alerts: { show: (request: AlertRequest) => mockShowAlert(request) } }));
+const mockOpenUrl = jest.fn<Promise<boolean>, [string]>(async () => true);
+jest.mock('../../platform/urlOpener', () => ({ urlOpener: { open: (url: string) => mockOpenUrl(url) } }));
+
+const line = (_id: number, title: string, user_cost: unknown, qty = 1): CartItem => ({ item: { _id, is_deal: true, title, user_cost } as CartItem['item'], qty });
+const twoLines = [line(1, 'Brunch', '10.43', 2), line(2, 'Boat ride', 4.35)];
+const success = (receipt_url = 'https://receipts.test/r/1'): PurchaseRecord => ({ success: true, message: { receipt_url } });
+
+const showCart = (cart: CartItem[] = twoLines) => {
+  const store = storeWith({ cart });
+  renderScreen(store, 'Cart', CartScreen, ['Wallet', 'ListingDetail']);
+  return store;
+};
+const tapContinue = () => fireEvent.press(screen.getByText('Continue'));
+
+beforeEach(() => jest.clearAllMocks());
+
+describe('cart', () => {
+  it('shows the picture alone when empty', () => {
+    showCart([]);
+    expect(screen.getByLabelText('Your cart is empty')).toBeOnTheScreen();
+    expect(screen.queryByText('Continue')).toBeNull();
+  });
+
+  it('shows each line with its exact line total', () => {
+    showCart();
+    expect(screen.getByText('BRUNCH')).toBeOnTheScreen();
+    expect(screen.getByText('× $10.43 = $20.86')).toBeOnTheScreen();
+    expect(screen.getByText('× $4.35 = $4.35')).toBeOnTheScreen();
+  });
+
+  it('a cancelled card form ends silently with nothing sent', async () => {
+    mockRequestCardToken.mockResolvedValue({ kind: 'cancelled' });
+    const store = showCart();
+    await act(async () => tapContinue());
+    expect(mockPurchase).not.toHaveBeenCalled();
+    expect(screen.queryByText(purchaseFailureText)).toBeNull();
+    expect(store.getState().user.cartItems).toHaveLength(2);
+  });
+
+  it('an offer without a usable price stops checkout before the card form, naming the offer', async () => {
+    showCart([line(1, 'Brunch', 10), line(2, 'Mystery tour', 'call us')]);
+    await act(async () => tapContinue());
+    expect(screen.getByText(/"Mystery tour" has no valid price/)).toBeOnTheScreen();
+    expect(mockRequestCardToken).not.toHaveBeenCalled();
+  });
+
+  it('a refused order keeps the cart and shows the failure; the next one succeeds, empties the cart and opens the wallet', async () => {
+    mockRequestCardToken.mockResolvedValueOnce({ kind: 'token', id: 'tok_refused' }).mockResolvedValueOnce({ kind: 'token', id: 'tok_ok' });
+    mockPurchase.mockResolvedValueOnce({ success: false, message: 'Your card was declined.' }).mockResolvedValueOnce(success());
+    const store = showCart();
+
+    await act(async () => tapContinue());
+    expect(screen.getByText(purchaseFailureText)).toBeOnTheScreen();
+    expect(store.getState().user.cartItems).toHaveLength(2);
+    expect(mockShowAlert).not.toHaveBeenCalled();
+
+    await act(async () => tapContinue());
+    expect(mockPurchase).toHaveBeenLastCalledWith(
+      [expect.objectContaining({ _id: 1, selectedQty: 2 }), expect.objectContaining({ _id: 2, selectedQty: 1 })],
+      5,
+      2521,
+      'tok_ok',
+    );
+    expect(mockShowAlert).toHaveBeenCalledWith(expect.objectContaining({ title: 'Success', message: 'Purchase successful. Would you like to view your receipt?', cancelable: false }));
+    expect(store.getState().user.cartItems).toEqual([]);
+    await waitFor(() => expect(screen.getByText(/^opened Wallet \{"refresh":\d+\}$/)).toBeOnTheScreen());
+  });
+
+  it('a second tap while a checkout runs does nothing', async () => {
+    let finishForm: (result: CardTokenResult) => void = () => undefined;
+    mockRequestCardToken.mockImplementation(() => new Promise((resolve) => (finishForm = resolve)));
+    showCart();
+    await act(async () => tapContinue());
+    expect(screen.getByRole('button', { name: 'Continue' })).toBeBusy();
+    await act(async () => tapContinue());
+    expect(mockRequestCardToken).toHaveBeenCalledTimes(1);
+    await act(async () => finishForm({ kind: 'cancelled' }));
+    await act(async () => tapContinue());
+    expect(mockRequestCardToken).toHaveBeenCalledTimes(2);
+  });
+
+  it('a deal added while the order was under way stays in the cart', async () => {
+    let answer: (record: PurchaseRecord) => void = () => undefined;
+    mockRequestCardToken.mockResolvedValue({ kind: 'token', id: 'tok_ok' });
+    mockPurchase.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    const store = showCart();
+    await act(async () => tapContinue());
+    const added = line(3, 'Late snack', 3);
+    act(() => store.send({ type: 'ADD_TO_CART_SUCCESS', cartItem: added }));
+    await act(async () => answer(success()));
+    expect(store.getState().user.cartItems).toEqual([added]);
+  });
+
+  it.each([
+    ['OK opens a web receipt', 'https://receipts.test/r/9', 'OK', ['https://receipts.test/r/9']],
+    ['OK never opens a non-web address', 'javascript:alert(1)', 'OK', []],
+    ['No only closes', 'https://receipts.test/r/9', 'No', []],
+  ])('the success alert: %s', async (_name, receipt, buttonText, opened) => {
+    mockRequestCardToken.mockResolvedValue({ kind: 'token', id: 'tok_ok' });
+    mockPurchase.mockResolvedValue(success(receipt));
+    showCart();
+    await act(async () => tapContinue());
+    const buttons = mockShowAlert.mock.calls[0][0].buttons ?? [];
+    expect(buttons.map((button) => [button.text, button.style ?? 'default'])).toEqual([['No', 'cancel'], ['OK', 'default']]);
+    buttons.find((button) => button.text === buttonText)?.onPress?.();
+    expect(mockOpenUrl.mock.calls.map(([url]) => url)).toEqual(opened);
+  });
+});

@@ -1,0 +1,56 @@
+import type { PurchaseRecord } from '../api/types';
+import { sameRecord } from '../listings/identity';
+import { amountValue } from '../listings/recordRules';
+import type { Offer, RecordId } from '../listings/records';
+import type { CartItem } from '../store/action';
+
+export interface OrderBody {
+  products: Offer[];
+  customer: RecordId | undefined;
+  stripe_amount: number;
+  token: string;
+}
+
+const unitPrice = (offer: Offer) => amountValue(offer.user_cost);
+
+/** The first offer in the cart that has no usable price; such a cart is never ordered. */
+export function firstUnpricedOffer(lines: readonly CartItem[]): Offer | undefined {
+  return lines.find((line) => !Number.isFinite(unitPrice(line.item)))?.item;
+}
+
+export function unpricedOfferText(offer: Offer): string {
+  const name = offer.title || offer.display_name || `offer ${String(offer._id)}`;
+  return `"${name}" has no valid price and cannot be ordered. Please remove it from your cart.`;
+}
+
+/** The charge in whole cents: the card service takes integers, and 4.35 × 100 falls just short of 435 in floating point. */
+export function orderAmount(lines: readonly CartItem[]): number {
+  const total = lines.reduce((sum, line) => sum + unitPrice(line.item) * line.qty, 0);
+  return Math.round(total * 100);
+}
+
+/** Every line's record is sent whole, with the quantity written on a copy so the cart's record stays as it was. */
+export function orderBody(lines: readonly CartItem[], customer: RecordId | undefined, token: string): OrderBody {
+  return {
+    products: lines.map((line) => ({ ...line.item, selectedQty: line.qty })),
+    customer,
+    stripe_amount: orderAmount(lines),
+    token,
+  };
+}
+
+/**
+ * What leaves the cart after an order: all of it when it holds only ordered deals,
+ * else just the ordered deals, so a deal added while the order was under way stays.
+ */
+export function cartAfterOrder(ordered: readonly CartItem[], current: readonly CartItem[]): { kind: 'empty' } | { kind: 'remove'; items: Offer[] } {
+  const wasOrdered = (line: CartItem) => ordered.some((done) => sameRecord(done.item, line.item));
+  if (current.every(wasOrdered)) return { kind: 'empty' };
+  return { kind: 'remove', items: current.filter(wasOrdered).map((line) => line.item) };
+}
+
+/** The receipt address of a finished order, when it holds one. */
+export function receiptUrl(purchase: PurchaseRecord | null | undefined): string | undefined {
+  const message = purchase?.message;
+  return typeof message === 'object' && message !== null && typeof message.receipt_url === 'string' ? message.receipt_url : undefined;
+}

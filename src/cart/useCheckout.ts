@@ -1,0 +1,72 @@
+import { useCallback, useRef, useState } from 'react';
+import { useAppNavigation } from '../app/navigation';
+import { alerts } from '../platform/alerts';
+import { payment } from '../platform/payment';
+import { urlOpener } from '../platform/urlOpener';
+import { isWebAddress } from '../platform/webAddress';
+import { emptyCart, purchase, updateCartItem } from '../store/operations';
+import { cartItemsSelector, purchaseSelector, userSelector } from '../store/sessionSelectors';
+import { errorsSelector } from '../store/statusSelectors';
+import { useStore } from '../store/useStore';
+import { cartAfterOrder, firstUnpricedOffer, orderBody, receiptUrl, unpricedOfferText } from './checkoutRules';
+import { checkoutTexts } from './checkoutTexts';
+
+const purchaseErrors = errorsSelector(['PURCHASE']);
+
+/** `payWithStripe`: card token, order, then the success alert, the cart cleared of what was ordered, and the wallet. */
+export function useCheckout(): { payWithStripe: () => Promise<void>; busy: boolean; problem: string | undefined; clearProblem: () => void } {
+  const store = useStore();
+  const navigation = useAppNavigation();
+  const running = useRef(false);
+  const [busy, setBusy] = useState(false);
+  const [problem, setProblem] = useState<string | undefined>(undefined);
+
+  const payWithStripe = useCallback(async () => {
+    // A second tap while a checkout runs would ask for a second card and could charge twice.
+    if (running.current) return;
+    const lines = cartItemsSelector(store.getState());
+    if (lines.length === 0) return;
+    const unpriced = firstUnpricedOffer(lines);
+    if (unpriced) {
+      setProblem(unpricedOfferText(unpriced));
+      return;
+    }
+    setProblem(undefined);
+    running.current = true;
+    setBusy(true);
+    try {
+      const card = await payment.requestCardToken();
+      if (card.kind !== 'token') return;
+
+      const order = orderBody(lines, userSelector(store.getState())?.id, card.id);
+      await store.send(purchase(order.products, order.customer, order.stripe_amount, order.token));
+
+      const after = store.getState();
+      const record = purchaseSelector(after);
+      if (purchaseErrors(after).length > 0 || record?.success !== true) return;
+
+      const receipt = receiptUrl(record);
+      alerts.show({
+        title: checkoutTexts.successTitle,
+        message: checkoutTexts.successMessage,
+        cancelable: false,
+        buttons: [
+          { text: checkoutTexts.no, style: 'cancel' },
+          { text: checkoutTexts.ok, onPress: () => void (isWebAddress(receipt) && urlOpener.open(receipt)) },
+        ],
+      });
+
+      const leaving = cartAfterOrder(lines, cartItemsSelector(store.getState()));
+      if (leaving.kind === 'empty') await store.send(emptyCart());
+      else await Promise.all(leaving.items.map((item) => store.send(updateCartItem(item, -1))));
+
+      // A changing parameter makes a wallet that is already open fetch again.
+      navigation.navigate('Wallet', { refresh: Date.now() });
+    } finally {
+      running.current = false;
+      setBusy(false);
+    }
+  }, [store, navigation]);
+
+  return { payWithStripe, busy, problem, clearProblem: useCallback(() => setProblem(undefined), []) };
+}

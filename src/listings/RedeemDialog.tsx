@@ -1,0 +1,55 @@
+import { useEffect, useRef } from 'react';
+import { Animated, Dimensions, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import QRCode from 'react-native-qrcode-svg';
+import { Colors, TextStyles } from '../theme';
+
+export const redeemTitle = 'Scan to redeem';
+export const openingDuration = 200;
+
+// Fixed when the module loads, like the card sizes.
+const qrSide = Math.round(0.6 * Dimensions.get('window').width);
+
+export interface RedeemDialogProps {
+  /** The QR payload to show; the dialog is open while it is set. */
+  payload: string | undefined;
+  onClose: () => void;
+}
+
+/** The modal QR code a business scans. It has no buttons: a tap outside it or the back action closes it. */
+export function RedeemDialog({ payload, onClose }: RedeemDialogProps) {
+  const opening = useRef(new Animated.Value(0)).current;
+  const visible = payload !== undefined;
+
+  useEffect(() => {
+    if (!visible) return;
+    opening.setValue(0);
+    Animated.timing(opening, { toValue: 1, duration: openingDuration, useNativeDriver: false }).start();
+  }, [visible, opening]);
+
+  const scale = opening.interpolate({ inputRange: [0, 1], outputRange: [0.85, 1] });
+  return (
+    <Modal visible={visible} transparent animationType="none" onRequestClose={onClose}>
+      <Pressable style={styles.backdrop} onPress={onClose} accessibilityLabel="Close QR code">
+        <Animated.View style={[styles.dialog, { opacity: opening, transform: [{ scale }] }]} accessibilityViewIsModal>
+          {/* Taps on the dialog itself must not close it. */}
+          <Pressable onPress={() => undefined} style={styles.content}>
+            <Text style={[TextStyles.fieldTitle, styles.title]} accessibilityRole="header">
+              {redeemTitle}
+            </Text>
+            <View accessibilityLabel={`QR code ${payload ?? ''}`} style={styles.code}>
+              {visible ? <QRCode value={payload} size={qrSide} color={Colors.secondary} backgroundColor={Colors.white} /> : null}
+            </View>
+          </Pressable>
+        </Animated.View>
+      </Pressable>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.5)', alignItems: 'center', justifyContent: 'center' },
+  dialog: { backgroundColor: Colors.white, borderRadius: 8, padding: 20 },
+  content: { alignItems: 'center' },
+  title: { textAlign: 'center', marginBottom: 16 },
+  code: { alignItems: 'center', justifyContent: 'center' },
+});

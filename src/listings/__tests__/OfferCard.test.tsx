@@ -1,0 +1,78 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { View } from 'react-native';
+import { renderScreen, storeWith } from '../../cart/__tests__/screenHarness';
+import { cartItemsSelector, favesSelector } from '../../store/sessionSelectors';
+import { useSelector } from '../../store/useStore';
+import { OfferCard } from '../OfferCard';
+import type { Offer } from '../records';
+
+jest.mock('@expo/vector-icons', () => {
+  const { Text } = require('react-native');
+  return { Ionicons: Object.assign(({ name }: { name: string }) => <Text>{name}</Text>, { font: {} }) };
+});
+
+const brunch: Offer = { _id: 1, is_deal: true, title: 'Brunch', user_cost: 49.5, actual_value: 70 };
+const boat: Offer = { _id: 2, is_deal: true, title: 'Boat ride', user_cost: '10.43' };
+
+function CartCards() {
+  const lines = useSelector(cartItemsSelector);
+  return (
+    <View>
+      {lines.map((line, index) => (
+        <OfferCard key={index} data={line.item} qty={line.qty} cartControls />
+      ))}
+    </View>
+  );
+}
+
+function BrowsingCards() {
+  const faves = useSelector(favesSelector);
+  return (
+    <View accessibilityLabel={`faves ${faves.length}`}>
+      <OfferCard data={brunch} />
+      {/* A listing with the same _id is the same favourite. */}
+      <OfferCard data={{ _id: 1, title: 'Cafe' }} />
+    </View>
+  );
+}
+
+describe('offer card', () => {
+  it('browsing: prices as they arrive, one heart for one identity across kinds, tap opens the detail', async () => {
+    renderScreen(storeWith(), 'Cards', BrowsingCards, ['ListingDetail']);
+    expect(screen.getByText('$49.5')).toBeOnTheScreen();
+    expect(screen.getByText('was $70')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getAllByLabelText('Add to favourites')[0]);
+    expect(await screen.findAllByLabelText('Remove from favourites')).toHaveLength(2);
+    fireEvent.press(screen.getAllByLabelText('Remove from favourites')[1]);
+    expect(await screen.findByLabelText('faves 0')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByText('BRUNCH'));
+    expect(screen.getByText(/^opened ListingDetail \{"data":\{"_id":1,/)).toBeOnTheScreen();
+  });
+
+  it('cart: minus stops at 0 and the line stays, plus grows it, trash removes it and the next card keeps its own quantity', async () => {
+    const store = storeWith({ cart: [{ item: brunch, qty: 1 }, { item: boat, qty: 2 }] });
+    renderScreen(store, 'Cards', CartCards);
+    const [firstMinus] = screen.getAllByLabelText('Decrease quantity');
+    fireEvent.press(firstMinus);
+    await screen.findByText('× $49.5 = $0.00');
+    fireEvent.press(screen.getAllByLabelText('Decrease quantity')[0]);
+    await screen.findByText('× $49.5 = $0.00');
+    expect(store.getState().user.cartItems.map((line) => line.qty)).toEqual([0, 2]);
+
+    fireEvent.press(screen.getAllByLabelText('Increase quantity')[0]);
+    await screen.findByText('× $49.5 = $49.50');
+
+    fireEvent.press(screen.getAllByLabelText('Remove from cart')[0]);
+    await screen.findByText('× $10.43 = $20.86');
+    expect(screen.getAllByLabelText('Quantity').map((node) => node.props.children)).toEqual([2]);
+  });
+
+  it('QR mode: a guest tapping the QR button is sent to the login screen', () => {
+    renderScreen(storeWith({ user: null }), 'Cards', () => <OfferCard data={{ ...brunch, _id: 17 }} qrCode />, ['Login']);
+    fireEvent.press(screen.getByLabelText('Show QR code'));
+    expect(screen.getByText('opened Login {}')).toBeOnTheScreen();
+    expect(screen.queryByText('Scan to redeem')).toBeNull();
+  });
+});

@@ -1,0 +1,67 @@
+import { cardSizes, cardTitle, lineTotalText, priceLines, quantityAfterMinus } from '../offerCardRules';
+import { couponQrPayload, dealQrPayload } from '../qrPayload';
+import type { AnyRecord } from '../records';
+
+const offer = (fields: Record<string, unknown>) => ({ _id: 1, is_deal: true, ...fields }) as AnyRecord;
+
+describe('card sizes', () => {
+  it.each([
+    ['a 400 point window', 400, 316, 400],
+    ['a 375 point window (each term rounded alone)', 375, 281 + 2 * 8, 375],
+  ])('%s', (_name, width, itemWidth, sliderWidth) => {
+    expect(cardSizes(width)).toMatchObject({ itemWidth, sliderWidth });
+  });
+});
+
+describe('card title', () => {
+  it.each([
+    ['title wins over display_name', { title: 'Half off', display_name: 'Cafe' }, 'HALF OFF'],
+    ['display_name when no title', { display_name: 'Cafe Nord' }, 'CAFE NORD'],
+    ['empty title falls back', { title: '', display_name: 'Cafe' }, 'CAFE'],
+    ['neither: no title', {}, undefined],
+  ])('%s', (_name, fields, expected) => {
+    expect(cardTitle(offer(fields))).toBe(expected);
+  });
+});
+
+describe('price lines of a browsing card', () => {
+  it.each([
+    ['amounts printed as they arrive', { user_cost: 49.5, actual_value: 70 }, { price: '$49.5', was: 'was $70' }],
+    ['numeric texts kept verbatim', { user_cost: '10.43', actual_value: '15.00' }, { price: '$10.43', was: 'was $15.00' }],
+    ['price and priceBefore win', { price: '2 for 1', user_cost: 5, priceBefore: '20', actual_value: 9 }, { price: '$2 for 1', was: 'was $20' }],
+    ['no price fields: no texts', { title: 'Stop' }, {}],
+    ['a cost of 0 is not set', { user_cost: 0 }, {}],
+  ])('%s', (_name, fields, expected) => {
+    expect(priceLines(offer(fields))).toEqual(expected);
+  });
+});
+
+describe('cart line total', () => {
+  it.each([
+    ['exact unit price, two decimals', '10.43', 2, '× $10.43 = $20.86'],
+    ['number price', 4.35, 3, '× $4.35 = $13.05'],
+    ['quantity 0', 10.43, 0, '× $10.43 = $0.00'],
+    ['whole price gains decimals only in the total', 7, 2, '× $7 = $14.00'],
+    ['a non-numeric price shows no total', 'free', 2, '× $free'],
+  ])('%s', (_name, cost, qty, expected) => {
+    expect(lineTotalText(offer({ user_cost: cost }), qty)).toBe(expected);
+  });
+
+  it.each([
+    [1, 0],
+    [0, 0],
+    [3, 2],
+  ])('minus from %i gives %i', (from, to) => expect(quantityAfterMinus(from)).toBe(to));
+});
+
+describe('QR payloads', () => {
+  it.each([
+    ['deal with number ids', dealQrPayload({ _id: 17 }, { id: 5 }), 'deal_17_5'],
+    ['deal with text ids kept as they arrive', dealQrPayload({ _id: '017' }, { id: 'u5' }), 'deal_017_u5'],
+    ['coupon', couponQrPayload({ _id: 3 }, { id: 5 }), 'coupon_3_5'],
+    ['guest: none', dealQrPayload({ _id: 17 }, null), undefined],
+    ['user without id: none', couponQrPayload({ _id: 17 }, { name: 'x' }), undefined],
+  ])('%s', (_name, actual, expected) => {
+    expect(actual).toBe(expected);
+  });
+});

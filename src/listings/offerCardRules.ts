@@ -1,0 +1,55 @@
+import { Dimensions } from 'react-native';
+import { amountValue, isSet } from './recordRules';
+import type { AnyRecord } from './records';
+
+const field = (record: AnyRecord, name: string): unknown => (record as Record<string, unknown>)[name];
+
+/** Side margins of a card, and the carousel's item width, both from the window width. */
+export function cardSizes(windowWidth: number): { sliderWidth: number; itemWidth: number; sideMargin: number } {
+  const sideMargin = Math.round((2 * windowWidth) / 100);
+  return { sliderWidth: windowWidth, itemWidth: Math.round((75 * windowWidth) / 100) + 2 * sideMargin, sideMargin };
+}
+
+// Taken once when the module loads; the carousel sizes itself with them.
+const loaded = cardSizes(Dimensions.get('window').width);
+export const sliderWidth = loaded.sliderWidth;
+export const itemWidth = loaded.itemWidth;
+export const cardSideMargin = loaded.sideMargin;
+
+/** The title in upper case, from `title` or else `display_name`; none when the record has neither. */
+export function cardTitle(record: AnyRecord): string | undefined {
+  const title = isSet(field(record, 'title')) ? field(record, 'title') : field(record, 'display_name');
+  return isSet(title) ? String(title).toUpperCase() : undefined;
+}
+
+export function cardSubLine(record: AnyRecord): string {
+  const description = field(record, 'description');
+  return typeof description === 'string' ? description : '';
+}
+
+/** The price texts of a browsing card, amounts printed exactly as they arrive. */
+export function priceLines(record: AnyRecord): { price?: string; was?: string } {
+  const price = isSet(field(record, 'price')) ? field(record, 'price') : field(record, 'user_cost');
+  const before = isSet(field(record, 'priceBefore')) ? field(record, 'priceBefore') : field(record, 'actual_value');
+  return {
+    ...(isSet(price) ? { price: `$${String(price)}` } : {}),
+    ...(isSet(before) ? { was: `was $${String(before)}` } : {}),
+  };
+}
+
+/**
+ * "× $<unit> = $<total>": the unit price as it arrives, the total as money with two decimals.
+ * A price that is not a number shows no total rather than "NaN".
+ */
+export function lineTotalText(record: AnyRecord, qty: number): string {
+  const cost = field(record, 'user_cost');
+  const unitText = cost === undefined || cost === null ? '' : String(cost);
+  const unit = amountValue(cost as number | string | undefined);
+  if (!Number.isFinite(unit)) return `× $${unitText}`;
+  const total = Math.round(unit * qty * 100) / 100;
+  return `× $${unitText} = $${total.toFixed(2)}`;
+}
+
+/** The quantity after a tap on minus: never below 0. */
+export const quantityAfterMinus = (qty: number): number => (qty > 0 ? qty - 1 : 0);
+export const quantityAfterPlus = (qty: number): number => qty + 1;
