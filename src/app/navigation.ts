@@ -46,14 +46,14 @@ export function navigateFrom(navigation: AnyNavigation, name: string, params?: o
     navigation.dispatch(step(plan.step));
   } else if (plan.kind === 'other-tab' && tabNavigation) {
     if (plan.step === 'build') {
-      tabNavigation.dispatch(CommonActions.navigate({ name: plan.stack, params: { screen: name, params, initial: false } }));
+      tabNavigation.dispatch(CommonActions.navigate(plan.stack, { screen: name, params, initial: false }));
     } else {
       const key = keys[plan.stack];
       if (key) tabNavigation.dispatch({ ...step(plan.step), target: key });
-      tabNavigation.dispatch(CommonActions.navigate({ name: plan.stack }));
+      tabNavigation.dispatch(CommonActions.navigate(plan.stack));
     }
   } else {
-    navigation.dispatch(CommonActions.navigate({ name, params }));
+    navigation.dispatch(CommonActions.navigate(name, params));
   }
 }
 

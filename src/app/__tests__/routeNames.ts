@@ -1,0 +1,3 @@
+import { tabs } from '../routes';
+
+export const routeNames = [...new Set(tabs.flatMap((tab) => tab.routes))];
