@@ -1,0 +1,90 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import type { Locator, Page } from 'playwright-core';
+import { openAppPastIntroduction, shoot, startWorld, type World } from './harness';
+
+let world: World;
+before(async () => {
+  world = await startWorld();
+});
+after(async () => world?.close());
+
+// On the river porch of The Oyster Lantern.
+const atTheOysterLantern = { latitude: 32.081613, longitude: -81.088977 };
+
+/** The one element of a kind on the screen in front: other tabs keep theirs in the page, out of sight. */
+async function visible(locator: Locator): Promise<Locator> {
+  for (let attempt = 0; attempt < 100; attempt += 1) {
+    const count = await locator.count();
+    for (let i = 0; i < count; i += 1) if (await locator.nth(i).isVisible()) return locator.nth(i);
+    await new Promise((done) => setTimeout(done, 200));
+  }
+  throw new Error(`nothing visible for ${locator.toString()}`);
+}
+
+const tab = (page: Page, name: string) => page.getByRole('tab', { name }).or(page.getByLabel(name, { exact: true })).first();
+
+/** Scrolls the list that holds the card down to its end. */
+async function scrollToEnd(page: Page, card: Locator) {
+  await card.evaluate((element) => {
+    let node: HTMLElement | null = element as HTMLElement;
+    while (node && !(node.scrollHeight > node.clientHeight + 1 && getComputedStyle(node).overflowY !== 'visible')) node = node.parentElement;
+    node?.setAttribute('data-scrolled-list', 'yes');
+  });
+  for (let step = 0; step < 80; step += 1) {
+    const atEnd = await page.evaluate(() => {
+      const node = document.querySelector<HTMLElement>('[data-scrolled-list]');
+      if (!node) return true;
+      node.scrollTop += 3 * node.clientHeight;
+      return node.scrollTop + node.clientHeight >= node.scrollHeight - 1;
+    });
+    await page.waitForTimeout(150);
+    if (atEnd) break;
+  }
+}
+
+test('Nearby centres on the position and its list starts with the nearest entries', async () => {
+  const page = await world.newPage({ geolocation: atTheOysterLantern });
+  await openAppPastIntroduction(page);
+  await tab(page, 'Nearby').click();
+  await page.waitForTimeout(5000);
+  await shoot(page, 'lists-1-nearby-map');
+
+  await (await visible(page.getByLabel('List', { exact: true }))).click();
+  const nearest = await visible(page.getByLabel('THE OYSTER LANTERN', { exact: true }));
+  await shoot(page, 'lists-2-nearby-list');
+  const box = await nearest.boundingBox();
+  assert.ok(box && box.y < 200, `the nearest listing heads the list (at ${box?.y})`);
+
+  // A heart on its card puts it on the Saved map and in the favourites list.
+  await (await visible(nearest.getByLabel('Add to favourites'))).click();
+  await visible(nearest.getByLabel('Remove from favourites'));
+  await tab(page, 'Saved').click();
+  await page.waitForTimeout(3000);
+  await shoot(page, 'lists-3-saved-map');
+  await (await visible(page.getByLabel('List', { exact: true }))).click();
+  await visible(page.getByLabel('THE OYSTER LANTERN', { exact: true }));
+  await shoot(page, 'lists-4-saved-list');
+  const stored = JSON.parse((await page.evaluate(() => window.localStorage.getItem('root'))) ?? '{}') as { session?: { faves?: { _id?: unknown }[] } };
+  assert.deepEqual(stored.session?.faves?.map((fave) => fave._id), [104]);
+});
+
+test('the list from Home ends with the fifteen stops, and a stop opens on the detail screen', async () => {
+  const page = await world.newPage();
+  await openAppPastIntroduction(page);
+  await (await visible(page.getByLabel('List', { exact: true }))).click();
+  const first = await visible(page.getByLabel('TIDEWATER TROLLEY TOURS', { exact: true }));
+  await shoot(page, 'lists-5-home-list');
+  await scrollToEnd(page, first);
+  const last = await visible(page.getByLabel('TROLLEY STOP 15', { exact: true }));
+  await visible(page.getByLabel('TROLLEY STOP 14', { exact: true }));
+  await shoot(page, 'lists-6-home-list-end');
+  const box15 = await last.boundingBox();
+  const box14 = await (await visible(page.getByLabel('TROLLEY STOP 14', { exact: true }))).boundingBox();
+  assert.ok(box14 && box15 && box14.y < box15.y, 'stop 14 comes before stop 15');
+
+  await last.click();
+  await page.waitForTimeout(1500);
+  await shoot(page, 'lists-7-stop-detail');
+  await visible(page.getByText('Trolley Stop 15', { exact: true }));
+});

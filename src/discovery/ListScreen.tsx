@@ -1,0 +1,71 @@
+import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { Dimensions, FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { useAppNavigation, useRouteParams } from '../app/navigation';
+import { OfferCard } from '../listings/OfferCard';
+import type { AnyRecord } from '../listings/records';
+import { alerts } from '../platform/alerts';
+import { dataSelector, favesSelector, filtersSelector, searchSelector } from '../store/sessionSelectors';
+import { useSelector } from '../store/useStore';
+import { Colors } from '../theme';
+import { FilterChipRow } from './FilterChipRow';
+import { chooseEntries, entryKey } from './listEntries';
+import { LOCATION_ALERT_TEXT } from './nearbyPosition';
+import { SearchBar } from './SearchBar';
+
+// Every card has the same height (23% of the window) and 18 points below it, so rows can be placed without measuring.
+const rowHeight = Math.round(0.23 * Dimensions.get('window').height) + 18;
+
+const renderEntry: ListRenderItem<AnyRecord> = ({ item, index }) => <OfferCard data={item} even={(index + 1) % 2 === 0} />;
+const getItemLayout = (_entries: ArrayLike<AnyRecord> | null | undefined, index: number) => ({ length: rowHeight, offset: rowHeight * index, index });
+
+/** Every listing, offer and stop as cards: everything from Home, nearest first from Nearby, the favourites from Saved. */
+export function ListScreen() {
+  const navigation = useAppNavigation();
+  const { faves, isNearby, coords } = useRouteParams<'List'>();
+  const data = useSelector(dataSelector);
+  const favourites = useSelector(favesSelector);
+  const filters = useSelector(filtersSelector);
+  const search = useSelector(searchSelector);
+
+  const { entries, locationMissing } = useMemo(
+    () => chooseEntries({ data, favourites, filters, search, faves, isNearby, coords }),
+    [data, favourites, filters, search, faves, isNearby, coords],
+  );
+
+  // Once per opening of the list, not on every redraw.
+  const alerted = useRef(false);
+  useEffect(() => {
+    if (!locationMissing || alerted.current) return;
+    alerted.current = true;
+    alerts.show({ message: LOCATION_ALERT_TEXT });
+  }, [locationMissing]);
+
+  const showProfile = useCallback(() => navigation.navigate('Profile'), [navigation]);
+  const toggleMap = useCallback(() => navigation.goBack(), [navigation]);
+
+  return (
+    <View style={styles.screen}>
+      <SearchBar style={styles.bar} onLeftPress={showProfile} onRightPress={toggleMap} rightIcon="ios-map" />
+      {faves ? null : <FilterChipRow />}
+      <FlatList
+        style={faves ? styles.belowBar : styles.belowChips}
+        data={entries}
+        renderItem={renderEntry}
+        keyExtractor={entryKey}
+        getItemLayout={getItemLayout}
+        initialNumToRender={6}
+        maxToRenderPerBatch={8}
+        windowSize={7}
+        removeClippedSubviews
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.white },
+  bar: { backgroundColor: Colors.white },
+  // The bar (110) and the chip row (45 from 105) lie over the top of the screen.
+  belowBar: { flex: 1, marginTop: 110 },
+  belowChips: { flex: 1, marginTop: 150 },
+});

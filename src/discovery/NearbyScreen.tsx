@@ -1,0 +1,83 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useAppNavigation } from '../app/navigation';
+import { alerts } from '../platform/alerts';
+import { location } from '../platform/location';
+import { PoiMap } from '../platform/PoiMap';
+import { getData } from '../store/operations';
+import { dataSelector, filtersSelector, searchSelector, userSelector } from '../store/sessionSelectors';
+import { useSelector, useSend, useStore } from '../store/useStore';
+import { FilterChipRow } from './FilterChipRow';
+import { ListingCarousel } from './ListingCarousel';
+import { applyLocation, DEFAULT_CENTER, LOCATION_ALERT_TEXT, POSITION_REFRESH_MS, START_ZOOM, type NearbyView } from './nearbyPosition';
+import { buildPoiFeatures, choosePoiFeatures, featureCollection, preparePoiFeatures, type PoiFeature } from './poiFeatures';
+import { SearchBar } from './SearchBar';
+
+const startView: NearbyView<PoiFeature> = { coords: DEFAULT_CENTER, zoomLevel: START_ZOOM, alertShown: false, features: [] };
+
+/** The map turned to the user's position: refreshed every 3 s, listings nearest first. */
+export function NearbyScreen() {
+  const navigation = useAppNavigation();
+  const store = useStore();
+  const send = useSend();
+  const user = useSelector(userSelector);
+  const filters = useSelector(filtersSelector);
+  const search = useSelector(searchSelector);
+  // Position replies arrive out of step with drawing; each is applied to the latest view.
+  const viewRef = useRef(startView);
+  const [view, setView] = useState(startView);
+  const email = useRef(user?.email ?? '');
+
+  useEffect(() => {
+    let alive = true;
+    let timer: ReturnType<typeof setInterval> | undefined;
+    const updateCurrentLocation = async () => {
+      const result = await location.currentPosition();
+      if (!alive) return;
+      const step = applyLocation(viewRef.current, result);
+      if (step.view === viewRef.current) return;
+      viewRef.current = step.view;
+      setView(step.view);
+      if (step.showAlert) alerts.show({ message: LOCATION_ALERT_TEXT });
+    };
+    const getPOIs = () => {
+      viewRef.current = { ...viewRef.current, features: buildPoiFeatures(dataSelector(store.getState())?.listings) };
+      setView(viewRef.current);
+    };
+    void (async () => {
+      await send(getData(email.current));
+      if (!alive) return;
+      getPOIs();
+      void updateCurrentLocation();
+      timer = setInterval(() => void updateCurrentLocation(), POSITION_REFRESH_MS);
+    })();
+    return () => {
+      alive = false;
+      if (timer !== undefined) clearInterval(timer);
+    };
+  }, [send, store]);
+
+  const prepared = useMemo(() => preparePoiFeatures(view.features), [view.features]);
+  const poiData = useMemo(() => featureCollection(choosePoiFeatures(prepared, filters, search)), [prepared, filters, search]);
+
+  const onPOIPress = useCallback(
+    (feature: PoiFeature) => {
+      const item = feature.properties?.item;
+      if (item) navigation.navigate('ListingDetail', { data: item });
+    },
+    [navigation],
+  );
+  const showProfile = useCallback(() => navigation.navigate('Profile'), [navigation]);
+  const toggleList = useCallback(() => navigation.navigate('List', { isNearby: true, coords: viewRef.current.coords }), [navigation]);
+
+  return (
+    <View style={styles.screen}>
+      <PoiMap features={poiData} centre={view.coords} zoomLevel={view.zoomLevel} onFeaturePress={onPOIPress} showsUserLocation />
+      <SearchBar onLeftPress={showProfile} onRightPress={toggleList} />
+      <FilterChipRow />
+      <ListingCarousel stickyBottom />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ screen: { flex: 1 } });

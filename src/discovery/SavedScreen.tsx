@@ -1,0 +1,41 @@
+import { useCallback, useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useAppNavigation } from '../app/navigation';
+import { PoiMap } from '../platform/PoiMap';
+import { favesSelector, searchSelector } from '../store/sessionSelectors';
+import { useSelector } from '../store/useStore';
+import { choosePoiFeatures, featureCollection, preparePoiFeatures, type PoiFeature } from './poiFeatures';
+import { buildSavedFeatures } from './savedFeatures';
+import { SearchBar } from './SearchBar';
+import { DEFAULT_CENTER, START_ZOOM } from './nearbyPosition';
+
+const noFilters: string[] = [];
+
+/** The favourites on the map, narrowed by the search text only. */
+export function SavedScreen() {
+  const navigation = useAppNavigation();
+  const favourites = useSelector(favesSelector);
+  const search = useSelector(searchSelector);
+
+  const prepared = useMemo(() => preparePoiFeatures(buildSavedFeatures(favourites)), [favourites]);
+  const poiData = useMemo(() => featureCollection(choosePoiFeatures(prepared, noFilters, search)), [prepared, search]);
+
+  const onPOIPress = useCallback(
+    (feature: PoiFeature) => {
+      const item = feature.properties?.item;
+      if (item) navigation.navigate('ListingDetail', { data: item });
+    },
+    [navigation],
+  );
+  const showProfile = useCallback(() => navigation.navigate('Profile'), [navigation]);
+  const toggleList = useCallback(() => navigation.navigate('List', { faves: true }), [navigation]);
+
+  return (
+    <View style={styles.screen}>
+      <PoiMap features={poiData} centre={DEFAULT_CENTER} zoomLevel={START_ZOOM} onFeaturePress={onPOIPress} showsUserLocation />
+      <SearchBar onLeftPress={showProfile} onRightPress={toggleList} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ screen: { flex: 1 } });

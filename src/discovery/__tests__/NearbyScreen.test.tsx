@@ -1,0 +1,127 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text, View } from 'react-native';
+import type { LocationResult } from '../../platform/locationTypes';
+import type { PoiMapProps } from '../../platform/poiMapTypes';
+import { useRouteParams } from '../../app/navigation';
+import { createStore } from '../../store/createStore';
+import { rootRule } from '../../store/rootRule';
+import { StoreContext } from '../../store/useStore';
+import { NearbyScreen } from '../NearbyScreen';
+
+const mockCurrentPosition = jest.fn<Promise<LocationResult>, []>();
+const mockShowAlert = jest.fn();
+const mockPayload = {
+  deals: [],
+  listings: [
+    { _id: 1, display_name: 'Far Inn', category: { category_name: 'hotels' }, location: '32.10,-81.10' },
+    { _id: 2, display_name: 'Near Cafe', category: { category_name: 'restaurants' }, location: '32.0801,-81.0901' },
+  ],
+};
+
+jest.mock('../../platform/location', () => ({ location: { currentPosition: () => mockCurrentPosition() } }));
+jest.mock('../../platform/alerts', () => ({ alerts: { show: (request: unknown) => mockShowAlert(request) } }));
+jest.mock('../../api/backendApi', () => ({
+  BackendApi: {
+    getData: async () => mockPayload,
+    setSearch: async (search: string) => ({ search }),
+    addToFilters: async (item: string) => ({ item }),
+    addToFaves: async (item: unknown) => ({ item }),
+  },
+}));
+// The map shows what it was given as text: centre, zoom and the features in order.
+jest.mock('../../platform/PoiMap', () => {
+  const { Text: MapText } = jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    PoiMap: ({ features, centre, zoomLevel }: PoiMapProps) => (
+      <MapText>{`centre ${centre.join(',')} zoom ${zoomLevel} shows ${features.features.map((feature) => feature.id).join(',')}`}</MapText>
+    ),
+  };
+});
+jest.mock('../ListingCarousel', () => ({ ListingCarousel: () => null }));
+
+const Stack = createNativeStackNavigator();
+
+function ListProbe() {
+  const params = useRouteParams<'List'>();
+  return (
+    <View>
+      <Text>{`list ${JSON.stringify(params)}`}</Text>
+    </View>
+  );
+}
+
+const position = (latitude: number, longitude: number): LocationResult => ({ kind: 'position', latitude, longitude });
+const refused: LocationResult = { kind: 'failure', failure: 'refused' };
+
+async function openNearby() {
+  render(
+    <StoreContext.Provider value={createStore(rootRule)}>
+      <NavigationContainer>
+        <Stack.Navigator>
+          <Stack.Screen name="Nearby" component={NearbyScreen} />
+          <Stack.Screen name="List" component={ListProbe} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </StoreContext.Provider>,
+  );
+  await act(async () => {});
+}
+
+const tick = () => act(async () => void jest.advanceTimersByTime(3000));
+const map = () => screen.getByText(/^centre /).props.children as string;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  mockCurrentPosition.mockReset();
+  mockShowAlert.mockReset();
+});
+afterEach(() => jest.useRealTimers());
+
+describe('the Nearby screen and the position', () => {
+  it('starts at the city centre, then centres on the first position at zoom 16 with the nearest listing first', async () => {
+    let answer: (result: LocationResult) => void = () => undefined;
+    mockCurrentPosition.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    await openNearby();
+    expect(map()).toBe('centre -81.0912,32.0809 zoom 13 shows 1,2');
+    await act(async () => answer(position(32.08, -81.09)));
+    expect(map()).toBe('centre -81.09,32.08 zoom 16 shows 2,1');
+  });
+
+  it('ignores a position at latitude 0 and asks again every 3000 ms', async () => {
+    mockCurrentPosition.mockResolvedValueOnce(position(0, -81.09)).mockResolvedValueOnce(position(32.1, -81.1));
+    await openNearby();
+    expect(map()).toBe('centre -81.0912,32.0809 zoom 13 shows 1,2');
+    await tick();
+    expect(mockCurrentPosition).toHaveBeenCalledTimes(2);
+    expect(map()).toBe('centre -81.1,32.1 zoom 16 shows 1,2');
+  });
+
+  it('shows the location alert once however often the position fails', async () => {
+    mockCurrentPosition.mockResolvedValue(refused);
+    await openNearby();
+    await tick();
+    await tick();
+    expect(mockCurrentPosition).toHaveBeenCalledTimes(3);
+    expect(mockShowAlert).toHaveBeenCalledTimes(1);
+    expect(mockShowAlert).toHaveBeenCalledWith({ message: 'To use this feature, please enable location services.' });
+    expect(map()).toBe('centre -81.0912,32.0809 zoom 13 shows 1,2');
+  });
+
+  it('opens the list in its nearby mode from the last position', async () => {
+    mockCurrentPosition.mockResolvedValue(position(32.08, -81.09));
+    await openNearby();
+    fireEvent.press(screen.getByLabelText('List'));
+    await act(async () => {});
+    expect(screen.getByText('list {"isNearby":true,"coords":[-81.09,32.08]}')).toBeTruthy();
+  });
+
+  it('stops asking for the position once the screen is gone', async () => {
+    mockCurrentPosition.mockResolvedValue(refused);
+    await openNearby();
+    screen.unmount();
+    await tick();
+    expect(mockCurrentPosition).toHaveBeenCalledTimes(1);
+  });
+});
