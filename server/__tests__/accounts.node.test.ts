@@ -1,0 +1,108 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { accountTexts } from '../src/accounts/accountRules';
+import { demo, getJson, newestMailTo, postJson, startServer, type LoginReply, type MessageReply, type RunningServer } from './helpers/testServer';
+
+let server: RunningServer;
+before(async () => {
+  server = await startServer();
+});
+after(() => server.close());
+
+const login = (email: string, password: string) => postJson<LoginReply>(server.base, '/api/login', { login: email, pw: password });
+
+describe('registration and activation', () => {
+  it('refuses login until the outbox link is opened, then logs in; the link works once', async () => {
+    const email = 'ada.rider+trolley@example.test';
+    const registered = await postJson<MessageReply>(server.base, '/api/register', { name: 'Ada Rider', email, password: 'riverside1' });
+    assert.equal(registered.status, 200);
+    assert.equal(registered.body.message, accountTexts.registerDone);
+
+    assert.deepEqual((await login(email, 'riverside1')).body, { data: { success: false, message: accountTexts.loginNotActivated } });
+
+    const mail = await newestMailTo(server.base, email);
+    assert.ok(mail, 'an activation mail is in the outbox');
+    assert.match(mail.link, new RegExp(`^${server.base}/activate\\?token=`));
+    assert.equal((await fetch(mail.link)).status, 200);
+    assert.equal((await fetch(mail.link)).status, 400, 'a used link does not work again');
+
+    const { body } = await login(email, 'riverside1');
+    assert.equal(body.data.success, true);
+    assert.equal(body.data.user?.name, 'Ada Rider');
+    assert.equal(body.data.user?.email, email);
+    assert.equal(typeof body.data.user?.id, 'number');
+  });
+
+  it('answers 409 for an address that is taken, in any letter case', async () => {
+    const reply = await postJson<MessageReply>(server.base, '/api/register', { name: 'Someone', email: ' Demo@Orvicane.TEST ', password: 'whatever12' });
+    assert.equal(reply.status, 409);
+    assert.equal(reply.body.message, accountTexts.registerTaken);
+  });
+
+  for (const [name, body, message] of [
+    ['empty name', { name: ' ', email: 'x@example.test', password: 'riverside1' }, accountTexts.registerNameMissing],
+    ['malformed address', { name: 'X', email: 'not-an-address', password: 'riverside1' }, accountTexts.emailInvalid],
+    ['short password', { name: 'X', email: 'short@example.test', password: 'abc' }, accountTexts.passwordShort],
+  ] as const) {
+    it(`refuses a registration with ${name}, sending no mail`, async () => {
+      const reply = await postJson<MessageReply>(server.base, '/api/register', body);
+      assert.equal(reply.status, 400);
+      assert.equal(reply.body.message, message);
+      assert.equal(await newestMailTo(server.base, body.email), undefined);
+    });
+  }
+});
+
+describe('login refusals', () => {
+  for (const [name, email, password, message] of [
+    ['wrong password', demo.email, 'demo12345', accountTexts.loginWrong],
+    ['unknown address, same text', 'nobody@example.test', demo.password, accountTexts.loginWrong],
+    ['empty password', demo.email, '', accountTexts.loginMissing],
+  ] as const) {
+    it(name, async () => {
+      const { status, body } = await login(email, password);
+      assert.equal(status, 200);
+      assert.deepEqual(body, { data: { success: false, message } });
+    });
+  }
+
+  it('accepts the demo account with its address in another letter case', async () => {
+    assert.equal((await login('DEMO@orvicane.test', demo.password)).body.data.success, true);
+  });
+});
+
+describe('password reset', () => {
+  it('gives the same answer for known and unknown addresses, mailing only the known one', async () => {
+    const known = await postJson<MessageReply>(server.base, '/api/resetpassword', { email: 'demo@orvicane.test' });
+    const unknown = await postJson<MessageReply>(server.base, '/api/resetpassword', { email: 'ghost@example.test' });
+    assert.deepEqual([known.status, known.body], [unknown.status, unknown.body]);
+    assert.equal(await newestMailTo(server.base, 'ghost@example.test'), undefined);
+    assert.ok(await newestMailTo(server.base, demo.email));
+  });
+
+  it('sets a new password through the mailed link, once', async () => {
+    const email = 'reset.me@example.test';
+    await postJson(server.base, '/api/register', { name: 'Reset Me', email, password: 'original1' });
+    await postJson(server.base, '/api/resetpassword', { email });
+    const mail = await newestMailTo(server.base, email);
+    assert.match(mail!.subject, /new password/);
+    assert.equal((await fetch(mail!.link)).status, 200);
+
+    const submit = (password: string, confirm: string) =>
+      fetch(mail!.link, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams({ password, confirm }) });
+    assert.equal((await submit('brandnew99', 'different9')).status, 400, 'mismatched passwords are refused');
+    assert.equal((await submit('brandnew99', 'brandnew99')).status, 200);
+    assert.equal((await submit('another999', 'another999')).status, 400, 'the link works once');
+
+    // The mail proved the address, so the account is active too.
+    assert.equal((await login(email, 'brandnew99')).body.data.success, true);
+    assert.equal((await login(email, 'original1')).body.data.message, accountTexts.loginWrong);
+  });
+});
+
+it('the outbox page lists mails newest first with their links', async () => {
+  const page = await (await fetch(`${server.base}/outbox`)).text();
+  const { body } = await getJson<{ mails: Array<{ link: string }> }>(server.base, '/outbox.json');
+  assert.ok(body.mails.length >= 2);
+  assert.ok(page.indexOf(body.mails[0].link) < page.indexOf(body.mails[1].link));
+});

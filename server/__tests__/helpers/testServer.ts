@@ -1,0 +1,72 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { buildServer } from '../../src/app';
+import type { DataPayload, OfferRecord } from '../../src/catalog/records';
+
+export interface RunningServer {
+  base: string;
+  dbFile: string;
+  close(): Promise<void>;
+}
+
+/** A real server on a fresh, seeded database in a temporary folder, on a free port. */
+export async function startServer(): Promise<RunningServer> {
+  const folder = mkdtempSync(join(tmpdir(), 'orvicane-server-'));
+  const dbFile = join(folder, 'test.sqlite');
+  const app = await buildServer({ dbFile });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const address = app.server.address();
+  if (address === null || typeof address === 'string') throw new Error('server has no port');
+  return {
+    base: `http://127.0.0.1:${address.port}`,
+    dbFile,
+    async close() {
+      await app.close();
+      rmSync(folder, { recursive: true, force: true });
+    },
+  };
+}
+
+export interface JsonReply<T> {
+  status: number;
+  body: T;
+}
+
+/** Reply shapes as the tests read them. */
+export type MessageReply = { message: string };
+export type LoginReply = { data: { success: boolean; message?: string; user?: { id: number; name: string; email: string } } };
+export type DataReply = { data: { data: DataPayload } };
+export type MyDealsReply = { data: { data: Array<{ product: OfferRecord; qty_ordered: number; qty_redeemed: number }> } };
+export type OrderReply = { data: { success: boolean; message: string | { receipt_url: string } } };
+
+export async function postJson<T>(base: string, path: string, body: unknown): Promise<JsonReply<T>> {
+  const response = await fetch(`${base}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  return { status: response.status, body: (await response.json()) as T };
+}
+
+export async function getJson<T>(base: string, path: string): Promise<JsonReply<T>> {
+  const response = await fetch(`${base}${path}`);
+  return { status: response.status, body: (await response.json()) as T };
+}
+
+export const demo = { email: 'demo@orvicane.test', password: 'demo1234' };
+
+export async function newestMailTo(base: string, address: string): Promise<{ subject: string; link: string } | undefined> {
+  const { body } = await getJson<{ mails: Array<{ to: string; subject: string; link: string }> }>(base, '/outbox.json');
+  return body.mails.find((mail) => mail.to === address);
+}
+
+/** Registers, activates through the outbox link, logs in; the user's id. */
+export async function activeUser(base: string, email: string, password = 'riverside1'): Promise<number> {
+  await postJson(base, '/api/register', { name: 'Ada Rider', email, password });
+  const mail = await newestMailTo(base, email);
+  await fetch(mail!.link);
+  const login = await postJson<LoginReply>(base, '/api/login', { login: email, pw: password });
+  return login.body.data.user!.id;
+}
+
+export async function cardToken(base: string, number: string): Promise<string> {
+  const reply = await postJson<{ id: string }>(base, '/payments/tokens', { number, exp_month: 12, exp_year: new Date().getFullYear() + 2, cvc: '123', name: 'Ada Rider', address_line1: '1 Bay Street', address_city: 'Tidewater', address_state: 'GA', address_zip: '31401', address_country: 'US' });
+  return reply.body.id;
+}

@@ -1,0 +1,112 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import type { OfferRecord } from '../src/catalog/records';
+import { orderTexts } from '../src/orders/orderRules';
+import { activeUser, cardToken, getJson, postJson, startServer, type DataReply, type MessageReply, type MyDealsReply, type OrderReply, type RunningServer } from './helpers/testServer';
+
+const accepted = '4242424242424242';
+const declined = '4000000000000002';
+
+let server: RunningServer;
+let deals: Map<number | string, OfferRecord>;
+before(async () => {
+  server = await startServer();
+  const payload = (await getJson<DataReply>(server.base, '/api/data')).body.data.data;
+  deals = new Map(payload.deals.map((deal) => [deal._id, deal]));
+});
+after(() => server.close());
+
+/** The order body exactly as the app builds it: whole records, selectedQty, 100 × total unrounded. */
+function appOrder(lines: Array<[OfferRecord, number]>, customer: number, token: string) {
+  const products = lines.map(([deal, quantity]) => ({ ...deal, selectedQty: quantity }));
+  const total = lines.reduce((sum, [deal, quantity]) => sum + Number.parseFloat(String(deal.user_cost)) * quantity, 0);
+  return { products, customer, stripe_amount: 100 * total, token };
+}
+
+const order = (body: unknown) => postJson<OrderReply>(server.base, '/api/createmultiorder', body);
+const wallet = async (userId: number) => (await getJson<MyDealsReply>(server.base, `/api/mydeals?userid=${userId}`)).body.data.data;
+
+describe('an accepted order', () => {
+  it('is charged at the server’s prices, shows on its receipt and fills the wallet', async () => {
+    const userId = await activeUser(server.base, 'buyer@example.test');
+    // 4.35 + "12.75" comes to 1710.0000000000002 hundredths in double precision.
+    const body = appOrder([[deals.get(18)!, 1], [deals.get(27)!, 1], [deals.get(16)!, 0]], userId, await cardToken(server.base, accepted));
+    assert.notEqual(body.stripe_amount, 1710);
+
+    const reply = await order(body);
+    assert.equal(reply.body.data.success, true, JSON.stringify(reply.body));
+    const receiptUrl = (reply.body.data.message as { receipt_url: string }).receipt_url;
+    assert.match(receiptUrl, new RegExp(`^${server.base}/receipts/rcpt_`));
+
+    const receipt = await (await fetch(receiptUrl)).text();
+    assert.match(receipt, /Box of Twelve Pralines/);
+    assert.match(receipt, /House &amp; Garden Tour/);
+    assert.doesNotMatch(receipt, /All-Day Trolley Pass/, 'a line of quantity 0 is not ordered');
+    assert.match(receipt, /\$17\.10/);
+
+    const bought = await wallet(userId);
+    assert.deepEqual(
+      bought.map((entry) => [entry.product._id, entry.qty_ordered, entry.qty_redeemed]),
+      [[18, 1, 0], [27, 1, 0]],
+    );
+    assert.equal(bought[0].product.listing?.display_name, 'Pralines & Pecans');
+  });
+
+  it('sent twice with the same token is placed once', async () => {
+    const userId = await activeUser(server.base, 'twice@example.test');
+    const body = appOrder([[deals.get(19)!, 1]], userId, await cardToken(server.base, accepted));
+    assert.equal((await order(body)).body.data.success, true);
+    assert.deepEqual((await order(body)).body.data, { success: false, message: orderTexts.usedToken });
+    assert.deepEqual((await wallet(userId)).map((entry) => entry.qty_ordered), [1]);
+  });
+});
+
+describe('a refused order creates nothing', () => {
+  const cases: Array<[string, (userId: number, token: string) => unknown, string]> = [
+    ['prices lowered by the client', (userId, token) => appOrder([[{ ...deals.get(17)!, user_cost: '0.01' }, 1]], userId, token), orderTexts.amountMismatch],
+    ['amount one dollar short', (userId, token) => ({ ...appOrder([[deals.get(17)!, 1]], userId, token), stripe_amount: 943 }), orderTexts.amountMismatch],
+    ['amount null', (userId, token) => ({ ...appOrder([[deals.get(17)!, 1]], userId, token), stripe_amount: null }), orderTexts.amountMismatch],
+    ['unknown customer', (_userId, token) => appOrder([[deals.get(17)!, 1]], 99_999, token), orderTexts.unknownCustomer],
+    ['deal that does not exist', (userId, token) => appOrder([[{ ...deals.get(17)!, _id: 9999 }, 1]], userId, token), orderTexts.unknownOffer],
+    ['only lines of quantity 0', (userId, token) => appOrder([[deals.get(17)!, 0]], userId, token), orderTexts.empty],
+    ['token never issued', (userId) => appOrder([[deals.get(17)!, 1]], userId, 'tok_000000000000000000000000'), orderTexts.unknownToken],
+  ];
+  for (const [name, build, message] of cases) {
+    it(name, async () => {
+      const userId = await activeUser(server.base, `${name.replace(/\W+/g, '-')}@example.test`);
+      const reply = await order(build(userId, await cardToken(server.base, accepted)));
+      assert.deepEqual(reply.body.data, { success: false, message });
+      assert.deepEqual(await wallet(userId), []);
+    });
+  }
+
+  it('paid with a card that the payment service refuses', async () => {
+    const userId = await activeUser(server.base, 'declined@example.test');
+    const reply = await order(appOrder([[deals.get(17)!, 1]], userId, await cardToken(server.base, declined)));
+    assert.deepEqual(reply.body.data, { success: false, message: 'Your card was declined.' });
+    assert.deepEqual(await wallet(userId), []);
+  });
+});
+
+describe('POST /payments/tokens', () => {
+  const year = new Date().getFullYear();
+  for (const [name, card] of [
+    ['a number that fails the check digit', { number: '4242424242424241', exp_month: 12, exp_year: year + 1, cvc: '123' }],
+    ['letters in the number', { number: '4242abcd42424242', exp_month: 12, exp_year: year + 1, cvc: '123' }],
+    ['an expiry in the past', { number: accepted, exp_month: 1, exp_year: year - 1, cvc: '123' }],
+    ['month 13', { number: accepted, exp_month: 13, exp_year: year + 1, cvc: '123' }],
+    ['a two-digit security code', { number: accepted, exp_month: 12, exp_year: year + 1, cvc: '12' }],
+  ] as const) {
+    it(`refuses ${name} with 400`, async () => {
+      const reply = await postJson<MessageReply>(server.base, '/payments/tokens', card);
+      assert.equal(reply.status, 400);
+      assert.equal(typeof reply.body.message, 'string');
+    });
+  }
+
+  it('issues a token for a test card, with a two-digit year and spaces in the number', async () => {
+    const reply = await postJson<{ id: string }>(server.base, '/payments/tokens', { number: '4242 4242 4242 4242', exp_month: '04', exp_year: String((year + 3) % 100), cvc: '321' });
+    assert.equal(reply.status, 200);
+    assert.match(reply.body.id, /^tok_[0-9a-f]{24}$/);
+  });
+});

@@ -1,0 +1,64 @@
+import type { FastifyInstance } from 'fastify';
+import { html, sendPage } from '../pages/html';
+import { minimumPasswordLength } from './accountRules';
+import type { AccountStore } from './accountStore';
+import { hashPassword } from './passwords';
+
+/** The pages that the links in our mails open. */
+
+type TokenQuery = { Querystring: { token?: string } };
+type ResetForm = TokenQuery & { Body: { password?: string; confirm?: string } };
+
+const tokenQuery = { type: 'object', properties: { token: { type: 'string', maxLength: 200 } } } as const;
+
+function resetForm(token: string, problem?: string) {
+  return html`<div class="card"><h1>Choose a new password</h1>
+${problem ? html`<p class="refused">${problem}</p>` : ''}
+<form method="post" action="/reset-password?token=${encodeURIComponent(token)}">
+<label>New password<input type="password" name="password" minlength="${minimumPasswordLength}" autocomplete="new-password" required></label>
+<label>Repeat it<input type="password" name="confirm" minlength="${minimumPasswordLength}" autocomplete="new-password" required></label>
+<button type="submit">Set password</button></form></div>`;
+}
+
+const linkGone = html`<div class="card"><h1>This link does not work any more</h1>
+<p>It was used already, or it has expired. Ask for a new one in the app.</p></div>`;
+
+export function registerAccountPages(app: FastifyInstance, accounts: AccountStore): void {
+  app.get<TokenQuery>('/activate', { schema: { querystring: tokenQuery } }, async (request, reply) => {
+    const userId = accounts.spendToken(request.query.token ?? '', 'activate');
+    if (userId === undefined) return sendPage(reply, 400, 'Activation', linkGone);
+    accounts.activate(userId);
+    return sendPage(reply, 200, 'Account activated', html`<div class="card"><h1 class="ok">Your account is active</h1><p>You can log in in the app now.</p></div>`);
+  });
+
+  app.get<TokenQuery>('/reset-password', { schema: { querystring: tokenQuery } }, async (request, reply) => {
+    const token = request.query.token ?? '';
+    if (accounts.peekToken(token, 'reset') === undefined) return sendPage(reply, 400, 'New password', linkGone);
+    return sendPage(reply, 200, 'New password', resetForm(token));
+  });
+
+  app.post<ResetForm>(
+    '/reset-password',
+    {
+      schema: {
+        querystring: tokenQuery,
+        body: { type: 'object', properties: { password: { type: 'string', maxLength: 1024 }, confirm: { type: 'string', maxLength: 1024 } } },
+      },
+    },
+    async (request, reply) => {
+      const token = request.query.token ?? '';
+      const password = request.body?.password ?? '';
+      if (accounts.peekToken(token, 'reset') === undefined) return sendPage(reply, 400, 'New password', linkGone);
+      if (password.length < minimumPasswordLength) return sendPage(reply, 400, 'New password', resetForm(token, `The password needs at least ${minimumPasswordLength} characters.`));
+      if (password !== request.body?.confirm) return sendPage(reply, 400, 'New password', resetForm(token, 'The two passwords are not the same.'));
+      const passwordHash = await hashPassword(password);
+      // Spent only now, after the slow hash, so two quick submits cannot both succeed.
+      const userId = accounts.spendToken(token, 'reset');
+      if (userId === undefined) return sendPage(reply, 400, 'New password', linkGone);
+      accounts.setPassword(userId, passwordHash);
+      // The mail reached its owner, which is all that activation proves.
+      accounts.activate(userId);
+      return sendPage(reply, 200, 'New password', html`<div class="card"><h1 class="ok">Your new password is set</h1><p>Log in with it in the app.</p></div>`);
+    },
+  );
+}

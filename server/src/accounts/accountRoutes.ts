@@ -1,0 +1,75 @@
+import type { FastifyInstance } from 'fastify';
+import type { BaseUrlOf } from '../http/baseUrl';
+import type { Outbox } from '../mail/outbox';
+import { accountTexts, isEmailAddress, minimumPasswordLength, normaliseEmail } from './accountRules';
+import type { AccountStore } from './accountStore';
+import { decoyHash, hashPassword, verifyPassword } from './passwords';
+
+interface Dependencies {
+  accounts: AccountStore;
+  outbox: Outbox;
+  baseUrlOf: BaseUrlOf;
+}
+
+const text = (maxLength: number) => ({ type: 'string', maxLength }) as const;
+
+export function registerAccountRoutes(app: FastifyInstance, { accounts, outbox, baseUrlOf }: Dependencies): void {
+  app.post<{ Body: { login: string; pw: string } }>(
+    '/api/login',
+    { schema: { body: { type: 'object', required: ['login', 'pw'], properties: { login: text(320), pw: text(1024) } } } },
+    async (request) => {
+      const refuse = (message: string) => ({ data: { success: false, message } });
+      const email = normaliseEmail(request.body.login);
+      const password = request.body.pw;
+      if (email === '' || password === '') return refuse(accountTexts.loginMissing);
+      const user = accounts.findByEmail(email);
+      const matches = await verifyPassword(password, user?.password_hash ?? (await decoyHash()));
+      if (!user || !matches) return refuse(accountTexts.loginWrong);
+      if (user.activated_at === null) return refuse(accountTexts.loginNotActivated);
+      return { data: { success: true, user: { id: user.id, name: user.name, email: user.email } } };
+    },
+  );
+
+  app.post<{ Body: { name: string; email: string; password: string } }>(
+    '/api/register',
+    { schema: { body: { type: 'object', required: ['name', 'email', 'password'], properties: { name: text(200), email: text(320), password: text(1024) } } } },
+    async (request, reply) => {
+      const name = request.body.name.trim();
+      const email = normaliseEmail(request.body.email);
+      if (name === '') return reply.status(400).send({ message: accountTexts.registerNameMissing });
+      if (!isEmailAddress(email)) return reply.status(400).send({ message: accountTexts.emailInvalid });
+      if (request.body.password.length < minimumPasswordLength) return reply.status(400).send({ message: accountTexts.passwordShort });
+      const userId = accounts.create(name, email, await hashPassword(request.body.password));
+      if (userId === undefined) return reply.status(409).send({ message: accountTexts.registerTaken });
+      const link = `${baseUrlOf(request)}/activate?token=${accounts.issueToken(userId, 'activate')}`;
+      outbox.send({
+        to: email,
+        subject: 'Activate your orvicane account',
+        text: `Hello ${name},\n\nthanks for signing up. Open this link to activate your account; it works once and for seven days:\n\n${link}\n\nIf you did not sign up, ignore this mail.`,
+        link,
+      });
+      return { message: accountTexts.registerDone };
+    },
+  );
+
+  app.post<{ Body: { email: string } }>(
+    '/api/resetpassword',
+    { schema: { body: { type: 'object', required: ['email'], properties: { email: text(320) } } } },
+    async (request, reply) => {
+      const email = normaliseEmail(request.body.email);
+      if (!isEmailAddress(email)) return reply.status(400).send({ message: accountTexts.emailInvalid });
+      const user = accounts.findByEmail(email);
+      if (user) {
+        const link = `${baseUrlOf(request)}/reset-password?token=${accounts.issueToken(user.id, 'reset')}`;
+        outbox.send({
+          to: user.email,
+          subject: 'Set a new password for orvicane',
+          text: `Hello ${user.name},\n\nsomeone asked to set a new password for your account. Open this link within an hour to choose one; it works once:\n\n${link}\n\nIf it was not you, ignore this mail: your password stays as it is.`,
+          link,
+        });
+      }
+      // The same answer either way, so the reply does not tell who has an account.
+      return { message: accountTexts.resetSent };
+    },
+  );
+}

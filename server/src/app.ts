@@ -1,0 +1,73 @@
+import cors from '@fastify/cors';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { registerAccountPages } from './accounts/accountPages';
+import { registerAccountRoutes } from './accounts/accountRoutes';
+import { accountStore } from './accounts/accountStore';
+import { registerCatalogRoutes } from './catalog/catalogRoutes';
+import { catalogStore } from './catalog/catalogStore';
+import { openDatabase } from './db/database';
+import { seedIfEmpty } from './db/seedDatabase';
+import { baseUrlResolver } from './http/baseUrl';
+import { isAppOrigin } from './http/cors';
+import { registerErrorReplies } from './http/errors';
+import { outbox } from './mail/outbox';
+import { registerOutboxPages } from './mail/outboxPage';
+import { registerOrderRoutes } from './orders/orderRoutes';
+import { orderStore } from './orders/orderStore';
+import { registerAppPage } from './pages/appPage';
+import { registerPaymentRoutes } from './payments/paymentRoutes';
+import { paymentTokens } from './payments/paymentTokens';
+import { registerPictureRoutes } from './pictures/pictureRoutes';
+import { redeemer } from './redemption/redeemPayload';
+import { registerStaffRoutes } from './redemption/staffRoutes';
+import { registerStaticMapRoutes } from './staticmap/staticMapRoutes';
+
+export interface ServerOptions {
+  dbFile: string;
+  /** Address put into links (receipts, mails, pictures); by default the one each request came in on. */
+  publicBaseUrl?: string;
+  /** Off by default. When on, only method, path and status are logged: no bodies, no query strings. */
+  logger?: boolean;
+}
+
+const bodyLimit = 1024 * 1024;
+
+/** Builds the development backend on its database, seeding it when empty. Does not listen. */
+export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  const db = openDatabase(options.dbFile);
+  const catalog = catalogStore(db);
+  const accounts = accountStore(db);
+  const mails = outbox(db);
+  const tokens = paymentTokens(db);
+  const orders = orderStore(db, catalog, accounts, tokens);
+  const redeem = redeemer(db);
+  await seedIfEmpty({ catalog, accounts, tokens, orders, redeem });
+
+  const app = Fastify({
+    bodyLimit,
+    // Query texts carry tokens and e-mail addresses, so they stay out of the log.
+    logger: options.logger ? { serializers: { req: (request) => ({ method: request.method, path: request.url.split('?')[0] }) } } : false,
+    ajv: { customOptions: { coerceTypes: false, allErrors: false, allowUnionTypes: true } },
+  });
+  app.addHook('onClose', async () => db.close());
+
+  // HTML forms post url-encoded bodies.
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit }, (_request, body, done) => {
+    done(null, Object.fromEntries(new URLSearchParams(body as string)));
+  });
+  await app.register(cors, { origin: (origin, callback) => callback(null, isAppOrigin(origin)) });
+  registerErrorReplies(app);
+
+  const baseUrlOf = baseUrlResolver(options.publicBaseUrl);
+  registerAccountRoutes(app, { accounts, outbox: mails, baseUrlOf });
+  registerAccountPages(app, accounts);
+  registerOutboxPages(app, mails);
+  registerCatalogRoutes(app, catalog, baseUrlOf);
+  registerPaymentRoutes(app, tokens);
+  registerOrderRoutes(app, orders, baseUrlOf);
+  registerStaffRoutes(app, redeem);
+  registerPictureRoutes(app);
+  registerStaticMapRoutes(app);
+  registerAppPage(app);
+  return app;
+}

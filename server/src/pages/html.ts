@@ -1,0 +1,55 @@
+import type { FastifyReply } from 'fastify';
+
+/** Small HTML pages. Every interpolated value is escaped unless it is already SafeHtml. */
+
+export class SafeHtml {
+  constructor(readonly value: string) {}
+  toString(): string {
+    return this.value;
+  }
+}
+
+export function escapeHtml(text: string): string {
+  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;').replace(/'/g, '&#39;');
+}
+
+function render(value: unknown): string {
+  if (value instanceof SafeHtml) return value.value;
+  if (Array.isArray(value)) return value.map(render).join('');
+  if (value === undefined || value === null || value === false) return '';
+  return escapeHtml(String(value));
+}
+
+export function html(strings: TemplateStringsArray, ...values: unknown[]): SafeHtml {
+  return new SafeHtml(strings.reduce((out, part, index) => out + part + (index < values.length ? render(values[index]) : ''), ''));
+}
+
+const style = `
+body{font-family:system-ui,-apple-system,"Segoe UI",sans-serif;margin:0;background:#f6f1e7;color:#2b2b2b}
+header{background:#7a1f2b;color:#f3e3c3;padding:14px 24px;font-weight:600;letter-spacing:.04em}
+main{max-width:760px;margin:24px auto;padding:0 20px}
+.card{background:#fff;border-radius:10px;padding:18px 22px;margin:0 0 16px;box-shadow:0 1px 3px rgba(0,0,0,.12)}
+h1{font-size:1.5rem;margin:0 0 12px}h2{font-size:1.1rem;margin:0 0 6px}
+table{border-collapse:collapse;width:100%}td,th{padding:6px 8px;border-bottom:1px solid #eee;text-align:left}
+td.amount,th.amount{text-align:right;font-variant-numeric:tabular-nums}
+.muted{color:#777;font-size:.9rem}.ok{color:#1f6f43}.refused{color:#a12a2a}
+input{font:inherit;padding:8px 10px;border:1px solid #bbb;border-radius:6px;width:100%;box-sizing:border-box;margin:4px 0 12px}
+button{font:inherit;background:#7a1f2b;color:#fff;border:0;border-radius:6px;padding:9px 18px;cursor:pointer}
+pre{white-space:pre-wrap;font-family:inherit;margin:8px 0}a{color:#7a1f2b}
+`;
+
+export function page(title: string, body: SafeHtml): SafeHtml {
+  return html`<!doctype html>
+<html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${title}</title><style>${new SafeHtml(style)}</style></head>
+<body><header>orvicane · development backend</header><main>${body}</main></body></html>`;
+}
+
+export function sendPage(reply: FastifyReply, status: number, title: string, body: SafeHtml): FastifyReply {
+  return reply
+    .status(status)
+    .header('content-type', 'text/html; charset=utf-8')
+    .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'; img-src 'self'; form-action 'self'; base-uri 'none'")
+    .header('x-content-type-options', 'nosniff')
+    .send(page(title, body).value);
+}

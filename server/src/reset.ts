@@ -1,0 +1,36 @@
+import { rmSync } from 'node:fs';
+import { buildServer } from './app';
+import { databaseFileFrom } from './cliDatabase';
+import { generateListings } from './generate';
+import { openDatabase } from './db/database';
+import { catalogStore } from './catalog/catalogStore';
+import { toCatalogContent } from './catalog/payloadContent';
+
+/**
+ * Deletes the development database and seeds it afresh.
+ * Usage: node --import tsx server/src/reset.ts [--db FILE] [--generated COUNT]
+ * With --generated, the catalogue is COUNT generated listings instead of the seed, for load tests.
+ */
+async function reset(): Promise<void> {
+  const { dbFile, rest } = databaseFileFrom(process.argv.slice(2));
+  const generatedAt = rest.indexOf('--generated');
+  const count = generatedAt >= 0 ? Number(rest[generatedAt + 1]) : undefined;
+  if (count !== undefined && !(Number.isInteger(count) && count > 0)) throw new Error('--generated needs a whole number of listings');
+
+  for (const suffix of ['', '-wal', '-shm']) rmSync(`${dbFile}${suffix}`, { force: true });
+  if (count !== undefined) {
+    // The generated catalogue goes in first, so that seeding finds it and adds only the demo account.
+    const db = openDatabase(dbFile);
+    catalogStore(db).replace(toCatalogContent(generateListings(count)));
+    db.close();
+  }
+  const app = await buildServer({ dbFile });
+  await app.close();
+  console.log(`Database reset: ${dbFile}${count === undefined ? '' : ` with ${count} generated listings`}`);
+  console.log('Demo account: demo@orvicane.test / demo1234');
+}
+
+reset().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});
