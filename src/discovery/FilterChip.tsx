@@ -1,0 +1,43 @@
+import { Image, Pressable, StyleSheet, Text } from 'react-native';
+import { addToFilters } from '../store/operations';
+import { filtersSelector } from '../store/sessionSelectors';
+import { useSelector, useSend } from '../store/useStore';
+import { Colors } from '../theme';
+import { getIconFromData, type FilterEntry } from './categories';
+
+export function FilterChip({ data }: { data: FilterEntry }) {
+  const key = String(data.searchKey);
+  const selected = useSelector(filtersSelector).includes(key);
+  const send = useSend();
+  const onFilter = () => void send(addToFilters(key));
+  return (
+    <Pressable
+      onPress={onFilter}
+      accessibilityRole="button"
+      accessibilityLabel={data.title}
+      aria-selected={selected}
+      style={[styles.chip, { backgroundColor: selected ? Colors.primary : Colors.white }]}
+    >
+      <Image source={getIconFromData(data.faIcon)} style={styles.icon} />
+      <Text style={[styles.title, { color: selected ? Colors.white : Colors.primary }]}>{data.title}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  chip: {
+    height: 35,
+    borderRadius: 17.5,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingRight: 12,
+    marginHorizontal: 4,
+    shadowColor: Colors.black,
+    shadowOpacity: 0.25,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 3,
+  },
+  icon: { width: 35, height: 35, borderRadius: 17.5, marginRight: 6 },
+  title: { fontSize: 12, fontWeight: '600' },
+});

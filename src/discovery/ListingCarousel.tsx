@@ -1,0 +1,139 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { Animated, FlatList, Platform, StyleSheet, useWindowDimensions, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { itemWidth, sliderWidth } from '../listings/offerCardRules';
+import { OfferCard } from '../listings/OfferCard';
+import type { AnyRecord } from '../listings/records';
+import { getData } from '../store/operations';
+import { userSelector } from '../store/sessionSelectors';
+import { useSelector, useStore } from '../store/useStore';
+import { featuredEntries, firstSlot, loopSlots, slotInsideLoop, type LoopSlot } from './carouselEntries';
+
+export interface ListingCarouselProps {
+  swipeData?: AnyRecord[];
+  stickyBottom?: boolean;
+}
+
+const ADVANCE_EVERY_MS = 4000;
+const useNativeDriver = Platform.OS !== 'web';
+
+/** A looping, self-advancing strip of offer cards; without entries it shows the featured offers and listings. */
+export function ListingCarousel({ swipeData, stickyBottom = false }: ListingCarouselProps) {
+  const store = useStore();
+  const user = useSelector(userSelector);
+  const { height } = useWindowDimensions();
+  // Taken once: a later change of the host's list does not reach the strip.
+  const [entries, setEntries] = useState<AnyRecord[]>(() => swipeData ?? []);
+
+  useEffect(() => {
+    if (entries.length > 0) return;
+    let alive = true;
+    void store.send(getData(user?.email ?? '')).then(() => {
+      if (alive) setEntries(featuredEntries(store.getState().user.data));
+    });
+    return () => {
+      alive = false;
+    };
+    // Fetches once, when the strip is created.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const stripHeight = Math.max(0, height / 3 - 75);
+  return (
+    <View style={[{ width: sliderWidth, height: stripHeight }, stickyBottom ? styles.sticky : null]} pointerEvents="box-none">
+      {entries.length > 0 ? <LoopingStrip key={entries.length} entries={entries} /> : null}
+    </View>
+  );
+}
+
+function LoopingStrip({ entries }: { entries: AnyRecord[] }) {
+  const slots = useMemo(() => loopSlots(entries), [entries]);
+  const start = firstSlot(entries.length);
+  const list = useRef<FlatList<LoopSlot>>(null);
+  const scrollX = useRef(new Animated.Value(start * itemWidth)).current;
+  const current = useRef(start);
+  const touching = useRef(false);
+  const sidePadding = (sliderWidth - itemWidth) / 2;
+
+  const jumpTo = (slot: number, animated: boolean) => {
+    current.current = slot;
+    list.current?.scrollToOffset({ offset: slot * itemWidth, animated });
+  };
+
+  const settle = (offset: number) => {
+    const slot = Math.round(offset / itemWidth);
+    const inside = slotInsideLoop(slot, entries.length);
+    current.current = inside;
+    // Landed on a copy at an end: move to the same card in the real run, which looks identical.
+    if (inside !== slot) jumpTo(inside, false);
+  };
+
+  useEffect(() => {
+    if (entries.length < 2) return;
+    const timer = setInterval(() => {
+      if (!touching.current) jumpTo(current.current + 1, true);
+    }, ADVANCE_EVERY_MS);
+    return () => clearInterval(timer);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [entries.length]);
+
+  const onScroll = useMemo(
+    () =>
+      Animated.event([{ nativeEvent: { contentOffset: { x: scrollX } } }], {
+        useNativeDriver,
+        listener: (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+          // Animated scrolls on the web report no momentum end; settle once a card is reached exactly.
+          if (Platform.OS === 'web' && !touching.current) {
+            const offset = event.nativeEvent.contentOffset.x;
+            if (Math.abs(offset / itemWidth - Math.round(offset / itemWidth)) < 0.01) settle(offset);
+          }
+        },
+      }),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [scrollX, entries.length],
+  );
+
+  return (
+    <Animated.FlatList
+      ref={list}
+      data={slots}
+      horizontal
+      keyExtractor={(_, index) => String(index)}
+      showsHorizontalScrollIndicator={false}
+      snapToInterval={itemWidth}
+      decelerationRate="fast"
+      disableIntervalMomentum
+      contentContainerStyle={{ paddingHorizontal: sidePadding }}
+      initialScrollIndex={start}
+      getItemLayout={(_, index) => ({ length: itemWidth, offset: itemWidth * index, index })}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
+      onScrollBeginDrag={() => {
+        touching.current = true;
+      }}
+      onMomentumScrollEnd={(event) => {
+        touching.current = false;
+        settle(event.nativeEvent.contentOffset.x);
+      }}
+      onScrollEndDrag={(event) => {
+        if (Platform.OS === 'web') {
+          touching.current = false;
+          settle(event.nativeEvent.contentOffset.x);
+        }
+      }}
+      renderItem={({ item, index }) => {
+        const inputRange = [(index - 1) * itemWidth, index * itemWidth, (index + 1) * itemWidth];
+        const scale = scrollX.interpolate({ inputRange, outputRange: [0.94, 1, 0.94], extrapolate: 'clamp' });
+        const opacity = scrollX.interpolate({ inputRange, outputRange: [0.7, 1, 0.7], extrapolate: 'clamp' });
+        return (
+          <Animated.View style={{ width: itemWidth, opacity, transform: [{ scale }] }}>
+            <OfferCard data={item.entry} even={(item.position + 1) % 2 === 0} />
+          </Animated.View>
+        );
+      }}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  sticky: { position: 'absolute', left: 0, bottom: 0, justifyContent: 'flex-end' },
+});

@@ -1,0 +1,108 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { Image, Platform, Pressable, StyleSheet, TextInput, useWindowDimensions, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { searchIcons } from '../assets/pictures';
+import { setSearch } from '../store/operations';
+import { useSend } from '../store/useStore';
+import { Colors } from '../theme';
+
+export interface SearchBarProps {
+  onLeftPress?: () => void;
+  onRightPress?: () => void;
+  style?: StyleProp<ViewStyle>;
+  /** Accepted for the list screen; the right button always shows the list picture. */
+  rightIcon?: string;
+}
+
+// Browsers ring a focused field; the bar's own white box is enough.
+const webWithoutOutline = (Platform.OS === 'web' ? { outlineStyle: 'none' } : {}) as unknown as TextStyle;
+
+export function SearchBar({ onLeftPress, onRightPress, style }: SearchBarProps) {
+  const send = useSend();
+  const { width } = useWindowDimensions();
+  // The field owns its text; the app's search text lives in the store.
+  const [text, setText] = useState('');
+  const onSearchChange = (next: string) => {
+    setText(next);
+    void send(setSearch(next));
+  };
+  // iOS draws its own clear button; elsewhere the bar draws one.
+  const ownClear = Platform.OS !== 'ios' && text !== '';
+
+  return (
+    <View style={[styles.bar, style]} pointerEvents="box-none">
+      <Pressable style={styles.square} onPress={onLeftPress} accessibilityRole="button" accessibilityLabel="Profile">
+        <Image source={searchIcons.profile} style={styles.picture} />
+      </Pressable>
+      <View style={[styles.field, { width: width - 105 }]}>
+        <Ionicons name="search" size={24} color="#dedede" style={styles.glyph} />
+        <TextInput
+          style={[styles.input, webWithoutOutline]}
+          value={text}
+          onChangeText={onSearchChange}
+          placeholder="Search"
+          placeholderTextColor={Colors.lightGrey}
+          clearButtonMode="while-editing"
+          autoCorrect={false}
+          autoCapitalize="none"
+          returnKeyType="search"
+          accessibilityLabel="Search"
+        />
+        {ownClear ? (
+          <Pressable onPress={() => onSearchChange('')} accessibilityRole="button" accessibilityLabel="Clear search" hitSlop={8}>
+            <Ionicons name="close-circle" size={18} color={Colors.lightGrey} />
+          </Pressable>
+        ) : null}
+      </View>
+      <Pressable style={styles.square} onPress={onRightPress} accessibilityRole="button" accessibilityLabel="List">
+        <Image source={searchIcons.list} style={styles.picture} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    height: 110,
+    zIndex: 10,
+    elevation: 10,
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    justifyContent: 'space-between',
+    paddingHorizontal: 8,
+    paddingBottom: 12,
+  },
+  square: {
+    width: 40,
+    height: 40,
+    borderRadius: 10,
+    backgroundColor: Colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: Colors.black,
+    shadowOpacity: 0.25,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 3,
+  },
+  picture: { width: 30, height: 30 },
+  field: {
+    height: 40,
+    borderRadius: 10,
+    backgroundColor: Colors.white,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+    shadowColor: Colors.black,
+    shadowOpacity: 0.2,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 3,
+  },
+  glyph: { marginRight: 6 },
+  input: { flex: 1, height: 40, fontSize: 16, color: Colors.primary },
+});

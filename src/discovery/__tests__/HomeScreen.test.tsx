@@ -1,0 +1,113 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import type { ParamList } from '../../app/routes';
+import type { Listing } from '../../listings/records';
+import type { PoiMapProps } from '../../platform/poiMapTypes';
+import { createStore } from '../../store/createStore';
+import { rootRule } from '../../store/rootRule';
+import { StoreContext } from '../../store/useStore';
+import { HomeScreen } from '../HomeScreen';
+
+jest.mock('@expo/vector-icons', () => {
+  const { Text: IconText } = require('react-native');
+  const Icon = ({ name }: { name: string }) => <IconText>{name}</IconText>;
+  return { Ionicons: Object.assign(Icon, { font: {} }) };
+});
+jest.mock('expo-font', () => ({ useFonts: () => [true, null] }));
+// The map draws natively; here it lists what it was given, one button per feature.
+jest.mock('../../platform/PoiMap', () => {
+  const { Pressable: Button, Text: Label } = require('react-native');
+  return {
+  PoiMap: ({ features, onFeaturePress }: PoiMapProps) => (
+    <>
+      <Label>{`${features.features.length} on the map`}</Label>
+      {features.features.map((feature) => (
+        <Button key={String(feature.id)} accessibilityLabel={`icon ${String(feature.id)}`} onPress={() => onFeaturePress(feature)} />
+      ))}
+    </>
+  ),
+  };
+});
+
+const listing = (id: number, category: string, name: string): Listing => ({
+  _id: id,
+  display_name: name,
+  category: { category_name: category },
+  location: '32.08,-81.09',
+});
+const payload = {
+  listings: [listing(1, 'restaurants', 'Oyster Pub'), listing(2, 'hotels', 'Harbour Inn'), listing(3, 'museum', 'Pub History Museum')],
+  deals: [],
+  coupons: [],
+};
+
+beforeEach(() => {
+  global.fetch = jest.fn(async () => ({ status: 200, text: async () => JSON.stringify({ data: { data: payload } }) })) as unknown as typeof fetch;
+});
+
+const Stack = createNativeStackNavigator<ParamList>();
+function Detail() {
+  return <Text>detail open</Text>;
+}
+
+function renderHome() {
+  const store = createStore(rootRule);
+  render(
+    <StoreContext.Provider value={store}>
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Home" component={HomeScreen} />
+          <Stack.Screen name="ListingDetail" component={Detail} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </StoreContext.Provider>,
+  );
+  return store;
+}
+
+describe('Home screen', () => {
+  it('a chip toggles its category through the store, and the map follows', async () => {
+    const store = renderHome();
+    await screen.findByText('3 on the map');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Restaurants' }));
+    await waitFor(() => expect(store.getState().user.filters).toEqual(['restaurants']));
+    expect(screen.getByRole('button', { name: 'Restaurants' })).toBeSelected();
+    expect(screen.getByText('1 on the map')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Museums' }));
+    await waitFor(() => expect(store.getState().user.filters).toEqual(['restaurants', 'museum']));
+    expect(screen.getByText('2 on the map')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Restaurants' }));
+    await waitFor(() => expect(store.getState().user.filters).toEqual(['museum']));
+    expect(screen.getByRole('button', { name: 'Restaurants' })).not.toBeSelected();
+  });
+
+  it('the search bar stores every text as typed, and clearing lifts the narrowing', async () => {
+    const store = renderHome();
+    await screen.findByText('3 on the map');
+    const stored: (string | null | undefined)[] = [store.getState().user.search];
+    store.subscribe(() => {
+      const search = store.getState().user.search;
+      if (stored[stored.length - 1] !== search) stored.push(search);
+    });
+
+    const field = screen.getByPlaceholderText('Search');
+    for (const text of ['p', 'pu', 'pub']) fireEvent.changeText(field, text);
+    await waitFor(() => expect(stored).toEqual([null, 'p', 'pu', 'pub']));
+    expect(screen.getByText('2 on the map')).toBeOnTheScreen();
+
+    fireEvent.changeText(field, '');
+    await waitFor(() => expect(store.getState().user.search).toBe(''));
+    expect(screen.getByText('3 on the map')).toBeOnTheScreen();
+  });
+
+  it('a tap on an icon opens the listing on the detail screen', async () => {
+    renderHome();
+    fireEvent.press(await screen.findByLabelText('icon 2'));
+    expect(await screen.findByText('detail open')).toBeOnTheScreen();
+  });
+});

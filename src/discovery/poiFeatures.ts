@@ -1,0 +1,145 @@
+import { categoryKey, textOf } from '../listings/recordRules';
+import type { Listing, RecordId } from '../listings/records';
+
+/** One listing on the map, as a GeoJSON Point; coordinates are [longitude, latitude]. */
+export interface PoiFeature {
+  type: 'Feature';
+  id: RecordId;
+  properties: { item: Listing; icon: string; distance?: number };
+  geometry: { type: 'Point'; coordinates: [number, number] };
+}
+
+export interface PoiFeatureCollection {
+  type: 'FeatureCollection';
+  features: PoiFeature[];
+}
+
+/**
+ * Features with their names lower-cased once and laid end to end in one text, so a keystroke is a few
+ * scans of that text rather than 20 000 lower-casings and searches.
+ */
+export interface PreparedPoiFeatures {
+  features: PoiFeature[];
+  icons: string[];
+  /** Every feature's lower-cased names, each name followed by NAME_END. */
+  names: string;
+  /** Where each feature's names begin in `names`, ascending, with the text's length at the end. */
+  starts: Int32Array;
+  /** The last search and the features it found: the next keystroke usually only narrows it. */
+  last?: { needle: string; owners: number[] };
+}
+
+// Cannot be typed into a search field, so no match runs from one name into the next.
+const NAME_END = '\u0000';
+
+// Hemisphere letters and a quote sometimes pasted in by editors; removed once each and never change a sign.
+const REMOVED_ONCE = ['N', 'W', 'S', 'E', '"'];
+const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)$/;
+
+function readDegrees(part: string | undefined): number {
+  if (part === undefined) return Number.NaN;
+  const text = part.trim();
+  if (text === '') return 0;
+  return DECIMAL.test(text) ? Number(text) : Number.NaN;
+}
+
+/** Reads a "latitude,longitude" text into [longitude, latitude]; undefined when either is not a number. */
+export function readLocation(text: string): [number, number] | undefined {
+  let rest = text;
+  for (const character of REMOVED_ONCE) {
+    const at = rest.indexOf(character);
+    if (at >= 0) rest = rest.slice(0, at) + rest.slice(at + 1);
+  }
+  const parts = rest.split(',');
+  const latitude = readDegrees(parts[0]);
+  const longitude = readDegrees(parts[1]);
+  if (Number.isNaN(latitude) || Number.isNaN(longitude)) return undefined;
+  return [longitude, latitude];
+}
+
+/** One feature per listing that has a readable location and a category key, in payload order. */
+export function buildPoiFeatures(listings: readonly Listing[] | undefined): PoiFeature[] {
+  const features: PoiFeature[] = [];
+  for (const listing of listings ?? []) {
+    const icon = categoryKey(listing);
+    const location = textOf(listing, 'location');
+    if (icon === undefined || location === undefined || location === '') continue;
+    const point = readLocation(location);
+    if (!point) continue;
+    features.push({ type: 'Feature', id: listing._id, properties: { item: listing, icon }, geometry: { type: 'Point', coordinates: point } });
+  }
+  return features;
+}
+
+export function preparePoiFeatures(features: readonly PoiFeature[]): PreparedPoiFeatures {
+  const parts: string[] = [];
+  const starts = new Int32Array(features.length + 1);
+  let length = 0;
+  features.forEach((feature, index) => {
+    starts[index] = length;
+    for (const name of ['display_name', 'business_name']) {
+      const text = textOf(feature.properties.item, name);
+      // A missing name matches nothing; the separator alone cannot be matched.
+      const part = (text === undefined ? '' : text.toLowerCase()) + NAME_END;
+      parts.push(part);
+      length += part.length;
+    }
+  });
+  starts[features.length] = length;
+  return { features: [...features], icons: features.map((feature) => feature.properties.icon), names: parts.join(''), starts };
+}
+
+/** The feature whose names hold the position: the last start at or before it. */
+function ownerOf(starts: Int32Array, position: number): number {
+  let low = 0;
+  let high = starts.length - 2;
+  while (low < high) {
+    const middle = (low + high + 1) >> 1;
+    if (starts[middle]! <= position) low = middle;
+    else high = middle - 1;
+  }
+  return low;
+}
+
+function findOwners({ names, starts, last }: PreparedPoiFeatures, needle: string): number[] {
+  const owners: number[] = [];
+  // A pasted text holding the separator matches no name.
+  if (needle.includes(NAME_END)) return owners;
+  // Names that hold the longer text also hold the shorter one, so typing on only re-checks the last finds.
+  // When most features were found, one scan of the whole text is as quick.
+  if (last && needle.includes(last.needle) && last.owners.length * 8 < starts.length) {
+    for (const owner of last.owners) {
+      if (names.slice(starts[owner]!, starts[owner + 1]!).includes(needle)) owners.push(owner);
+    }
+    return owners;
+  }
+  let position = names.indexOf(needle);
+  while (position >= 0) {
+    const owner = ownerOf(starts, position);
+    owners.push(owner);
+    position = names.indexOf(needle, starts[owner + 1]!);
+  }
+  return owners;
+}
+
+function searchPrepared(prepared: PreparedPoiFeatures, needle: string): PoiFeature[] {
+  const owners = findOwners(prepared, needle);
+  prepared.last = { needle, owners };
+  return owners.map((owner) => prepared.features[owner]!);
+}
+
+export const noPoiFeatures: PreparedPoiFeatures = preparePoiFeatures([]);
+
+/**
+ * The features a map shows. A search text that is not blank replaces the category choice; it is matched
+ * lower-cased but otherwise as typed, blanks included. Saved passes no filters.
+ */
+export function choosePoiFeatures(prepared: PreparedPoiFeatures, filters: readonly string[], search: string | null | undefined): PoiFeature[] {
+  const { features, icons } = prepared;
+  if (search != null && search.trim() !== '') return searchPrepared(prepared, search.toLowerCase());
+  if (filters.length === 0) return features;
+  const selected = new Set(filters);
+  return features.filter((_, i) => selected.has(icons[i]!));
+}
+
+export const featureCollection = (features: PoiFeature[]): PoiFeatureCollection => ({ type: 'FeatureCollection', features });
