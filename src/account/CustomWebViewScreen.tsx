@@ -1,0 +1,8 @@
+import { useRouteParams } from '../app/navigation';
+import { WebPage } from '../platform/webView';
+
+/** One web page inside the app, such as a business's booking page; the header's back arrow returns. */
+export function CustomWebViewScreen() {
+  const { url } = useRouteParams<'CustomWebView'>();
+  return <WebPage url={url ?? ''} />;
+}

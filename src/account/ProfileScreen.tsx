@@ -1,0 +1,52 @@
+import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useAppNavigation } from '../app/navigation';
+import { TopBar } from '../cart/TopBar';
+import { logout } from '../store/operations';
+import { userSelector } from '../store/sessionSelectors';
+import { useSelector, useSend } from '../store/useStore';
+import { AppButton, Colors, SharedStyles, TextStyles } from '../theme';
+import { profileGreeting } from './profileRules';
+import { SettingsMenu } from './SettingsMenu';
+
+export function ProfileScreen() {
+  const navigation = useAppNavigation();
+  const send = useSend();
+  const user = useSelector(userSelector);
+  const { top } = useSafeAreaInsets();
+  const greeting = profileGreeting(user);
+
+  return (
+    <View style={styles.screen}>
+      <ScrollView contentContainerStyle={[styles.content, { paddingTop: top + 72 }]}>
+        <View style={styles.greeting}>
+          <Text style={TextStyles.h1} accessibilityRole="header">
+            {greeting.hello}
+          </Text>
+          <Text style={[TextStyles.h2, styles.subtitle]}>{greeting.subtitle}</Text>
+        </View>
+        {!greeting.known && (
+          <View style={styles.guest}>
+            <AppButton title="Signup" onPress={() => navigation.push('Register')} />
+            <TouchableOpacity accessibilityRole="link" onPress={() => navigation.push('Login')} style={styles.signIn}>
+              <Text style={TextStyles.hyperLink}>Sign in!</Text>
+            </TouchableOpacity>
+          </View>
+        )}
+        <SettingsMenu user={user} />
+      </ScrollView>
+      {greeting.known && <AppButton title="Logout" style={SharedStyles.commonCta} onPress={() => send(logout())} />}
+      <TopBar title="My Account" onPress={navigation.goBack} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.white },
+  // Room at the bottom so the last row is never under the logout button.
+  content: { paddingBottom: 100 },
+  greeting: { paddingHorizontal: 24 },
+  subtitle: { marginTop: 6 },
+  guest: { paddingHorizontal: 24, marginTop: 16, alignItems: 'center' },
+  signIn: { paddingVertical: 4 },
+});

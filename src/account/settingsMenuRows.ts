@@ -1,0 +1,22 @@
+import type { UserRecord } from '../api/types';
+
+export type SettingsMenuRowKey = 'wallet' | 'settings' | 'help' | 'privacy' | 'share';
+
+// Each title pads its name so that the ">" lands near the row's right end; the counts differ per row on purpose.
+const titleOf = (name: string, spaces: number) => `${name}${' '.repeat(spaces)}>`;
+
+export const settingsMenuTitles: Readonly<Record<SettingsMenuRowKey, string>> = {
+  wallet: titleOf('My Wallet', 49),
+  settings: titleOf('Settings', 52),
+  help: titleOf('Help & Support', 38),
+  privacy: titleOf('Privacy Policy', 41),
+  share: titleOf('Share This App', 39),
+};
+
+export const appSettingsAddress = 'app-settings:';
+
+/** The rows top to bottom; the wallet row only for a logged-in user. */
+export function settingsMenuRows(user: UserRecord | null | undefined): { key: SettingsMenuRowKey; title: string }[] {
+  const keys: SettingsMenuRowKey[] = user ? ['wallet', 'settings', 'help', 'privacy', 'share'] : ['settings', 'help', 'privacy', 'share'];
+  return keys.map((key) => ({ key, title: settingsMenuTitles[key] }));
+}

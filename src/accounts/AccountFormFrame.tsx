@@ -1,0 +1,35 @@
+import type { ReactNode } from 'react';
+import { Keyboard, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, TouchableWithoutFeedback, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Colors } from '../theme';
+
+/**
+ * The frame of the account screens: content below the translucent header, lifted while the keyboard is open,
+ * and on phones a tap outside the fields closes the keyboard. `footer` is the call-to-action button.
+ */
+export function AccountFormFrame({ children, footer }: { children: ReactNode; footer: ReactNode }) {
+  // The stack's header is laid over the content, so the fields start below it.
+  const headerHeight = useSafeAreaInsets().top + (Platform.OS === 'ios' ? 44 : 64);
+  const content = (
+    <View style={styles.screen}>
+      <ScrollView contentContainerStyle={[styles.content, { paddingTop: headerHeight + 16 }]} keyboardShouldPersistTaps="handled">
+        {children}
+      </ScrollView>
+      {footer}
+    </View>
+  );
+  if (Platform.OS === 'web') return content;
+  return (
+    <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
+        {content}
+      </TouchableWithoutFeedback>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.white },
+  // Room at the bottom so the last field is never under the button.
+  content: { paddingHorizontal: 24, paddingBottom: 100 },
+});

@@ -1,0 +1,93 @@
+import { useEffect, useRef, useState } from 'react';
+import { Image, StyleSheet, Text, TouchableOpacity, View, type TextInput } from 'react-native';
+import { useAppNavigation, useRouteParams } from '../app/navigation';
+import { logo } from '../assets/pictures';
+import { login } from '../store/operations';
+import { userSelector } from '../store/sessionSelectors';
+import { errorsSelector, loadingSelector } from '../store/statusSelectors';
+import { useSelector, useSend } from '../store/useStore';
+import { AppButton, ErrorList, SharedStyles, Strings, TextStyles } from '../theme';
+import { AccountFormFrame } from './AccountFormFrame';
+import { FloatingLabelInput } from './FloatingLabelInput';
+import { credentialsFromRoute } from './routeFill';
+import { useLeaveWhenLoggedIn } from './useLeaveWhenLoggedIn';
+
+const loginBusySelector = loadingSelector(['LOGIN']);
+const loginErrorsSelector = errorsSelector(['LOGIN']);
+
+type FieldName = 'email' | 'password';
+
+export function LoginScreen() {
+  const navigation = useAppNavigation();
+  const params = useRouteParams<'Login'>();
+  const send = useSend();
+  const user = useSelector(userSelector);
+  const busy = useSelector(loginBusySelector);
+  const errors = useSelector(loginErrorsSelector);
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const fields = useRef<Partial<Record<FieldName, TextInput | null>>>({});
+  const updateRef = (name: FieldName) => (field: TextInput | null) => {
+    fields.current[name] = field;
+  };
+
+  // The registration screen hands both texts over, also to a login screen that is already open.
+  const handed = credentialsFromRoute(params);
+  useEffect(() => {
+    if (!handed) return;
+    setEmail(handed.email);
+    setPassword(handed.password);
+    // Keyed on the parameters object: a new hand-over fills again even with the same texts.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [params]);
+
+  useLeaveWhenLoggedIn(user, navigation.goBack);
+
+  return (
+    <AccountFormFrame
+      footer={
+        <AppButton
+          title={busy ? Strings.loading : Strings.login}
+          style={SharedStyles.commonCta}
+          onPress={() => void send(login(email, password))}
+        />
+      }
+    >
+      <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Logo" />
+      <Text style={[TextStyles.lightTitle, styles.lead]}>{Strings.loginText}</Text>
+      <FloatingLabelInput
+        ref={updateRef('email')}
+        label={Strings.email}
+        value={email}
+        onChangeText={setEmail}
+        keyboardType="email-address"
+        returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={() => fields.current.password?.focus()}
+      />
+      <FloatingLabelInput
+        ref={updateRef('password')}
+        label={Strings.password}
+        value={password}
+        onChangeText={setPassword}
+        secureTextEntry
+        returnKeyType="done"
+      />
+      <ErrorList errors={errors} />
+      <View style={styles.links}>
+        <TouchableOpacity accessibilityRole="link" onPress={() => navigation.navigate('Register')}>
+          <Text style={TextStyles.hyperLink}>{Strings.signup}</Text>
+        </TouchableOpacity>
+        <TouchableOpacity accessibilityRole="link" onPress={() => navigation.navigate('ResetPassword')}>
+          <Text style={TextStyles.hyperLink}>{Strings.forgotpwd}</Text>
+        </TouchableOpacity>
+      </View>
+    </AccountFormFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  logo: { alignSelf: 'center', width: 160, height: 160 },
+  lead: { textAlign: 'center', marginVertical: 12 },
+  links: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 16 },
+});

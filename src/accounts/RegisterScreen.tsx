@@ -1,0 +1,88 @@
+import { useRef, useState } from 'react';
+import type { TextInput } from 'react-native';
+import { useAppNavigation } from '../app/navigation';
+import { useTopLevelSwitch } from '../app/topLevelSwitch';
+import { register } from '../store/operations';
+import { userSelector } from '../store/sessionSelectors';
+import { errorsSelector, loadingSelector } from '../store/statusSelectors';
+import { useSelector, useSend } from '../store/useStore';
+import { AppButton, ErrorList, SharedStyles, Strings } from '../theme';
+import { AccountFormFrame } from './AccountFormFrame';
+import { FloatingLabelInput } from './FloatingLabelInput';
+import { useLeaveWhenLoggedIn } from './useLeaveWhenLoggedIn';
+
+const registerBusySelector = loadingSelector(['REGISTER']);
+const registerErrorsSelector = errorsSelector(['REGISTER']);
+
+type FieldName = 'firstName' | 'lastName' | 'email' | 'password';
+
+export function RegisterScreen() {
+  const navigation = useAppNavigation();
+  const topLevel = useTopLevelSwitch();
+  const send = useSend();
+  const user = useSelector(userSelector);
+  const busy = useSelector(registerBusySelector);
+  const errors = useSelector(registerErrorsSelector);
+  const [firstname, setFirstname] = useState('');
+  const [lastname, setLastname] = useState('');
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const fields = useRef<Partial<Record<FieldName, TextInput | null>>>({});
+  const updateRef = (name: FieldName) => (field: TextInput | null) => {
+    fields.current[name] = field;
+  };
+  const focus = (name: FieldName) => () => fields.current[name]?.focus();
+
+  // The main app is already shown, so this changes nothing on screen; the screen stays where it is.
+  useLeaveWhenLoggedIn(user, () => topLevel.switchTo('App'));
+
+  const onRegister = () => {
+    void send(register(firstname, lastname, email, password));
+    // Without waiting for the reply: the login screen takes over the typed account.
+    navigation.navigate('Login', { email, password });
+  };
+
+  return (
+    <AccountFormFrame
+      footer={<AppButton title={busy ? Strings.loading : Strings.register} style={SharedStyles.commonCta} onPress={onRegister} />}
+    >
+      <FloatingLabelInput
+        ref={updateRef('firstName')}
+        label={Strings.firstname}
+        value={firstname}
+        onChangeText={setFirstname}
+        returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={focus('lastName')}
+      />
+      <FloatingLabelInput
+        ref={updateRef('lastName')}
+        label={Strings.lastname}
+        value={lastname}
+        onChangeText={setLastname}
+        returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={focus('email')}
+      />
+      <FloatingLabelInput
+        ref={updateRef('email')}
+        label={Strings.email}
+        value={email}
+        onChangeText={setEmail}
+        keyboardType="email-address"
+        returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={focus('password')}
+      />
+      <FloatingLabelInput
+        ref={updateRef('password')}
+        label={Strings.password}
+        value={password}
+        onChangeText={setPassword}
+        secureTextEntry
+        returnKeyType="done"
+      />
+      <ErrorList errors={errors} />
+    </AccountFormFrame>
+  );
+}

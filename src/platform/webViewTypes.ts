@@ -1,0 +1,11 @@
+import type { ComponentType } from 'react';
+
+export interface WebPageProps {
+  url: string;
+}
+
+/** What the app needs of a web view: one page filling its place. */
+export type WebPageView = ComponentType<WebPageProps>;
+
+/** Shown in place of an address that is not http or https. */
+export const notAWebPageText = 'This page cannot be shown.';
