@@ -1,5 +1,189 @@
-import { PlaceholderScreen } from '../app/PlaceholderScreen';
+import { Ionicons } from '@expo/vector-icons';
+import { useMemo, useState, type ComponentProps } from 'react';
+import { Image, Platform, ScrollView, StyleSheet, Text, TouchableOpacity, useWindowDimensions, View } from 'react-native';
+import { useAppNavigation, useRouteParams } from '../app/navigation';
+import { ListingCarousel } from '../discovery/ListingCarousel';
+import { shareSheet } from '../platform/shareSheet';
+import { urlOpener } from '../platform/urlOpener';
+import { addToCart } from '../store/operations';
+import { dataSelector, userSelector } from '../store/sessionSelectors';
+import { useSelector, useSend } from '../store/useStore';
+import { AppButton, Colors, ModalCloseButton, SharedStyles, TextStyles } from '../theme';
+import { detailBlocks, detailName, detailQrPayload, headingText, isStopRecord, nameOf, placeOf, socialButtons } from './detailRules';
+import { DetailFrame } from './DetailFrame';
+import { directionsLink, directionsPlatform } from './directions';
+import { offersOfListing, pictureOf, textOf } from './recordRules';
+import type { AnyRecord, Offer } from './records';
+import { RedeemDialog } from './RedeemDialog';
+import { shareContent } from './shareText';
+import { staticMapUrl } from './staticMap';
 
-export function ListingDetailScreen() {
-  return <PlaceholderScreen title="ListingDetail" />;
+type IconName = ComponentProps<typeof Ionicons>['name'];
+
+const Rule = () => <View style={styles.rule} />;
+
+function RoundIconButton({ icon, label, onPress }: { icon: IconName; label: string; onPress: () => void }) {
+  return (
+    <TouchableOpacity accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.social}>
+      <Ionicons name={icon} size={24} color={Colors.primary} />
+    </TouchableOpacity>
+  );
 }
+
+/** One listing, offer or trolley stop in full, with its offers, contact, directions and links. */
+export function ListingDetailScreen() {
+  const params = useRouteParams<'ListingDetail'>();
+  const record = params.data as AnyRecord;
+  const navigation = useAppNavigation();
+  const send = useSend();
+  const user = useSelector(userSelector);
+  const data = useSelector(dataSelector);
+  const { width } = useWindowDimensions();
+  // Fixed when the screen is created.
+  const [isStop] = useState(() => isStopRecord(record));
+  const [dialogPayload, setDialogPayload] = useState<string | undefined>(undefined);
+
+  const blocks = useMemo(() => detailBlocks(record, isStop), [record, isStop]);
+  const { deals, coupons } = isStop ? { deals: [], coupons: [] } : offersOfListing(record, data);
+  const qrCode = detailQrPayload(record, user);
+  const place = placeOf(record, isStop);
+  const open = (url: string) => void urlOpener.open(url);
+
+  const addPress = () => {
+    if (user) void send(addToCart(record as Offer, 1));
+    else navigation.push('Login', { from: 'ListingDetail', data: params });
+  };
+
+  return (
+    <DetailFrame
+      headerImg={pictureOf(record)}
+      buttonLeft={<ModalCloseButton navigation={navigation} />}
+      onRightBtnPress={() => void shareSheet.share(shareContent(record, isStop))}
+      qrCode={qrCode}
+      onQRPress={() => setDialogPayload(qrCode)}
+    >
+      <ScrollView testID="listing-detail" contentContainerStyle={[styles.body, blocks.addToCart ? styles.bodyAboveButton : null]}>
+        <Text style={TextStyles.h2} accessibilityRole="header">
+          {headingText(record)}
+        </Text>
+        <Text style={styles.line}>{detailName(record)}</Text>
+        <Text style={styles.line}>{textOf(record, 'description') ?? ''}</Text>
+        <Rule />
+
+        {deals.length > 0 || coupons.length > 0 ? (
+          <View>
+            {deals.length > 0 ? (
+              <>
+                <Text style={TextStyles.h2}>Deals</Text>
+                <ListingCarousel swipeData={deals} />
+              </>
+            ) : null}
+            {coupons.length > 0 ? (
+              <>
+                <View style={styles.gap} />
+                <Text style={TextStyles.h2}>Coupons</Text>
+                <ListingCarousel swipeData={coupons} />
+              </>
+            ) : null}
+            <Rule />
+          </View>
+        ) : null}
+
+        {blocks.phone !== undefined ? (
+          <TouchableOpacity accessibilityRole="button" onPress={() => open(`tel:${blocks.phone}`)}>
+            <Text style={TextStyles.h2}>Contact</Text>
+            <View style={styles.row}>
+              <Ionicons name="call" size={20} color={Colors.primary} />
+              <Text style={styles.phone}>{blocks.phone}</Text>
+            </View>
+          </TouchableOpacity>
+        ) : null}
+        <Rule />
+
+        {blocks.directionsLabel ? <Text style={TextStyles.h2}>Directions</Text> : null}
+        <Text style={styles.line}>{textOf(record, 'address') ?? ''}</Text>
+        {blocks.mapImage ? (
+          <Image
+            source={{ uri: staticMapUrl(place) }}
+            resizeMode="cover"
+            accessibilityLabel="Map of the place"
+            style={[styles.map, { width: width - 40 }]}
+          />
+        ) : null}
+        {blocks.directionsButton ? (
+          <TouchableOpacity
+            accessibilityRole="button"
+            style={styles.raised}
+            onPress={() => open(directionsLink(directionsPlatform(Platform.OS), nameOf(record), place))}
+          >
+            <Ionicons name="map" size={20} color={Colors.primary} />
+            <Text style={[TextStyles.fieldTitle, styles.raisedText]}>Directions</Text>
+          </TouchableOpacity>
+        ) : null}
+        {blocks.bookingUrl !== undefined ? (
+          <AppButton title="Book now" onPress={() => navigation.navigate('CustomWebView', { url: blocks.bookingUrl as string })} />
+        ) : null}
+
+        {blocks.followUsBox ? <Text style={[TextStyles.h2, styles.followUs]}>Follow Us On</Text> : null}
+        <View style={styles.row}>
+          {socialButtons.map(({ network, label, icon }) => {
+            const link = blocks.social[network];
+            return link ? <RoundIconButton key={network} icon={icon} label={label} onPress={() => open(link)} /> : null;
+          })}
+        </View>
+
+        {blocks.finePrint !== undefined ? (
+          <View style={styles.finePrint}>
+            <Text style={TextStyles.lightTitle}>Fine Print</Text>
+            <Text style={styles.line}>{blocks.finePrint}</Text>
+          </View>
+        ) : null}
+      </ScrollView>
+
+      {blocks.addToCart ? <AppButton title="Add to Cart" onPress={addPress} style={SharedStyles.commonCta} /> : null}
+      <RedeemDialog payload={dialogPayload} onClose={() => setDialogPayload(undefined)} />
+    </DetailFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { padding: 20 },
+  bodyAboveButton: { paddingBottom: 100 },
+  line: { fontSize: 15, color: Colors.black, marginTop: 8 },
+  rule: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.lightGrey, marginVertical: 16 },
+  gap: { height: 16 },
+  row: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
+  phone: { fontSize: 16, color: Colors.primary, marginLeft: 8 },
+  map: { height: 200, marginTop: 10 },
+  raised: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 10,
+    padding: 10,
+    borderRadius: 5,
+    backgroundColor: Colors.white,
+    elevation: 3,
+    shadowColor: Colors.black,
+    shadowOpacity: 0.25,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  raisedText: { marginLeft: 8 },
+  followUs: { marginTop: 16 },
+  social: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    marginRight: 12,
+    backgroundColor: Colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 3,
+    shadowColor: Colors.black,
+    shadowOpacity: 0.25,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  finePrint: { marginTop: 16 },
+});

@@ -1,0 +1,23 @@
+import type { ReactNode } from 'react';
+import { ImageBackground, StyleSheet, View } from 'react-native';
+import { detailBackground } from '../assets/pictures';
+import { DetailHeader, type DetailHeaderProps } from './DetailHeader';
+
+export interface DetailFrameProps extends DetailHeaderProps {
+  children?: ReactNode;
+}
+
+/** Fills the screen: the app's background picture, the header band, and the content below it. */
+export function DetailFrame({ children, ...header }: DetailFrameProps) {
+  return (
+    <ImageBackground source={detailBackground} resizeMode="cover" style={styles.fill}>
+      <DetailHeader {...header} />
+      <View style={styles.content}>{children}</View>
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { flex: 1, width: '100%' },
+});

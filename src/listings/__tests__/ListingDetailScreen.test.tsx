@@ -1,0 +1,153 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, getDefaultNormalizer, render, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { Text } from 'react-native';
+import type { UserRecord } from '../../api/types';
+import { TROLLEY_STOPS } from '../../discovery/trolleyStops';
+import { shareSheet } from '../../platform/shareSheet';
+import { urlOpener } from '../../platform/urlOpener';
+import { createStore } from '../../store/createStore';
+import { rootRule } from '../../store/rootRule';
+import { StoreContext } from '../../store/useStore';
+import { ListingDetailScreen } from '../ListingDetailScreen';
+import type { AnyRecord, DataPayload, Listing, Offer } from '../records';
+
+jest.mock('@expo/vector-icons', () => {
+  const { Text } = require('react-native');
+  return { Ionicons: Object.assign(({ name }: { name: string }) => <Text>{name}</Text>, { font: {} }) };
+});
+jest.mock('../../platform/urlOpener', () => ({ urlOpener: { open: jest.fn(async () => true) } }));
+jest.mock('../../platform/shareSheet', () => ({ shareSheet: { share: jest.fn(async () => undefined) } }));
+
+const opened = urlOpener.open as jest.Mock;
+const shared = shareSheet.share as jest.Mock;
+beforeEach(() => {
+  opened.mockClear();
+  shared.mockClear();
+});
+
+const cafe: Listing = {
+  _id: 12,
+  display_name: 'Cafe',
+  description: 'Coffee by the river',
+  location: '32.1,-81.1',
+  address: '1 River St',
+  phone: '555-0100',
+  booking_url: 'https://book.example/cafe',
+  facebook: 'https://facebook.example/cafe',
+};
+const brunch: Offer = { _id: 40, is_deal: true, title: 'Brunch', display_name: 'Cafe', user_cost: 10.43, actual_value: 20, address: '3 Deal Lane', listing: cafe };
+const cone: Offer = { _id: 31, is_coupon: true, title: 'Free cone', description: 'One scoop', listing: cafe };
+
+function storeWith(user: UserRecord | null, data?: DataPayload) {
+  const store = createStore(rootRule);
+  if (user) store.send({ type: 'LOGIN_SUCCESS', user });
+  if (data) store.send({ type: 'GET_DATA_SUCCESS', data });
+  return store;
+}
+
+function RouteProbe({ route }: { route: { name: string; params?: object } }) {
+  return <Text>{`opened ${route.name} ${JSON.stringify(route.params ?? {})}`}</Text>;
+}
+
+// Heading texts end in two spaces when there is no price: compare them untrimmed.
+const exactly = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
+const heading = (text: string) => screen.findByText(text, exactly);
+
+const Stack = createNativeStackNavigator();
+function showDetail(record: AnyRecord, store = storeWith(null)) {
+  render(
+    <StoreContext.Provider value={store}>
+      <NavigationContainer>
+        <Stack.Navigator>
+          <Stack.Screen name="ListingDetail" component={ListingDetailScreen} initialParams={{ data: record }} />
+          {['Login', 'CustomWebView'].map((name) => (
+            <Stack.Screen key={name} name={name} component={RouteProbe as ComponentType<object>} />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+    </StoreContext.Provider>,
+  );
+  return store;
+}
+
+describe('listing detail screen', () => {
+  it('trolley stop 4: heading, directions by its position, stop share text, nothing else', () => {
+    const stop = TROLLEY_STOPS[3];
+    showDetail(stop);
+    expect(screen.getByText('Trolley Stop 4  ', exactly)).toBeOnTheScreen();
+    expect(screen.getByText('Trolley Stop 4', exactly)).toBeOnTheScreen();
+    expect(screen.getByText(stop.description)).toBeOnTheScreen();
+    for (const absent of ['Deals', 'Coupons', 'Contact', 'Book now', 'Follow Us On', 'Fine Print', 'Add to Cart']) {
+      expect(screen.queryByText(absent)).toBeNull();
+    }
+    expect(screen.getByLabelText('Map of the place').props.source.uri).toContain(`center=${stop.latitude},${stop.longitude}&`);
+
+    // The heading and the button share the word.
+    const [, button] = screen.getAllByText('Directions');
+    fireEvent.press(button);
+    expect(opened).toHaveBeenCalledWith(`maps:0,0?q=Trolley%20Stop%204@${stop.latitude},${stop.longitude}`);
+
+    fireEvent.press(screen.getByLabelText('Share'));
+    expect(shared).toHaveBeenCalledWith(expect.objectContaining({ message: 'Trolley Stop 4 - Find out about more trolley stops at ' }));
+    expect(screen.queryByLabelText('Show QR code')).toBeNull();
+  });
+
+  it('a deal opened from its listing’s carousel takes the business fields from the listing and adds to the cart', async () => {
+    const other: Offer = { _id: 41, is_deal: true, title: 'Elsewhere', listing: { _id: 99 } };
+    const store = showDetail(cafe, storeWith({ id: 5, email: 'ann@x.test' }, { deals: [brunch, other], coupons: [cone] }));
+    expect(screen.getByText('Deals')).toBeOnTheScreen();
+    expect(screen.getByText('Coupons')).toBeOnTheScreen();
+    expect(screen.queryByText('ELSEWHERE')).toBeNull();
+
+    fireEvent.press(screen.getAllByText('BRUNCH')[0]);
+    expect(await heading('Brunch  $10.43')).toBeOnTheScreen();
+    expect(screen.queryByText('Deals')).toBeNull();
+    expect(screen.getByText('3 Deal Lane')).toBeOnTheScreen();
+    expect(screen.queryByText('1 River St')).toBeNull();
+
+    fireEvent.press(screen.getByText('555-0100'));
+    expect(opened).toHaveBeenLastCalledWith('tel:555-0100');
+    fireEvent.press(screen.getByLabelText('Facebook'));
+    expect(opened).toHaveBeenLastCalledWith('https://facebook.example/cafe');
+    fireEvent.press(screen.getByLabelText('Share'));
+    expect(shared).toHaveBeenLastCalledWith(expect.objectContaining({ title: 'Brunch', subject: 'Cafe - was $20 now only $10.43' }));
+
+    fireEvent.press(screen.getByText('Add to Cart'));
+    await act(async () => undefined);
+    expect(store.getState().user.cartItems).toEqual([expect.objectContaining({ qty: 1, item: expect.objectContaining({ _id: 40 }) })]);
+
+    fireEvent.press(screen.getByText('Book now'));
+    expect(await screen.findByText('opened CustomWebView {"url":"https://book.example/cafe"}')).toBeOnTheScreen();
+  });
+
+  it('a listing with a phone and only a Twitter link: Contact, Twitter alone, no booking', () => {
+    showDetail({ _id: 7, display_name: 'Pier', phone: '555-0199', twitter: 'https://twitter.example/pier', instagram: 'ftp://pier' });
+    expect(screen.getByText('Contact')).toBeOnTheScreen();
+    expect(screen.getByText('Follow Us On')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Twitter')).toBeOnTheScreen();
+    for (const network of ['Facebook', 'Instagram', 'Google+']) expect(screen.queryByLabelText(network)).toBeNull();
+    expect(screen.queryByText('Book now')).toBeNull();
+    expect(screen.queryByText('Directions')).toBeNull();
+  });
+
+  it('a guest tapping "Add to Cart" is sent to log in with this screen’s params, and nothing is added', async () => {
+    const store = showDetail(brunch);
+    fireEvent.press(screen.getByText('Add to Cart'));
+    expect(await screen.findByText(/^opened Login \{"from":"ListingDetail","data":\{"data":\{"_id":40,/)).toBeOnTheScreen();
+    expect(store.getState().user.cartItems).toEqual([]);
+  });
+
+  it('a coupon shows no QR button to a guest; after a login the button opens its payload', async () => {
+    const store = showDetail(cone);
+    expect(await heading('Free cone  ')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Show QR code')).toBeNull();
+    expect(screen.queryByText('Add to Cart')).toBeNull();
+
+    act(() => store.send({ type: 'LOGIN_SUCCESS', user: { id: 5 } }));
+    fireEvent.press(await screen.findByLabelText('Show QR code'));
+    expect(await screen.findByText('Scan to redeem')).toBeOnTheScreen();
+    expect(screen.getByLabelText('QR code coupon_31_5')).toBeOnTheScreen();
+  });
+});

@@ -1,0 +1,110 @@
+import type { UserRecord } from '../api/types';
+import { isWebAddress } from '../platform/webAddress';
+import { couponQrPayload } from './qrPayload';
+import { businessOf, isSet, textOf } from './recordRules';
+import type { AnyRecord } from './records';
+
+const field = (record: unknown, name: string): unknown =>
+  typeof record === 'object' && record !== null ? (record as Record<string, unknown>)[name] : undefined;
+
+/** A number or text as it arrived; numbers in their shortest decimal form. */
+export const printed = (value: unknown): string => (typeof value === 'number' || typeof value === 'string' ? String(value) : '');
+
+/** Fixed when the screen is created: any set `isStop` counts, not only the boolean. */
+export const isStopRecord = (record: AnyRecord): boolean => isSet(field(record, 'isStop'));
+
+/** The record's `title`, else its `display_name`. */
+export function detailName(record: AnyRecord): string {
+  const title = textOf(record, 'title');
+  return isSet(title) ? (title as string) : (textOf(record, 'display_name') ?? '');
+}
+
+/** `price` unchanged when set, else "$" and `user_cost`, else nothing. */
+export function showPrice(record: AnyRecord): string {
+  const price = field(record, 'price');
+  if (isSet(price)) return printed(price);
+  const cost = field(record, 'user_cost');
+  return isSet(cost) ? `$${printed(cost)}` : '';
+}
+
+/** The heading: name, two spaces, price (the spaces stay even without a price). */
+export const headingText = (record: AnyRecord): string => `${detailName(record)}  ${showPrice(record)}`;
+
+/** Where the business is: the stop's own position, else the location of the business, verbatim. */
+export function placeOf(record: AnyRecord, isStop: boolean): string {
+  if (isStop) {
+    const latitude = field(record, 'latitude');
+    const longitude = field(record, 'longitude');
+    return typeof latitude === 'number' && typeof longitude === 'number' ? `${latitude},${longitude}` : '';
+  }
+  return textOf(businessOf(record), 'location') ?? '';
+}
+
+/** The name the maps application shows: the listing's title or display name, else the record's own names. */
+export function nameOf(record: AnyRecord): string {
+  const listing = field(record, 'listing');
+  const names = typeof listing === 'object' && listing !== null ? ['title', 'display_name'] : ['title', 'display_name', 'business_name'];
+  const source = typeof listing === 'object' && listing !== null ? listing : record;
+  for (const name of names) {
+    const value = textOf(source, name);
+    if (isSet(value)) return value as string;
+  }
+  return '';
+}
+
+export type SocialNetwork = 'facebook' | 'instagram' | 'googleplus' | 'twitter';
+
+/** The social buttons in the order they are drawn. */
+export const socialButtons: readonly { network: SocialNetwork; label: string; icon: 'logo-facebook' | 'logo-instagram' | 'logo-google' | 'logo-twitter' }[] = [
+  { network: 'facebook', label: 'Facebook', icon: 'logo-facebook' },
+  { network: 'instagram', label: 'Instagram', icon: 'logo-instagram' },
+  { network: 'googleplus', label: 'Google+', icon: 'logo-google' },
+  { network: 'twitter', label: 'Twitter', icon: 'logo-twitter' },
+];
+
+export interface DetailBlocks {
+  phone?: string;
+  directionsLabel: boolean;
+  mapImage: boolean;
+  directionsButton: boolean;
+  bookingUrl?: string;
+  social: Partial<Record<SocialNetwork, string>>;
+  followUsBox: boolean;
+  finePrint?: string;
+  addToCart: boolean;
+}
+
+/** Which blocks the detail screen shows, with what they open. */
+export function detailBlocks(record: AnyRecord, isStop: boolean): DetailBlocks {
+  const business = businessOf(record);
+  const place = placeOf(record, isStop);
+  const named = isSet(place) && isSet(nameOf(record));
+  const phone = textOf(business, 'phone');
+  // Links from the backend open only when they are web pages: a stray scheme must not reach the phone.
+  const webLink = (name: string): string | undefined => {
+    const value = field(business, name);
+    return isWebAddress(value) ? value.trim() : undefined;
+  };
+  const social: Partial<Record<SocialNetwork, string>> = {};
+  for (const { network } of socialButtons) {
+    const link = webLink(network);
+    if (link) social[network] = link;
+  }
+  const finePrint = textOf(record, 'fine_print');
+  return {
+    phone: isSet(phone) ? phone : undefined,
+    directionsLabel: named,
+    mapImage: isSet(place),
+    directionsButton: named,
+    bookingUrl: isStop ? undefined : webLink('booking_url'),
+    social,
+    followUsBox: Object.keys(social).length > 0,
+    finePrint: isSet(finePrint) ? finePrint : undefined,
+    addToCart: isSet(field(record, 'user_cost')),
+  };
+}
+
+/** The coupon's payload for a logged-in user; none for any other record or a guest. */
+export function detailQrPayload(record: AnyRecord, user: UserRecord | null | undefined): string | undefined {
+  return field(record, 'is_coupon') === true ? couponQrPayload(record, user) : undefined;
+}

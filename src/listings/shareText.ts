@@ -1,0 +1,27 @@
+import { settings } from '../app/settings';
+import type { ShareContent } from '../platform/shareSheetTypes';
+import { printed } from './detailRules';
+import { isSet } from './recordRules';
+import type { AnyRecord } from './records';
+
+const field = (record: unknown, name: string): unknown =>
+  typeof record === 'object' && record !== null ? (record as Record<string, unknown>)[name] : undefined;
+
+/** What the share sheet gets for a record; the first matching row of listing, coupon, stop, deal applies. */
+export function shareContent(record: AnyRecord, isStop: boolean, appStoreLink: string = settings.appStoreLink): ShareContent {
+  const title = printed(field(record, 'title'));
+  const name = printed(field(record, 'display_name'));
+  const url = appStoreLink;
+  // The listing and coupon messages end in "at" with no space: the sheet adds the link itself.
+  if (isSet(field(record, 'display_name')) && !isSet(field(record, 'is_coupon')) && !isSet(field(record, 'is_deal')) && !isStop) {
+    return { title: name, message: `${name} - To view this listing and many others, download our app at`, url, subject: name };
+  }
+  if (isSet(field(record, 'title')) && field(record, 'is_coupon') === true) {
+    return { title, message: `${title} - To view this coupon and many others, download our app at`, url, subject: title };
+  }
+  if (isStop) {
+    return { title, message: `${title} - Find out about more trolley stops at `, url, subject: title };
+  }
+  const offer = `${name} - was $${printed(field(record, 'actual_value'))} now only $${printed(field(record, 'user_cost'))}`;
+  return { title, message: `${offer}\n\nTo view this deal and many others, download our app at `, url, subject: offer };
+}
