@@ -1,7 +1,7 @@
-import type { AnyRecord } from '../../listings/records';
+import type { Offer } from '../../listings/records';
 import { featuredEntries, firstSlot, loopSlots, slotInsideLoop } from '../carouselEntries';
 
-const record = (id: number, featured: unknown, kind?: 'is_deal' | 'is_coupon'): AnyRecord => ({ _id: id, featured, ...(kind ? { [kind]: true } : {}) });
+const record = (id: number, featured: unknown, kind?: 'is_deal' | 'is_coupon'): Offer => ({ _id: id, featured, ...(kind ? { [kind]: true } : {}) });
 
 describe('featuredEntries', () => {
   it.each<[string, Parameters<typeof featuredEntries>[0], number[]]>([
