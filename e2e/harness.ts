@@ -13,8 +13,10 @@ const ports = Object.fromEntries(
     .filter((line) => line.includes('='))
     .map((line) => line.split('=') as [string, string]),
 );
-export const backendPort = Number(ports.E2E_BACKEND_PORT);
-export const webPort = Number(ports.E2E_WEB_PORT);
+// The environment may move a run to other ports (and its own export folder) so two runs can share a machine.
+export const backendPort = Number(process.env.E2E_BACKEND_PORT ?? ports.E2E_BACKEND_PORT);
+export const webPort = Number(process.env.E2E_WEB_PORT ?? ports.E2E_WEB_PORT);
+const webExport = process.env.E2E_DIST ?? join(__dirname, '..', 'dist-web');
 export const backendUrl = `http://localhost:${backendPort}`;
 export const appUrl = `http://localhost:${webPort}`;
 export const screenshotDir = join(__dirname, 'screenshots');
@@ -39,7 +41,7 @@ export async function startWorld(): Promise<World> {
   const dbFile = join(mkdtempSync(join(tmpdir(), 'orvicane-e2e-')), 'e2e.sqlite');
   const backend = await buildServer({ dbFile, publicBaseUrl: backendUrl, logger: false });
   await backend.listen({ port: backendPort, host: '127.0.0.1' });
-  const web: Server = await serveDirectory(join(__dirname, '..', 'dist-web'), webPort);
+  const web: Server = await serveDirectory(webExport, webPort);
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,

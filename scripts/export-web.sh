@@ -1,10 +1,18 @@
 #!/usr/bin/env bash
 # Builds the web export the browser journeys run against, pointed at the backend they start.
+# E2E_BACKEND_PORT and E2E_DIST may move a run to another port and folder (see e2e/harness.ts).
 set -euo pipefail
 cd "$(dirname "$0")/.."
+chosen_port=${E2E_BACKEND_PORT:-}
 source e2e/ports.env
-EXPO_PUBLIC_BACKEND_BASE_URL="http://localhost:$E2E_BACKEND_PORT" \
-EXPO_PUBLIC_STATIC_MAP_ENDPOINT="http://localhost:$E2E_BACKEND_PORT" \
-EXPO_PUBLIC_APP_STORE_LINK="http://localhost:$E2E_BACKEND_PORT/app" \
-  npx expo export --platform web --output-dir dist-web --clear > /tmp/orvicane-export-web.log 2>&1 || { cat /tmp/orvicane-export-web.log; exit 1; }
-echo "web export in dist-web"
+port=${chosen_port:-$E2E_BACKEND_PORT}
+dist=${E2E_DIST:-dist-web}
+clear=()
+# Settings are inlined at build time, so the default run starts from a clean bundler cache.
+[ "$dist" = dist-web ] && clear=(--clear)
+log="/tmp/orvicane-export-$(basename "$dist").log"
+EXPO_PUBLIC_BACKEND_BASE_URL="http://localhost:$port" \
+EXPO_PUBLIC_STATIC_MAP_ENDPOINT="http://localhost:$port" \
+EXPO_PUBLIC_APP_STORE_LINK="http://localhost:$port/app" \
+  npx expo export --platform web --output-dir "$dist" "${clear[@]}" > "$log" 2>&1 || { cat "$log"; exit 1; }
+echo "web export in $dist"
