@@ -7,12 +7,13 @@ chosen_port=${E2E_BACKEND_PORT:-}
 source e2e/ports.env
 port=${chosen_port:-$E2E_BACKEND_PORT}
 dist=${E2E_DIST:-dist-web}
-clear=()
-# Settings are inlined at build time, so the default run starts from a clean bundler cache.
-[ "$dist" = dist-web ] && clear=(--clear)
-log="/tmp/orvicane-export-$(basename "$dist").log"
+# Settings are inlined at build time, so every export starts from a clean bundler cache of its own.
+cache="${TMPDIR:-/tmp}/orvicane-bundler-$(basename "$dist")"
+mkdir -p "$cache"
+log="$cache/export.log"
+TMPDIR="$cache" \
 EXPO_PUBLIC_BACKEND_BASE_URL="http://localhost:$port" \
 EXPO_PUBLIC_STATIC_MAP_ENDPOINT="http://localhost:$port" \
 EXPO_PUBLIC_APP_STORE_LINK="http://localhost:$port/app" \
-  npx expo export --platform web --output-dir "$dist" "${clear[@]}" > "$log" 2>&1 || { cat "$log"; exit 1; }
+  npx expo export --platform web --output-dir "$dist" --clear > "$log" 2>&1 || { cat "$log"; exit 1; }
 echo "web export in $dist"
