@@ -12,14 +12,37 @@ after(async () => world?.close());
 // On the river porch of The Oyster Lantern.
 const atTheOysterLantern = { latitude: 32.081613, longitude: -81.088977 };
 
-/** The one element of a kind on the screen in front: other tabs keep theirs in the page, out of sight. */
+/** Whether a tap on the middle of the element reaches it, so nothing lies over it. */
+async function reachable(candidate: Locator): Promise<boolean> {
+  try {
+    return await candidate.evaluate(
+      (element) => {
+        const box = element.getBoundingClientRect();
+        const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+        return hit !== null && element.contains(hit);
+      },
+      undefined,
+      { timeout: 1000 },
+    );
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The one element of a kind that a person sees: other tabs keep their screens in the page, drawn
+ * behind the one in front, so a label can match an element that is laid out but covered.
+ */
 async function visible(locator: Locator): Promise<Locator> {
   for (let attempt = 0; attempt < 100; attempt += 1) {
     const count = await locator.count();
-    for (let i = 0; i < count; i += 1) if (await locator.nth(i).isVisible()) return locator.nth(i);
+    for (let i = 0; i < count; i += 1) {
+      const candidate = locator.nth(i);
+      if ((await candidate.isVisible()) && (await reachable(candidate))) return candidate;
+    }
     await new Promise((done) => setTimeout(done, 200));
   }
-  throw new Error(`nothing visible for ${locator.toString()}`);
+  throw new Error(`nothing in sight for ${locator.toString()}`);
 }
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name }).or(page.getByLabel(name, { exact: true })).first();

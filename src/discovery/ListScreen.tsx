@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { Dimensions, FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useAppNavigation, useRouteParams } from '../app/navigation';
 import { OfferCard } from '../listings/OfferCard';
+import { CARD_GAP, cardHeight } from '../listings/offerCardRules';
 import type { AnyRecord } from '../listings/records';
 import { alerts } from '../platform/alerts';
 import { dataSelector, favesSelector, filtersSelector, searchSelector } from '../store/sessionSelectors';
@@ -12,8 +13,8 @@ import { chooseEntries, entryKey } from './listEntries';
 import { LOCATION_ALERT_TEXT } from './nearbyPosition';
 import { SearchBar } from './SearchBar';
 
-// Every card has the same height (23% of the window) and 18 points below it, so rows can be placed without measuring.
-const rowHeight = Math.round(0.23 * Dimensions.get('window').height) + 18;
+// Every card has the same height and gap below it, so rows can be placed without measuring.
+const rowHeight = cardHeight(Dimensions.get('window').height) + CARD_GAP;
 
 const renderEntry: ListRenderItem<AnyRecord> = ({ item, index }) => <OfferCard data={item} even={(index + 1) % 2 === 0} />;
 const getItemLayout = (_entries: ArrayLike<AnyRecord> | null | undefined, index: number) => ({ length: rowHeight, offset: rowHeight * index, index });

@@ -9,7 +9,8 @@ import { dataSelector, filtersSelector, searchSelector, userSelector } from '../
 import { useSelector, useSend, useStore } from '../store/useStore';
 import { FilterChipRow } from './FilterChipRow';
 import { ListingCarousel } from './ListingCarousel';
-import { applyLocation, DEFAULT_CENTER, LOCATION_ALERT_TEXT, POSITION_REFRESH_MS, START_ZOOM, type NearbyView } from './nearbyPosition';
+import { DEFAULT_CENTER } from './mapDefaults';
+import { applyLocation, LOCATION_ALERT_TEXT, POSITION_REFRESH_MS, START_ZOOM, type NearbyView } from './nearbyPosition';
 import { buildPoiFeatures, choosePoiFeatures, featureCollection, preparePoiFeatures, type PoiFeature } from './poiFeatures';
 import { SearchBar } from './SearchBar';
 

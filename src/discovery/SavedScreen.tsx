@@ -7,7 +7,7 @@ import { useSelector } from '../store/useStore';
 import { choosePoiFeatures, featureCollection, preparePoiFeatures, type PoiFeature } from './poiFeatures';
 import { buildSavedFeatures } from './savedFeatures';
 import { SearchBar } from './SearchBar';
-import { DEFAULT_CENTER, START_ZOOM } from './nearbyPosition';
+import { DEFAULT_CENTER, MAP_ZOOM_LEVEL } from './mapDefaults';
 
 const noFilters: string[] = [];
 
@@ -32,7 +32,7 @@ export function SavedScreen() {
 
   return (
     <View style={styles.screen}>
-      <PoiMap features={poiData} centre={DEFAULT_CENTER} zoomLevel={START_ZOOM} onFeaturePress={onPOIPress} showsUserLocation />
+      <PoiMap features={poiData} centre={DEFAULT_CENTER} zoomLevel={MAP_ZOOM_LEVEL} onFeaturePress={onPOIPress} showsUserLocation />
       <SearchBar onLeftPress={showProfile} onRightPress={toggleList} />
     </View>
   );

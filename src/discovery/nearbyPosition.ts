@@ -1,8 +1,6 @@
 import type { LocationResult } from '../platform/locationTypes';
 import { calculateDistance } from './distance';
 
-/** [longitude, latitude] of the city centre, where every map starts. */
-export const DEFAULT_CENTER: [number, number] = [-81.0912, 32.0809];
 export const START_ZOOM = 13;
 export const POSITION_ZOOM = 16;
 export const POSITION_REFRESH_MS = 3000;

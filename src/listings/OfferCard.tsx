@@ -8,7 +8,7 @@ import type { RootState } from '../store/rootRule';
 import { useSelector, useSend } from '../store/useStore';
 import { Colors } from '../theme';
 import { sameRecord } from './identity';
-import { cardSideMargin, cardSubLine, cardTitle, lineTotalText, priceLines, quantityAfterMinus, quantityAfterPlus } from './offerCardRules';
+import { CARD_GAP, cardHeight, cardSideMargin, cardSubLine, cardTitle, lineTotalText, priceLines, quantityAfterMinus, quantityAfterPlus } from './offerCardRules';
 import { dealQrPayload } from './qrPayload';
 import { pictureOf } from './recordRules';
 import type { AnyRecord, Offer } from './records';
@@ -23,7 +23,7 @@ export interface OfferCardProps {
   hideQr?: boolean;
 }
 
-const cardHeight = Math.round(0.23 * Dimensions.get('window').height);
+const height = cardHeight(Dimensions.get('window').height);
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -62,8 +62,8 @@ export function OfferCard({ data, even = false, qty = 0, cartControls = false, q
 
   return (
     <Pressable
+      // In QR mode a tap does nothing; the card is not marked disabled, since that would disable its QR button for assistive tools too.
       onPress={qrCode ? undefined : openDetail}
-      disabled={qrCode}
       accessibilityLabel={title}
       style={[styles.card, { backgroundColor: even ? Colors.primary : Colors.white }]}
     >
@@ -129,7 +129,7 @@ const raised = {
 } as const;
 
 const styles = StyleSheet.create({
-  card: { height: cardHeight, marginHorizontal: cardSideMargin, marginBottom: 18, overflow: 'hidden', borderRadius: 6 },
+  card: { height, marginHorizontal: cardSideMargin, marginBottom: CARD_GAP, overflow: 'hidden', borderRadius: 6 },
   shade: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0, 0, 0, 0.5)' },
   body: { paddingTop: 14, paddingLeft: 14, paddingRight: 64 },
   title: { color: Colors.white, fontSize: 18, fontWeight: 'bold' },

@@ -10,6 +10,11 @@ export function cardSizes(windowWidth: number): { sliderWidth: number; itemWidth
   return { sliderWidth: windowWidth, itemWidth: Math.round((75 * windowWidth) / 100) + 2 * sideMargin, sideMargin };
 }
 
+/** Every card is 23% of the window high, so a list can place its rows without measuring them. */
+export const cardHeight = (windowHeight: number): number => Math.round(0.23 * windowHeight);
+/** The space below each card. */
+export const CARD_GAP = 18;
+
 // Taken once when the module loads; the carousel sizes itself with them.
 const loaded = cardSizes(Dimensions.get('window').width);
 export const sliderWidth = loaded.sliderWidth;
