@@ -1,11 +1,8 @@
+import { Colors } from '../../src/theme/colors';
+
 // The app's own colours, plus the few illustration tones derived from them.
 export const Palette = {
-  primary: '#495052',
-  secondary: '#d7df21',
-  lightGrey: '#A9AAAB',
-  red: '#e53935',
-  white: '#FFFFFF',
-  black: '#000000',
+  ...Colors,
   introBackground: '#616161',
   // Illustration tones: darker limes for foliage, greys for roads, bark and moss.
   limeDark: '#a3aa12',

@@ -2,24 +2,13 @@ import { categoryKeys, type CategoryKey, type DataPayload, type ListingRecord, t
 import { gridToLonLat } from './district/grid';
 import { columns, rows } from './district/layout';
 import { heroPictures } from '../seed/pictures';
+import { randomFrom, type Random } from './random';
 
 /**
  * A large, realistic catalogue for benchmarks: `count` listings with deals and
  * coupons, the same for the same count and seed.
  */
 
-type Random = () => number;
-
-function randomFrom(seed: number): Random {
-  let state = seed >>> 0 || 1;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const pickFrom = <T>(random: Random, items: readonly T[]): T => items[Math.floor(random() * items.length)];
 

@@ -1,18 +1,8 @@
 /** Small SVG drawing pieces shared by the scenes. Everything returns SVG markup. */
 
-export type Random = () => number;
+import type { Random } from '../../src/random';
 
-/** Deterministic, so that re-running the script redraws the same pictures. */
-export function randomFrom(seed: number): Random {
-  let state = seed >>> 0 || 1;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+export { randomFrom, type Random } from '../../src/random';
 
 export function between(random: Random, low: number, high: number): number {
   return low + random() * (high - low);
