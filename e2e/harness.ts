@@ -38,15 +38,23 @@ export interface World {
 
 /** Starts a fresh development backend, serves the web export and opens Chromium. */
 export async function startWorld(): Promise<World> {
+  // Looked up first: a missing browser must fail the run, not leave servers open that keep it alive.
+  const executablePath = chromiumPath();
   const dbFile = join(mkdtempSync(join(tmpdir(), 'orvicane-e2e-')), 'e2e.sqlite');
   const backend = await buildServer({ dbFile, publicBaseUrl: backendUrl, logger: false });
   await backend.listen({ port: backendPort, host: '127.0.0.1' });
   const web: Server = await serveDirectory(webExport, webPort);
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--enable-unsafe-swiftshader'],
-  });
+  const browser = await chromium
+    .launch({
+      executablePath,
+      headless: true,
+      args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--enable-unsafe-swiftshader'],
+    })
+    .catch(async (failure: unknown) => {
+      await new Promise((done) => web.close(done));
+      await backend.close();
+      throw failure;
+    });
   mkdirSync(screenshotDir, { recursive: true });
   return {
     browser,

@@ -1,5 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Modal, ScrollView, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Colors, TextStyles } from '../theme';
 import { billingFieldLabels, emptyBillingAddress, missingBillingField } from './billingAddress';
 import type { BillingAddress } from './paymentTypes';
@@ -29,6 +30,7 @@ export function PaymentForm({ visible, card, cardProblem, onSubmit, onCancel }: 
   const [address, setAddress] = useState<BillingAddress>(emptyBillingAddress);
   const [problem, setProblem] = useState<string | undefined>(undefined);
   const [busy, setBusy] = useState(false);
+  const { bottom } = useSafeAreaInsets();
 
   useEffect(() => {
     if (!visible) {
@@ -61,7 +63,7 @@ export function PaymentForm({ visible, card, cardProblem, onSubmit, onCancel }: 
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onCancel}>
       <View style={styles.backdrop}>
         <View style={styles.sheet} accessibilityViewIsModal>
-          <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+          <ScrollView keyboardShouldPersistTaps="handled" style={styles.scroll} contentContainerStyle={styles.content}>
             <Text style={[TextStyles.h2, styles.heading]} accessibilityRole="header">
               Card details
             </Text>
@@ -71,24 +73,25 @@ export function PaymentForm({ visible, card, cardProblem, onSubmit, onCancel }: 
             {field('line1', { autoComplete: 'street-address' })}
             {field('city')}
             <View style={styles.row}>
-              <View style={styles.half}>{field('state')}</View>
-              <View style={styles.half}>{field('postalCode', { autoComplete: 'postal-code' })}</View>
+              <View style={styles.third}>{field('state')}</View>
+              <View style={styles.third}>{field('postalCode', { autoComplete: 'postal-code' })}</View>
+              <View style={styles.third}>{field('country', { autoCapitalize: 'characters' })}</View>
             </View>
-            {field('country', { autoCapitalize: 'characters' })}
             {problem ? (
               <Text style={[TextStyles.error, styles.problem]} accessibilityRole="alert">
                 {problem}
               </Text>
             ) : null}
-            <View style={styles.row}>
-              <TouchableOpacity accessibilityRole="button" onPress={onCancel} style={[styles.button, styles.cancel]}>
-                <Text style={TextStyles.fieldTitle}>Cancel</Text>
-              </TouchableOpacity>
-              <TouchableOpacity accessibilityRole="button" accessibilityState={{ busy }} onPress={submit} style={[styles.button, styles.pay]}>
-                {busy ? <ActivityIndicator color={Colors.primary} /> : <Text style={TextStyles.fieldTitle}>Pay</Text>}
-              </TouchableOpacity>
-            </View>
           </ScrollView>
+          {/* Outside the scrolling part, so Pay and Cancel stay on screen however tall the form or small the window. */}
+          <View style={[styles.row, styles.buttons, { paddingBottom: 12 + bottom }]}>
+            <TouchableOpacity accessibilityRole="button" onPress={onCancel} style={[styles.button, styles.cancel]}>
+              <Text style={TextStyles.fieldTitle}>Cancel</Text>
+            </TouchableOpacity>
+            <TouchableOpacity accessibilityRole="button" accessibilityState={{ busy }} onPress={submit} style={[styles.button, styles.pay]}>
+              {busy ? <ActivityIndicator color={Colors.primary} /> : <Text style={TextStyles.fieldTitle}>Pay</Text>}
+            </TouchableOpacity>
+          </View>
         </View>
       </View>
     </Modal>
@@ -98,16 +101,18 @@ export function PaymentForm({ visible, card, cardProblem, onSubmit, onCancel }: 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.5)', justifyContent: 'flex-end' },
   sheet: { backgroundColor: Colors.white, borderTopLeftRadius: 12, borderTopRightRadius: 12, maxHeight: '92%', width: '100%', maxWidth: 560, alignSelf: 'center' },
-  content: { padding: 20 },
-  heading: { marginBottom: 12 },
-  section: { marginTop: 16, marginBottom: 4 },
-  field: { marginTop: 8 },
+  scroll: { flexGrow: 0, flexShrink: 1 },
+  content: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 4 },
+  heading: { marginBottom: 4 },
+  section: { marginTop: 12, marginBottom: 0 },
+  field: { marginTop: 6 },
   label: { fontSize: 12, color: Colors.primary, marginBottom: 2 },
-  input: { borderWidth: 1, borderColor: Colors.lightGrey, borderRadius: 4, paddingHorizontal: 10, paddingVertical: 8, fontSize: 16, color: Colors.black },
+  input: { borderWidth: 1, borderColor: Colors.lightGrey, borderRadius: 4, paddingHorizontal: 10, paddingVertical: 7, fontSize: 16, color: Colors.black },
   row: { flexDirection: 'row', gap: 12 },
-  half: { flex: 1 },
-  problem: { marginTop: 12 },
-  button: { flex: 1, height: 46, marginTop: 20, borderRadius: 23, alignItems: 'center', justifyContent: 'center' },
+  third: { flex: 1 },
+  problem: { marginTop: 10 },
+  buttons: { paddingHorizontal: 20, paddingTop: 12, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: Colors.lightGrey },
+  button: { flex: 1, height: 46, borderRadius: 23, alignItems: 'center', justifyContent: 'center' },
   cancel: { borderWidth: 1, borderColor: Colors.primary },
   pay: { backgroundColor: Colors.secondary },
 });

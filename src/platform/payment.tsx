@@ -16,9 +16,6 @@ function configureOnce(): void {
   void initStripe({ publishableKey: settings.stripePublishableKey, merchantIdentifier: settings.merchantIdentifier });
 }
 
-/** Google Pay runs against the test environment unless the build says otherwise. */
-export const googlePayTestEnvironment = settings.googlePayEnvironment === 'test';
-
 export const payment = {
   requestCardToken: () => {
     configureOnce();

@@ -75,4 +75,11 @@ describe('offer card', () => {
     expect(screen.getByText('opened Login {}')).toBeOnTheScreen();
     expect(screen.queryByText('Scan to redeem')).toBeNull();
   });
+
+  it('QR mode: a tap on the card opens nothing, and the card does not disable its QR button', () => {
+    renderScreen(storeWith(), 'Cards', () => <OfferCard data={{ ...brunch, _id: 17 }} qrCode />, ['ListingDetail']);
+    fireEvent.press(screen.getByText('BRUNCH'));
+    expect(screen.queryByText(/^opened ListingDetail/)).toBeNull();
+    expect(screen.getByLabelText('Show QR code')).toBeEnabled();
+  });
 });
