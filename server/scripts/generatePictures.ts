@@ -33,7 +33,7 @@ for (const [file, plan] of Object.entries(heroPictures)) {
 
 for (const [file, plan] of Object.entries(stopPictures)) {
   if (only.size > 0 && !only.has(file)) continue;
-  const picture = render(pictureSvg(plan, stopSize.width, stopSize.height, plan.stop));
+  const picture = render(pictureSvg(plan, stopSize.width, stopSize.height));
   if (previewAt) {
     writeFileSync(resolve(previewAt, file.replace(/\.jpg$/, '.png')), picture.png);
     continue;

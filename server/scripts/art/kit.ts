@@ -267,12 +267,3 @@ export function bunting(x1: number, x2: number, y: number, sag: number, colours:
   return out;
 }
 
-/** A round badge with a number, for the stop pictures. */
-export function stopBadge(x: number, y: number, stop: number): string {
-  return (
-    circle(x, y, 30, '#ffffff', 'opacity="0.95"') +
-    circle(x, y, 25, '#7a1f2b') +
-    `<text x="${x}" y="${y - 7}" text-anchor="middle" font-family="DejaVu Sans, sans-serif" font-weight="bold" font-size="9" letter-spacing="1" fill="#f3e3c3">STOP</text>` +
-    `<text x="${x}" y="${y + 10}" text-anchor="middle" font-family="DejaVu Sans, sans-serif" font-weight="bold" font-size="20" fill="#ffffff">${stop}</text>`
-  );
-}

@@ -23,7 +23,6 @@ import {
   rect,
   shade,
   sky,
-  stopBadge,
   street,
   stringLights,
   water,
@@ -353,9 +352,9 @@ const scenes: Record<SceneName, Scene> = {
   cityhall: (c) => backdrop(c) + domedHall(c.width / 2, c.ground, c.time) + street(c.width, c.ground, c.height, c.time, false, c.random) + oak(c.width * 0.08, c.ground + 6, 150, c.random, c.time) + oak(c.width * 0.93, c.ground + 6, 150, c.random, c.time) + lampPost(c.width * 0.25, c.ground + 8, 130, c.time !== 'day'),
 };
 
-export function pictureSvg(plan: PicturePlan, width: number, height: number, stop?: number): string {
+export function pictureSvg(plan: PicturePlan, width: number, height: number): string {
   const canvas: Canvas = { width, height, ground: Math.round(height * 0.8), time: plan.time ?? 'day', random: randomFrom(plan.seed), plan };
   const body = scenes[plan.scene](canvas);
-  const badge = stop === undefined ? '' : stopBadge(44, 44, stop);
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${defs()}${body}${badge}</svg>`;
+  // No number badge: the app draws its close button, share button and card titles over the corners.
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${defs()}${body}</svg>`;
 }
