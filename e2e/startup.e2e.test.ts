@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
+import type { Page } from 'playwright-core';
 import { appUrl, shoot, startWorld, storedRoot, type World } from './harness';
 
 let world: World;
@@ -8,6 +9,20 @@ before(async () => {
 });
 after(async () => world?.close());
 
+/** Waits until the Home map has drawn some icons. */
+const iconsDrawn = (page: Page) =>
+  page.waitForFunction(() => Number(document.querySelector('[data-testid="poi-map"]')?.getAttribute('data-feature-count') ?? 0) > 0, null, {
+    timeout: 20000,
+  });
+
+/** Waits until the slides have scrolled to the last one, a window's width per slide. */
+const onLastSlide = (page: Page, count: number) =>
+  page.waitForFunction(
+    (last) => [...document.querySelectorAll('div')].some((node) => node.scrollWidth > node.clientWidth && node.scrollLeft === last * window.innerWidth),
+    count - 1,
+    { timeout: 5000 },
+  );
+
 test('a first start shows the introduction, Done leads to Home, and a reload goes straight to Home with the session kept', async () => {
   const page = await world.newPage();
   await page.goto(appUrl);
@@ -15,11 +30,13 @@ test('a first start shows the introduction, Done leads to Home, and a reload goe
   await shoot(page, 'startup-1-introduction');
   for (let i = 0; i < 3; i += 1) await page.getByText('Next', { exact: true }).click();
   await page.getByText('Done', { exact: true }).waitFor();
+  await onLastSlide(page, 4);
   await shoot(page, 'startup-2-last-slide');
   await page.getByText('Done', { exact: true }).click();
 
   await page.getByLabel('Home', { exact: true }).first().waitFor();
   assert.equal(await page.getByText('Next', { exact: true }).count(), 0);
+  await iconsDrawn(page);
   await shoot(page, 'startup-3-home');
   assert.equal(await page.evaluate(() => window.localStorage.getItem('isFirstRunDone')), 'done');
 
@@ -32,5 +49,6 @@ test('a first start shows the introduction, Done leads to Home, and a reload goe
   assert.equal(await page.getByText('Next', { exact: true }).count(), 0);
   const afterReload = JSON.parse((await storedRoot(page)) ?? '{}');
   assert.deepEqual(afterReload.session.data, JSON.parse(before ?? '{}').session.data);
+  await iconsDrawn(page);
   await shoot(page, 'startup-4-after-reload');
 });
