@@ -18,7 +18,7 @@ const iconsDrawn = (page: Page) =>
 /** Waits until the slides have scrolled to the last one, a window's width per slide. */
 const onLastSlide = (page: Page, count: number) =>
   page.waitForFunction(
-    (last) => [...document.querySelectorAll('div')].some((node) => node.scrollWidth > node.clientWidth && node.scrollLeft === last * window.innerWidth),
+    (last) => Array.from(document.querySelectorAll('div')).some((node) => node.scrollWidth > node.clientWidth && node.scrollLeft === last * window.innerWidth),
     count - 1,
     { timeout: 5000 },
   );

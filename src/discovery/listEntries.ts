@@ -1,4 +1,4 @@
-import { categoryKey, isCoupon, isOffer, isStop, textOf } from '../listings/recordRules';
+import { categoryKey, isCoupon, isOffer, isStop, recordsIn, textOf } from '../listings/recordRules';
 import type { AnyRecord, DataPayload, Listing } from '../listings/records';
 import { TROLLEY_STOPS } from './trolleyStops';
 import { calculateDistance } from './distance';
@@ -33,7 +33,7 @@ const listingOf = (entry: AnyRecord): Listing | undefined => {
 
 /** Listings, deals and coupons in payload order, then the fifteen stops. */
 export function allEntries(data: DataPayload | undefined): AnyRecord[] {
-  return [...(data?.listings ?? []), ...(data?.deals ?? []), ...(data?.coupons ?? []), ...TROLLEY_STOPS];
+  return [...recordsIn<AnyRecord>(data?.listings), ...recordsIn<AnyRecord>(data?.deals), ...recordsIn<AnyRecord>(data?.coupons), ...TROLLEY_STOPS];
 }
 
 /** A key that stays unique across kinds, since a stop and a listing may share an `_id`. */

@@ -1,4 +1,4 @@
-import { categoryKey, textOf } from '../listings/recordRules';
+import { categoryKey, recordsIn, textOf } from '../listings/recordRules';
 import type { Listing, RecordId } from '../listings/records';
 
 /** One listing on the map, as a GeoJSON Point; coordinates are [longitude, latitude]. */
@@ -60,7 +60,7 @@ export function readLocation(text: string): [number, number] | undefined {
 /** One feature per listing that has a readable location and a category key, in payload order. */
 export function buildPoiFeatures(listings: readonly Listing[] | undefined): PoiFeature[] {
   const features: PoiFeature[] = [];
-  for (const listing of listings ?? []) {
+  for (const listing of recordsIn(listings)) {
     const icon = categoryKey(listing);
     const location = textOf(listing, 'location');
     if (icon === undefined || location === undefined || location === '') continue;

@@ -14,6 +14,14 @@ export const isCoupon = (record: unknown): record is Coupon => isOffer(record) &
 export const isListing = (record: unknown): record is Listing =>
   typeof record === 'object' && record !== null && !isStop(record) && !isOffer(record);
 
+const isObject = (value: unknown): value is object => typeof value === 'object' && value !== null;
+
+/** The records of a payload list: a list that is missing or not a list reads as empty, and holes are skipped. */
+export function recordsIn<T extends object>(list: readonly T[] | undefined): T[] {
+  if (!Array.isArray(list)) return [];
+  return (list as unknown[]).every(isObject) ? (list as T[]) : ((list as unknown[]).filter(isObject) as T[]);
+}
+
 /** An amount as a number: numeric texts are read with a decimal parse, blanks ignored, the empty text as 0. */
 export function amountValue(amount: Amount | undefined | null): number {
   if (typeof amount === 'number') return amount;

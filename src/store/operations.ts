@@ -88,7 +88,7 @@ export function createOperations(api: BackendApiShape = BackendApi, alerts: Aler
         if (isApiFailure(result)) return { error: result.message };
         if (result === undefined || result === null) return { error: noDataText };
         const payload = result as DataPayload;
-        return payload.deals !== undefined ? { success: { data: payload } } : { error: messageOf(payload) };
+        return Array.isArray(payload.deals) ? { success: { data: payload } } : { error: messageOf(payload) };
       }, alerts),
 
     getMyDeals: (userId: RecordId | undefined) =>

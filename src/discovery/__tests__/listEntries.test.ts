@@ -18,6 +18,7 @@ describe('the entries of the list', () => {
   it.each<[string, Partial<EntriesInput>, string[]]>([
     ['from Home: listings, deals, coupons, then stops 1 to 15', {}, ['listing-number-1', 'listing-number-2', 'listing-number-3', 'deal-number-10', 'coupon-number-11', ...stopKeys]],
     ['no payload yet: only the stops', { data: undefined }, stopKeys],
+    ['lists that are not lists, and holes in them, are passed over', { data: { listings: {}, deals: 5, coupons: [null, tour] } as unknown as EntriesInput['data'] }, ['coupon-number-11', ...stopKeys]],
     ['restaurants chip: the listings of any letter case and their offers, no stop', { filters: ['restaurants'] }, ['listing-number-1', 'listing-number-2', 'deal-number-10']],
     ['a chip no entry has: nothing', { filters: ['hotels'] }, []],
     ['search "Bull" finds business names, offers by their listing\'s names, and stops 2 and 3', { search: 'Bull' }, ['listing-number-1', 'deal-number-10', 'coupon-number-11', 'stop-number-2', 'stop-number-3']],

@@ -44,8 +44,10 @@ describe('buildPoiFeatures', () => {
     expect(features[0]!.geometry).toEqual({ type: 'Point', coordinates: [-81.09, 32.08] });
   });
 
-  it('gives no features without a payload', () => {
+  it('gives no features without a payload, or for listings that are not a list of records', () => {
     expect(buildPoiFeatures(undefined)).toEqual([]);
+    expect(buildPoiFeatures({} as unknown as Listing[])).toEqual([]);
+    expect(buildPoiFeatures([null, listing(1, 'art')] as unknown as Listing[]).map((feature) => feature.id)).toEqual([1]);
   });
 });
 

@@ -1,6 +1,7 @@
 import { apiFailure } from '../../api/apiFailure';
 import type { BackendApiShape } from '../../api/backendApi';
 import type { Action } from '../action';
+import type { DataPayload } from '../../listings/records';
 import { createStore } from '../createStore';
 import { alertTexts, createOperations, purchaseFailureText } from '../operations';
 import { rootRule, type RootState } from '../rootRule';
@@ -42,6 +43,7 @@ describe('operations', () => {
     ['reset alerts on success', { resetPassword: async () => 'sent' }, (o) => o.resetPassword('e'), { types: ['RESET_PASSWORD_REQUEST', 'RESET_PASSWORD_SUCCESS'], alert: alertTexts.resetSent }],
     ['data with an empty deals list succeeds', { getData: async () => ({ deals: [] }) }, (o) => o.getData(''), { types: ['GET_DATA_REQUEST', 'GET_DATA_SUCCESS'] }],
     ['data without deals fails with its message', { getData: async () => ({ listings: [], message: 'later' }) }, (o) => o.getData(''), { types: ['GET_DATA_REQUEST', 'GET_DATA_ERROR'], error: 'later' }],
+    ['data whose deals is not a list fails', { getData: async () => ({ deals: {}, message: 'odd' }) as unknown as DataPayload }, (o) => o.getData(''), { types: ['GET_DATA_REQUEST', 'GET_DATA_ERROR'], error: 'odd' }],
     ['my deals: an empty list counts', { getMyDeals: async () => [] }, (o) => o.getMyDeals(5), { types: ['GET_MYDEALS_REQUEST', 'GET_MYDEALS_SUCCESS'] }],
     ['a purchase with success false gets the fixed text', { purchase: async () => ({ success: false, message: 'card declined' }) }, (o) => o.purchase([], 5, 100, 'tok'), { types: ['PURCHASE_REQUEST', 'PURCHASE_ERROR'], error: purchaseFailureText }],
     ['a purchase without reply gets the fixed text', { purchase: async () => undefined }, (o) => o.purchase([], 5, 100, 'tok'), { types: ['PURCHASE_REQUEST', 'PURCHASE_ERROR'], error: purchaseFailureText }],
