@@ -1,5 +1,5 @@
 import { registerRootComponent } from 'expo';
 import { AppRoot } from './src/app/AppRoot';
 
-// Registers the root view under the manifest's name ("orvicane").
+// Registers the root view as "main", the name the native projects that Expo generates start.
 registerRootComponent(AppRoot);

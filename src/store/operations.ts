@@ -49,18 +49,16 @@ function operation<Result>(
 ): Operation<RootState> {
   return async (send) => {
     send({ type: `${name}_REQUEST` });
-    let decision: Decision;
     try {
-      decision = decide(await call());
+      const decision = decide(await call());
+      if (decision.success) {
+        send({ type: `${name}_SUCCESS`, ...decision.success });
+        if (decision.alert) alerts.show({ message: decision.alert });
+      } else {
+        send({ type: `${name}_ERROR`, error: decision.error });
+      }
     } catch (error) {
       send({ type: `${name}_ERROR`, error: errorText(error) });
-      return;
-    }
-    if (decision.success) {
-      send({ type: `${name}_SUCCESS`, ...decision.success });
-      if (decision.alert) alerts.show({ message: decision.alert });
-    } else {
-      send({ type: `${name}_ERROR`, error: decision.error });
     }
   };
 }

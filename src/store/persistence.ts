@@ -102,9 +102,8 @@ export function createPersistor({ store, storage, lifecycle, onStorageError = ()
     if (text === timedOut || text === null) return;
     const decoded = decodeSession(text);
     if (decoded.kind === 'ok') store.send({ type: sessionRestoredType, session: decoded.session });
-    if (decoded.kind === 'unreadable' || decoded.repaired) {
-      await storage.setItem(persistConfig.unreadableKey, text).catch(onStorageError);
-    }
+    // Kept aside without waiting: a slow write must not hold the app on its busy view.
+    if (decoded.kind === 'unreadable' || decoded.repaired) void storage.setItem(persistConfig.unreadableKey, text).catch(onStorageError);
   }
 
   return {

@@ -68,6 +68,18 @@ describe('operations', () => {
     expect(store.getState().user.search).toBeNull();
   });
 
+  it('a failure while showing the success alert ends in the error type', async () => {
+    const ops = createOperations(fakeApi({ resetPassword: async () => 'sent' }), {
+      show: () => {
+        throw new Error('no dialog');
+      },
+    });
+    const store = createStore(rootRule);
+    await store.send(ops.resetPassword('e'));
+    expect(store.getState().error.RESET_PASSWORD).toBe('no dialog');
+    expect(store.getState().loading.RESET_PASSWORD).toBe(false);
+  });
+
   it('logout is a plain step that makes no request', () => {
     const logout = jest.fn(async () => undefined);
     const ops = createOperations(fakeApi({ logout }), { show: () => undefined });

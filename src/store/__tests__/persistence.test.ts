@@ -75,6 +75,14 @@ describe('restoring', () => {
     expect(onSlowDone).not.toHaveBeenCalled();
     await jest.advanceTimersByTimeAsync(1);
     expect(onSlowDone).toHaveBeenCalledTimes(1);
+
+    // Keeping an unreadable copy aside must not hold the start either.
+    const stuck = memoryStorage({ root: '{"version":1,' });
+    stuck.setItem.mockReturnValueOnce(new Promise(() => {}));
+    const onStuckDone = jest.fn();
+    setUp(stuck).persistor.persist(onStuckDone);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(onStuckDone).toHaveBeenCalledTimes(1);
   });
 });
 
