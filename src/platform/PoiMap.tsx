@@ -1,4 +1,4 @@
-import Mapbox, { Camera, Images, MapView, ShapeSource, SymbolLayer, UserLocation } from '@rnmapbox/maps';
+import Mapbox, { Camera, Images, MapView, ShapeSource, SymbolLayer, UserLocation, UserTrackingMode } from '@rnmapbox/maps';
 import { Platform, StyleSheet } from 'react-native';
 import { settings } from '../app/settings';
 import { categoryMapImages } from '../discovery/categories';
@@ -22,10 +22,18 @@ function ownFeature(reported: GeoJSON.Feature | undefined, features: readonly Po
   return features.find((feature) => feature.id === reported.id) ?? (reported as unknown as PoiFeature);
 }
 
-export const PoiMap = function PoiMap({ features, centre, zoomLevel, onFeaturePress, showsUserLocation = true }: PoiMapProps) {
+export const PoiMap = function PoiMap({ features, centre, zoomLevel, onFeaturePress, showsUserLocation = true, followsUser = true }: PoiMapProps) {
   return (
     <MapView style={StyleSheet.absoluteFill} styleURL={STREET_STYLE_V10} scaleBarEnabled={false}>
-      <Camera centerCoordinate={centre} zoomLevel={zoomLevel} animationDuration={0} />
+      {/* While the camera follows the user the map service moves it; the given centre and zoom set the start. */}
+      <Camera
+        centerCoordinate={centre}
+        zoomLevel={zoomLevel}
+        animationDuration={0}
+        followUserLocation={followsUser && showsUserLocation}
+        followUserMode={UserTrackingMode.FollowWithHeading}
+        followZoomLevel={zoomLevel}
+      />
       {showsUserLocation ? <UserLocation visible showsUserHeadingIndicator /> : null}
       <ShapeSource
         id={POI_SOURCE_ID}

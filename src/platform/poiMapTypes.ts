@@ -9,6 +9,8 @@ export interface PoiMapProps {
   /** Called with the app's own feature (the listing record itself, not a copy). */
   onFeaturePress(feature: PoiFeature): void;
   showsUserLocation?: boolean;
+  /** Phones: the camera follows the user's position and heading once one is known. */
+  followsUser?: boolean;
 }
 
 export type PoiMapComponent = (props: PoiMapProps) => ReactElement | null;
