@@ -1,5 +1,6 @@
 import { settings } from '../app/settings';
 import type { AnyRecord, Offer, RecordId } from '../listings/records';
+import { recordsIn } from '../listings/recordRules';
 import { apiFailure, isApiFailure, type ApiFailure } from './apiFailure';
 import { createHttpClient, type HttpClient } from './httpClient';
 import { log, summariseBoughtDeals, summariseDataPayload } from './logger';
@@ -75,7 +76,7 @@ export function createBackendApi(client: HttpClient): BackendApiShape {
       if (isApiFailure(reply)) return reply;
       const data = outerData(reply.body);
       if (isApiFailure(data)) return data;
-      const deals = Array.isArray(data.data) ? (data.data as BoughtDeal[]) : undefined;
+      const deals = Array.isArray(data.data) ? recordsIn(data.data as BoughtDeal[]) : undefined;
       log.info(summariseBoughtDeals(deals));
       return deals;
     },

@@ -31,7 +31,7 @@ export function WalletScreen() {
     else void send(getMyDeals(userId));
   }, [isGuest, userId, refresh, send, navigation]);
 
-  const shown = useMemo(() => dealsOfTab(mydeals, walletIndex).filter((deal) => deal.product != null), [mydeals, walletIndex]);
+  const shown = useMemo(() => dealsOfTab(mydeals, walletIndex).filter((deal) => typeof deal.product === 'object' && deal.product !== null), [mydeals, walletIndex]);
 
   return (
     <View style={styles.screen}>

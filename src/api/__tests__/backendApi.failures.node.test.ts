@@ -106,6 +106,11 @@ describe('failed requests come back as failures with a readable text', () => {
     assert.equal(result.message, 'No connection to the server. Check your internet connection and try again.');
   });
 
+  it('bought deals that are not records are passed over', async () => {
+    reply = json(200, { data: { data: [null, 3, { product: { _id: 17 }, qty_ordered: 1 }] } });
+    assert.deepEqual(await api().getMyDeals(7), [{ product: { _id: 17 }, qty_ordered: 1 }]);
+  });
+
   it('a server that never answers runs into the time-out', async () => {
     reply = never;
     const result = await api(50).getMyDeals(7);
