@@ -75,14 +75,18 @@ export function ListingDetailScreen() {
             {deals.length > 0 ? (
               <>
                 <Text style={TextStyles.h2}>Deals</Text>
-                <ListingCarousel swipeData={deals} />
+                <View style={styles.windowWide}>
+                  <ListingCarousel swipeData={deals} />
+                </View>
               </>
             ) : null}
             {coupons.length > 0 ? (
               <>
                 <View style={styles.gap} />
                 <Text style={TextStyles.h2}>Coupons</Text>
-                <ListingCarousel swipeData={coupons} />
+                <View style={styles.windowWide}>
+                  <ListingCarousel swipeData={coupons} />
+                </View>
               </>
             ) : null}
             <Rule />
@@ -152,6 +156,8 @@ const styles = StyleSheet.create({
   line: { fontSize: 15, color: Colors.black, marginTop: 8 },
   rule: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.lightGrey, marginVertical: 16 },
   gap: { height: 16 },
+  // The carousels span the window, so they step out of the body's side padding.
+  windowWide: { marginHorizontal: -20 },
   row: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
   phone: { fontSize: 16, color: Colors.primary, marginLeft: 8 },
   map: { height: 200, marginTop: 10 },
