@@ -24,9 +24,10 @@ export function html(strings: TemplateStringsArray, ...values: unknown[]): SafeH
   return new SafeHtml(strings.reduce((out, part, index) => out + part + (index < values.length ? render(values[index]) : ''), ''));
 }
 
+// The header leaves the top left free and light: the app's web view lays its dark back arrow over it.
 const style = `
 body{font-family:system-ui,-apple-system,"Segoe UI",sans-serif;margin:0;background:#f6f1e7;color:#2b2b2b}
-header{background:#7a1f2b;color:#f3e3c3;padding:14px 24px;font-weight:600;letter-spacing:.04em}
+header{background:#efe4cf;color:#7a1f2b;border-bottom:3px solid #7a1f2b;padding:14px 24px 14px 56px;font-weight:600;letter-spacing:.04em}
 main{max-width:760px;margin:24px auto;padding:0 20px}
 .card{background:#fff;border-radius:10px;padding:18px 22px;margin:0 0 16px;box-shadow:0 1px 3px rgba(0,0,0,.12)}
 h1{font-size:1.5rem;margin:0 0 12px}h2{font-size:1.1rem;margin:0 0 6px}
