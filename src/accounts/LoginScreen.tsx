@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
-import { Image, StyleSheet, Text, TouchableOpacity, View, type TextInput } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useAppNavigation, useRouteParams } from '../app/navigation';
 import { logo } from '../assets/pictures';
 import { login } from '../store/operations';
@@ -10,6 +10,7 @@ import { AppButton, ErrorList, SharedStyles, Strings, TextStyles } from '../them
 import { AccountFormFrame } from './AccountFormFrame';
 import { FloatingLabelInput } from './FloatingLabelInput';
 import { credentialsFromRoute } from './routeFill';
+import { useFieldHandles } from './useFieldHandles';
 import { useLeaveWhenLoggedIn } from './useLeaveWhenLoggedIn';
 
 const loginBusySelector = loadingSelector(['LOGIN']);
@@ -26,10 +27,7 @@ export function LoginScreen() {
   const errors = useSelector(loginErrorsSelector);
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const fields = useRef<Partial<Record<FieldName, TextInput | null>>>({});
-  const updateRef = (name: FieldName) => (field: TextInput | null) => {
-    fields.current[name] = field;
-  };
+  const { updateRef, focus } = useFieldHandles<FieldName>();
 
   // The registration screen hands both texts over, also to a login screen that is already open.
   const handed = credentialsFromRoute(params);
@@ -63,7 +61,7 @@ export function LoginScreen() {
         keyboardType="email-address"
         returnKeyType="next"
         submitBehavior="submit"
-        onSubmitEditing={() => fields.current.password?.focus()}
+        onSubmitEditing={focus('password')}
       />
       <FloatingLabelInput
         ref={updateRef('password')}

@@ -1,5 +1,4 @@
-import { useRef, useState } from 'react';
-import type { TextInput } from 'react-native';
+import { useState } from 'react';
 import { useAppNavigation } from '../app/navigation';
 import { useTopLevelSwitch } from '../app/topLevelSwitch';
 import { register } from '../store/operations';
@@ -9,6 +8,7 @@ import { useSelector, useSend } from '../store/useStore';
 import { AppButton, ErrorList, SharedStyles, Strings } from '../theme';
 import { AccountFormFrame } from './AccountFormFrame';
 import { FloatingLabelInput } from './FloatingLabelInput';
+import { useFieldHandles } from './useFieldHandles';
 import { useLeaveWhenLoggedIn } from './useLeaveWhenLoggedIn';
 
 const registerBusySelector = loadingSelector(['REGISTER']);
@@ -27,11 +27,7 @@ export function RegisterScreen() {
   const [lastname, setLastname] = useState('');
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const fields = useRef<Partial<Record<FieldName, TextInput | null>>>({});
-  const updateRef = (name: FieldName) => (field: TextInput | null) => {
-    fields.current[name] = field;
-  };
-  const focus = (name: FieldName) => () => fields.current[name]?.focus();
+  const { updateRef, focus } = useFieldHandles<FieldName>();
 
   // The main app is already shown, so this changes nothing on screen; the screen stays where it is.
   useLeaveWhenLoggedIn(user, () => topLevel.switchTo('App'));

@@ -1,5 +1,4 @@
-import { useRef, useState } from 'react';
-import type { TextInput } from 'react-native';
+import { useState } from 'react';
 import { useAppNavigation } from '../app/navigation';
 import { useTopLevelSwitch } from '../app/topLevelSwitch';
 import { resetPassword } from '../store/operations';
@@ -22,7 +21,6 @@ export function ResetPasswordScreen() {
   const busy = useSelector(resetBusySelector);
   const errors = useSelector(resetErrorsSelector);
   const [email, setEmail] = useState('');
-  const fields = useRef<{ email?: TextInput | null }>({});
 
   useLeaveWhenLoggedIn(user, () => topLevel.switchTo('App'));
 
@@ -38,9 +36,6 @@ export function ResetPasswordScreen() {
       footer={<AppButton title={busy ? Strings.loading : Strings.resetPassword} style={SharedStyles.commonCta} onPress={onReset} />}
     >
       <FloatingLabelInput
-        ref={(field) => {
-          fields.current.email = field;
-        }}
         label={Strings.email}
         value={email}
         onChangeText={setEmail}
