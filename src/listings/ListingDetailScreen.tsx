@@ -150,6 +150,9 @@ export function ListingDetailScreen() {
   );
 }
 
+// The raised look of the Directions button and the social buttons.
+const raisedShadow = { elevation: 3, shadowColor: Colors.black, shadowOpacity: 0.25, shadowRadius: 3, shadowOffset: { width: 0, height: 2 } };
+
 const styles = StyleSheet.create({
   body: { padding: 20 },
   bodyAboveButton: { paddingBottom: 100 },
@@ -169,11 +172,7 @@ const styles = StyleSheet.create({
     padding: 10,
     borderRadius: 5,
     backgroundColor: Colors.white,
-    elevation: 3,
-    shadowColor: Colors.black,
-    shadowOpacity: 0.25,
-    shadowRadius: 3,
-    shadowOffset: { width: 0, height: 2 },
+    ...raisedShadow,
   },
   raisedText: { marginLeft: 8 },
   followUs: { marginTop: 16 },
@@ -185,11 +184,7 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.white,
     alignItems: 'center',
     justifyContent: 'center',
-    elevation: 3,
-    shadowColor: Colors.black,
-    shadowOpacity: 0.25,
-    shadowRadius: 3,
-    shadowOffset: { width: 0, height: 2 },
+    ...raisedShadow,
   },
   finePrint: { marginTop: 16 },
 });
