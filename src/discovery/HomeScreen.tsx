@@ -8,8 +8,9 @@ import { useSelector, useStore } from '../store/useStore';
 import { FilterChipRow } from './FilterChipRow';
 import { ListingCarousel } from './ListingCarousel';
 import { MAP_ZOOM_LEVEL } from './mapDefaults';
-import { buildPoiFeatures, choosePoiFeatures, featureCollection, noPoiFeatures, preparePoiFeatures, type PoiFeature } from './poiFeatures';
+import { buildPoiFeatures, choosePoiFeatures, featureCollection, noPoiFeatures, preparePoiFeatures } from './poiFeatures';
 import { SearchBar } from './SearchBar';
+import { useOpenFeature } from './useOpenFeature';
 import { useAndroidRecentring } from './useAndroidRecentring';
 
 export function HomeScreen() {
@@ -40,10 +41,7 @@ export function HomeScreen() {
     [unfilteredPoiData, filters, search],
   );
 
-  const goToDetailWithItem = (feature: PoiFeature) => navigation.push('ListingDetail', { data: feature.properties.item });
-  const onPOIPress = (feature: PoiFeature) => {
-    if (feature.properties?.item) goToDetailWithItem(feature);
-  };
+  const onPOIPress = useOpenFeature('push');
   const showProfile = () => navigation.navigate('Profile');
   const toggleList = () => navigation.navigate('List');
 

@@ -13,6 +13,7 @@ import { DEFAULT_CENTER } from './mapDefaults';
 import { applyLocation, LOCATION_ALERT_TEXT, POSITION_REFRESH_MS, START_ZOOM, type NearbyView } from './nearbyPosition';
 import { buildPoiFeatures, choosePoiFeatures, featureCollection, preparePoiFeatures, type PoiFeature } from './poiFeatures';
 import { SearchBar } from './SearchBar';
+import { useOpenFeature } from './useOpenFeature';
 
 const startView: NearbyView<PoiFeature> = { coords: DEFAULT_CENTER, zoomLevel: START_ZOOM, alertShown: false, features: [] };
 
@@ -61,13 +62,7 @@ export function NearbyScreen() {
   const prepared = useMemo(() => preparePoiFeatures(view.features), [view.features]);
   const poiData = useMemo(() => featureCollection(choosePoiFeatures(prepared, filters, search)), [prepared, filters, search]);
 
-  const onPOIPress = useCallback(
-    (feature: PoiFeature) => {
-      const item = feature.properties?.item;
-      if (item) navigation.navigate('ListingDetail', { data: item });
-    },
-    [navigation],
-  );
+  const onPOIPress = useOpenFeature('navigate');
   const showProfile = useCallback(() => navigation.navigate('Profile'), [navigation]);
   const toggleList = useCallback(() => navigation.navigate('List', { isNearby: true, coords: viewRef.current.coords }), [navigation]);
 

@@ -4,9 +4,10 @@ import { useAppNavigation } from '../app/navigation';
 import { PoiMap } from '../platform/PoiMap';
 import { favesSelector, searchSelector } from '../store/sessionSelectors';
 import { useSelector } from '../store/useStore';
-import { choosePoiFeatures, featureCollection, preparePoiFeatures, type PoiFeature } from './poiFeatures';
+import { choosePoiFeatures, featureCollection, preparePoiFeatures } from './poiFeatures';
 import { buildSavedFeatures } from './savedFeatures';
 import { SearchBar } from './SearchBar';
+import { useOpenFeature } from './useOpenFeature';
 import { DEFAULT_CENTER, MAP_ZOOM_LEVEL } from './mapDefaults';
 
 const noFilters: string[] = [];
@@ -20,13 +21,7 @@ export function SavedScreen() {
   const prepared = useMemo(() => preparePoiFeatures(buildSavedFeatures(favourites)), [favourites]);
   const poiData = useMemo(() => featureCollection(choosePoiFeatures(prepared, noFilters, search)), [prepared, search]);
 
-  const onPOIPress = useCallback(
-    (feature: PoiFeature) => {
-      const item = feature.properties?.item;
-      if (item) navigation.navigate('ListingDetail', { data: item });
-    },
-    [navigation],
-  );
+  const onPOIPress = useOpenFeature('navigate');
   const showProfile = useCallback(() => navigation.navigate('Profile'), [navigation]);
   const toggleList = useCallback(() => navigation.navigate('List', { faves: true }), [navigation]);
 
