@@ -1,4 +1,4 @@
-import { settings } from '../app/settings';
+import { settings } from '../config/settings';
 import type { AnyRecord, Offer, RecordId } from '../listings/records';
 import { recordsIn } from '../listings/recordRules';
 import { apiFailure, isApiFailure, type ApiFailure } from './apiFailure';

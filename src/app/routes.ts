@@ -43,7 +43,3 @@ export const tabs: readonly { tab: TabName; stack: StackName; routes: readonly R
   },
   { tab: 'Cart', stack: 'CartStack', modal: false, routes: ['Cart'] },
 ];
-
-export function stackHasRoute(stack: StackName, route: string): boolean {
-  return tabs.some((entry) => entry.stack === stack && (entry.routes as readonly string[]).includes(route));
-}

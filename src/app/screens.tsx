@@ -1,7 +1,7 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
-import { CustomWebViewScreen } from '../account/CustomWebViewScreen';
-import { ProfileScreen } from '../account/ProfileScreen';
+import { CustomWebViewScreen } from '../profile/CustomWebViewScreen';
+import { ProfileScreen } from '../profile/ProfileScreen';
 import { LoginScreen } from '../accounts/LoginScreen';
 import { RegisterScreen } from '../accounts/RegisterScreen';
 import { ResetPasswordScreen } from '../accounts/ResetPasswordScreen';

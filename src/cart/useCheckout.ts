@@ -3,7 +3,7 @@ import { useAppNavigation } from '../app/navigation';
 import { alerts } from '../platform/alerts';
 import { payment } from '../platform/payment';
 import { urlOpener } from '../platform/urlOpener';
-import { isWebAddress } from '../platform/webAddress';
+import { isWebAddress } from '../platform/webView/webAddress';
 import { emptyCart, purchase, updateCartItem } from '../store/operations';
 import { cartItemsSelector, purchaseSelector, userSelector } from '../store/sessionSelectors';
 import { errorsSelector } from '../store/statusSelectors';

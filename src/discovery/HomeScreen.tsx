@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useAppNavigation } from '../app/navigation';
-import { PoiMap } from '../platform/PoiMap';
+import { PoiMap } from '../platform/map';
 import { getData } from '../store/operations';
 import { filtersSelector, searchSelector, userSelector } from '../store/sessionSelectors';
 import { useSelector, useStore } from '../store/useStore';

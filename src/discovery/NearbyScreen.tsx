@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useAppNavigation } from '../app/navigation';
 import { alerts } from '../platform/alerts';
 import { location } from '../platform/location';
-import { PoiMap } from '../platform/PoiMap';
+import { PoiMap } from '../platform/map';
 import { getData } from '../store/operations';
 import { dataSelector, filtersSelector, searchSelector, userSelector } from '../store/sessionSelectors';
 import { useSelector, useSend, useStore } from '../store/useStore';

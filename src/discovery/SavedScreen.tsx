@@ -1,7 +1,7 @@
 import { useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useAppNavigation } from '../app/navigation';
-import { PoiMap } from '../platform/PoiMap';
+import { PoiMap } from '../platform/map';
 import { favesSelector, searchSelector } from '../store/sessionSelectors';
 import { useSelector } from '../store/useStore';
 import { choosePoiFeatures, featureCollection, preparePoiFeatures } from './poiFeatures';

@@ -1,4 +1,4 @@
-import type { LocationResult } from '../platform/locationTypes';
+import type { LocationResult } from '../platform/location/types';
 import { calculateDistance } from './distance';
 
 export const START_ZOOM = 13;

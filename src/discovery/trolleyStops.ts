@@ -1,4 +1,4 @@
-import { settings } from '../app/settings';
+import { settings } from '../config/settings';
 import { trolleyStopIcons } from '../assets/pictures';
 import type { TrolleyStop } from '../listings/records';
 

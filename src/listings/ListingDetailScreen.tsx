@@ -3,7 +3,7 @@ import { useMemo, useState, type ComponentProps } from 'react';
 import { Image, Platform, ScrollView, StyleSheet, Text, TouchableOpacity, useWindowDimensions, View } from 'react-native';
 import { useAppNavigation, useRouteParams } from '../app/navigation';
 import { ListingCarousel } from '../discovery/ListingCarousel';
-import { shareSheet } from '../platform/shareSheet';
+import { shareSheet } from '../platform/share';
 import { urlOpener } from '../platform/urlOpener';
 import { addToCart } from '../store/operations';
 import { dataSelector, userSelector } from '../store/sessionSelectors';

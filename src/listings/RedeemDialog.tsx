@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { Animated, Dimensions, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import QRCode from 'react-native-qrcode-svg';
+import { QrCode } from '../platform/qrCode';
 import { Colors, TextStyles } from '../theme';
 
 export const redeemTitle = 'Scan to redeem';
@@ -37,7 +37,7 @@ export function RedeemDialog({ payload, onClose }: RedeemDialogProps) {
               {redeemTitle}
             </Text>
             <View accessibilityLabel={`QR code ${payload ?? ''}`} style={styles.code}>
-              {visible ? <QRCode value={payload} size={qrSide} color={Colors.secondary} backgroundColor={Colors.white} /> : null}
+              {visible ? <QrCode value={payload} size={qrSide} color={Colors.secondary} backgroundColor={Colors.white} /> : null}
             </View>
           </Pressable>
         </Animated.View>

@@ -1,5 +1,5 @@
 import type { UserRecord } from '../api/types';
-import { isWebAddress } from '../platform/webAddress';
+import { isWebAddress } from '../platform/webView/webAddress';
 import { couponQrPayload } from './qrPayload';
 import { businessOf, isSet, textOf } from './recordRules';
 import type { AnyRecord } from './records';

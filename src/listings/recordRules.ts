@@ -1,4 +1,4 @@
-import { settings } from '../app/settings';
+import { settings } from '../config/settings';
 import type { Amount, AnyRecord, Coupon, DataPayload, Deal, Listing, Offer, TrolleyStop } from './records';
 
 /** A field "is set" unless it is missing, null, false, 0 or the empty text. */

@@ -1,5 +1,5 @@
-import { settings } from '../app/settings';
-import type { ShareContent } from '../platform/shareSheetTypes';
+import { settings } from '../config/settings';
+import type { ShareContent } from '../platform/share/types';
 import { printed } from './detailRules';
 import { isSet } from './recordRules';
 import type { AnyRecord } from './records';

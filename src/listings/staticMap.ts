@@ -1,4 +1,4 @@
-import { settings } from '../app/settings';
+import { settings } from '../config/settings';
 
 /** The static map picture of a place; the place goes in verbatim, the marker's bar percent-encoded. */
 export function staticMapUrl(place: string, endpoint: string = settings.staticMapEndpoint, key: string = settings.staticMapApiKey): string {

@@ -3,7 +3,7 @@ import { isApiFailure } from '../api/apiFailure';
 import type { BoughtDeal, DataPayload, PurchaseRecord, UserRecord } from '../api/types';
 import type { AnyRecord, Offer, RecordId } from '../listings/records';
 import { alerts as platformAlerts } from '../platform/alerts';
-import type { Alerts } from '../platform/alertTypes';
+import type { Alerts } from '../platform/alerts/types';
 import type { Action } from './action';
 import { actionTypes, type OperationName } from './actionTypes';
 import type { Operation } from './createStore';

@@ -1,4 +1,4 @@
-import type { AppLifecycle } from '../platform/appLifecycle';
+import type { AppLifecycle } from '../platform/lifecycle';
 import type { Storage } from '../platform/storage';
 import type { Store } from './createStore';
 import type { RootState } from './rootRule';

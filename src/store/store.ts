@@ -1,4 +1,4 @@
-import { appLifecycle } from '../platform/appLifecycle';
+import { appLifecycle } from '../platform/lifecycle';
 import { storage } from '../platform/storage';
 import { createStore } from './createStore';
 import { createPersistor } from './persistence';
@@ -11,4 +11,3 @@ const persistor = createPersistor({ store, storage, lifecycle: appLifecycle });
 
 /** Restores the saved session and calls `onDone` once, whatever happens. */
 export const persist = (onDone: () => void) => persistor.persist(onDone);
-export const flushSession = () => persistor.flush();

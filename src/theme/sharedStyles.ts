@@ -18,5 +18,4 @@ export const SharedStyles = StyleSheet.create({
   filterContainer: { position: 'absolute', top: 105, left: 0, right: 0, height: 45, zIndex: 10, elevation: 10 },
   centerChildren: { alignItems: 'center', justifyContent: 'center' },
   fullFlexContainer: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  translucentHeader: { backgroundColor: 'rgba(169, 170, 171, 0.8)' },
 });

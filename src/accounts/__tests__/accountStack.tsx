@@ -2,7 +2,7 @@ import { createNavigationContainerRef, NavigationContainer, StackActions } from 
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { ProfileScreen } from '../../account/ProfileScreen';
+import { ProfileScreen } from '../../profile/ProfileScreen';
 import { createTopLevelSwitch, TopLevelSwitchContext } from '../../app/topLevelSwitch';
 import type { UserRecord } from '../../api/types';
 import { createStore } from '../../store/createStore';

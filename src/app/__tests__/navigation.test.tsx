@@ -7,8 +7,8 @@ import type { RouteName } from '../routes';
 
 // Every route shows its name, its parameters and buttons that navigate or push elsewhere.
 jest.mock('../screens', () => {
-  const { routeNames } = jest.requireActual('../__tests__/routeNames');
-  const { TestScreen } = jest.requireActual('../__tests__/navigation.test');
+  const { routeNames } = jest.requireActual('./routeNames');
+  const { TestScreen } = jest.requireActual('./navigation.test');
   return {
     screens: Object.fromEntries(routeNames.map((route: string) => [route, { component: () => <TestScreen route={route} />, options: {} }])),
   };

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { PurchaseRecord } from '../../api/types';
-import type { AlertRequest } from '../../platform/alertTypes';
-import type { CardTokenResult } from '../../platform/paymentTypes';
+import type { AlertRequest } from '../../platform/alerts/types';
+import type { CardTokenResult } from '../../platform/payment/types';
 import type { CartItem } from '../../store/action';
 import { purchaseFailureText } from '../../store/operations';
 import { CartScreen } from '../CartScreen';

@@ -14,7 +14,7 @@ jest.mock('react-native-qrcode-svg', () => {
 });
 
 // The native control draws nothing under Jest; the browser's own look has the same props.
-jest.mock('../../platform/segmentedControl', () => jest.requireActual('../../platform/segmentedControl.web'));
+jest.mock('../../platform/segmentedControl', () => jest.requireActual('../../platform/segmentedControl/index.web'));
 
 const mockGetMyDeals = jest.fn<Promise<BoughtDeal[]>, unknown[]>();
 jest.mock('../../api/backendApi', () => {

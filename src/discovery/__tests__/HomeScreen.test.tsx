@@ -4,7 +4,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { Text } from 'react-native';
 import type { ParamList } from '../../app/routes';
 import type { Listing } from '../../listings/records';
-import type { PoiMapProps } from '../../platform/poiMapTypes';
+import type { PoiMapProps } from '../../platform/map/types';
 import { createStore } from '../../store/createStore';
 import { rootRule } from '../../store/rootRule';
 import { StoreContext } from '../../store/useStore';
@@ -17,7 +17,7 @@ jest.mock('@expo/vector-icons', () => {
 });
 jest.mock('expo-font', () => ({ useFonts: () => [true, null] }));
 // The map draws natively; here it lists what it was given, one button per feature.
-jest.mock('../../platform/PoiMap', () => {
+jest.mock('../../platform/map', () => {
   const { Pressable: Button, Text: Label } = require('react-native');
   return {
   PoiMap: ({ features, onFeaturePress }: PoiMapProps) => (

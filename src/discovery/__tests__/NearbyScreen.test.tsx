@@ -2,8 +2,8 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
-import type { LocationResult } from '../../platform/locationTypes';
-import type { PoiMapProps } from '../../platform/poiMapTypes';
+import type { LocationResult } from '../../platform/location/types';
+import type { PoiMapProps } from '../../platform/map/types';
 import { useRouteParams } from '../../app/navigation';
 import { createStore } from '../../store/createStore';
 import { rootRule } from '../../store/rootRule';
@@ -31,7 +31,7 @@ jest.mock('../../api/backendApi', () => ({
   },
 }));
 // The map shows what it was given as text: centre, zoom and the features in order.
-jest.mock('../../platform/PoiMap', () => {
+jest.mock('../../platform/map', () => {
   const { Text: MapText } = jest.requireActual<typeof import('react-native')>('react-native');
   return {
     PoiMap: ({ features, centre, zoomLevel }: PoiMapProps) => (

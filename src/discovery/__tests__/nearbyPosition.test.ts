@@ -1,4 +1,4 @@
-import type { LocationResult } from '../../platform/locationTypes';
+import type { LocationResult } from '../../platform/location/types';
 import { applyLocation, POSITION_ZOOM, START_ZOOM, type NearbyView, type PlacedFeature } from '../nearbyPosition';
 
 const feature = (id: number, longitude: number, latitude: number) => ({ id, geometry: { coordinates: [longitude, latitude] }, properties: {} as { distance?: number } });

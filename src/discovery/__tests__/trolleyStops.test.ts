@@ -1,4 +1,4 @@
-import { settings } from '../../app/settings';
+import { settings } from '../../config/settings';
 import { TROLLEY_STOPS } from '../trolleyStops';
 
 // Subtitles are shown and searched as written, odd case and punctuation included.

@@ -5,7 +5,7 @@ import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 import type { UserRecord } from '../../api/types';
 import { TROLLEY_STOPS } from '../../discovery/trolleyStops';
-import { shareSheet } from '../../platform/shareSheet';
+import { shareSheet } from '../../platform/share';
 import { urlOpener } from '../../platform/urlOpener';
 import { createStore } from '../../store/createStore';
 import { rootRule } from '../../store/rootRule';
@@ -18,7 +18,7 @@ jest.mock('@expo/vector-icons', () => {
   return { Ionicons: Object.assign(({ name }: { name: string }) => <Text>{name}</Text>, { font: {} }) };
 });
 jest.mock('../../platform/urlOpener', () => ({ urlOpener: { open: jest.fn(async () => true) } }));
-jest.mock('../../platform/shareSheet', () => ({ shareSheet: { share: jest.fn(async () => undefined) } }));
+jest.mock('../../platform/share', () => ({ shareSheet: { share: jest.fn(async () => undefined) } }));
 
 const opened = urlOpener.open as jest.Mock;
 const shared = shareSheet.share as jest.Mock;

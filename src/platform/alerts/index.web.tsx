@@ -1,0 +1,66 @@
+import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { createAlertQueue } from './alertQueue';
+import type { AlertButton, AlertHostComponent, AlertRequest, Alerts } from './types';
+
+// The browser has no native alert that fits; the app root draws this dialog instead.
+const queue = createAlertQueue();
+
+export const alerts = {
+  show(request: AlertRequest) {
+    queue.push(request);
+  },
+} satisfies Alerts;
+
+export const AlertHost = function AlertHost() {
+  const request = useSyncExternalStore(queue.subscribe, queue.front, queue.front);
+  const firstButton = useRef<View>(null);
+
+  useEffect(() => {
+    if (request) (firstButton.current as unknown as HTMLElement | null)?.focus?.();
+  }, [request]);
+
+  if (!request) return null;
+  const buttons: AlertButton[] = request.buttons?.length ? request.buttons : [{ text: 'OK' }];
+  const press = (button?: AlertButton) => {
+    queue.shift();
+    button?.onPress?.();
+  };
+  const cancelable = request.cancelable !== false;
+
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={() => cancelable && press(buttons.find((b) => b.style === 'cancel'))}>
+      <View style={styles.backdrop}>
+        <View style={styles.dialog} role="alertdialog" aria-modal aria-label={request.title || request.message}>
+          {request.title ? <Text style={styles.title}>{request.title}</Text> : null}
+          <Text style={styles.message}>{request.message}</Text>
+          <View style={styles.buttons}>
+            {buttons.map((button, index) => (
+              <Pressable
+                key={button.text}
+                ref={index === buttons.length - 1 ? firstButton : undefined}
+                role="button"
+                onPress={() => press(button)}
+                style={({ pressed }) => [styles.button, pressed && styles.buttonActive]}
+              >
+                <Text style={[styles.buttonText, button.style === 'cancel' && styles.cancelText]}>{button.text}</Text>
+              </Pressable>
+            ))}
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+} satisfies AlertHostComponent;
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center', padding: 24 },
+  dialog: { backgroundColor: '#fff', borderRadius: 12, paddingTop: 20, paddingHorizontal: 20, paddingBottom: 8, minWidth: 260, maxWidth: 360 },
+  title: { fontSize: 17, fontWeight: '700', textAlign: 'center', marginBottom: 6, color: '#000' },
+  message: { fontSize: 15, textAlign: 'center', color: '#222', marginBottom: 12 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
+  button: { paddingVertical: 10, paddingHorizontal: 14, borderRadius: 6, marginLeft: 4 },
+  buttonActive: { backgroundColor: '#eef0c0' },
+  buttonText: { fontSize: 16, fontWeight: '600', color: '#495052' },
+  cancelText: { fontWeight: '400' },
+});

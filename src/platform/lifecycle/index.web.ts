@@ -1,0 +1,15 @@
+import type { AppLifecycle } from './types';
+
+export const appLifecycle = {
+  onLeave(listener: () => void) {
+    const onVisibility = () => {
+      if (document.visibilityState === 'hidden') listener();
+    };
+    document.addEventListener('visibilitychange', onVisibility);
+    window.addEventListener('pagehide', listener);
+    return () => {
+      document.removeEventListener('visibilitychange', onVisibility);
+      window.removeEventListener('pagehide', listener);
+    };
+  },
+} satisfies AppLifecycle;

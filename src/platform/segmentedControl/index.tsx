@@ -1,0 +1,17 @@
+import NativeSegmentedControl from '@react-native-segmented-control/segmented-control';
+import { Colors } from '../../theme';
+import type { SegmentedControlComponent, SegmentedControlProps } from './types';
+
+export const SegmentedControl = function SegmentedControl({ values, selectedIndex, onChange, style }: SegmentedControlProps) {
+  return (
+    <NativeSegmentedControl
+      values={[...values]}
+      selectedIndex={selectedIndex}
+      onChange={(event) => onChange(event.nativeEvent.selectedSegmentIndex)}
+      tintColor={Colors.secondary}
+      fontStyle={{ color: Colors.primary }}
+      activeFontStyle={{ color: Colors.primary, fontWeight: '700' }}
+      style={style}
+    />
+  );
+} satisfies SegmentedControlComponent;

@@ -1,0 +1,11 @@
+import type { ReactElement } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+export interface SegmentedControlProps {
+  values: readonly string[];
+  selectedIndex: number;
+  onChange: (index: number) => void;
+  style?: StyleProp<ViewStyle>;
+}
+
+export type SegmentedControlComponent = (props: SegmentedControlProps) => ReactElement | null;

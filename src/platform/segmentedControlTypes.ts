@@ -1,8 +1,0 @@
-import type { StyleProp, ViewStyle } from 'react-native';
-
-export interface SegmentedControlProps {
-  values: readonly string[];
-  selectedIndex: number;
-  onChange: (index: number) => void;
-  style?: StyleProp<ViewStyle>;
-}

@@ -1,0 +1,73 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { isWebAddress } from './webAddress';
+import { notAWebPageText, type WebPageProps, type WebPageView } from './types';
+
+const openInNewTabText = 'Open the page in a new tab';
+
+/** True when the reply's headers forbid showing the page inside another site. */
+function refusesFraming(headers: Headers, pageOrigin: string): boolean {
+  const frameOptions = (headers.get('x-frame-options') ?? '').toLowerCase();
+  if (frameOptions.includes('deny')) return true;
+  if (frameOptions.includes('sameorigin') && pageOrigin !== window.location.origin) return true;
+  const ancestors = /frame-ancestors([^;]*)/i.exec(headers.get('content-security-policy') ?? '')?.[1]?.trim() ?? '';
+  return ancestors !== '' && !ancestors.includes('*') && !ancestors.includes(window.location.origin);
+}
+
+function NewTabLink({ url }: WebPageProps) {
+  return (
+    <a href={url} target="_blank" rel="noopener noreferrer" style={{ color: '#495052', fontSize: 14, fontFamily: 'sans-serif' }}>
+      {openInNewTabText}
+    </a>
+  );
+}
+
+// The browser's own frame stands in for the phone's web view. A page that forbids framing gets a link instead;
+// where its headers cannot be read, the frame is shown with the link beneath it.
+export const WebPage = (function WebPage({ url }: WebPageProps) {
+  const address = isWebAddress(url) ? url.trim() : undefined;
+  const [refused, setRefused] = useState(false);
+
+  useEffect(() => {
+    setRefused(false);
+    if (!address) return;
+    let current = true;
+    fetch(address, { method: 'HEAD' })
+      .then((reply) => {
+        if (current) setRefused(refusesFraming(reply.headers, new URL(address).origin));
+      })
+      .catch(() => undefined);
+    return () => {
+      current = false;
+    };
+  }, [address]);
+
+  if (!address) {
+    return (
+      <View style={styles.message}>
+        <Text>{notAWebPageText}</Text>
+      </View>
+    );
+  }
+  if (refused) {
+    return (
+      <View style={styles.message}>
+        <NewTabLink url={address} />
+      </View>
+    );
+  }
+  return (
+    <View style={styles.page}>
+      <iframe src={address} title="Web page" style={{ border: 0, flex: 1, width: '100%', height: '100%' }} />
+      <View style={styles.linkBar}>
+        <NewTabLink url={address} />
+      </View>
+    </View>
+  );
+}) satisfies WebPageView;
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  linkBar: { padding: 8, alignItems: 'center', backgroundColor: '#FFFFFF' },
+  message: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+});

@@ -1,0 +1,59 @@
+import { Platform, StyleSheet, View, type TextStyle } from 'react-native';
+import type { UserRecord } from '../api/types';
+import { useAppNavigation } from '../app/navigation';
+import { settings } from '../config/settings';
+import { shareSheet } from '../platform/share';
+import { urlOpener } from '../platform/urlOpener';
+import { AppButton, Colors } from '../theme';
+import { appShareContent } from './appShare';
+import { appSettingsAddress, settingsMenuRows, type SettingsMenuRowKey } from './settingsMenuRows';
+
+export interface SettingsMenuProps {
+  user?: UserRecord | null;
+  openHelp?: () => void;
+  openPrivacy?: () => void;
+}
+
+/** The profile's column of menu rows: wallet, the phone's settings, help, privacy and sharing the app. */
+export function SettingsMenu({ user, openHelp, openPrivacy }: SettingsMenuProps) {
+  const navigation = useAppNavigation();
+
+  const actions: Record<SettingsMenuRowKey, () => void> = {
+    // The wallet lives on the Home tab only; navigating there switches tab when needed.
+    wallet: () => navigation.navigate('Wallet'),
+    // A settings page that cannot be opened is not worth a message.
+    settings: () => void urlOpener.open(appSettingsAddress),
+    help: () => openHelp?.(),
+    privacy: () => openPrivacy?.(),
+    // The share sheet swallows dismissal and failure itself.
+    share: () => void shareSheet.share(appShareContent(settings.appStoreLink)),
+  };
+
+  return (
+    <View style={styles.menu}>
+      {settingsMenuRows(user).map((row) => (
+        <AppButton key={row.key} title={row.title} onPress={actions[row.key]} style={styles.row} textStyle={styles.rowTitle} />
+      ))}
+    </View>
+  );
+}
+
+// Browsers fold runs of spaces, which would pull each ">" back next to its row's name.
+const webKeepsSpaces = (Platform.OS === 'web' ? { whiteSpace: 'pre' } : {}) as TextStyle;
+
+const styles = StyleSheet.create({
+  menu: { alignSelf: 'stretch', marginTop: 20 },
+  row: {
+    marginTop: 0,
+    marginBottom: -1,
+    borderRadius: 0,
+    borderWidth: 0,
+    borderTopWidth: 1,
+    borderBottomWidth: 1,
+    borderColor: Colors.secondary,
+    alignItems: 'flex-start',
+    paddingVertical: 14,
+    paddingHorizontal: 16,
+  },
+  rowTitle: { fontWeight: 'normal', ...webKeepsSpaces },
+});

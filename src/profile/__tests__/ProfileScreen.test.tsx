@@ -1,0 +1,92 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { settings } from '../../config/settings';
+import { renderAccountStack } from '../../accounts/__tests__/accountStack';
+import { shareSheet } from '../../platform/share';
+import { urlOpener } from '../../platform/urlOpener';
+import { appShareContent } from '../appShare';
+
+jest.mock('@expo/vector-icons', () => {
+  const { Text } = require('react-native');
+  return { Ionicons: Object.assign(({ name }: { name: string }) => <Text>{name}</Text>, { font: {} }) };
+});
+jest.mock('../../platform/alerts', () => ({ alerts: { show: jest.fn() } }));
+jest.mock('../../platform/urlOpener', () => ({ urlOpener: { open: jest.fn(async () => false) } }));
+jest.mock('../../platform/share', () => ({ shareSheet: { share: jest.fn(async () => undefined) } }));
+
+const rows = {
+  wallet: 'My Wallet                                                 >',
+  settings: 'Settings                                                    >',
+  help: 'Help & Support                                      >',
+  privacy: 'Privacy Policy                                         >',
+  share: 'Share This App                                       >',
+};
+
+const menuTitles = () => screen.getAllByRole('button').map((button) => within(button).queryByText(/>$/)?.props.children).filter(Boolean);
+
+function openProfile(user?: { id: number; name?: string }) {
+  const world = renderAccountStack();
+  world.open('Profile');
+  if (user) world.logIn(user);
+  return world;
+}
+
+describe('profile screen', () => {
+  it.each([
+    ['no user', undefined, 'Hello, Guest', 'Nice to meet you', [rows.settings, rows.help, rows.privacy, rows.share]],
+    ['a user without a name', { id: 3, name: '' }, 'Hello, Guest', 'Nice to meet you', [rows.wallet, rows.settings, rows.help, rows.privacy, rows.share]],
+    ['a named user', { id: 3, name: 'Ann Lee' }, 'Hello, Ann Lee', 'Great to see you again!', [rows.wallet, rows.settings, rows.help, rows.privacy, rows.share]],
+  ])('with %s greets and lists the menu rows', (_name, user, hello, subtitle, titles) => {
+    openProfile(user);
+    expect(screen.getByText(hello)).toBeOnTheScreen();
+    expect(screen.getByText(subtitle)).toBeOnTheScreen();
+    expect(menuTitles()).toEqual(titles);
+    const known = hello !== 'Hello, Guest';
+    expect(screen.queryByText('Logout') !== null).toBe(known);
+    expect(screen.queryByText('Signup') !== null).toBe(!known);
+    expect(screen.queryByText('Sign in!') !== null).toBe(!known);
+  });
+
+  it('logs out without leaving, clearing the whole session', () => {
+    const world = openProfile({ id: 3, name: 'Ann Lee' });
+    act(() => world.store.send({ type: 'SET_SEARCH_SUCCESS', search: 'tea' }));
+    fireEvent.press(screen.getByText('Logout'));
+    expect(screen.getByText('Hello, Guest')).toBeOnTheScreen();
+    expect(world.store.getState().user.search).not.toBe('tea');
+    expect(world.openRoutes()).toEqual(['Home', 'Profile']);
+  });
+
+  it.each([
+    ['Signup', 'Register'],
+    ['Sign in!', 'Login'],
+  ])('"%s" opens %s on top', (title, route) => {
+    const world = openProfile();
+    fireEvent.press(screen.getByText(title));
+    expect(world.openRoutes()).toEqual(['Home', 'Profile', route]);
+  });
+
+  it('the close button goes back', () => {
+    const world = openProfile();
+    fireEvent.press(screen.getByLabelText('Close'));
+    expect(world.openRoutes()).toEqual(['Home']);
+  });
+});
+
+describe('settings menu', () => {
+  it('the wallet row opens the wallet', () => {
+    const world = openProfile({ id: 3, name: 'Ann Lee' });
+    fireEvent.press(screen.getByText(rows.wallet));
+    expect(world.openRoutes()).toEqual(['Home', 'Profile', 'Wallet']);
+  });
+
+  it('the settings row asks for the phone settings page of the app', () => {
+    openProfile();
+    fireEvent.press(screen.getByText(rows.settings));
+    expect(urlOpener.open).toHaveBeenCalledWith('app-settings:');
+  });
+
+  it('the share row hands the app texts to the share sheet', () => {
+    openProfile();
+    fireEvent.press(screen.getByText(rows.share));
+    expect(shareSheet.share).toHaveBeenCalledWith(appShareContent(settings.appStoreLink));
+  });
+});
