@@ -1,5 +1,7 @@
 import type { BoughtDeal, PurchaseRecord, UserRecord } from '../api/types';
 import type { AnyRecord, DataPayload, Offer } from '../listings/records';
+import type { OperationName } from './actionTypes';
+import type { SessionState } from './sessionRules';
 
 /** One line of the cart. */
 export interface CartItem {
@@ -7,19 +9,47 @@ export interface CartItem {
   qty: number;
 }
 
-/**
- * An action: a type text and the payload fields of that type. The status
- * rules read only `type` and `error`; the session rule reads the payloads.
- */
-export interface Action {
+/** What each operation's `_SUCCESS` carries. */
+export interface SuccessPayloads {
+  LOGIN: { user: UserRecord };
+  REGISTER: Record<never, never>;
+  RESET_PASSWORD: Record<never, never>;
+  GET_DATA: { data: DataPayload };
+  GET_MYDEALS: { deals: BoughtDeal[] };
+  PURCHASE: { purchase: PurchaseRecord };
+  ADD_TO_CART: { cartItem: CartItem };
+  UPDATE_CART_ITEM: { cartItem: CartItem };
+  ADD_TO_FAVES: { item: AnyRecord };
+  ADD_TO_FILTERS: { name: string };
+  SET_SEARCH: { search: string };
+}
+
+/** Actions that are no step of an operation. */
+interface PlainPayloads {
+  LOGOUT: Record<never, never>;
+  CLEAR_CART: Record<never, never>;
+  /** The store's own action that puts a restored session in place; it holds no status marker. */
+  SESSION_RESTORED: { session: SessionState };
+  GLOBAL_RESET: Record<never, never>;
+  STORE_CREATED: Record<never, never>;
+}
+
+type SuccessActions = { [N in OperationName]: { type: `${N}_SUCCESS` } & SuccessPayloads[N] }[OperationName];
+
+type PlainAction = { [T in keyof PlainPayloads]: { type: T } & PlainPayloads[T] }[keyof PlainPayloads];
+
+export type Action =
+  | { type: `${OperationName}_REQUEST` }
+  | SuccessActions
+  | { type: `${OperationName}_ERROR`; error: string | undefined }
+  | { type: `${OperationName}_RESET` }
+  | PlainAction;
+
+/** The `_SUCCESS` action of one operation; as an extract of `Action` it can be sent without a cast. */
+export type SuccessAction<Name extends OperationName> = Extract<Action, { type: `${Name}_SUCCESS` }>;
+
+/** All the status rules read of an action, so they work for any operation name. */
+export interface StatusAction {
   type: string;
   error?: string | null;
-  user?: UserRecord | null;
-  data?: DataPayload | BoughtDeal[];
-  purchase?: PurchaseRecord;
-  search?: string;
-  cartItem?: CartItem;
-  item?: AnyRecord | string;
-  /** The restored session, for the store's own restore action. */
-  session?: unknown;
 }

@@ -1,10 +1,9 @@
 import { BackendApi, type BackendApiShape } from '../api/backendApi';
 import { isApiFailure } from '../api/apiFailure';
-import type { BoughtDeal, DataPayload, PurchaseRecord, UserRecord } from '../api/types';
 import type { AnyRecord, Offer, RecordId } from '../listings/records';
 import { alerts as platformAlerts } from '../platform/alerts';
 import type { Alerts } from '../platform/alerts/types';
-import type { Action } from './action';
+import type { Action, SuccessAction } from './action';
 import { actionTypes, type OperationName } from './actionTypes';
 import type { Operation } from './createStore';
 import type { RootState } from './rootRule';
@@ -31,28 +30,27 @@ const messageOf = (value: unknown): string | undefined => {
 
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
-interface Decision {
-  success?: Omit<Action, 'type'>;
-  error?: string | undefined;
-  alert?: string;
-}
+/** How a reply ends its operation: a success with that operation's payload, or an error text. */
+type Decision<Name extends OperationName> =
+  | { success: SuccessAction<Name>; alert?: string }
+  | { error: string | undefined };
 
 /**
  * The frame every operation shares: `_REQUEST` before the send returns, one wait, then `_SUCCESS` or `_ERROR`
  * and the alert after the success is in the store. Anything thrown ends in `_ERROR` without an alert.
  */
-function operation<Result>(
-  name: OperationName,
+function operation<Name extends OperationName, Result>(
+  name: Name,
   call: () => Promise<Result>,
-  decide: (result: Result) => Decision,
+  decide: (result: Result) => Decision<Name>,
   alerts: Alerts,
 ): Operation<RootState> {
   return async (send) => {
     send({ type: `${name}_REQUEST` });
     try {
       const decision = decide(await call());
-      if (decision.success) {
-        send({ type: `${name}_SUCCESS`, ...decision.success });
+      if ('success' in decision) {
+        send(decision.success);
         if (decision.alert) alerts.show({ message: decision.alert });
       } else {
         send({ type: `${name}_ERROR`, error: decision.error });
@@ -69,54 +67,51 @@ export function createOperations(api: BackendApiShape = BackendApi, alerts: Aler
       operation('LOGIN', () => api.login(email, password), (result) => {
         if (isApiFailure(result)) return { error: result.message };
         if (result === undefined) return { error: noUserText };
-        const user = result as UserRecord;
-        return holdsValue(user.id) && holdsValue(user.name) ? { success: { user } } : { error: messageOf(user) };
+        return holdsValue(result.id) && holdsValue(result.name) ? { success: { type: 'LOGIN_SUCCESS', user: result } } : { error: messageOf(result) };
       }, alerts),
 
     register: (firstName: string, lastName: string, email: string, password: string) =>
       operation('REGISTER', () => api.register(firstName, lastName, email, password), (result) =>
-        isApiFailure(result) ? { error: result.message } : { success: {}, alert: alertTexts.registered }, alerts),
+        isApiFailure(result) ? { error: result.message } : { success: { type: 'REGISTER_SUCCESS' }, alert: alertTexts.registered }, alerts),
 
     resetPassword: (email: string) =>
       operation('RESET_PASSWORD', () => api.resetPassword(email), (result) =>
-        isApiFailure(result) ? { error: result.message } : { success: { user: null }, alert: alertTexts.resetSent }, alerts),
+        isApiFailure(result) ? { error: result.message } : { success: { type: 'RESET_PASSWORD_SUCCESS' }, alert: alertTexts.resetSent }, alerts),
 
     getData: (email: string) =>
       operation('GET_DATA', () => api.getData(email), (result) => {
         if (isApiFailure(result)) return { error: result.message };
         if (result === undefined || result === null) return { error: noDataText };
-        const payload = result as DataPayload;
-        return Array.isArray(payload.deals) ? { success: { data: payload } } : { error: messageOf(payload) };
+        return Array.isArray(result.deals) ? { success: { type: 'GET_DATA_SUCCESS', data: result } } : { error: messageOf(result) };
       }, alerts),
 
     getMyDeals: (userId: RecordId | undefined) =>
       operation('GET_MYDEALS', () => api.getMyDeals(userId), (result) => {
         if (isApiFailure(result)) return { error: result.message };
         if (result === undefined || result === null) return { error: noDealsText };
-        return { success: { data: result as BoughtDeal[] } };
+        return { success: { type: 'GET_MYDEALS_SUCCESS', deals: result } };
       }, alerts),
 
     purchase: (products: Offer[], customer: RecordId | undefined, amount: number, token: string) =>
       operation('PURCHASE', () => api.purchase(products, customer, amount, token), (result) => {
-        const record = result as PurchaseRecord | undefined;
-        return !isApiFailure(result) && record?.success === true ? { success: { purchase: record } } : { error: purchaseFailureText };
+        return !isApiFailure(result) && result?.success === true ? { success: { type: 'PURCHASE_SUCCESS', purchase: result } } : { error: purchaseFailureText };
       }, alerts),
 
     addToCart: (item: Offer, qty: number) =>
-      operation('ADD_TO_CART', () => api.addToCart(item, qty), (cartItem) => ({ success: { cartItem }, alert: alertTexts.addedToCart }), alerts),
+      operation('ADD_TO_CART', () => api.addToCart(item, qty), (cartItem) => ({ success: { type: 'ADD_TO_CART_SUCCESS', cartItem }, alert: alertTexts.addedToCart }), alerts),
 
     // Builds its line with the same record builder as adding.
     updateCartItem: (item: Offer, qty: number) =>
-      operation('UPDATE_CART_ITEM', () => api.addToCart(item, qty), (cartItem) => ({ success: { cartItem } }), alerts),
+      operation('UPDATE_CART_ITEM', () => api.addToCart(item, qty), (cartItem) => ({ success: { type: 'UPDATE_CART_ITEM_SUCCESS', cartItem } }), alerts),
 
     addToFaves: (item: AnyRecord) =>
-      operation('ADD_TO_FAVES', () => api.addToFaves(item), (built) => ({ success: { item: built.item } }), alerts),
+      operation('ADD_TO_FAVES', () => api.addToFaves(item), (built) => ({ success: { type: 'ADD_TO_FAVES_SUCCESS', item: built.item } }), alerts),
 
     addToFilters: (name: string) =>
-      operation('ADD_TO_FILTERS', () => api.addToFilters(name), (built) => ({ success: { item: built.item } }), alerts),
+      operation('ADD_TO_FILTERS', () => api.addToFilters(name), (built) => ({ success: { type: 'ADD_TO_FILTERS_SUCCESS', name: built.item } }), alerts),
 
     setSearch: (text: string) =>
-      operation('SET_SEARCH', () => api.setSearch(text), (built) => ({ success: { search: built.search } }), alerts),
+      operation('SET_SEARCH', () => api.setSearch(text), (built) => ({ success: { type: 'SET_SEARCH_SUCCESS', search: built.search } }), alerts),
 
     emptyCart: (): Operation<RootState> => async (send) => send({ type: actionTypes.CLEAR_CART }),
 

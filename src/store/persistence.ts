@@ -3,7 +3,7 @@ import type { Storage } from '../platform/storage';
 import type { Store } from './createStore';
 import type { RootState } from './rootRule';
 import { decodeSession, encodeSession } from './sessionCodec';
-import { sessionRestoredType, type SessionState } from './sessionRules';
+import type { SessionState } from './sessionRules';
 
 export const persistConfig = {
   key: 'root',
@@ -101,7 +101,7 @@ export function createPersistor({ store, storage, lifecycle, onStorageError = ()
     const text = await withTimeout(storage.getItem(persistConfig.key), persistConfig.timeout);
     if (text === timedOut || text === null) return;
     const decoded = decodeSession(text);
-    if (decoded.kind === 'ok') store.send({ type: sessionRestoredType, session: decoded.session });
+    if (decoded.kind === 'ok') store.send({ type: 'SESSION_RESTORED', session: decoded.session });
     // Kept aside without waiting: a slow write must not hold the app on its busy view.
     if (decoded.kind === 'unreadable' || decoded.repaired) void storage.setItem(persistConfig.unreadableKey, text).catch(onStorageError);
   }

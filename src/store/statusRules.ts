@@ -1,4 +1,4 @@
-import type { Action } from './action';
+import type { Action, StatusAction } from './action';
 
 /** Types that belong to the status rules themselves, not to any operation. */
 export const statusActionTypes = { GLOBAL_RESET: 'GLOBAL_RESET' } as const;
@@ -47,13 +47,13 @@ function applyReset<T>(slice: Record<string, T>, type: string): Record<string, T
 const loadingMarkers = ['_REQUEST', '_SUCCESS', '_ERROR'] as const;
 const errorMarkers = ['_REQUEST', '_ERROR'] as const;
 
-export function loadingRule(state: LoadingState = {}, action: Action): LoadingState {
+export function loadingRule(state: LoadingState = {}, action: StatusAction): LoadingState {
   const found = lastMarker(action.type, loadingMarkers);
   if (found) return { ...state, [found.name]: found.marker === '_REQUEST' };
   return applyReset(state, action.type) ?? state;
 }
 
-export function errorRule(state: ErrorState = {}, action: Action): ErrorState {
+export function errorRule(state: ErrorState = {}, action: StatusAction): ErrorState {
   const found = lastMarker(action.type, errorMarkers);
   if (found) return { ...state, [found.name]: found.marker === '_REQUEST' ? null : action.error };
   return applyReset(state, action.type) ?? state;

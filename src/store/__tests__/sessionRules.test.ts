@@ -8,7 +8,7 @@ const run = (actions: Action[], start: SessionState = initialSession()) => actio
 const add = (item: Offer, qty = 1): Action => ({ type: actionTypes.ADD_TO_CART_SUCCESS, cartItem: { item, qty } });
 const update = (item: Offer, qty: number): Action => ({ type: actionTypes.UPDATE_CART_ITEM_SUCCESS, cartItem: { item, qty } });
 const fave = (item: Offer): Action => ({ type: actionTypes.ADD_TO_FAVES_SUCCESS, item });
-const filter = (item: string): Action => ({ type: actionTypes.ADD_TO_FILTERS_SUCCESS, item });
+const filter = (name: string): Action => ({ type: actionTypes.ADD_TO_FILTERS_SUCCESS, name });
 
 describe('cart lines', () => {
   const first = deal(1);
@@ -61,7 +61,7 @@ describe('results of operations', () => {
   it.each<[string, Action, Partial<SessionState>]>([
     ['login stores the user', { type: 'LOGIN_SUCCESS', user: { id: 5, name: 'Ada' } }, { user: { id: 5, name: 'Ada' } }],
     ['data replaces the payload', { type: 'GET_DATA_SUCCESS', data: { deals: [] } }, { data: { deals: [] } }],
-    ['bought deals are kept', { type: 'GET_MYDEALS_SUCCESS', data: [] }, { mydeals: [] }],
+    ['bought deals are kept', { type: 'GET_MYDEALS_SUCCESS', deals: [] }, { mydeals: [] }],
     ['the purchase is kept', { type: 'PURCHASE_SUCCESS', purchase: { success: true } }, { purchase: { success: true } }],
     ['the search text is kept as typed', { type: 'SET_SEARCH_SUCCESS', search: ' Pub' }, { search: ' Pub' }],
   ])('%s', (_name, action, expected) => {
@@ -72,7 +72,8 @@ describe('results of operations', () => {
     '%s leaves the session as it was',
     (type) => {
       const state = run([{ type: 'LOGIN_SUCCESS', user: { id: 1, name: 'A' } }, add(deal(1))]);
-      expect(sessionRule(state, { type, error: 'x' })).toBe(state);
+      // Any type and payload: the rule must pass over what it does not handle.
+      expect(sessionRule(state, { type, error: 'x' } as Action)).toBe(state);
     },
   );
 

@@ -1,14 +1,15 @@
-import type { Action } from '../action';
+import type { Action, StatusAction } from '../action';
 import { rootRule, type RootState } from '../rootRule';
 import { initialSession } from '../sessionRules';
 import { errorsSelector, hasErrorsSelector, loadingSelector } from '../statusSelectors';
 import { errorRule, globalReset, loadingRule } from '../statusRules';
 
-const run = (actions: Action[], start: RootState = rootRule(undefined, { type: 'START' })) =>
-  actions.reduce(rootRule, start);
+// The status rules work on any name and marker, so these cases are free to send types no operation has.
+const run = (actions: (Action | StatusAction)[], start: RootState = rootRule(undefined, { type: 'STORE_CREATED' })) =>
+  actions.reduce((state, action) => rootRule(state, action as Action), start);
 
 describe('status slices', () => {
-  it.each<[string, Action[], Record<string, boolean>, Record<string, string | null | undefined>]>([
+  it.each<[string, (Action | StatusAction)[], Record<string, boolean>, Record<string, string | null | undefined>]>([
     ['a request marks busy and clears the error', [{ type: 'LOGIN_REQUEST' }], { LOGIN: true }, { LOGIN: null }],
     [
       'an error ends busy and keeps its text',
@@ -16,9 +17,9 @@ describe('status slices', () => {
       { LOGIN: false },
       { LOGIN: 'Wrong password' },
     ],
-    ['a success leaves the error as the request left it', [{ type: 'LOGIN_REQUEST' }, { type: 'LOGIN_SUCCESS' }], { LOGIN: false }, { LOGIN: null }],
+    ['a success leaves the error as the request left it', [{ type: 'LOGIN_REQUEST' }, { type: 'LOGIN_SUCCESS', user: { id: 1, name: 'A' } }], { LOGIN: false }, { LOGIN: null }],
     ['RESET_PASSWORD_REQUEST starts an operation, it is no reset', [{ type: 'RESET_PASSWORD_REQUEST' }], { RESET_PASSWORD: true }, { RESET_PASSWORD: null }],
-    ['names may hold "_"', [{ type: 'UPDATE_CART_ITEM_SUCCESS' }], { UPDATE_CART_ITEM: false }, {}],
+    ['names may hold "_"', [{ type: 'UPDATE_CART_ITEM_SUCCESS', cartItem: { item: { _id: 1, is_deal: true }, qty: 1 } }], { UPDATE_CART_ITEM: false }, {}],
     ['a marker followed by more letters still counts', [{ type: 'LOGIN_REQUESTED' }], { LOGIN: true }, { LOGIN: null }],
     ['the marker that starts last wins', [{ type: 'A_ERROR_B_REQUEST' }], { A_ERROR_B: true }, { A_ERROR_B: null }],
     ['an error without text leaves an entry with no value', [{ type: 'LOGIN_ERROR' }], { LOGIN: false }, { LOGIN: undefined }],
@@ -42,7 +43,7 @@ describe('status slices', () => {
   });
 
   it('GLOBAL_RESET never removes an entry named GLOBAL, and resets leave the session alone', () => {
-    const before = run([{ type: 'GLOBAL_REQUEST' }, { type: 'ADD_TO_FILTERS_SUCCESS', item: 'tours' }]);
+    const before = run([{ type: 'GLOBAL_REQUEST' }, { type: 'ADD_TO_FILTERS_SUCCESS', name: 'tours' }]);
     const after = run([{ type: 'GLOBAL_RESET' }], before);
     expect(after.loading).toEqual({});
     expect(after.user).toBe(before.user);
