@@ -20,7 +20,7 @@ export interface SuccessPayloads {
   ADD_TO_CART: { cartItem: CartItem };
   UPDATE_CART_ITEM: { cartItem: CartItem };
   ADD_TO_FAVES: { item: AnyRecord };
-  ADD_TO_FILTERS: { name: string };
+  ADD_TO_FILTERS: { item: string };
   SET_SEARCH: { search: string };
 }
 

@@ -108,7 +108,7 @@ export function createOperations(api: BackendApiShape = BackendApi, alerts: Aler
       operation('ADD_TO_FAVES', () => api.addToFaves(item), (built) => ({ success: { type: 'ADD_TO_FAVES_SUCCESS', item: built.item } }), alerts),
 
     addToFilters: (name: string) =>
-      operation('ADD_TO_FILTERS', () => api.addToFilters(name), (built) => ({ success: { type: 'ADD_TO_FILTERS_SUCCESS', name: built.item } }), alerts),
+      operation('ADD_TO_FILTERS', () => api.addToFilters(name), (built) => ({ success: { type: 'ADD_TO_FILTERS_SUCCESS', item: built.item } }), alerts),
 
     setSearch: (text: string) =>
       operation('SET_SEARCH', () => api.setSearch(text), (built) => ({ success: { type: 'SET_SEARCH_SUCCESS', search: built.search } }), alerts),

@@ -66,7 +66,7 @@ export function sessionRule(state: SessionState = initialSession(), action: Acti
     case 'ADD_TO_FAVES_SUCCESS':
       return { ...state, faves: toggleFave(state.faves ?? [], action.item) };
     case 'ADD_TO_FILTERS_SUCCESS':
-      return { ...state, filters: toggleFilter(state.filters ?? [], action.name) };
+      return { ...state, filters: toggleFilter(state.filters ?? [], action.item) };
     case 'SESSION_RESTORED':
       return action.session;
     default:

@@ -8,7 +8,7 @@ const run = (actions: Action[], start: SessionState = initialSession()) => actio
 const add = (item: Offer, qty = 1): Action => ({ type: actionTypes.ADD_TO_CART_SUCCESS, cartItem: { item, qty } });
 const update = (item: Offer, qty: number): Action => ({ type: actionTypes.UPDATE_CART_ITEM_SUCCESS, cartItem: { item, qty } });
 const fave = (item: Offer): Action => ({ type: actionTypes.ADD_TO_FAVES_SUCCESS, item });
-const filter = (name: string): Action => ({ type: actionTypes.ADD_TO_FILTERS_SUCCESS, name });
+const filter = (item: string): Action => ({ type: actionTypes.ADD_TO_FILTERS_SUCCESS, item });
 
 describe('cart lines', () => {
   const first = deal(1);

@@ -43,7 +43,7 @@ describe('status slices', () => {
   });
 
   it('GLOBAL_RESET never removes an entry named GLOBAL, and resets leave the session alone', () => {
-    const before = run([{ type: 'GLOBAL_REQUEST' }, { type: 'ADD_TO_FILTERS_SUCCESS', name: 'tours' }]);
+    const before = run([{ type: 'GLOBAL_REQUEST' }, { type: 'ADD_TO_FILTERS_SUCCESS', item: 'tours' }]);
     const after = run([{ type: 'GLOBAL_RESET' }], before);
     expect(after.loading).toEqual({});
     expect(after.user).toBe(before.user);
