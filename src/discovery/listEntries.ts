@@ -1,5 +1,6 @@
-import { categoryKey, isCoupon, isOffer, isStop, recordsIn, textOf } from '../listings/recordRules';
-import type { AnyRecord, DataPayload, Listing } from '../listings/records';
+import { field, listingOf, readLocation, textOf } from '../listings/recordFields';
+import { categoryKey, isCoupon, isOffer, isStop, recordsIn } from '../listings/recordRules';
+import type { AnyRecord, DataPayload } from '../listings/records';
 import { TROLLEY_STOPS } from './trolleyStops';
 import { calculateDistance } from './distance';
 
@@ -26,11 +27,6 @@ export interface EntriesChoice {
   locationMissing: boolean;
 }
 
-const listingOf = (entry: AnyRecord): Listing | undefined => {
-  const listing = (entry as { listing?: unknown }).listing;
-  return typeof listing === 'object' && listing !== null ? (listing as Listing) : undefined;
-};
-
 /** Listings, deals and coupons in payload order, then the fifteen stops. */
 export function allEntries(data: DataPayload | undefined): AnyRecord[] {
   return [...recordsIn<AnyRecord>(data?.listings), ...recordsIn<AnyRecord>(data?.deals), ...recordsIn<AnyRecord>(data?.coupons), ...TROLLEY_STOPS];
@@ -43,11 +39,11 @@ export function entryKey(entry: AnyRecord): string {
 }
 
 const has = (record: unknown, name: string, text: string) => {
-  const value = (record as Record<string, unknown>)[name];
+  const value = field(record, name);
   return typeof value === 'string' && value.includes(text);
 };
 const filled = (record: unknown, name: string) => {
-  const value = (record as Record<string, unknown>)[name];
+  const value = field(record, name);
   return typeof value === 'string' && value !== '';
 };
 
@@ -72,23 +68,6 @@ function byCategory(entries: readonly AnyRecord[], filters: readonly string[]): 
   });
 }
 
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)$/;
-
-/** A part of a location text: blanks around it ignored, empty reads as 0, anything else not a number. */
-function readPart(part: string | undefined): number {
-  if (part === undefined) return Number.NaN;
-  const text = part.trim();
-  if (text === '') return 0;
-  return DECIMAL.test(text) ? Number(text) : Number.NaN;
-}
-
-function readLocationText(location: string): [number, number] | undefined {
-  const parts = location.split(',');
-  const latitude = readPart(parts[0]);
-  const longitude = readPart(parts[1]);
-  return Number.isNaN(latitude) || Number.isNaN(longitude) ? undefined : [latitude, longitude];
-}
-
 // Records do not change once loaded, and the list is re-ordered on every redraw: read each place once.
 const pointsByRecord = new WeakMap<object, { location: string; point: [number, number] | undefined }>();
 
@@ -103,7 +82,8 @@ export function entryPoint(entry: AnyRecord): [number, number] | undefined {
   if (location === undefined) return undefined;
   const known = pointsByRecord.get(holder);
   if (known?.location === location) return known.point;
-  const point = readLocationText(location);
+  const read = readLocation(location, { removeMarks: false });
+  const point: [number, number] | undefined = read && [read.latitude, read.longitude];
   pointsByRecord.set(holder, { location, point });
   return point;
 }

@@ -1,4 +1,5 @@
-import { categoryKey, recordsIn, textOf } from '../listings/recordRules';
+import { readLocation, textOf } from '../listings/recordFields';
+import { categoryKey, recordsIn } from '../listings/recordRules';
 import type { Listing, RecordId } from '../listings/records';
 
 /** One listing on the map, as a GeoJSON Point; coordinates are [longitude, latitude]. */
@@ -32,29 +33,10 @@ export interface PreparedPoiFeatures {
 // Cannot be typed into a search field, so no match runs from one name into the next.
 const NAME_END = '\u0000';
 
-// Hemisphere letters and a quote sometimes pasted in by editors; removed once each and never change a sign.
-const REMOVED_ONCE = ['N', 'W', 'S', 'E', '"'];
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)$/;
-
-function readDegrees(part: string | undefined): number {
-  if (part === undefined) return Number.NaN;
-  const text = part.trim();
-  if (text === '') return 0;
-  return DECIMAL.test(text) ? Number(text) : Number.NaN;
-}
-
 /** Reads a "latitude,longitude" text into [longitude, latitude]; undefined when either is not a number. */
-export function readLocation(text: string): [number, number] | undefined {
-  let rest = text;
-  for (const character of REMOVED_ONCE) {
-    const at = rest.indexOf(character);
-    if (at >= 0) rest = rest.slice(0, at) + rest.slice(at + 1);
-  }
-  const parts = rest.split(',');
-  const latitude = readDegrees(parts[0]);
-  const longitude = readDegrees(parts[1]);
-  if (Number.isNaN(latitude) || Number.isNaN(longitude)) return undefined;
-  return [longitude, latitude];
+export function readMapPoint(text: string): [number, number] | undefined {
+  const point = readLocation(text, { removeMarks: true });
+  return point && [point.longitude, point.latitude];
 }
 
 /** One feature per listing that has a readable location and a category key, in payload order. */
@@ -64,7 +46,7 @@ export function buildPoiFeatures(listings: readonly Listing[] | undefined): PoiF
     const icon = categoryKey(listing);
     const location = textOf(listing, 'location');
     if (icon === undefined || location === undefined || location === '') continue;
-    const point = readLocation(location);
+    const point = readMapPoint(location);
     if (!point) continue;
     features.push({ type: 'Feature', id: listing._id, properties: { item: listing, icon }, geometry: { type: 'Point', coordinates: point } });
   }

@@ -9,10 +9,11 @@ import { addToCart } from '../store/operations';
 import { dataSelector, userSelector } from '../store/sessionSelectors';
 import { useSelector, useSend } from '../store/useStore';
 import { AppButton, Colors, ModalCloseButton, SharedStyles, TextStyles } from '../theme';
-import { detailBlocks, detailName, detailQrPayload, headingText, isStopRecord, nameOf, placeOf, socialButtons } from './detailRules';
+import { detailBlocks, detailName, detailQrPayload, headingText, isStopRecord, nameOf, detailPlace, socialButtons } from './detailRules';
 import { DetailFrame } from './DetailFrame';
 import { directionsLink, directionsPlatform } from './directions';
-import { offersOfListing, pictureOf, textOf } from './recordRules';
+import { textOf } from './recordFields';
+import { offersOfListing, pictureOf } from './recordRules';
 import type { AnyRecord, Offer } from './records';
 import { RedeemDialog } from './RedeemDialog';
 import { shareContent } from './shareText';
@@ -46,7 +47,7 @@ export function ListingDetailScreen() {
   const blocks = useMemo(() => detailBlocks(record, isStop), [record, isStop]);
   const { deals, coupons } = isStop ? { deals: [], coupons: [] } : offersOfListing(record, data);
   const qrCode = detailQrPayload(record, user);
-  const place = placeOf(record, isStop);
+  const place = detailPlace(record, isStop);
   const open = (url: string) => void urlOpener.open(url);
 
   const addPress = () => {

@@ -1,11 +1,9 @@
 import type { UserRecord } from '../api/types';
 import { isWebAddress } from '../platform/webView/webAddress';
 import { couponQrPayload } from './qrPayload';
-import { businessOf, isSet, textOf } from './recordRules';
+import { field, isSet, listingOf, textOf } from './recordFields';
+import { businessOf } from './recordRules';
 import type { AnyRecord } from './records';
-
-const field = (record: unknown, name: string): unknown =>
-  typeof record === 'object' && record !== null ? (record as Record<string, unknown>)[name] : undefined;
 
 /** A number or text as it arrived; numbers in their shortest decimal form. */
 export const printed = (value: unknown): string => (typeof value === 'number' || typeof value === 'string' ? String(value) : '');
@@ -31,7 +29,7 @@ export function showPrice(record: AnyRecord): string {
 export const headingText = (record: AnyRecord): string => `${detailName(record)}  ${showPrice(record)}`;
 
 /** Where the business is: the stop's own position, else the location of the business, verbatim. */
-export function placeOf(record: AnyRecord, isStop: boolean): string {
+export function detailPlace(record: AnyRecord, isStop: boolean): string {
   if (isStop) {
     const latitude = field(record, 'latitude');
     const longitude = field(record, 'longitude');
@@ -42,9 +40,9 @@ export function placeOf(record: AnyRecord, isStop: boolean): string {
 
 /** The name the maps application shows: the listing's title or display name, else the record's own names. */
 export function nameOf(record: AnyRecord): string {
-  const listing = field(record, 'listing');
-  const names = typeof listing === 'object' && listing !== null ? ['title', 'display_name'] : ['title', 'display_name', 'business_name'];
-  const source = typeof listing === 'object' && listing !== null ? listing : record;
+  const listing = listingOf(record);
+  const names = listing ? ['title', 'display_name'] : ['title', 'display_name', 'business_name'];
+  const source = listing ?? record;
   for (const name of names) {
     const value = textOf(source, name);
     if (isSet(value)) return value as string;
@@ -77,7 +75,7 @@ export interface DetailBlocks {
 /** Which blocks the detail screen shows, with what they open. */
 export function detailBlocks(record: AnyRecord, isStop: boolean): DetailBlocks {
   const business = businessOf(record);
-  const place = placeOf(record, isStop);
+  const place = detailPlace(record, isStop);
   const named = isSet(place) && isSet(nameOf(record));
   const phone = textOf(business, 'phone');
   // Links from the backend open only when they are web pages: a stray scheme must not reach the phone.

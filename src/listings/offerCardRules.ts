@@ -1,8 +1,7 @@
 import { Dimensions } from 'react-native';
-import { amountValue, isSet } from './recordRules';
+import { field, isSet } from './recordFields';
+import { amountValue } from './recordRules';
 import type { AnyRecord } from './records';
-
-const field = (record: AnyRecord, name: string): unknown => (record as Record<string, unknown>)[name];
 
 /** Side margins of a card, and the carousel's item width, both from the window width. */
 export function cardSizes(windowWidth: number): { sliderWidth: number; itemWidth: number; sideMargin: number } {

@@ -1,11 +1,6 @@
 import { settings } from '../config/settings';
+import { field, isSet, listingOf } from './recordFields';
 import type { Amount, AnyRecord, Coupon, DataPayload, Deal, Listing, Offer, TrolleyStop } from './records';
-
-/** A field "is set" unless it is missing, null, false, 0 or the empty text. */
-export const isSet = (value: unknown): boolean => value !== undefined && value !== null && value !== false && value !== 0 && value !== '';
-
-const field = (record: unknown, name: string): unknown =>
-  typeof record === 'object' && record !== null ? (record as Record<string, unknown>)[name] : undefined;
 
 export const isStop = (record: unknown): record is TrolleyStop => field(record, 'isStop') === true;
 export const isOffer = (record: unknown): record is Offer =>
@@ -42,8 +37,7 @@ const offersIn = (list: unknown, record: unknown): Offer[] => {
   const id = idNumber(field(record, '_id'));
   if (!Array.isArray(list) || Number.isNaN(id)) return [];
   return list.filter((offer: unknown) => {
-    const listing = field(offer, 'listing');
-    return listing != null && idNumber(field(listing, '_id')) === id;
+    return idNumber(field(listingOf(offer), '_id')) === id;
   }) as Offer[];
 };
 
@@ -66,18 +60,11 @@ export function pictureOf(record: AnyRecord | undefined, backendBaseUrl: string 
 
 /** The business behind a record: its listing when it has one, else itself. */
 export function businessOf(record: AnyRecord): Listing | TrolleyStop {
-  const listing = field(record, 'listing');
-  return typeof listing === 'object' && listing !== null ? (listing as Listing) : (record as Listing);
+  return listingOf(record) ?? (record as Listing | TrolleyStop);
 }
 
 /** The category key of a record's own category. */
 export function categoryKey(record: unknown): string | undefined {
   const name = field(field(record, 'category'), 'category_name');
   return typeof name === 'string' && name !== '' ? name : undefined;
-}
-
-/** A text field of a record, or undefined when it is missing or not a text. */
-export function textOf(record: unknown, name: string): string | undefined {
-  const value = field(record, name);
-  return typeof value === 'string' ? value : undefined;
 }

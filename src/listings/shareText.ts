@@ -1,11 +1,8 @@
 import { settings } from '../config/settings';
 import type { ShareContent } from '../platform/share/types';
 import { printed } from './detailRules';
-import { isSet } from './recordRules';
+import { field, isSet } from './recordFields';
 import type { AnyRecord } from './records';
-
-const field = (record: unknown, name: string): unknown =>
-  typeof record === 'object' && record !== null ? (record as Record<string, unknown>)[name] : undefined;
 
 /** What the share sheet gets for a record; the first matching row of listing, coupon, stop, deal applies. */
 export function shareContent(record: AnyRecord, isStop: boolean, appStoreLink: string = settings.appStoreLink): ShareContent {

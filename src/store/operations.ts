@@ -1,5 +1,6 @@
 import { BackendApi, type BackendApiShape } from '../api/backendApi';
 import { isApiFailure } from '../api/apiFailure';
+import { isSet, replyMessage } from '../listings/recordFields';
 import type { AnyRecord, Offer, RecordId } from '../listings/records';
 import { alerts as platformAlerts } from '../platform/alerts';
 import type { Alerts } from '../platform/alerts/types';
@@ -19,14 +20,7 @@ const noUserText = 'The server did not send the account. Please try again.';
 const noDataText = 'The server did not send any listings. Please try again.';
 const noDealsText = 'The server did not send your deals. Please try again.';
 
-/** A field "holds a value" unless it is missing, null, empty, zero or false. */
-const holdsValue = (value: unknown) => Boolean(value);
 
-const messageOf = (value: unknown): string | undefined => {
-  if (typeof value !== 'object' || value === null) return undefined;
-  const message = (value as { message?: unknown }).message;
-  return typeof message === 'string' ? message : undefined;
-};
 
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
@@ -67,7 +61,7 @@ export function createOperations(api: BackendApiShape = BackendApi, alerts: Aler
       operation('LOGIN', () => api.login(email, password), (result) => {
         if (isApiFailure(result)) return { error: result.message };
         if (result === undefined) return { error: noUserText };
-        return holdsValue(result.id) && holdsValue(result.name) ? { success: { type: 'LOGIN_SUCCESS', user: result } } : { error: messageOf(result) };
+        return isSet(result.id) && isSet(result.name) ? { success: { type: 'LOGIN_SUCCESS', user: result } } : { error: replyMessage(result) };
       }, alerts),
 
     register: (firstName: string, lastName: string, email: string, password: string) =>
@@ -82,7 +76,7 @@ export function createOperations(api: BackendApiShape = BackendApi, alerts: Aler
       operation('GET_DATA', () => api.getData(email), (result) => {
         if (isApiFailure(result)) return { error: result.message };
         if (result === undefined || result === null) return { error: noDataText };
-        return Array.isArray(result.deals) ? { success: { type: 'GET_DATA_SUCCESS', data: result } } : { error: messageOf(result) };
+        return Array.isArray(result.deals) ? { success: { type: 'GET_DATA_SUCCESS', data: result } } : { error: replyMessage(result) };
       }, alerts),
 
     getMyDeals: (userId: RecordId | undefined) =>

@@ -1,7 +1,7 @@
 import type { Listing } from '../../listings/records';
-import { buildPoiFeatures, choosePoiFeatures, preparePoiFeatures, readLocation } from '../poiFeatures';
+import { buildPoiFeatures, choosePoiFeatures, preparePoiFeatures, readMapPoint } from '../poiFeatures';
 
-describe('readLocation', () => {
+describe('readMapPoint', () => {
   it.each([
     ['plain latitude,longitude', '32.0809,-81.0912', [-81.0912, 32.0809]],
     ['hemisphere letters after each number', '32.0809 N,-81.0912 W', [-81.0912, 32.0809]],
@@ -12,7 +12,7 @@ describe('readLocation', () => {
     ['parts after the second are ignored', '32,-81,7', [-81, 32]],
     ['explicit plus sign', '+32.1,-81', [-81, 32.1]],
   ])('%s', (_name, text, point) => {
-    expect(readLocation(text)).toEqual(point);
+    expect(readMapPoint(text)).toEqual(point);
   });
 
   it.each([
@@ -22,7 +22,7 @@ describe('readLocation', () => {
     ['small letters are never removed', '32.0809n,-81.0912'],
     ['an exponent is not a plain decimal', '3e1,-81'],
   ])('no point: %s', (_name, text) => {
-    expect(readLocation(text)).toBeUndefined();
+    expect(readMapPoint(text)).toBeUndefined();
   });
 });
 

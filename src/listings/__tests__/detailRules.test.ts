@@ -1,4 +1,4 @@
-import { detailBlocks, detailQrPayload, headingText, nameOf, placeOf, showPrice } from '../detailRules';
+import { detailBlocks, detailQrPayload, headingText, nameOf, detailPlace, showPrice } from '../detailRules';
 import type { AnyRecord } from '../records';
 import { TROLLEY_STOPS } from '../../discovery/trolleyStops';
 
@@ -29,12 +29,12 @@ describe('place and name', () => {
     ['business_name is the last fallback', { _id: 2, business_name: 'Full Name Inc', location: '1,2' }, false, '1,2', 'Full Name Inc'],
     ['a deal whose listing has no names gets no name', { _id: 3, is_deal: true, title: 'Own', listing: { _id: 9, location: '1,2' } }, false, '1,2', ''],
   ])('%s', (_name, record, isStop, place, name) => {
-    expect(placeOf(record, isStop)).toBe(place);
+    expect(detailPlace(record, isStop)).toBe(place);
     expect(nameOf(record)).toBe(name);
   });
 
   it('stop position is printed in its shortest form', () => {
-    expect(placeOf({ ...stop4, latitude: 32.5, longitude: -81 }, true)).toBe('32.5,-81');
+    expect(detailPlace({ ...stop4, latitude: 32.5, longitude: -81 }, true)).toBe('32.5,-81');
   });
 });
 

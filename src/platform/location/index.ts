@@ -1,7 +1,7 @@
 import * as ExpoLocation from 'expo-location';
 import type { LocationResult, LocationService } from './types';
 
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
+const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 async function permitted(): Promise<boolean> {
   const current = await ExpoLocation.getForegroundPermissionsAsync();
@@ -18,7 +18,7 @@ export const location = {
       const { coords } = await ExpoLocation.getCurrentPositionAsync({ accuracy: ExpoLocation.Accuracy.High });
       return { kind: 'position', latitude: coords.latitude, longitude: coords.longitude };
     } catch (error) {
-      return { kind: 'failure', failure: 'unavailable', message: messageOf(error) };
+      return { kind: 'failure', failure: 'unavailable', message: errorText(error) };
     }
   },
 } satisfies LocationService;
