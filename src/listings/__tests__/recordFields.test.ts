@@ -15,7 +15,8 @@ describe('readLocation', () => {
     [',', false, { latitude: 0, longitude: 0 }],
     ['32.08N,81.09W', false, undefined],
     ['32.08N,81.09W', true, { latitude: 32.08, longitude: 81.09 }],
-    ['"32.08,-81.09"', true, { latitude: 32.08, longitude: -81.09 }],
+    ['32.08,-81.09"', true, { latitude: 32.08, longitude: -81.09 }],
+    ['"32.08,-81.09"', true, undefined],
     ['32.08', true, undefined],
   ])('%p with marks removed %p', (text, removeMarks, expected) => {
     expect(readLocation(text, { removeMarks })).toEqual(expected);
