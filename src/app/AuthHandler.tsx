@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { Colors } from '../theme';
 import { storage } from '../platform/storage';
 import { userSelector } from '../store/sessionSelectors';
 import { useSelector } from '../store/useStore';
@@ -16,4 +17,4 @@ export function AuthHandler() {
   return <View style={styles.blank} />;
 }
 
-const styles = StyleSheet.create({ blank: { flex: 1, backgroundColor: '#fff' } });
+const styles = StyleSheet.create({ blank: { flex: 1, backgroundColor: Colors.white } });

@@ -10,6 +10,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
+import { Colors } from '../theme';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { pageAt, type IntroSlide } from './introSlides';
 
@@ -76,16 +77,16 @@ export function IntroSlider({ slides, onDone }: { slides: readonly IntroSlide[];
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#616161' },
+  root: { flex: 1, backgroundColor: Colors.introBackground },
   slide: { flexDirection: 'column' },
   picture: { width: '100%', flex: 1 },
-  title: { color: '#fff', fontSize: 22, textAlign: 'center' },
-  text: { color: '#fff', fontSize: 16, textAlign: 'center' },
+  title: { color: Colors.white, fontSize: 22, textAlign: 'center' },
+  text: { color: Colors.white, fontSize: 16, textAlign: 'center' },
   footer: { position: 'absolute', left: 16, right: 16, bottom: 16, height: 40, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   dots: { flexDirection: 'row', alignItems: 'center' },
   dot: { width: 10, height: 10, borderRadius: 5, marginHorizontal: 2 },
-  activeDot: { backgroundColor: 'rgba(255, 255, 255, 0.9)' },
-  inactiveDot: { backgroundColor: 'rgba(0, 0, 0, 0.2)' },
+  activeDot: { backgroundColor: Colors.activeDot },
+  inactiveDot: { backgroundColor: Colors.inactiveDot },
   button: { position: 'absolute', right: 0, paddingHorizontal: 12, paddingVertical: 8 },
-  buttonText: { color: '#fff', fontSize: 18 },
+  buttonText: { color: Colors.white, fontSize: 18 },
 });

@@ -1,3 +1,4 @@
+import { Colors } from '../theme/colors';
 import { introPictures } from '../assets/pictures';
 
 export interface IntroSlide {
@@ -13,7 +14,7 @@ export const introSlides: readonly IntroSlide[] = introPictures.map((image, inde
   title: '',
   text: '',
   image,
-  backgroundColor: '#616161',
+  backgroundColor: Colors.introBackground,
 }));
 
 /** The slide a swipe comes to rest on: the page nearest to the scroll position. */

@@ -21,7 +21,7 @@ const noHeader: NativeStackNavigationOptions = { headerShown: false };
 const translucentHeader = (title: string): NativeStackNavigationOptions => ({
   title,
   headerTransparent: true,
-  headerStyle: { backgroundColor: 'rgba(169, 170, 171, 0.8)' },
+  headerStyle: { backgroundColor: Colors.translucentHeader },
   headerTintColor: Colors.white,
   headerTitleStyle: { color: Colors.white },
   headerShadowVisible: false,

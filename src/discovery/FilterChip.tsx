@@ -2,7 +2,7 @@ import { Image, Pressable, StyleSheet, Text } from 'react-native';
 import { addToFilters } from '../store/operations';
 import { filtersSelector } from '../store/sessionSelectors';
 import { useSelector, useSend } from '../store/useStore';
-import { Colors } from '../theme';
+import { Colors, Elevation } from '../theme';
 import { getIconFromData, type FilterEntry } from './categories';
 
 export function FilterChip({ data }: { data: FilterEntry }) {
@@ -32,11 +32,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingRight: 12,
     marginHorizontal: 4,
-    shadowColor: Colors.black,
-    shadowOpacity: 0.25,
-    shadowRadius: 3,
-    shadowOffset: { width: 0, height: 1 },
-    elevation: 3,
+    ...Elevation.low,
   },
   icon: { width: 35, height: 35, borderRadius: 17.5, marginRight: 6 },
   title: { fontSize: 12, fontWeight: '600' },

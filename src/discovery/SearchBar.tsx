@@ -4,7 +4,7 @@ import { Image, Platform, Pressable, StyleSheet, TextInput, useWindowDimensions,
 import { searchIcons } from '../assets/pictures';
 import { setSearch } from '../store/operations';
 import { useSend } from '../store/useStore';
-import { Colors } from '../theme';
+import { Colors, Elevation } from '../theme';
 
 export interface SearchBarProps {
   onLeftPress?: () => void;
@@ -83,11 +83,7 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.primary,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: Colors.black,
-    shadowOpacity: 0.25,
-    shadowRadius: 3,
-    shadowOffset: { width: 0, height: 1 },
-    elevation: 3,
+    ...Elevation.low,
   },
   picture: { width: 30, height: 30 },
   field: {
@@ -97,11 +93,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 8,
-    shadowColor: Colors.black,
-    shadowOpacity: 0.2,
-    shadowRadius: 3,
-    shadowOffset: { width: 0, height: 1 },
-    elevation: 3,
+    ...Elevation.low,
   },
   glyph: { marginRight: 6 },
   input: { flex: 1, height: 40, fontSize: 16, color: Colors.primary },

@@ -1,35 +1,27 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useMemo, useState, type ComponentProps } from 'react';
+import { useMemo, useState } from 'react';
 import { Image, Platform, ScrollView, StyleSheet, Text, TouchableOpacity, useWindowDimensions, View } from 'react-native';
 import { useAppNavigation, useRouteParams } from '../app/navigation';
-import { ListingCarousel } from '../discovery/ListingCarousel';
 import { shareSheet } from '../platform/share';
 import { urlOpener } from '../platform/urlOpener';
 import { addToCart } from '../store/operations';
 import { dataSelector, userSelector } from '../store/sessionSelectors';
 import { useSelector, useSend } from '../store/useStore';
-import { AppButton, Colors, ModalCloseButton, SharedStyles, TextStyles } from '../theme';
-import { detailBlocks, detailName, detailQrPayload, headingText, isStopRecord, nameOf, detailPlace, socialButtons } from './detailRules';
+import { AppButton, Colors, Elevation, ModalCloseButton, RoundIconButton, SharedStyles, TextStyles } from '../theme';
+import { detailBlocks, detailName, detailPlace, detailQrPayload, headingText, isStopRecord, nameOf, offerSectionsOf, socialButtons } from './detailRules';
 import { DetailFrame } from './DetailFrame';
 import { directionsLink, directionsPlatform } from './directions';
 import { textOf } from './recordFields';
 import { offersOfListing, pictureOf } from './recordRules';
 import type { AnyRecord, Offer } from './records';
+import { OfferSection } from './OfferSection';
 import { RedeemDialog } from './RedeemDialog';
 import { shareContent } from './shareText';
 import { staticMapUrl } from './staticMap';
 
-type IconName = ComponentProps<typeof Ionicons>['name'];
 
 const Rule = () => <View style={styles.rule} />;
 
-function RoundIconButton({ icon, label, onPress }: { icon: IconName; label: string; onPress: () => void }) {
-  return (
-    <TouchableOpacity accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.social}>
-      <Ionicons name={icon} size={24} color={Colors.primary} />
-    </TouchableOpacity>
-  );
-}
 
 /** One listing, offer or trolley stop in full, with its offers, contact, directions and links. */
 export function ListingDetailScreen() {
@@ -45,7 +37,7 @@ export function ListingDetailScreen() {
   const [dialogPayload, setDialogPayload] = useState<string | undefined>(undefined);
 
   const blocks = useMemo(() => detailBlocks(record, isStop), [record, isStop]);
-  const { deals, coupons } = isStop ? { deals: [], coupons: [] } : offersOfListing(record, data);
+  const offerSections = isStop ? [] : offerSectionsOf(offersOfListing(record, data));
   const qrCode = detailQrPayload(record, user);
   const place = detailPlace(record, isStop);
   const open = (url: string) => void urlOpener.open(url);
@@ -71,25 +63,11 @@ export function ListingDetailScreen() {
         <Text style={styles.line}>{textOf(record, 'description') ?? ''}</Text>
         <Rule />
 
-        {deals.length > 0 || coupons.length > 0 ? (
+        {offerSections.length > 0 ? (
           <View>
-            {deals.length > 0 ? (
-              <>
-                <Text style={TextStyles.h2}>Deals</Text>
-                <View style={styles.windowWide}>
-                  <ListingCarousel swipeData={deals} />
-                </View>
-              </>
-            ) : null}
-            {coupons.length > 0 ? (
-              <>
-                <View style={styles.gap} />
-                <Text style={TextStyles.h2}>Coupons</Text>
-                <View style={styles.windowWide}>
-                  <ListingCarousel swipeData={coupons} />
-                </View>
-              </>
-            ) : null}
+            {offerSections.map((section, index) => (
+              <OfferSection key={section.title} title={section.title} offers={section.offers} spaced={index > 0} />
+            ))}
             <Rule />
           </View>
         ) : null}
@@ -133,7 +111,7 @@ export function ListingDetailScreen() {
         <View style={styles.row}>
           {socialButtons.map(({ network, label, icon }) => {
             const link = blocks.social[network];
-            return link ? <RoundIconButton key={network} icon={icon} label={label} onPress={() => open(link)} /> : null;
+            return link ? <RoundIconButton key={network} icon={icon} label={label} onPress={() => open(link)} size={48} iconSize={24} style={styles.social} /> : null;
           })}
         </View>
 
@@ -151,17 +129,11 @@ export function ListingDetailScreen() {
   );
 }
 
-// The raised look of the Directions button and the social buttons.
-const raisedShadow = { elevation: 3, shadowColor: Colors.black, shadowOpacity: 0.25, shadowRadius: 3, shadowOffset: { width: 0, height: 2 } };
-
 const styles = StyleSheet.create({
   body: { padding: 20 },
   bodyAboveButton: { paddingBottom: 100 },
   line: { fontSize: 15, color: Colors.black, marginTop: 8 },
   rule: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.lightGrey, marginVertical: 16 },
-  gap: { height: 16 },
-  // The carousels span the window, so they step out of the body's side padding.
-  windowWide: { marginHorizontal: -20 },
   row: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
   phone: { fontSize: 16, color: Colors.primary, marginLeft: 8 },
   map: { height: 200, marginTop: 10 },
@@ -173,19 +145,10 @@ const styles = StyleSheet.create({
     padding: 10,
     borderRadius: 5,
     backgroundColor: Colors.white,
-    ...raisedShadow,
+    ...Elevation.raised,
   },
   raisedText: { marginLeft: 8 },
   followUs: { marginTop: 16 },
-  social: {
-    width: 48,
-    height: 48,
-    borderRadius: 24,
-    marginRight: 12,
-    backgroundColor: Colors.white,
-    alignItems: 'center',
-    justifyContent: 'center',
-    ...raisedShadow,
-  },
+  social: { marginRight: 12 },
   finePrint: { marginTop: 16 },
 });

@@ -1,12 +1,11 @@
-import { Ionicons } from '@expo/vector-icons';
-import { useCallback, useState, type ComponentProps } from 'react';
-import { Dimensions, Image, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { useCallback, useState } from 'react';
+import { Dimensions, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAppNavigation } from '../app/navigation';
 import { favesSelector, userSelector } from '../store/sessionSelectors';
 import { addToFaves, updateCartItem } from '../store/operations';
 import type { RootState } from '../store/rootRule';
 import { useSelector, useSend } from '../store/useStore';
-import { Colors } from '../theme';
+import { Colors, RoundIconButton } from '../theme';
 import { sameRecord } from './identity';
 import { CARD_GAP, cardHeight, cardSideMargin, cardSubLine, cardTitle, lineTotalText, priceLines, quantityAfterMinus, quantityAfterPlus } from './offerCardRules';
 import { dealQrPayload } from './qrPayload';
@@ -25,15 +24,6 @@ export interface OfferCardProps {
 
 const height = cardHeight(Dimensions.get('window').height);
 
-type IconName = ComponentProps<typeof Ionicons>['name'];
-
-function RoundButton({ icon, label, color, onPress }: { icon: IconName; label: string; color: string; onPress: () => void }) {
-  return (
-    <TouchableOpacity accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.round}>
-      <Ionicons name={icon} size={20} color={color} />
-    </TouchableOpacity>
-  );
-}
 
 /** One record as a card: browsing (heart and prices), cart (quantity controls) or QR (redeem button). */
 export function OfferCard({ data, even = false, qty = 0, cartControls = false, qrCode = false, hideQr = false }: OfferCardProps) {
@@ -83,7 +73,7 @@ export function OfferCard({ data, even = false, qty = 0, cartControls = false, q
       {browsing ? (
         <>
           <View style={styles.topRight}>
-            <RoundButton icon={isFave ? 'heart' : 'heart-outline'} label={isFave ? 'Remove from favourites' : 'Add to favourites'} color={Colors.red} onPress={upsertFaves} />
+            <RoundIconButton size={38} iconSize={20} icon={isFave ? 'heart' : 'heart-outline'} label={isFave ? 'Remove from favourites' : 'Add to favourites'} color={Colors.red} onPress={upsertFaves} />
           </View>
           {prices.price !== undefined || prices.was !== undefined ? (
             <View style={styles.prices}>
@@ -97,14 +87,14 @@ export function OfferCard({ data, even = false, qty = 0, cartControls = false, q
       {cartControls ? (
         <>
           <View style={styles.topRight}>
-            <RoundButton icon="trash-outline" label="Remove from cart" color={Colors.primary} onPress={() => setQuantity(-1)} />
+            <RoundIconButton size={38} iconSize={20} icon="trash-outline" label="Remove from cart" color={Colors.primary} onPress={() => setQuantity(-1)} />
           </View>
           <View style={styles.quantityRow}>
-            <RoundButton icon="remove" label="Decrease quantity" color={Colors.primary} onPress={() => setQuantity(quantityAfterMinus(qty))} />
+            <RoundIconButton size={38} iconSize={20} icon="remove" label="Decrease quantity" color={Colors.primary} onPress={() => setQuantity(quantityAfterMinus(qty))} />
             <Text style={styles.quantity} accessibilityLabel="Quantity">
               {qty}
             </Text>
-            <RoundButton icon="add" label="Increase quantity" color={Colors.primary} onPress={() => setQuantity(quantityAfterPlus(qty))} />
+            <RoundIconButton size={38} iconSize={20} icon="add" label="Increase quantity" color={Colors.primary} onPress={() => setQuantity(quantityAfterPlus(qty))} />
             <Text style={styles.total}>{lineTotalText(data, qty)}</Text>
           </View>
         </>
@@ -112,7 +102,7 @@ export function OfferCard({ data, even = false, qty = 0, cartControls = false, q
 
       {qrCode && !hideQr ? (
         <View style={styles.bottomRight}>
-          <RoundButton icon="qr-code-outline" label="Show QR code" color={Colors.primary} onPress={qrPress} />
+          <RoundIconButton size={38} iconSize={20} icon="qr-code-outline" label="Show QR code" color={Colors.primary} onPress={qrPress} />
         </View>
       ) : null}
       {qrCode ? <RedeemDialog payload={payload} onClose={() => setPayload(undefined)} /> : null}
@@ -120,17 +110,9 @@ export function OfferCard({ data, even = false, qty = 0, cartControls = false, q
   );
 }
 
-const raised = {
-  shadowColor: '#000',
-  shadowOpacity: 0.3,
-  shadowRadius: 3,
-  shadowOffset: { width: 0, height: 2 },
-  elevation: 4,
-} as const;
-
 const styles = StyleSheet.create({
   card: { height, marginHorizontal: cardSideMargin, marginBottom: CARD_GAP, overflow: 'hidden', borderRadius: 6 },
-  shade: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+  shade: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: Colors.scrim },
   body: { paddingTop: 14, paddingLeft: 14, paddingRight: 64 },
   title: { color: Colors.white, fontSize: 18, fontWeight: 'bold' },
   description: { color: Colors.white, fontStyle: 'italic', fontSize: 14, marginTop: 4 },
@@ -142,5 +124,4 @@ const styles = StyleSheet.create({
   quantityRow: { position: 'absolute', bottom: 10, left: 10, right: 10, flexDirection: 'row', alignItems: 'center' },
   quantity: { color: Colors.white, fontSize: 18, fontWeight: 'bold', minWidth: 32, textAlign: 'center' },
   total: { color: Colors.white, fontSize: 16, fontWeight: 'bold', marginLeft: 12, flexShrink: 1 },
-  round: { width: 38, height: 38, borderRadius: 19, backgroundColor: Colors.white, alignItems: 'center', justifyContent: 'center', ...raised },
 });

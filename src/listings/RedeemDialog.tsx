@@ -47,7 +47,7 @@ export function RedeemDialog({ payload, onClose }: RedeemDialogProps) {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.5)', alignItems: 'center', justifyContent: 'center' },
+  backdrop: { flex: 1, backgroundColor: Colors.scrim, alignItems: 'center', justifyContent: 'center' },
   dialog: { backgroundColor: Colors.white, borderRadius: 8, padding: 20 },
   content: { alignItems: 'center' },
   title: { textAlign: 'center', marginBottom: 16 },

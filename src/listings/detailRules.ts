@@ -3,7 +3,7 @@ import { isWebAddress } from '../platform/webView/webAddress';
 import { couponQrPayload } from './qrPayload';
 import { field, isSet, listingOf, textOf } from './recordFields';
 import { businessOf } from './recordRules';
-import type { AnyRecord } from './records';
+import type { AnyRecord, Offer } from './records';
 
 /** A number or text as it arrived; numbers in their shortest decimal form. */
 export const printed = (value: unknown): string => (typeof value === 'number' || typeof value === 'string' ? String(value) : '');
@@ -105,4 +105,18 @@ export function detailBlocks(record: AnyRecord, isStop: boolean): DetailBlocks {
 /** The coupon's payload for a logged-in user; none for any other record or a guest. */
 export function detailQrPayload(record: AnyRecord, user: UserRecord | null | undefined): string | undefined {
   return field(record, 'is_coupon') === true ? couponQrPayload(record, user) : undefined;
+}
+
+export interface OfferSectionContent {
+  title: 'Deals' | 'Coupons';
+  offers: Offer[];
+}
+
+/** The offer blocks of a listing in the order drawn, each only when it has offers. */
+export function offerSectionsOf({ deals, coupons }: { deals: Offer[]; coupons: Offer[] }): OfferSectionContent[] {
+  const sections: OfferSectionContent[] = [
+    { title: 'Deals', offers: deals },
+    { title: 'Coupons', offers: coupons },
+  ];
+  return sections.filter((section) => section.offers.length > 0);
 }

@@ -17,5 +17,5 @@ export function ModalCloseButton({ navigation }: { navigation: { goBack(): void 
 
 const styles = StyleSheet.create({
   area: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-  shadow: { textShadowColor: 'rgba(0, 0, 0, 0.75)', textShadowOffset: { width: 2, height: 2 }, textShadowRadius: 3 },
+  shadow: { textShadowColor: Colors.textShadow, textShadowOffset: { width: 2, height: 2 }, textShadowRadius: 3 },
 });

@@ -5,4 +5,29 @@ export const Colors = {
   red: '#e53935',
   white: '#FFFFFF',
   black: '#000000',
+  /** Body text on white where the brand grey is too light for long lines. */
+  darkText: '#222222',
+  /** The introduction's slides. */
+  introBackground: '#616161',
+  activeDot: 'rgba(255, 255, 255, 0.9)',
+  inactiveDot: 'rgba(0, 0, 0, 0.2)',
+  /** The see-through grey of the stacks' headers. */
+  translucentHeader: 'rgba(169, 170, 171, 0.8)',
+  /** Dims what lies under a dialog or a card's text. */
+  scrim: 'rgba(0, 0, 0, 0.5)',
+  textShadow: 'rgba(0, 0, 0, 0.75)',
+  /** The web segmented control's track and a pressed dialog button. */
+  segmentTrack: '#EEEEEF',
+  pressedHighlight: '#eef0c0',
+} as const;
+
+/** The district map drawn from our own street data. */
+export const MapColors = {
+  land: '#f3efe6',
+  river: '#a9d3e6',
+  park: '#cde8b5',
+  square: '#b9dd9c',
+  squareOutline: '#97c47a',
+  streetCasing: '#d9d2c3',
+  street: '#ffffff',
 } as const;

@@ -1,4 +1,4 @@
-import { detailBlocks, detailQrPayload, headingText, nameOf, detailPlace, showPrice } from '../detailRules';
+import { detailBlocks, detailPlace, detailQrPayload, headingText, nameOf, offerSectionsOf, showPrice } from '../detailRules';
 import type { AnyRecord } from '../records';
 import { TROLLEY_STOPS } from '../../discovery/trolleyStops';
 
@@ -70,5 +70,16 @@ describe('coupon QR payload', () => {
     ['a deal has none here', { _id: 31, is_deal: true }, { id: 5 }, undefined],
   ])('%s', (_name, record, user, payload) => {
     expect(detailQrPayload(record, user)).toBe(payload);
+  });
+});
+
+describe('offerSectionsOf', () => {
+  const offer = { _id: 1, is_deal: true };
+  it.each<[string, { deals: typeof offer[]; coupons: typeof offer[] }, string[]]>([
+    ['deals before coupons', { deals: [offer], coupons: [offer] }, ['Deals', 'Coupons']],
+    ['only the kinds that have offers', { deals: [], coupons: [offer] }, ['Coupons']],
+    ['nothing without offers', { deals: [], coupons: [] }, []],
+  ])('%s', (_name, offers, titles) => {
+    expect(offerSectionsOf(offers).map((section) => section.title)).toEqual(titles);
   });
 });

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Colors } from '../../theme';
 import { createAlertQueue } from './alertQueue';
 import type { AlertButton, AlertHostComponent, AlertRequest, Alerts } from './types';
 
@@ -54,13 +55,13 @@ export const AlertHost = function AlertHost() {
 } satisfies AlertHostComponent;
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center', padding: 24 },
-  dialog: { backgroundColor: '#fff', borderRadius: 12, paddingTop: 20, paddingHorizontal: 20, paddingBottom: 8, minWidth: 260, maxWidth: 360 },
-  title: { fontSize: 17, fontWeight: '700', textAlign: 'center', marginBottom: 6, color: '#000' },
-  message: { fontSize: 15, textAlign: 'center', color: '#222', marginBottom: 12 },
+  backdrop: { flex: 1, backgroundColor: Colors.scrim, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  dialog: { backgroundColor: Colors.white, borderRadius: 12, paddingTop: 20, paddingHorizontal: 20, paddingBottom: 8, minWidth: 260, maxWidth: 360 },
+  title: { fontSize: 17, fontWeight: '700', textAlign: 'center', marginBottom: 6, color: Colors.black },
+  message: { fontSize: 15, textAlign: 'center', color: Colors.darkText, marginBottom: 12 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
   button: { paddingVertical: 10, paddingHorizontal: 14, borderRadius: 6, marginLeft: 4 },
-  buttonActive: { backgroundColor: '#eef0c0' },
-  buttonText: { fontSize: 16, fontWeight: '600', color: '#495052' },
+  buttonActive: { backgroundColor: Colors.pressedHighlight },
+  buttonText: { fontSize: 16, fontWeight: '600', color: Colors.primary },
   cancelText: { fontWeight: '400' },
 });

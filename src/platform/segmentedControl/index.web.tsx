@@ -1,5 +1,5 @@
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { Colors } from '../../theme';
+import { Colors, Elevation } from '../../theme';
 import type { SegmentedControlComponent, SegmentedControlProps } from './types';
 
 /** The browser has no native segmented control: a row of tabs of our own with the same look. */
@@ -25,9 +25,9 @@ export const SegmentedControl = function SegmentedControl({ values, selectedInde
 } satisfies SegmentedControlComponent;
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', height: 32, borderRadius: 8, backgroundColor: '#EEEEEF', padding: 2 },
+  bar: { flexDirection: 'row', height: 32, borderRadius: 8, backgroundColor: Colors.segmentTrack, padding: 2 },
   segment: { flex: 1, alignItems: 'center', justifyContent: 'center', borderRadius: 6 },
-  selected: { backgroundColor: Colors.secondary, shadowColor: '#000', shadowOpacity: 0.15, shadowRadius: 2, shadowOffset: { width: 0, height: 1 } },
+  selected: { backgroundColor: Colors.secondary, ...Elevation.subtle },
   label: { fontSize: 13, color: Colors.primary },
   selectedLabel: { fontWeight: '700' },
 });

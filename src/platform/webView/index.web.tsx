@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { Colors } from '../../theme';
 import { isWebAddress } from './webAddress';
 import { notAWebPageText, type WebPageProps, type WebPageView } from './types';
 
@@ -16,7 +17,7 @@ function refusesFraming(headers: Headers, pageOrigin: string): boolean {
 
 function NewTabLink({ url }: WebPageProps) {
   return (
-    <a href={url} target="_blank" rel="noopener noreferrer" style={{ color: '#495052', fontSize: 14, fontFamily: 'sans-serif' }}>
+    <a href={url} target="_blank" rel="noopener noreferrer" style={{ color: Colors.primary, fontSize: 14, fontFamily: 'sans-serif' }}>
       {openInNewTabText}
     </a>
   );
@@ -68,6 +69,6 @@ export const WebPage = (function WebPage({ url }: WebPageProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  linkBar: { padding: 8, alignItems: 'center', backgroundColor: '#FFFFFF' },
+  linkBar: { padding: 8, alignItems: 'center', backgroundColor: Colors.white },
   message: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
 });
