@@ -8,15 +8,12 @@ import { errorsSelector, loadingSelector } from '../store/statusSelectors';
 import { useSelector, useSend } from '../store/useStore';
 import { AppButton, ErrorList, SharedStyles, Strings, TextStyles } from '../theme';
 import { AccountFormFrame } from './AccountFormFrame';
-import { FloatingLabelInput } from './FloatingLabelInput';
+import { ChainedFields } from './ChainedFields';
 import { credentialsFromRoute } from './routeFill';
-import { useFieldHandles } from './useFieldHandles';
 import { useLeaveWhenLoggedIn } from './useLeaveWhenLoggedIn';
 
 const loginBusySelector = loadingSelector(['LOGIN']);
 const loginErrorsSelector = errorsSelector(['LOGIN']);
-
-type FieldName = 'email' | 'password';
 
 export function LoginScreen() {
   const navigation = useAppNavigation();
@@ -27,7 +24,6 @@ export function LoginScreen() {
   const errors = useSelector(loginErrorsSelector);
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const { updateRef, focus } = useFieldHandles<FieldName>();
 
   // The registration screen hands both texts over, also to a login screen that is already open.
   const handed = credentialsFromRoute(params);
@@ -53,23 +49,11 @@ export function LoginScreen() {
     >
       <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Logo" />
       <Text style={[TextStyles.lightTitle, styles.lead]}>{Strings.loginText}</Text>
-      <FloatingLabelInput
-        ref={updateRef('email')}
-        label={Strings.email}
-        value={email}
-        onChangeText={setEmail}
-        keyboardType="email-address"
-        returnKeyType="next"
-        submitBehavior="submit"
-        onSubmitEditing={focus('password')}
-      />
-      <FloatingLabelInput
-        ref={updateRef('password')}
-        label={Strings.password}
-        value={password}
-        onChangeText={setPassword}
-        secureTextEntry
-        returnKeyType="done"
+      <ChainedFields
+        fields={[
+          { label: Strings.email, value: email, onChangeText: setEmail, kind: 'email' },
+          { label: Strings.password, value: password, onChangeText: setPassword, kind: 'password' },
+        ]}
       />
       <ErrorList errors={errors} />
       <View style={styles.links}>

@@ -7,14 +7,11 @@ import { errorsSelector, loadingSelector } from '../store/statusSelectors';
 import { useSelector, useSend } from '../store/useStore';
 import { AppButton, ErrorList, SharedStyles, Strings } from '../theme';
 import { AccountFormFrame } from './AccountFormFrame';
-import { FloatingLabelInput } from './FloatingLabelInput';
-import { useFieldHandles } from './useFieldHandles';
+import { ChainedFields } from './ChainedFields';
 import { useLeaveWhenLoggedIn } from './useLeaveWhenLoggedIn';
 
 const registerBusySelector = loadingSelector(['REGISTER']);
 const registerErrorsSelector = errorsSelector(['REGISTER']);
-
-type FieldName = 'firstName' | 'lastName' | 'email' | 'password';
 
 export function RegisterScreen() {
   const navigation = useAppNavigation();
@@ -27,7 +24,6 @@ export function RegisterScreen() {
   const [lastname, setLastname] = useState('');
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const { updateRef, focus } = useFieldHandles<FieldName>();
 
   // The main app is already shown, so this changes nothing on screen; the screen stays where it is.
   useLeaveWhenLoggedIn(user, () => topLevel.switchTo('App'));
@@ -42,41 +38,13 @@ export function RegisterScreen() {
     <AccountFormFrame
       footer={<AppButton title={busy ? Strings.loading : Strings.register} style={SharedStyles.commonCta} onPress={onRegister} />}
     >
-      <FloatingLabelInput
-        ref={updateRef('firstName')}
-        label={Strings.firstname}
-        value={firstname}
-        onChangeText={setFirstname}
-        returnKeyType="next"
-        submitBehavior="submit"
-        onSubmitEditing={focus('lastName')}
-      />
-      <FloatingLabelInput
-        ref={updateRef('lastName')}
-        label={Strings.lastname}
-        value={lastname}
-        onChangeText={setLastname}
-        returnKeyType="next"
-        submitBehavior="submit"
-        onSubmitEditing={focus('email')}
-      />
-      <FloatingLabelInput
-        ref={updateRef('email')}
-        label={Strings.email}
-        value={email}
-        onChangeText={setEmail}
-        keyboardType="email-address"
-        returnKeyType="next"
-        submitBehavior="submit"
-        onSubmitEditing={focus('password')}
-      />
-      <FloatingLabelInput
-        ref={updateRef('password')}
-        label={Strings.password}
-        value={password}
-        onChangeText={setPassword}
-        secureTextEntry
-        returnKeyType="done"
+      <ChainedFields
+        fields={[
+          { label: Strings.firstname, value: firstname, onChangeText: setFirstname },
+          { label: Strings.lastname, value: lastname, onChangeText: setLastname },
+          { label: Strings.email, value: email, onChangeText: setEmail, kind: 'email' },
+          { label: Strings.password, value: password, onChangeText: setPassword, kind: 'password' },
+        ]}
       />
       <ErrorList errors={errors} />
     </AccountFormFrame>

@@ -1,0 +1,38 @@
+import { useRef } from 'react';
+import type { TextInput } from 'react-native';
+import { FloatingLabelInput } from './FloatingLabelInput';
+
+export interface FormField {
+  label: string;
+  value: string;
+  onChangeText(text: string): void;
+  kind?: 'text' | 'email' | 'password';
+}
+
+/** A form's fields in order; the return key of each moves the focus to the next, the last one's is "done". */
+export function ChainedFields({ fields }: { fields: readonly FormField[] }) {
+  const handles = useRef<(TextInput | null)[]>([]);
+  return (
+    <>
+      {fields.map((field, index) => {
+        const last = index === fields.length - 1;
+        return (
+          <FloatingLabelInput
+            key={field.label}
+            ref={(handle) => {
+              handles.current[index] = handle;
+            }}
+            label={field.label}
+            value={field.value}
+            onChangeText={field.onChangeText}
+            keyboardType={field.kind === 'email' ? 'email-address' : undefined}
+            secureTextEntry={field.kind === 'password'}
+            returnKeyType={last ? 'done' : 'next'}
+            submitBehavior={last ? undefined : 'submit'}
+            onSubmitEditing={last ? undefined : () => handles.current[index + 1]?.focus()}
+          />
+        );
+      })}
+    </>
+  );
+}
