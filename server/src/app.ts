@@ -1,3 +1,4 @@
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { registerAccountPages } from './accounts/accountPages';
@@ -15,6 +16,7 @@ import { registerOutboxPages } from './mail/outboxPage';
 import { registerOrderRoutes } from './orders/orderRoutes';
 import { orderStore } from './orders/orderStore';
 import { registerAppPage } from './pages/appPage';
+import { registerInfoPages } from './pages/infoPages';
 import { registerPaymentRoutes } from './payments/paymentRoutes';
 import { paymentTokens } from './payments/paymentTokens';
 import { registerPictureRoutes } from './pictures/pictureRoutes';
@@ -28,6 +30,8 @@ export interface ServerOptions {
   publicBaseUrl?: string;
   /** Off by default. When on, only method, path and status are logged: no bodies, no query strings. */
   logger?: boolean;
+  /** Serve this many generated listings (the same for the same count) instead of the seed catalogue. */
+  catalogListings?: number;
 }
 
 const bodyLimit = 1024 * 1024;
@@ -41,7 +45,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const tokens = paymentTokens(db);
   const orders = orderStore(db, catalog, accounts, tokens);
   const redeem = redeemer(db);
-  await seedIfEmpty({ catalog, accounts, tokens, orders, redeem });
+  await seedIfEmpty({ catalog, accounts, tokens, orders, redeem }, options.catalogListings);
 
   const app = Fastify({
     bodyLimit,
@@ -55,7 +59,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit }, (_request, body, done) => {
     done(null, Object.fromEntries(new URLSearchParams(body as string)));
   });
-  await app.register(cors, { origin: (origin, callback) => callback(null, isAppOrigin(origin)) });
+  // ETag exposed so the app's code may read it for its own If-None-Match; preflights reflect the asked headers.
+  await app.register(cors, { origin: (origin, callback) => callback(null, isAppOrigin(origin)), exposedHeaders: ['ETag'] });
+  await app.register(compress, { encodings: ['br', 'gzip'] });
   registerErrorReplies(app);
 
   const baseUrlOf = baseUrlResolver(options.publicBaseUrl);
@@ -69,5 +75,6 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerPictureRoutes(app);
   registerStaticMapRoutes(app);
   registerAppPage(app);
+  registerInfoPages(app);
   return app;
 }

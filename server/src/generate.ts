@@ -76,7 +76,7 @@ export function generateListings(count: number, seed = 1): DataPayload {
     };
     if (random() < 0.8) listing.description = `${name} is one of the district’s favourite stops, a short walk from the trolley loop.`;
     if (random() < 0.7) listing.phone = `555-${String(1000 + Math.floor(random() * 9000))}`;
-    if (random() < 0.4) listing.booking_url = `http://localhost:4000/book/${number}`;
+    if (random() < 0.4) listing.booking_url = `/book/${number}`;
     if (random() < 0.5) listing.facebook = `https://facebook.example/${handle}${number}`;
     if (random() < 0.4) listing.instagram = `https://instagram.example/${handle}${number}`;
     if (random() < 0.2) listing.twitter = `https://twitter.example/${handle}${number}`;

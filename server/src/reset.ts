@@ -1,10 +1,6 @@
 import { rmSync } from 'node:fs';
 import { buildServer } from './app';
 import { databaseFileFrom } from './cliDatabase';
-import { generateListings } from './generate';
-import { openDatabase } from './db/database';
-import { catalogStore } from './catalog/catalogStore';
-import { toCatalogContent } from './catalog/payloadContent';
 
 /**
  * Deletes the development database and seeds it afresh.
@@ -18,13 +14,8 @@ async function reset(): Promise<void> {
   if (count !== undefined && !(Number.isInteger(count) && count > 0)) throw new Error('--generated needs a whole number of listings');
 
   for (const suffix of ['', '-wal', '-shm']) rmSync(`${dbFile}${suffix}`, { force: true });
-  if (count !== undefined) {
-    // The generated catalogue goes in first, so that seeding finds it and adds only the demo account.
-    const db = openDatabase(dbFile);
-    catalogStore(db).replace(toCatalogContent(generateListings(count)));
-    db.close();
-  }
-  const app = await buildServer({ dbFile });
+  // Seeding with the generated catalogue gives the demo wallet deals that exist in it.
+  const app = await buildServer({ dbFile, catalogListings: count });
   await app.close();
   console.log(`Database reset: ${dbFile}${count === undefined ? '' : ` with ${count} generated listings`}`);
   console.log('Demo account: demo@orvicane.test / demo1234');

@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { buildServer } from '../../src/app';
+import { buildServer, type ServerOptions } from '../../src/app';
 import type { DataPayload, OfferRecord } from '../../src/catalog/records';
 
 export interface RunningServer {
@@ -11,10 +11,10 @@ export interface RunningServer {
 }
 
 /** A real server on a fresh, seeded database in a temporary folder, on a free port. */
-export async function startServer(): Promise<RunningServer> {
+export async function startServer(options: Omit<ServerOptions, 'dbFile'> = {}): Promise<RunningServer> {
   const folder = mkdtempSync(join(tmpdir(), 'orvicane-server-'));
   const dbFile = join(folder, 'test.sqlite');
-  const app = await buildServer({ dbFile });
+  const app = await buildServer({ ...options, dbFile });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   if (address === null || typeof address === 'string') throw new Error('server has no port');

@@ -1,13 +1,21 @@
 import type { FastifyInstance } from 'fastify';
 import type { BaseUrlOf } from '../http/baseUrl';
+import { ifNoneMatchHits, strongEtag } from '../http/etag';
 import { html, sendPage } from '../pages/html';
 import type { CatalogStore } from './catalogStore';
 
 export function registerCatalogRoutes(app: FastifyInstance, catalog: CatalogStore, baseUrlOf: BaseUrlOf): void {
   // The e-mail is accepted as the app sends it; the catalogue is the same for everyone.
-  app.get('/api/data', { schema: { querystring: { type: 'object', properties: { email: { type: 'string', maxLength: 320 } } } } }, async (request) => {
+  // no-cache with an ETag: the browser keeps the reply and asks again with If-None-Match on each
+  // load, so an unchanged catalogue costs a 304 with no body.
+  app.get('/api/data', { schema: { querystring: { type: 'object', properties: { email: { type: 'string', maxLength: 320 } } } } }, async (request, reply) => {
     const base = baseUrlOf(request);
-    return { data: { data: catalog.payload((link) => `${base}${link}`) } };
+    const body = JSON.stringify({ data: { data: catalog.payload((link) => `${base}${link}`) } });
+    const etag = strongEtag(body);
+    const vary = reply.getHeader('vary');
+    reply.header('etag', etag).header('cache-control', 'no-cache').header('vary', vary ? `${String(vary)}, accept-encoding` : 'accept-encoding');
+    if (ifNoneMatchHits(request.headers['if-none-match'], etag)) return reply.status(304).send();
+    return reply.type('application/json; charset=utf-8').send(body);
   });
 
   // Stands for a business's own booking page, opened by "Book now" in the app's web view.

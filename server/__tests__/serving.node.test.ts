@@ -1,0 +1,218 @@
+import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { request } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { buildServer } from '../src/app';
+import { catalogListingsFrom, startingCatalog } from '../src/catalog/catalogChoice';
+import { catalogStore } from '../src/catalog/catalogStore';
+import { toCatalogContent } from '../src/catalog/payloadContent';
+import { openDatabase } from '../src/db/database';
+import { generateListings } from '../src/generate';
+import { ifNoneMatchHits } from '../src/http/etag';
+import { demo, getJson, postJson, startServer, type DataReply, type LoginReply, type MyDealsReply, type RunningServer } from './helpers/testServer';
+
+interface RawReply {
+  status: number;
+  headers: Record<string, string | string[] | undefined>;
+  body: Buffer;
+}
+
+/** The bytes as they travel: fetch would decode them and hide the encoding. */
+function rawGet(url: string, headers: Record<string, string> = {}): Promise<RawReply> {
+  return new Promise((resolve, reject) => {
+    request(url, { headers }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('end', () => resolve({ status: response.statusCode ?? 0, headers: response.headers, body: Buffer.concat(chunks) }));
+      response.on('error', reject);
+    })
+      .on('error', reject)
+      .end();
+  });
+}
+
+const decoders: Record<string, (body: Buffer) => Buffer> = { br: brotliDecompressSync, gzip: gunzipSync };
+const appOrigin = 'http://localhost:8081';
+const sameBase = { publicBaseUrl: 'http://localhost:4000' };
+
+describe('a generated catalogue', () => {
+  let first: RunningServer;
+  let second: RunningServer;
+  before(async () => {
+    [first, second] = await Promise.all([startServer({ ...sameBase, catalogListings: 250 }), startServer({ ...sameBase, catalogListings: 250 })]);
+  });
+  after(async () => {
+    await Promise.all([first.close(), second.close()]);
+  });
+
+  it('is served instead of the seed, the same for the same count', async () => {
+    const [one, two] = await Promise.all([rawGet(`${first.base}/api/data`), rawGet(`${second.base}/api/data`)]);
+    assert.deepEqual(one.body, two.body);
+    const payload = (JSON.parse(one.body.toString('utf8')) as DataReply).data.data;
+    const expected = generateListings(250);
+    assert.deepEqual(
+      payload.listings.map((listing) => [listing._id, listing.display_name]),
+      expected.listings.map((listing) => [listing._id, listing.display_name]),
+    );
+    assert.deepEqual(payload.deals.map((deal) => deal._id), expected.deals.map((deal) => deal._id));
+    assert.ok(payload.listings.filter((listing) => listing.booking_url).every((listing) => listing.booking_url!.startsWith('http://localhost:4000/book/')));
+  });
+
+  it('gives the demo wallet deals of this catalogue, one partly and one fully redeemed', async () => {
+    const login = await postJson<LoginReply>(first.base, '/api/login', { login: demo.email, pw: demo.password });
+    const wallet = (await getJson<MyDealsReply>(first.base, `/api/mydeals?userid=${login.body.data.user!.id}`)).body.data.data;
+    const firstDeals = generateListings(250).deals.slice(0, 2);
+    assert.deepEqual(
+      wallet.map((bought) => [bought.product._id, bought.qty_ordered, bought.qty_redeemed]),
+      [
+        [firstDeals[0]._id, 3, 1],
+        [firstDeals[1]._id, 1, 1],
+      ],
+    );
+  });
+
+  it('replaces the catalogue a database held before', async () => {
+    const folder = mkdtempSync(join(tmpdir(), 'orvicane-switch-'));
+    const dbFile = join(folder, 'switch.sqlite');
+    try {
+      await (await buildServer({ dbFile })).close();
+      const app = await buildServer({ dbFile, catalogListings: 40 });
+      const reply = await app.inject({ url: '/api/data' });
+      await app.close();
+      assert.equal((reply.json() as DataReply).data.data.listings.length, 40);
+    } finally {
+      rmSync(folder, { recursive: true, force: true });
+    }
+  });
+
+});
+
+describe('the listing count', () => {
+  const readings: Array<[string | undefined, number | undefined]> = [
+    [undefined, undefined],
+    ['', undefined],
+    ['10000', 10000],
+    [' 12 ', 12],
+  ];
+  for (const [text, count] of readings) {
+    it(`reads CATALOG_LISTINGS=${JSON.stringify(text)} as ${count}`, () => assert.equal(catalogListingsFrom(text), count));
+  }
+  for (const text of ['1e4', '0x10', 'ten', '-5', '2.5']) {
+    it(`refuses CATALOG_LISTINGS=${text}`, () => assert.throws(() => catalogListingsFrom(text), /CATALOG_LISTINGS/));
+  }
+  for (const count of [0, -1, 2.5, Number.NaN, 1_000_000]) {
+    it(`refuses to generate ${count} listings`, () => assert.throws(() => startingCatalog(count), /whole number of listings/));
+  }
+});
+
+describe('help and privacy pages', () => {
+  let server: RunningServer;
+  before(async () => {
+    server = await startServer();
+  });
+  after(() => server.close());
+
+  const pages: Array<[string, string, string]> = [
+    ['/help', 'Help &amp; Support', 'My Wallet'],
+    ['/privacy', 'Privacy Policy', 'location'],
+  ];
+  for (const [path, heading, mentions] of pages) {
+    it(`serves ${path} as a page for a phone screen`, async () => {
+      const response = await fetch(`${server.base}${path}`);
+      const text = await response.text();
+      assert.equal(response.status, 200);
+      assert.equal(response.headers.get('content-type'), 'text/html; charset=utf-8');
+      assert.match(text, new RegExp(`<h1>${heading}</h1>`));
+      assert.match(text, /name="viewport" content="width=device-width/);
+      assert.ok(text.includes(mentions), `${path} mentions ${mentions}`);
+    });
+  }
+});
+
+describe('the data reply on the wire', () => {
+  let server: RunningServer;
+  let plain: RawReply;
+  before(async () => {
+    server = await startServer({ catalogListings: 10_000 });
+    plain = await rawGet(`${server.base}/api/data`);
+  });
+  after(() => server.close());
+
+  const encodings: Array<[string, string | undefined]> = [
+    ['br', 'br'],
+    ['gzip', 'gzip'],
+    ['gzip, deflate, br', 'br'],
+    ['br;q=0.5, gzip', 'gzip'],
+    ['identity', undefined],
+  ];
+  for (const [accepted, used] of encodings) {
+    it(`answers Accept-Encoding: ${accepted} with ${used ?? 'no encoding'}, the same body within 1 MB`, async () => {
+      const reply = await rawGet(`${server.base}/api/data`, { 'accept-encoding': accepted });
+      assert.equal(reply.headers['content-encoding'], used);
+      assert.match(String(reply.headers.vary), /accept-encoding/i);
+      if (used === undefined) return assert.deepEqual(reply.body, plain.body);
+      assert.ok(reply.body.length <= 1_000_000, `${used}: ${reply.body.length} bytes`);
+      assert.deepEqual(decoders[used](reply.body), plain.body);
+    });
+  }
+
+  it('compresses pages too, and leaves pictures as they are', async () => {
+    const page = await rawGet(`${server.base}/privacy`, { 'accept-encoding': 'gzip' });
+    assert.equal(page.headers['content-encoding'], 'gzip');
+    const picture = await rawGet(`${server.base}/public/images/${generateListings(1).listings[0].hero_image}`, { 'accept-encoding': 'gzip' });
+    assert.equal(picture.status, 200);
+    assert.equal(picture.headers['content-encoding'], undefined);
+  });
+});
+
+describe('the data reply’s ETag', () => {
+  let server: RunningServer;
+  before(async () => {
+    server = await startServer();
+  });
+  after(() => server.close());
+
+  it('gives 304 with no body to If-None-Match of the current tag, readable by the app on its origin', async () => {
+    const first = await rawGet(`${server.base}/api/data`, { origin: appOrigin });
+    const etag = String(first.headers.etag);
+    assert.match(etag, /^"[\w-]{43}"$/);
+    assert.equal(first.headers['cache-control'], 'no-cache');
+    assert.match(String(first.headers['access-control-expose-headers']), /etag/i);
+
+    const again = await rawGet(`${server.base}/api/data`, { origin: appOrigin, 'if-none-match': etag, 'accept-encoding': 'br, gzip' });
+    assert.equal(again.status, 304);
+    assert.equal(again.body.length, 0);
+    assert.equal(again.headers.etag, etag);
+    assert.equal(again.headers['access-control-allow-origin'], appOrigin);
+  });
+
+  it('changes with the catalogue, so the old tag gets the whole reply', async () => {
+    const before = await rawGet(`${server.base}/api/data`);
+    const db = openDatabase(server.dbFile);
+    const content = toCatalogContent((JSON.parse(before.body.toString('utf8')) as DataReply).data.data);
+    content.listings[0] = { ...content.listings[0], display_name: 'Renamed by the editors' };
+    catalogStore(db).replace(content);
+    db.close();
+
+    const after = await rawGet(`${server.base}/api/data`, { 'if-none-match': String(before.headers.etag) });
+    assert.equal(after.status, 200);
+    assert.notEqual(after.headers.etag, before.headers.etag);
+    assert.match(after.body.toString('utf8'), /Renamed by the editors/);
+  });
+
+  const matches: Array<[string | undefined, boolean]> = [
+    [undefined, false],
+    ['"abc"', true],
+    ['W/"abc"', true],
+    ['"old", "abc"', true],
+    ['*', true],
+    ['"abcd"', false],
+    ['abc', false],
+  ];
+  for (const [header, hit] of matches) {
+    it(`If-None-Match ${header ?? '(none)'} ${hit ? 'matches' : 'does not match'} "abc"`, () => assert.equal(ifNoneMatchHits(header, '"abc"'), hit));
+  }
+});
