@@ -4,12 +4,12 @@ import { recordsIn } from '../listings/recordRules';
 import { apiFailure, isApiFailure, type ApiFailure } from './apiFailure';
 import { createHttpClient, type HttpClient } from './httpClient';
 import { log, summariseBoughtDeals, summariseDataPayload } from './logger';
-import type { BoughtDeal, DataPayload, PurchaseRecord, UserRecord } from './types';
+import type { BoughtDeal, DataPayload, LoginReply, PurchaseRecord, UserRecord } from './types';
 
 type Outcome<T> = Promise<T | undefined | ApiFailure>;
 
 export interface BackendApiShape {
-  login(email: string, password: string): Outcome<UserRecord>;
+  login(email: string, password: string): Outcome<LoginReply>;
   register(firstName: string, lastName: string, email: string, password: string): Outcome<string>;
   resetPassword(email: string): Outcome<string>;
   getData(email: string): Outcome<DataPayload>;
@@ -48,7 +48,10 @@ export function createBackendApi(client: HttpClient): BackendApiShape {
       if (data.success === false) {
         return apiFailure({ kind: 'refused', serverMessage: textField(data, 'message') ?? '' });
       }
-      return asRecord(data.user) as UserRecord | undefined;
+      const user = asRecord(data.user) as UserRecord | undefined;
+      const token = textField(data, 'token');
+      if (!user) return undefined;
+      return token ? { user, token } : { user };
     },
 
     async register(firstName, lastName, email, password) {
@@ -94,7 +97,8 @@ export function createBackendApi(client: HttpClient): BackendApiShape {
     },
 
     async logout() {
-      // Logging out is local to the phone: the backend keeps no session.
+      // Best effort: the token is revoked when the backend hears of it, and the phone forgets it either way.
+      await client.post('/logout', {});
     },
 
     async addToCart(item, qty) {
@@ -112,4 +116,13 @@ export function createBackendApi(client: HttpClient): BackendApiShape {
   };
 }
 
-export const BackendApi: BackendApiShape = createBackendApi(createHttpClient({ baseUrl: settings.backendBaseUrl }));
+let currentSessionToken: () => string | null | undefined = () => undefined;
+
+/** Tells the backend functions where the session token is kept; the store registers itself at start. */
+export function takeSessionTokenFrom(source: () => string | null | undefined): void {
+  currentSessionToken = source;
+}
+
+export const BackendApi: BackendApiShape = createBackendApi(
+  createHttpClient({ baseUrl: settings.backendBaseUrl, sessionToken: () => currentSessionToken() }),
+);

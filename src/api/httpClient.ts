@@ -15,6 +15,8 @@ export interface HttpClientOptions {
   basePath?: string;
   timeoutMs?: number;
   fetchImpl?: FetchLike;
+  /** The session token to send as `Authorization: Bearer`, read when each request starts. */
+  sessionToken?: () => string | null | undefined;
 }
 
 export type Query = Record<string, string>;
@@ -56,9 +58,13 @@ export function createHttpClient({
   basePath = '/api',
   timeoutMs = 100000,
   fetchImpl = globalFetch,
+  sessionToken = () => undefined,
 }: HttpClientOptions): HttpClient {
   async function send(method: 'GET' | 'POST', url: string, body?: unknown): Promise<HttpResult> {
     log.info('Starting Request', method, url);
+    const token = sessionToken();
+    const headers: Record<string, string> = token ? { Authorization: `Bearer ${token}` } : {};
+    if (body !== undefined) headers['Content-Type'] = 'application/json';
     const controller = new AbortController();
     let timedOut = false;
     const timer = setTimeout(() => {
@@ -66,10 +72,7 @@ export function createHttpClient({
       controller.abort();
     }, timeoutMs);
     try {
-      const init =
-        body === undefined
-          ? { method, signal: controller.signal }
-          : { method, headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body), signal: controller.signal };
+      const init = body === undefined ? { method, headers, signal: controller.signal } : { method, headers, body: JSON.stringify(body), signal: controller.signal };
       const response = await fetchImpl(url, init);
       // The time-out also covers a server that sends its headers and then stalls on the body.
       const text = await response.text();

@@ -7,6 +7,12 @@ export interface UserRecord {
   [field: string]: unknown;
 }
 
+/** What a login returns: the account and, from backends that issue one, the session token. */
+export interface LoginReply {
+  user: UserRecord;
+  token?: string;
+}
+
 export interface BoughtDeal {
   product?: Deal;
   qty_ordered?: number | string;

@@ -4,7 +4,7 @@ import { alerts } from '../platform/alerts';
 import { payment } from '../platform/payment';
 import { urlOpener } from '../platform/urlOpener';
 import { isWebAddress } from '../platform/webView/webAddress';
-import { emptyCart, purchase, updateCartItem } from '../store/operations';
+import { emptyCart, getMyDeals, orderUnconfirmedText, purchase, updateCartItem } from '../store/operations';
 import { cartItemsSelector, purchaseSelector, userSelector } from '../store/sessionSelectors';
 import { errorsSelector } from '../store/statusSelectors';
 import { useStore } from '../store/useStore';
@@ -43,6 +43,11 @@ export function useCheckout(): { payWithStripe: () => Promise<void>; busy: boole
 
       const after = store.getState();
       const record = purchaseSelector(after);
+      if (purchaseErrors(after).some((error) => error.includes(orderUnconfirmedText))) {
+        // The order may have gone through: show the wallet as the backend has it before the card form can come back.
+        await store.send(getMyDeals(userSelector(after)?.id));
+        return;
+      }
       if (purchaseErrors(after).length > 0 || record?.success !== true) return;
 
       const receipt = receiptUrl(record);

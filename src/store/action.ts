@@ -11,7 +11,8 @@ export interface CartItem {
 
 /** What each operation's `_SUCCESS` carries. */
 export interface SuccessPayloads {
-  LOGIN: { user: UserRecord };
+  /** `token` is missing when the backend sends none (older backends). */
+  LOGIN: { user: UserRecord; token?: string };
   REGISTER: Record<never, never>;
   RESET_PASSWORD: Record<never, never>;
   GET_DATA: { data: DataPayload };
@@ -28,6 +29,8 @@ export interface SuccessPayloads {
 interface PlainPayloads {
   LOGOUT: Record<never, never>;
   CLEAR_CART: Record<never, never>;
+  /** The backend refused the session's token: logged out, with the cart and favourites kept. */
+  SESSION_ENDED: Record<never, never>;
   /** The store's own action that puts a restored session in place; it holds no status marker. */
   SESSION_RESTORED: { session: SessionState };
   GLOBAL_RESET: Record<never, never>;

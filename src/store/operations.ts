@@ -16,6 +16,11 @@ export const alertTexts = {
 } as const;
 
 export const purchaseFailureText = 'An unexpected error occured. Please try again later.';
+export const sessionEndedText = 'Your session has ended. Please log in again.';
+export const orderUnconfirmedText = 'The order could not be confirmed. Please check your wallet before you pay again.';
+
+/** A failure after which the request may or may not have reached the backend. */
+const gotNoReply = (result: unknown) => isApiFailure(result) && (result.kind === 'offline' || result.kind === 'timeout');
 const noUserText = 'The server did not send the account. Please try again.';
 const noDataText = 'The server did not send any listings. Please try again.';
 const noDealsText = 'The server did not send your deals. Please try again.';
@@ -42,7 +47,15 @@ function operation<Name extends OperationName, Result>(
   return async (send) => {
     send({ type: `${name}_REQUEST` });
     try {
-      const decision = decide(await call());
+      const result = await call();
+      if (isApiFailure(result) && result.status === 401) {
+        // The backend no longer accepts the token: end the login here too, keeping what the rider chose.
+        send({ type: 'SESSION_ENDED' });
+        send({ type: `${name}_ERROR`, error: sessionEndedText });
+        alerts.show({ message: sessionEndedText });
+        return;
+      }
+      const decision = decide(result);
       if ('success' in decision) {
         send(decision.success);
         if (decision.alert) alerts.show({ message: decision.alert });
@@ -61,7 +74,9 @@ export function createOperations(api: BackendApiShape = BackendApi, alerts: Aler
       operation('LOGIN', () => api.login(email, password), (result) => {
         if (isApiFailure(result)) return { error: result.message };
         if (result === undefined) return { error: noUserText };
-        return isSet(result.id) && isSet(result.name) ? { success: { type: 'LOGIN_SUCCESS', user: result } } : { error: replyMessage(result) };
+        const { user, token } = result;
+        if (!isSet(user.id) || !isSet(user.name)) return { error: replyMessage(user) };
+        return { success: token ? { type: 'LOGIN_SUCCESS', user, token } : { type: 'LOGIN_SUCCESS', user } };
       }, alerts),
 
     register: (firstName: string, lastName: string, email: string, password: string) =>
@@ -87,8 +102,15 @@ export function createOperations(api: BackendApiShape = BackendApi, alerts: Aler
       }, alerts),
 
     purchase: (products: Offer[], customer: RecordId | undefined, amount: number, token: string) =>
-      operation('PURCHASE', () => api.purchase(products, customer, amount, token), (result) => {
-        return !isApiFailure(result) && result?.success === true ? { success: { type: 'PURCHASE_SUCCESS', purchase: result } } : { error: purchaseFailureText };
+      operation('PURCHASE', async () => {
+        // Orders are idempotent on the card token, so a lost reply is asked for again before anything else.
+        const first = await api.purchase(products, customer, amount, token);
+        return gotNoReply(first) ? api.purchase(products, customer, amount, token) : first;
+      }, (result) => {
+        if (!isApiFailure(result) && result?.success === true) return { success: { type: 'PURCHASE_SUCCESS', purchase: result } };
+        // The fixed text stays first; the reason, when there is one, goes on the line below it.
+        const reason = gotNoReply(result) ? orderUnconfirmedText : isApiFailure(result) ? result.message : typeof result?.message === 'string' ? result.message : '';
+        return { error: reason ? `${purchaseFailureText}\n${reason}` : purchaseFailureText };
       }, alerts),
 
     addToCart: (item: Offer, qty: number) =>

@@ -26,6 +26,7 @@ const fieldChecks: { [Field in keyof SessionState]: FieldCheck } = {
   data: isObject,
   search: (value) => value === null || typeof value === 'string',
   purchase: (value) => value === null || isObject(value),
+  token: (value) => value === null || typeof value === 'string',
 };
 
 /** Fills what is missing and replaces fields of the wrong kind; `repaired` tells whether anything was replaced. */

@@ -12,10 +12,12 @@ export interface SessionState {
   data: DataPayload;
   search: string | null;
   purchase: PurchaseRecord | null;
+  /** The backend's session token for `user`; phones keep it in secure storage rather than in the saved copy. */
+  token: string | null;
 }
 
 export function initialSession(): SessionState {
-  return { user: null, cartItems: [], mydeals: [], faves: [], filters: [], data: {}, search: null, purchase: null };
+  return { user: null, cartItems: [], mydeals: [], faves: [], filters: [], data: {}, search: null, purchase: null, token: null };
 }
 
 export function addCartLine(cart: readonly CartItem[], added: CartItem): CartItem[] {
@@ -46,9 +48,12 @@ export function toggleFilter(filters: readonly string[], name: string): string[]
 export function sessionRule(state: SessionState = initialSession(), action: Action): SessionState {
   switch (action.type) {
     case 'LOGIN_SUCCESS':
-      return { ...state, user: action.user };
+      return { ...state, user: action.user, token: action.token ?? null };
     case 'LOGOUT':
       return initialSession();
+    case 'SESSION_ENDED':
+      // The backend no longer knows the login; what the rider chose on this phone stays.
+      return { ...state, user: null, token: null, mydeals: [], purchase: null };
     case 'GET_DATA_SUCCESS':
       return { ...state, data: action.data };
     case 'GET_MYDEALS_SUCCESS':

@@ -7,4 +7,5 @@ export const favesSelector = (state: RootState) => state.user.faves ?? [];
 export const filtersSelector = (state: RootState) => state.user.filters ?? [];
 export const searchSelector = (state: RootState) => state.user.search;
 export const purchaseSelector = (state: RootState) => state.user.purchase;
+export const tokenSelector = (state: RootState) => state.user.token ?? null;
 export const mydealsSelector = (state: RootState) => state.user.mydeals ?? [];

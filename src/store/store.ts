@@ -1,3 +1,4 @@
+import { takeSessionTokenFrom } from '../api/backendApi';
 import { appLifecycle } from '../platform/lifecycle';
 import { storage } from '../platform/storage';
 import { createStore } from './createStore';
@@ -6,6 +7,8 @@ import { rootRule } from './rootRule';
 
 /** The one store of the app, created when the app loads. */
 export const store = createStore(rootRule);
+
+takeSessionTokenFrom(() => store.getState().user.token);
 
 const persistor = createPersistor({ store, storage, lifecycle: appLifecycle });
 

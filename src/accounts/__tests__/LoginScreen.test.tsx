@@ -57,7 +57,7 @@ describe('login screen', () => {
   });
 
   it('sends the fields as typed and, once the user is stored, returns to the profile in its user view', async () => {
-    const login = jest.spyOn(BackendApi, 'login').mockResolvedValue({ id: 7, name: 'Ann Lee' });
+    const login = jest.spyOn(BackendApi, 'login').mockResolvedValue({ user: { id: 7, name: 'Ann Lee' } });
     const world = renderAccountStack();
     world.open('Profile');
     fireEvent.press(screen.getByText('Sign in!'));
@@ -71,7 +71,7 @@ describe('login screen', () => {
   });
 
   it('reads "Loading" while busy, stays tappable, and shows the error of the last attempt', async () => {
-    let answer: (value: { message: string }) => void = () => {};
+    let answer: (value: { user: { message: string } }) => void = () => {};
     const login = jest.spyOn(BackendApi, 'login').mockImplementation(() => new Promise((resolve) => (answer = resolve)));
     const world = renderAccountStack();
     world.open('Login');
@@ -80,7 +80,7 @@ describe('login screen', () => {
     fireEvent.press(screen.getByText('Loading'));
     expect(login).toHaveBeenCalledTimes(2);
 
-    await act(async () => answer({ message: 'Wrong password.' }));
+    await act(async () => answer({ user: { message: 'Wrong password.' } }));
     expect(screen.getByText('LOGIN')).toBeOnTheScreen();
     expect(screen.getByText('Wrong password.')).toBeOnTheScreen();
     expect(world.openRoutes()).toEqual(['Home', 'Login']);

@@ -38,7 +38,7 @@ function expectValue<T>(result: T | undefined | ApiFailure): T {
 }
 
 async function logInDemo(): Promise<UserRecord> {
-  return expectValue(await api.login(demo.email, demo.password));
+  return expectValue(await api.login(demo.email, demo.password)).user;
 }
 
 async function cardToken(): Promise<string> {

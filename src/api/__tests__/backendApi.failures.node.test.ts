@@ -174,7 +174,13 @@ describe('reading replies', () => {
       name: 'login accepted hands back the user whole',
       body: { data: { success: true, user: { id: 5, name: 'Ada', email: 'a@b.test', extra: 1 } } },
       call: (a) => a.login('a@b.test', 'pw'),
-      expected: { id: 5, name: 'Ada', email: 'a@b.test', extra: 1 },
+      expected: { user: { id: 5, name: 'Ada', email: 'a@b.test', extra: 1 } },
+    },
+    {
+      name: 'login accepted with a session token hands it back beside the user',
+      body: { data: { success: true, user: { id: 5, name: 'Ada' }, token: 'abc' } },
+      call: (a) => a.login('a@b.test', 'pw'),
+      expected: { user: { id: 5, name: 'Ada' }, token: 'abc' },
     },
     {
       name: 'data record without its payload gives nothing',

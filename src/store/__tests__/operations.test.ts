@@ -3,11 +3,12 @@ import type { BackendApiShape } from '../../api/backendApi';
 import type { Action } from '../action';
 import type { DataPayload } from '../../listings/records';
 import { createStore } from '../createStore';
-import { alertTexts, createOperations, purchaseFailureText } from '../operations';
+import { alertTexts, createOperations, orderUnconfirmedText, purchaseFailureText, sessionEndedText } from '../operations';
 import { rootRule, type RootState } from '../rootRule';
 
 const refused = (message: string) => apiFailure({ kind: 'refused', serverMessage: message });
 const offline = apiFailure({ kind: 'offline' });
+const expired = apiFailure({ kind: 'status', status: 401, serverMessage: 'Please log in.' });
 
 function fakeApi(overrides: Partial<BackendApiShape>): BackendApiShape {
   const builders: Partial<BackendApiShape> = {
@@ -34,10 +35,10 @@ async function runOperation(api: Partial<BackendApiShape>, start: (ops: ReturnTy
 
 describe('operations', () => {
   it.each<[string, Partial<BackendApiShape>, (ops: ReturnType<typeof createOperations>) => unknown, { types: string[]; error?: string | null; alert?: string }]>([
-    ['login stores the user', { login: async () => ({ id: 5, name: 'Ada' }) }, (o) => o.login('a@b.c', 'pw'), { types: ['LOGIN_REQUEST', 'LOGIN_SUCCESS'], error: null }],
+    ['login stores the user', { login: async () => ({ user: { id: 5, name: 'Ada' } }) }, (o) => o.login('a@b.c', 'pw'), { types: ['LOGIN_REQUEST', 'LOGIN_SUCCESS'], error: null }],
     ['a refused login shows the backend text', { login: async () => refused('Wrong password') }, (o) => o.login('a', 'b'), { types: ['LOGIN_REQUEST', 'LOGIN_ERROR'], error: 'Wrong password' }],
     ['a refusal without text records an empty text', { login: async () => refused('') }, (o) => o.login('a', 'b'), { types: ['LOGIN_REQUEST', 'LOGIN_ERROR'], error: '' }],
-    ['a user with an empty name fails without text', { login: async () => ({ id: 5, name: '' }) }, (o) => o.login('a', 'b'), { types: ['LOGIN_REQUEST', 'LOGIN_ERROR'], error: undefined }],
+    ['a user with an empty name fails without text', { login: async () => ({ user: { id: 5, name: '' } }) }, (o) => o.login('a', 'b'), { types: ['LOGIN_REQUEST', 'LOGIN_ERROR'], error: undefined }],
     ['register succeeds with no text and alerts', { register: async () => undefined }, (o) => o.register('A', '', 'e', 'p'), { types: ['REGISTER_REQUEST', 'REGISTER_SUCCESS'], error: null, alert: alertTexts.registered }],
     ['a failed register shows no alert', { register: async () => offline }, (o) => o.register('A', 'B', 'e', 'p'), { types: ['REGISTER_REQUEST', 'REGISTER_ERROR'], error: offline.message }],
     ['reset alerts on success', { resetPassword: async () => 'sent' }, (o) => o.resetPassword('e'), { types: ['RESET_PASSWORD_REQUEST', 'RESET_PASSWORD_SUCCESS'], alert: alertTexts.resetSent }],
@@ -45,7 +46,11 @@ describe('operations', () => {
     ['data without deals fails with its message', { getData: async () => ({ listings: [], message: 'later' }) }, (o) => o.getData(''), { types: ['GET_DATA_REQUEST', 'GET_DATA_ERROR'], error: 'later' }],
     ['data whose deals is not a list fails', { getData: async () => ({ deals: {}, message: 'odd' }) as unknown as DataPayload }, (o) => o.getData(''), { types: ['GET_DATA_REQUEST', 'GET_DATA_ERROR'], error: 'odd' }],
     ['my deals: an empty list counts', { getMyDeals: async () => [] }, (o) => o.getMyDeals(5), { types: ['GET_MYDEALS_REQUEST', 'GET_MYDEALS_SUCCESS'] }],
-    ['a purchase with success false gets the fixed text', { purchase: async () => ({ success: false, message: 'card declined' }) }, (o) => o.purchase([], 5, 100, 'tok'), { types: ['PURCHASE_REQUEST', 'PURCHASE_ERROR'], error: purchaseFailureText }],
+    ['a purchase with success false gets the fixed text and the reason below it', { purchase: async () => ({ success: false, message: 'Your card was declined.' }) }, (o) => o.purchase([], 5, 100, 'tok'), { types: ['PURCHASE_REQUEST', 'PURCHASE_ERROR'], error: `${purchaseFailureText}\nYour card was declined.` }],
+    ['a refused order gets the fixed text and the refusal', { purchase: async () => refused('At most 50 lines per order.') }, (o) => o.purchase([], 5, 100, 'tok'), { types: ['PURCHASE_REQUEST', 'PURCHASE_ERROR'], error: `${purchaseFailureText}\nAt most 50 lines per order.` }],
+    ['a lost order reply is asked for once more with the same token', { purchase: jest.fn().mockResolvedValueOnce(offline).mockResolvedValueOnce({ success: true }) }, (o) => o.purchase([], 5, 100, 'tok'), { types: ['PURCHASE_REQUEST', 'PURCHASE_SUCCESS'] }],
+    ['two lost order replies say the order is unconfirmed', { purchase: async () => offline }, (o) => o.purchase([], 5, 100, 'tok'), { types: ['PURCHASE_REQUEST', 'PURCHASE_ERROR'], error: `${purchaseFailureText}\n${orderUnconfirmedText}` }],
+    ['a refused token ends the session and says so', { getMyDeals: async () => expired }, (o) => o.getMyDeals(5), { types: ['GET_MYDEALS_REQUEST', 'SESSION_ENDED', 'GET_MYDEALS_ERROR'], error: sessionEndedText, alert: sessionEndedText }],
     ['a purchase without reply gets the fixed text', { purchase: async () => undefined }, (o) => o.purchase([], 5, 100, 'tok'), { types: ['PURCHASE_REQUEST', 'PURCHASE_ERROR'], error: purchaseFailureText }],
     ['a thrown failure ends in the error type', { getData: async () => { throw new Error('boom'); } }, (o) => o.getData(''), { types: ['GET_DATA_REQUEST', 'GET_DATA_ERROR'], error: 'boom' }],
     ['addToCart alerts every time', {}, (o) => o.addToCart({ _id: 1 }, 1), { types: ['ADD_TO_CART_REQUEST', 'ADD_TO_CART_SUCCESS'], alert: alertTexts.addedToCart }],
@@ -80,7 +85,18 @@ describe('operations', () => {
     expect(store.getState().loading.RESET_PASSWORD).toBe(false);
   });
 
-  it('logout is a plain step that makes no request', () => {
+  it('login keeps the token, and a refused token logs out keeping the cart and favourites', async () => {
+    const ops = createOperations(fakeApi({ login: async () => ({ user: { id: 5, name: 'Ada' }, token: 't0k' }), getMyDeals: async () => expired }), { show: () => undefined });
+    const store = createStore(rootRule);
+    await store.send(ops.login('a', 'b'));
+    await store.send(ops.addToCart({ _id: 1, is_deal: true }, 1));
+    await store.send(ops.addToFaves({ _id: 2 }));
+    expect(store.getState().user.token).toBe('t0k');
+    await store.send(ops.getMyDeals(5));
+    expect(store.getState().user).toMatchObject({ user: null, token: null, cartItems: [{ qty: 1 }], faves: [{ _id: 2 }] });
+  });
+
+  it('logout is a plain step that tells the backend', () => {
     const logout = jest.fn(async () => undefined);
     const ops = createOperations(fakeApi({ logout }), { show: () => undefined });
     expect(ops.logout()).toEqual({ type: 'LOGOUT' });
