@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import type { Locator, Page } from 'playwright-core';
-import { backendUrl, openAppPastIntroduction, shoot, startWorld, storedRoot, type World } from './harness';
+import type { Page } from 'playwright-core';
+import { animationsAtRest, backendUrl, fullyOpaque, openAppPastIntroduction, shoot, startWorld, storedRoot, type World } from './harness';
 
 const demo = { email: 'demo@orvicane.test', password: 'demo1234' };
 const acceptedCard = '4242 4242 4242 4242';
@@ -71,20 +71,6 @@ async function addOpenDealToCart(page: Page) {
 async function addToCart(page: Page, deal: DealRecord) {
   await openDealFromCarousel(page, deal);
   await addOpenDealToCart(page);
-}
-
-/** Waits until every finite animation (a dialog's fade or slide) has ended; endless ones such as spinners do not count. */
-const animationsAtRest = (page: Page) =>
-  page.waitForFunction(() => document.getAnimations().every((run) => run.playState !== 'running' || run.effect?.getTiming().iterations === Infinity));
-
-/** Waits until the element is drawn at full opacity, for dialogs that fade in by script rather than by style sheet. */
-async function fullyOpaque(page: Page, locator: Locator) {
-  const element = await locator.elementHandle();
-  await page.waitForFunction((node) => {
-    let opacity = 1;
-    for (let at: Element | null = node; at; at = at.parentElement) opacity *= Number(getComputedStyle(at).opacity);
-    return opacity > 0.99;
-  }, element);
 }
 
 const labelled = (page: Page, label: string) => page.getByLabel(label, { exact: true }).filter({ visible: true });

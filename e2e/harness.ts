@@ -3,7 +3,7 @@ import { mkdirSync, mkdtempSync, readFileSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
 import { buildServer } from '../server/src/app';
 import { serveDirectory } from './staticServer';
 
@@ -87,3 +87,43 @@ export async function openAppPastIntroduction(page: Page): Promise<void> {
 }
 
 export const storedRoot = (page: Page) => page.evaluate(() => window.localStorage.getItem('root'));
+
+/** Waits until every finite animation (a dialog's fade or slide) has ended; endless ones such as spinners do not count. */
+export const animationsAtRest = (page: Page) =>
+  page.waitForFunction(() => document.getAnimations().every((run) => run.playState !== 'running' || run.effect?.getTiming().iterations === Infinity));
+
+/**
+ * Waits until the element is drawn at full opacity and size, for dialogs that fade and grow in by script
+ * rather than by style sheet.
+ */
+export async function fullyOpaque(page: Page, locator: Locator): Promise<void> {
+  const element = await locator.elementHandle();
+  await page.waitForFunction((node) => {
+    let opacity = 1;
+    let scale = 1;
+    for (let at: Element | null = node; at; at = at.parentElement) {
+      const style = getComputedStyle(at);
+      opacity *= Number(style.opacity);
+      if (style.transform !== 'none') scale *= new DOMMatrixReadOnly(style.transform).a;
+    }
+    return opacity > 0.999 && Math.abs(scale - 1) < 0.001;
+  }, element);
+}
+
+/**
+ * Waits until the pictures in the window have arrived (or failed): none of them is still loading, and the
+ * content's own pictures, which the backend serves, have begun to be drawn.
+ */
+export const picturesArrived = (page: Page) =>
+  page.waitForFunction(
+    (backend) => {
+      const inWindow = Array.from(document.images).filter((image) => {
+        if (!image.checkVisibility()) return false;
+        const box = image.getBoundingClientRect();
+        return box.bottom > 0 && box.right > 0 && box.top < window.innerHeight && box.left < window.innerWidth;
+      });
+      return inWindow.some((image) => image.src.startsWith(backend)) && inWindow.every((image) => image.complete);
+    },
+    backendUrl,
+    { timeout: 20000 },
+  );
