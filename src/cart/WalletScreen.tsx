@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { BoughtDeal } from '../api/types';
@@ -8,9 +8,16 @@ import { SegmentedControl } from '../platform/segmentedControl';
 import { getMyDeals } from '../store/operations';
 import { mydealsSelector, userSelector } from '../store/sessionSelectors';
 import { useSelector, useSend } from '../store/useStore';
-import { Colors } from '../theme';
+import type { RootState } from '../store/rootRule';
+import { lastFailureSelector } from '../store/statusSelectors';
+import { Colors, LoadStatus } from '../theme';
 import { TopBar } from './TopBar';
 import { dealsOfTab, walletTabs } from './walletRules';
+
+const walletLoadingSelector = (state: RootState) => state.loading.GET_MYDEALS === true;
+const walletFailureSelector = lastFailureSelector('GET_MYDEALS');
+export const walletFailureText = (reason: string) =>
+  reason ? `Your deals could not be loaded. ${reason}` : 'Your deals could not be loaded. Please try again.';
 
 const keyOf = (deal: BoughtDeal, index: number) => `${String(deal.product?._id)}:${index}`;
 
@@ -31,6 +38,10 @@ export function WalletScreen() {
     else void send(getMyDeals(userId));
   }, [isGuest, userId, refresh, send, navigation]);
 
+  const loading = useSelector(walletLoadingSelector);
+  const failure = useSelector(walletFailureSelector);
+  const reload = useCallback(() => void send(getMyDeals(userId)), [send, userId]);
+
   const shown = useMemo(() => dealsOfTab(mydeals, walletIndex).filter((deal) => typeof deal.product === 'object' && deal.product !== null), [mydeals, walletIndex]);
 
   return (
@@ -41,6 +52,17 @@ export function WalletScreen() {
       </View>
       <FlatList
         data={shown}
+        refreshing={loading && mydeals.length > 0}
+        onRefresh={reload}
+        ListHeaderComponent={
+          <LoadStatus
+            busy={loading && mydeals.length === 0}
+            busyLabel="Loading your deals"
+            failure={failure === undefined ? undefined : walletFailureText(failure)}
+            onRetry={reload}
+            style={styles.status}
+          />
+        }
         keyExtractor={keyOf}
         renderItem={({ item: deal, index }) =>
           deal.product ? <OfferCard data={deal.product} qrCode hideQr={walletIndex === 1} even={index % 2 === 1} /> : null
@@ -53,4 +75,5 @@ export function WalletScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.white },
   tabs: { marginHorizontal: 16, marginBottom: 12 },
+  status: { marginVertical: 8 },
 });

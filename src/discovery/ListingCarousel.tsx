@@ -4,7 +4,7 @@ import { itemWidth, sliderWidth } from '../listings/offerCardRules';
 import { OfferCard } from '../listings/OfferCard';
 import type { AnyRecord } from '../listings/records';
 import { getData } from '../store/operations';
-import { userSelector } from '../store/sessionSelectors';
+import { dataSelector, userSelector } from '../store/sessionSelectors';
 import { useSelector, useStore } from '../store/useStore';
 import { featuredEntries, firstSlot, loopSlots, slotInsideLoop, type LoopSlot } from './carouselEntries';
 
@@ -22,19 +22,15 @@ export function ListingCarousel({ swipeData, stickyBottom = false }: ListingCaro
   const user = useSelector(userSelector);
   const { height } = useWindowDimensions();
   // Taken once: a later change of the host's list does not reach the strip.
-  const [entries, setEntries] = useState<AnyRecord[]>(() => swipeData ?? []);
+  const [given] = useState<AnyRecord[]>(() => swipeData ?? []);
+  const data = useSelector(dataSelector);
+  // Without a list of its own the strip shows the featured records of the last load, and follows a later one.
+  const entries = useMemo(() => (given.length > 0 ? given : featuredEntries(data)), [given, data]);
 
   useEffect(() => {
-    if (entries.length > 0) return;
-    let alive = true;
-    void store.send(getData(user?.email ?? '')).then(() => {
-      if (alive) setEntries(featuredEntries(store.getState().user.data));
-    });
-    return () => {
-      alive = false;
-    };
-    // Fetches once, when the strip is created.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    if (given.length === 0) void store.send(getData(user?.email ?? ''));
+    // Loads once, when the strip is created; the host's load in flight is shared.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the account at creation decides the load
   }, []);
 
   const stripHeight = Math.max(0, height / 3 - 75);

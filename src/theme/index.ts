@@ -7,3 +7,4 @@ export { AppButton } from './AppButton';
 export { ErrorList } from './ErrorList';
 export { ModalCloseButton } from './ModalCloseButton';
 export { RoundIconButton, type IconName } from './RoundIconButton';
+export { LoadStatus } from './LoadStatus';
