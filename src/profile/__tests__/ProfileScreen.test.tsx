@@ -1,14 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { settings } from '../../config/settings';
-import { renderAccountStack } from '../../accounts/__tests__/accountStack';
 import { shareSheet } from '../../platform/share';
+import { accountRoutes } from '../../testing/accountRoutes';
+import { renderInApp } from '../../testing/renderInApp';
 import { urlOpener } from '../../platform/urlOpener';
 import { appShareContent } from '../appShare';
 
-jest.mock('@expo/vector-icons', () => {
-  const { Text } = require('react-native');
-  return { Ionicons: Object.assign(({ name }: { name: string }) => <Text>{name}</Text>, { font: {} }) };
-});
 jest.mock('../../platform/alerts', () => ({ alerts: { show: jest.fn() } }));
 jest.mock('../../platform/urlOpener', () => ({ urlOpener: { open: jest.fn(async () => false) } }));
 jest.mock('../../platform/share', () => ({ shareSheet: { share: jest.fn(async () => undefined) } }));
@@ -24,7 +21,7 @@ const rows = {
 const menuTitles = () => screen.getAllByRole('button').map((button) => within(button).queryByText(/>$/)?.props.children).filter(Boolean);
 
 function openProfile(user?: { id: number; name?: string }) {
-  const world = renderAccountStack();
+  const world = renderInApp(accountRoutes);
   world.open('Profile');
   if (user) world.logIn(user);
   return world;
