@@ -1,18 +1,14 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
 import type { LocationResult } from '../../platform/location/types';
 import type { PoiMapProps } from '../../platform/map/types';
 import { useRouteParams } from '../../app/navigation';
-import { createStore } from '../../store/createStore';
-import { rootRule } from '../../store/rootRule';
-import { StoreContext } from '../../store/useStore';
+import { renderInApp } from '../../testing/renderInApp';
 import { NearbyScreen } from '../NearbyScreen';
 
 const mockCurrentPosition = jest.fn<Promise<LocationResult>, []>();
 const mockShowAlert = jest.fn();
-const mockPayload = {
+const payload = {
   deals: [],
   listings: [
     { _id: 1, display_name: 'Far Inn', category: { category_name: 'hotels' }, location: '32.10,-81.10' },
@@ -22,14 +18,6 @@ const mockPayload = {
 
 jest.mock('../../platform/location', () => ({ location: { currentPosition: () => mockCurrentPosition() } }));
 jest.mock('../../platform/alerts', () => ({ alerts: { show: (request: unknown) => mockShowAlert(request) } }));
-jest.mock('../../api/backendApi', () => ({
-  BackendApi: {
-    getData: async () => mockPayload,
-    setSearch: async (search: string) => ({ search }),
-    addToFilters: async (item: string) => ({ item }),
-    addToFaves: async (item: unknown) => ({ item }),
-  },
-}));
 // The map shows what it was given as text: centre, zoom and the features in order.
 jest.mock('../../platform/map', () => {
   const { Text: MapText } = jest.requireActual<typeof import('react-native')>('react-native');
@@ -40,8 +28,6 @@ jest.mock('../../platform/map', () => {
   };
 });
 jest.mock('../ListingCarousel', () => ({ ListingCarousel: () => null }));
-
-const Stack = createNativeStackNavigator();
 
 function ListProbe() {
   const params = useRouteParams<'List'>();
@@ -56,16 +42,7 @@ const position = (latitude: number, longitude: number): LocationResult => ({ kin
 const refused: LocationResult = { kind: 'failure', failure: 'refused' };
 
 async function openNearby() {
-  render(
-    <StoreContext.Provider value={createStore(rootRule)}>
-      <NavigationContainer>
-        <Stack.Navigator>
-          <Stack.Screen name="Nearby" component={NearbyScreen} />
-          <Stack.Screen name="List" component={ListProbe} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </StoreContext.Provider>,
-  );
+  renderInApp({ Nearby: NearbyScreen, List: ListProbe }, { api: { getData: async () => payload } });
   await act(async () => {});
 }
 
