@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports */
 import { cleanupAsync } from '@testing-library/react-native/pure';
 import { format } from 'node:util';
 

@@ -102,7 +102,7 @@ describe('password reset', () => {
 
 it('the outbox page lists mails newest first with their links', async () => {
   const page = await (await fetch(`${server.base}/outbox`)).text();
-  const { body } = await getJson<{ mails: Array<{ link: string }> }>(server.base, '/outbox.json');
+  const { body } = await getJson<{ mails: { link: string }[] }>(server.base, '/outbox.json');
   assert.ok(body.mails.length >= 2);
   assert.ok(page.indexOf(body.mails[0].link) < page.indexOf(body.mails[1].link));
 });

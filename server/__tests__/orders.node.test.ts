@@ -17,7 +17,7 @@ before(async () => {
 after(() => server.close());
 
 /** The order body exactly as the app builds it: whole records, selectedQty, 100 × total unrounded. */
-function appOrder(lines: Array<[OfferRecord, number]>, customer: number, token: string) {
+function appOrder(lines: [OfferRecord, number][], customer: number, token: string) {
   const products = lines.map(([deal, quantity]) => ({ ...deal, selectedQty: quantity }));
   const total = lines.reduce((sum, [deal, quantity]) => sum + Number.parseFloat(String(deal.user_cost)) * quantity, 0);
   return { products, customer, stripe_amount: 100 * total, token };
@@ -62,7 +62,7 @@ describe('an accepted order', () => {
 });
 
 describe('a refused order creates nothing', () => {
-  const cases: Array<[string, (userId: number, token: string) => unknown, string]> = [
+  const cases: [string, (userId: number, token: string) => unknown, string][] = [
     ['prices lowered by the client', (userId, token) => appOrder([[{ ...deals.get(17)!, user_cost: '0.01' }, 1]], userId, token), orderTexts.amountMismatch],
     ['amount one dollar short', (userId, token) => ({ ...appOrder([[deals.get(17)!, 1]], userId, token), stripe_amount: 943 }), orderTexts.amountMismatch],
     ['amount null', (userId, token) => ({ ...appOrder([[deals.get(17)!, 1]], userId, token), stripe_amount: null }), orderTexts.amountMismatch],

@@ -37,7 +37,7 @@ export interface JsonReply<T> {
 export type MessageReply = { message: string };
 export type LoginReply = { data: { success: boolean; message?: string; user?: { id: number; name: string; email: string } } };
 export type DataReply = { data: { data: DataPayload } };
-export type MyDealsReply = { data: { data: Array<{ product: OfferRecord; qty_ordered: number; qty_redeemed: number }> } };
+export type MyDealsReply = { data: { data: { product: OfferRecord; qty_ordered: number; qty_redeemed: number }[] } };
 export type OrderReply = { data: { success: boolean; message: string | { receipt_url: string } } };
 
 export async function postJson<T>(base: string, path: string, body: unknown): Promise<JsonReply<T>> {
@@ -53,7 +53,7 @@ export async function getJson<T>(base: string, path: string): Promise<JsonReply<
 export const demo = { email: 'demo@orvicane.test', password: 'demo1234' };
 
 export async function newestMailTo(base: string, address: string): Promise<{ subject: string; link: string } | undefined> {
-  const { body } = await getJson<{ mails: Array<{ to: string; subject: string; link: string }> }>(base, '/outbox.json');
+  const { body } = await getJson<{ mails: { to: string; subject: string; link: string }[] }>(base, '/outbox.json');
   return body.mails.find((mail) => mail.to === address);
 }
 
