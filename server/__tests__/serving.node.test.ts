@@ -91,7 +91,7 @@ describe('a generated catalogue', () => {
 });
 
 describe('the listing count', () => {
-  const readings: Array<[string | undefined, number | undefined]> = [
+  const readings: [string | undefined, number | undefined][] = [
     [undefined, undefined],
     ['', undefined],
     ['10000', 10000],
@@ -115,7 +115,7 @@ describe('help and privacy pages', () => {
   });
   after(() => server.close());
 
-  const pages: Array<[string, string, string]> = [
+  const pages: [string, string, string][] = [
     ['/help', 'Help &amp; Support', 'My Wallet'],
     ['/privacy', 'Privacy Policy', 'location'],
   ];
@@ -141,7 +141,7 @@ describe('the data reply on the wire', () => {
   });
   after(() => server.close());
 
-  const encodings: Array<[string, string | undefined]> = [
+  const encodings: [string, string | undefined][] = [
     ['br', 'br'],
     ['gzip', 'gzip'],
     ['gzip, deflate, br', 'br'],
@@ -203,7 +203,7 @@ describe('the data reply’s ETag', () => {
     assert.match(after.body.toString('utf8'), /Renamed by the editors/);
   });
 
-  const matches: Array<[string | undefined, boolean]> = [
+  const matches: [string | undefined, boolean][] = [
     [undefined, false],
     ['"abc"', true],
     ['W/"abc"', true],

@@ -45,7 +45,7 @@ function LoopingStrip({ entries }: { entries: AnyRecord[] }) {
   const slots = useMemo(() => loopSlots(entries), [entries]);
   const start = firstSlot(entries.length);
   const list = useRef<FlatList<LoopSlot>>(null);
-  const scrollX = useRef(new Animated.Value(start * itemWidth)).current;
+  const [scrollX] = useState(() => new Animated.Value(start * itemWidth));
   const current = useRef(start);
   const touching = useRef(false);
   const sidePadding = (sliderWidth - itemWidth) / 2;
@@ -69,22 +69,18 @@ function LoopingStrip({ entries }: { entries: AnyRecord[] }) {
       if (!touching.current) jumpTo(current.current + 1, true);
     }, ADVANCE_EVERY_MS);
     return () => clearInterval(timer);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [entries.length]);
 
+  // Animated scrolls on the web report no momentum end; settle once a card is reached exactly.
+  const settleOnWeb = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (Platform.OS !== 'web' || touching.current) return;
+    const offset = event.nativeEvent.contentOffset.x;
+    if (Math.abs(offset / itemWidth - Math.round(offset / itemWidth)) < 0.01) settle(offset);
+  };
   const onScroll = useMemo(
-    () =>
-      Animated.event([{ nativeEvent: { contentOffset: { x: scrollX } } }], {
-        useNativeDriver,
-        listener: (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-          // Animated scrolls on the web report no momentum end; settle once a card is reached exactly.
-          if (Platform.OS === 'web' && !touching.current) {
-            const offset = event.nativeEvent.contentOffset.x;
-            if (Math.abs(offset / itemWidth - Math.round(offset / itemWidth)) < 0.01) settle(offset);
-          }
-        },
-      }),
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/refs -- the listener reads refs on scroll events, never while drawing
+    () => Animated.event([{ nativeEvent: { contentOffset: { x: scrollX } } }], { useNativeDriver, listener: settleOnWeb }),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- one event handler per strip; the listener only reads refs and the entry count
     [scrollX, entries.length],
   );
 

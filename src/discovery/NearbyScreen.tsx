@@ -31,6 +31,8 @@ export function NearbyScreen() {
   const viewRef = useRef(startView);
   const [view, setView] = useState(startView);
   const email = useRef(user?.email ?? '');
+  const listings = useSelector(dataSelector)?.listings;
+  const shownListings = useRef(listings);
 
   useEffect(() => {
     let alive = true;
@@ -64,8 +66,6 @@ export function NearbyScreen() {
   }, [send, store]);
 
   // A later load (a retry after a failure, say) reaches the map too; the next position orders it again.
-  const listings = useSelector(dataSelector)?.listings;
-  const shownListings = useRef(listings);
   useEffect(() => {
     if (listings === shownListings.current) return;
     shownListings.current = listings;

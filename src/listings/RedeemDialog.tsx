@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Dimensions, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { QrCode } from '../platform/qrCode';
 import { Colors, TextStyles } from '../theme';
@@ -17,7 +17,7 @@ export interface RedeemDialogProps {
 
 /** The modal QR code a business scans. It has no buttons: a tap outside it or the back action closes it. */
 export function RedeemDialog({ payload, onClose }: RedeemDialogProps) {
-  const opening = useRef(new Animated.Value(0)).current;
+  const [opening] = useState(() => new Animated.Value(0));
   const visible = payload !== undefined;
 
   useEffect(() => {

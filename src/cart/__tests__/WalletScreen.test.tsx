@@ -7,7 +7,9 @@ import { WalletScreen } from '../WalletScreen';
 
 jest.mock('react-native-qrcode-svg', () => {
   const { Text } = require('react-native');
-  return ({ value }: { value: string }) => <Text>{`qr ${value}`}</Text>;
+  return function QrCodeStandIn({ value }: { value: string }) {
+    return <Text>{`qr ${value}`}</Text>;
+  };
 });
 
 // The native control draws nothing under Jest; the browser's own look has the same props.
