@@ -69,6 +69,8 @@ describe('a refused order creates nothing', () => {
     ['unknown customer', (_userId, token) => appOrder([[deals.get(17)!, 1]], 99_999, token), orderTexts.unknownCustomer],
     ['deal that does not exist', (userId, token) => appOrder([[{ ...deals.get(17)!, _id: 9999 }, 1]], userId, token), orderTexts.unknownOffer],
     ['only lines of quantity 0', (userId, token) => appOrder([[deals.get(17)!, 0]], userId, token), orderTexts.empty],
+    ['51 lines', (userId, token) => appOrder([[deals.get(17)!, 1], ...Array.from({ length: 50 }, (): [OfferRecord, number] => [deals.get(18)!, 0])], userId, token), orderTexts.tooManyLines],
+    ['21 of one deal over two lines', (userId, token) => appOrder([[deals.get(18)!, 11], [deals.get(19)!, 1], [deals.get(18)!, 10]], userId, token), orderTexts.tooManyOfOne('Box of Twelve Pralines')],
     ['token never issued', (userId) => appOrder([[deals.get(17)!, 1]], userId, 'tok_000000000000000000000000'), orderTexts.unknownToken],
   ];
   for (const [name, build, message] of cases) {
@@ -88,6 +90,16 @@ describe('a refused order creates nothing', () => {
   });
 });
 
+describe('the largest order', () => {
+  it('takes 50 lines and 20 of one deal', async () => {
+    const userId = await activeUser(server.base, 'largest@example.test');
+    const lines: Array<[OfferRecord, number]> = [[deals.get(18)!, 12], [deals.get(18)!, 8], ...Array.from({ length: 48 }, (): [OfferRecord, number] => [deals.get(19)!, 0])];
+    const reply = await order(appOrder(lines, userId, await cardToken(server.base, accepted)));
+    assert.equal(reply.body.data.success, true, JSON.stringify(reply.body));
+    assert.deepEqual((await wallet(userId)).map((entry) => [entry.product._id, entry.qty_ordered]), [[18, 20]]);
+  });
+});
+
 describe('POST /payments/tokens', () => {
   const year = new Date().getFullYear();
   for (const [name, card] of [
@@ -96,6 +108,8 @@ describe('POST /payments/tokens', () => {
     ['an expiry in the past', { number: accepted, exp_month: 1, exp_year: year - 1, cvc: '123' }],
     ['month 13', { number: accepted, exp_month: 13, exp_year: year + 1, cvc: '123' }],
     ['a two-digit security code', { number: accepted, exp_month: 12, exp_year: year + 1, cvc: '12' }],
+    ['an expiry more than 20 years ahead', { number: accepted, exp_month: 1, exp_year: year + 21, cvc: '123' }],
+    ['a two-digit year that lands more than 20 years ahead', { number: accepted, exp_month: 1, exp_year: '99', cvc: '123' }],
   ] as const) {
     it(`refuses ${name} with 400`, async () => {
       const reply = await postJson<MessageReply>(server.base, '/payments/tokens', card);
@@ -103,6 +117,11 @@ describe('POST /payments/tokens', () => {
       assert.equal(typeof reply.body.message, 'string');
     });
   }
+
+  it('issues a token for a card that expires 20 years ahead', async () => {
+    const reply = await postJson<{ id: string }>(server.base, '/payments/tokens', { number: accepted, exp_month: 12, exp_year: year + 20, cvc: '123' });
+    assert.equal(reply.status, 200);
+  });
 
   it('issues a token for a test card, with a two-digit year and spaces in the number', async () => {
     const reply = await postJson<{ id: string }>(server.base, '/payments/tokens', { number: '4242 4242 4242 4242', exp_month: '04', exp_year: String((year + 3) % 100), cvc: '321' });
