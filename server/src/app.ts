@@ -10,6 +10,7 @@ import { seedIfEmpty } from './db/seedDatabase';
 import { baseUrlResolver } from './http/baseUrl';
 import { isAppOrigin } from './http/cors';
 import { registerErrorReplies } from './http/errors';
+import { acceptOnlyJsonUnderApi } from './http/jsonOnly';
 import { outbox } from './mail/outbox';
 import { registerOutboxPages } from './mail/outboxPage';
 import { registerOrderRoutes } from './orders/orderRoutes';
@@ -51,10 +52,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
   app.addHook('onClose', async () => db.close());
 
-  // HTML forms post url-encoded bodies.
+  // HTML forms post url-encoded bodies; only the pages outside /api take them.
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit }, (_request, body, done) => {
     done(null, Object.fromEntries(new URLSearchParams(body as string)));
   });
+  acceptOnlyJsonUnderApi(app);
   await app.register(cors, { origin: (origin, callback) => callback(null, isAppOrigin(origin)) });
   registerErrorReplies(app);
 

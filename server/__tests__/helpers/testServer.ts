@@ -1,4 +1,5 @@
 import { mkdtempSync, rmSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildServer } from '../../src/app';
@@ -69,4 +70,18 @@ export async function activeUser(base: string, email: string, password = 'rivers
 export async function cardToken(base: string, number: string): Promise<string> {
   const reply = await postJson<{ id: string }>(base, '/payments/tokens', { number, exp_month: 12, exp_year: new Date().getFullYear() + 2, cvc: '123', name: 'Ada Rider', address_line1: '1 Bay Street', address_city: 'Tidewater', address_state: 'GA', address_zip: '31401', address_country: 'US' });
   return reply.body.id;
+}
+
+/** A JSON POST with headers fetch will not send as given, such as Host. */
+export function rawPost(base: string, path: string, body: string, headers: Record<string, string>): Promise<{ status: number; text: string }> {
+  return new Promise((resolve, reject) => {
+    const request = httpRequest(`${base}${path}`, { method: 'POST', headers: { 'content-length': String(Buffer.byteLength(body)), ...headers } }, (response) => {
+      let text = '';
+      response.setEncoding('utf8');
+      response.on('data', (chunk: string) => (text += chunk));
+      response.on('end', () => resolve({ status: response.statusCode ?? 0, text }));
+    });
+    request.on('error', reject);
+    request.end(body);
+  });
 }
