@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { accountTexts } from '../src/accounts/accountRules';
-import { demo, getJson, newestMailTo, postJson, startServer, type LoginReply, type MessageReply, type RunningServer } from './helpers/testServer';
+import { demo, getJson, newestMailTo, postJson, rawPost, startServer, type LoginReply, type MessageReply, type RunningServer } from './helpers/testServer';
 
 let server: RunningServer;
 before(async () => {
@@ -98,6 +98,20 @@ describe('password reset', () => {
     assert.equal((await login(email, 'brandnew99')).body.data.success, true);
     assert.equal((await login(email, 'original1')).body.data.message, accountTexts.loginWrong);
   });
+});
+
+describe('mailed links point at the address we listen on, whatever Host the request names', () => {
+  const hosts = ['evil.example', 'evil.example:4000', '192.168.1.66:4000', '10.0.2.2:9', 'localhost:9'];
+  for (const [index, host] of hosts.entries()) {
+    it(`Host: ${host}`, async () => {
+      const email = `host${index}@example.test`;
+      const send = (path: string, body: unknown) => rawPost(server.base, path, JSON.stringify(body), { host, 'content-type': 'application/json' });
+      assert.equal((await send('/api/register', { name: 'Hal Host', email, password: 'riverside1' })).status, 200);
+      assert.match((await newestMailTo(server.base, email))!.link, new RegExp(`^${server.base}/activate\\?token=`));
+      assert.equal((await send('/api/resetpassword', { email })).status, 200);
+      assert.match((await newestMailTo(server.base, email))!.link, new RegExp(`^${server.base}/reset-password\\?token=`));
+    });
+  }
 });
 
 it('the outbox page lists mails newest first with their links', async () => {

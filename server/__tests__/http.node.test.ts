@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { jsonOnlyText } from '../src/http/jsonOnly';
+import type { OutboxSetting } from '../src/mail/outboxAccess';
 import { demo, rawPost, startServer, type RunningServer } from './helpers/testServer';
 
 let server: RunningServer;
@@ -52,4 +53,23 @@ describe('pages may not be framed by other sites', () => {
     assert.equal(response.status, 200);
     assert.match(response.headers.get('content-security-policy') ?? '', /frame-ancestors http:\/\/localhost:\* http:\/\/127\.0\.0\.1:\*(;|$)/);
   });
+});
+
+describe('the outbox', () => {
+  const cases: Array<[string, string, OutboxSetting | undefined, number]> = [
+    ['listening on a loopback address', '127.0.0.1', undefined, 200],
+    ['listening on every address', '0.0.0.0', undefined, 404],
+    ['listening on every address with OUTBOX=1', '0.0.0.0', 'always', 200],
+    ['turned off', '127.0.0.1', 'never', 404],
+  ];
+  for (const [name, host, setting, status] of cases) {
+    it(`answers ${status} ${name}`, async () => {
+      const running = await startServer({ host, outbox: setting });
+      try {
+        for (const path of ['/outbox', '/outbox.json']) assert.equal((await fetch(`${running.base}${path}`)).status, status, path);
+      } finally {
+        await running.close();
+      }
+    });
+  }
 });

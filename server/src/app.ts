@@ -7,11 +7,12 @@ import { registerCatalogRoutes } from './catalog/catalogRoutes';
 import { catalogStore } from './catalog/catalogStore';
 import { openDatabase } from './db/database';
 import { seedIfEmpty } from './db/seedDatabase';
-import { baseUrlResolver } from './http/baseUrl';
+import { baseUrlResolver, mailBaseUrlResolver } from './http/baseUrl';
 import { isAppOrigin } from './http/cors';
 import { registerErrorReplies } from './http/errors';
 import { acceptOnlyJsonUnderApi } from './http/jsonOnly';
 import { outbox } from './mail/outbox';
+import type { OutboxSetting } from './mail/outboxAccess';
 import { registerOutboxPages } from './mail/outboxPage';
 import { registerOrderRoutes } from './orders/orderRoutes';
 import { orderStore } from './orders/orderStore';
@@ -25,10 +26,15 @@ import { registerStaticMapRoutes } from './staticmap/staticMapRoutes';
 
 export interface ServerOptions {
   dbFile: string;
-  /** Address put into links (receipts, mails, pictures); by default the one each request came in on. */
+  /**
+   * Address put into links. Mailed links use it, else the address the server listens on;
+   * receipts and pictures use it, else the one each request came in on.
+   */
   publicBaseUrl?: string;
   /** Off by default. When on, only method, path and status are logged: no bodies, no query strings. */
   logger?: boolean;
+  /** Who may read the outbox: by default only a server listening on a loopback address. */
+  outbox?: OutboxSetting;
 }
 
 const bodyLimit = 1024 * 1024;
@@ -60,10 +66,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(cors, { origin: (origin, callback) => callback(null, isAppOrigin(origin)) });
   registerErrorReplies(app);
 
+  const listening = () => app.server.address();
   const baseUrlOf = baseUrlResolver(options.publicBaseUrl);
-  registerAccountRoutes(app, { accounts, outbox: mails, baseUrlOf });
+  const mailBaseUrl = mailBaseUrlResolver(options.publicBaseUrl, listening);
+  registerAccountRoutes(app, { accounts, outbox: mails, mailBaseUrl });
   registerAccountPages(app, accounts);
-  registerOutboxPages(app, mails);
+  registerOutboxPages(app, mails, options.outbox ?? 'when-loopback', listening);
   registerCatalogRoutes(app, catalog, baseUrlOf);
   registerPaymentRoutes(app, tokens);
   registerOrderRoutes(app, orders, baseUrlOf);

@@ -1,15 +1,28 @@
 import { resolve } from 'node:path';
 import { buildServer } from './app';
+import { listeningBaseUrl } from './http/baseUrl';
+import { outboxServed, type OutboxSetting } from './mail/outboxAccess';
 
-/** Starts the development backend: PORT (4000), HOST (127.0.0.1; 0.0.0.0 for a phone on the LAN). */
+/**
+ * Starts the development backend: PORT (4000), HOST (127.0.0.1; 0.0.0.0 for a phone on the LAN),
+ * PUBLIC_BASE_URL (for links), OUTBOX=1 (outbox on any address).
+ */
 async function main(): Promise<void> {
   const port = Number(process.env.PORT ?? 4000);
   const host = process.env.HOST ?? '127.0.0.1';
   const dbFile = process.env.DB_FILE ?? resolve(__dirname, '../data/dev.sqlite');
-  const app = await buildServer({ dbFile, publicBaseUrl: process.env.PUBLIC_BASE_URL, logger: process.env.LOG === '1' });
+  const outbox: OutboxSetting = process.env.OUTBOX === '1' ? 'always' : 'when-loopback';
+  const app = await buildServer({ dbFile, publicBaseUrl: process.env.PUBLIC_BASE_URL, logger: process.env.LOG === '1', outbox });
   await app.listen({ port, host });
-  console.log(`Development backend on http://localhost:${port}`);
-  console.log(`Outbox (mails) on http://localhost:${port}/outbox · staff redeem page on http://localhost:${port}/staff`);
+  const address = app.server.address();
+  const base = listeningBaseUrl(address);
+  console.log(`Development backend on ${base}${host === '127.0.0.1' ? ` (http://localhost:${port})` : ''}`);
+  console.log(
+    outboxServed(outbox, address)
+      ? `Outbox (mails) on ${base}/outbox${outbox === 'always' ? ' (OUTBOX=1: open to everyone who reaches this address)' : ''}`
+      : 'Outbox closed: the backend listens beyond this machine (set OUTBOX=1 to open it)',
+  );
+  console.log(`Staff redeem page on ${base}/staff`);
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {
       void app.close().then(() => process.exit(0));

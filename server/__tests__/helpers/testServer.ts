@@ -2,25 +2,28 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { buildServer } from '../../src/app';
+import { buildServer, type ServerOptions } from '../../src/app';
 import type { DataPayload, OfferRecord } from '../../src/catalog/records';
 
 export interface RunningServer {
   base: string;
+  port: number;
   dbFile: string;
   close(): Promise<void>;
 }
 
 /** A real server on a fresh, seeded database in a temporary folder, on a free port. */
-export async function startServer(): Promise<RunningServer> {
+export async function startServer(options: Partial<Omit<ServerOptions, 'dbFile'>> & { host?: string } = {}): Promise<RunningServer> {
   const folder = mkdtempSync(join(tmpdir(), 'orvicane-server-'));
   const dbFile = join(folder, 'test.sqlite');
-  const app = await buildServer({ dbFile });
-  await app.listen({ port: 0, host: '127.0.0.1' });
+  const { host = '127.0.0.1', ...rest } = options;
+  const app = await buildServer({ dbFile, ...rest });
+  await app.listen({ port: 0, host });
   const address = app.server.address();
   if (address === null || typeof address === 'string') throw new Error('server has no port');
   return {
     base: `http://127.0.0.1:${address.port}`,
+    port: address.port,
     dbFile,
     async close() {
       await app.close();

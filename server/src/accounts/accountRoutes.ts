@@ -1,5 +1,4 @@
 import type { FastifyInstance } from 'fastify';
-import type { BaseUrlOf } from '../http/baseUrl';
 import type { Outbox } from '../mail/outbox';
 import { accountTexts, isEmailAddress, minimumPasswordLength, normaliseEmail } from './accountRules';
 import type { AccountStore } from './accountStore';
@@ -8,12 +7,13 @@ import { decoyHash, hashPassword, verifyPassword } from './passwords';
 interface Dependencies {
   accounts: AccountStore;
   outbox: Outbox;
-  baseUrlOf: BaseUrlOf;
+  /** Where mailed links point: never taken from the request. */
+  mailBaseUrl: () => string;
 }
 
 const text = (maxLength: number) => ({ type: 'string', maxLength }) as const;
 
-export function registerAccountRoutes(app: FastifyInstance, { accounts, outbox, baseUrlOf }: Dependencies): void {
+export function registerAccountRoutes(app: FastifyInstance, { accounts, outbox, mailBaseUrl }: Dependencies): void {
   app.post<{ Body: { login: string; pw: string } }>(
     '/api/login',
     { schema: { body: { type: 'object', required: ['login', 'pw'], properties: { login: text(320), pw: text(1024) } } } },
@@ -41,7 +41,7 @@ export function registerAccountRoutes(app: FastifyInstance, { accounts, outbox, 
       if (request.body.password.length < minimumPasswordLength) return reply.status(400).send({ message: accountTexts.passwordShort });
       const userId = accounts.create(name, email, await hashPassword(request.body.password));
       if (userId === undefined) return reply.status(409).send({ message: accountTexts.registerTaken });
-      const link = `${baseUrlOf(request)}/activate?token=${accounts.issueToken(userId, 'activate')}`;
+      const link = `${mailBaseUrl()}/activate?token=${accounts.issueToken(userId, 'activate')}`;
       outbox.send({
         to: email,
         subject: 'Activate your orvicane account',
@@ -60,7 +60,7 @@ export function registerAccountRoutes(app: FastifyInstance, { accounts, outbox, 
       if (!isEmailAddress(email)) return reply.status(400).send({ message: accountTexts.emailInvalid });
       const user = accounts.findByEmail(email);
       if (user) {
-        const link = `${baseUrlOf(request)}/reset-password?token=${accounts.issueToken(user.id, 'reset')}`;
+        const link = `${mailBaseUrl()}/reset-password?token=${accounts.issueToken(user.id, 'reset')}`;
         outbox.send({
           to: user.email,
           subject: 'Set a new password for orvicane',
