@@ -18,6 +18,7 @@ describe('the JSON API refuses other body types with 415', () => {
     ['a multipart form', '/api/register', 'multipart/form-data; boundary=x', '--x\r\nContent-Disposition: form-data; name="name"\r\n\r\nX\r\n--x--\r\n'],
     ['no content type at all', '/api/resetpassword', undefined, JSON.stringify({ email: demo.email })],
     ['a JSON look-alike type', '/api/createmultiorder', 'application/json-patch+json', '{}'],
+    ['a form post to logout', '/api/logout', 'application/x-www-form-urlencoded', ''],
   ];
   for (const [name, path, type, body] of cases) {
     it(`${name} to ${path}`, async () => {

@@ -3,6 +3,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { registerAccountPages } from './accounts/accountPages';
 import { registerAccountRoutes } from './accounts/accountRoutes';
 import { accountStore } from './accounts/accountStore';
+import { sessionStore } from './accounts/sessionStore';
 import { registerCatalogRoutes } from './catalog/catalogRoutes';
 import { catalogStore } from './catalog/catalogStore';
 import { openDatabase } from './db/database';
@@ -44,6 +45,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const db = openDatabase(options.dbFile);
   const catalog = catalogStore(db);
   const accounts = accountStore(db);
+  const sessions = sessionStore(db);
   const mails = outbox(db);
   const tokens = paymentTokens(db);
   const orders = orderStore(db, catalog, accounts, tokens);
@@ -52,7 +54,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   const app = Fastify({
     bodyLimit,
-    // Query texts carry tokens and e-mail addresses, so they stay out of the log.
+    // Query texts carry tokens and e-mail addresses, so they stay out of the log; so do all headers.
     logger: options.logger ? { serializers: { req: (request) => ({ method: request.method, path: request.url.split('?')[0] }) } } : false,
     ajv: { customOptions: { coerceTypes: false, allErrors: false, allowUnionTypes: true } },
   });
@@ -69,12 +71,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const listening = () => app.server.address();
   const baseUrlOf = baseUrlResolver(options.publicBaseUrl);
   const mailBaseUrl = mailBaseUrlResolver(options.publicBaseUrl, listening);
-  registerAccountRoutes(app, { accounts, outbox: mails, mailBaseUrl });
+  registerAccountRoutes(app, { accounts, sessions, outbox: mails, mailBaseUrl });
   registerAccountPages(app, accounts);
   registerOutboxPages(app, mails, options.outbox ?? 'when-loopback', listening);
   registerCatalogRoutes(app, catalog, baseUrlOf);
   registerPaymentRoutes(app, tokens);
-  registerOrderRoutes(app, orders, baseUrlOf);
+  registerOrderRoutes(app, orders, sessions, baseUrlOf);
   registerStaffRoutes(app, redeem);
   registerPictureRoutes(app);
   registerStaticMapRoutes(app);

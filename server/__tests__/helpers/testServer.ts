@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import Database from 'better-sqlite3';
 import { buildServer, type ServerOptions } from '../../src/app';
 import type { DataPayload, OfferRecord } from '../../src/catalog/records';
 
@@ -39,18 +40,20 @@ export interface JsonReply<T> {
 
 /** Reply shapes as the tests read them. */
 export type MessageReply = { message: string };
-export type LoginReply = { data: { success: boolean; message?: string; user?: { id: number; name: string; email: string } } };
+export type LoginReply = { data: { success: boolean; message?: string; user?: { id: number; name: string; email: string }; token?: string } };
 export type DataReply = { data: { data: DataPayload } };
 export type MyDealsReply = { data: { data: Array<{ product: OfferRecord; qty_ordered: number; qty_redeemed: number }> } };
 export type OrderReply = { data: { success: boolean; message: string | { receipt_url: string } } };
 
-export async function postJson<T>(base: string, path: string, body: unknown): Promise<JsonReply<T>> {
-  const response = await fetch(`${base}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+const bearer = (token: string | undefined): Record<string, string> => (token === undefined ? {} : { authorization: `Bearer ${token}` });
+
+export async function postJson<T>(base: string, path: string, body: unknown, token?: string): Promise<JsonReply<T>> {
+  const response = await fetch(`${base}${path}`, { method: 'POST', headers: { 'content-type': 'application/json', ...bearer(token) }, body: JSON.stringify(body) });
   return { status: response.status, body: (await response.json()) as T };
 }
 
-export async function getJson<T>(base: string, path: string): Promise<JsonReply<T>> {
-  const response = await fetch(`${base}${path}`);
+export async function getJson<T>(base: string, path: string, token?: string): Promise<JsonReply<T>> {
+  const response = await fetch(`${base}${path}`, { headers: bearer(token) });
   return { status: response.status, body: (await response.json()) as T };
 }
 
@@ -61,13 +64,22 @@ export async function newestMailTo(base: string, address: string): Promise<{ sub
   return body.mails.find((mail) => mail.to === address);
 }
 
-/** Registers, activates through the outbox link, logs in; the user's id. */
-export async function activeUser(base: string, email: string, password = 'riverside1'): Promise<number> {
+export interface Session {
+  id: number;
+  token: string;
+}
+
+export async function logIn(base: string, email: string, password: string): Promise<Session> {
+  const login = await postJson<LoginReply>(base, '/api/login', { login: email, pw: password });
+  return { id: login.body.data.user!.id, token: login.body.data.token! };
+}
+
+/** Registers, activates through the outbox link, logs in; the user's id and session token. */
+export async function activeUser(base: string, email: string, password = 'riverside1'): Promise<Session> {
   await postJson(base, '/api/register', { name: 'Ada Rider', email, password });
   const mail = await newestMailTo(base, email);
   await fetch(mail!.link);
-  const login = await postJson<LoginReply>(base, '/api/login', { login: email, pw: password });
-  return login.body.data.user!.id;
+  return logIn(base, email, password);
 }
 
 export async function cardToken(base: string, number: string): Promise<string> {
@@ -87,4 +99,14 @@ export function rawPost(base: string, path: string, body: string, headers: Recor
     request.on('error', reject);
     request.end(body);
   });
+}
+
+/** Reads or changes the server's database directly, as the staff command does. */
+export function withDatabase<T>(dbFile: string, use: (db: Database.Database) => T): T {
+  const db = new Database(dbFile);
+  try {
+    return use(db);
+  } finally {
+    db.close();
+  }
 }

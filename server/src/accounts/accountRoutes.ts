@@ -3,9 +3,12 @@ import type { Outbox } from '../mail/outbox';
 import { accountTexts, isEmailAddress, minimumPasswordLength, normaliseEmail } from './accountRules';
 import type { AccountStore } from './accountStore';
 import { decoyHash, hashPassword, verifyPassword } from './passwords';
+import { bearerToken } from './sessionAuth';
+import type { SessionStore } from './sessionStore';
 
 interface Dependencies {
   accounts: AccountStore;
+  sessions: SessionStore;
   outbox: Outbox;
   /** Where mailed links point: never taken from the request. */
   mailBaseUrl: () => string;
@@ -13,7 +16,7 @@ interface Dependencies {
 
 const text = (maxLength: number) => ({ type: 'string', maxLength }) as const;
 
-export function registerAccountRoutes(app: FastifyInstance, { accounts, outbox, mailBaseUrl }: Dependencies): void {
+export function registerAccountRoutes(app: FastifyInstance, { accounts, sessions, outbox, mailBaseUrl }: Dependencies): void {
   app.post<{ Body: { login: string; pw: string } }>(
     '/api/login',
     { schema: { body: { type: 'object', required: ['login', 'pw'], properties: { login: text(320), pw: text(1024) } } } },
@@ -26,9 +29,16 @@ export function registerAccountRoutes(app: FastifyInstance, { accounts, outbox, 
       const matches = await verifyPassword(password, user?.password_hash ?? (await decoyHash()));
       if (!user || !matches) return refuse(accountTexts.loginWrong);
       if (user.activated_at === null) return refuse(accountTexts.loginNotActivated);
-      return { data: { success: true, user: { id: user.id, name: user.name, email: user.email } } };
+      return { data: { success: true, user: { id: user.id, name: user.name, email: user.email }, token: sessions.issue(user.id) } };
     },
   );
+
+  // Best effort from the app: answers the same whether or not the token was live.
+  app.post('/api/logout', async (request) => {
+    const token = bearerToken(request.headers.authorization);
+    if (token !== undefined) sessions.revoke(token);
+    return { data: { success: true } };
+  });
 
   app.post<{ Body: { name: string; email: string; password: string } }>(
     '/api/register',
