@@ -33,6 +33,13 @@ describe('registration and activation', () => {
     assert.equal(typeof body.data.user?.id, 'number');
   });
 
+  it('takes a name of 100 characters with accents and apostrophes', async () => {
+    const name = `Zoë O’Brien-Núñez ${'a'.repeat(82)}`;
+    assert.equal([...name].length, 100);
+    const reply = await postJson<MessageReply>(server.base, '/api/register', { name, email: 'zoe@example.test', password: 'riverside1' });
+    assert.equal(reply.status, 200, reply.body.message);
+  });
+
   it('answers 409 for an address that is taken, in any letter case', async () => {
     const reply = await postJson<MessageReply>(server.base, '/api/register', { name: 'Someone', email: ' Demo@Orvicane.TEST ', password: 'whatever12' });
     assert.equal(reply.status, 409);
@@ -43,6 +50,12 @@ describe('registration and activation', () => {
     ['empty name', { name: ' ', email: 'x@example.test', password: 'riverside1' }, accountTexts.registerNameMissing],
     ['malformed address', { name: 'X', email: 'not-an-address', password: 'riverside1' }, accountTexts.emailInvalid],
     ['short password', { name: 'X', email: 'short@example.test', password: 'abc' }, accountTexts.passwordShort],
+    ['name of 101 characters', { name: 'A'.repeat(101), email: 'long@example.test', password: 'riverside1' }, accountTexts.nameTooLong],
+    ['line break in the name', { name: 'Ada\nBcc: all@example.test', email: 'newline@example.test', password: 'riverside1' }, accountTexts.nameUnsafe],
+    ['carriage return in the name', { name: 'Ada\rRider', email: 'return@example.test', password: 'riverside1' }, accountTexts.nameUnsafe],
+    ['line separator in the name', { name: 'Ada\u2028Rider', email: 'separator@example.test', password: 'riverside1' }, accountTexts.nameUnsafe],
+    ['control character in the name', { name: 'Ada\u0007Rider', email: 'bell@example.test', password: 'riverside1' }, accountTexts.nameUnsafe],
+    ['text-reversing mark in the name', { name: 'Ada\u202eRider', email: 'reverse@example.test', password: 'riverside1' }, accountTexts.nameUnsafe],
   ] as const) {
     it(`refuses a registration with ${name}, sending no mail`, async () => {
       const reply = await postJson<MessageReply>(server.base, '/api/register', body);

@@ -1,4 +1,5 @@
 import cors from '@fastify/cors';
+import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { registerAccountPages } from './accounts/accountPages';
 import { registerAccountRoutes } from './accounts/accountRoutes';
@@ -12,6 +13,7 @@ import { baseUrlResolver, mailBaseUrlResolver } from './http/baseUrl';
 import { isAppOrigin } from './http/cors';
 import { registerErrorReplies } from './http/errors';
 import { acceptOnlyJsonUnderApi } from './http/jsonOnly';
+import { defaultLimits, type Limits } from './http/limits';
 import { outbox } from './mail/outbox';
 import type { OutboxSetting } from './mail/outboxAccess';
 import { registerOutboxPages } from './mail/outboxPage';
@@ -36,12 +38,15 @@ export interface ServerOptions {
   logger?: boolean;
   /** Who may read the outbox: by default only a server listening on a loopback address. */
   outbox?: OutboxSetting;
+  /** Rate limits; each one left out keeps its default. */
+  limits?: Partial<Limits>;
 }
 
 const bodyLimit = 1024 * 1024;
 
 /** Builds the development backend on its database, seeding it when empty. Does not listen. */
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  const limits: Limits = { ...defaultLimits, ...options.limits };
   const db = openDatabase(options.dbFile);
   const catalog = catalogStore(db);
   const accounts = accountStore(db);
@@ -66,12 +71,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
   acceptOnlyJsonUnderApi(app);
   await app.register(cors, { origin: (origin, callback) => callback(null, isAppOrigin(origin)) });
+  await app.register(rateLimit, { global: false });
   registerErrorReplies(app);
 
   const listening = () => app.server.address();
   const baseUrlOf = baseUrlResolver(options.publicBaseUrl);
   const mailBaseUrl = mailBaseUrlResolver(options.publicBaseUrl, listening);
-  registerAccountRoutes(app, { accounts, sessions, outbox: mails, mailBaseUrl });
+  registerAccountRoutes(app, { accounts, sessions, outbox: mails, mailBaseUrl, limits });
   registerAccountPages(app, accounts);
   registerOutboxPages(app, mails, options.outbox ?? 'when-loopback', listening);
   registerCatalogRoutes(app, catalog, baseUrlOf);

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { buildServer, type ServerOptions } from '../../src/app';
 import type { DataPayload, OfferRecord } from '../../src/catalog/records';
+import type { Limits } from '../../src/http/limits';
 
 export interface RunningServer {
   base: string;
@@ -13,12 +14,16 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
+// Each file registers and logs in more often than one person would; the limits' own tests set theirs.
+const roomy = { max: 10_000, windowMs: 60_000 };
+const roomyLimits: Partial<Limits> = { loginPerClient: roomy, registerPerClient: roomy, resetPerClient: roomy, registerPerAccount: roomy, resetPerAccount: roomy };
+
 /** A real server on a fresh, seeded database in a temporary folder, on a free port. */
 export async function startServer(options: Partial<Omit<ServerOptions, 'dbFile'>> & { host?: string } = {}): Promise<RunningServer> {
   const folder = mkdtempSync(join(tmpdir(), 'orvicane-server-'));
   const dbFile = join(folder, 'test.sqlite');
   const { host = '127.0.0.1', ...rest } = options;
-  const app = await buildServer({ dbFile, ...rest });
+  const app = await buildServer({ dbFile, ...rest, limits: { ...roomyLimits, ...rest.limits } });
   await app.listen({ port: 0, host });
   const address = app.server.address();
   if (address === null || typeof address === 'string') throw new Error('server has no port');
