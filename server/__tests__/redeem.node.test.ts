@@ -3,7 +3,7 @@ import { execFile } from 'node:child_process';
 import { resolve } from 'node:path';
 import { after, before, it } from 'node:test';
 import { promisify } from 'node:util';
-import { demo, getJson, logIn, startServer, type MyDealsReply, type RunningServer, type Session } from './helpers/testServer';
+import { demo, getJson, logIn, openStaffCounter, startServer, staffForm, type MyDealsReply, type RunningServer, type Session } from './helpers/testServer';
 
 const run = promisify(execFile);
 const command = resolve(__dirname, '../src/redeem.ts');
@@ -46,7 +46,7 @@ it('the redeem command moves one unit at a time to redeemed, and refuses past th
   assert.deepEqual(await oysters(), [3, 2]);
 
   // The staff page redeems the same way.
-  const page = await fetch(`${server.base}/staff/redeem`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: `payload=deal_17_${demoId}` });
+  const page = await staffForm(server.base, await openStaffCounter(server.base), { payload: `deal_17_${demoId}` });
   assert.equal(page.status, 200);
   assert.deepEqual(await oysters(), [3, 3]);
 

@@ -1,3 +1,4 @@
+import cookie from '@fastify/cookie';
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
@@ -24,6 +25,8 @@ import { registerPaymentRoutes } from './payments/paymentRoutes';
 import { paymentTokens } from './payments/paymentTokens';
 import { registerPictureRoutes } from './pictures/pictureRoutes';
 import { redeemer } from './redemption/redeemPayload';
+import { staffAccess } from './redemption/staffAccess';
+import { resolveStaffKey } from './redemption/staffKey';
 import { registerStaffRoutes } from './redemption/staffRoutes';
 import { registerStaticMapRoutes } from './staticmap/staticMapRoutes';
 
@@ -36,6 +39,8 @@ export interface ServerOptions {
   publicBaseUrl?: string;
   /** Off by default. When on, only method, path and status are logged: no bodies, no query strings. */
   logger?: boolean;
+  /** The staff counter's key; by default the one kept beside the database (made at first start). */
+  staffKey?: string;
   /** Who may read the outbox: by default only a server listening on a loopback address. */
   outbox?: OutboxSetting;
   /** Rate limits; each one left out keeps its default. */
@@ -46,6 +51,7 @@ const bodyLimit = 1024 * 1024;
 
 /** Builds the development backend on its database, seeding it when empty. Does not listen. */
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  const staff = staffAccess(resolveStaffKey(options.staffKey, options.dbFile).key);
   const limits: Limits = { ...defaultLimits, ...options.limits };
   const db = openDatabase(options.dbFile);
   const catalog = catalogStore(db);
@@ -71,6 +77,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
   acceptOnlyJsonUnderApi(app);
   await app.register(cors, { origin: (origin, callback) => callback(null, isAppOrigin(origin)) });
+  await app.register(cookie, { secret: staff.cookieSecret });
   await app.register(rateLimit, { global: false });
   registerErrorReplies(app);
 
@@ -83,7 +90,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerCatalogRoutes(app, catalog, baseUrlOf);
   registerPaymentRoutes(app, tokens);
   registerOrderRoutes(app, orders, sessions, baseUrlOf);
-  registerStaffRoutes(app, redeem);
+  registerStaffRoutes(app, redeem, staff, limits.staffPerClient);
   registerPictureRoutes(app);
   registerStaticMapRoutes(app);
   registerAppPage(app);

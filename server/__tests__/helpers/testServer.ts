@@ -14,16 +14,18 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
+export const staffKey = 'counter-key-for-the-tests-0123456789';
+
 // Each file registers and logs in more often than one person would; the limits' own tests set theirs.
 const roomy = { max: 10_000, windowMs: 60_000 };
-const roomyLimits: Partial<Limits> = { loginPerClient: roomy, registerPerClient: roomy, resetPerClient: roomy, registerPerAccount: roomy, resetPerAccount: roomy };
+const roomyLimits: Partial<Limits> = { loginPerClient: roomy, registerPerClient: roomy, resetPerClient: roomy, registerPerAccount: roomy, resetPerAccount: roomy, staffPerClient: roomy };
 
 /** A real server on a fresh, seeded database in a temporary folder, on a free port. */
 export async function startServer(options: Partial<Omit<ServerOptions, 'dbFile'>> & { host?: string } = {}): Promise<RunningServer> {
   const folder = mkdtempSync(join(tmpdir(), 'orvicane-server-'));
   const dbFile = join(folder, 'test.sqlite');
   const { host = '127.0.0.1', ...rest } = options;
-  const app = await buildServer({ dbFile, ...rest, limits: { ...roomyLimits, ...rest.limits } });
+  const app = await buildServer({ dbFile, staffKey, ...rest, limits: { ...roomyLimits, ...rest.limits } });
   await app.listen({ port: 0, host });
   const address = app.server.address();
   if (address === null || typeof address === 'string') throw new Error('server has no port');
@@ -92,6 +94,16 @@ export async function cardToken(base: string, number: string): Promise<string> {
   return reply.body.id;
 }
 
+/** Reads or changes the server's database directly, as the staff command does. */
+export function withDatabase<T>(dbFile: string, use: (db: Database.Database) => T): T {
+  const db = new Database(dbFile);
+  try {
+    return use(db);
+  } finally {
+    db.close();
+  }
+}
+
 /** A JSON POST with headers fetch will not send as given, such as Host. */
 export function rawPost(base: string, path: string, body: string, headers: Record<string, string>): Promise<{ status: number; text: string }> {
   return new Promise((resolve, reject) => {
@@ -106,12 +118,27 @@ export function rawPost(base: string, path: string, body: string, headers: Recor
   });
 }
 
-/** Reads or changes the server's database directly, as the staff command does. */
-export function withDatabase<T>(dbFile: string, use: (db: Database.Database) => T): T {
-  const db = new Database(dbFile);
-  try {
-    return use(db);
-  } finally {
-    db.close();
-  }
+export interface StaffCounter {
+  cookie: string;
+  csrf: string;
+}
+
+/** Opens the staff page with the key, as a person does: the cookie it sets and the form's token. */
+export async function openStaffCounter(base: string, key = staffKey): Promise<StaffCounter> {
+  const login = await fetch(`${base}/staff/login`, { method: 'POST', redirect: 'manual', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams({ key }) });
+  if (login.status !== 303) throw new Error(`staff login answered ${login.status}`);
+  const cookie = login.headers.getSetCookie()[0].split(';')[0];
+  const page = await (await fetch(`${base}/staff`, { headers: { cookie } })).text();
+  const csrf = /name="csrf" value="([^"]+)"/.exec(page)?.[1];
+  if (!csrf) throw new Error('the staff page holds no form token');
+  return { cookie, csrf };
+}
+
+export function staffForm(base: string, counter: Partial<StaffCounter>, fields: Record<string, string>): Promise<Response> {
+  return fetch(`${base}/staff/redeem`, {
+    method: 'POST',
+    redirect: 'manual',
+    headers: { 'content-type': 'application/x-www-form-urlencoded', ...(counter.cookie ? { cookie: counter.cookie } : {}) },
+    body: new URLSearchParams({ ...(counter.csrf ? { csrf: counter.csrf } : {}), ...fields }),
+  });
 }
