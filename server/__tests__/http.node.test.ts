@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import { listeningBaseUrl } from '../src/http/baseUrl';
 import { jsonOnlyText } from '../src/http/jsonOnly';
 import type { OutboxSetting } from '../src/mail/outboxAccess';
 import { demo, rawPost, startServer, type RunningServer } from './helpers/testServer';
@@ -71,6 +72,23 @@ describe('the outbox', () => {
       } finally {
         await running.close();
       }
+    });
+  }
+});
+
+describe('the address mailed links are built on', () => {
+  const cases: Array<[string, string, RegExp]> = [
+    ['an IPv4 address', '127.0.0.1', /^http:\/\/127\.0\.0\.1:4000$/],
+    ['IPv6 loopback', '::1', /^http:\/\/localhost:4000$/],
+    ['another IPv6 address', 'fd00::5', /^http:\/\/\[fd00::5\]:4000$/],
+    ['every IPv4 address', '0.0.0.0', /^http:\/\/(\d+\.\d+\.\d+\.\d+|localhost):4000$/],
+    ['every IPv6 address', '::', /^http:\/\/(\d+\.\d+\.\d+\.\d+|localhost):4000$/],
+  ];
+  for (const [name, address, expected] of cases) {
+    it(`is one a browser can open when listening on ${name}`, () => {
+      const url = listeningBaseUrl({ address, family: address.includes(':') ? 'IPv6' : 'IPv4', port: 4000 });
+      assert.match(url, expected);
+      assert.doesNotMatch(url, /0\.0\.0\.0/);
     });
   }
 });
