@@ -63,7 +63,8 @@ describe('a generated catalogue', () => {
 
   it('gives the demo wallet deals of this catalogue, one partly and one fully redeemed', async () => {
     const login = await postJson<LoginReply>(first.base, '/api/login', { login: demo.email, pw: demo.password });
-    const wallet = (await getJson<MyDealsReply>(first.base, `/api/mydeals?userid=${login.body.data.user!.id}`)).body.data.data;
+    const { user, token } = login.body.data as LoginReply['data'] & { token: string };
+    const wallet = (await getJson<MyDealsReply>(first.base, `/api/mydeals?userid=${user!.id}`, token)).body.data.data;
     const firstDeals = generateListings(250).deals.slice(0, 2);
     assert.deepEqual(
       wallet.map((bought) => [bought.product._id, bought.qty_ordered, bought.qty_redeemed]),
