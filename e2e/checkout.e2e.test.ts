@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { animationsAtRest, backendUrl, fullyOpaque, openAppPastIntroduction, shoot, startWorld, storedRoot, type World } from './harness';
+import { animationsAtRest, backendUrl, fullyOpaque, openAppPastIntroduction, shoot, staffKey, startWorld, storedRoot, type World } from './harness';
 
 const demo = { email: 'demo@orvicane.test', password: 'demo1234' };
 const acceptedCard = '4242 4242 4242 4242';
@@ -30,12 +30,14 @@ const getJson = async <T>(path: string, init?: RequestInit): Promise<T> => (awai
 async function twoFeaturedDealsNotYetBought(): Promise<DealRecord[]> {
   // The backend wraps each payload twice: { data: { data: ... } }.
   const payload = await getJson<{ data?: { data?: { deals?: DealRecord[] } } }>(`/api/data?email=${encodeURIComponent(demo.email)}`);
-  const login = await getJson<{ data?: { user?: { id?: number } } }>('/api/login', {
+  const login = await getJson<{ data?: { user?: { id?: number }; token?: string } }>('/api/login', {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ login: demo.email, pw: demo.password }),
   });
-  const bought = await getJson<{ data?: { data?: { product?: DealRecord }[] } }>(`/api/mydeals?userid=${login.data?.user?.id}`);
+  const bought = await getJson<{ data?: { data?: { product?: DealRecord }[] } }>(`/api/mydeals?userid=${login.data?.user?.id}`, {
+    headers: { Authorization: `Bearer ${login.data?.token}` },
+  });
   const boughtIds = new Set((bought.data?.data ?? []).map((entry) => String(entry.product?._id)));
   const deals = (payload.data?.data?.deals ?? []).filter(
     (deal) => deal.featured === true && deal.title && Number(deal.user_cost) > 0 && !boughtIds.has(String(deal._id)),
@@ -167,7 +169,7 @@ test('a rider buys two deals by card, keeps them in the wallet, redeems one, and
   // The business scans the code; the wallet opened again shows the deal under "Redeemed" only.
   const redeemed = await fetch(`${backendUrl}/staff/redeem`, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${staffKey}` },
     body: JSON.stringify({ payload: `deal_${first._id}_${userId}` }),
   });
   assert.equal(redeemed.ok, true, 'the staff endpoint redeems the deal');

@@ -19,6 +19,8 @@ export const webPort = Number(process.env.E2E_WEB_PORT ?? ports.E2E_WEB_PORT);
 const webExport = process.env.E2E_DIST ?? join(__dirname, '..', 'dist-web');
 export const backendUrl = `http://localhost:${backendPort}`;
 export const appUrl = `http://localhost:${webPort}`;
+/** The staff counter's key for the journeys' backend. */
+export const staffKey = 'e2e-staff-key-0123456789abcdef';
 export const screenshotDir = join(__dirname, 'screenshots');
 
 function chromiumPath(): string {
@@ -41,7 +43,7 @@ export async function startWorld(): Promise<World> {
   // Looked up first: a missing browser must fail the run, not leave servers open that keep it alive.
   const executablePath = chromiumPath();
   const dbFile = join(mkdtempSync(join(tmpdir(), 'orvicane-e2e-')), 'e2e.sqlite');
-  const backend = await buildServer({ dbFile, publicBaseUrl: backendUrl, logger: false });
+  const backend = await buildServer({ dbFile, publicBaseUrl: backendUrl, logger: false, staffKey });
   await backend.listen({ port: backendPort, host: '127.0.0.1' });
   const web: Server = await serveDirectory(webExport, webPort);
   const browser = await chromium

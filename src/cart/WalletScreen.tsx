@@ -10,7 +10,7 @@ import { mydealsSelector, userSelector } from '../store/sessionSelectors';
 import { useSelector, useSend } from '../store/useStore';
 import type { RootState } from '../store/rootRule';
 import { lastFailureSelector } from '../store/statusSelectors';
-import { Colors, LoadStatus } from '../theme';
+import { Colors, LoadStatus, pullToRefresh } from '../theme';
 import { TopBar } from './TopBar';
 import { dealsOfTab, walletTabs } from './walletRules';
 
@@ -52,8 +52,7 @@ export function WalletScreen() {
       </View>
       <FlatList
         data={shown}
-        refreshing={loading && mydeals.length > 0}
-        onRefresh={reload}
+        {...pullToRefresh(loading && mydeals.length > 0, reload)}
         ListHeaderComponent={
           <LoadStatus
             busy={loading && mydeals.length === 0}

@@ -8,7 +8,7 @@ import { alerts } from '../platform/alerts';
 import { dataSelector, favesSelector, filtersSelector, searchSelector } from '../store/sessionSelectors';
 import { useSelector } from '../store/useStore';
 import type { RootState } from '../store/rootRule';
-import { Colors, LoadStatus } from '../theme';
+import { Colors, LoadStatus, pullToRefresh } from '../theme';
 import { FilterChipRow } from './FilterChipRow';
 import { chooseEntries, entryKey } from './listEntries';
 import { LOCATION_ALERT_TEXT } from './nearbyPosition';
@@ -65,8 +65,7 @@ export function ListScreen() {
         maxToRenderPerBatch={8}
         windowSize={7}
         removeClippedSubviews
-        refreshing={loading && !load.busy}
-        onRefresh={load.retry}
+        {...pullToRefresh(loading && !load.busy, load.retry)}
         ListHeaderComponent={<LoadStatus busy={load.busy} busyLabel="Loading listings" failure={load.failure} onRetry={load.retry} style={styles.status} />}
       />
     </View>

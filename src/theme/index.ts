@@ -8,3 +8,4 @@ export { ErrorList } from './ErrorList';
 export { ModalCloseButton } from './ModalCloseButton';
 export { RoundIconButton, type IconName } from './RoundIconButton';
 export { LoadStatus } from './LoadStatus';
+export { pullToRefresh } from './pullToRefresh';
