@@ -1,4 +1,6 @@
 import type { AppLifecycle } from '../platform/lifecycle';
+import type { CatalogStorage } from '../platform/catalogStorage/types';
+import type { SecretStorage } from '../platform/secureStorage/types';
 import type { Storage } from '../platform/storage';
 import type { Store } from './createStore';
 import type { RootState } from './rootRule';
@@ -25,25 +27,12 @@ export interface Persistor {
   flush(): Promise<void>;
 }
 
-/** Where the catalogue is kept, apart from the session: it can be megabytes, the session a few kilobytes. */
-export interface CatalogStore {
-  read(): Promise<DataPayload | undefined>;
-  write(data: DataPayload): Promise<void>;
-}
-
-/** Where the session token is kept; `withSession` when the platform has no safer place than the session. */
-export interface TokenStore {
-  withSession: boolean;
-  read(): Promise<string | null>;
-  write(token: string | null): Promise<void>;
-}
-
 interface PersistorParts {
   store: Store<RootState>;
   storage: Storage;
   lifecycle: AppLifecycle;
-  catalog?: CatalogStore;
-  tokens?: TokenStore;
+  catalog?: CatalogStorage;
+  tokens?: SecretStorage;
   onStorageError?: (error: unknown) => void;
   /** Told once when a write keeps failing, so the user knows changes may not be kept. */
   onWriteFailed?: () => void;
@@ -68,11 +57,11 @@ function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T | typeof tim
 }
 
 /** The catalogue kept in the session itself: for tests and platforms without a store of their own. */
-const noCatalogStore: CatalogStore = { read: async () => undefined, write: async () => undefined };
-const tokensWithSession: TokenStore = { withSession: true, read: async () => null, write: async () => undefined };
+const noCatalogStore: CatalogStorage = { read: async () => undefined, write: async () => undefined };
+const tokensWithSession: SecretStorage = { withSession: true, read: async () => null, write: async () => undefined };
 
 /** Everything of the session that goes into `root`: all but the catalogue (and the token where it has a safer place). */
-function rootPart(session: SessionState, tokens: TokenStore): SessionState {
+function rootPart(session: SessionState, tokens: SecretStorage): SessionState {
   return { ...session, data: {}, token: tokens.withSession ? session.token : null };
 }
 

@@ -1,5 +1,8 @@
 import { takeSessionTokenFrom } from '../api/backendApi';
+import { alerts } from '../platform/alerts';
+import { catalogStorage } from '../platform/catalogStorage';
 import { appLifecycle } from '../platform/lifecycle';
+import { secureStorage } from '../platform/secureStorage';
 import { storage } from '../platform/storage';
 import { createStore } from './createStore';
 import { createPersistor } from './persistence';
@@ -10,7 +13,16 @@ export const store = createStore(rootRule);
 
 takeSessionTokenFrom(() => store.getState().user.token);
 
-const persistor = createPersistor({ store, storage, lifecycle: appLifecycle });
+export const storageFailedText = 'Your changes could not be saved on this device and may be lost when the app closes.';
+
+const persistor = createPersistor({
+  store,
+  storage,
+  lifecycle: appLifecycle,
+  catalog: catalogStorage,
+  tokens: secureStorage,
+  onWriteFailed: () => alerts.show({ message: storageFailedText }),
+});
 
 /** Restores the saved session and calls `onDone` once, whatever happens. */
 export const persist = (onDone: () => void) => persistor.persist(onDone);

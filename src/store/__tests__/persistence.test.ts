@@ -1,3 +1,4 @@
+import type { DataPayload } from '../../listings/records';
 import { createStore } from '../createStore';
 import { createPersistor, persistConfig } from '../persistence';
 import { rootRule } from '../rootRule';
@@ -106,5 +107,79 @@ describe('saving', () => {
     await persistor.flush();
     expect(stored(storage).session.search).toBe('ab');
     expect(storage.writes.length).toBeLessThanOrEqual(2);
+  });
+});
+
+describe('the catalogue and the token apart from the session', () => {
+  const catalogue: DataPayload = { listings: [{ _id: 1, display_name: 'Oyster Pub' }], deals: [], coupons: [] };
+
+  function setUpApart(storage = memoryStorage(), kept: { data?: DataPayload; token?: string | null } = {}) {
+    const held: { data?: DataPayload; token: string | null } = { data: kept.data, token: kept.token ?? null };
+    const catalog = { get data() { return held.data; }, read: jest.fn(async () => held.data), write: jest.fn(async (data: DataPayload) => void (held.data = data)) };
+    const tokens = { withSession: false, get token() { return held.token; }, read: jest.fn(async () => held.token), write: jest.fn(async (token: string | null) => void (held.token = token)) };
+    const onWriteFailed = jest.fn();
+    const store = createStore(rootRule);
+    const persistor = createPersistor({ store, storage, lifecycle: { onLeave: () => () => {}, onReturn: () => () => {} }, catalog, tokens, onWriteFailed });
+    return { store, storage, persistor, catalog, tokens, onWriteFailed };
+  }
+
+  it('keeps the catalogue and the token out of root, and reads both back at start', async () => {
+    const first = setUpApart();
+    await restored(first.persistor);
+    first.store.send({ type: 'LOGIN_SUCCESS', user: { id: 1, name: 'Ada' }, token: 'secret-token' });
+    first.store.send({ type: 'GET_DATA_SUCCESS', data: catalogue });
+    await jest.runAllTimersAsync();
+    const root = first.storage.values.get('root') ?? '';
+    expect(JSON.parse(root).session).toMatchObject({ data: {}, token: null, user: { id: 1 } });
+    expect(root).not.toContain('secret-token');
+
+    const next = setUpApart(memoryStorage({ root }), { data: first.catalog.data, token: first.tokens.token });
+    await restored(next.persistor);
+    expect(next.store.getState().user).toMatchObject({ data: catalogue, token: 'secret-token', user: { id: 1, name: 'Ada' } });
+  });
+
+  it('a search keystroke writes root only, never the catalogue again', async () => {
+    const { store, persistor, catalog, storage } = setUpApart(memoryStorage(), { data: catalogue });
+    await restored(persistor);
+    store.send({ type: 'GET_DATA_SUCCESS', data: catalogue });
+    await jest.runAllTimersAsync();
+    const catalogWrites = catalog.write.mock.calls.length;
+    store.send({ type: 'SET_SEARCH_SUCCESS', search: 'pub' });
+    await jest.runAllTimersAsync();
+    expect(catalog.write).toHaveBeenCalledTimes(catalogWrites);
+    expect(stored(storage).session.search).toBe('pub');
+  });
+
+  it('an old root that still holds the catalogue is read once and moved out of it', async () => {
+    const old = encodeSession({ ...initialSession(), data: catalogue, faves: [{ _id: 2 }] });
+    const { store, storage, persistor, catalog } = setUpApart(memoryStorage({ root: old }));
+    await restored(persistor);
+    await jest.runAllTimersAsync();
+    expect(store.getState().user.data).toEqual(catalogue);
+    expect(catalog.data).toEqual(catalogue);
+    expect(stored(storage).session).toMatchObject({ data: {}, faves: [{ _id: 2 }] });
+  });
+
+  it('a write that keeps failing is tried again, then reported once', async () => {
+    const storage = memoryStorage();
+    storage.setItem.mockRejectedValue(new DOMException('full', 'QuotaExceededError'));
+    const { store, persistor, onWriteFailed } = setUpApart(storage);
+    await restored(persistor);
+    store.send({ type: 'SET_SEARCH_SUCCESS', search: 'a' });
+    await jest.runAllTimersAsync();
+    expect(storage.setItem).toHaveBeenCalledTimes(1 + persistConfig.retryWaitsMs.length);
+    store.send({ type: 'SET_SEARCH_SUCCESS', search: 'ab' });
+    await jest.runAllTimersAsync();
+    expect(onWriteFailed).toHaveBeenCalledTimes(1);
+
+    // A write that fails once and then succeeds is not reported.
+    const flaky = memoryStorage();
+    flaky.setItem.mockRejectedValueOnce(new Error('busy'));
+    const second = setUpApart(flaky);
+    await restored(second.persistor);
+    second.store.send({ type: 'SET_SEARCH_SUCCESS', search: 'x' });
+    await jest.runAllTimersAsync();
+    expect(stored(flaky).session.search).toBe('x');
+    expect(second.onWriteFailed).not.toHaveBeenCalled();
   });
 });
