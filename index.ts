@@ -1,8 +1,11 @@
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 import { AppRoot } from './src/app/AppRoot';
+import { offlineShell } from './src/platform/offline';
 
 // "main" is the name Expo's native projects start; the manifest's name is registered too,
 // so a native host that asks for the app as "orvicane" finds the same root view.
 registerRootComponent(AppRoot);
 AppRegistry.registerComponent('orvicane', () => AppRoot);
+
+offlineShell.register();

@@ -12,11 +12,12 @@ jest.mock('react-native-webview', () => {
 });
 
 // An icon shows its name, so a test can find it; the font counts as loaded.
-jest.mock('@expo/vector-icons', () => {
+// Icons draw their names, so tests can find them by what they show.
+jest.mock('@expo/vector-icons/Ionicons', () => {
   const { createElement } = require('react');
   const { Text } = require('react-native');
   const Ionicons = Object.assign(({ name }: { name: string }) => createElement(Text, null, name), { font: {} });
-  return { Ionicons };
+  return { __esModule: true, default: Ionicons };
 });
 
 // The request log writes to the console in the app; in tests its lines go nowhere.

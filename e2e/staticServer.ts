@@ -14,6 +14,7 @@ const types: Record<string, string> = {
   '.svg': 'image/svg+xml',
   '.ttf': 'font/ttf',
   '.ico': 'image/x-icon',
+  '.webp': 'image/webp',
 };
 
 /** Serves the web export; unknown paths get the app's page. */
