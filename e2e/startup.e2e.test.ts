@@ -9,6 +9,21 @@ before(async () => {
 });
 after(async () => world?.close());
 
+/** The catalogue as the app keeps it in IndexedDB, as JSON text. */
+const storedCatalogue = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<string>((resolve, reject) => {
+        const opening = indexedDB.open('orvicane');
+        opening.onerror = () => reject(opening.error);
+        opening.onsuccess = () => {
+          const reading = opening.result.transaction('catalogue').objectStore('catalogue').get('data');
+          reading.onerror = () => reject(reading.error);
+          reading.onsuccess = () => resolve(JSON.stringify(reading.result ?? null));
+        };
+      }),
+  );
+
 /** Waits until the Home map has drawn some icons. */
 const iconsDrawn = (page: Page) =>
   page.waitForFunction(() => Number(document.querySelector('[data-testid="poi-map"]')?.getAttribute('data-feature-count') ?? 0) > 0, null, {
@@ -40,15 +55,17 @@ test('a first start shows the introduction, Done leads to Home, and a reload goe
   await shoot(page, 'startup-3-home');
   assert.equal(await page.evaluate(() => window.localStorage.getItem('isFirstRunDone')), 'done');
 
-  // The Home screen loads the city's data into the saved session.
-  await page.waitForFunction(() => (window.localStorage.getItem('root') ?? '').includes('"listings"'), null, { timeout: 20000 });
-  const before = await storedRoot(page);
+  // The Home screen's load is kept in the catalogue's own store; the saved session stays small without it.
+  await page.waitForFunction(async () => ((await window.indexedDB.databases()) ?? []).some((database) => database.name === 'orvicane'), null, { timeout: 20000 });
+  const before = await storedCatalogue(page);
+  assert.ok(before.includes('"listings"'), 'the catalogue is stored');
+  const root = (await storedRoot(page)) ?? '';
+  assert.ok(!root.includes('"listings"') && root.length < 20000, `root holds the session only (${root.length} characters)`);
 
   await page.reload();
   await page.getByLabel('Home', { exact: true }).first().waitFor();
   assert.equal(await page.getByText('Next', { exact: true }).count(), 0);
-  const afterReload = JSON.parse((await storedRoot(page)) ?? '{}');
-  assert.deepEqual(afterReload.session.data, JSON.parse(before ?? '{}').session.data);
+  assert.equal(await storedCatalogue(page), before);
   await iconsDrawn(page);
   await shoot(page, 'startup-4-after-reload');
 });

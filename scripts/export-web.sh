@@ -16,6 +16,7 @@ TMPDIR="$cache" \
 EXPO_PUBLIC_BACKEND_BASE_URL="http://localhost:$port" \
 EXPO_PUBLIC_STATIC_MAP_ENDPOINT="http://localhost:$port" \
 EXPO_PUBLIC_APP_STORE_LINK="http://localhost:$port/app" \
+EXPO_PUBLIC_MAP_TEST_REPORTER=1 \
   npx expo export --platform web --output-dir "$dist" --clear > "$log" 2>&1 || { cat "$log"; exit 1; }
 npx tsx scripts/generate-service-worker.ts "$dist" >> "$log" 2>&1 || { cat "$log"; exit 1; }
 echo "web export in $dist"

@@ -12,6 +12,8 @@ export interface Settings {
   stripePublishableKey: string;
   merchantIdentifier: string;
   googlePayEnvironment: 'test' | 'production';
+  /** Test builds only: the web map writes what it shows onto its element for the browser journeys. */
+  mapTestReporter: boolean;
 }
 
 const developmentBackend = 'http://localhost:4000';
@@ -30,4 +32,5 @@ export const settings: Settings = {
   stripePublishableKey: process.env.EXPO_PUBLIC_STRIPE_PUBLISHABLE_KEY ?? '',
   merchantIdentifier: process.env.EXPO_PUBLIC_MERCHANT_IDENTIFIER || 'merchant.orvicane.dev',
   googlePayEnvironment: process.env.EXPO_PUBLIC_GOOGLE_PAY_ENVIRONMENT === 'production' ? 'production' : 'test',
+  mapTestReporter: process.env.EXPO_PUBLIC_MAP_TEST_REPORTER === '1',
 };

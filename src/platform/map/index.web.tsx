@@ -1,33 +1,19 @@
 import { Asset } from 'expo-asset';
-import * as maplibregl from 'maplibre-gl';
+import type * as MapLibre from 'maplibre-gl';
 import { useEffect, useRef } from 'react';
 import { settings } from '../../config/settings';
 import { categoryMapImages } from '../../discovery/categories';
-import type { PoiFeatureCollection } from '../../discovery/poiFeatures';
+import { Colors } from '../../theme/colors';
 import { districtStyle, streetStyleUrl } from './districtStyle.web';
-import { POI_LAYER_ID, POI_SOURCE_ID, type PoiMapComponent, type PoiMapProps } from './types';
-
-maplibregl.setWorkerUrl('/maplibre-gl-worker.mjs');
+import { loadMapLibre, type MapLibreModule } from './maplibre.web';
+import { CLUSTER_MAX_ZOOM, CLUSTER_RADIUS, drawnFeatures, tappedFeature } from './mapSource';
+import { POI_CLUSTER_LAYER_ID, POI_LAYER_ID, POI_SOURCE_ID, type PoiMapComponent, type PoiMapProps } from './types';
 
 // Icons are drawn at 0.35 of their size everywhere but iOS.
 const ICON_SIZE = 0.35;
+const CLUSTER_IMAGE_PREFIX = 'cluster-';
 
-/**
- * What the worker gets: the icon and the feature's place in the list. The listing stays on this side,
- * so a tap hands back the app's own record.
- */
-function sourceData(collection: PoiFeatureCollection): GeoJSON.FeatureCollection {
-  return {
-    type: 'FeatureCollection',
-    features: collection.features.map((feature, index) => ({
-      type: 'Feature',
-      properties: { icon: feature.properties.icon, index },
-      geometry: feature.geometry,
-    })),
-  };
-}
-
-async function registerImages(map: maplibregl.Map): Promise<void> {
+async function registerImages(map: MapLibre.Map): Promise<void> {
   await Promise.all(
     Object.entries(categoryMapImages).map(async ([key, module]) => {
       const asset = Asset.fromModule(module);
@@ -40,76 +26,141 @@ async function registerImages(map: maplibregl.Map): Promise<void> {
   );
 }
 
-/** Writes what the map shows onto its element, for the browser journeys. */
-function reportRendered(map: maplibregl.Map, element: HTMLElement): void {
-  const rendered = map.getLayer(POI_LAYER_ID) ? map.queryRenderedFeatures({ layers: [POI_LAYER_ID] }) : [];
-  element.dataset.featureCount = String(rendered.length);
-  const middle = { x: element.clientWidth / 2, y: element.clientHeight / 2 };
-  let sample: maplibregl.Point | undefined;
-  for (const feature of rendered) {
+/** A cluster's round badge with its count, drawn when the map first asks for that count (no font service needed). */
+function addClusterImage(map: MapLibre.Map, id: string): void {
+  const count = id.slice(CLUSTER_IMAGE_PREFIX.length);
+  const ratio = 2;
+  const side = (count.length > 3 ? 52 : 44) * ratio;
+  const canvas = document.createElement('canvas');
+  canvas.width = canvas.height = side;
+  const context = canvas.getContext('2d');
+  if (!context) return;
+  context.beginPath();
+  context.arc(side / 2, side / 2, side / 2 - 2 * ratio, 0, 2 * Math.PI);
+  context.fillStyle = Colors.primary;
+  context.fill();
+  context.lineWidth = 3 * ratio;
+  context.strokeStyle = Colors.secondary;
+  context.stroke();
+  context.fillStyle = Colors.white;
+  context.font = `bold ${15 * ratio}px Helvetica, Arial, sans-serif`;
+  context.textAlign = 'center';
+  context.textBaseline = 'middle';
+  context.fillText(count, side / 2, side / 2 + ratio);
+  map.addImage(id, context.getImageData(0, 0, side, side), { pixelRatio: ratio });
+}
+
+/** Test builds: writes what the map shows onto its element, for the browser journeys. */
+function reportRendered(library: MapLibreModule, map: MapLibre.Map, element: HTMLElement): void {
+  const layers = [POI_LAYER_ID, POI_CLUSTER_LAYER_ID].filter((layer) => map.getLayer(layer));
+  const rendered = layers.length > 0 ? map.queryRenderedFeatures({ layers }) : [];
+  const icons = rendered.filter((feature) => feature.layer.id === POI_LAYER_ID);
+  const clusters = rendered.filter((feature) => feature.layer.id === POI_CLUSTER_LAYER_ID);
+  // Listings on show: the single icons and those counted on the clusters.
+  const clustered = clusters.reduce((sum, cluster) => sum + Number(cluster.properties?.point_count ?? 0), 0);
+  element.dataset.featureCount = String(icons.length + clustered);
+  element.dataset.iconCount = String(icons.length);
+  element.dataset.clusterCount = String(clusters.length);
+  const middle = new library.Point(element.clientWidth / 2, element.clientHeight / 2);
+  let sample: MapLibre.Point | undefined;
+  for (const feature of icons) {
     if (feature.geometry.type !== 'Point') continue;
     const point = map.project(feature.geometry.coordinates as [number, number]);
-    if (!sample || point.dist(new maplibregl.Point(middle.x, middle.y)) < sample.dist(new maplibregl.Point(middle.x, middle.y))) sample = point;
+    if (!sample || point.dist(middle) < sample.dist(middle)) sample = point;
   }
   element.dataset.samplePoint = sample ? `${Math.round(sample.x)},${Math.round(sample.y)}` : '';
+  element.dataset.idleAt = String(performance.now());
+}
+
+function addPoiLayers(map: MapLibre.Map, data: GeoJSON.FeatureCollection): void {
+  map.addSource(POI_SOURCE_ID, { type: 'geojson', data, cluster: true, clusterRadius: CLUSTER_RADIUS, clusterMaxZoom: CLUSTER_MAX_ZOOM });
+  map.addLayer({
+    id: POI_CLUSTER_LAYER_ID,
+    type: 'symbol',
+    source: POI_SOURCE_ID,
+    filter: ['has', 'point_count'],
+    layout: { 'icon-image': ['concat', CLUSTER_IMAGE_PREFIX, ['get', 'point_count_abbreviated']], 'icon-allow-overlap': true },
+  });
+  map.addLayer({
+    id: POI_LAYER_ID,
+    type: 'symbol',
+    source: POI_SOURCE_ID,
+    filter: ['!', ['has', 'point_count']],
+    layout: { 'icon-image': ['get', 'icon'], 'icon-allow-overlap': true, 'icon-size': ICON_SIZE },
+  });
 }
 
 export const PoiMap = function PoiMap({ features, centre, zoomLevel, onFeaturePress }: PoiMapProps) {
   const container = useRef<HTMLDivElement>(null);
-  const map = useRef<maplibregl.Map | null>(null);
-  const latest = useRef({ features, onFeaturePress });
-  latest.current = { features, onFeaturePress };
+  const map = useRef<MapLibre.Map | null>(null);
+  const latest = useRef({ features, onFeaturePress, centre, zoomLevel });
+  latest.current = { features, onFeaturePress, centre, zoomLevel };
 
   useEffect(() => {
     const element = container.current;
     if (!element) return;
-    const token = settings.mapAccessToken;
-    const created = new maplibregl.Map({
-      container: element,
-      style: token ? streetStyleUrl(token) : districtStyle,
-      center: centre,
-      zoom: zoomLevel,
-      attributionControl: false,
-      ...(token
-        ? {
-            transformRequest: (url: string) =>
-              url.startsWith('mapbox://') ? { url: `https://api.mapbox.com/${url.slice('mapbox://'.length)}?access_token=${token}` } : { url },
-          }
-        : {}),
-    });
-    map.current = created;
-    created.on('load', () => {
-      void registerImages(created).then(() => {
-        created.addSource(POI_SOURCE_ID, { type: 'geojson', data: sourceData(latest.current.features) });
-        created.addLayer({
-          id: POI_LAYER_ID,
-          type: 'symbol',
-          source: POI_SOURCE_ID,
-          layout: { 'icon-image': ['get', 'icon'], 'icon-allow-overlap': true, 'icon-size': ICON_SIZE },
-        });
+    let cancelled = false;
+    let dispose = () => undefined as void;
+    void loadMapLibre().then((library) => {
+      if (cancelled) return;
+      const token = settings.mapAccessToken;
+      const created = new library.Map({
+        container: element,
+        style: token ? streetStyleUrl(token) : districtStyle,
+        center: latest.current.centre,
+        zoom: latest.current.zoomLevel,
+        attributionControl: false,
+        // Icons show at once when a chip or a search changes them, instead of fading in over 300 ms.
+        fadeDuration: 0,
+        ...(token
+          ? {
+              transformRequest: (url: string) =>
+                url.startsWith('mapbox://') ? { url: `https://api.mapbox.com/${url.slice('mapbox://'.length)}?access_token=${token}` } : { url },
+            }
+          : {}),
       });
+      map.current = created;
+      created.setMissingStyleImageResolver(async (id: string) => {
+        if (id.startsWith(CLUSTER_IMAGE_PREFIX) && !created.hasImage(id)) addClusterImage(created, id);
+      });
+      created.on('load', () => {
+        void registerImages(created).then(() => addPoiLayers(created, drawnFeatures(latest.current.features, categoryMapImages)));
+      });
+      if (settings.mapTestReporter) created.on('idle', () => reportRendered(library, created, element));
+      created.on('click', POI_LAYER_ID, (event) => {
+        const feature = tappedFeature(latest.current.features, event.features?.[0]?.properties);
+        if (feature?.properties.item) latest.current.onFeaturePress(feature);
+      });
+      // A tap on a cluster zooms in until it falls apart.
+      created.on('click', POI_CLUSTER_LAYER_ID, (event) => {
+        const cluster = event.features?.[0];
+        const clusterId = cluster?.properties?.cluster_id;
+        const source = created.getSource(POI_SOURCE_ID) as MapLibre.GeoJSONSource | undefined;
+        if (!cluster || typeof clusterId !== 'number' || !source || cluster.geometry.type !== 'Point') return;
+        const centreOfCluster = cluster.geometry.coordinates as [number, number];
+        void source.getClusterExpansionZoom(clusterId).then((zoom) => created.easeTo({ center: centreOfCluster, zoom }));
+      });
+      for (const layer of [POI_LAYER_ID, POI_CLUSTER_LAYER_ID]) {
+        created.on('mouseenter', layer, () => (created.getCanvas().style.cursor = 'pointer'));
+        created.on('mouseleave', layer, () => (created.getCanvas().style.cursor = ''));
+      }
+      const resize = new ResizeObserver(() => created.resize());
+      resize.observe(element);
+      dispose = () => {
+        resize.disconnect();
+        created.remove();
+        map.current = null;
+      };
     });
-    created.on('idle', () => reportRendered(created, element));
-    created.on('click', POI_LAYER_ID, (event) => {
-      const index = event.features?.[0]?.properties?.index;
-      const feature = typeof index === 'number' ? latest.current.features.features[index] : undefined;
-      if (feature?.properties.item) latest.current.onFeaturePress(feature);
-    });
-    created.on('mouseenter', POI_LAYER_ID, () => (created.getCanvas().style.cursor = 'pointer'));
-    created.on('mouseleave', POI_LAYER_ID, () => (created.getCanvas().style.cursor = ''));
-    const resize = new ResizeObserver(() => created.resize());
-    resize.observe(element);
     return () => {
-      resize.disconnect();
-      created.remove();
-      map.current = null;
+      cancelled = true;
+      dispose();
     };
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the map is created once; later props reach it through the effects below
   }, []);
 
   useEffect(() => {
-    const source = map.current?.getSource(POI_SOURCE_ID) as maplibregl.GeoJSONSource | undefined;
-    source?.setData(sourceData(features));
+    const source = map.current?.getSource(POI_SOURCE_ID) as MapLibre.GeoJSONSource | undefined;
+    source?.setData(drawnFeatures(features, categoryMapImages));
   }, [features]);
 
   // Keyed on the numbers: a new array with the same place must not move the camera.

@@ -17,3 +17,5 @@ export type PoiMapComponent = (props: PoiMapProps) => ReactElement | null;
 
 export const POI_SOURCE_ID = 'exampleShapeSource2';
 export const POI_LAYER_ID = 'exampleIconName2';
+/** Beside the icon layer: the clusters of icons too close to tell apart, with their counts. */
+export const POI_CLUSTER_LAYER_ID = 'poiClusters';
