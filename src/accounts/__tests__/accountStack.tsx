@@ -43,6 +43,7 @@ export function renderAccountStack() {
     store,
     topLevel,
     open: (name: string, params?: object) => act(() => navigation.dispatch(StackActions.push(name, params))),
+    back: () => act(() => navigation.goBack()),
     openRoutes: () => (navigation.getRootState()?.routes ?? []).map((route) => route.name),
     logIn: (user: UserRecord) => act(() => store.send({ type: 'LOGIN_SUCCESS', user })),
   };
