@@ -1,8 +1,10 @@
+import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useAppNavigation } from '../app/navigation';
 import { alerts } from '../platform/alerts';
 import { location } from '../platform/location';
+import type { LocationSession } from '../platform/location/types';
 import { PoiMap } from '../platform/map';
 import { getData } from '../store/operations';
 import { dataSelector, filtersSelector, searchSelector, userSelector } from '../store/sessionSelectors';
@@ -29,12 +31,19 @@ export function NearbyScreen() {
   const viewRef = useRef(startView);
   const [view, setView] = useState(startView);
   const email = useRef(user?.email ?? '');
+  // Each time the screen comes into view it may ask for the permission once; the timer's requests never ask again.
+  const locationSession = useRef<LocationSession | undefined>(undefined);
+  useFocusEffect(
+    useCallback(() => {
+      locationSession.current = location.openSession();
+    }, []),
+  );
 
   useEffect(() => {
     let alive = true;
     let timer: ReturnType<typeof setInterval> | undefined;
     const updateCurrentLocation = async () => {
-      const result = await location.currentPosition();
+      const result = await (locationSession.current ??= location.openSession()).currentPosition();
       if (!alive) return;
       const step = applyLocation(viewRef.current, result);
       if (step.view === viewRef.current) return;

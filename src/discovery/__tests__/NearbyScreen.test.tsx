@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
@@ -10,7 +10,9 @@ import { rootRule } from '../../store/rootRule';
 import { StoreContext } from '../../store/useStore';
 import { NearbyScreen } from '../NearbyScreen';
 
-const mockCurrentPosition = jest.fn<Promise<LocationResult>, []>();
+/** Each call carries the number of the session it was made in, counted from 1 per test. */
+const mockCurrentPosition = jest.fn<Promise<LocationResult>, [number]>();
+let mockSessions = 0;
 const mockShowAlert = jest.fn();
 const mockPayload = {
   deals: [],
@@ -20,7 +22,15 @@ const mockPayload = {
   ],
 };
 
-jest.mock('../../platform/location', () => ({ location: { currentPosition: () => mockCurrentPosition() } }));
+jest.mock('../../platform/location', () => ({
+  location: {
+    openSession: () => {
+      mockSessions += 1;
+      const session = mockSessions;
+      return { currentPosition: () => mockCurrentPosition(session) };
+    },
+  },
+}));
 jest.mock('../../platform/alerts', () => ({ alerts: { show: (request: unknown) => mockShowAlert(request) } }));
 jest.mock('../../api/backendApi', () => ({
   BackendApi: {
@@ -42,6 +52,7 @@ jest.mock('../../platform/map', () => {
 jest.mock('../ListingCarousel', () => ({ ListingCarousel: () => null }));
 
 const Stack = createNativeStackNavigator();
+const navigationRef = createNavigationContainerRef();
 
 function ListProbe() {
   const params = useRouteParams<'List'>();
@@ -58,7 +69,7 @@ const refused: LocationResult = { kind: 'failure', failure: 'refused' };
 async function openNearby() {
   render(
     <StoreContext.Provider value={createStore(rootRule)}>
-      <NavigationContainer>
+      <NavigationContainer ref={navigationRef}>
         <Stack.Navigator>
           <Stack.Screen name="Nearby" component={NearbyScreen} />
           <Stack.Screen name="List" component={ListProbe} />
@@ -75,6 +86,7 @@ const map = () => screen.getByText(/^centre /).props.children as string;
 beforeEach(() => {
   jest.useFakeTimers();
   mockCurrentPosition.mockReset();
+  mockSessions = 0;
   mockShowAlert.mockReset();
 });
 afterEach(() => jest.useRealTimers());
@@ -115,6 +127,22 @@ describe('the Nearby screen and the position', () => {
     fireEvent.press(screen.getByLabelText('List'));
     await act(async () => {});
     expect(screen.getByText('list {"isNearby":true,"coords":[-81.09,32.08]}')).toBeTruthy();
+  });
+
+  it('makes every request of one visit in one session, and a new session when the screen is shown again', async () => {
+    mockCurrentPosition.mockResolvedValue(refused);
+    await openNearby();
+    await tick();
+    await tick();
+    fireEvent.press(screen.getByLabelText('List'));
+    await act(async () => {});
+    // The timer goes on under the list, still in the session of the first visit.
+    await tick();
+    expect(screen.getByText(/^list /)).toBeTruthy();
+    act(() => navigationRef.goBack());
+    await act(async () => {});
+    await tick();
+    expect(mockCurrentPosition.mock.calls.map(([session]) => session)).toEqual([1, 1, 1, 1, 2]);
   });
 
   it('stops asking for the position once the screen is gone', async () => {
