@@ -18,6 +18,10 @@ function StandIn({ route }: { route: { name: string } }) {
   return <Text>{`${route.name} screen`}</Text>;
 }
 
+function WebViewProbe({ route }: { route: { params?: { url?: string } } }) {
+  return <Text>{`web page ${route.params?.url ?? ''}`}</Text>;
+}
+
 /** A Home stack with the account screens, the Home and Wallet screens standing in as plain texts. */
 export function renderAccountStack() {
   const store = createStore(rootRule);
@@ -34,6 +38,7 @@ export function renderAccountStack() {
             <Stack.Screen name="Register" component={RegisterScreen} />
             <Stack.Screen name="ResetPassword" component={ResetPasswordScreen} />
             <Stack.Screen name="Wallet" component={StandIn} />
+            <Stack.Screen name="CustomWebView" component={WebViewProbe} />
           </Stack.Navigator>
         </NavigationContainer>
       </TopLevelSwitchContext.Provider>
