@@ -7,16 +7,22 @@ import { OfferCard } from '../listings/OfferCard';
 import { SegmentedControl } from '../platform/segmentedControl';
 import { getMyDeals } from '../store/operations';
 import { mydealsSelector, userSelector } from '../store/sessionSelectors';
+import { loadingSelector } from '../store/statusSelectors';
 import { useSelector, useSend } from '../store/useStore';
-import { Colors } from '../theme';
+import { Colors, EmptyNotice } from '../theme';
 import { TopBar } from './TopBar';
+import { findDealsTitle, walletNotice } from './walletNotice';
 import { dealsOfTab, walletTabs } from './walletRules';
+
+const fetchingSelector = loadingSelector(['GET_MYDEALS']);
+const hasProduct = (deal: BoughtDeal) => typeof deal.product === 'object' && deal.product !== null;
 
 const keyOf = (deal: BoughtDeal, index: number) => `${String(deal.product?._id)}:${index}`;
 
 export function WalletScreen() {
   const user = useSelector(userSelector);
   const mydeals = useSelector(mydealsSelector);
+  const fetching = useSelector(fetchingSelector);
   const send = useSend();
   const navigation = useAppNavigation();
   const { refresh } = useRouteParams<'Wallet'>();
@@ -31,7 +37,8 @@ export function WalletScreen() {
     else void send(getMyDeals(userId));
   }, [isGuest, userId, refresh, send, navigation]);
 
-  const shown = useMemo(() => dealsOfTab(mydeals, walletIndex).filter((deal) => typeof deal.product === 'object' && deal.product !== null), [mydeals, walletIndex]);
+  const shown = useMemo(() => dealsOfTab(mydeals, walletIndex).filter(hasProduct), [mydeals, walletIndex]);
+  const notice = walletNotice({ shown: shown.length, held: mydeals.filter(hasProduct).length, walletIndex, fetching });
 
   return (
     <View style={styles.screen}>
@@ -44,6 +51,15 @@ export function WalletScreen() {
         keyExtractor={keyOf}
         renderItem={({ item: deal, index }) =>
           deal.product ? <OfferCard data={deal.product} qrCode hideQr={walletIndex === 1} even={index % 2 === 1} /> : null
+        }
+        ListEmptyComponent={
+          notice ? (
+            <EmptyNotice
+              title={notice.title}
+              message={notice.message}
+              action={notice.findDeals ? { title: findDealsTitle, onPress: () => navigation.navigate('Home') } : undefined}
+            />
+          ) : null
         }
       />
     </View>

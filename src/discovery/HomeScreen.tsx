@@ -5,6 +5,8 @@ import { PoiMap } from '../platform/map';
 import { getData } from '../store/operations';
 import { filtersSelector, searchSelector, userSelector } from '../store/sessionSelectors';
 import { useSelector, useStore } from '../store/useStore';
+import { emptyMapReason } from './emptyNotices';
+import { MapEmptyNotice } from './EmptyReasonNotice';
 import { FilterChipRow } from './FilterChipRow';
 import { ListingCarousel } from './ListingCarousel';
 import { MAP_ZOOM_LEVEL } from './mapDefaults';
@@ -51,6 +53,7 @@ export function HomeScreen() {
       <ListingCarousel stickyBottom />
       <SearchBar onLeftPress={showProfile} onRightPress={toggleList} />
       <FilterChipRow />
+      <MapEmptyNotice reason={emptyMapReason({ shown: poiData.features.length, available: unfilteredPoiData.features.length, search })} />
     </View>
   );
 }

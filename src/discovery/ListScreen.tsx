@@ -9,6 +9,8 @@ import { dataSelector, favesSelector, filtersSelector, searchSelector } from '..
 import { useSelector } from '../store/useStore';
 import { Colors } from '../theme';
 import { FilterChipRow } from './FilterChipRow';
+import { emptyListReason } from './emptyNotices';
+import { EmptyReasonNotice } from './EmptyReasonNotice';
 import { chooseEntries, entryKey } from './listEntries';
 import { LOCATION_ALERT_TEXT } from './nearbyPosition';
 import { SearchBar } from './SearchBar';
@@ -32,6 +34,8 @@ export function ListScreen() {
     () => chooseEntries({ data, favourites, filters, search, faves, isNearby, coords }),
     [data, favourites, filters, search, faves, isNearby, coords],
   );
+
+  const emptyReason = emptyListReason({ shown: entries.length, search, faves, filters, locationMissing });
 
   // Once per opening of the list, not on every redraw.
   const alerted = useRef(false);
@@ -58,6 +62,7 @@ export function ListScreen() {
         maxToRenderPerBatch={8}
         windowSize={7}
         removeClippedSubviews
+        ListEmptyComponent={emptyReason ? <EmptyReasonNotice reason={emptyReason} /> : null}
       />
     </View>
   );

@@ -9,6 +9,8 @@ import { PoiMap } from '../platform/map';
 import { getData } from '../store/operations';
 import { dataSelector, filtersSelector, searchSelector, userSelector } from '../store/sessionSelectors';
 import { useSelector, useSend, useStore } from '../store/useStore';
+import { emptyMapReason } from './emptyNotices';
+import { MapEmptyNotice } from './EmptyReasonNotice';
 import { FilterChipRow } from './FilterChipRow';
 import { ListingCarousel } from './ListingCarousel';
 import { DEFAULT_CENTER } from './mapDefaults';
@@ -81,6 +83,7 @@ export function NearbyScreen() {
       <SearchBar onLeftPress={showProfile} onRightPress={toggleList} />
       <FilterChipRow />
       <ListingCarousel stickyBottom />
+      <MapEmptyNotice reason={emptyMapReason({ shown: poiData.features.length, available: prepared.features.length, search })} />
     </View>
   );
 }
