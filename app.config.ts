@@ -12,6 +12,8 @@ const config: ExpoConfig = {
   android: { package: 'com.orvicane.app' },
   web: { bundler: 'metro', output: 'single', name: 'orvicane', shortName: 'orvicane' },
   plugins: [
+    // No options: the native map SDK stays at the version this package release was built and tested with.
+    '@rnmapbox/maps',
     ['@stripe/stripe-react-native', { merchantIdentifier, enableGooglePay: true }],
     [
       'expo-location',

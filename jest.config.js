@@ -1,7 +1,8 @@
 /** App-side unit and screen tests. Node-side tests (*.node.test.ts) and browser journeys run elsewhere. */
 module.exports = {
   preset: 'jest-expo',
-  setupFiles: ['@rnmapbox/maps/setup-jest', '<rootDir>/jest.setup.ts'],
+  setupFiles: ['@rnmapbox/maps/setup-jest'],
+  setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   testMatch: ['<rootDir>/src/**/__tests__/**/*.test.ts?(x)'],
   testPathIgnorePatterns: ['/node_modules/', '\\.node\\.test\\.ts$'],
   transformIgnorePatterns: [

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import type { Locator, Page } from 'playwright-core';
-import { backendUrl, openAppPastIntroduction, shoot, startWorld, storedRoot, type World } from './harness';
+import type { Page } from 'playwright-core';
+import { animationsAtRest, backendUrl, fullyOpaque, openAppPastIntroduction, shoot, staffKey, startWorld, storedRoot, type World } from './harness';
 
 const demo = { email: 'demo@orvicane.test', password: 'demo1234' };
 const acceptedCard = '4242 4242 4242 4242';
@@ -30,12 +30,14 @@ const getJson = async <T>(path: string, init?: RequestInit): Promise<T> => (awai
 async function twoFeaturedDealsNotYetBought(): Promise<DealRecord[]> {
   // The backend wraps each payload twice: { data: { data: ... } }.
   const payload = await getJson<{ data?: { data?: { deals?: DealRecord[] } } }>(`/api/data?email=${encodeURIComponent(demo.email)}`);
-  const login = await getJson<{ data?: { user?: { id?: number } } }>('/api/login', {
+  const login = await getJson<{ data?: { user?: { id?: number }; token?: string } }>('/api/login', {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ login: demo.email, pw: demo.password }),
   });
-  const bought = await getJson<{ data?: { data?: { product?: DealRecord }[] } }>(`/api/mydeals?userid=${login.data?.user?.id}`);
+  const bought = await getJson<{ data?: { data?: { product?: DealRecord }[] } }>(`/api/mydeals?userid=${login.data?.user?.id}`, {
+    headers: { Authorization: `Bearer ${login.data?.token}` },
+  });
   const boughtIds = new Set((bought.data?.data ?? []).map((entry) => String(entry.product?._id)));
   const deals = (payload.data?.data?.deals ?? []).filter(
     (deal) => deal.featured === true && deal.title && Number(deal.user_cost) > 0 && !boughtIds.has(String(deal._id)),
@@ -71,20 +73,6 @@ async function addOpenDealToCart(page: Page) {
 async function addToCart(page: Page, deal: DealRecord) {
   await openDealFromCarousel(page, deal);
   await addOpenDealToCart(page);
-}
-
-/** Waits until every finite animation (a dialog's fade or slide) has ended; endless ones such as spinners do not count. */
-const animationsAtRest = (page: Page) =>
-  page.waitForFunction(() => document.getAnimations().every((run) => run.playState !== 'running' || run.effect?.getTiming().iterations === Infinity));
-
-/** Waits until the element is drawn at full opacity, for dialogs that fade in by script rather than by style sheet. */
-async function fullyOpaque(page: Page, locator: Locator) {
-  const element = await locator.elementHandle();
-  await page.waitForFunction((node) => {
-    let opacity = 1;
-    for (let at: Element | null = node; at; at = at.parentElement) opacity *= Number(getComputedStyle(at).opacity);
-    return opacity > 0.99;
-  }, element);
 }
 
 const labelled = (page: Page, label: string) => page.getByLabel(label, { exact: true }).filter({ visible: true });
@@ -184,7 +172,7 @@ test('a rider buys two deals by card, keeps them in the wallet, redeems one, and
   // The business scans the code; the wallet opened again shows the deal under "Redeemed" only.
   const redeemed = await fetch(`${backendUrl}/staff/redeem`, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${staffKey}` },
     body: JSON.stringify({ payload: `deal_${first._id}_${userId}` }),
   });
   assert.equal(redeemed.ok, true, 'the staff endpoint redeems the deal');

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { backendUrl, openAppPastIntroduction, shoot, startWorld, storedRoot, type World } from './harness';
+import { animationsAtRest, backendUrl, fullyOpaque, openAppPastIntroduction, shoot, startWorld, storedRoot, type World } from './harness';
 
 const demo = { email: 'demo@orvicane.test', password: 'demo1234' };
 
@@ -90,8 +90,9 @@ test('a listing with deals leads to its deal, which a guest adds to the cart aft
   await page.getByLabel('Show QR code', { exact: true }).last().click();
   await page.getByText('Scan to redeem', { exact: true }).waitFor();
   await page.getByLabel(`QR code coupon_${coupon._id}_${session.user.id}`, { exact: true }).waitFor();
-  // Lets the dialog's 200 ms fade-in finish before the shot; nothing is asserted on time.
-  await page.waitForTimeout(1000);
+  // The dialog fades in; the shot waits for it to be drawn in full.
+  await animationsAtRest(page);
+  await fullyOpaque(page, page.getByText('Scan to redeem', { exact: true }));
   await shoot(page, 'detail-4-coupon-qr');
   await page.keyboard.press('Escape');
 

@@ -3,7 +3,7 @@ import { mkdirSync, mkdtempSync, readFileSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
 import { buildServer } from '../server/src/app';
 import { serveDirectory } from './staticServer';
 
@@ -19,6 +19,8 @@ export const webPort = Number(process.env.E2E_WEB_PORT ?? ports.E2E_WEB_PORT);
 const webExport = process.env.E2E_DIST ?? join(__dirname, '..', 'dist-web');
 export const backendUrl = `http://localhost:${backendPort}`;
 export const appUrl = `http://localhost:${webPort}`;
+/** The staff counter's key for the journeys' backend. */
+export const staffKey = 'e2e-staff-key-0123456789abcdef';
 export const screenshotDir = join(__dirname, 'screenshots');
 
 function chromiumPath(): string {
@@ -41,7 +43,7 @@ export async function startWorld(): Promise<World> {
   // Looked up first: a missing browser must fail the run, not leave servers open that keep it alive.
   const executablePath = chromiumPath();
   const dbFile = join(mkdtempSync(join(tmpdir(), 'orvicane-e2e-')), 'e2e.sqlite');
-  const backend = await buildServer({ dbFile, publicBaseUrl: backendUrl, logger: false });
+  const backend = await buildServer({ dbFile, publicBaseUrl: backendUrl, logger: false, staffKey });
   await backend.listen({ port: backendPort, host: '127.0.0.1' });
   const web: Server = await serveDirectory(webExport, webPort);
   const browser = await chromium
@@ -87,3 +89,43 @@ export async function openAppPastIntroduction(page: Page): Promise<void> {
 }
 
 export const storedRoot = (page: Page) => page.evaluate(() => window.localStorage.getItem('root'));
+
+/** Waits until every finite animation (a dialog's fade or slide) has ended; endless ones such as spinners do not count. */
+export const animationsAtRest = (page: Page) =>
+  page.waitForFunction(() => document.getAnimations().every((run) => run.playState !== 'running' || run.effect?.getTiming().iterations === Infinity));
+
+/**
+ * Waits until the element is drawn at full opacity and size, for dialogs that fade and grow in by script
+ * rather than by style sheet.
+ */
+export async function fullyOpaque(page: Page, locator: Locator): Promise<void> {
+  const element = await locator.elementHandle();
+  await page.waitForFunction((node) => {
+    let opacity = 1;
+    let scale = 1;
+    for (let at: Element | null = node; at; at = at.parentElement) {
+      const style = getComputedStyle(at);
+      opacity *= Number(style.opacity);
+      if (style.transform !== 'none') scale *= new DOMMatrixReadOnly(style.transform).a;
+    }
+    return opacity > 0.999 && Math.abs(scale - 1) < 0.001;
+  }, element);
+}
+
+/**
+ * Waits until the pictures in the window have arrived (or failed): none of them is still loading, and the
+ * content's own pictures, which the backend serves, have begun to be drawn.
+ */
+export const picturesArrived = (page: Page) =>
+  page.waitForFunction(
+    (backend) => {
+      const inWindow = Array.from(document.images).filter((image) => {
+        if (!image.checkVisibility()) return false;
+        const box = image.getBoundingClientRect();
+        return box.bottom > 0 && box.right > 0 && box.top < window.innerHeight && box.left < window.innerWidth;
+      });
+      return inWindow.some((image) => image.src.startsWith(backend)) && inWindow.every((image) => image.complete);
+    },
+    backendUrl,
+    { timeout: 20000 },
+  );

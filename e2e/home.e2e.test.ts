@@ -1,10 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import type { Listing } from '../src/listings/records';
-import { CATEGORY_IMAGES } from '../src/discovery/categoryImageNames';
-import { buildPoiFeatures, choosePoiFeatures, preparePoiFeatures } from '../src/discovery/poiFeatures';
-import { openAppPastIntroduction, shoot, startWorld, storedRoot, type World } from './harness';
+import { openAppPastIntroduction, picturesArrived, shoot, startWorld, type World } from './harness';
+import { seededIcons } from './seedFacts';
 
 let world: World;
 before(async () => {
@@ -30,28 +28,17 @@ async function waitForIcons(page: Page, expected: number): Promise<number> {
   return Number(await map(page).getAttribute('data-feature-count'));
 }
 
-async function storedListings(page: Page): Promise<Listing[]> {
-  await page.waitForFunction(() => (window.localStorage.getItem('root') ?? '').includes('"listings"'), null, { timeout: 20000 });
-  const root = JSON.parse((await storedRoot(page)) ?? '{}') as { session?: { data?: { listings?: Listing[] } } };
-  return root.session?.data?.listings ?? [];
-}
-
 test('the Home map shows the icons, chips and search narrow them, a tap opens the listing, the chip survives a reload', async () => {
   const page = await world.newPage();
   await openAppPastIntroduction(page);
-  const prepared = preparePoiFeatures(buildPoiFeatures(await storedListings(page)));
-  // A listing whose key has no picture (a key written in capitals) is not drawn.
-  const expectedCount = (filters: string[], search: string | null) =>
-    choosePoiFeatures(prepared, filters, search).filter((feature) => feature.properties.icon in CATEGORY_IMAGES).length;
-
-  const all = await waitForIcons(page, expectedCount([], null));
+  const all = await waitForIcons(page, seededIcons.all);
   assert.ok(all > 20, `the district's listings are on the map (${all})`);
   await page.getByText('Tours', { exact: true }).waitFor();
-  await page.waitForTimeout(800); // let the carousel's pictures arrive before the picture is taken
+  await picturesArrived(page);
   await shoot(page, 'home-1-map');
 
   await page.getByRole('button', { name: 'Restaurants', exact: true }).click();
-  const restaurants = await waitForIcons(page, expectedCount(['restaurants'], null));
+  const restaurants = await waitForIcons(page, seededIcons.ofCategory('restaurants'));
   assert.ok(restaurants > 0 && restaurants < all, `the chip narrows ${all} to ${restaurants}`);
   assert.equal(await page.getByRole('button', { name: 'Restaurants', exact: true }).getAttribute('aria-selected'), 'true');
   await shoot(page, 'home-2-restaurants');
@@ -59,7 +46,7 @@ test('the Home map shows the icons, chips and search narrow them, a tap opens th
   // A search replaces the chips: pick a text that finds fewer listings than the chip did.
   const field = page.getByPlaceholder('Search');
   await field.fill('pub');
-  const searched = await waitForIcons(page, expectedCount(['restaurants'], 'pub'));
+  const searched = await waitForIcons(page, seededIcons.named('pub'));
   assert.ok(searched > 0 && searched < restaurants, `the search narrows ${restaurants} to ${searched}`);
   await shoot(page, 'home-3-search');
 
@@ -81,10 +68,10 @@ test('the Home map shows the icons, chips and search narrow them, a tap opens th
 
   await page.reload();
   await page.getByRole('button', { name: 'Hotels', exact: true }).click();
-  await waitForIcons(page, expectedCount(['hotels'], null));
+  await waitForIcons(page, seededIcons.ofCategory('hotels'));
   await page.reload();
   await page.getByRole('button', { name: 'Hotels', exact: true }).waitFor({ timeout: 30000 });
   assert.equal(await page.getByRole('button', { name: 'Hotels', exact: true }).getAttribute('aria-selected'), 'true');
-  await waitForIcons(page, expectedCount(['hotels'], null));
+  await waitForIcons(page, seededIcons.ofCategory('hotels'));
   await shoot(page, 'home-5-after-reload');
 });

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
-import { openAppPastIntroduction, shoot, startWorld, type World } from './harness';
+import { animationsAtRest, openAppPastIntroduction, picturesArrived, shoot, startWorld, type World } from './harness';
 
 let world: World;
 before(async () => {
@@ -47,30 +47,55 @@ async function visible(locator: Locator): Promise<Locator> {
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name }).or(page.getByLabel(name, { exact: true })).first();
 
-/** Scrolls the list that holds the card down to its end. */
-async function scrollToEnd(page: Page, card: Locator) {
-  await card.evaluate((element) => {
+/** Scrolls the list that holds the card down until it rests at its end with the card of that label drawn. */
+async function scrollToEnd(card: Locator, lastLabel: string) {
+  const list = await card.evaluateHandle((element) => {
     let node: HTMLElement | null = element as HTMLElement;
     while (node && !(node.scrollHeight > node.clientHeight + 1 && getComputedStyle(node).overflowY !== 'visible')) node = node.parentElement;
-    node?.setAttribute('data-scrolled-list', 'yes');
+    return node;
   });
-  for (let step = 0; step < 80; step += 1) {
-    const atEnd = await page.evaluate(() => {
-      const node = document.querySelector<HTMLElement>('[data-scrolled-list]');
-      if (!node) return true;
-      node.scrollTop += 3 * node.clientHeight;
-      return node.scrollTop + node.clientHeight >= node.scrollHeight - 1;
-    });
-    await page.waitForTimeout(150);
-    if (atEnd) break;
-  }
+  // The list draws its cards in batches as it scrolls, so its end moves on until the last batch is in.
+  await card.page().waitForFunction(
+    ([node, label]) => {
+      if (!node) return false;
+      node.scrollTop = node.scrollHeight;
+      const atEnd = node.scrollTop + node.clientHeight >= node.scrollHeight - 1;
+      return atEnd && Array.from(node.querySelectorAll('[aria-label]')).some((element) => element.getAttribute('aria-label') === label);
+    },
+    [list, lastLabel] as const,
+    { polling: 'raf', timeout: 20000 },
+  );
+}
+
+/**
+ * Waits until the map a person sees has gone idle either with this many icons drawn, or with an icon at its
+ * very middle, which is where the camera puts a position it centres on.
+ */
+async function mapInSight(page: Page, shows: { icons: number } | { iconAtMiddle: true }) {
+  await page.waitForFunction(
+    (wanted) => {
+      for (const map of Array.from(document.querySelectorAll<HTMLElement>('[data-testid="poi-map"]'))) {
+        if (!map.checkVisibility()) continue;
+        const box = map.getBoundingClientRect();
+        const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+        if (!hit || !map.contains(hit)) continue;
+        if ('icons' in wanted) return map.dataset.featureCount === String(wanted.icons);
+        const [x = Number.NaN, y = Number.NaN] = (map.dataset.samplePoint ?? '').split(',').map(Number);
+        return Math.abs(x - map.clientWidth / 2) <= 1 && Math.abs(y - map.clientHeight / 2) <= 1;
+      }
+      return false;
+    },
+    shows,
+    { timeout: 20000 },
+  );
 }
 
 test('Nearby centres on the position and its list starts with the nearest entries', async () => {
   const page = await world.newPage({ geolocation: atTheOysterLantern });
   await openAppPastIntroduction(page);
   await tab(page, 'Nearby').click();
-  await page.waitForTimeout(5000);
+  await mapInSight(page, { iconAtMiddle: true });
+  await picturesArrived(page);
   await shoot(page, 'lists-1-nearby-map');
 
   await (await visible(page.getByLabel('List', { exact: true }))).click();
@@ -83,7 +108,7 @@ test('Nearby centres on the position and its list starts with the nearest entrie
   await (await visible(nearest.getByLabel('Add to favourites'))).click();
   await visible(nearest.getByLabel('Remove from favourites'));
   await tab(page, 'Saved').click();
-  await page.waitForTimeout(3000);
+  await mapInSight(page, { icons: 1 });
   await shoot(page, 'lists-3-saved-map');
   await (await visible(page.getByLabel('List', { exact: true }))).click();
   await visible(page.getByLabel('THE OYSTER LANTERN', { exact: true }));
@@ -98,7 +123,7 @@ test('the list from Home ends with the fifteen stops, and a stop opens on the de
   await (await visible(page.getByLabel('List', { exact: true }))).click();
   const first = await visible(page.getByLabel('TIDEWATER TROLLEY TOURS', { exact: true }));
   await shoot(page, 'lists-5-home-list');
-  await scrollToEnd(page, first);
+  await scrollToEnd(first, 'TROLLEY STOP 15');
   const last = await visible(page.getByLabel('TROLLEY STOP 15', { exact: true }));
   await visible(page.getByLabel('TROLLEY STOP 14', { exact: true }));
   await shoot(page, 'lists-6-home-list-end');
@@ -107,7 +132,8 @@ test('the list from Home ends with the fifteen stops, and a stop opens on the de
   assert.ok(box14 && box15 && box14.y < box15.y, 'stop 14 comes before stop 15');
 
   await last.click();
-  await page.waitForTimeout(1500);
-  await shoot(page, 'lists-7-stop-detail');
   await visible(page.getByText('Trolley Stop 15', { exact: true }));
+  await animationsAtRest(page);
+  await picturesArrived(page);
+  await shoot(page, 'lists-7-stop-detail');
 });

@@ -7,6 +7,7 @@ chosen_port=${E2E_BACKEND_PORT:-}
 source e2e/ports.env
 port=${chosen_port:-$E2E_BACKEND_PORT}
 dist=${E2E_DIST:-dist-web}
+bash scripts/copy-map-worker.sh
 # Settings are inlined at build time, so every export starts from a clean bundler cache of its own.
 cache="${TMPDIR:-/tmp}/orvicane-bundler-$(basename "$dist")"
 mkdir -p "$cache"

@@ -3,6 +3,7 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure-install.sh
+bash scripts/copy-map-worker.sh
 backend_port=${PORT:-4000}
 web_port=${WEB_PORT:-8081}
 npx tsx server/src/main.ts &

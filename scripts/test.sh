@@ -1,11 +1,14 @@
 #!/usr/bin/env bash
-# Every test: types, unit and screen tests, node-side and contract tests, the web export with its
+# Every test: lint, types, unit and screen tests, node-side and contract tests, the web export with its
 # browser journeys, and the android and ios bundles.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure-install.sh
 
 step() { printf '\n== %s\n' "$*"; }
+
+step "Lint"
+npm run --silent lint
 
 step "Type check"
 npx tsc --noEmit

@@ -30,7 +30,7 @@ function exploreMap(): string {
   const bottom = 875;
   const streetsX = [195, 285, 375, 465, 555];
   const streetsY = [420, 520, 620, 720, 820];
-  const squares: Array<[number, number]> = [
+  const squares: [number, number][] = [
     [240, 470],
     [510, 470],
     [330, 670],
@@ -58,7 +58,7 @@ function exploreMap(): string {
     streetsY.map((y) => `<path d="M${left} ${y} H${right}" stroke="#ffffff" stroke-width="12"/>`).join('') +
     squares.map(square).join('') +
     `<path d="M195 420 H555 V720 H285 V620 H195 Z" fill="none" stroke="${Palette.primary}" stroke-width="7" stroke-dasharray="18 12" stroke-linejoin="round"/>`;
-  const pins: Array<[Parameters<typeof categoryMapIcon>[0], number, number]> = [
+  const pins: [Parameters<typeof categoryMapIcon>[0], number, number][] = [
     ['museums', 150, 470],
     ['restaurants', 420, 560],
     ['hotels', 600, 470],
@@ -87,7 +87,7 @@ function exploreMap(): string {
 }
 
 // Points along a rounded rectangle, clockwise from the middle of its top edge.
-function aroundLoop(count: number, x: number, y: number, width: number, height: number, radius: number): Array<[number, number]> {
+function aroundLoop(count: number, x: number, y: number, width: number, height: number, radius: number): [number, number][] {
   const straightX = width - 2 * radius;
   const straightY = height - 2 * radius;
   const arc = (Math.PI * radius) / 2;

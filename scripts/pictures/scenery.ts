@@ -23,7 +23,7 @@ export function liveOak(seed: number): string {
     `C10 -132 40 -160 78 -186 L88 -176 C56 -150 30 -120 16 -92 C56 -112 118 -122 176 -124 L178 -112 ` +
     `C120 -108 62 -96 20 -72 C12 -50 14 -28 24 0 Z"/>`;
   // Separate clumps of foliage, so the sprawling limbs show between them as on a real live oak.
-  const clumps: Array<[number, number, number]> = [
+  const clumps: [number, number, number][] = [
     [-160, -140, 38],
     [-92, -196, 46],
     [-24, -178, 40],

@@ -13,7 +13,7 @@ export function detailBackground(): string {
   const leaves: string[] = [];
   const columns = 4;
   const rows = 8;
-  const placed: Array<[number, number]> = [];
+  const placed: [number, number][] = [];
   for (let row = 0; row < rows; row += 1) {
     for (let column = 0; column < columns; column += 1) {
       const baseX = ((column + (row % 2 === 0 ? 0.25 : 0.75)) * width) / columns;

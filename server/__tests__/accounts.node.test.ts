@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { accountTexts } from '../src/accounts/accountRules';
-import { demo, getJson, newestMailTo, postJson, startServer, type LoginReply, type MessageReply, type RunningServer } from './helpers/testServer';
+import { demo, getJson, newestMailTo, postJson, rawPost, startServer, type LoginReply, type MessageReply, type RunningServer } from './helpers/testServer';
 
 let server: RunningServer;
 before(async () => {
@@ -33,6 +33,13 @@ describe('registration and activation', () => {
     assert.equal(typeof body.data.user?.id, 'number');
   });
 
+  it('takes a name of 100 characters with accents and apostrophes', async () => {
+    const name = `Zoë O’Brien-Núñez ${'a'.repeat(82)}`;
+    assert.equal([...name].length, 100);
+    const reply = await postJson<MessageReply>(server.base, '/api/register', { name, email: 'zoe@example.test', password: 'riverside1' });
+    assert.equal(reply.status, 200, reply.body.message);
+  });
+
   it('answers 409 for an address that is taken, in any letter case', async () => {
     const reply = await postJson<MessageReply>(server.base, '/api/register', { name: 'Someone', email: ' Demo@Orvicane.TEST ', password: 'whatever12' });
     assert.equal(reply.status, 409);
@@ -43,6 +50,12 @@ describe('registration and activation', () => {
     ['empty name', { name: ' ', email: 'x@example.test', password: 'riverside1' }, accountTexts.registerNameMissing],
     ['malformed address', { name: 'X', email: 'not-an-address', password: 'riverside1' }, accountTexts.emailInvalid],
     ['short password', { name: 'X', email: 'short@example.test', password: 'abc' }, accountTexts.passwordShort],
+    ['name of 101 characters', { name: 'A'.repeat(101), email: 'long@example.test', password: 'riverside1' }, accountTexts.nameTooLong],
+    ['line break in the name', { name: 'Ada\nBcc: all@example.test', email: 'newline@example.test', password: 'riverside1' }, accountTexts.nameUnsafe],
+    ['carriage return in the name', { name: 'Ada\rRider', email: 'return@example.test', password: 'riverside1' }, accountTexts.nameUnsafe],
+    ['line separator in the name', { name: 'Ada\u2028Rider', email: 'separator@example.test', password: 'riverside1' }, accountTexts.nameUnsafe],
+    ['control character in the name', { name: 'Ada\u0007Rider', email: 'bell@example.test', password: 'riverside1' }, accountTexts.nameUnsafe],
+    ['text-reversing mark in the name', { name: 'Ada\u202eRider', email: 'reverse@example.test', password: 'riverside1' }, accountTexts.nameUnsafe],
   ] as const) {
     it(`refuses a registration with ${name}, sending no mail`, async () => {
       const reply = await postJson<MessageReply>(server.base, '/api/register', body);
@@ -100,9 +113,23 @@ describe('password reset', () => {
   });
 });
 
+describe('mailed links point at the address we listen on, whatever Host the request names', () => {
+  const hosts = ['evil.example', 'evil.example:4000', '192.168.1.66:4000', '10.0.2.2:9', 'localhost:9'];
+  for (const [index, host] of hosts.entries()) {
+    it(`Host: ${host}`, async () => {
+      const email = `host${index}@example.test`;
+      const send = (path: string, body: unknown) => rawPost(server.base, path, JSON.stringify(body), { host, 'content-type': 'application/json' });
+      assert.equal((await send('/api/register', { name: 'Hal Host', email, password: 'riverside1' })).status, 200);
+      assert.match((await newestMailTo(server.base, email))!.link, new RegExp(`^${server.base}/activate\\?token=`));
+      assert.equal((await send('/api/resetpassword', { email })).status, 200);
+      assert.match((await newestMailTo(server.base, email))!.link, new RegExp(`^${server.base}/reset-password\\?token=`));
+    });
+  }
+});
+
 it('the outbox page lists mails newest first with their links', async () => {
   const page = await (await fetch(`${server.base}/outbox`)).text();
-  const { body } = await getJson<{ mails: Array<{ link: string }> }>(server.base, '/outbox.json');
+  const { body } = await getJson<{ mails: { link: string }[] }>(server.base, '/outbox.json');
   assert.ok(body.mails.length >= 2);
   assert.ok(page.indexOf(body.mails[0].link) < page.indexOf(body.mails[1].link));
 });

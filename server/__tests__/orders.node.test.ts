@@ -2,7 +2,20 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { OfferRecord } from '../src/catalog/records';
 import { orderTexts } from '../src/orders/orderRules';
-import { activeUser, cardToken, getJson, postJson, startServer, type DataReply, type MessageReply, type MyDealsReply, type OrderReply, type RunningServer } from './helpers/testServer';
+import {
+  activeUser,
+  cardToken,
+  getJson,
+  postJson,
+  startServer,
+  withDatabase,
+  type DataReply,
+  type MessageReply,
+  type MyDealsReply,
+  type OrderReply,
+  type RunningServer,
+  type Session,
+} from './helpers/testServer';
 
 const accepted = '4242424242424242';
 const declined = '4000000000000002';
@@ -17,23 +30,26 @@ before(async () => {
 after(() => server.close());
 
 /** The order body exactly as the app builds it: whole records, selectedQty, 100 × total unrounded. */
-function appOrder(lines: Array<[OfferRecord, number]>, customer: number, token: string) {
+function appOrder(lines: [OfferRecord, number][], customer: number, token: string) {
   const products = lines.map(([deal, quantity]) => ({ ...deal, selectedQty: quantity }));
   const total = lines.reduce((sum, [deal, quantity]) => sum + Number.parseFloat(String(deal.user_cost)) * quantity, 0);
   return { products, customer, stripe_amount: 100 * total, token };
 }
 
-const order = (body: unknown) => postJson<OrderReply>(server.base, '/api/createmultiorder', body);
-const wallet = async (userId: number) => (await getJson<MyDealsReply>(server.base, `/api/mydeals?userid=${userId}`)).body.data.data;
+const order = (body: unknown, session: Session) => postJson<OrderReply>(server.base, '/api/createmultiorder', body, session.token);
+const wallet = async (session: Session) => (await getJson<MyDealsReply>(server.base, `/api/mydeals?userid=${session.id}`, session.token)).body.data.data;
+const ordersPaidWith = (token: string) =>
+  withDatabase(server.dbFile, (db) => db.prepare<[string], { count: number }>('SELECT count(*) AS count FROM orders WHERE token_id = ?').get(token)!.count);
+const walletCounts = async (session: Session) => (await wallet(session)).map((entry) => [entry.product._id, entry.qty_ordered]);
 
 describe('an accepted order', () => {
   it('is charged at the server’s prices, shows on its receipt and fills the wallet', async () => {
-    const userId = await activeUser(server.base, 'buyer@example.test');
+    const buyer = await activeUser(server.base, 'buyer@example.test');
     // 4.35 + "12.75" comes to 1710.0000000000002 hundredths in double precision.
-    const body = appOrder([[deals.get(18)!, 1], [deals.get(27)!, 1], [deals.get(16)!, 0]], userId, await cardToken(server.base, accepted));
+    const body = appOrder([[deals.get(18)!, 1], [deals.get(27)!, 1], [deals.get(16)!, 0]], buyer.id, await cardToken(server.base, accepted));
     assert.notEqual(body.stripe_amount, 1710);
 
-    const reply = await order(body);
+    const reply = await order(body, buyer);
     assert.equal(reply.body.data.success, true, JSON.stringify(reply.body));
     const receiptUrl = (reply.body.data.message as { receipt_url: string }).receipt_url;
     assert.match(receiptUrl, new RegExp(`^${server.base}/receipts/rcpt_`));
@@ -44,7 +60,7 @@ describe('an accepted order', () => {
     assert.doesNotMatch(receipt, /All-Day Trolley Pass/, 'a line of quantity 0 is not ordered');
     assert.match(receipt, /\$17\.10/);
 
-    const bought = await wallet(userId);
+    const bought = await wallet(buyer);
     assert.deepEqual(
       bought.map((entry) => [entry.product._id, entry.qty_ordered, entry.qty_redeemed]),
       [[18, 1, 0], [27, 1, 0]],
@@ -52,39 +68,84 @@ describe('an accepted order', () => {
     assert.equal(bought[0].product.listing?.display_name, 'Pralines & Pecans');
   });
 
-  it('sent twice with the same token is placed once', async () => {
-    const userId = await activeUser(server.base, 'twice@example.test');
-    const body = appOrder([[deals.get(19)!, 1]], userId, await cardToken(server.base, accepted));
-    assert.equal((await order(body)).body.data.success, true);
-    assert.deepEqual((await order(body)).body.data, { success: false, message: orderTexts.usedToken });
-    assert.deepEqual((await wallet(userId)).map((entry) => entry.qty_ordered), [1]);
+});
+
+describe('one payment token places one order', () => {
+  it('sent again after a lost reply, it answers with the first reply and charges nothing more', async () => {
+    const rider = await activeUser(server.base, 'twice@example.test');
+    const body = appOrder([[deals.get(19)!, 2]], rider.id, await cardToken(server.base, accepted));
+    const first = await order(body, rider);
+    assert.equal(first.body.data.success, true);
+    const again = await order(body, rider);
+    assert.deepEqual(again, first);
+    assert.deepEqual(await walletCounts(rider), [[19, 2]]);
+    assert.equal(ordersPaidWith(body.token), 1);
+  });
+
+  it('sent many times at once, every reply is the same and one order is placed', async () => {
+    const rider = await activeUser(server.base, 'at-once@example.test');
+    const body = appOrder([[deals.get(19)!, 1], [deals.get(18)!, 3]], rider.id, await cardToken(server.base, accepted));
+    const replies = await Promise.all(Array.from({ length: 8 }, () => order(body, rider)));
+    assert.equal(replies[0].body.data.success, true, JSON.stringify(replies[0].body));
+    for (const reply of replies) assert.deepEqual(reply, replies[0]);
+    assert.deepEqual(await walletCounts(rider), [[18, 3], [19, 1]]);
+    assert.equal(ordersPaidWith(body.token), 1);
+  });
+
+  it('presented by another rider, it is refused and that rider gets nothing', async () => {
+    const payer = await activeUser(server.base, 'payer@example.test');
+    const other = await activeUser(server.base, 'other-rider@example.test');
+    const token = await cardToken(server.base, accepted);
+    assert.equal((await order(appOrder([[deals.get(19)!, 1]], payer.id, token), payer)).body.data.success, true);
+    const reply = await order(appOrder([[deals.get(19)!, 1]], other.id, token), other);
+    assert.deepEqual(reply.body.data, { success: false, message: orderTexts.usedToken });
+    assert.deepEqual(await wallet(other), []);
+  });
+
+  it('refused once, it stays refused', async () => {
+    const rider = await activeUser(server.base, 'refused-twice@example.test');
+    const body = appOrder([[deals.get(17)!, 1]], rider.id, await cardToken(server.base, declined));
+    assert.deepEqual((await order(body, rider)).body.data, { success: false, message: 'Your card was declined.' });
+    assert.deepEqual((await order(body, rider)).body.data, { success: false, message: orderTexts.usedToken });
+    assert.deepEqual(await wallet(rider), []);
   });
 });
 
 describe('a refused order creates nothing', () => {
-  const cases: Array<[string, (userId: number, token: string) => unknown, string]> = [
+  const cases: [string, (userId: number, token: string) => unknown, string][] = [
     ['prices lowered by the client', (userId, token) => appOrder([[{ ...deals.get(17)!, user_cost: '0.01' }, 1]], userId, token), orderTexts.amountMismatch],
     ['amount one dollar short', (userId, token) => ({ ...appOrder([[deals.get(17)!, 1]], userId, token), stripe_amount: 943 }), orderTexts.amountMismatch],
     ['amount null', (userId, token) => ({ ...appOrder([[deals.get(17)!, 1]], userId, token), stripe_amount: null }), orderTexts.amountMismatch],
-    ['unknown customer', (_userId, token) => appOrder([[deals.get(17)!, 1]], 99_999, token), orderTexts.unknownCustomer],
     ['deal that does not exist', (userId, token) => appOrder([[{ ...deals.get(17)!, _id: 9999 }, 1]], userId, token), orderTexts.unknownOffer],
     ['only lines of quantity 0', (userId, token) => appOrder([[deals.get(17)!, 0]], userId, token), orderTexts.empty],
+    ['51 lines', (userId, token) => appOrder([[deals.get(17)!, 1], ...Array.from({ length: 50 }, (): [OfferRecord, number] => [deals.get(18)!, 0])], userId, token), orderTexts.tooManyLines],
+    ['21 of one deal over two lines', (userId, token) => appOrder([[deals.get(18)!, 11], [deals.get(19)!, 1], [deals.get(18)!, 10]], userId, token), orderTexts.tooManyOfOne('Box of Twelve Pralines')],
     ['token never issued', (userId) => appOrder([[deals.get(17)!, 1]], userId, 'tok_000000000000000000000000'), orderTexts.unknownToken],
   ];
   for (const [name, build, message] of cases) {
     it(name, async () => {
-      const userId = await activeUser(server.base, `${name.replace(/\W+/g, '-')}@example.test`);
-      const reply = await order(build(userId, await cardToken(server.base, accepted)));
+      const rider = await activeUser(server.base, `${name.replace(/\W+/g, '-')}@example.test`);
+      const reply = await order(build(rider.id, await cardToken(server.base, accepted)), rider);
       assert.deepEqual(reply.body.data, { success: false, message });
-      assert.deepEqual(await wallet(userId), []);
+      assert.deepEqual(await wallet(rider), []);
     });
   }
 
   it('paid with a card that the payment service refuses', async () => {
-    const userId = await activeUser(server.base, 'declined@example.test');
-    const reply = await order(appOrder([[deals.get(17)!, 1]], userId, await cardToken(server.base, declined)));
+    const rider = await activeUser(server.base, 'declined@example.test');
+    const reply = await order(appOrder([[deals.get(17)!, 1]], rider.id, await cardToken(server.base, declined)), rider);
     assert.deepEqual(reply.body.data, { success: false, message: 'Your card was declined.' });
-    assert.deepEqual(await wallet(userId), []);
+    assert.deepEqual(await wallet(rider), []);
+  });
+});
+
+describe('the largest order', () => {
+  it('takes 50 lines and 20 of one deal', async () => {
+    const rider = await activeUser(server.base, 'largest@example.test');
+    const lines: [OfferRecord, number][] = [[deals.get(18)!, 12], [deals.get(18)!, 8], ...Array.from({ length: 48 }, (): [OfferRecord, number] => [deals.get(19)!, 0])];
+    const reply = await order(appOrder(lines, rider.id, await cardToken(server.base, accepted)), rider);
+    assert.equal(reply.body.data.success, true, JSON.stringify(reply.body));
+    assert.deepEqual(await walletCounts(rider), [[18, 20]]);
   });
 });
 
@@ -96,6 +157,8 @@ describe('POST /payments/tokens', () => {
     ['an expiry in the past', { number: accepted, exp_month: 1, exp_year: year - 1, cvc: '123' }],
     ['month 13', { number: accepted, exp_month: 13, exp_year: year + 1, cvc: '123' }],
     ['a two-digit security code', { number: accepted, exp_month: 12, exp_year: year + 1, cvc: '12' }],
+    ['an expiry more than 20 years ahead', { number: accepted, exp_month: 1, exp_year: year + 21, cvc: '123' }],
+    ['a two-digit year that lands more than 20 years ahead', { number: accepted, exp_month: 1, exp_year: '99', cvc: '123' }],
   ] as const) {
     it(`refuses ${name} with 400`, async () => {
       const reply = await postJson<MessageReply>(server.base, '/payments/tokens', card);
@@ -103,6 +166,11 @@ describe('POST /payments/tokens', () => {
       assert.equal(typeof reply.body.message, 'string');
     });
   }
+
+  it('issues a token for a card that expires 20 years ahead', async () => {
+    const reply = await postJson<{ id: string }>(server.base, '/payments/tokens', { number: accepted, exp_month: 12, exp_year: year + 20, cvc: '123' });
+    assert.equal(reply.status, 200);
+  });
 
   it('issues a token for a test card, with a two-digit year and spaces in the number', async () => {
     const reply = await postJson<{ id: string }>(server.base, '/payments/tokens', { number: '4242 4242 4242 4242', exp_month: '04', exp_year: String((year + 3) % 100), cvc: '321' });

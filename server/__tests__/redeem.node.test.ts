@@ -3,21 +3,23 @@ import { execFile } from 'node:child_process';
 import { resolve } from 'node:path';
 import { after, before, it } from 'node:test';
 import { promisify } from 'node:util';
-import { demo, getJson, postJson, startServer, type LoginReply, type MyDealsReply, type RunningServer } from './helpers/testServer';
+import { demo, getJson, logIn, openStaffCounter, startServer, staffForm, type MyDealsReply, type RunningServer, type Session } from './helpers/testServer';
 
 const run = promisify(execFile);
 const command = resolve(__dirname, '../src/redeem.ts');
 
 let server: RunningServer;
+let demoSession: Session;
 let demoId: number;
 before(async () => {
   server = await startServer();
-  demoId = (await postJson<LoginReply>(server.base, '/api/login', { login: demo.email, pw: demo.password })).body.data.user!.id;
+  demoSession = await logIn(server.base, demo.email, demo.password);
+  demoId = demoSession.id;
 });
 after(() => server.close());
 
 async function oysters(): Promise<[number, number]> {
-  const { body } = await getJson<MyDealsReply>(server.base, `/api/mydeals?userid=${demoId}`);
+  const { body } = await getJson<MyDealsReply>(server.base, `/api/mydeals?userid=${demoId}`, demoSession.token);
   const entry = body.data.data.find((bought) => bought.product._id === 17)!;
   return [entry.qty_ordered, entry.qty_redeemed];
 }
@@ -44,7 +46,7 @@ it('the redeem command moves one unit at a time to redeemed, and refuses past th
   assert.deepEqual(await oysters(), [3, 2]);
 
   // The staff page redeems the same way.
-  const page = await fetch(`${server.base}/staff/redeem`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: `payload=deal_17_${demoId}` });
+  const page = await staffForm(server.base, await openStaffCounter(server.base), { payload: `deal_17_${demoId}` });
   assert.equal(page.status, 200);
   assert.deepEqual(await oysters(), [3, 3]);
 

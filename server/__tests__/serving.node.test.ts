@@ -63,7 +63,8 @@ describe('a generated catalogue', () => {
 
   it('gives the demo wallet deals of this catalogue, one partly and one fully redeemed', async () => {
     const login = await postJson<LoginReply>(first.base, '/api/login', { login: demo.email, pw: demo.password });
-    const wallet = (await getJson<MyDealsReply>(first.base, `/api/mydeals?userid=${login.body.data.user!.id}`)).body.data.data;
+    const { user, token } = login.body.data as LoginReply['data'] & { token: string };
+    const wallet = (await getJson<MyDealsReply>(first.base, `/api/mydeals?userid=${user!.id}`, token)).body.data.data;
     const firstDeals = generateListings(250).deals.slice(0, 2);
     assert.deepEqual(
       wallet.map((bought) => [bought.product._id, bought.qty_ordered, bought.qty_redeemed]),
@@ -91,7 +92,7 @@ describe('a generated catalogue', () => {
 });
 
 describe('the listing count', () => {
-  const readings: Array<[string | undefined, number | undefined]> = [
+  const readings: [string | undefined, number | undefined][] = [
     [undefined, undefined],
     ['', undefined],
     ['10000', 10000],
@@ -115,7 +116,7 @@ describe('help and privacy pages', () => {
   });
   after(() => server.close());
 
-  const pages: Array<[string, string, string]> = [
+  const pages: [string, string, string][] = [
     ['/help', 'Help &amp; Support', 'My Wallet'],
     ['/privacy', 'Privacy Policy', 'location'],
   ];
@@ -141,7 +142,7 @@ describe('the data reply on the wire', () => {
   });
   after(() => server.close());
 
-  const encodings: Array<[string, string | undefined]> = [
+  const encodings: [string, string | undefined][] = [
     ['br', 'br'],
     ['gzip', 'gzip'],
     ['gzip, deflate, br', 'br'],
@@ -203,7 +204,7 @@ describe('the data reply’s ETag', () => {
     assert.match(after.body.toString('utf8'), /Renamed by the editors/);
   });
 
-  const matches: Array<[string | undefined, boolean]> = [
+  const matches: [string | undefined, boolean][] = [
     [undefined, false],
     ['"abc"', true],
     ['W/"abc"', true],

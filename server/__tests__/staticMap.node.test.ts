@@ -55,7 +55,7 @@ describe('GET /maps/api/staticmap', () => {
 
 describe('projection', () => {
   const frame = { centerLongitude: -81.0912, centerLatitude: 32.0809, zoom: 13, width: 600, height: 300 };
-  const cases: Array<[string, number, number, [number, number]]> = [
+  const cases: [string, number, number, [number, number]][] = [
     ['the centre lands in the middle', -81.0912, 32.0809, [300, 150]],
     // 0.01° of longitude is 0.01 / 360 × 256 × 2^13 pixels.
     ['east is right by the tile scale', -81.0812, 32.0809, [300 + 58.254, 150]],

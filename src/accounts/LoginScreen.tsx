@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useAppNavigation, useRouteParams } from '../app/navigation';
 import { logo } from '../assets/pictures';
@@ -26,14 +26,16 @@ export function LoginScreen() {
   const [password, setPassword] = useState('');
 
   // The registration screen hands both texts over, also to a login screen that is already open.
-  const handed = credentialsFromRoute(params);
-  useEffect(() => {
-    if (!handed) return;
-    setEmail(handed.email);
-    setPassword(handed.password);
-    // Keyed on the parameters object: a new hand-over fills again even with the same texts.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [params]);
+  // Keyed on the parameters object: a new hand-over fills again even with the same texts.
+  const [filledFrom, setFilledFrom] = useState<typeof params | undefined>(undefined);
+  if (params !== filledFrom) {
+    setFilledFrom(params);
+    const handed = credentialsFromRoute(params);
+    if (handed) {
+      setEmail(handed.email);
+      setPassword(handed.password);
+    }
+  }
 
   useLeaveWhenLoggedIn(user, navigation.goBack);
 

@@ -16,7 +16,7 @@ export function setLogSink(next: LogSink | undefined): LogSink {
 }
 
 export const log = {
-  info(...parts: Array<string | number>): void {
+  info(...parts: (string | number)[]): void {
     sink(parts.join(' '));
   },
 };

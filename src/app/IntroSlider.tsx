@@ -27,7 +27,7 @@ export function IntroSlider({ slides, onDone }: { slides: readonly IntroSlide[];
   // Keep the current slide in view when the window turns or resizes.
   useEffect(() => {
     list.current?.scrollToOffset({ offset: index * width, animated: false });
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- only a new width moves the list; a new slide scrolls by itself
   }, [width]);
 
   const goTo = (next: number) => {

@@ -70,7 +70,10 @@ export function useAppNavigation(): AppNavigation {
 }
 
 /** The parameters of the screen's own route. */
+const noParams = Object.freeze({});
+
 export function useRouteParams<Name extends RouteName>(): Partial<NonNullable<ParamList[Name]>> {
   const route = useRoute();
-  return (route.params ?? {}) as Partial<NonNullable<ParamList[Name]>>;
+  // One empty object for every route without parameters, so a screen can key on the parameters object.
+  return (route.params ?? noParams) as Partial<NonNullable<ParamList[Name]>>;
 }

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { BoughtDeal } from '../api/types';
@@ -7,14 +7,19 @@ import { OfferCard } from '../listings/OfferCard';
 import { SegmentedControl } from '../platform/segmentedControl';
 import { getMyDeals } from '../store/operations';
 import { mydealsSelector, userSelector } from '../store/sessionSelectors';
-import { loadingSelector } from '../store/statusSelectors';
 import { useSelector, useSend } from '../store/useStore';
-import { Colors, EmptyNotice } from '../theme';
+import type { RootState } from '../store/rootRule';
+import { lastFailureSelector } from '../store/statusSelectors';
+import { Colors, EmptyNotice, LoadStatus, pullToRefresh } from '../theme';
 import { TopBar } from './TopBar';
 import { findDealsTitle, walletNotice } from './walletNotice';
 import { dealsOfTab, walletTabs } from './walletRules';
 
-const fetchingSelector = loadingSelector(['GET_MYDEALS']);
+const walletLoadingSelector = (state: RootState) => state.loading.GET_MYDEALS === true;
+const walletFailureSelector = lastFailureSelector('GET_MYDEALS');
+export const walletFailureText = (reason: string) =>
+  reason ? `Your deals could not be loaded. ${reason}` : 'Your deals could not be loaded. Please try again.';
+
 const hasProduct = (deal: BoughtDeal) => typeof deal.product === 'object' && deal.product !== null;
 
 const keyOf = (deal: BoughtDeal, index: number) => `${String(deal.product?._id)}:${index}`;
@@ -22,7 +27,6 @@ const keyOf = (deal: BoughtDeal, index: number) => `${String(deal.product?._id)}
 export function WalletScreen() {
   const user = useSelector(userSelector);
   const mydeals = useSelector(mydealsSelector);
-  const fetching = useSelector(fetchingSelector);
   const send = useSend();
   const navigation = useAppNavigation();
   const { refresh } = useRouteParams<'Wallet'>();
@@ -37,8 +41,13 @@ export function WalletScreen() {
     else void send(getMyDeals(userId));
   }, [isGuest, userId, refresh, send, navigation]);
 
+  const loading = useSelector(walletLoadingSelector);
+  const failure = useSelector(walletFailureSelector);
+  const reload = useCallback(() => void send(getMyDeals(userId)), [send, userId]);
+
   const shown = useMemo(() => dealsOfTab(mydeals, walletIndex).filter(hasProduct), [mydeals, walletIndex]);
-  const notice = walletNotice({ shown: shown.length, held: mydeals.filter(hasProduct).length, walletIndex, fetching });
+  // While the fetch runs, or after it failed, the wallet is not known to be empty.
+  const notice = walletNotice({ shown: shown.length, held: mydeals.filter(hasProduct).length, walletIndex, fetching: loading || failure !== undefined });
 
   return (
     <View style={styles.screen}>
@@ -48,6 +57,16 @@ export function WalletScreen() {
       </View>
       <FlatList
         data={shown}
+        {...pullToRefresh(loading && mydeals.length > 0, reload)}
+        ListHeaderComponent={
+          <LoadStatus
+            busy={loading && mydeals.length === 0}
+            busyLabel="Loading your deals"
+            failure={failure === undefined ? undefined : walletFailureText(failure)}
+            onRetry={reload}
+            style={styles.status}
+          />
+        }
         keyExtractor={keyOf}
         renderItem={({ item: deal, index }) =>
           deal.product ? <OfferCard data={deal.product} qrCode hideQr={walletIndex === 1} even={index % 2 === 1} /> : null
@@ -69,4 +88,5 @@ export function WalletScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.white },
   tabs: { marginHorizontal: 16, marginBottom: 12 },
+  status: { marginVertical: 8 },
 });

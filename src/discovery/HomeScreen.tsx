@@ -1,19 +1,21 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useAppNavigation } from '../app/navigation';
 import { PoiMap } from '../platform/map';
 import { getData } from '../store/operations';
-import { filtersSelector, searchSelector, userSelector } from '../store/sessionSelectors';
+import { dataSelector, filtersSelector, searchSelector, userSelector } from '../store/sessionSelectors';
 import { useSelector, useStore } from '../store/useStore';
 import { emptyMapReason } from './emptyNotices';
 import { MapEmptyNotice } from './EmptyReasonNotice';
 import { FilterChipRow } from './FilterChipRow';
 import { ListingCarousel } from './ListingCarousel';
 import { MAP_ZOOM_LEVEL } from './mapDefaults';
-import { buildPoiFeatures, choosePoiFeatures, featureCollection, noPoiFeatures, preparePoiFeatures } from './poiFeatures';
+import { LoadStatus } from '../theme';
+import { buildPoiFeatures, choosePoiFeatures, featureCollection, preparePoiFeatures } from './poiFeatures';
 import { SearchBar } from './SearchBar';
 import { useOpenFeature } from './useOpenFeature';
 import { useAndroidRecentring } from './useAndroidRecentring';
+import { useDataLoad } from './useDataLoad';
 
 export function HomeScreen() {
   const store = useStore();
@@ -22,20 +24,15 @@ export function HomeScreen() {
   const filters = useSelector(filtersSelector);
   const search = useSelector(searchSelector);
   const coords = useAndroidRecentring();
-  // Built once per screen: data arriving later reaches the map only when the screen is created again.
-  const [unfilteredPoiData, setUnfilteredPoiData] = useState(noPoiFeatures);
+  const listings = useSelector(dataSelector)?.listings;
+  const load = useDataLoad();
+  // The last loaded listings show at once (a saved catalogue included), and a later load, a retry say, replaces them.
+  const unfilteredPoiData = useMemo(() => preparePoiFeatures(buildPoiFeatures(listings)), [listings]);
 
   useEffect(() => {
-    let alive = true;
-    const getPOIs = () => setUnfilteredPoiData(preparePoiFeatures(buildPoiFeatures(store.getState().user.data?.listings)));
-    void store.send(getData(user?.email ?? '')).then(() => {
-      if (alive) getPOIs();
-    });
-    return () => {
-      alive = false;
-    };
-    // Runs once, after the first draw.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    void store.send(getData(user?.email ?? ''));
+    // Loads once, after the first draw.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the account at opening decides the load
   }, []);
 
   const poiData = useMemo(
@@ -53,9 +50,15 @@ export function HomeScreen() {
       <ListingCarousel stickyBottom />
       <SearchBar onLeftPress={showProfile} onRightPress={toggleList} />
       <FilterChipRow />
-      <MapEmptyNotice reason={emptyMapReason({ shown: poiData.features.length, available: unfilteredPoiData.features.length, search })} />
+      <LoadStatus busy={load.busy} busyLabel="Loading listings" failure={load.failure} onRetry={load.retry} style={styles.status} />
+      <MapEmptyNotice
+        reason={load.busy || load.failure !== undefined ? undefined : emptyMapReason({ shown: poiData.features.length, available: unfilteredPoiData.features.length, search })}
+      />
     </View>
   );
 }
 
-const styles = StyleSheet.create({ screen: { flex: 1, overflow: 'hidden' } });
+const styles = StyleSheet.create({
+  screen: { flex: 1, overflow: 'hidden' },
+  status: { position: 'absolute', top: 165, left: 0, right: 0, zIndex: 20 },
+});

@@ -7,13 +7,17 @@ import type { AnyRecord } from '../listings/records';
 import { alerts } from '../platform/alerts';
 import { dataSelector, favesSelector, filtersSelector, searchSelector } from '../store/sessionSelectors';
 import { useSelector } from '../store/useStore';
-import { Colors } from '../theme';
+import type { RootState } from '../store/rootRule';
+import { Colors, LoadStatus, pullToRefresh } from '../theme';
 import { FilterChipRow } from './FilterChipRow';
 import { emptyListReason } from './emptyNotices';
 import { EmptyReasonNotice } from './EmptyReasonNotice';
 import { chooseEntries, entryKey } from './listEntries';
 import { LOCATION_ALERT_TEXT } from './nearbyPosition';
 import { SearchBar } from './SearchBar';
+import { useDataLoad } from './useDataLoad';
+
+const dataLoadingSelector = (state: RootState) => state.loading.GET_DATA === true;
 
 // Every card has the same height and gap below it, so rows can be placed without measuring.
 const rowHeight = cardHeight(Dimensions.get('window').height) + CARD_GAP;
@@ -45,6 +49,9 @@ export function ListScreen() {
     alerts.show({ message: LOCATION_ALERT_TEXT });
   }, [locationMissing]);
 
+  const load = useDataLoad();
+  const loading = useSelector(dataLoadingSelector);
+
   const showProfile = useCallback(() => navigation.navigate('Profile'), [navigation]);
   const toggleMap = useCallback(() => navigation.goBack(), [navigation]);
 
@@ -62,6 +69,8 @@ export function ListScreen() {
         maxToRenderPerBatch={8}
         windowSize={7}
         removeClippedSubviews
+        {...pullToRefresh(loading && !load.busy, load.retry)}
+        ListHeaderComponent={<LoadStatus busy={load.busy} busyLabel="Loading listings" failure={load.failure} onRetry={load.retry} style={styles.status} />}
         ListEmptyComponent={emptyReason ? <EmptyReasonNotice reason={emptyReason} /> : null}
       />
     </View>
@@ -74,4 +83,5 @@ const styles = StyleSheet.create({
   // The bar (110) and the chip row (45 from 105) lie over the top of the screen.
   belowBar: { flex: 1, marginTop: 110 },
   belowChips: { flex: 1, marginTop: 150 },
+  status: { marginVertical: 8 },
 });

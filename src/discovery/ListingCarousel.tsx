@@ -4,7 +4,7 @@ import { itemWidth, sliderWidth } from '../listings/offerCardRules';
 import { OfferCard } from '../listings/OfferCard';
 import type { AnyRecord } from '../listings/records';
 import { getData } from '../store/operations';
-import { userSelector } from '../store/sessionSelectors';
+import { dataSelector, userSelector } from '../store/sessionSelectors';
 import { useSelector, useStore } from '../store/useStore';
 import { featuredEntries, firstSlot, loopSlots, slotInsideLoop, type LoopSlot } from './carouselEntries';
 
@@ -22,19 +22,15 @@ export function ListingCarousel({ swipeData, stickyBottom = false }: ListingCaro
   const user = useSelector(userSelector);
   const { height } = useWindowDimensions();
   // Taken once: a later change of the host's list does not reach the strip.
-  const [entries, setEntries] = useState<AnyRecord[]>(() => swipeData ?? []);
+  const [given] = useState<AnyRecord[]>(() => swipeData ?? []);
+  const data = useSelector(dataSelector);
+  // Without a list of its own the strip shows the featured records of the last load, and follows a later one.
+  const entries = useMemo(() => (given.length > 0 ? given : featuredEntries(data)), [given, data]);
 
   useEffect(() => {
-    if (entries.length > 0) return;
-    let alive = true;
-    void store.send(getData(user?.email ?? '')).then(() => {
-      if (alive) setEntries(featuredEntries(store.getState().user.data));
-    });
-    return () => {
-      alive = false;
-    };
-    // Fetches once, when the strip is created.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    if (given.length === 0) void store.send(getData(user?.email ?? ''));
+    // Loads once, when the strip is created; the host's load in flight is shared.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the account at creation decides the load
   }, []);
 
   const stripHeight = Math.max(0, height / 3 - 75);
@@ -49,7 +45,7 @@ function LoopingStrip({ entries }: { entries: AnyRecord[] }) {
   const slots = useMemo(() => loopSlots(entries), [entries]);
   const start = firstSlot(entries.length);
   const list = useRef<FlatList<LoopSlot>>(null);
-  const scrollX = useRef(new Animated.Value(start * itemWidth)).current;
+  const [scrollX] = useState(() => new Animated.Value(start * itemWidth));
   const current = useRef(start);
   const touching = useRef(false);
   const sidePadding = (sliderWidth - itemWidth) / 2;
@@ -73,22 +69,18 @@ function LoopingStrip({ entries }: { entries: AnyRecord[] }) {
       if (!touching.current) jumpTo(current.current + 1, true);
     }, ADVANCE_EVERY_MS);
     return () => clearInterval(timer);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [entries.length]);
 
+  // Animated scrolls on the web report no momentum end; settle once a card is reached exactly.
+  const settleOnWeb = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (Platform.OS !== 'web' || touching.current) return;
+    const offset = event.nativeEvent.contentOffset.x;
+    if (Math.abs(offset / itemWidth - Math.round(offset / itemWidth)) < 0.01) settle(offset);
+  };
   const onScroll = useMemo(
-    () =>
-      Animated.event([{ nativeEvent: { contentOffset: { x: scrollX } } }], {
-        useNativeDriver,
-        listener: (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-          // Animated scrolls on the web report no momentum end; settle once a card is reached exactly.
-          if (Platform.OS === 'web' && !touching.current) {
-            const offset = event.nativeEvent.contentOffset.x;
-            if (Math.abs(offset / itemWidth - Math.round(offset / itemWidth)) < 0.01) settle(offset);
-          }
-        },
-      }),
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/refs -- the listener reads refs on scroll events, never while drawing
+    () => Animated.event([{ nativeEvent: { contentOffset: { x: scrollX } } }], { useNativeDriver, listener: settleOnWeb }),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- one event handler per strip; the listener only reads refs and the entry count
     [scrollX, entries.length],
   );
 

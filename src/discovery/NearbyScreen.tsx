@@ -17,6 +17,8 @@ import { DEFAULT_CENTER } from './mapDefaults';
 import { applyLocation, LOCATION_ALERT_TEXT, POSITION_REFRESH_MS, START_ZOOM, type NearbyView } from './nearbyPosition';
 import { buildPoiFeatures, choosePoiFeatures, featureCollection, preparePoiFeatures, type PoiFeature } from './poiFeatures';
 import { SearchBar } from './SearchBar';
+import { LoadStatus } from '../theme';
+import { useDataLoad } from './useDataLoad';
 import { useOpenFeature } from './useOpenFeature';
 
 const startView: NearbyView<PoiFeature> = { coords: DEFAULT_CENTER, zoomLevel: START_ZOOM, alertShown: false, features: [] };
@@ -40,6 +42,8 @@ export function NearbyScreen() {
       locationSession.current = location.openSession();
     }, []),
   );
+  const listings = useSelector(dataSelector)?.listings;
+  const shownListings = useRef(listings);
 
   useEffect(() => {
     let alive = true;
@@ -54,7 +58,9 @@ export function NearbyScreen() {
       if (step.showAlert) alerts.show({ message: LOCATION_ALERT_TEXT });
     };
     const getPOIs = () => {
-      viewRef.current = { ...viewRef.current, features: buildPoiFeatures(dataSelector(store.getState())?.listings) };
+      const loaded = dataSelector(store.getState())?.listings;
+      shownListings.current = loaded;
+      viewRef.current = { ...viewRef.current, features: buildPoiFeatures(loaded) };
       setView(viewRef.current);
     };
     void (async () => {
@@ -70,6 +76,15 @@ export function NearbyScreen() {
     };
   }, [send, store]);
 
+  // A later load (a retry after a failure, say) reaches the map too; the next position orders it again.
+  useEffect(() => {
+    if (listings === shownListings.current) return;
+    shownListings.current = listings;
+    viewRef.current = { ...viewRef.current, features: buildPoiFeatures(listings) };
+    setView(viewRef.current);
+  }, [listings]);
+  const load = useDataLoad();
+
   const prepared = useMemo(() => preparePoiFeatures(view.features), [view.features]);
   const poiData = useMemo(() => featureCollection(choosePoiFeatures(prepared, filters, search)), [prepared, filters, search]);
 
@@ -83,9 +98,15 @@ export function NearbyScreen() {
       <SearchBar onLeftPress={showProfile} onRightPress={toggleList} />
       <FilterChipRow />
       <ListingCarousel stickyBottom />
-      <MapEmptyNotice reason={emptyMapReason({ shown: poiData.features.length, available: prepared.features.length, search })} />
+      <LoadStatus busy={load.busy} busyLabel="Loading listings" failure={load.failure} onRetry={load.retry} style={styles.status} />
+      <MapEmptyNotice
+        reason={load.busy || load.failure !== undefined ? undefined : emptyMapReason({ shown: poiData.features.length, available: prepared.features.length, search })}
+      />
     </View>
   );
 }
 
-const styles = StyleSheet.create({ screen: { flex: 1 } });
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  status: { position: 'absolute', top: 165, left: 0, right: 0, zIndex: 20 },
+});

@@ -1,9 +1,10 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Image, Platform, Pressable, StyleSheet, TextInput, useWindowDimensions, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { searchIcons } from '../assets/pictures';
 import { setSearch } from '../store/operations';
-import { useSend } from '../store/useStore';
+import { searchSelector } from '../store/sessionSelectors';
+import { useSelector, useSend } from '../store/useStore';
 import { Colors, Elevation } from '../theme';
 
 export interface SearchBarProps {
@@ -20,10 +21,19 @@ const webWithoutOutline = (Platform.OS === 'web' ? { outlineStyle: 'none' } : {}
 export function SearchBar({ onLeftPress, onRightPress, style }: SearchBarProps) {
   const send = useSend();
   const { width } = useWindowDimensions();
-  // The field owns its text; the app's search text lives in the store.
-  const [text, setText] = useState('');
+  // The field owns its text while typing; it starts from the search in effect (a saved one after a restart)
+  // and follows changes made elsewhere, such as a button that clears the search.
+  const storeSearch = useSelector(searchSelector) ?? '';
+  const [text, setText] = useState(storeSearch);
+  const lastSent = useRef(storeSearch);
+  useEffect(() => {
+    if (storeSearch === lastSent.current) return;
+    lastSent.current = storeSearch;
+    setText(storeSearch);
+  }, [storeSearch]);
   const onSearchChange = (next: string) => {
     setText(next);
+    lastSent.current = next;
     void send(setSearch(next));
   };
   // iOS draws its own clear button; elsewhere the bar draws one.
@@ -35,7 +45,7 @@ export function SearchBar({ onLeftPress, onRightPress, style }: SearchBarProps) 
         <Image source={searchIcons.profile} style={styles.picture} />
       </Pressable>
       <View style={[styles.field, { width: width - 105 }]}>
-        <Ionicons name="search" size={24} color="#dedede" style={styles.glyph} />
+        <Ionicons name="search" size={24} color={Colors.searchGlyph} style={styles.glyph} />
         <TextInput
           style={[styles.input, webWithoutOutline]}
           value={text}

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Dimensions, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { QrCode } from '../platform/qrCode';
 import { Colors, TextStyles } from '../theme';
@@ -17,7 +17,7 @@ export interface RedeemDialogProps {
 
 /** The modal QR code a business scans. It has no buttons: a tap outside it or the back action closes it. */
 export function RedeemDialog({ payload, onClose }: RedeemDialogProps) {
-  const opening = useRef(new Animated.Value(0)).current;
+  const [opening] = useState(() => new Animated.Value(0));
   const visible = payload !== undefined;
 
   useEffect(() => {
@@ -36,8 +36,9 @@ export function RedeemDialog({ payload, onClose }: RedeemDialogProps) {
             <Text style={[TextStyles.fieldTitle, styles.title]} accessibilityRole="header">
               {redeemTitle}
             </Text>
+            {/* Scanners need dark modules on white; the brand colour frames the code instead. */}
             <View accessibilityLabel={`QR code ${payload ?? ''}`} style={styles.code}>
-              {visible ? <QrCode value={payload} size={qrSide} color={Colors.secondary} backgroundColor={Colors.white} /> : null}
+              {visible ? <QrCode value={payload} size={qrSide} color={Colors.black} backgroundColor={Colors.white} /> : null}
             </View>
           </Pressable>
         </Animated.View>
@@ -51,5 +52,5 @@ const styles = StyleSheet.create({
   dialog: { backgroundColor: Colors.white, borderRadius: 8, padding: 20 },
   content: { alignItems: 'center' },
   title: { textAlign: 'center', marginBottom: 16 },
-  code: { alignItems: 'center', justifyContent: 'center' },
+  code: { alignItems: 'center', justifyContent: 'center', padding: 16, borderRadius: 6, borderWidth: 6, borderColor: Colors.secondary, backgroundColor: Colors.white },
 });

@@ -4,6 +4,8 @@ import { isSet, replyMessage } from '../listings/recordFields';
 import type { AnyRecord, Offer, RecordId } from '../listings/records';
 import { alerts as platformAlerts } from '../platform/alerts';
 import type { Alerts } from '../platform/alerts/types';
+import { appLifecycle } from '../platform/lifecycle';
+import { createAutoRetry, noAutoRetry, type AutoRetry } from './autoRetry';
 import type { Action, SuccessAction } from './action';
 import { actionTypes, type OperationName } from './actionTypes';
 import type { Operation } from './createStore';
@@ -68,7 +70,37 @@ function operation<Name extends OperationName, Result>(
   };
 }
 
-export function createOperations(api: BackendApiShape = BackendApi, alerts: Alerts = platformAlerts) {
+/**
+ * A load shares the request in flight for the same input, so screens drawn together send one; a failed load is
+ * tried again by itself until it succeeds (a wallet only while someone is logged in).
+ */
+function sharedLoad(
+  name: 'GET_DATA' | 'GET_MYDEALS',
+  key: string,
+  start: () => Operation<RootState>,
+  retry: AutoRetry,
+  inFlight: Map<string, Promise<void>>,
+): Operation<RootState> {
+  const load: Operation<RootState> = (send, getState) => {
+    const id = `${name}:${key}`;
+    const running = inFlight.get(id);
+    if (running) return running;
+    const done = start()(send, getState)
+      .then(() => {
+        const state = getState();
+        const failed = state.error[name] !== null && (name === 'GET_DATA' || state.user.user !== null);
+        if (failed) retry.failed(name, () => void load(send, getState));
+        else retry.succeeded(name);
+      })
+      .finally(() => inFlight.delete(id));
+    inFlight.set(id, done);
+    return done;
+  };
+  return load;
+}
+
+export function createOperations(api: BackendApiShape = BackendApi, alerts: Alerts = platformAlerts, retry: AutoRetry = noAutoRetry) {
+  const loadsInFlight = new Map<string, Promise<void>>();
   return {
     login: (email: string, password: string) =>
       operation('LOGIN', () => api.login(email, password), (result) => {
@@ -88,18 +120,18 @@ export function createOperations(api: BackendApiShape = BackendApi, alerts: Aler
         isApiFailure(result) ? { error: result.message } : { success: { type: 'RESET_PASSWORD_SUCCESS' }, alert: alertTexts.resetSent }, alerts),
 
     getData: (email: string) =>
-      operation('GET_DATA', () => api.getData(email), (result) => {
+      sharedLoad('GET_DATA', email, () => operation('GET_DATA', () => api.getData(email), (result) => {
         if (isApiFailure(result)) return { error: result.message };
         if (result === undefined || result === null) return { error: noDataText };
         return Array.isArray(result.deals) ? { success: { type: 'GET_DATA_SUCCESS', data: result } } : { error: replyMessage(result) };
-      }, alerts),
+      }, alerts), retry, loadsInFlight),
 
     getMyDeals: (userId: RecordId | undefined) =>
-      operation('GET_MYDEALS', () => api.getMyDeals(userId), (result) => {
+      sharedLoad('GET_MYDEALS', String(userId), () => operation('GET_MYDEALS', () => api.getMyDeals(userId), (result) => {
         if (isApiFailure(result)) return { error: result.message };
         if (result === undefined || result === null) return { error: noDealsText };
         return { success: { type: 'GET_MYDEALS_SUCCESS', deals: result } };
-      }, alerts),
+      }, alerts), retry, loadsInFlight),
 
     purchase: (products: Offer[], customer: RecordId | undefined, amount: number, token: string) =>
       operation('PURCHASE', async () => {
@@ -139,6 +171,6 @@ export function createOperations(api: BackendApiShape = BackendApi, alerts: Aler
   };
 }
 
-export const operations = createOperations();
+export const operations = createOperations(BackendApi, platformAlerts, createAutoRetry(appLifecycle));
 export const { login, register, resetPassword, getData, getMyDeals, purchase, addToCart, updateCartItem, addToFaves, addToFilters, setSearch, emptyCart, logout } =
   operations;

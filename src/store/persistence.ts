@@ -3,6 +3,7 @@ import type { Storage } from '../platform/storage';
 import type { Store } from './createStore';
 import type { RootState } from './rootRule';
 import { decodeSession, encodeSession } from './sessionCodec';
+import type { DataPayload } from '../listings/records';
 import type { SessionState } from './sessionRules';
 
 export const persistConfig = {
@@ -14,6 +15,8 @@ export const persistConfig = {
   quietMs: 300,
   /** ...and never waits longer than this while changes keep coming. */
   maxWaitMs: 2000,
+  /** Waits before a failed write is tried again. */
+  retryWaitsMs: [200, 1000],
 } as const;
 
 export interface Persistor {
@@ -22,11 +25,28 @@ export interface Persistor {
   flush(): Promise<void>;
 }
 
+/** Where the catalogue is kept, apart from the session: it can be megabytes, the session a few kilobytes. */
+export interface CatalogStore {
+  read(): Promise<DataPayload | undefined>;
+  write(data: DataPayload): Promise<void>;
+}
+
+/** Where the session token is kept; `withSession` when the platform has no safer place than the session. */
+export interface TokenStore {
+  withSession: boolean;
+  read(): Promise<string | null>;
+  write(token: string | null): Promise<void>;
+}
+
 interface PersistorParts {
   store: Store<RootState>;
   storage: Storage;
   lifecycle: AppLifecycle;
+  catalog?: CatalogStore;
+  tokens?: TokenStore;
   onStorageError?: (error: unknown) => void;
+  /** Told once when a write keeps failing, so the user knows changes may not be kept. */
+  onWriteFailed?: () => void;
 }
 
 const timedOut = Symbol('timed out');
@@ -47,18 +67,80 @@ function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T | typeof tim
   });
 }
 
-export function createPersistor({ store, storage, lifecycle, onStorageError = () => undefined }: PersistorParts): Persistor {
+/** The catalogue kept in the session itself: for tests and platforms without a store of their own. */
+const noCatalogStore: CatalogStore = { read: async () => undefined, write: async () => undefined };
+const tokensWithSession: TokenStore = { withSession: true, read: async () => null, write: async () => undefined };
+
+/** Everything of the session that goes into `root`: all but the catalogue (and the token where it has a safer place). */
+function rootPart(session: SessionState, tokens: TokenStore): SessionState {
+  return { ...session, data: {}, token: tokens.withSession ? session.token : null };
+}
+
+const savedFields = ['user', 'cartItems', 'mydeals', 'faves', 'filters', 'search', 'purchase', 'token'] as const;
+const sameRoot = (a: SessionState, b: SessionState) => savedFields.every((field) => a[field] === b[field]);
+
+/** Tries a write again after a short wait before it counts as failed. */
+async function withRetry(write: () => Promise<void>, waits: readonly number[] = persistConfig.retryWaitsMs): Promise<void> {
+  for (let attempt = 0; ; attempt += 1) {
+    try {
+      await write();
+      return;
+    } catch (error) {
+      if (attempt >= waits.length) throw error;
+      await new Promise((resolve) => setTimeout(resolve, waits[attempt]));
+    }
+  }
+}
+
+export function createPersistor({
+  store,
+  storage,
+  lifecycle,
+  catalog = noCatalogStore,
+  tokens = tokensWithSession,
+  onStorageError = () => undefined,
+  onWriteFailed = () => undefined,
+}: PersistorParts): Persistor {
+  const keepsCatalog = catalog !== noCatalogStore;
   let saved: SessionState | undefined;
+  let savedData: DataPayload | undefined;
+  let savedToken: string | null | undefined;
   let quietTimer: ReturnType<typeof setTimeout> | undefined;
   let waitTimer: ReturnType<typeof setTimeout> | undefined;
   let writing: Promise<void> | undefined;
   let started = false;
+  let warned = false;
+  let moveOldCatalog = false;
 
   const clearTimers = () => {
     clearTimeout(quietTimer);
     clearTimeout(waitTimer);
     quietTimer = waitTimer = undefined;
   };
+
+  const failed = (error: unknown) => {
+    onStorageError(error);
+    if (warned) return;
+    warned = true;
+    onWriteFailed();
+  };
+
+  async function writeParts(session: SessionState): Promise<void> {
+    const jobs: Promise<void>[] = [];
+    if (!saved || !sameRoot(session, saved) || (!keepsCatalog && session.data !== saved.data)) {
+      const stored = keepsCatalog ? rootPart(session, tokens) : { ...rootPart(session, tokens), data: session.data };
+      jobs.push(withRetry(() => storage.setItem(persistConfig.key, encodeSession(stored))));
+    }
+    if (keepsCatalog && session.data !== savedData) jobs.push(withRetry(() => catalog.write(session.data)));
+    if (!tokens.withSession && session.token !== savedToken) jobs.push(withRetry(() => tokens.write(session.token)));
+    const results = await Promise.allSettled(jobs);
+    const rejected = results.find((result): result is PromiseRejectedResult => result.status === 'rejected');
+    // Marked as saved either way: a write that keeps failing is reported once, not retried on every change.
+    saved = session;
+    savedData = session.data;
+    savedToken = session.token;
+    if (rejected) failed(rejected.reason);
+  }
 
   async function write(): Promise<void> {
     clearTimers();
@@ -69,15 +151,9 @@ export function createPersistor({ store, storage, lifecycle, onStorageError = ()
     }
     const session = store.getState().user;
     if (session === saved) return;
-    writing = storage
-      .setItem(persistConfig.key, encodeSession(session))
-      .then(() => {
-        saved = session;
-      })
-      .catch(onStorageError)
-      .finally(() => {
-        writing = undefined;
-      });
+    writing = writeParts(session).finally(() => {
+      writing = undefined;
+    });
     await writing;
   }
 
@@ -90,18 +166,40 @@ export function createPersistor({ store, storage, lifecycle, onStorageError = ()
   function startSaving() {
     if (started) return;
     started = true;
-    saved = store.getState().user;
+    const session = store.getState().user;
+    saved = session;
+    savedData = session.data;
+    savedToken = session.token;
     store.subscribe(() => {
       if (store.getState().user !== saved) schedule();
     });
     lifecycle.onLeave(() => void write());
+    if (moveOldCatalog) {
+      saved = undefined;
+      savedData = undefined;
+      void write();
+    }
   }
 
   async function restore(): Promise<void> {
-    const text = await withTimeout(storage.getItem(persistConfig.key), persistConfig.timeout);
+    const [text, data, token] = await Promise.all([
+      withTimeout(storage.getItem(persistConfig.key), persistConfig.timeout),
+      keepsCatalog ? withTimeout(catalog.read().catch(() => undefined), persistConfig.timeout) : undefined,
+      tokens.withSession ? null : withTimeout(tokens.read().catch(() => null), persistConfig.timeout),
+    ]);
     if (text === timedOut || text === null) return;
     const decoded = decodeSession(text);
-    if (decoded.kind === 'ok') store.send({ type: 'SESSION_RESTORED', session: decoded.session });
+    if (decoded.kind === 'ok') {
+      const session = { ...decoded.session };
+      const oldCatalog = Object.keys(session.data).length > 0;
+      if (keepsCatalog) {
+        // A copy from before the catalogue had its own store still holds it: it is moved there once.
+        if (!oldCatalog) session.data = data !== timedOut && data !== undefined ? data : {};
+      }
+      if (!tokens.withSession) session.token = token === timedOut || token === undefined ? null : token;
+      store.send({ type: 'SESSION_RESTORED', session });
+      moveOldCatalog = keepsCatalog && oldCatalog;
+    }
     // Kept aside without waiting: a slow write must not hold the app on its busy view.
     if (decoded.kind === 'unreadable' || decoded.repaired) void storage.setItem(persistConfig.unreadableKey, text).catch(onStorageError);
   }

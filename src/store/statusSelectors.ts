@@ -23,3 +23,9 @@ export const hasErrorsSelector =
       const error = state.error[name];
       return typeof error === 'string' && error !== '';
     });
+
+/** The failure of the operation's last run: its text ('' when it had none), or undefined when it did not fail. */
+export const lastFailureSelector =
+  (name: string) =>
+  (state: RootState): string | undefined =>
+    state.loading[name] !== true && name in state.error && state.error[name] !== null ? (state.error[name] ?? '') : undefined;

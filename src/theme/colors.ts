@@ -19,6 +19,8 @@ export const Colors = {
   /** The web segmented control's track and a pressed dialog button. */
   segmentTrack: '#EEEEEF',
   pressedHighlight: '#eef0c0',
+  /** The magnifier in the search field. */
+  searchGlyph: '#dedede',
 } as const;
 
 /** The district map drawn from our own street data. */

@@ -8,3 +8,5 @@ export { EmptyNotice, type EmptyNoticeProps } from './EmptyNotice';
 export { ErrorList } from './ErrorList';
 export { ModalCloseButton } from './ModalCloseButton';
 export { RoundIconButton, type IconName } from './RoundIconButton';
+export { LoadStatus } from './LoadStatus';
+export { pullToRefresh } from './pullToRefresh';

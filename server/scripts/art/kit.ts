@@ -42,7 +42,7 @@ export function pathOf(d: string, fill: string, extra = ''): string {
   return `<path d="${d}" fill="${fill}" ${extra}/>`;
 }
 
-export function polygon(points: Array<[number, number]>, fill: string, extra = ''): string {
+export function polygon(points: [number, number][], fill: string, extra = ''): string {
   return `<polygon points="${points.map(([x, y]) => `${x.toFixed(1)},${y.toFixed(1)}`).join(' ')}" fill="${fill}" ${extra}/>`;
 }
 

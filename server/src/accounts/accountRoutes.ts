@@ -1,47 +1,92 @@
-import type { FastifyInstance } from 'fastify';
-import type { BaseUrlOf } from '../http/baseUrl';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { Limits } from '../http/limits';
+import { limitTexts } from '../http/limits';
+import { accountLimiter, perClient } from '../http/rateLimits';
 import type { Outbox } from '../mail/outbox';
-import { accountTexts, isEmailAddress, minimumPasswordLength, normaliseEmail } from './accountRules';
+import { accountTexts, isEmailAddress, minimumPasswordLength, nameProblem, normaliseEmail } from './accountRules';
 import type { AccountStore } from './accountStore';
 import { decoyHash, hashPassword, verifyPassword } from './passwords';
+import { bearerToken } from './sessionAuth';
+import type { SessionStore } from './sessionStore';
 
 interface Dependencies {
   accounts: AccountStore;
+  sessions: SessionStore;
   outbox: Outbox;
-  baseUrlOf: BaseUrlOf;
+  /** Where mailed links point: never taken from the request. */
+  mailBaseUrl: () => string;
+  limits: Limits;
 }
 
 const text = (maxLength: number) => ({ type: 'string', maxLength }) as const;
 
-export function registerAccountRoutes(app: FastifyInstance, { accounts, outbox, baseUrlOf }: Dependencies): void {
+/** The account a body names, as the limits count it. */
+const accountKey = (field: string) => (request: FastifyRequest) => {
+  const value = (request.body as Record<string, unknown> | undefined)?.[field];
+  return `account:${normaliseEmail(typeof value === 'string' ? value : '')}`;
+};
+
+function tooMany(reply: FastifyReply, waitMs: number, message: string): FastifyReply {
+  return reply.status(429).header('retry-after', Math.ceil(waitMs / 1000)).send({ message });
+}
+
+export function registerAccountRoutes(app: FastifyInstance, { accounts, sessions, outbox, mailBaseUrl, limits }: Dependencies): void {
+  const loginFailures = accountLimiter(app, limits.loginFailuresPerAccount, accountKey('login'));
+  const registrations = accountLimiter(app, limits.registerPerAccount, accountKey('email'));
+  const resets = accountLimiter(app, limits.resetPerAccount, accountKey('email'));
+
   app.post<{ Body: { login: string; pw: string } }>(
     '/api/login',
-    { schema: { body: { type: 'object', required: ['login', 'pw'], properties: { login: text(320), pw: text(1024) } } } },
-    async (request) => {
+    { config: perClient(limits.loginPerClient), schema: { body: { type: 'object', required: ['login', 'pw'], properties: { login: text(320), pw: text(1024) } } } },
+    async (request, reply) => {
       const refuse = (message: string) => ({ data: { success: false, message } });
       const email = normaliseEmail(request.body.login);
       const password = request.body.pw;
       if (email === '' || password === '') return refuse(accountTexts.loginMissing);
+      // Counted as failed until the password proves right, and checked before the slow hash.
+      const taken = await loginFailures.take(request);
+      if (!taken.ok) return tooMany(reply, taken.waitMs, limitTexts.loginAccount(taken.waitMs));
       const user = accounts.findByEmail(email);
-      const matches = await verifyPassword(password, user?.password_hash ?? (await decoyHash()));
+      let matches: boolean;
+      try {
+        matches = await verifyPassword(password, user?.password_hash ?? (await decoyHash()));
+      } catch (error) {
+        // Refused for a full hashing queue: that was no guess at the password.
+        await loginFailures.giveBack(request);
+        throw error;
+      }
       if (!user || !matches) return refuse(accountTexts.loginWrong);
+      await loginFailures.giveBack(request);
       if (user.activated_at === null) return refuse(accountTexts.loginNotActivated);
-      return { data: { success: true, user: { id: user.id, name: user.name, email: user.email } } };
+      return { data: { success: true, user: { id: user.id, name: user.name, email: user.email }, token: sessions.issue(user.id) } };
     },
   );
 
+  // Best effort from the app: answers the same whether or not the token was live.
+  app.post('/api/logout', async (request) => {
+    const token = bearerToken(request.headers.authorization);
+    if (token !== undefined) sessions.revoke(token);
+    return { data: { success: true } };
+  });
+
   app.post<{ Body: { name: string; email: string; password: string } }>(
     '/api/register',
-    { schema: { body: { type: 'object', required: ['name', 'email', 'password'], properties: { name: text(200), email: text(320), password: text(1024) } } } },
+    {
+      config: perClient(limits.registerPerClient),
+      schema: { body: { type: 'object', required: ['name', 'email', 'password'], properties: { name: text(200), email: text(320), password: text(1024) } } },
+    },
     async (request, reply) => {
       const name = request.body.name.trim();
       const email = normaliseEmail(request.body.email);
-      if (name === '') return reply.status(400).send({ message: accountTexts.registerNameMissing });
+      const badName = nameProblem(name);
+      if (badName) return reply.status(400).send({ message: badName });
       if (!isEmailAddress(email)) return reply.status(400).send({ message: accountTexts.emailInvalid });
       if (request.body.password.length < minimumPasswordLength) return reply.status(400).send({ message: accountTexts.passwordShort });
+      const taken = await registrations.take(request);
+      if (!taken.ok) return tooMany(reply, taken.waitMs, limitTexts.mailAccount(taken.waitMs));
       const userId = accounts.create(name, email, await hashPassword(request.body.password));
       if (userId === undefined) return reply.status(409).send({ message: accountTexts.registerTaken });
-      const link = `${baseUrlOf(request)}/activate?token=${accounts.issueToken(userId, 'activate')}`;
+      const link = `${mailBaseUrl()}/activate?token=${accounts.issueToken(userId, 'activate')}`;
       outbox.send({
         to: email,
         subject: 'Activate your orvicane account',
@@ -54,13 +99,16 @@ export function registerAccountRoutes(app: FastifyInstance, { accounts, outbox, 
 
   app.post<{ Body: { email: string } }>(
     '/api/resetpassword',
-    { schema: { body: { type: 'object', required: ['email'], properties: { email: text(320) } } } },
+    { config: perClient(limits.resetPerClient), schema: { body: { type: 'object', required: ['email'], properties: { email: text(320) } } } },
     async (request, reply) => {
       const email = normaliseEmail(request.body.email);
       if (!isEmailAddress(email)) return reply.status(400).send({ message: accountTexts.emailInvalid });
+      // Counted for known and unknown addresses alike, so a refusal tells nothing either.
+      const taken = await resets.take(request);
+      if (!taken.ok) return tooMany(reply, taken.waitMs, limitTexts.mailAccount(taken.waitMs));
       const user = accounts.findByEmail(email);
       if (user) {
-        const link = `${baseUrlOf(request)}/reset-password?token=${accounts.issueToken(user.id, 'reset')}`;
+        const link = `${mailBaseUrl()}/reset-password?token=${accounts.issueToken(user.id, 'reset')}`;
         outbox.send({
           to: user.email,
           subject: 'Set a new password for orvicane',

@@ -10,11 +10,27 @@ export function isEmailAddress(email: string): boolean {
   return email.length <= 254 && /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/.test(email);
 }
 
+export const maximumNameLength = 100;
+
+// Control characters, line and paragraph separators, and the marks that turn text around:
+// none belongs in a name, and each could rearrange the mail that greets it.
+const unsafeInName = /[\p{Cc}\u2028\u2029\u200e\u200f\u202a-\u202e\u2066-\u2069]/u;
+
+/** The refusal text for a name (already trimmed), or undefined when it is fine. */
+export function nameProblem(name: string): string | undefined {
+  if (name === '') return accountTexts.registerNameMissing;
+  if ([...name].length > maximumNameLength) return accountTexts.nameTooLong;
+  if (unsafeInName.test(name)) return accountTexts.nameUnsafe;
+  return undefined;
+}
+
 export const accountTexts = {
   loginMissing: 'Please enter your e-mail address and your password.',
   loginWrong: 'The e-mail address or the password is not right.',
   loginNotActivated: 'Your account is not activated yet. Please follow the link in the e-mail we sent you.',
   registerNameMissing: 'Please enter your name.',
+  nameTooLong: `Your name can have at most ${maximumNameLength} characters.`,
+  nameUnsafe: 'Your name cannot hold line breaks or control characters.',
   emailInvalid: 'Please enter a valid e-mail address.',
   passwordShort: `Your password needs at least ${minimumPasswordLength} characters.`,
   registerTaken: 'An account with this e-mail address already exists. Log in, or reset your password.',

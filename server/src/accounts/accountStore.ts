@@ -34,6 +34,7 @@ export function accountStore(db: Db) {
     ),
     useToken: db.prepare<[number, string]>('UPDATE account_tokens SET used_at = ? WHERE token_hash = ? AND used_at IS NULL'),
     useAllTokens: db.prepare<[number, number, TokenPurpose]>('UPDATE account_tokens SET used_at = ? WHERE user_id = ? AND purpose = ? AND used_at IS NULL'),
+    revokeSessions: db.prepare<[number, number]>('UPDATE sessions SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL'),
   };
 
   return {
@@ -71,10 +72,14 @@ export function accountStore(db: Db) {
     activate(userId: number): void {
       statements.activate.run(Date.now(), userId);
     },
-    /** Sets the password and voids any other reset link still in the mailbox. */
+    /**
+     * Sets the password, voids any other reset link still in the mailbox and ends every
+     * login session: whoever knew the old password is logged out everywhere.
+     */
     setPassword: db.transaction((userId: number, passwordHash: string) => {
       statements.setPassword.run(passwordHash, userId);
       statements.useAllTokens.run(Date.now(), userId, 'reset');
+      statements.revokeSessions.run(Date.now(), userId);
     }),
   };
 }

@@ -30,6 +30,7 @@ export function registerCatalogRoutes(app: FastifyInstance, catalog: CatalogStor
       html`<div class="card"><h1>Book at ${name}</h1><p>${listing.address ?? ''}</p>
 <p class="muted">This page stands for the business’s own booking page. The development backend takes no bookings.</p>
 ${listing.phone ? html`<p>To book, call <a href="tel:${listing.phone}">${listing.phone}</a>.</p>` : ''}</div>`,
+      'app',
     );
   });
 }

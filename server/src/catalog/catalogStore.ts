@@ -78,7 +78,7 @@ export function catalogStore(db: Db) {
       statements.clearOffers.run();
       statements.clearListings.run();
       content.listings.forEach((listing, position) => statements.insertListing.run(recordKey(listing._id), position, JSON.stringify(listing)));
-      const offers: Array<[OfferKind, StoredOffer]> = [
+      const offers: [OfferKind, StoredOffer][] = [
         ...content.deals.map((deal): [OfferKind, StoredOffer] => ['deal', deal]),
         ...content.coupons.map((coupon): [OfferKind, StoredOffer] => ['coupon', coupon]),
       ];

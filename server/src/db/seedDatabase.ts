@@ -27,7 +27,7 @@ interface DemoPurchase {
  * The demo wallet's purchases in this catalogue: the seed's deals where they exist, else
  * the same quantities of the catalogue's first deals, so a generated city has a wallet too.
  */
-export function demoPurchases(deals: ReadonlyArray<{ _id: RecordId }>): DemoPurchase[] {
+export function demoPurchases(deals: readonly { _id: RecordId }[]): DemoPurchase[] {
   const dealKeys = new Set(deals.map((deal) => recordKey(deal._id)));
   if (demoAccount.purchases.every((purchase) => dealKeys.has(recordKey(purchase.deal)))) return [...demoAccount.purchases];
   return demoAccount.purchases.slice(0, deals.length).map((purchase, index) => ({ ...purchase, deal: deals[index]._id }));

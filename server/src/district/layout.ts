@@ -65,7 +65,7 @@ const eastEdge = columns['East Boundary Street'];
 const park = { west: -95, east: 105, north: -1310, south: -1760 };
 
 /** Squares sit in the middle of a block, on a north-south street. */
-const squarePlaces: Array<[string, string, number]> = [
+const squarePlaces: [string, string, number][] = [
   ['Live Oak Square', 'Barnard Street', -240],
   ['Mariner Square', 'Bull Street', -240],
   ['Pelican Square', 'Abercorn Street', -240],
@@ -88,7 +88,7 @@ export const squareCentres: Record<string, GridPoint> = Object.fromEntries(
   squarePlaces.map(([name, street, b]) => [name, { a: columns[street], b }]),
 );
 
-function line(name: string, ...points: Array<[number, number]>): LayoutLine {
+function line(name: string, ...points: [number, number][]): LayoutLine {
   return { kind: 'street', name, points: points.map(([a, b]) => ({ a, b })) };
 }
 
@@ -107,13 +107,13 @@ function rectangle(kind: LayoutArea['kind'], name: string, west: number, east: n
 }
 
 /** A band of water around a centre line, closed into one ring. */
-function river(name: string, centre: Array<[number, number]>, width: number): LayoutArea {
+function river(name: string, centre: [number, number][], width: number): LayoutArea {
   const north = centre.map(([a, b]) => ({ a, b: b + width / 2 }));
   const south = centre.map(([a, b]) => ({ a, b: b - width / 2 })).reverse();
   return { kind: 'river', name, ring: [...north, ...south, north[0]] };
 }
 
-const riverCentre: Array<[number, number]> = [
+const riverCentre: [number, number][] = [
   [-4500, 560],
   [-2000, 360],
   [-700, 320],
@@ -125,7 +125,7 @@ const riverCentre: Array<[number, number]> = [
 ];
 
 /** Marsh along the far bank, between two offsets from the river's centre line. */
-function bank(name: string, centre: Array<[number, number]>, near: number, far: number): LayoutArea {
+function bank(name: string, centre: [number, number][], near: number, far: number): LayoutArea {
   const inner = centre.map(([a, b]) => ({ a, b: b + near }));
   const outer = centre.map(([a, b]) => ({ a, b: b + far })).reverse();
   return { kind: 'park', name, ring: [...inner, ...outer, inner[0]] };

@@ -9,6 +9,8 @@ export function registerErrorReplies(app: FastifyInstance): void {
     if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') return reply.status(413).send({ message: 'The request body is too large.' });
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) return reply.status(status).send({ message: error.message });
+    // Overloaded, not broken: the caller may try again shortly.
+    if (status === 503) return reply.status(503).header('retry-after', '1').send({ message: error.message });
     request.log.error({ err: error }, 'request failed');
     return reply.status(500).send({ message: 'Something went wrong on the development backend.' });
   });

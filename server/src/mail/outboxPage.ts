@@ -1,10 +1,17 @@
-import type { FastifyInstance } from 'fastify';
+import type { AddressInfo } from 'node:net';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { html, sendPage } from '../pages/html';
 import type { Outbox } from './outbox';
+import { outboxServed, type OutboxSetting } from './outboxAccess';
 
 /** GET /outbox for people, GET /outbox.json for scripts and tests; newest mail first. */
-export function registerOutboxPages(app: FastifyInstance, mails: Outbox): void {
-  app.get('/outbox', async (_request, reply) => {
+export function registerOutboxPages(app: FastifyInstance, mails: Outbox, setting: OutboxSetting, listening: () => AddressInfo | string | null): void {
+  // Looks like any unknown path when closed, so it does not announce itself.
+  const closed = async (_request: FastifyRequest, reply: FastifyReply) => {
+    if (!outboxServed(setting, listening())) return reply.status(404).send({ message: 'Not found' });
+  };
+
+  app.get('/outbox', { onRequest: closed }, async (_request, reply) => {
     const latest = mails.latest();
     const body = html`<h1>Outbox</h1><p class="muted">Mails this backend would have sent, newest first.</p>
 ${latest.length === 0 ? html`<div class="card"><p>No mail yet.</p></div>` : ''}
@@ -16,5 +23,5 @@ ${latest.map(
     return sendPage(reply, 200, 'Outbox', body);
   });
 
-  app.get('/outbox.json', async () => ({ mails: mails.latest() }));
+  app.get('/outbox.json', { onRequest: closed }, async () => ({ mails: mails.latest() }));
 }

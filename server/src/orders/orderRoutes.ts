@@ -1,7 +1,9 @@
 import type { FastifyInstance } from 'fastify';
+import { refuseOtherAccount, requireSession } from '../accounts/sessionAuth';
+import type { SessionStore } from '../accounts/sessionStore';
 import type { BaseUrlOf } from '../http/baseUrl';
 import { html, sendPage } from '../pages/html';
-import type { OrderRequest, OrderStore } from './orderStore';
+import { customerId, type OrderRequest, type OrderStore } from './orderStore';
 
 const dollars = (cents: number) => `$${(cents / 100).toFixed(2)}`;
 
@@ -26,8 +28,11 @@ const orderSchema = {
   },
 } as const;
 
-export function registerOrderRoutes(app: FastifyInstance, orders: OrderStore, baseUrlOf: BaseUrlOf): void {
-  app.post<{ Body: OrderRequest }>('/api/createmultiorder', { schema: { body: orderSchema } }, async (request) => {
+export function registerOrderRoutes(app: FastifyInstance, orders: OrderStore, sessions: SessionStore, baseUrlOf: BaseUrlOf): void {
+  const loggedIn = requireSession(sessions);
+
+  app.post<{ Body: OrderRequest }>('/api/createmultiorder', { onRequest: loggedIn, schema: { body: orderSchema } }, async (request, reply) => {
+    if (customerId(request.body.customer) !== request.sessionUserId) return refuseOtherAccount(reply);
     const outcome = orders.place(request.body);
     if (!outcome.ok) return { data: { success: false, message: outcome.message } };
     return { data: { success: true, message: { receipt_url: `${baseUrlOf(request)}/receipts/${outcome.receiptId}`, order_id: outcome.orderId } } };
@@ -35,8 +40,9 @@ export function registerOrderRoutes(app: FastifyInstance, orders: OrderStore, ba
 
   app.get<{ Querystring: { userid: string } }>(
     '/api/mydeals',
-    { schema: { querystring: { type: 'object', required: ['userid'], properties: { userid: { type: 'string', pattern: '^\\s*\\d{1,15}\\s*$' } } } } },
-    async (request) => {
+    { onRequest: loggedIn, schema: { querystring: { type: 'object', required: ['userid'], properties: { userid: { type: 'string', pattern: '^\\s*\\d{1,15}\\s*$' } } } } },
+    async (request, reply) => {
+      if (Number(request.query.userid) !== request.sessionUserId) return refuseOtherAccount(reply);
       const resolve = (link: string) => `${baseUrlOf(request)}${link}`;
       return { data: { data: orders.boughtDeals(Number(request.query.userid), resolve) } };
     },

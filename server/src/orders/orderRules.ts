@@ -23,11 +23,16 @@ export interface OrderLine {
 
 export type PricedOrder = { ok: true; lines: OrderLine[]; totalCents: number } | { ok: false; message: string };
 
+export const maximumLines = 50;
+export const maximumOfOneDeal = 20;
+
 export const orderTexts = {
   unknownCustomer: 'We could not find your account. Please log in again.',
   unknownOffer: 'A deal in your cart is not offered any more. Please remove it and try again.',
   notForSale: (title: string) => `“${title}” cannot be bought.`,
   empty: 'There is nothing to pay for in your cart.',
+  tooManyLines: `An order can hold at most ${maximumLines} lines. Please remove some deals from your cart and try again.`,
+  tooManyOfOne: (title: string) => `You can buy at most ${maximumOfOneDeal} of “${title}” in one order. Please lower the quantity and try again.`,
   amountMismatch: 'The amount does not match the current prices of your deals. Please try again.',
   unknownToken: 'The payment could not be verified. Please enter your card again.',
   usedToken: 'This card payment has been used already. Please enter your card again.',
@@ -43,9 +48,10 @@ export function unitCents(amount: unknown): number | undefined {
 
 /**
  * Lines with a quantity of 0 add nothing; the same offer on two lines is counted
- * once with both quantities.
+ * once with both quantities, and that sum is what the limit per deal holds to.
  */
 export function priceOrder(products: OrderedProduct[], findOffer: (id: RecordId) => PricedOffer | undefined): PricedOrder {
+  if (products.length > maximumLines) return { ok: false, message: orderTexts.tooManyLines };
   const lines = new Map<string, OrderLine>();
   for (const product of products) {
     if (product.selectedQty === 0) continue;
@@ -58,6 +64,8 @@ export function priceOrder(products: OrderedProduct[], findOffer: (id: RecordId)
   }
   if (lines.size === 0) return { ok: false, message: orderTexts.empty };
   const ordered = [...lines.values()];
+  const tooMany = ordered.find((line) => line.quantity > maximumOfOneDeal);
+  if (tooMany) return { ok: false, message: orderTexts.tooManyOfOne(tooMany.title) };
   return { ok: true, lines: ordered, totalCents: ordered.reduce((sum, line) => sum + line.unitCents * line.quantity, 0) };
 }
 

@@ -35,7 +35,7 @@ export interface BoughtDealRow {
 // Stored records keep our own links host-relative; this keeps them that way.
 const keepLinks: LinkResolver = (link) => link;
 
-function customerId(customer: RecordId): number | undefined {
+export function customerId(customer: RecordId): number | undefined {
   const text = String(customer).trim();
   return /^\d{1,15}$/.test(text) ? Number(text) : undefined;
 }
@@ -55,6 +55,7 @@ export function orderStore(db: Db, catalog: CatalogStore, accounts: AccountStore
       `SELECT orders.id, orders.receipt_id, orders.created_at, orders.total_cents, users.name, users.email, payment_tokens.brand, payment_tokens.last4
        FROM orders JOIN users ON users.id = orders.user_id JOIN payment_tokens ON payment_tokens.id = orders.token_id WHERE orders.receipt_id = ?`,
     ),
+    byToken: db.prepare<[string], { id: number; receipt_id: string; user_id: number }>('SELECT id, receipt_id, user_id FROM orders WHERE token_id = ?'),
     receiptLines: db.prepare<[number], { offer_key: string; title: string; unit_cents: number; quantity: number }>(
       'SELECT offer_key, title, unit_cents, quantity FROM order_lines WHERE order_id = ? ORDER BY rowid',
     ),
@@ -62,15 +63,22 @@ export function orderStore(db: Db, catalog: CatalogStore, accounts: AccountStore
 
   /**
    * One transaction, so two requests with the same token cannot both pass. A token
-   * pays for one order attempt: once presented it is spent, whatever the outcome.
+   * pays for one order attempt: once presented it is spent, whatever the outcome. A
+   * token that placed an order gets that order back, so an app that lost the reply
+   * can ask again without paying twice.
    */
   const place = db.transaction((order: OrderRequest): OrderOutcome => {
     const token = tokens.find(order.token);
     if (!token) return { ok: false, message: orderTexts.unknownToken };
-    if (token.used_at !== null || !tokens.spend(token.id)) return { ok: false, message: orderTexts.usedToken };
+    const userId = customerId(order.customer);
+    if (token.used_at !== null) {
+      const placed = statements.byToken.get(token.id);
+      if (placed && placed.user_id === userId) return { ok: true, receiptId: placed.receipt_id, orderId: placed.id };
+      return { ok: false, message: orderTexts.usedToken };
+    }
+    if (!tokens.spend(token.id)) return { ok: false, message: orderTexts.usedToken };
     if (token.expires_at <= Date.now()) return { ok: false, message: orderTexts.expiredToken };
 
-    const userId = customerId(order.customer);
     const user = userId === undefined ? undefined : accounts.findById(userId);
     if (!user || user.activated_at === null) return { ok: false, message: orderTexts.unknownCustomer };
 

@@ -46,11 +46,25 @@ export function page(title: string, body: SafeHtml): SafeHtml {
 <body><header>orvicane · development backend</header><main>${body}</main></body></html>`;
 }
 
-export function sendPage(reply: FastifyReply, status: number, title: string, body: SafeHtml): FastifyReply {
+/**
+ * Who may show a page in a frame: nobody, so no other site can lay its own buttons over
+ * ours; the booking pages alone may sit in the app's web build, whose web view is a frame.
+ */
+export type Framing = 'none' | 'app';
+
+const frameAncestors: Record<Framing, string> = {
+  none: "'none'",
+  app: 'http://localhost:* http://127.0.0.1:*',
+};
+
+export function sendPage(reply: FastifyReply, status: number, title: string, body: SafeHtml, framing: Framing = 'none'): FastifyReply {
   return reply
     .status(status)
     .header('content-type', 'text/html; charset=utf-8')
-    .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'; img-src 'self'; form-action 'self'; base-uri 'none'")
+    .header(
+      'content-security-policy',
+      `default-src 'none'; style-src 'unsafe-inline'; img-src 'self'; form-action 'self'; base-uri 'none'; frame-ancestors ${frameAncestors[framing]}`,
+    )
     .header('x-content-type-options', 'nosniff')
     .send(page(title, body).value);
 }

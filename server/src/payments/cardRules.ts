@@ -47,6 +47,8 @@ function wholeNumber(value: number | string): number {
   return /^\d{1,4}$/.test(value.trim()) ? Number(value.trim()) : NaN;
 }
 
+export const maximumYearsAhead = 20;
+
 export function checkCard(card: CardInput, now: Date = new Date()): CardCheck {
   const digits = card.number.replace(/[\s-]/g, '');
   if (!/^\d{12,19}$/.test(digits) || !passesLuhn(digits)) return { ok: false, message: 'Your card number is not valid.' };
@@ -54,6 +56,8 @@ export function checkCard(card: CardInput, now: Date = new Date()): CardCheck {
   let year = wholeNumber(card.exp_year);
   if (!(month >= 1 && month <= 12) || !(year >= 0)) return { ok: false, message: 'Your card’s expiration date is not valid.' };
   if (year < 100) year += 2000;
+  // No card is issued for longer; a year further out is a typing slip or a probe.
+  if (year > now.getUTCFullYear() + maximumYearsAhead) return { ok: false, message: 'Your card’s expiration date is not valid.' };
   // A card is good to the last day of its expiry month.
   if (year < now.getUTCFullYear() || (year === now.getUTCFullYear() && month < now.getUTCMonth() + 1)) {
     return { ok: false, message: 'Your card’s expiration date is in the past.' };

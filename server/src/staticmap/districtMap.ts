@@ -9,7 +9,7 @@ export interface DistrictFeature {
   kind: DistrictKind;
   name: string;
   /** Lines hold one list of [longitude, latitude]; polygons one per ring. */
-  geometry: { type: 'LineString'; coordinates: Array<[number, number]> } | { type: 'Polygon'; coordinates: Array<Array<[number, number]>> };
+  geometry: { type: 'LineString'; coordinates: [number, number][] } | { type: 'Polygon'; coordinates: [number, number][][] };
 }
 
 export const streetsFile = resolve(__dirname, '../../../src/assets/district/streets.json');

@@ -24,7 +24,7 @@ function metresPerPixel(frame: PixelFrame): number {
   return (40_075_016 * Math.cos((frame.centerLatitude * Math.PI) / 180)) / (256 * 2 ** frame.zoom);
 }
 
-function path(frame: PixelFrame, positions: Array<[number, number]>, closed: boolean): string {
+function path(frame: PixelFrame, positions: [number, number][], closed: boolean): string {
   const points = positions.map(([longitude, latitude]) => projectToPixels(frame, longitude, latitude));
   const body = points.map(([x, y], index) => `${index === 0 ? 'M' : 'L'}${x.toFixed(1)} ${y.toFixed(1)}`).join('');
   return closed ? `${body}Z` : body;
@@ -34,7 +34,7 @@ function areaLayer(frame: PixelFrame, features: DistrictFeature[], kind: Distric
   return features
     .filter((feature) => feature.kind === kind && feature.geometry.type === 'Polygon')
     .map((feature) => {
-      const rings = feature.geometry.coordinates as Array<Array<[number, number]>>;
+      const rings = feature.geometry.coordinates as [number, number][][];
       return `<path d="${rings.map((ring) => path(frame, ring, true)).join('')}" fill="${fill}" stroke="${stroke}" stroke-width="1"/>`;
     })
     .join('');
@@ -49,7 +49,7 @@ function streetLayer(frame: PixelFrame, features: DistrictFeature[]): string {
       .map((street) => {
         const width = Math.max(main ? 1.6 : 1, (main ? 22 : 12) * scale) + (casing ? 1.5 : 0);
         const color = casing ? (main ? palette.arterialCasing : palette.streetCasing) : main ? palette.arterial : palette.street;
-        const d = path(frame, street.geometry.coordinates as Array<[number, number]>, false);
+        const d = path(frame, street.geometry.coordinates as [number, number][], false);
         return `<path d="${d}" fill="none" stroke="${color}" stroke-width="${width.toFixed(2)}" stroke-linecap="round"/>`;
       })
       .join('');

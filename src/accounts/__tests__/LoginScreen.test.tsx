@@ -2,12 +2,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { BackendApi } from '../../api/backendApi';
 import { alerts } from '../../platform/alerts';
 import { alertTexts } from '../../store/operations';
-import { renderAccountStack } from './accountStack';
+import { accountRoutes } from '../../testing/accountRoutes';
+import { renderInApp } from '../../testing/renderInApp';
 
-jest.mock('@expo/vector-icons', () => {
-  const { Text } = require('react-native');
-  return { Ionicons: Object.assign(({ name }: { name: string }) => <Text>{name}</Text>, { font: {} }) };
-});
 jest.mock('../../platform/alerts', () => ({ alerts: { show: jest.fn() } }));
 
 afterEach(() => jest.restoreAllMocks());
@@ -21,7 +18,7 @@ describe('login screen', () => {
     ['the password empty', { email: 'ann@example.test', password: '' }, '', ''],
     ['other parameters only', { from: 'ListingDetail', data: {} }, '', ''],
   ])('fills its fields from the route: %s', (_name, params, email, password) => {
-    const world = renderAccountStack();
+    const world = renderInApp(accountRoutes);
     world.open('Login', params);
     expect(fieldText('Email')).toBe(email);
     expect(fieldText('Password')).toBe(password);
@@ -29,7 +26,7 @@ describe('login screen', () => {
 
   it('fills again when the registration screen returns to it, and the registration screen is gone', async () => {
     const register = jest.spyOn(BackendApi, 'register').mockResolvedValue('ok');
-    const world = renderAccountStack();
+    const world = renderInApp(accountRoutes);
     world.open('Login');
     fireEvent.changeText(screen.getByLabelText('Email'), 'old@example.test');
     fireEvent.press(screen.getByText('SIGN UP'));
@@ -49,7 +46,7 @@ describe('login screen', () => {
   });
 
   it('closes at once when opened while a user is logged in, and only itself', () => {
-    const world = renderAccountStack();
+    const world = renderInApp(accountRoutes);
     world.open('Profile');
     world.logIn({ id: 1, name: 'Ann' });
     world.open('Login');
@@ -58,7 +55,7 @@ describe('login screen', () => {
 
   it('sends the fields as typed and, once the user is stored, returns to the profile in its user view', async () => {
     const login = jest.spyOn(BackendApi, 'login').mockResolvedValue({ user: { id: 7, name: 'Ann Lee' } });
-    const world = renderAccountStack();
+    const world = renderInApp(accountRoutes);
     world.open('Profile');
     fireEvent.press(screen.getByText('Sign in!'));
     fireEvent.changeText(screen.getByLabelText('Email'), ' Ann@Example.test ');
@@ -73,7 +70,7 @@ describe('login screen', () => {
   it('reads "Loading" while busy, stays tappable, and shows the error of the last attempt', async () => {
     let answer: (value: { user: { message: string } }) => void = () => {};
     const login = jest.spyOn(BackendApi, 'login').mockImplementation(() => new Promise((resolve) => (answer = resolve)));
-    const world = renderAccountStack();
+    const world = renderInApp(accountRoutes);
     world.open('Login');
     fireEvent.press(screen.getByText('LOGIN'));
     expect(screen.getByText('Loading')).toBeOnTheScreen();
@@ -87,7 +84,7 @@ describe('login screen', () => {
   });
 
   it('links to registration and password reset', () => {
-    const world = renderAccountStack();
+    const world = renderInApp(accountRoutes);
     world.open('Login');
     fireEvent.press(screen.getByText('FORGOT PASSWORD'));
     expect(world.openRoutes()).toEqual(['Home', 'Login', 'ResetPassword']);
@@ -97,7 +94,7 @@ describe('login screen', () => {
 describe('password reset screen', () => {
   it('sends the typed address, empties the field and returns to the login screen with its fields kept', async () => {
     const reset = jest.spyOn(BackendApi, 'resetPassword').mockResolvedValue('sent');
-    const world = renderAccountStack();
+    const world = renderInApp(accountRoutes);
     world.open('Login', { email: 'ann@example.test', password: 'secret1' });
     fireEvent.press(screen.getByText('FORGOT PASSWORD'));
     fireEvent.changeText(screen.getByLabelText('Email'), 'forgot@example.test');

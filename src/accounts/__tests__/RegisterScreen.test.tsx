@@ -3,12 +3,9 @@ import { apiFailure } from '../../api/apiFailure';
 import { BackendApi } from '../../api/backendApi';
 import { alerts } from '../../platform/alerts';
 import { alertTexts } from '../../store/operations';
-import { renderAccountStack } from './accountStack';
+import { accountRoutes } from '../../testing/accountRoutes';
+import { renderInApp } from '../../testing/renderInApp';
 
-jest.mock('@expo/vector-icons', () => {
-  const { Text } = require('react-native');
-  return { Ionicons: Object.assign(({ name }: { name: string }) => <Text>{name}</Text>, { font: {} }) };
-});
 jest.mock('../../platform/alerts', () => ({ alerts: { show: jest.fn() } }));
 
 afterEach(() => jest.restoreAllMocks());
@@ -37,7 +34,7 @@ describe('registration screen', () => {
     ['the backend cannot be reached', apiFailure({ kind: 'offline' }), 'No connection to the server. Check your internet connection and try again.'],
   ])('stays on the form with its error when %s', async (_name, reply, shownText) => {
     jest.spyOn(BackendApi, 'register').mockResolvedValue(reply);
-    const world = renderAccountStack();
+    const world = renderInApp(accountRoutes);
     world.open('Login');
     fireEvent.press(screen.getByText('SIGN UP'));
     fillForm({ ...account, email: 'ann.example.test' });
@@ -52,7 +49,7 @@ describe('registration screen', () => {
 
   it('waits for the reply, reading "Loading", before it hands the account to the login screen', async () => {
     const reply = heldRegisterReply();
-    const world = renderAccountStack();
+    const world = renderInApp(accountRoutes);
     world.open('Login');
     fireEvent.press(screen.getByText('SIGN UP'));
     fillForm();
@@ -72,7 +69,7 @@ describe('registration screen', () => {
       .spyOn(BackendApi, 'register')
       .mockResolvedValueOnce(apiFailure({ kind: 'refused', serverMessage: invalidEmailText }))
       .mockResolvedValueOnce('ok');
-    const world = renderAccountStack();
+    const world = renderInApp(accountRoutes);
     world.open('Login');
     fireEvent.press(screen.getByText('SIGN UP'));
     fillForm({ ...account, email: 'ann.example.test' });
@@ -89,7 +86,7 @@ describe('registration screen', () => {
   it('from the profile, the login screen opens above an emptied form, and logging in there returns to the profile', async () => {
     jest.spyOn(BackendApi, 'register').mockResolvedValue('ok');
     jest.spyOn(BackendApi, 'login').mockResolvedValue({ user: { id: 7, name: 'Ann Lee' } });
-    const world = renderAccountStack();
+    const world = renderInApp(accountRoutes);
     world.open('Profile');
     fireEvent.press(screen.getByText('Signup'));
     fillForm();
@@ -105,7 +102,7 @@ describe('registration screen', () => {
   });
 
   it('closes when someone logs in while it is open', () => {
-    const world = renderAccountStack();
+    const world = renderInApp(accountRoutes);
     world.open('Profile');
     world.open('Register');
     fillForm();
@@ -116,12 +113,12 @@ describe('registration screen', () => {
 
   it('does not pull a user who left during the request back to the login screen', async () => {
     const reply = heldRegisterReply();
-    const world = renderAccountStack();
+    const world = renderInApp(accountRoutes);
     world.open('Profile');
     fireEvent.press(screen.getByText('Signup'));
     fillForm();
     fireEvent.press(screen.getByText('REGISTER'));
-    world.back();
+    act(() => world.navigation.goBack());
     await reply('ok');
     expect(world.openRoutes()).toEqual(['Home', 'Profile']);
   });

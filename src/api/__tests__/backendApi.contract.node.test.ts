@@ -16,13 +16,15 @@ let server: Awaited<ReturnType<typeof buildServer>>;
 let baseUrl: string;
 let api: BackendApiShape;
 let dataDirectory: string;
+// The session token of the last login, sent as the app sends it.
+let sessionToken: string | undefined;
 
 before(async () => {
   setLogSink(() => undefined);
   dataDirectory = mkdtempSync(join(tmpdir(), 'orvicane-contract-'));
   server = await buildServer({ dbFile: join(dataDirectory, 'backend.sqlite'), logger: false });
   baseUrl = await server.listen({ port: 0, host: '127.0.0.1' });
-  api = createBackendApi(createHttpClient({ baseUrl }));
+  api = createBackendApi(createHttpClient({ baseUrl, sessionToken: () => sessionToken }));
 });
 
 after(async () => {
@@ -38,7 +40,10 @@ function expectValue<T>(result: T | undefined | ApiFailure): T {
 }
 
 async function logInDemo(): Promise<UserRecord> {
-  return expectValue(await api.login(demo.email, demo.password)).user;
+  const reply = expectValue(await api.login(demo.email, demo.password));
+  assert.match(reply.token ?? '', /^[\w-]{22,}$/, 'a login hands out a session token');
+  sessionToken = reply.token;
+  return reply.user;
 }
 
 async function cardToken(): Promise<string> {
@@ -143,5 +148,21 @@ describe('ordering', () => {
 
     const wallet = expectValue(await api.getMyDeals(user.id));
     assert.ok(wallet.some((bought) => bought.product?._id === deal._id), JSON.stringify(wallet).slice(0, 300));
+
+    // The same order again, as the app resends one whose reply was lost: the first reply, nothing bought twice.
+    const again = expectValue(await api.purchase([{ ...deal, selectedQty: 2 }], user.id, 100 * Number(deal.user_cost) * 2, token));
+    assert.deepEqual(again, record);
+    const walletAfter = expectValue(await api.getMyDeals(user.id));
+    assert.deepEqual(walletAfter, wallet);
+  });
+});
+
+describe('sessions', () => {
+  it('after logout the old token is refused with 401, which the app reads as the end of its session', async () => {
+    const user = await logInDemo();
+    await api.logout();
+    const refused = await api.getMyDeals(user.id);
+    assert.ok(isApiFailure(refused));
+    assert.equal(refused.status, 401);
   });
 });

@@ -53,7 +53,7 @@ beforeEach(() => {
 const api = (timeoutMs?: number): BackendApiShape => createBackendApi(createHttpClient({ baseUrl, timeoutMs }));
 
 describe('failed requests come back as failures with a readable text', () => {
-  const cases: Array<{ name: string; reply: Reply; call: (a: BackendApiShape) => Promise<unknown>; kind: string; message: string }> = [
+  const cases: { name: string; reply: Reply; call: (a: BackendApiShape) => Promise<unknown>; kind: string; message: string }[] = [
     {
       name: 'a refused status without a body',
       reply: raw(503, ''),
@@ -151,7 +151,7 @@ describe('what reaches the backend', () => {
 });
 
 describe('reading replies', () => {
-  const cases: Array<{ name: string; body: unknown; call: (a: BackendApiShape) => Promise<unknown>; expected: unknown }> = [
+  const cases: { name: string; body: unknown; call: (a: BackendApiShape) => Promise<unknown>; expected: unknown }[] = [
     {
       name: 'login refused with a message gives that message',
       body: { data: { success: false, message: 'Wrong password' } },

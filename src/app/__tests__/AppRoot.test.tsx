@@ -1,22 +1,23 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 import { createStore } from '../../store/createStore';
 import { rootRule } from '../../store/rootRule';
+import { emptyData } from '../../testing/fixtures';
+import { renderInApp } from '../../testing/renderInApp';
 import { AppRoot } from '../AppRoot';
 
-jest.mock('@expo/vector-icons', () => {
-  const { Text } = require('react-native');
-  const Icon = ({ name }: { name: string }) => <Text>{name}</Text>;
-  return { Ionicons: Object.assign(Icon, { font: {} }) };
-});
 jest.mock('expo-font', () => ({ useFonts: () => [true, null] }));
 
 beforeEach(() => AsyncStorage.clear());
 
+// The app root brings its own providers and navigation; the Home screen asks for data once shown.
+const renderApp = (root: ReactElement) => renderInApp(root, { container: false, api: { getData: async () => emptyData } });
+
 describe('start-up', () => {
   it('shows only the busy view until the restore has ended, then the main app and, on a first run, the introduction', async () => {
     let finishRestore = () => {};
-    render(<AppRoot store={createStore(rootRule)} persist={(onDone) => (finishRestore = onDone)} />);
+    renderApp(<AppRoot store={createStore(rootRule)} persist={(onDone) => (finishRestore = onDone)} />);
     expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
     expect(screen.queryByLabelText('Home')).toBeNull();
 
@@ -33,7 +34,7 @@ describe('start-up', () => {
 
   it('goes straight to the main app on a later start', async () => {
     await AsyncStorage.setItem('isFirstRunDone', 'done');
-    render(<AppRoot store={createStore(rootRule)} persist={(onDone) => onDone()} />);
+    renderApp(<AppRoot store={createStore(rootRule)} persist={(onDone) => onDone()} />);
     await waitFor(() => expect(screen.getByLabelText('Home')).toBeOnTheScreen());
     await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
     expect(screen.queryByText('Next')).toBeNull();

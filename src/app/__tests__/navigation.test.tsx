@@ -1,17 +1,20 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
 import { MainTabs } from '../MainTabs';
 import { useAppNavigation, useRouteParams } from '../navigation';
 import type { RouteName } from '../routes';
+import { renderInApp } from '../../testing/renderInApp';
 
 // Every route shows its name, its parameters and buttons that navigate or push elsewhere.
+// One named component per route, made once: an inline one would be a new screen on every render.
 jest.mock('../screens', () => {
   const { routeNames } = jest.requireActual('./routeNames');
   const { TestScreen } = jest.requireActual('./navigation.test');
-  return {
-    screens: Object.fromEntries(routeNames.map((route: string) => [route, { component: () => <TestScreen route={route} />, options: {} }])),
+  const screenFor = (route: string) => {
+    const RouteScreen = () => <TestScreen route={route} />;
+    return { component: RouteScreen, options: {} };
   };
+  return { screens: Object.fromEntries(routeNames.map((route: string) => [route, screenFor(route)])) };
 });
 
 const targets: RouteName[] = ['Login', 'Register', 'Wallet', 'ListingDetail', 'Profile'];
@@ -34,11 +37,7 @@ export function TestScreen({ route }: { route: string }) {
 const press = (text: string) => act(() => fireEvent.press(screen.getAllByText(text).at(-1)!));
 
 function renderTabs() {
-  render(
-    <NavigationContainer>
-      <MainTabs />
-    </NavigationContainer>,
-  );
+  renderInApp(<MainTabs />);
 }
 
 describe('navigation between screens', () => {

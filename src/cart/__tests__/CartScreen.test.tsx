@@ -4,22 +4,14 @@ import type { AlertRequest } from '../../platform/alerts/types';
 import type { CardTokenResult } from '../../platform/payment/types';
 import type { CartItem } from '../../store/action';
 import { purchaseFailureText } from '../../store/operations';
+import { ann } from '../../testing/fixtures';
+import { probes, renderInApp } from '../../testing/renderInApp';
 import { CartScreen } from '../CartScreen';
-import { renderScreen, storeWith } from './screenHarness';
-
-jest.mock('@expo/vector-icons', () => {
-  const { Text } = require('react-native');
-  return { Ionicons: Object.assign(({ name }: { name: string }) => <Text>{name}</Text>, { font: {} }) };
-});
 
 const mockRequestCardToken = jest.fn<Promise<CardTokenResult>, []>();
 jest.mock('../../platform/payment', () => ({ payment: { requestCardToken: () => mockRequestCardToken() }, PaymentHost: () => null }));
 
 const mockPurchase = jest.fn<Promise<PurchaseRecord>, unknown[]>();
-jest.mock('../../api/backendApi', () => {
-  const actual = jest.requireActual('../../api/backendApi');
-  return { ...actual, BackendApi: { ...actual.BackendApi, purchase: (...args: unknown[]) => mockPurchase(...args) } };
-});
 
 const mockShowAlert = jest.fn<void, [AlertRequest]>();
 jest.mock('../../platform/alerts', () => ({ alerts: { show: (request: AlertRequest) => mockShowAlert(request) } }));
@@ -30,11 +22,8 @@ const line = (_id: number, title: string, user_cost: unknown, qty = 1): CartItem
 const twoLines = [line(1, 'Brunch', '10.43', 2), line(2, 'Boat ride', 4.35)];
 const success = (receipt_url = 'https://receipts.test/r/1'): PurchaseRecord => ({ success: true, message: { receipt_url } });
 
-const showCart = (cart: CartItem[] = twoLines) => {
-  const store = storeWith({ cart });
-  renderScreen(store, 'Cart', CartScreen, ['Wallet', 'ListingDetail']);
-  return store;
-};
+const showCart = (cart: CartItem[] = twoLines) =>
+  renderInApp({ Cart: CartScreen, ...probes('Wallet', 'ListingDetail') }, { state: { user: ann, cart }, api: { purchase: mockPurchase } }).store;
 const tapContinue = () => fireEvent.press(screen.getByText('Continue'));
 
 beforeEach(() => jest.clearAllMocks());

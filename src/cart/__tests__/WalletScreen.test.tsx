@@ -1,26 +1,24 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { CommonActions } from '@react-navigation/native';
+import { apiFailure } from '../../api/apiFailure';
 import type { BoughtDeal } from '../../api/types';
+import { ann } from '../../testing/fixtures';
+import { probes, renderInApp, type StackOptions } from '../../testing/renderInApp';
 import { WalletScreen } from '../WalletScreen';
-import { navigationRef, renderScreen, storeWith } from './screenHarness';
 
-jest.mock('@expo/vector-icons', () => {
-  const { Text } = require('react-native');
-  return { Ionicons: Object.assign(({ name }: { name: string }) => <Text>{name}</Text>, { font: {} }) };
-});
 jest.mock('react-native-qrcode-svg', () => {
   const { Text } = require('react-native');
-  return ({ value }: { value: string }) => <Text>{`qr ${value}`}</Text>;
+  return function QrCodeStandIn({ value }: { value: string }) {
+    return <Text>{`qr ${value}`}</Text>;
+  };
 });
 
 // The native control draws nothing under Jest; the browser's own look has the same props.
 jest.mock('../../platform/segmentedControl', () => jest.requireActual('../../platform/segmentedControl/index.web'));
 
 const mockGetMyDeals = jest.fn<Promise<BoughtDeal[]>, unknown[]>();
-jest.mock('../../api/backendApi', () => {
-  const actual = jest.requireActual('../../api/backendApi');
-  return { ...actual, BackendApi: { ...actual.BackendApi, getMyDeals: (...args: unknown[]) => mockGetMyDeals(...args) } };
-});
+const showWallet = (probed: string[] = [], options: StackOptions = {}) =>
+  renderInApp({ Wallet: WalletScreen, ...probes(...probed) }, { state: { user: ann }, api: { getMyDeals: mockGetMyDeals }, ...options });
 
 const bought = (_id: number, title: string, qty_ordered: number, qty_redeemed: number): BoughtDeal => ({
   product: { _id, is_deal: true, title },
@@ -33,7 +31,7 @@ beforeEach(() => jest.clearAllMocks());
 describe('wallet', () => {
   it('fetches the user\'s deals and splits them into Active (with QR) and Redeemed (without)', async () => {
     mockGetMyDeals.mockResolvedValue([bought(17, 'Brunch', 3, 1), bought(18, 'Boat ride', 2, 2), bought(19, 'Nothing yet', 0, 0)]);
-    renderScreen(storeWith({ user: { id: 5, name: 'Ann' } }), 'Wallet', WalletScreen, ['Home'], 'Home');
+    showWallet(['Home'], { open: ['Home', 'Wallet'] });
     expect(mockGetMyDeals).toHaveBeenCalledWith(5);
     await waitFor(() => expect(screen.getByText('BRUNCH')).toBeOnTheScreen());
     expect(screen.queryByText('BOAT RIDE')).toBeNull();
@@ -53,7 +51,7 @@ describe('wallet', () => {
   it('an empty wallet says what it holds and leads to the deals, once the fetch has answered', async () => {
     let answer: (deals: BoughtDeal[]) => void = () => undefined;
     mockGetMyDeals.mockReturnValue(new Promise((resolve) => (answer = resolve)));
-    renderScreen(storeWith(), 'Wallet', WalletScreen, ['Home'], 'Home');
+    showWallet(['Home'], { open: ['Home', 'Wallet'] });
     expect(screen.queryByText('Your wallet is empty')).toBeNull();
     await act(async () => answer([]));
 
@@ -70,34 +68,41 @@ describe('wallet', () => {
     ['nothing redeemed, on Redeemed', [bought(17, 'Brunch', 1, 0)], 'Redeemed', 'Nothing redeemed yet', false],
   ])('a tab with nothing to list says so: %s', async (_name, deals, tab, title, findDeals) => {
     mockGetMyDeals.mockResolvedValue(deals);
-    renderScreen(storeWith(), 'Wallet', WalletScreen, ['Home'], 'Home');
+    showWallet(['Home'], { open: ['Home', 'Wallet'] });
     await act(async () => undefined);
     fireEvent.press(screen.getByText(tab));
     expect(screen.getByText(title)).toBeOnTheScreen();
     expect(screen.queryByText('Find deals') !== null).toBe(findDeals);
   });
 
+  it('a failed fetch of an empty wallet shows the failure, not an empty wallet', async () => {
+    mockGetMyDeals.mockResolvedValue(apiFailure({ kind: 'offline' }) as never);
+    showWallet(['Home'], { open: ['Home', 'Wallet'] });
+    await screen.findByText('Retry');
+    expect(screen.queryByText('Your wallet is empty')).toBeNull();
+  });
+
   it('a tap on a wallet card leads nowhere', async () => {
     mockGetMyDeals.mockResolvedValue([bought(17, 'Brunch', 1, 0)]);
-    renderScreen(storeWith(), 'Wallet', WalletScreen, ['ListingDetail']);
+    showWallet(['ListingDetail']);
     fireEvent.press(await screen.findByText('BRUNCH'));
     expect(screen.queryByText(/^opened ListingDetail/)).toBeNull();
   });
 
   it('closes at once for a guest without fetching', async () => {
-    renderScreen(storeWith({ user: null }), 'Wallet', WalletScreen, ['Home'], 'Home');
+    showWallet(['Home'], { open: ['Home', 'Wallet'], state: { user: null } });
     await waitFor(() => expect(screen.getByText('opened Home {}')).toBeOnTheScreen());
     expect(mockGetMyDeals).not.toHaveBeenCalled();
   });
 
   it('fetches again when a finished order returns to the open wallet', async () => {
     mockGetMyDeals.mockResolvedValue([]);
-    renderScreen(storeWith(), 'Wallet', WalletScreen);
+    const wallet = showWallet();
     await act(async () => undefined);
     expect(screen.getByText('Active')).toBeOnTheScreen();
     expect(mockGetMyDeals).toHaveBeenCalledTimes(1);
     // What the cart's navigate does to a wallet already open: it merges a new refresh param.
-    await act(async () => navigationRef.dispatch(CommonActions.setParams({ refresh: 2 })));
+    await act(async () => wallet.navigation.dispatch(CommonActions.setParams({ refresh: 2 })));
     expect(mockGetMyDeals).toHaveBeenCalledTimes(2);
   });
 });

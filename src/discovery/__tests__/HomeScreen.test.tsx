@@ -1,20 +1,10 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import type { ParamList } from '../../app/routes';
 import type { Listing } from '../../listings/records';
 import type { PoiMapProps } from '../../platform/map/types';
-import { createStore } from '../../store/createStore';
-import { rootRule } from '../../store/rootRule';
-import { StoreContext } from '../../store/useStore';
+import { renderInApp } from '../../testing/renderInApp';
 import { HomeScreen } from '../HomeScreen';
 
-jest.mock('@expo/vector-icons', () => {
-  const { Text: IconText } = require('react-native');
-  const Icon = ({ name }: { name: string }) => <IconText>{name}</IconText>;
-  return { Ionicons: Object.assign(Icon, { font: {} }) };
-});
 jest.mock('expo-font', () => ({ useFonts: () => [true, null] }));
 // The map draws natively; here it lists what it was given, one button per feature.
 jest.mock('../../platform/map', () => {
@@ -43,29 +33,12 @@ const payload = {
   coupons: [],
 };
 
-beforeEach(() => {
-  global.fetch = jest.fn(async () => ({ status: 200, text: async () => JSON.stringify({ data: { data: payload } }) })) as unknown as typeof fetch;
-});
-
-const Stack = createNativeStackNavigator<ParamList>();
 function Detail() {
   return <Text>detail open</Text>;
 }
 
-function renderHome() {
-  const store = createStore(rootRule);
-  render(
-    <StoreContext.Provider value={store}>
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Home" component={HomeScreen} />
-          <Stack.Screen name="ListingDetail" component={Detail} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </StoreContext.Provider>,
-  );
-  return store;
-}
+const renderHome = () =>
+  renderInApp({ Home: HomeScreen, ListingDetail: Detail }, { screenOptions: { headerShown: false }, api: { getData: async () => payload } }).store;
 
 describe('Home screen', () => {
   it('a chip toggles its category through the store, and the map follows', async () => {

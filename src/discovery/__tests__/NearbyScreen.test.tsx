@@ -1,20 +1,16 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
 import type { LocationResult } from '../../platform/location/types';
 import type { PoiMapProps } from '../../platform/map/types';
 import { useRouteParams } from '../../app/navigation';
-import { createStore } from '../../store/createStore';
-import { rootRule } from '../../store/rootRule';
-import { StoreContext } from '../../store/useStore';
+import { renderInApp } from '../../testing/renderInApp';
 import { NearbyScreen } from '../NearbyScreen';
 
 /** Each call carries the number of the session it was made in, counted from 1 per test. */
 const mockCurrentPosition = jest.fn<Promise<LocationResult>, [number]>();
 let mockSessions = 0;
 const mockShowAlert = jest.fn();
-const mockPayload = {
+const payload = {
   deals: [],
   listings: [
     { _id: 1, display_name: 'Far Inn', category: { category_name: 'hotels' }, location: '32.10,-81.10' },
@@ -32,14 +28,6 @@ jest.mock('../../platform/location', () => ({
   },
 }));
 jest.mock('../../platform/alerts', () => ({ alerts: { show: (request: unknown) => mockShowAlert(request) } }));
-jest.mock('../../api/backendApi', () => ({
-  BackendApi: {
-    getData: async () => mockPayload,
-    setSearch: async (search: string) => ({ search }),
-    addToFilters: async (item: string) => ({ item }),
-    addToFaves: async (item: unknown) => ({ item }),
-  },
-}));
 // The map shows what it was given as text: centre, zoom and the features in order.
 jest.mock('../../platform/map', () => {
   const { Text: MapText } = jest.requireActual<typeof import('react-native')>('react-native');
@@ -50,9 +38,6 @@ jest.mock('../../platform/map', () => {
   };
 });
 jest.mock('../ListingCarousel', () => ({ ListingCarousel: () => null }));
-
-const Stack = createNativeStackNavigator();
-const navigationRef = createNavigationContainerRef();
 
 function ListProbe() {
   const params = useRouteParams<'List'>();
@@ -67,17 +52,9 @@ const position = (latitude: number, longitude: number): LocationResult => ({ kin
 const refused: LocationResult = { kind: 'failure', failure: 'refused' };
 
 async function openNearby() {
-  render(
-    <StoreContext.Provider value={createStore(rootRule)}>
-      <NavigationContainer ref={navigationRef}>
-        <Stack.Navigator>
-          <Stack.Screen name="Nearby" component={NearbyScreen} />
-          <Stack.Screen name="List" component={ListProbe} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </StoreContext.Provider>,
-  );
+  const app = renderInApp({ Nearby: NearbyScreen, List: ListProbe }, { api: { getData: async () => payload } });
   await act(async () => {});
+  return app;
 }
 
 const tick = () => act(async () => void jest.advanceTimersByTime(3000));
@@ -131,7 +108,7 @@ describe('the Nearby screen and the position', () => {
 
   it('makes every request of one visit in one session, and a new session when the screen is shown again', async () => {
     mockCurrentPosition.mockResolvedValue(refused);
-    await openNearby();
+    const app = await openNearby();
     await tick();
     await tick();
     fireEvent.press(screen.getByLabelText('List'));
@@ -139,7 +116,7 @@ describe('the Nearby screen and the position', () => {
     // The timer goes on under the list, still in the session of the first visit.
     await tick();
     expect(screen.getByText(/^list /)).toBeTruthy();
-    act(() => navigationRef.goBack());
+    act(() => app.navigation.goBack());
     await act(async () => {});
     await tick();
     expect(mockCurrentPosition.mock.calls.map(([session]) => session)).toEqual([1, 1, 1, 1, 2]);

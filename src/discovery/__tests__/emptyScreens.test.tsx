@@ -1,20 +1,10 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { Listing } from '../../listings/records';
 import type { PoiMapProps } from '../../platform/map/types';
-import { createStore } from '../../store/createStore';
-import { rootRule } from '../../store/rootRule';
-import { StoreContext } from '../../store/useStore';
+import { renderInApp, type StackScreen } from '../../testing/renderInApp';
 import { ListScreen } from '../ListScreen';
 import { SavedScreen } from '../SavedScreen';
 
-jest.mock('@expo/vector-icons', () => {
-  const { Text: IconText } = require('react-native');
-  return { Ionicons: Object.assign(({ name }: { name: string }) => <IconText>{name}</IconText>, { font: {} }) };
-});
-jest.mock('expo-font', () => ({ useFonts: () => [true, null] }));
 jest.mock('../../platform/alerts', () => ({ alerts: { show: jest.fn() } }));
 jest.mock('../../platform/map', () => {
   const { Text: Label } = require('react-native');
@@ -23,21 +13,11 @@ jest.mock('../../platform/map', () => {
 
 const inn: Listing = { _id: 1, display_name: 'Harbour Inn', business_name: 'Harbour Inn', description: 'Rooms', category: { category_name: 'hotels' }, location: '32.08,-81.09' };
 
-const Stack = createNativeStackNavigator();
-
-function show(name: 'List' | 'Saved', Screen: ComponentType, params?: object) {
-  const store = createStore(rootRule);
-  store.send({ type: 'GET_DATA_SUCCESS', data: { listings: [inn], deals: [], coupons: [] } });
-  render(
-    <StoreContext.Provider value={store}>
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name={name} component={Screen} initialParams={params} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </StoreContext.Provider>,
-  );
-  return store;
+function show(name: 'List' | 'Saved', screenOfRoute: StackScreen, params?: object) {
+  return renderInApp(
+    { [name]: screenOfRoute },
+    { state: { data: { listings: [inn], deals: [], coupons: [] } }, params: params ? { [name]: params } : {}, screenOptions: { headerShown: false } },
+  ).store;
 }
 
 const search = (text: string) => fireEvent.changeText(screen.getByPlaceholderText('Search'), text);

@@ -1,22 +1,11 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, getDefaultNormalizer, render, screen } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
-import { Text } from 'react-native';
-import type { UserRecord } from '../../api/types';
+import { act, fireEvent, getDefaultNormalizer, screen } from '@testing-library/react-native';
 import { TROLLEY_STOPS } from '../../discovery/trolleyStops';
 import { shareSheet } from '../../platform/share';
 import { urlOpener } from '../../platform/urlOpener';
-import { createStore } from '../../store/createStore';
-import { rootRule } from '../../store/rootRule';
-import { StoreContext } from '../../store/useStore';
+import { probes, renderInApp, type SessionSeed } from '../../testing/renderInApp';
 import { ListingDetailScreen } from '../ListingDetailScreen';
-import type { AnyRecord, DataPayload, Listing, Offer } from '../records';
+import type { AnyRecord, Listing, Offer } from '../records';
 
-jest.mock('@expo/vector-icons', () => {
-  const { Text } = require('react-native');
-  return { Ionicons: Object.assign(({ name }: { name: string }) => <Text>{name}</Text>, { font: {} }) };
-});
 jest.mock('../../platform/urlOpener', () => ({ urlOpener: { open: jest.fn(async () => true) } }));
 jest.mock('../../platform/share', () => ({ shareSheet: { share: jest.fn(async () => undefined) } }));
 
@@ -40,37 +29,12 @@ const cafe: Listing = {
 const brunch: Offer = { _id: 40, is_deal: true, title: 'Brunch', display_name: 'Cafe', user_cost: 10.43, actual_value: 20, address: '3 Deal Lane', listing: cafe };
 const cone: Offer = { _id: 31, is_coupon: true, title: 'Free cone', description: 'One scoop', listing: cafe };
 
-function storeWith(user: UserRecord | null, data?: DataPayload) {
-  const store = createStore(rootRule);
-  if (user) store.send({ type: 'LOGIN_SUCCESS', user });
-  if (data) store.send({ type: 'GET_DATA_SUCCESS', data });
-  return store;
-}
-
-function RouteProbe({ route }: { route: { name: string; params?: object } }) {
-  return <Text>{`opened ${route.name} ${JSON.stringify(route.params ?? {})}`}</Text>;
-}
-
 // Heading texts end in two spaces when there is no price: compare them untrimmed.
 const exactly = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
 const heading = (text: string) => screen.findByText(text, exactly);
 
-const Stack = createNativeStackNavigator();
-function showDetail(record: AnyRecord, store = storeWith(null)) {
-  render(
-    <StoreContext.Provider value={store}>
-      <NavigationContainer>
-        <Stack.Navigator>
-          <Stack.Screen name="ListingDetail" component={ListingDetailScreen} initialParams={{ data: record }} />
-          {['Login', 'CustomWebView'].map((name) => (
-            <Stack.Screen key={name} name={name} component={RouteProbe as ComponentType<object>} />
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>
-    </StoreContext.Provider>,
-  );
-  return store;
-}
+const showDetail = (record: AnyRecord, state?: SessionSeed) =>
+  renderInApp({ ListingDetail: ListingDetailScreen, ...probes('Login', 'CustomWebView') }, { state, params: { ListingDetail: { data: record } } }).store;
 
 describe('listing detail screen', () => {
   it('trolley stop 4: heading, directions by its position, stop share text, nothing else', () => {
@@ -96,7 +60,7 @@ describe('listing detail screen', () => {
 
   it('a deal opened from its listing’s carousel takes the business fields from the listing and adds to the cart', async () => {
     const other: Offer = { _id: 41, is_deal: true, title: 'Elsewhere', listing: { _id: 99 } };
-    const store = showDetail(cafe, storeWith({ id: 5, email: 'ann@x.test' }, { deals: [brunch, other], coupons: [cone] }));
+    const store = showDetail(cafe, { user: { id: 5, email: 'ann@x.test' }, data: { deals: [brunch, other], coupons: [cone] } });
     expect(screen.getByText('Deals')).toBeOnTheScreen();
     expect(screen.getByText('Coupons')).toBeOnTheScreen();
     expect(screen.queryByText('ELSEWHERE')).toBeNull();

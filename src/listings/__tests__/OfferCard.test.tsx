@@ -1,15 +1,11 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
-import { renderScreen, storeWith } from '../../cart/__tests__/screenHarness';
 import { cartItemsSelector, favesSelector } from '../../store/sessionSelectors';
 import { useSelector } from '../../store/useStore';
+import { ann } from '../../testing/fixtures';
+import { probes, renderInApp } from '../../testing/renderInApp';
 import { OfferCard } from '../OfferCard';
 import type { Offer } from '../records';
-
-jest.mock('@expo/vector-icons', () => {
-  const { Text } = require('react-native');
-  return { Ionicons: Object.assign(({ name }: { name: string }) => <Text>{name}</Text>, { font: {} }) };
-});
 
 const brunch: Offer = { _id: 1, is_deal: true, title: 'Brunch', user_cost: 49.5, actual_value: 70 };
 const boat: Offer = { _id: 2, is_deal: true, title: 'Boat ride', user_cost: '10.43' };
@@ -38,7 +34,7 @@ function BrowsingCards() {
 
 describe('offer card', () => {
   it('browsing: prices as they arrive, one heart for one identity across kinds, tap opens the detail', async () => {
-    renderScreen(storeWith(), 'Cards', BrowsingCards, ['ListingDetail']);
+    renderInApp({ Cards: BrowsingCards, ...probes('ListingDetail') }, { state: { user: ann } });
     expect(screen.getByText('$49.5')).toBeOnTheScreen();
     expect(screen.getByText('was $70')).toBeOnTheScreen();
 
@@ -52,8 +48,7 @@ describe('offer card', () => {
   });
 
   it('cart: minus stops at 0 and the line stays, plus grows it, trash removes it and the next card keeps its own quantity', async () => {
-    const store = storeWith({ cart: [{ item: brunch, qty: 1 }, { item: boat, qty: 2 }] });
-    renderScreen(store, 'Cards', CartCards);
+    const { store } = renderInApp({ Cards: CartCards }, { state: { user: ann, cart: [{ item: brunch, qty: 1 }, { item: boat, qty: 2 }] } });
     const [firstMinus] = screen.getAllByLabelText('Decrease quantity');
     fireEvent.press(firstMinus);
     await screen.findByText('× $49.5 = $0.00');
@@ -70,14 +65,14 @@ describe('offer card', () => {
   });
 
   it('QR mode: a guest tapping the QR button is sent to the login screen', () => {
-    renderScreen(storeWith({ user: null }), 'Cards', () => <OfferCard data={{ ...brunch, _id: 17 }} qrCode />, ['Login']);
+    renderInApp({ Cards: () => <OfferCard data={{ ...brunch, _id: 17 }} qrCode />, ...probes('Login') });
     fireEvent.press(screen.getByLabelText('Show QR code'));
     expect(screen.getByText('opened Login {}')).toBeOnTheScreen();
     expect(screen.queryByText('Scan to redeem')).toBeNull();
   });
 
   it('QR mode: a tap on the card opens nothing, and the card does not disable its QR button', () => {
-    renderScreen(storeWith(), 'Cards', () => <OfferCard data={{ ...brunch, _id: 17 }} qrCode />, ['ListingDetail']);
+    renderInApp({ Cards: () => <OfferCard data={{ ...brunch, _id: 17 }} qrCode />, ...probes('ListingDetail') }, { state: { user: ann } });
     fireEvent.press(screen.getByText('BRUNCH'));
     expect(screen.queryByText(/^opened ListingDetail/)).toBeNull();
     expect(screen.getByLabelText('Show QR code')).toBeEnabled();

@@ -12,4 +12,15 @@ export const appLifecycle = {
       window.removeEventListener('pagehide', listener);
     };
   },
+  onReturn(listener: () => void) {
+    const onVisibility = () => {
+      if (document.visibilityState === 'visible') listener();
+    };
+    document.addEventListener('visibilitychange', onVisibility);
+    window.addEventListener('online', listener);
+    return () => {
+      document.removeEventListener('visibilitychange', onVisibility);
+      window.removeEventListener('online', listener);
+    };
+  },
 } satisfies AppLifecycle;

@@ -104,8 +104,7 @@ export const PoiMap = function PoiMap({ features, centre, zoomLevel, onFeaturePr
       created.remove();
       map.current = null;
     };
-    // The map is created once; later props reach it through the effects below.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the map is created once; later props reach it through the effects below
   }, []);
 
   useEffect(() => {
@@ -113,9 +112,11 @@ export const PoiMap = function PoiMap({ features, centre, zoomLevel, onFeaturePr
     source?.setData(sourceData(features));
   }, [features]);
 
+  // Keyed on the numbers: a new array with the same place must not move the camera.
+  const [longitude, latitude] = centre;
   useEffect(() => {
-    map.current?.jumpTo({ center: centre, zoom: zoomLevel });
-  }, [centre[0], centre[1], zoomLevel]);
+    map.current?.jumpTo({ center: [longitude, latitude], zoom: zoomLevel });
+  }, [longitude, latitude, zoomLevel]);
 
   return (
     <div

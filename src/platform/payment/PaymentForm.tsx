@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { ActivityIndicator, Modal, ScrollView, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Colors, TextStyles } from '../../theme';
@@ -32,12 +32,15 @@ export function PaymentForm({ visible, card, cardProblem, onSubmit, onCancel }: 
   const [busy, setBusy] = useState(false);
   const { bottom } = useSafeAreaInsets();
 
-  useEffect(() => {
+  // A closed form starts afresh next time: reset while drawing, when `visible` turns false.
+  const [wasVisible, setWasVisible] = useState(visible);
+  if (visible !== wasVisible) {
+    setWasVisible(visible);
     if (!visible) {
       setProblem(undefined);
       setBusy(false);
     }
-  }, [visible]);
+  }
 
   const submit = async () => {
     if (busy) return;

@@ -1,16 +1,13 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 import { settings } from '../../config/settings';
-import { renderAccountStack } from '../../accounts/__tests__/accountStack';
 import { alerts } from '../../platform/alerts';
 import { shareSheet } from '../../platform/share';
+import { accountRoutes } from '../../testing/accountRoutes';
+import { probes, renderInApp } from '../../testing/renderInApp';
 import { urlOpener } from '../../platform/urlOpener';
 import { appShareContent } from '../appShare';
 
-jest.mock('@expo/vector-icons', () => {
-  const { Text } = require('react-native');
-  return { Ionicons: Object.assign(({ name }: { name: string }) => <Text>{name}</Text>, { font: {} }) };
-});
 jest.mock('../../platform/alerts', () => ({ alerts: { show: jest.fn() } }));
 jest.mock('../../platform/urlOpener', () => ({ urlOpener: { open: jest.fn(async () => false) } }));
 jest.mock('../../platform/share', () => ({ shareSheet: { share: jest.fn(async () => undefined) } }));
@@ -26,7 +23,8 @@ const rows = {
 const menuTitles = () => screen.getAllByRole('button').map((button) => within(button).queryByText(/>$/)?.props.children).filter(Boolean);
 
 function openProfile(user?: { id: number; name?: string }) {
-  const world = renderAccountStack();
+  // Logging out tells the backend; here nobody listens.
+  const world = renderInApp({ ...accountRoutes, ...probes('CustomWebView') }, { api: { logout: async () => undefined } });
   world.open('Profile');
   if (user) world.logIn(user);
   return world;
@@ -55,6 +53,7 @@ describe('profile screen', () => {
     expect(screen.getByText('Hello, Guest')).toBeOnTheScreen();
     expect(world.store.getState().user.search).not.toBe('tea');
     expect(world.openRoutes()).toEqual(['Home', 'Profile']);
+    expect(world.api.logout).toHaveBeenCalledTimes(1);
   });
 
   it.each([
@@ -108,7 +107,7 @@ describe('settings menu', () => {
     const world = openProfile();
     fireEvent.press(screen.getByText(title));
     expect(world.openRoutes()).toEqual(['Home', 'Profile', 'CustomWebView']);
-    expect(screen.getByText(`web page ${settings.backendBaseUrl}/${page}`)).toBeOnTheScreen();
+    expect(screen.getByText(`opened CustomWebView ${JSON.stringify({ url: `${settings.backendBaseUrl}/${page}` })}`)).toBeOnTheScreen();
   });
 
   it('the share row hands the app texts to the share sheet', () => {

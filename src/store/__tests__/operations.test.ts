@@ -5,6 +5,8 @@ import type { DataPayload } from '../../listings/records';
 import { createStore } from '../createStore';
 import { alertTexts, createOperations, orderUnconfirmedText, purchaseFailureText, sessionEndedText } from '../operations';
 import { rootRule, type RootState } from '../rootRule';
+import { createAutoRetry } from '../autoRetry';
+import { retryDelayMs } from '../retryRules';
 
 const refused = (message: string) => apiFailure({ kind: 'refused', serverMessage: message });
 const offline = apiFailure({ kind: 'offline' });
@@ -101,5 +103,47 @@ describe('operations', () => {
     const ops = createOperations(fakeApi({ logout }), { show: () => undefined });
     expect(ops.logout()).toEqual({ type: 'LOGOUT' });
     expect(logout).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('loads', () => {
+  const noReturn = { onLeave: () => () => undefined, onReturn: () => () => undefined };
+
+  it('screens drawn together share one data request, and the next load asks again', async () => {
+    const getData = jest.fn(async () => ({ deals: [] }));
+    const ops = createOperations(fakeApi({ getData }), { show: () => undefined });
+    const store = createStore(rootRule);
+    await Promise.all([store.send(ops.getData('')), store.send(ops.getData(''))]);
+    expect(getData).toHaveBeenCalledTimes(1);
+    await store.send(ops.getData(''));
+    expect(getData).toHaveBeenCalledTimes(2);
+  });
+
+  it('a failed load is tried again after a wait, and at once when the app returns', async () => {
+    jest.useFakeTimers();
+    try {
+      let comeBack = () => undefined as void;
+      const getData = jest.fn().mockResolvedValueOnce(offline).mockResolvedValueOnce(offline).mockResolvedValue({ deals: [] });
+      const ops = createOperations(fakeApi({ getData }), { show: () => undefined }, createAutoRetry({ ...noReturn, onReturn: (listener) => ((comeBack = listener), () => undefined) }));
+      const store = createStore(rootRule);
+      await store.send(ops.getData(''));
+      expect(store.getState().error.GET_DATA).toBe(offline.message);
+      await jest.advanceTimersByTimeAsync(retryDelayMs(0));
+      expect(getData).toHaveBeenCalledTimes(2);
+      comeBack();
+      await jest.advanceTimersByTimeAsync(0);
+      expect(getData).toHaveBeenCalledTimes(3);
+      expect(store.getState().error.GET_DATA).toBeNull();
+      await jest.advanceTimersByTimeAsync(60000);
+      expect(getData).toHaveBeenCalledTimes(3);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe('retryDelayMs', () => {
+  it.each([[0, 2000], [1, 4000], [3, 16000], [4, 30000], [20, 30000]])('attempt %i waits %i ms', (attempt, ms) => {
+    expect(retryDelayMs(attempt)).toBe(ms);
   });
 });

@@ -22,7 +22,7 @@ function memoryStorage(initial: Record<string, string> = {}) {
 function setUp(storage = memoryStorage()) {
   const store = createStore(rootRule);
   let leave = () => {};
-  const persistor = createPersistor({ store, storage, lifecycle: { onLeave: (listener) => ((leave = listener), () => {}) } });
+  const persistor = createPersistor({ store, storage, lifecycle: { onLeave: (listener) => ((leave = listener), () => {}), onReturn: () => () => {} } });
   return { store, storage, persistor, leave: () => leave() };
 }
 

@@ -1,0 +1,22 @@
+import { useCallback } from 'react';
+import { getData } from '../store/operations';
+import type { RootState } from '../store/rootRule';
+import { dataSelector, userSelector } from '../store/sessionSelectors';
+import { lastFailureSelector } from '../store/statusSelectors';
+import { useSelector, useSend } from '../store/useStore';
+
+const busySelector = (state: RootState) => state.loading.GET_DATA === true && !(dataSelector(state)?.listings?.length);
+const failureSelector = lastFailureSelector('GET_DATA');
+
+export const loadFailureText = (reason: string) =>
+  reason ? `The listings could not be loaded. ${reason}` : 'The listings could not be loaded. Please try again.';
+
+/** The state of the listings' load for a screen: busy with nothing to show yet, or the text of a failure. */
+export function useDataLoad(): { busy: boolean; failure: string | undefined; retry: () => void } {
+  const send = useSend();
+  const email = useSelector(userSelector)?.email ?? '';
+  const busy = useSelector(busySelector);
+  const failure = useSelector(failureSelector);
+  const retry = useCallback(() => void send(getData(email)), [send, email]);
+  return { busy, failure: failure === undefined ? undefined : loadFailureText(failure), retry };
+}
