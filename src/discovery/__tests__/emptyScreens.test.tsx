@@ -32,6 +32,7 @@ describe('the list when nothing is left to show', () => {
 
     fireEvent.press(screen.getByText('Clear search'));
     await waitFor(() => expect(store.getState().user.search).toBe(''));
+    expect(screen.getByPlaceholderText('Search').props.value).toBe('');
     expect(screen.queryByText(/^Nothing matches/)).toBeNull();
     expect(screen.getByText('TROLLEY STOP 1')).toBeOnTheScreen();
   });
