@@ -81,8 +81,11 @@ const labelled = (page: Page, label: string) => page.getByLabel(label, { exact: 
 async function payWith(page: Page, card: string) {
   await page.getByLabel('Cart', { exact: true }).first().click();
   await shown(page, 'Continue').click();
-  await labelled(page, 'Card number').fill(card);
-  await labelled(page, 'Expiry').fill('12/34');
+  // Typed key by key, as a person does: the form groups the number and writes the expiry's slash itself.
+  await labelled(page, 'Card number').pressSequentially(card);
+  assert.equal(await labelled(page, 'Card number').inputValue(), card.replace(/(\d{4})(?=\d)/g, '$1 '));
+  await labelled(page, 'Expiry').pressSequentially('1234');
+  assert.equal(await labelled(page, 'Expiry').inputValue(), '12/34');
   await labelled(page, 'CVC').fill('123');
   await labelled(page, 'Name on card').fill('Demo Rider');
   await labelled(page, 'Address').fill('1 Depot Street');

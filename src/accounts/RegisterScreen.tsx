@@ -1,10 +1,9 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useAppNavigation } from '../app/navigation';
-import { useTopLevelSwitch } from '../app/topLevelSwitch';
 import { register } from '../store/operations';
 import { userSelector } from '../store/sessionSelectors';
 import { errorsSelector, loadingSelector } from '../store/statusSelectors';
-import { useSelector, useSend } from '../store/useStore';
+import { useSelector, useStore } from '../store/useStore';
 import { AppButton, ErrorList, SharedStyles, Strings } from '../theme';
 import { AccountFormFrame } from './AccountFormFrame';
 import { ChainedFields } from './ChainedFields';
@@ -15,8 +14,7 @@ const registerErrorsSelector = errorsSelector(['REGISTER']);
 
 export function RegisterScreen() {
   const navigation = useAppNavigation();
-  const topLevel = useTopLevelSwitch();
-  const send = useSend();
+  const store = useStore();
   const user = useSelector(userSelector);
   const busy = useSelector(registerBusySelector);
   const errors = useSelector(registerErrorsSelector);
@@ -24,19 +22,40 @@ export function RegisterScreen() {
   const [lastname, setLastname] = useState('');
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
+  const open = useRef(true);
+  useEffect(
+    () => () => {
+      open.current = false;
+    },
+    [],
+  );
 
-  // The main app is already shown, so this changes nothing on screen; the screen stays where it is.
-  useLeaveWhenLoggedIn(user, () => topLevel.switchTo('App'));
+  const clearFields = () => {
+    setFirstname('');
+    setLastname('');
+    setEmail('');
+    setPassword('');
+  };
 
-  const onRegister = () => {
-    void send(register(firstname, lastname, email, password));
-    // Without waiting for the reply: the login screen takes over the typed account.
-    navigation.navigate('Login', { email, password });
+  // Once someone is logged in this form has nothing left to do, and it must not be found again with a password in it.
+  useLeaveWhenLoggedIn(user, () => {
+    clearFields();
+    navigation.goBack();
+  });
+
+  const onRegister = async () => {
+    const typed = { email, password };
+    await store.send(register(firstname, lastname, email, password));
+    // A refused registration stays here with its error under the form; a user who left meanwhile is not pulled back.
+    if (!open.current || registerErrorsSelector(store.getState()).length > 0) return;
+    // A login screen opened above this one comes back down to an empty form.
+    clearFields();
+    navigation.navigate('Login', typed);
   };
 
   return (
     <AccountFormFrame
-      footer={<AppButton title={busy ? Strings.loading : Strings.register} style={SharedStyles.commonCta} onPress={onRegister} />}
+      footer={<AppButton title={busy ? Strings.loading : Strings.register} style={SharedStyles.commonCta} onPress={() => void onRegister()} />}
     >
       <ChainedFields
         fields={[

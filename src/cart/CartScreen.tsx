@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { ActivityIndicator, FlatList, Image, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FlatList, Image, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { emptyCart as emptyCartPicture } from '../assets/pictures';
 import { OfferCard } from '../listings/OfferCard';
@@ -8,12 +8,14 @@ import type { CartItem } from '../store/action';
 import { cartItemsSelector } from '../store/sessionSelectors';
 import { errorsSelector } from '../store/statusSelectors';
 import { useSelector } from '../store/useStore';
-import { AppButton, Colors, ErrorList, SharedStyles } from '../theme';
+import { AppButton, Colors, ErrorList, SharedStyles, TextStyles } from '../theme';
+import { cartTotalText } from './checkoutRules';
 import { checkoutTexts } from './checkoutTexts';
 import { useCheckout } from './useCheckout';
 
 const purchaseErrors = errorsSelector(['PURCHASE']);
 const buttonHeight = 50;
+const totalHeight = 40;
 
 const keyOf = (line: CartItem, index: number) => `${typeof line.item._id}:${String(line.item._id)}:${index}`;
 
@@ -36,16 +38,22 @@ export function CartScreen() {
   }
 
   const shown = problem ? [...errors, problem] : errors;
+  const total = cartTotalText(cartItems);
   return (
     <View style={styles.screen}>
       <FlatList
         data={cartItems}
         keyExtractor={keyOf}
         // The header is laid over the list, so the list starts below it.
-        contentContainerStyle={{ paddingTop: top + 64, paddingBottom: buttonHeight + bottom + 18 }}
+        contentContainerStyle={{ paddingTop: top + 64, paddingBottom: buttonHeight + bottom + totalHeight + 18 }}
         ListHeaderComponent={<ErrorList errors={shown} />}
         renderItem={({ item: line, index }) => <OfferCard data={line.item} qty={line.qty} cartControls even={index % 2 === 1} />}
       />
+      {total ? (
+        <View style={[styles.total, { bottom: buttonHeight + bottom }]} accessibilityLiveRegion="polite">
+          <Text style={TextStyles.fieldTitle}>{total}</Text>
+        </View>
+      ) : null}
       <AppButton
         title={checkoutTexts.continue}
         onPress={() => void payWithStripe()}
@@ -65,5 +73,17 @@ const styles = StyleSheet.create({
   // The cart's own call to action: edge to edge at the very bottom, square corners.
   cta: { left: 0, right: 0, bottom: 0, borderRadius: 0 },
   busy: { opacity: 0.7 },
+  total: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    height: totalHeight,
+    paddingHorizontal: 20,
+    alignItems: 'flex-end',
+    justifyContent: 'center',
+    backgroundColor: Colors.white,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: Colors.lightGrey,
+  },
   spinner: { position: 'absolute', right: 24 },
 });

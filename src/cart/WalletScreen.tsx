@@ -10,14 +10,17 @@ import { mydealsSelector, userSelector } from '../store/sessionSelectors';
 import { useSelector, useSend } from '../store/useStore';
 import type { RootState } from '../store/rootRule';
 import { lastFailureSelector } from '../store/statusSelectors';
-import { Colors, LoadStatus, pullToRefresh } from '../theme';
+import { Colors, EmptyNotice, LoadStatus, pullToRefresh } from '../theme';
 import { TopBar } from './TopBar';
+import { findDealsTitle, walletNotice } from './walletNotice';
 import { dealsOfTab, walletTabs } from './walletRules';
 
 const walletLoadingSelector = (state: RootState) => state.loading.GET_MYDEALS === true;
 const walletFailureSelector = lastFailureSelector('GET_MYDEALS');
 export const walletFailureText = (reason: string) =>
   reason ? `Your deals could not be loaded. ${reason}` : 'Your deals could not be loaded. Please try again.';
+
+const hasProduct = (deal: BoughtDeal) => typeof deal.product === 'object' && deal.product !== null;
 
 const keyOf = (deal: BoughtDeal, index: number) => `${String(deal.product?._id)}:${index}`;
 
@@ -42,7 +45,9 @@ export function WalletScreen() {
   const failure = useSelector(walletFailureSelector);
   const reload = useCallback(() => void send(getMyDeals(userId)), [send, userId]);
 
-  const shown = useMemo(() => dealsOfTab(mydeals, walletIndex).filter((deal) => typeof deal.product === 'object' && deal.product !== null), [mydeals, walletIndex]);
+  const shown = useMemo(() => dealsOfTab(mydeals, walletIndex).filter(hasProduct), [mydeals, walletIndex]);
+  // While the fetch runs, or after it failed, the wallet is not known to be empty.
+  const notice = walletNotice({ shown: shown.length, held: mydeals.filter(hasProduct).length, walletIndex, fetching: loading || failure !== undefined });
 
   return (
     <View style={styles.screen}>
@@ -65,6 +70,15 @@ export function WalletScreen() {
         keyExtractor={keyOf}
         renderItem={({ item: deal, index }) =>
           deal.product ? <OfferCard data={deal.product} qrCode hideQr={walletIndex === 1} even={index % 2 === 1} /> : null
+        }
+        ListEmptyComponent={
+          notice ? (
+            <EmptyNotice
+              title={notice.title}
+              message={notice.message}
+              action={notice.findDeals ? { title: findDealsTitle, onPress: () => navigation.navigate('Home') } : undefined}
+            />
+          ) : null
         }
       />
     </View>

@@ -29,6 +29,23 @@ export function orderAmount(lines: readonly CartItem[]): number {
   return Math.round(total * 100);
 }
 
+/** Whole cents as dollars for people: "$12.50", thousands grouped ("$1,250.00"). */
+export function dollarsText(cents: number): string {
+  const sign = cents < 0 ? '-' : '';
+  const whole = Math.floor(Math.abs(cents) / 100);
+  const rest = String(Math.abs(cents) % 100).padStart(2, '0');
+  return `${sign}$${String(whole).replace(/\B(?=(\d{3})+$)/g, ',')}.${rest}`;
+}
+
+/**
+ * The cart's total as checkout will charge it, or undefined while a line has no usable price (checkout then
+ * names that line instead). The cards' line totals round each price down; this is the exact sum.
+ */
+export function cartTotalText(lines: readonly CartItem[]): string | undefined {
+  const cents = orderAmount(lines);
+  return Number.isFinite(cents) ? `Total: ${dollarsText(cents)}` : undefined;
+}
+
 /** Every line's record is sent whole, with the quantity written on a copy so the cart's record stays as it was. */
 export function orderBody(lines: readonly CartItem[], customer: RecordId | undefined, token: string): OrderBody {
   return {

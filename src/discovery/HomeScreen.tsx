@@ -5,6 +5,8 @@ import { PoiMap } from '../platform/map';
 import { getData } from '../store/operations';
 import { dataSelector, filtersSelector, searchSelector, userSelector } from '../store/sessionSelectors';
 import { useSelector, useStore } from '../store/useStore';
+import { emptyMapReason } from './emptyNotices';
+import { MapEmptyNotice } from './EmptyReasonNotice';
 import { FilterChipRow } from './FilterChipRow';
 import { ListingCarousel } from './ListingCarousel';
 import { MAP_ZOOM_LEVEL } from './mapDefaults';
@@ -49,6 +51,9 @@ export function HomeScreen() {
       <SearchBar onLeftPress={showProfile} onRightPress={toggleList} />
       <FilterChipRow />
       <LoadStatus busy={load.busy} busyLabel="Loading listings" failure={load.failure} onRetry={load.retry} style={styles.status} />
+      <MapEmptyNotice
+        reason={load.busy || load.failure !== undefined ? undefined : emptyMapReason({ shown: poiData.features.length, available: unfilteredPoiData.features.length, search })}
+      />
     </View>
   );
 }

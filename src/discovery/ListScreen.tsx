@@ -10,6 +10,8 @@ import { useSelector } from '../store/useStore';
 import type { RootState } from '../store/rootRule';
 import { Colors, LoadStatus, pullToRefresh } from '../theme';
 import { FilterChipRow } from './FilterChipRow';
+import { emptyListReason } from './emptyNotices';
+import { EmptyReasonNotice } from './EmptyReasonNotice';
 import { chooseEntries, entryKey } from './listEntries';
 import { LOCATION_ALERT_TEXT } from './nearbyPosition';
 import { SearchBar } from './SearchBar';
@@ -36,6 +38,8 @@ export function ListScreen() {
     () => chooseEntries({ data, favourites, filters, search, faves, isNearby, coords }),
     [data, favourites, filters, search, faves, isNearby, coords],
   );
+
+  const emptyReason = emptyListReason({ shown: entries.length, search, faves, filters, locationMissing });
 
   // Once per opening of the list, not on every redraw.
   const alerted = useRef(false);
@@ -67,6 +71,7 @@ export function ListScreen() {
         removeClippedSubviews
         {...pullToRefresh(loading && !load.busy, load.retry)}
         ListHeaderComponent={<LoadStatus busy={load.busy} busyLabel="Loading listings" failure={load.failure} onRetry={load.retry} style={styles.status} />}
+        ListEmptyComponent={emptyReason ? <EmptyReasonNotice reason={emptyReason} /> : null}
       />
     </View>
   );

@@ -1,12 +1,16 @@
+import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useAppNavigation } from '../app/navigation';
 import { alerts } from '../platform/alerts';
 import { location } from '../platform/location';
+import type { LocationSession } from '../platform/location/types';
 import { PoiMap } from '../platform/map';
 import { getData } from '../store/operations';
 import { dataSelector, filtersSelector, searchSelector, userSelector } from '../store/sessionSelectors';
 import { useSelector, useSend, useStore } from '../store/useStore';
+import { emptyMapReason } from './emptyNotices';
+import { MapEmptyNotice } from './EmptyReasonNotice';
 import { FilterChipRow } from './FilterChipRow';
 import { ListingCarousel } from './ListingCarousel';
 import { DEFAULT_CENTER } from './mapDefaults';
@@ -31,6 +35,13 @@ export function NearbyScreen() {
   const viewRef = useRef(startView);
   const [view, setView] = useState(startView);
   const email = useRef(user?.email ?? '');
+  // Each time the screen comes into view it may ask for the permission once; the timer's requests never ask again.
+  const locationSession = useRef<LocationSession | undefined>(undefined);
+  useFocusEffect(
+    useCallback(() => {
+      locationSession.current = location.openSession();
+    }, []),
+  );
   const listings = useSelector(dataSelector)?.listings;
   const shownListings = useRef(listings);
 
@@ -38,7 +49,7 @@ export function NearbyScreen() {
     let alive = true;
     let timer: ReturnType<typeof setInterval> | undefined;
     const updateCurrentLocation = async () => {
-      const result = await location.currentPosition();
+      const result = await (locationSession.current ??= location.openSession()).currentPosition();
       if (!alive) return;
       const step = applyLocation(viewRef.current, result);
       if (step.view === viewRef.current) return;
@@ -88,6 +99,9 @@ export function NearbyScreen() {
       <FilterChipRow />
       <ListingCarousel stickyBottom />
       <LoadStatus busy={load.busy} busyLabel="Loading listings" failure={load.failure} onRetry={load.retry} style={styles.status} />
+      <MapEmptyNotice
+        reason={load.busy || load.failure !== undefined ? undefined : emptyMapReason({ shown: poiData.features.length, available: prepared.features.length, search })}
+      />
     </View>
   );
 }

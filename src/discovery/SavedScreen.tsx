@@ -5,6 +5,8 @@ import { PoiMap } from '../platform/map';
 import { favesSelector, searchSelector } from '../store/sessionSelectors';
 import { useSelector } from '../store/useStore';
 import { choosePoiFeatures, featureCollection, preparePoiFeatures } from './poiFeatures';
+import { emptyMapReason } from './emptyNotices';
+import { MapEmptyNotice } from './EmptyReasonNotice';
 import { buildSavedFeatures } from './savedFeatures';
 import { SearchBar } from './SearchBar';
 import { useOpenFeature } from './useOpenFeature';
@@ -29,6 +31,11 @@ export function SavedScreen() {
     <View style={styles.screen}>
       <PoiMap features={poiData} centre={DEFAULT_CENTER} zoomLevel={MAP_ZOOM_LEVEL} onFeaturePress={onPOIPress} showsUserLocation />
       <SearchBar onLeftPress={showProfile} onRightPress={toggleList} />
+      {/* No chip row here, so the notice sits right below the search bar. */}
+      <MapEmptyNotice
+        top={118}
+        reason={emptyMapReason({ shown: poiData.features.length, available: prepared.features.length, search, favourites: favourites.length })}
+      />
     </View>
   );
 }

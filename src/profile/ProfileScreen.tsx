@@ -2,12 +2,14 @@ import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-nati
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppNavigation } from '../app/navigation';
 import { TopBar } from '../cart/TopBar';
+import { settings } from '../config/settings';
 import { logout } from '../store/operations';
 import { userSelector } from '../store/sessionSelectors';
 import { useSelector, useSend } from '../store/useStore';
 import { AppButton, Colors, SharedStyles, TextStyles } from '../theme';
 import { profileGreeting } from './profileRules';
 import { SettingsMenu } from './SettingsMenu';
+import { infoPageAddress } from './settingsMenuRows';
 
 export function ProfileScreen() {
   const navigation = useAppNavigation();
@@ -33,7 +35,11 @@ export function ProfileScreen() {
             </TouchableOpacity>
           </View>
         )}
-        <SettingsMenu user={user} />
+        <SettingsMenu
+          user={user}
+          openHelp={() => navigation.push('CustomWebView', { url: infoPageAddress(settings.backendBaseUrl, 'help') })}
+          openPrivacy={() => navigation.push('CustomWebView', { url: infoPageAddress(settings.backendBaseUrl, 'privacy') })}
+        />
       </ScrollView>
       {greeting.known && <AppButton title="Logout" style={SharedStyles.commonCta} onPress={() => send(logout())} />}
       <TopBar title="My Account" onPress={navigation.goBack} />

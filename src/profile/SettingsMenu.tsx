@@ -2,11 +2,12 @@ import { Platform, StyleSheet, View, type TextStyle } from 'react-native';
 import type { UserRecord } from '../api/types';
 import { useAppNavigation } from '../app/navigation';
 import { settings } from '../config/settings';
+import { alerts } from '../platform/alerts';
 import { shareSheet } from '../platform/share';
 import { urlOpener } from '../platform/urlOpener';
 import { AppButton, Colors } from '../theme';
 import { appShareContent } from './appShare';
-import { appSettingsAddress, settingsMenuRows, type SettingsMenuRowKey } from './settingsMenuRows';
+import { appSettingsAddress, settingsMenuRows, siteSettingsNotice, type SettingsMenuRowKey } from './settingsMenuRows';
 
 export interface SettingsMenuProps {
   user?: UserRecord | null;
@@ -21,8 +22,8 @@ export function SettingsMenu({ user, openHelp, openPrivacy }: SettingsMenuProps)
   const actions: Record<SettingsMenuRowKey, () => void> = {
     // The wallet lives on the Home tab only; navigating there switches tab when needed.
     wallet: () => navigation.navigate('Wallet'),
-    // A settings page that cannot be opened is not worth a message.
-    settings: () => void urlOpener.open(appSettingsAddress),
+    // A settings page that cannot be opened is not worth a message; a browser has none, so there the row explains.
+    settings: () => (Platform.OS === 'web' ? alerts.show(siteSettingsNotice) : void urlOpener.open(appSettingsAddress)),
     help: () => openHelp?.(),
     privacy: () => openPrivacy?.(),
     // The share sheet swallows dismissal and failure itself.

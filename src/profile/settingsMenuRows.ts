@@ -15,6 +15,16 @@ export const settingsMenuTitles: Readonly<Record<SettingsMenuRowKey, string>> = 
 
 export const appSettingsAddress = 'app-settings:';
 
+/** The help and privacy pages the development backend serves beside its API. */
+export const infoPageAddress = (backendBaseUrl: string, page: 'help' | 'privacy') => `${backendBaseUrl}/${page}`;
+
+/** Browsers have no settings page of the app; the location permission lives in the site settings instead. */
+export const siteSettingsNotice = {
+  title: 'Settings',
+  message:
+    'In a browser, this app’s permissions are kept in the site settings. To allow or block your location, open them from the icon at the left of the address bar, change Location, then reload the page.',
+} as const;
+
 /** The rows top to bottom; the wallet row only for a logged-in user. */
 export function settingsMenuRows(user: UserRecord | null | undefined): { key: SettingsMenuRowKey; title: string }[] {
   const keys: SettingsMenuRowKey[] = user ? ['wallet', 'settings', 'help', 'privacy', 'share'] : ['settings', 'help', 'privacy', 'share'];

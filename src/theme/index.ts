@@ -4,6 +4,7 @@ export { TextStyles } from './textStyles';
 export { Strings } from './strings';
 export { SharedStyles } from './sharedStyles';
 export { AppButton } from './AppButton';
+export { EmptyNotice, type EmptyNoticeProps } from './EmptyNotice';
 export { ErrorList } from './ErrorList';
 export { ModalCloseButton } from './ModalCloseButton';
 export { RoundIconButton, type IconName } from './RoundIconButton';

@@ -33,6 +33,7 @@ describe('cart', () => {
     showCart([]);
     expect(screen.getByLabelText('Your cart is empty')).toBeOnTheScreen();
     expect(screen.queryByText('Continue')).toBeNull();
+    expect(screen.queryByText(/^Total/)).toBeNull();
   });
 
   it('shows each line with its exact line total', () => {
@@ -40,6 +41,19 @@ describe('cart', () => {
     expect(screen.getByText('BRUNCH')).toBeOnTheScreen();
     expect(screen.getByText('× $10.43 = $20.86')).toBeOnTheScreen();
     expect(screen.getByText('× $4.35 = $4.35')).toBeOnTheScreen();
+  });
+
+  it('shows the exact total above "Continue" and keeps it up to date with the quantities', async () => {
+    showCart();
+    expect(screen.getByText('Total: $25.21')).toBeOnTheScreen();
+    await act(async () => fireEvent.press(screen.getAllByLabelText('Increase quantity')[1]!));
+    expect(screen.getByText('Total: $29.56')).toBeOnTheScreen();
+  });
+
+  it('shows no total while a line has no usable price', () => {
+    showCart([line(1, 'Brunch', 10), line(2, 'Mystery tour', 'call us')]);
+    expect(screen.queryByText(/^Total/)).toBeNull();
+    expect(screen.getByText('Continue')).toBeOnTheScreen();
   });
 
   it('a cancelled card form ends silently with nothing sent', async () => {

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { CommonActions } from '@react-navigation/native';
+import { apiFailure } from '../../api/apiFailure';
 import type { BoughtDeal } from '../../api/types';
 import { ann } from '../../testing/fixtures';
 import { probes, renderInApp, type StackOptions } from '../../testing/renderInApp';
@@ -45,6 +46,40 @@ describe('wallet', () => {
     expect(screen.getByText('BRUNCH')).toBeOnTheScreen();
     expect(screen.getByText('BOAT RIDE')).toBeOnTheScreen();
     expect(screen.queryByLabelText('Show QR code')).toBeNull();
+  });
+
+  it('an empty wallet says what it holds and leads to the deals, once the fetch has answered', async () => {
+    let answer: (deals: BoughtDeal[]) => void = () => undefined;
+    mockGetMyDeals.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    showWallet(['Home'], { open: ['Home', 'Wallet'] });
+    expect(screen.queryByText('Your wallet is empty')).toBeNull();
+    await act(async () => answer([]));
+
+    expect(screen.getByText('Your wallet is empty')).toBeOnTheScreen();
+    expect(screen.getByText(/kept here, each with the QR code/)).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('Redeemed'));
+    expect(screen.getByText('Your wallet is empty')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('Find deals'));
+    await waitFor(() => expect(screen.getByText('opened Home {}')).toBeOnTheScreen());
+  });
+
+  it.each([
+    ['every deal redeemed, on Active', [bought(18, 'Boat ride', 2, 2)], 'Active', 'No active deals', true],
+    ['nothing redeemed, on Redeemed', [bought(17, 'Brunch', 1, 0)], 'Redeemed', 'Nothing redeemed yet', false],
+  ])('a tab with nothing to list says so: %s', async (_name, deals, tab, title, findDeals) => {
+    mockGetMyDeals.mockResolvedValue(deals);
+    showWallet(['Home'], { open: ['Home', 'Wallet'] });
+    await act(async () => undefined);
+    fireEvent.press(screen.getByText(tab));
+    expect(screen.getByText(title)).toBeOnTheScreen();
+    expect(screen.queryByText('Find deals') !== null).toBe(findDeals);
+  });
+
+  it('a failed fetch of an empty wallet shows the failure, not an empty wallet', async () => {
+    mockGetMyDeals.mockResolvedValue(apiFailure({ kind: 'offline' }) as never);
+    showWallet(['Home'], { open: ['Home', 'Wallet'] });
+    await screen.findByText('Retry');
+    expect(screen.queryByText('Your wallet is empty')).toBeNull();
   });
 
   it('a tap on a wallet card leads nowhere', async () => {

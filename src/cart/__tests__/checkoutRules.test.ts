@@ -1,5 +1,5 @@
 import type { CartItem } from '../../store/action';
-import { cartAfterOrder, firstUnpricedOffer, orderAmount, orderBody, receiptUrl } from '../checkoutRules';
+import { cartAfterOrder, cartTotalText, dollarsText, firstUnpricedOffer, orderAmount, orderBody, receiptUrl } from '../checkoutRules';
 
 const line = (_id: number, user_cost: unknown, qty = 1): CartItem => ({ item: { _id, is_deal: true, title: `Deal ${_id}`, user_cost } as CartItem['item'], qty });
 
@@ -24,6 +24,30 @@ describe('order amount in whole cents', () => {
   });
 
   it('a fully priced cart has no unpriced offer', () => expect(firstUnpricedOffer([line(1, '0'), line(2, 3)])).toBeUndefined());
+});
+
+describe('the cart total shown above Continue', () => {
+  it.each([
+    ['one deal at 12.50', [line(1, 12.5)], 'Total: $12.50'],
+    ['cents that floating point gets wrong', [line(1, 4.35)], 'Total: $4.35'],
+    ['prices as texts, quantities counted', [line(1, '2.25', 2), line(2, '8')], 'Total: $12.50'],
+    ['whole dollars keep their cents', [line(1, 20)], 'Total: $20.00'],
+    ['less than a dollar', [line(1, 0.1, 3)], 'Total: $0.30'],
+    ['every quantity brought down to 0', [line(1, 9.99, 0)], 'Total: $0.00'],
+    ['thousands grouped', [line(1, 1250, 1), line(2, 0.05, 1)], 'Total: $1,250.05'],
+    ['the exact price, where the cards round each price down', [line(1, 4.99, 3)], 'Total: $14.97'],
+  ])('%s', (_name, lines, text) => {
+    expect(cartTotalText(lines)).toBe(text);
+  });
+
+  it('shows no total while a line has no usable price', () => expect(cartTotalText([line(1, 5), line(2, 'ten dollars')])).toBeUndefined());
+
+  it.each([
+    [0, '$0.00'],
+    [5, '$0.05'],
+    [123456789, '$1,234,567.89'],
+    [-250, '-$2.50'],
+  ])('%i cents read %s', (cents, text) => expect(dollarsText(cents)).toBe(text));
 });
 
 describe('order body', () => {

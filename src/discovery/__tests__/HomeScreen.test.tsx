@@ -78,6 +78,17 @@ describe('Home screen', () => {
     expect(screen.getByText('3 on the map')).toBeOnTheScreen();
   });
 
+  it('a search that leaves the map empty says so over the map, with a button that clears it', async () => {
+    const store = renderHome();
+    await screen.findByText('3 on the map');
+    fireEvent.changeText(screen.getByPlaceholderText('Search'), 'zzz');
+    await waitFor(() => expect(screen.getByText('Nothing matches “zzz”')).toBeOnTheScreen());
+    fireEvent.press(screen.getByText('Clear search'));
+    await waitFor(() => expect(store.getState().user.search).toBe(''));
+    expect(screen.getByText('3 on the map')).toBeOnTheScreen();
+    expect(screen.queryByText(/^Nothing matches/)).toBeNull();
+  });
+
   it('a tap on an icon opens the listing on the detail screen', async () => {
     renderHome();
     fireEvent.press(await screen.findByLabelText('icon 2'));

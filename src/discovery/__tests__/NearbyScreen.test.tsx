@@ -6,7 +6,9 @@ import { useRouteParams } from '../../app/navigation';
 import { renderInApp } from '../../testing/renderInApp';
 import { NearbyScreen } from '../NearbyScreen';
 
-const mockCurrentPosition = jest.fn<Promise<LocationResult>, []>();
+/** Each call carries the number of the session it was made in, counted from 1 per test. */
+const mockCurrentPosition = jest.fn<Promise<LocationResult>, [number]>();
+let mockSessions = 0;
 const mockShowAlert = jest.fn();
 const payload = {
   deals: [],
@@ -16,7 +18,15 @@ const payload = {
   ],
 };
 
-jest.mock('../../platform/location', () => ({ location: { currentPosition: () => mockCurrentPosition() } }));
+jest.mock('../../platform/location', () => ({
+  location: {
+    openSession: () => {
+      mockSessions += 1;
+      const session = mockSessions;
+      return { currentPosition: () => mockCurrentPosition(session) };
+    },
+  },
+}));
 jest.mock('../../platform/alerts', () => ({ alerts: { show: (request: unknown) => mockShowAlert(request) } }));
 // The map shows what it was given as text: centre, zoom and the features in order.
 jest.mock('../../platform/map', () => {
@@ -42,8 +52,9 @@ const position = (latitude: number, longitude: number): LocationResult => ({ kin
 const refused: LocationResult = { kind: 'failure', failure: 'refused' };
 
 async function openNearby() {
-  renderInApp({ Nearby: NearbyScreen, List: ListProbe }, { api: { getData: async () => payload } });
+  const app = renderInApp({ Nearby: NearbyScreen, List: ListProbe }, { api: { getData: async () => payload } });
   await act(async () => {});
+  return app;
 }
 
 const tick = () => act(async () => void jest.advanceTimersByTime(3000));
@@ -52,6 +63,7 @@ const map = () => screen.getByText(/^centre /).props.children as string;
 beforeEach(() => {
   jest.useFakeTimers();
   mockCurrentPosition.mockReset();
+  mockSessions = 0;
   mockShowAlert.mockReset();
 });
 afterEach(() => jest.useRealTimers());
@@ -92,6 +104,22 @@ describe('the Nearby screen and the position', () => {
     fireEvent.press(screen.getByLabelText('List'));
     await act(async () => {});
     expect(screen.getByText('list {"isNearby":true,"coords":[-81.09,32.08]}')).toBeTruthy();
+  });
+
+  it('makes every request of one visit in one session, and a new session when the screen is shown again', async () => {
+    mockCurrentPosition.mockResolvedValue(refused);
+    const app = await openNearby();
+    await tick();
+    await tick();
+    fireEvent.press(screen.getByLabelText('List'));
+    await act(async () => {});
+    // The timer goes on under the list, still in the session of the first visit.
+    await tick();
+    expect(screen.getByText(/^list /)).toBeTruthy();
+    act(() => app.navigation.goBack());
+    await act(async () => {});
+    await tick();
+    expect(mockCurrentPosition.mock.calls.map(([session]) => session)).toEqual([1, 1, 1, 1, 2]);
   });
 
   it('stops asking for the position once the screen is gone', async () => {

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { settings } from '../../config/settings';
 import { Colors } from '../../theme';
-import { readCardEntry, type CardEntry } from './cardEntry';
+import { formatCardNumber, formatCvc, formatExpiry, readCardEntry, type CardEntry } from './cardEntry';
 import { PaymentField, PaymentForm } from './PaymentForm';
 import { askForCard, finishCardRequest, useCardRequestOpen } from './paymentRequest';
 import type { BillingAddress, PaymentAdapter, PaymentHostComponent } from './types';
@@ -102,17 +102,24 @@ export const PaymentHost = function PaymentHost() {
       <PaymentField
         label="Card number"
         value={card.number}
-        onChangeText={(number) => setCard((current) => ({ ...current, number }))}
+        onChangeText={(number) => setCard((current) => ({ ...current, number: formatCardNumber(number) }))}
         inputMode="numeric"
         autoComplete="cc-number"
         placeholder="1234 5678 9012 3456"
       />
       <View style={styles.row}>
         <View style={styles.half}>
-          <PaymentField label="Expiry" value={card.expiry} onChangeText={(expiry) => setCard((current) => ({ ...current, expiry }))} autoComplete="cc-exp" placeholder="MM/YY" />
+          <PaymentField
+            label="Expiry"
+            value={card.expiry}
+            onChangeText={(expiry) => setCard((current) => ({ ...current, expiry: formatExpiry(expiry, current.expiry) }))}
+            inputMode="numeric"
+            autoComplete="cc-exp"
+            placeholder="MM/YY"
+          />
         </View>
         <View style={styles.half}>
-          <PaymentField label="CVC" value={card.cvc} onChangeText={(cvc) => setCard((current) => ({ ...current, cvc }))} inputMode="numeric" autoComplete="cc-csc" secureTextEntry />
+          <PaymentField label="CVC" value={card.cvc} onChangeText={(cvc) => setCard((current) => ({ ...current, cvc: formatCvc(cvc) }))} inputMode="numeric" autoComplete="cc-csc" secureTextEntry />
         </View>
       </View>
     </>

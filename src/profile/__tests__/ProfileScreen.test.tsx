@@ -1,8 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 import { settings } from '../../config/settings';
+import { alerts } from '../../platform/alerts';
 import { shareSheet } from '../../platform/share';
 import { accountRoutes } from '../../testing/accountRoutes';
-import { renderInApp } from '../../testing/renderInApp';
+import { probes, renderInApp } from '../../testing/renderInApp';
 import { urlOpener } from '../../platform/urlOpener';
 import { appShareContent } from '../appShare';
 
@@ -22,7 +24,7 @@ const menuTitles = () => screen.getAllByRole('button').map((button) => within(bu
 
 function openProfile(user?: { id: number; name?: string }) {
   // Logging out tells the backend; here nobody listens.
-  const world = renderInApp(accountRoutes, { api: { logout: async () => undefined } });
+  const world = renderInApp({ ...accountRoutes, ...probes('CustomWebView') }, { api: { logout: async () => undefined } });
   world.open('Profile');
   if (user) world.logIn(user);
   return world;
@@ -71,6 +73,8 @@ describe('profile screen', () => {
 });
 
 describe('settings menu', () => {
+  beforeEach(() => jest.clearAllMocks());
+
   it('the wallet row opens the wallet', () => {
     const world = openProfile({ id: 3, name: 'Ann Lee' });
     fireEvent.press(screen.getByText(rows.wallet));
@@ -81,6 +85,29 @@ describe('settings menu', () => {
     openProfile();
     fireEvent.press(screen.getByText(rows.settings));
     expect(urlOpener.open).toHaveBeenCalledWith('app-settings:');
+    expect(alerts.show).not.toHaveBeenCalled();
+  });
+
+  it('the settings row explains the site settings in a dialog on the web, and opens nothing', () => {
+    const platform = jest.replaceProperty(Platform, 'OS', 'web');
+    try {
+      openProfile();
+      fireEvent.press(screen.getByText(rows.settings));
+    } finally {
+      platform.restore();
+    }
+    expect(alerts.show).toHaveBeenCalledWith({ title: 'Settings', message: expect.stringContaining('site settings') });
+    expect(urlOpener.open).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [rows.help, 'help'],
+    [rows.privacy, 'privacy'],
+  ])('"%s" opens the backend\'s %s page in the in-app web view', (title, page) => {
+    const world = openProfile();
+    fireEvent.press(screen.getByText(title));
+    expect(world.openRoutes()).toEqual(['Home', 'Profile', 'CustomWebView']);
+    expect(screen.getByText(`opened CustomWebView ${JSON.stringify({ url: `${settings.backendBaseUrl}/${page}` })}`)).toBeOnTheScreen();
   });
 
   it('the share row hands the app texts to the share sheet', () => {
