@@ -38,11 +38,13 @@ function ListProbe() {
   );
 }
 
+const LoopProbe = () => <Text>the trolley loop</Text>;
+
 const position = (latitude: number, longitude: number): LocationResult => ({ kind: 'position', latitude, longitude });
 const refused: LocationResult = { kind: 'failure', failure: 'refused' };
 
 async function openNearby() {
-  renderInApp({ Nearby: NearbyScreen, List: ListProbe }, { api: { getData: async () => payload } });
+  renderInApp({ Nearby: NearbyScreen, List: ListProbe, TrolleyLoop: LoopProbe }, { api: { getData: async () => payload } });
   await act(async () => {});
 }
 
@@ -92,6 +94,14 @@ describe('the Nearby screen and the position', () => {
     fireEvent.press(screen.getByLabelText('List'));
     await act(async () => {});
     expect(screen.getByText('list {"isNearby":true,"coords":[-81.09,32.08]}')).toBeTruthy();
+  });
+
+  it('opens the trolley loop from the round button at the lower right of the map', async () => {
+    mockCurrentPosition.mockResolvedValue(refused);
+    await openNearby();
+    fireEvent.press(screen.getByLabelText('Trolley loop'));
+    await act(async () => {});
+    expect(screen.getByText('the trolley loop')).toBeTruthy();
   });
 
   it('stops asking for the position once the screen is gone', async () => {
