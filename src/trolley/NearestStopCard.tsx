@@ -31,8 +31,9 @@ export function NearestStopCard({ nearest, onPress }: NearestStopCardProps) {
     >
       <Image source={stop.icon} style={styles.marker} accessibilityIgnoresInvertColors />
       <View style={styles.texts}>
-        <Text style={styles.heading}>
-          Nearest stop: <Text style={styles.title}>{stop.title}</Text>
+        <Text style={styles.heading}>Nearest stop:</Text>
+        <Text style={styles.title} numberOfLines={1}>
+          {stop.title}
         </Text>
         <Text style={styles.subtitle} numberOfLines={2}>
           {stop.subtitle}
@@ -65,8 +66,8 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.7 },
   marker: { width: 52, height: 52 },
   texts: { flex: 1, marginLeft: 12, marginRight: 6 },
-  heading: { fontSize: 15, color: Colors.primary },
-  title: { fontSize: 16, fontWeight: '700', color: Colors.primary },
+  heading: { fontSize: 13, color: Colors.primary },
+  title: { fontSize: 17, fontWeight: '700', color: Colors.primary },
   subtitle: { fontSize: 14, color: Colors.black, marginTop: 2 },
   howFar: { fontSize: 14, fontWeight: '700', color: Colors.primary, marginTop: 4 },
 });

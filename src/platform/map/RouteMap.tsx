@@ -1,8 +1,8 @@
-import { Camera, CircleLayer, Images, LineLayer, MapView, ShapeSource, SymbolLayer, UserLocation } from '@rnmapbox/maps';
+import { Camera, CircleLayer, Images, LineLayer, MapView, ShapeSource, SymbolLayer, UserLocation, type CircleLayerStyle, type SymbolLayerStyle } from '@rnmapbox/maps';
 import { useMemo, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Colors } from '../../theme';
-import { routeBounds, routeLineShape, routeStopImageKey, routeStopsShape, tappedStopId } from './routeShapes';
+import { ROUTE_HALO_RADIUS, ROUTE_MARKER_SIZE, routeBounds, routeLineShape, routeStopImageKey, routeStopsShape, tappedStop } from './routeShapes';
 import {
   ROUTE_CASING_LAYER_ID,
   ROUTE_HALO_LAYER_ID,
@@ -20,10 +20,11 @@ const FIT_PADDING = 36;
 
 const casingStyle = { lineColor: Colors.primary, lineWidth: 7, lineCap: 'round', lineJoin: 'round' } as const;
 const lineStyle = { lineColor: Colors.secondary, lineWidth: 3.5, lineCap: 'round', lineJoin: 'round' } as const;
-const haloStyle = { circleRadius: 30, circleColor: Colors.secondary, circleOpacity: 0.45, circleStrokeColor: Colors.primary, circleStrokeWidth: 2 } as const;
+const haloStyle = { circleRadius: ROUTE_HALO_RADIUS as unknown as CircleLayerStyle['circleRadius'], circleColor: Colors.secondary, circleOpacity: 0.45, circleStrokeColor: Colors.primary, circleStrokeWidth: 2 } as const;
 const markerStyle = {
   iconImage: ['get', 'icon'],
-  iconSize: ['case', ['get', 'highlighted'], 0.72, 0.5],
+  // The shared expressions are plain arrays; the map's own type spells out every expression name.
+  iconSize: ROUTE_MARKER_SIZE as unknown as SymbolLayerStyle['iconSize'],
   iconAllowOverlap: true,
   iconIgnorePlacement: true,
   symbolSortKey: ['case', ['get', 'highlighted'], 1, 0],
@@ -49,7 +50,7 @@ export const RouteMap = function RouteMap({ line, stops, highlightedStopId, user
         id={ROUTE_STOPS_SOURCE_ID}
         shape={stopsShape}
         onPress={(event) => {
-          const id = tappedStopId(event.features[0]);
+          const id = tappedStop(event.features, [event.coordinates.longitude, event.coordinates.latitude]);
           if (id !== undefined) onStopPress(id);
         }}
       >

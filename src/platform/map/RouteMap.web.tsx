@@ -4,7 +4,7 @@ import { useEffect, useRef } from 'react';
 import { settings } from '../../config/settings';
 import { Colors } from '../../theme';
 import { districtStyle, streetStyleUrl } from './districtStyle.web';
-import { routeBounds, routeLineShape, routePositionShape, routeStopImageKey, routeStopsShape, tappedStopId } from './routeShapes';
+import { ROUTE_HALO_RADIUS, ROUTE_MARKER_SIZE, routeBounds, routeLineShape, routePositionShape, routeStopImageKey, routeStopsShape, tappedStop, tappedStopId } from './routeShapes';
 import {
   ROUTE_CASING_LAYER_ID,
   ROUTE_HALO_LAYER_ID,
@@ -20,9 +20,6 @@ import {
 
 maplibregl.setWorkerUrl('/maplibre-gl-worker.mjs');
 
-// Markers are 64 px pictures: half size on the map, the highlighted one larger.
-const MARKER_SIZE = 0.5;
-const HIGHLIGHTED_SIZE = 0.72;
 const FIT_PADDING = 36;
 
 async function registerStopImages(map: maplibregl.Map, stops: RouteMapProps['stops']): Promise<void> {
@@ -47,17 +44,11 @@ function addRouteLayers(map: maplibregl.Map, props: RouteMapProps): void {
   map.addLayer({ id: ROUTE_CASING_LAYER_ID, type: 'line', source: ROUTE_LINE_SOURCE_ID, layout: round, paint: { 'line-color': Colors.primary, 'line-width': 7 } });
   map.addLayer({ id: ROUTE_LINE_LAYER_ID, type: 'line', source: ROUTE_LINE_SOURCE_ID, layout: round, paint: { 'line-color': Colors.secondary, 'line-width': 3.5 } });
   map.addLayer({
-    id: ROUTE_POSITION_LAYER_ID,
-    type: 'circle',
-    source: ROUTE_POSITION_SOURCE_ID,
-    paint: { 'circle-radius': 7, 'circle-color': Colors.red, 'circle-stroke-color': Colors.white, 'circle-stroke-width': 3 },
-  });
-  map.addLayer({
     id: ROUTE_HALO_LAYER_ID,
     type: 'circle',
     source: ROUTE_STOPS_SOURCE_ID,
     filter: ['==', ['get', 'highlighted'], true],
-    paint: { 'circle-radius': 30, 'circle-color': Colors.secondary, 'circle-opacity': 0.45, 'circle-stroke-color': Colors.primary, 'circle-stroke-width': 2 },
+    paint: { 'circle-radius': ROUTE_HALO_RADIUS as unknown as maplibregl.ExpressionSpecification, 'circle-color': Colors.secondary, 'circle-opacity': 0.45, 'circle-stroke-color': Colors.primary, 'circle-stroke-width': 2 },
   });
   map.addLayer({
     id: ROUTE_STOPS_LAYER_ID,
@@ -65,12 +56,19 @@ function addRouteLayers(map: maplibregl.Map, props: RouteMapProps): void {
     source: ROUTE_STOPS_SOURCE_ID,
     layout: {
       'icon-image': ['get', 'icon'],
-      'icon-size': ['case', ['get', 'highlighted'], HIGHLIGHTED_SIZE, MARKER_SIZE],
+      'icon-size': ROUTE_MARKER_SIZE as unknown as maplibregl.ExpressionSpecification,
       'icon-allow-overlap': true,
       'icon-ignore-placement': true,
       // Drawn last, so the highlighted marker lies over its neighbours.
       'symbol-sort-key': ['case', ['get', 'highlighted'], 1, 0],
     },
+  });
+  // Over the markers: standing at a stop, the user still sees where they are.
+  map.addLayer({
+    id: ROUTE_POSITION_LAYER_ID,
+    type: 'circle',
+    source: ROUTE_POSITION_SOURCE_ID,
+    paint: { 'circle-radius': 6, 'circle-color': Colors.red, 'circle-stroke-color': Colors.white, 'circle-stroke-width': 2.5 },
   });
 }
 
@@ -83,6 +81,7 @@ function reportRendered(map: maplibregl.Map, element: HTMLElement): void {
     const point = map.project(feature.geometry.coordinates as [number, number]);
     return [`${id}:${Math.round(point.x)},${Math.round(point.y)}`];
   });
+  element.dataset.zoom = map.getZoom().toFixed(2);
   element.dataset.markerCount = String(new Set(points.map((entry) => entry.split(':')[0])).size);
   element.dataset.markerPoints = points.join(' ');
   element.dataset.lineDrawn = String(map.getLayer(ROUTE_LINE_LAYER_ID) ? map.queryRenderedFeatures({ layers: [ROUTE_LINE_LAYER_ID] }).length > 0 : false);
@@ -132,7 +131,7 @@ export const RouteMap = function RouteMap(props: RouteMapProps) {
     });
     created.on('idle', () => reportRendered(created, element));
     created.on('click', ROUTE_STOPS_LAYER_ID, (event) => {
-      const id = tappedStopId(event.features?.[0]);
+      const id = tappedStop(event.features ?? [], [event.lngLat.lng, event.lngLat.lat]);
       if (id !== undefined) latest.current.onStopPress(id);
     });
     created.on('mouseenter', ROUTE_STOPS_LAYER_ID, () => (created.getCanvas().style.cursor = 'pointer'));

@@ -1,5 +1,27 @@
 import type { RouteMapProps, RouteMapStop } from './types';
 
+// Markers grow with the zoom: at the zoom that fits the whole loop on a narrow phone they must not cover
+// each other, and closer in they are easy to tap. Pictures are 64 px; the highlighted one is about a third larger.
+const highlighted = ['get', 'highlighted'] as const;
+
+/** The map style expression for a marker's size by zoom and highlight; the same on phones and the web. */
+export const ROUTE_MARKER_SIZE = [
+  'interpolate',
+  ['linear'],
+  ['zoom'],
+  13,
+  ['case', highlighted, 0.54, 0.4],
+  14,
+  ['case', highlighted, 0.62, 0.46],
+  15,
+  ['case', highlighted, 0.7, 0.52],
+  17,
+  ['case', highlighted, 0.88, 0.66],
+] as const;
+
+/** The ring behind the highlighted marker, in pixels by zoom: 6 px wider than the marker. */
+export const ROUTE_HALO_RADIUS = ['interpolate', ['linear'], ['zoom'], 13, 23, 14, 26, 15, 28, 17, 34] as const;
+
 /** The name a stop's marker picture is registered under on the map. */
 export const routeStopImageKey = (stop: Pick<RouteMapStop, 'id'>) => `route-stop-${stop.id}`;
 
@@ -39,8 +61,26 @@ export function routePositionShape(userPosition: [number, number] | undefined): 
   };
 }
 
+type TappedFeature = { properties?: Record<string, unknown> | null; geometry?: { type: string; coordinates?: unknown } | null };
+
 /** The stop id a tapped map feature reports; the native side may hand the properties back as copies. */
-export function tappedStopId(feature: { properties?: Record<string, unknown> | null } | undefined): number | undefined {
+export function tappedStopId(feature: TappedFeature | undefined): number | undefined {
   const id = feature?.properties?.id;
   return typeof id === 'number' && Number.isFinite(id) ? id : undefined;
+}
+
+/**
+ * Of the markers under a tap, the one whose centre is nearest the tapped place: where markers overlap,
+ * the map reports the one drawn on top first, which need not be the one the finger aimed at.
+ */
+export function tappedStop(features: readonly TappedFeature[], tapped: readonly [number, number]): number | undefined {
+  let best: { id: number; distance: number } | undefined;
+  for (const feature of features) {
+    const id = tappedStopId(feature);
+    const coordinates = feature.geometry?.type === 'Point' ? feature.geometry.coordinates : undefined;
+    if (id === undefined || !Array.isArray(coordinates) || typeof coordinates[0] !== 'number' || typeof coordinates[1] !== 'number') continue;
+    const distance = Math.hypot(coordinates[0] - tapped[0], coordinates[1] - tapped[1]);
+    if (!best || distance < best.distance) best = { id, distance };
+  }
+  return best?.id;
 }

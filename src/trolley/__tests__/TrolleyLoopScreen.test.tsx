@@ -53,7 +53,8 @@ describe('the trolley loop screen', () => {
     mockCurrentPosition.mockResolvedValue(byStopFour);
     await openLoop();
     const nearest = screen.getByTestId('nearest-stop');
-    expect(within(nearest).getByText(/^Nearest stop:/)).toHaveTextContent('Nearest stop: Trolley Stop 4');
+    expect(within(nearest).getByText('Nearest stop:')).toBeOnTheScreen();
+    expect(within(nearest).getByText('Trolley Stop 4')).toBeOnTheScreen();
     expect(within(nearest).getByText('0.0 mi · about 1 min walk')).toBeOnTheScreen();
     expect(map()).toHaveTextContent('map of 1,2,3,4,5,6,7,8,9,10,11,12,13,14,15 highlights 4 user -81.0962,32.0652 closed true');
     expect(rows().map((row) => row.props.accessibilityLabel)).toEqual(
