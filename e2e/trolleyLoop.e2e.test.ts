@@ -37,7 +37,8 @@ async function inSight(locator: Locator, timeout = 30000): Promise<Locator> {
       if ((await candidate.isVisible()) && (await reachable(candidate))) return candidate;
     }
     if (Date.now() > until) throw new Error(`nothing in sight for ${locator.toString()}`);
-    await locator.first().waitFor({ state: 'attached', timeout: 500 }).catch(() => undefined);
+    // The next drawn frame, after which the page may show it.
+    await locator.page().evaluate(() => new Promise((done) => requestAnimationFrame(() => done(undefined))));
   }
 }
 
