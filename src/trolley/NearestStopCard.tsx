@@ -1,7 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { TrolleyStop } from '../listings/records';
-import { Colors } from '../theme';
+import { Colors, Elevation } from '../theme';
 import { distanceText, NEAREST_NEEDS_LOCATION_TEXT, walkingText } from './loopStops';
 
 export interface NearestStopCardProps {
@@ -55,11 +55,7 @@ const styles = StyleSheet.create({
     borderLeftWidth: 4,
     borderLeftColor: Colors.secondary,
     backgroundColor: Colors.white,
-    elevation: 3,
-    shadowColor: Colors.black,
-    shadowOpacity: 0.18,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 1 },
+    ...Elevation.low,
   },
   missing: { borderLeftColor: Colors.lightGrey },
   missingText: { flex: 1, marginLeft: 10, fontSize: 15, color: Colors.primary },

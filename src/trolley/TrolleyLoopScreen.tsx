@@ -35,7 +35,7 @@ export function TrolleyLoopScreen() {
     };
   }, []);
 
-  const line = useMemo(trolleyLoopLine, []);
+  const line = useMemo(() => trolleyLoopLine(), []);
   const entries = useMemo(() => loopEntries(TROLLEY_STOPS, position), [position]);
   const nearest = useMemo(() => nearestStop(TROLLEY_STOPS, position), [position]);
   const userPosition = useMemo<[number, number] | undefined>(() => (position ? [position.longitude, position.latitude] : undefined), [position]);

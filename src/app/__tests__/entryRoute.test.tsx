@@ -1,9 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
 import { entryState } from '../entryRoute';
 import { MainTabs } from '../MainTabs';
-import { useAppNavigation } from '../navigation';
 
 // Every route shows its name and a way back.
 jest.mock('../screens', () => {

@@ -146,8 +146,7 @@ export const RouteMap = function RouteMap(props: RouteMapProps) {
       created.remove();
       map.current = null;
     };
-    // The map is created once; later props reach it through the effects below.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // Created once; later props reach it through `latest` and the effects below.
   }, []);
 
   useEffect(() => {
@@ -160,10 +159,11 @@ export const RouteMap = function RouteMap(props: RouteMapProps) {
     source?.setData(routeLineShape(line));
   }, [line]);
 
+  const [userLongitude, userLatitude] = userPosition ?? [];
   useEffect(() => {
     const source = map.current?.getSource(ROUTE_POSITION_SOURCE_ID) as maplibregl.GeoJSONSource | undefined;
-    source?.setData(routePositionShape(userPosition));
-  }, [userPosition?.[0], userPosition?.[1]]);
+    source?.setData(routePositionShape(userLongitude === undefined || userLatitude === undefined ? undefined : [userLongitude, userLatitude]));
+  }, [userLongitude, userLatitude]);
 
   return (
     <div

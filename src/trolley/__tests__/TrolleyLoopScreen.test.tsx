@@ -1,11 +1,10 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { useRouteParams } from '../../app/navigation';
 import type { TrolleyStop } from '../../listings/records';
 import type { LocationResult } from '../../platform/location/types';
 import type { RouteMapProps } from '../../platform/map/types';
+import { renderInApp } from '../../testing/renderInApp';
 import { TrolleyLoopScreen } from '../TrolleyLoopScreen';
 
 const mockCurrentPosition = jest.fn<Promise<LocationResult>, []>();
@@ -27,16 +26,8 @@ function DetailProbe() {
   return <Text>{`detail of ${(data as TrolleyStop | undefined)?.title}`}</Text>;
 }
 
-const Stack = createNativeStackNavigator();
 async function openLoop() {
-  render(
-    <NavigationContainer>
-      <Stack.Navigator>
-        <Stack.Screen name="TrolleyLoop" component={TrolleyLoopScreen} />
-        <Stack.Screen name="ListingDetail" component={DetailProbe} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
+  renderInApp({ TrolleyLoop: TrolleyLoopScreen, ListingDetail: DetailProbe });
   await act(async () => {});
 }
 
