@@ -15,6 +15,27 @@ module.exports = defineConfig([
     },
   },
   {
+    // Platform libraries come in through src/platform; the icon set by its own path, so no other font ships.
+    files: ['src/**'],
+    ignores: ['src/platform/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            { name: '@expo/vector-icons', message: "Import the one set by its path: '@expo/vector-icons/Ionicons'." },
+            { name: 'maplibre-gl', message: 'Use the map adapter in src/platform/map.' },
+            { name: '@rnmapbox/maps', message: 'Use the map adapter in src/platform/map.' },
+            { name: 'react-native-qrcode-svg', message: 'Use the QR adapter in src/platform/qrCode.' },
+            { name: '@stripe/stripe-react-native', message: 'Use the payment adapter in src/platform/payment.' },
+            { name: 'expo-location', message: 'Use the location adapter in src/platform/location.' },
+            { name: 'react-native-webview', message: 'Use the web view adapter in src/platform/webView.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // The backend, the scripts, the browser journeys and the tool configs run in Node.
     files: ['server/**', 'scripts/**', 'e2e/**', '*.js', '**/*.node.test.ts'],
     languageOptions: { globals: globals.node },

@@ -4,7 +4,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { CATEGORY_IMAGE_NAMES } from './pictures/categoryGlyphs';
-import { searchIconSvgs, tabIconSvgs } from './pictures/icons';
+import { mapButtonSvgs, searchIconSvgs, tabIconSvgs } from './pictures/icons';
 import { categoryMapIcon, filterIcon, trolleyStopIcon } from './pictures/markers';
 import { detailBackground, emptyCart } from './pictures/screens';
 import { introPictures } from './pictures/intro';
@@ -16,6 +16,7 @@ function sources(): Record<string, string> {
   const files: Record<string, string> = {};
   for (const [name, svg] of Object.entries(tabIconSvgs)) files[`tabs/${name}.svg`] = svg;
   for (const [name, svg] of Object.entries(searchIconSvgs)) files[`search/${name}.svg`] = svg;
+  for (const [name, svg] of Object.entries(mapButtonSvgs)) files[`mapButtons/${name}.svg`] = svg;
   for (const name of CATEGORY_IMAGE_NAMES) {
     files[`categories/${name}.svg`] = categoryMapIcon(name);
     files[`filterIcons/${name}.svg`] = filterIcon(name);

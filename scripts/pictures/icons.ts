@@ -1,4 +1,6 @@
+import { Palette } from './palette';
 import { svgDocument } from './svg';
+import { trolley } from './trolley';
 
 // Tab and search-bar glyphs: pure white on transparent; the app tints them.
 const LINE = 'fill="none" stroke="#FFFFFF" stroke-width="2.2" stroke-linecap="round" stroke-linejoin="round"';
@@ -55,5 +57,17 @@ export const searchIconSvgs = {
           `<rect x="11" y="${y - 1.5}" width="15" height="3" rx="1.5" fill="#FFFFFF"/>`,
       )
       .join(''),
+  ),
+} as const;
+
+// Round map buttons: a white glyph; the button draws the disc behind it.
+export const mapButtonSvgs = {
+  trolley: svgDocument(
+    30,
+    30,
+    `<g transform="translate(1 8.5) scale(0.28)">${trolley(
+      { body: Palette.white, roof: Palette.white, windows: Palette.primary, stripe: Palette.primary, wheels: Palette.white, hubs: Palette.primary },
+      { windowCount: 3, pole: true, stripe: false },
+    )}</g>`,
   ),
 } as const;

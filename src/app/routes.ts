@@ -15,6 +15,7 @@ export type ParamList = {
   Register: undefined;
   ResetPassword: undefined;
   CustomWebView: { url: string };
+  TrolleyLoop: undefined;
 };
 
 export type RouteName = keyof ParamList;
@@ -27,19 +28,19 @@ export const tabs: readonly { tab: TabName; stack: StackName; routes: readonly R
     tab: 'Home',
     stack: 'HomeStack',
     modal: true,
-    routes: ['Home', 'List', 'Profile', 'ListingDetail', 'Wallet', 'Login', 'Register', 'ResetPassword', 'CustomWebView'],
+    routes: ['Home', 'List', 'Profile', 'ListingDetail', 'TrolleyLoop', 'Wallet', 'Login', 'Register', 'ResetPassword', 'CustomWebView'],
   },
   {
     tab: 'Nearby',
     stack: 'NearbyStack',
     modal: true,
-    routes: ['Nearby', 'List', 'Profile', 'ListingDetail', 'Login', 'Register', 'ResetPassword', 'CustomWebView'],
+    routes: ['Nearby', 'List', 'Profile', 'ListingDetail', 'TrolleyLoop', 'Login', 'Register', 'ResetPassword', 'CustomWebView'],
   },
   {
     tab: 'Saved',
     stack: 'SavedStack',
     modal: true,
-    routes: ['Saved', 'List', 'Profile', 'ListingDetail', 'Login', 'Register', 'ResetPassword', 'CustomWebView'],
+    routes: ['Saved', 'List', 'Profile', 'ListingDetail', 'TrolleyLoop', 'Login', 'Register', 'ResetPassword', 'CustomWebView'],
   },
   { tab: 'Cart', stack: 'CartStack', modal: false, routes: ['Cart'] },
 ];

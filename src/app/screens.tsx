@@ -13,6 +13,7 @@ import { NearbyScreen } from '../discovery/NearbyScreen';
 import { SavedScreen } from '../discovery/SavedScreen';
 import { ListingDetailScreen } from '../listings/ListingDetailScreen';
 import { Colors, Strings } from '../theme';
+import { TROLLEY_LOOP_TITLE, TrolleyLoopScreen } from '../trolley/TrolleyLoopScreen';
 import type { RouteName } from './routes';
 
 const noHeader: NativeStackNavigationOptions = { headerShown: false };
@@ -42,5 +43,9 @@ export const screens: Record<RouteName, { component: ComponentType<object>; opti
   CustomWebView: {
     component: CustomWebViewScreen,
     options: { title: '', headerTransparent: true, headerTintColor: Colors.primary, headerShadowVisible: false },
+  },
+  TrolleyLoop: {
+    component: TrolleyLoopScreen,
+    options: { title: TROLLEY_LOOP_TITLE, headerTintColor: Colors.primary, headerStyle: { backgroundColor: Colors.white }, headerTitleStyle: { color: Colors.primary } },
   },
 };

@@ -99,6 +99,10 @@ export const searchIcons: { profile: number; list: number } = {
   list: require('./search/list.png'),
 };
 
+export const mapButtonIcons: { trolley: number } = {
+  trolley: require('./mapButtons/trolley.png'),
+};
+
 export const detailBackground: number = require('./detail/background.png');
 
 export const emptyCart: number = require('./cart/empty.png');

@@ -6,7 +6,7 @@ import type { AnyRecord } from '../listings/records';
 import { getData } from '../store/operations';
 import { dataSelector, userSelector } from '../store/sessionSelectors';
 import { useSelector, useStore } from '../store/useStore';
-import { featuredEntries, firstSlot, loopSlots, slotInsideLoop, type LoopSlot } from './carouselEntries';
+import { carouselStripHeight, featuredEntries, firstSlot, loopSlots, slotInsideLoop, type LoopSlot } from './carouselEntries';
 
 export interface ListingCarouselProps {
   swipeData?: AnyRecord[];
@@ -33,7 +33,7 @@ export function ListingCarousel({ swipeData, stickyBottom = false }: ListingCaro
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the account at creation decides the load
   }, []);
 
-  const stripHeight = Math.max(0, height / 3 - 75);
+  const stripHeight = carouselStripHeight(height);
   return (
     <View style={[{ width: sliderWidth, height: stripHeight }, stickyBottom ? styles.sticky : null]} pointerEvents="box-none">
       {entries.length > 0 ? <LoopingStrip key={entries.length} entries={entries} /> : null}

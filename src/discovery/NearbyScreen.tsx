@@ -1,7 +1,8 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useAppNavigation } from '../app/navigation';
+import { mapButtonIcons } from '../assets/pictures';
 import { alerts } from '../platform/alerts';
 import { location } from '../platform/location';
 import type { LocationSession } from '../platform/location/types';
@@ -12,12 +13,13 @@ import { useSelector, useSend, useStore } from '../store/useStore';
 import { emptyMapReason } from './emptyNotices';
 import { MapEmptyNotice } from './EmptyReasonNotice';
 import { FilterChipRow } from './FilterChipRow';
+import { carouselStripHeight } from './carouselEntries';
 import { ListingCarousel } from './ListingCarousel';
 import { DEFAULT_CENTER } from './mapDefaults';
 import { applyLocation, LOCATION_ALERT_TEXT, POSITION_REFRESH_MS, START_ZOOM, type NearbyView } from './nearbyPosition';
 import { buildPoiFeatures, choosePoiFeatures, featureCollection, preparePoiFeatures, type PoiFeature } from './poiFeatures';
 import { SearchBar } from './SearchBar';
-import { LoadStatus } from '../theme';
+import { Colors, Elevation, LoadStatus } from '../theme';
 import { useDataLoad } from './useDataLoad';
 import { useOpenFeature } from './useOpenFeature';
 
@@ -44,6 +46,7 @@ export function NearbyScreen() {
   );
   const listings = useSelector(dataSelector)?.listings;
   const shownListings = useRef(listings);
+  const { height } = useWindowDimensions();
 
   useEffect(() => {
     let alive = true;
@@ -91,6 +94,7 @@ export function NearbyScreen() {
   const onPOIPress = useOpenFeature('navigate');
   const showProfile = useCallback(() => navigation.navigate('Profile'), [navigation]);
   const toggleList = useCallback(() => navigation.navigate('List', { isNearby: true, coords: viewRef.current.coords }), [navigation]);
+  const showLoop = useCallback(() => navigation.navigate('TrolleyLoop'), [navigation]);
 
   return (
     <View style={styles.screen}>
@@ -102,6 +106,14 @@ export function NearbyScreen() {
       <MapEmptyNotice
         reason={load.busy || load.failure !== undefined ? undefined : emptyMapReason({ shown: poiData.features.length, available: prepared.features.length, search })}
       />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Trolley loop"
+        onPress={showLoop}
+        style={({ pressed }) => [styles.loopButton, { bottom: carouselStripHeight(height) + 12 }, pressed ? styles.pressed : null]}
+      >
+        <Image source={mapButtonIcons.trolley} style={styles.loopPicture} />
+      </Pressable>
     </View>
   );
 }
@@ -109,4 +121,21 @@ export function NearbyScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   status: { position: 'absolute', top: 165, left: 0, right: 0, zIndex: 20 },
+  // Lower right, just above the docked carousel, over the map like the search bar's buttons.
+  loopButton: {
+    position: 'absolute',
+    right: 12,
+    width: 52,
+    height: 52,
+    borderRadius: 26,
+    borderWidth: 3,
+    borderColor: Colors.secondary,
+    backgroundColor: Colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 10,
+    ...Elevation.raised,
+  },
+  pressed: { opacity: 0.7 },
+  loopPicture: { width: 30, height: 30 },
 });

@@ -37,3 +37,6 @@ export function slotInsideLoop(slot: number, count: number, copies: number = LOO
 
 /** The slot shown centred first: the second entry when there is one. */
 export const firstSlot = (count: number, copies: number = LOOP_COPIES): number => (count > 1 ? 1 : 0) + copies;
+
+/** The height of the strip in a window of the given height; what sits above a docked strip clears it. */
+export const carouselStripHeight = (windowHeight: number) => Math.max(0, windowHeight / 3 - 75);

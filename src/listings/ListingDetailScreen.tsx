@@ -103,6 +103,12 @@ export function ListingDetailScreen() {
             <Text style={[TextStyles.fieldTitle, styles.raisedText]}>Directions</Text>
           </TouchableOpacity>
         ) : null}
+        {isStop ? (
+          <TouchableOpacity accessibilityRole="button" style={styles.raised} onPress={() => navigation.navigate('TrolleyLoop')}>
+            <Ionicons name="bus" size={20} color={Colors.primary} />
+            <Text style={[TextStyles.fieldTitle, styles.raisedText]}>See the trolley loop</Text>
+          </TouchableOpacity>
+        ) : null}
         {blocks.bookingUrl !== undefined ? (
           <AppButton title="Book now" onPress={() => navigation.navigate('CustomWebView', { url: blocks.bookingUrl as string })} />
         ) : null}

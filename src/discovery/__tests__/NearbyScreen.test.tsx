@@ -48,11 +48,13 @@ function ListProbe() {
   );
 }
 
+const LoopProbe = () => <Text>the trolley loop</Text>;
+
 const position = (latitude: number, longitude: number): LocationResult => ({ kind: 'position', latitude, longitude });
 const refused: LocationResult = { kind: 'failure', failure: 'refused' };
 
 async function openNearby() {
-  const app = renderInApp({ Nearby: NearbyScreen, List: ListProbe }, { api: { getData: async () => payload } });
+  const app = renderInApp({ Nearby: NearbyScreen, List: ListProbe, TrolleyLoop: LoopProbe }, { api: { getData: async () => payload } });
   await act(async () => {});
   return app;
 }
@@ -120,6 +122,14 @@ describe('the Nearby screen and the position', () => {
     await act(async () => {});
     await tick();
     expect(mockCurrentPosition.mock.calls.map(([session]) => session)).toEqual([1, 1, 1, 1, 2]);
+  });
+
+  it('opens the trolley loop from the round button at the lower right of the map', async () => {
+    mockCurrentPosition.mockResolvedValue(refused);
+    await openNearby();
+    fireEvent.press(screen.getByLabelText('Trolley loop'));
+    await act(async () => {});
+    expect(screen.getByText('the trolley loop')).toBeTruthy();
   });
 
   it('stops asking for the position once the screen is gone', async () => {

@@ -34,7 +34,7 @@ const exactly = { normalizer: getDefaultNormalizer({ trim: false, collapseWhites
 const heading = (text: string) => screen.findByText(text, exactly);
 
 const showDetail = (record: AnyRecord, state?: SessionSeed) =>
-  renderInApp({ ListingDetail: ListingDetailScreen, ...probes('Login', 'CustomWebView') }, { state, params: { ListingDetail: { data: record } } }).store;
+  renderInApp({ ListingDetail: ListingDetailScreen, ...probes('Login', 'CustomWebView', 'TrolleyLoop') }, { state, params: { ListingDetail: { data: record } } }).store;
 
 describe('listing detail screen', () => {
   it('trolley stop 4: heading, directions by its position, stop share text, nothing else', () => {
@@ -56,6 +56,20 @@ describe('listing detail screen', () => {
     fireEvent.press(screen.getByLabelText('Share'));
     expect(shared).toHaveBeenCalledWith(expect.objectContaining({ message: 'Trolley Stop 4 - Find out about more trolley stops at ' }));
     expect(screen.queryByLabelText('Show QR code')).toBeNull();
+  });
+
+  it.each([
+    ['a trolley stop opens the trolley loop from under its directions', TROLLEY_STOPS[3], true],
+    ['a listing has no way to the trolley loop', cafe, false],
+  ] as const)('%s', async (_name, record, shown) => {
+    showDetail(record);
+    const button = screen.queryByText('See the trolley loop');
+    if (!shown) {
+      expect(button).toBeNull();
+      return;
+    }
+    fireEvent.press(button!);
+    expect(await screen.findByText('opened TrolleyLoop {}')).toBeOnTheScreen();
   });
 
   it('a deal opened from its listing’s carousel takes the business fields from the listing and adds to the cart', async () => {

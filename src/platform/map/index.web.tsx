@@ -178,3 +178,6 @@ export const PoiMap = function PoiMap({ features, centre, zoomLevel, onFeaturePr
     />
   );
 } satisfies PoiMapComponent;
+
+// The trolley loop's map: a line with numbered stops (RouteMap.web.tsx in the browser).
+export { RouteMap } from './RouteMap';

@@ -19,3 +19,38 @@ export const POI_SOURCE_ID = 'exampleShapeSource2';
 export const POI_LAYER_ID = 'exampleIconName2';
 /** Beside the icon layer: the clusters of icons too close to tell apart, with their counts. */
 export const POI_CLUSTER_LAYER_ID = 'poiClusters';
+
+/** One numbered stop on a route map. */
+export interface RouteMapStop {
+  id: number;
+  /** [longitude, latitude]. */
+  coordinate: [number, number];
+  /** The marker picture, one of the app's own (a bundler asset id). */
+  image: number;
+}
+
+export interface RouteMapProps {
+  /** The route as one line of [longitude, latitude] points. */
+  line: readonly (readonly [number, number])[];
+  stops: readonly RouteMapStop[];
+  /** The stop drawn larger and ringed. */
+  highlightedStopId?: number;
+  /** [longitude, latitude] of the user, when known. */
+  userPosition?: [number, number];
+  /** Called with the id of the tapped stop. */
+  onStopPress(id: number): void;
+  /** What a screen reader says for the whole map. */
+  accessibilityLabel: string;
+}
+
+/** Fits the whole route on opening; the user may move it after that. */
+export type RouteMapComponent = (props: RouteMapProps) => ReactElement | null;
+
+export const ROUTE_LINE_SOURCE_ID = 'routeLine';
+export const ROUTE_CASING_LAYER_ID = 'routeLineCasing';
+export const ROUTE_LINE_LAYER_ID = 'routeLineLayer';
+export const ROUTE_STOPS_SOURCE_ID = 'routeStops';
+export const ROUTE_HALO_LAYER_ID = 'routeStopHalo';
+export const ROUTE_STOPS_LAYER_ID = 'routeStopMarkers';
+export const ROUTE_POSITION_SOURCE_ID = 'routePosition';
+export const ROUTE_POSITION_LAYER_ID = 'routePositionDot';
