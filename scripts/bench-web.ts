@@ -1,0 +1,193 @@
+/**
+ * The web benchmark: builds the web export once, serves it compressed, starts the development backend
+ * and measures the app in headless Chromium over several runs. Prints today's figures beside the targets;
+ * a missed target is reported, not failed (exit 0). `--reuse-export` keeps an export built for the same port;
+ * `--json FILE` also writes every sample there.
+ *
+ * BENCH_BACKEND_PORT, BENCH_WEB_PORT, BENCH_DIST and BENCH_RUNS move it to other ports, folder and run count.
+ */
+import { execFile, execFileSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { get } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join, relative, resolve } from 'node:path';
+import { promisify } from 'node:util';
+import { chromium } from 'playwright-core';
+import { buildServer } from '../server/src/app';
+import { bundleFigures } from './benchWeb/bundleSizes';
+import { loadExport, serveCompressed } from './benchWeb/compressedServer';
+import { distinct, LARGE, report, type Measured } from './benchWeb/figuresTable';
+import { CHIP_TOGGLES, chipToggles, coldStart, keystrokes, repeatStart, TYPED, type InteractionFigures, type Site, type StartFigures } from './benchWeb/pageMeasures';
+import { MB } from './benchWeb/report';
+
+const root = resolve(__dirname, '..');
+const backendPort = Number(process.env.BENCH_BACKEND_PORT ?? 48200);
+const webPort = Number(process.env.BENCH_WEB_PORT ?? 48290);
+const dist = resolve(root, process.env.BENCH_DIST ?? 'dist-web-bench');
+const runs = Number(process.env.BENCH_RUNS ?? 5);
+const reuseExport = process.argv.includes('--reuse-export');
+const jsonAt = process.argv.indexOf('--json');
+const jsonFile = jsonAt >= 0 ? process.argv[jsonAt + 1] : undefined;
+const badSetting =
+  !Number.isInteger(runs) || runs < 1 ? `BENCH_RUNS must be a whole number from 1, not "${process.env.BENCH_RUNS}"`
+  : jsonAt >= 0 && !jsonFile ? '--json needs a file name'
+  : [backendPort, webPort].some((port) => !Number.isInteger(port) || port < 1 || port > 65535) ? 'BENCH_BACKEND_PORT and BENCH_WEB_PORT must be port numbers'
+  : undefined;
+const backendUrl = `http://localhost:${backendPort}`;
+const appUrl = `http://localhost:${webPort}`;
+
+const log = (text: string) => process.stderr.write(`${text}\n`);
+
+const cleanups: (() => Promise<void> | void)[] = [];
+async function cleanUp(): Promise<void> {
+  for (const step of cleanups.splice(0).reverse()) await Promise.resolve(step()).catch(() => undefined);
+}
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    log(`\nStopped (${signal}); closing the browser and the servers.`);
+    void cleanUp().finally(() => process.exit(130));
+  });
+}
+
+const execFileAsync = promisify(execFile);
+
+/** The bundle holds the backend address it was built for; a reused export must name this one. */
+function exportFitsPort(): boolean {
+  const page = join(dist, 'index.html');
+  if (!existsSync(page)) return false;
+  const scripts = join(dist, '_expo', 'static', 'js', 'web');
+  if (!existsSync(scripts)) return false;
+  return readdirSync(scripts).some((name) => readFileSync(join(scripts, name), 'utf8').includes(`"${backendUrl}"`));
+}
+
+async function buildExport(): Promise<'built' | 'reused'> {
+  if (reuseExport && exportFitsPort()) return 'reused';
+  log(`Building the web export into ${dist} (backend ${backendUrl})...`);
+  try {
+    await execFileAsync('bash', ['scripts/export-web.sh'], {
+      cwd: root,
+      env: { ...process.env, E2E_BACKEND_PORT: String(backendPort), E2E_DIST: dist },
+      timeout: 10 * 60_000,
+      maxBuffer: 64 * MB,
+    });
+  } catch (failure) {
+    const { stdout, stderr } = failure as { stdout?: string; stderr?: string };
+    throw new Error(`The web export failed:\n${[stdout, stderr].filter(Boolean).join('\n').slice(-4000)}`);
+  }
+  return 'built';
+}
+
+/** What the backend answered to each /api/data request, in order: the browser shows a revalidated reply as 200. */
+const servedCatalogue: string[] = [];
+
+/** A development backend of its own, on a fresh database; the generated city when `listings` is given. */
+async function startBackend(listings?: number): Promise<() => Promise<void>> {
+  const folder = mkdtempSync(join(tmpdir(), 'orvicane-bench-web-'));
+  const backend = await buildServer({ dbFile: join(folder, 'bench.sqlite'), publicBaseUrl: backendUrl, logger: false, catalogListings: listings });
+  backend.addHook('onResponse', async (request, reply) => {
+    if (request.method !== 'GET' || request.url.split('?')[0] !== '/api/data') return;
+    const encoding = reply.getHeader('content-encoding');
+    servedCatalogue.push(`${reply.statusCode}${encoding ? ` ${String(encoding)}` : ''}`);
+  });
+  try {
+    await backend.listen({ port: backendPort, host: '127.0.0.1' });
+  } catch (failure) {
+    await backend.close();
+    rmSync(folder, { recursive: true, force: true });
+    throw new Error(`The backend could not listen on port ${backendPort} (set BENCH_BACKEND_PORT): ${String(failure)}`);
+  }
+  return async () => {
+    await backend.close();
+    rmSync(folder, { recursive: true, force: true });
+  };
+}
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  try {
+    return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim();
+  } catch {
+    throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
+  }
+}
+
+/** Bytes of the /api/data body as sent for one Accept-Encoding, read off the socket undecoded. */
+function apiBodyBytes(acceptEncoding: string): Promise<{ bytes: number; encoding: string }> {
+  return new Promise((done, fail) => {
+    const request = get(`${backendUrl}/api/data`, { headers: { 'accept-encoding': acceptEncoding } }, (response) => {
+      let bytes = 0;
+      response.on('data', (chunk: Buffer) => (bytes += chunk.length));
+      response.on('end', () => done({ bytes, encoding: String(response.headers['content-encoding'] ?? 'none') }));
+      response.on('error', fail);
+    });
+    request.setTimeout(30_000, () => request.destroy(new Error('/api/data gave no reply within 30 s')));
+    request.on('error', fail);
+  });
+}
+
+async function main(): Promise<void> {
+  if (badSetting) throw new Error(badSetting);
+  const started = Date.now();
+  const executablePath = chromiumPath();
+  const exportState = await buildExport();
+  const files = await loadExport(dist);
+  const bundle = bundleFigures(files);
+
+  const web = await serveCompressed(files, webPort).catch((failure: unknown) => {
+    throw new Error(`The web export could not be served on port ${webPort} (set BENCH_WEB_PORT): ${String(failure)}`);
+  });
+  cleanups.push(() => new Promise<void>((done) => web.close(() => done())));
+
+  const browser = await chromium.launch({
+    executablePath,
+    headless: true,
+    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--enable-unsafe-swiftshader'],
+  });
+  cleanups.push(() => browser.close());
+
+  const site: Site = { backendUrl, appUrl, served: servedCatalogue };
+  const seed: StartFigures[] = [];
+  log(`Seed catalogue: ${runs} starts...`);
+  let stopBackend = await startBackend();
+  cleanups.push(() => stopBackend());
+  for (let run = 1; run <= runs; run += 1) {
+    const { context, figures } = await coldStart(browser, site, `seed catalogue, run ${run}`);
+    seed.push(figures);
+    await context.close();
+  }
+  await stopBackend();
+
+  log(`${LARGE.toLocaleString('en')} listings: ${runs} runs of a start, a repeat start, ${CHIP_TOGGLES} chip toggles and ${TYPED.length} keystrokes...`);
+  stopBackend = await startBackend(LARGE);
+  const large: StartFigures[] = [];
+  const largeRepeat: StartFigures[] = [];
+  const chips: InteractionFigures[] = [];
+  const keys: InteractionFigures[] = [];
+  for (let run = 1; run <= runs; run += 1) {
+    const { context, page, traffic, figures } = await coldStart(browser, site, `${LARGE} listings, run ${run}`);
+    large.push(figures);
+    largeRepeat.push(await repeatStart(page, traffic, site, `${LARGE} listings, repeat start ${run}`));
+    chips.push(...(await chipToggles(page, run)));
+    keys.push(...(await keystrokes(page, run)));
+    await context.close();
+    log(`  run ${run}/${runs} done`);
+  }
+  const apiDirect = {
+    identity: await apiBodyBytes('identity'),
+    gzip: await apiBodyBytes('gzip'),
+    br: await apiBodyBytes('br'),
+  };
+  await cleanUp();
+
+  const userAgentEncodings = distinct([...seed, ...large].flatMap((start) => start.api.map((reply) => reply.asked))).join(' | ');
+  const measured: Measured = { bundle, exportState, exportFolder: relative(root, dist) || '.', seed, large, largeRepeat, chips, keys, apiDirect, userAgentEncodings };
+  if (jsonFile) writeFileSync(resolve(jsonFile), `${JSON.stringify(measured, null, 2)}\n`);
+  console.log(report(measured));
+  console.log(`\nDone in ${Math.round((Date.now() - started) / 1000)} s.`);
+}
+
+main().catch(async (failure: unknown) => {
+  await cleanUp();
+  console.error(`bench:web stopped: ${failure instanceof Error ? failure.message : String(failure)}`);
+  process.exit(1);
+});
