@@ -5,6 +5,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Colors } from '../theme';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AlertHost } from '../platform/alerts';
+import { screenFocus } from '../platform/focus';
 import { persist as persistStore, store as appStore } from '../store/store';
 import type { Store } from '../store/createStore';
 import type { RootState } from '../store/rootRule';
@@ -19,8 +20,8 @@ interface AppRootProps {
 
 function renderEmpty() {
   return (
-    <View style={styles.busy} accessibilityLabel="Loading">
-      <ActivityIndicator size="large" />
+    <View style={styles.busy}>
+      <ActivityIndicator size="large" accessibilityLabel="Loading" />
     </View>
   );
 }
@@ -34,6 +35,7 @@ export function AppRoot({ store = appStore, persist = persistStore }: AppRootPro
   useEffect(() => {
     persist(() => setReady(true));
   }, [persist]);
+  useEffect(() => screenFocus.showFocusRing(), []);
 
   if (!ready || !(fontsLoaded || fontError)) return renderEmpty();
   return (

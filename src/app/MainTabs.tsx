@@ -1,9 +1,12 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { useIsFocused } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { Image, StyleSheet } from 'react-native';
+import { Image, StyleSheet, Text } from 'react-native';
 import { tabIcons } from '../assets/pictures';
+import { OutOfReach } from '../platform/focus';
 import { Colors } from '../theme';
 import { tabs, type TabName } from './routes';
+import { ScreenLayout } from './ScreenLayout';
 import { screens } from './screens';
 
 const Tab = createBottomTabNavigator();
@@ -19,12 +22,20 @@ const stacks: Record<string, () => React.JSX.Element> = Object.fromEntries(
   tabs.map(({ stack, routes, modal }) => {
     const Stack = createNativeStackNavigator();
     function TabStack() {
+      // Other tabs stay drawn beneath the one in front; out of reach, no Tab press or screen reader lands there.
+      const inFront = useIsFocused();
       return (
-        <Stack.Navigator initialRouteName={routes[0]} screenOptions={modal ? { presentation: 'modal' } : undefined}>
-          {routes.map((route) => (
-            <Stack.Screen key={route} name={route} component={screens[route].component} options={screens[route].options} />
-          ))}
-        </Stack.Navigator>
+        <OutOfReach hidden={!inFront} style={styles.fill}>
+          <Stack.Navigator
+            initialRouteName={routes[0]}
+            screenOptions={modal ? { presentation: 'modal' } : undefined}
+            screenLayout={(screen) => <ScreenLayout route={screen.route} navigation={screen.navigation} modal={modal}>{screen.children}</ScreenLayout>}
+          >
+            {routes.map((route) => (
+              <Stack.Screen key={route} name={route} component={screens[route].component} options={screens[route].options} />
+            ))}
+          </Stack.Navigator>
+        </OutOfReach>
       );
     }
     TabStack.displayName = stack;
@@ -38,7 +49,9 @@ export function MainTabs() {
       initialRouteName="HomeStack"
       screenOptions={{
         headerShown: false,
-        tabBarShowLabel: false,
+        // Names under the icons, the tab in front in bold and underlined, so it does not rest on the icon's colour alone.
+        tabBarShowLabel: true,
+        tabBarLabelPosition: 'below-icon',
         tabBarActiveTintColor: Colors.secondary,
         tabBarInactiveTintColor: Colors.white,
         tabBarStyle: styles.bar,
@@ -53,6 +66,11 @@ export function MainTabs() {
             tabBarAccessibilityLabel: tab,
             tabBarButtonTestID: `tab-${tab}`,
             tabBarIcon: ({ color }) => <Image source={icons[tab]} style={[styles.icon, { tintColor: color }]} />,
+            tabBarLabel: ({ focused }) => (
+              <Text style={[styles.label, focused && styles.labelInFront]} numberOfLines={1}>
+                {tab}
+              </Text>
+            ),
           }}
         />
       ))}
@@ -61,6 +79,9 @@ export function MainTabs() {
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   bar: { backgroundColor: Colors.lightGrey, opacity: 0.8 },
   icon: { width: 28, height: 28, resizeMode: 'contain' },
+  label: { fontSize: 12, color: Colors.black },
+  labelInFront: { fontWeight: '700', textDecorationLine: 'underline' },
 });

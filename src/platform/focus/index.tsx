@@ -1,0 +1,20 @@
+import { View } from 'react-native';
+import type { FocusTarget, OutOfReachComponent, ScreenFocus } from './types';
+
+// Phones move the screen reader to a new screen themselves and have no Tab order to manage.
+const nothingToStop = () => undefined;
+
+export const screenFocus = {
+  remember: (_content: View | null) => nothingToStop,
+  moveTo: (_content: View | null, _target: FocusTarget) => undefined,
+  onEscape: (_handler: () => void) => nothingToStop,
+  showFocusRing: () => undefined,
+} satisfies ScreenFocus;
+
+export const OutOfReach = function OutOfReach({ hidden, style, children }) {
+  return (
+    <View style={style} aria-hidden={hidden} importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}>
+      {children}
+    </View>
+  );
+} satisfies OutOfReachComponent;

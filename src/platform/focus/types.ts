@@ -1,0 +1,26 @@
+import type { ReactElement, ReactNode } from 'react';
+import type { StyleProp, View, ViewStyle } from 'react-native';
+
+export interface OutOfReachProps {
+  /** While true nothing inside can be focused, tapped or read out; it stays drawn. */
+  hidden: boolean;
+  style?: StyleProp<ViewStyle>;
+  children?: ReactNode;
+}
+
+export type OutOfReachComponent = (props: OutOfReachProps) => ReactElement;
+
+/** Where the keyboard focus goes when a screen comes to the front. */
+export type FocusTarget = 'heading' | 'remembered';
+
+/** What the app needs of the keyboard focus around its screens. */
+export interface ScreenFocus {
+  /** Keeps the control focused last inside the screen's content; returns the function that stops. */
+  remember(content: View | null): () => void;
+  /** Moves the focus to the heading of the screen in front, or back to the control it held when it was covered. */
+  moveTo(content: View | null, target: FocusTarget): void;
+  /** Runs `handler` on Escape while no dialog is open; returns the function that stops. */
+  onEscape(handler: () => void): () => void;
+  /** Rings whatever control holds the keyboard focus, everywhere in the app. */
+  showFocusRing(): void;
+}
