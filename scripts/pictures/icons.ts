@@ -58,6 +58,12 @@ export const searchIconSvgs = {
       )
       .join(''),
   ),
+  // A folded map of three panels, for the list's way back to the map.
+  map: svgDocument(
+    30,
+    30,
+    `<path ${LINE} d="M4 8 L11 5 L19 8 L26 5 V22 L19 25 L11 22 L4 25 Z"/>` + `<path ${LINE} d="M11 5 V22"/>` + `<path ${LINE} d="M19 8 V25"/>`,
+  ),
 } as const;
 
 // Round map buttons: a white glyph; the button draws the disc behind it.

@@ -54,7 +54,7 @@ const styles = StyleSheet.create({
     fontSize: 16,
     color: Colors.black,
     borderBottomWidth: 1,
-    borderBottomColor: Colors.lightGrey,
+    borderBottomColor: Colors.placeholder,
     paddingVertical: 6,
     paddingHorizontal: 0,
   },

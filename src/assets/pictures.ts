@@ -94,9 +94,10 @@ export const trolleyStopIcons: number[] = [
 
 export const logo: number = require('./logo/loginIcon.png');
 
-export const searchIcons: { profile: number; list: number } = {
+export const searchIcons: { profile: number; list: number; map: number } = {
   profile: require('./search/profile.png'),
   list: require('./search/list.png'),
+  map: require('./search/map.png'),
 };
 
 export const mapButtonIcons: { trolley: number } = {

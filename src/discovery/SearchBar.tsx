@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState } from 'react';
-import { Image, Platform, Pressable, StyleSheet, TextInput, useWindowDimensions, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { Image, Platform, Pressable, StyleSheet, TextInput, useWindowDimensions, View, type StyleProp, type ViewStyle } from 'react-native';
 import { searchIcons } from '../assets/pictures';
 import { setSearch } from '../store/operations';
 import { searchSelector } from '../store/sessionSelectors';
@@ -11,14 +11,16 @@ export interface SearchBarProps {
   onLeftPress?: () => void;
   onRightPress?: () => void;
   style?: StyleProp<ViewStyle>;
-  /** Accepted for the list screen; the right button always shows the list picture. */
+  /** "ios-map" on the list screen, whose right button leads back to the map; the list otherwise. */
   rightIcon?: string;
 }
 
-// Browsers ring a focused field; the bar's own white box is enough.
-const webWithoutOutline = (Platform.OS === 'web' ? { outlineStyle: 'none' } : {}) as unknown as TextStyle;
+/** The right button's picture and name: where it leads. */
+export const rightButtonOf = (rightIcon: string | undefined) =>
+  rightIcon === 'ios-map' ? { label: 'Map', picture: searchIcons.map } : { label: 'List', picture: searchIcons.list };
 
-export function SearchBar({ onLeftPress, onRightPress, style }: SearchBarProps) {
+export function SearchBar({ onLeftPress, onRightPress, style, rightIcon = 'ios-list' }: SearchBarProps) {
+  const right = rightButtonOf(rightIcon);
   const send = useSend();
   const { width } = useWindowDimensions();
   // The field owns its text while typing; it starts from the search in effect (a saved one after a restart)
@@ -47,11 +49,11 @@ export function SearchBar({ onLeftPress, onRightPress, style }: SearchBarProps) 
       <View style={[styles.field, { width: width - 105 }]}>
         <Ionicons name="search" size={24} color={Colors.searchGlyph} style={styles.glyph} />
         <TextInput
-          style={[styles.input, webWithoutOutline]}
+          style={styles.input}
           value={text}
           onChangeText={onSearchChange}
           placeholder="Search"
-          placeholderTextColor={Colors.lightGrey}
+          placeholderTextColor={Colors.placeholder}
           clearButtonMode="while-editing"
           autoCorrect={false}
           autoCapitalize="none"
@@ -60,12 +62,12 @@ export function SearchBar({ onLeftPress, onRightPress, style }: SearchBarProps) 
         />
         {ownClear ? (
           <Pressable onPress={() => onSearchChange('')} accessibilityRole="button" accessibilityLabel="Clear search" hitSlop={8}>
-            <Ionicons name="close-circle" size={18} color={Colors.lightGrey} />
+            <Ionicons name="close-circle" size={18} color={Colors.placeholder} />
           </Pressable>
         ) : null}
       </View>
-      <Pressable style={styles.square} onPress={onRightPress} accessibilityRole="button" accessibilityLabel="List">
-        <Image source={searchIcons.list} style={styles.picture} />
+      <Pressable style={styles.square} onPress={onRightPress} accessibilityRole="button" accessibilityLabel={right.label}>
+        <Image source={right.picture} style={styles.picture} />
       </Pressable>
     </View>
   );

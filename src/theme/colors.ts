@@ -19,6 +19,8 @@ export const Colors = {
   /** The web segmented control's track and a pressed dialog button. */
   segmentTrack: '#EEEEEF',
   pressedHighlight: '#eef0c0',
+  /** Hints in empty fields and the edges of fields: dark enough to read (4.9:1 on white), lighter than typed text. */
+  placeholder: '#6c7173',
   /** The magnifier in the search field. */
   searchGlyph: '#dedede',
 } as const;

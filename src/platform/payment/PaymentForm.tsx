@@ -20,7 +20,7 @@ export function PaymentField({ label, ...input }: { label: string } & React.Comp
   return (
     <View style={styles.field}>
       <Text style={styles.label}>{label}</Text>
-      <TextInput accessibilityLabel={label} placeholderTextColor={Colors.lightGrey} style={styles.input} {...input} />
+      <TextInput accessibilityLabel={label} placeholderTextColor={Colors.placeholder} style={styles.input} {...input} />
     </View>
   );
 }
@@ -110,7 +110,7 @@ const styles = StyleSheet.create({
   section: { marginTop: 12, marginBottom: 0 },
   field: { marginTop: 6 },
   label: { fontSize: 12, color: Colors.primary, marginBottom: 2 },
-  input: { borderWidth: 1, borderColor: Colors.lightGrey, borderRadius: 4, paddingHorizontal: 10, paddingVertical: 7, fontSize: 16, color: Colors.black },
+  input: { borderWidth: 1, borderColor: Colors.placeholder, borderRadius: 4, paddingHorizontal: 10, paddingVertical: 7, fontSize: 16, color: Colors.black },
   row: { flexDirection: 'row', gap: 12 },
   third: { flex: 1 },
   problem: { marginTop: 10 },
