@@ -2,7 +2,7 @@ import { Image, Pressable, StyleSheet, Text } from 'react-native';
 import { addToFilters } from '../store/operations';
 import { filtersSelector } from '../store/sessionSelectors';
 import { useSelector, useSend } from '../store/useStore';
-import { Colors, Elevation } from '../theme';
+import { Colors, Elevation, toggleState } from '../theme';
 import { getIconFromData, type FilterEntry } from './categories';
 
 export function FilterChip({ data }: { data: FilterEntry }) {
@@ -15,7 +15,7 @@ export function FilterChip({ data }: { data: FilterEntry }) {
       onPress={onFilter}
       accessibilityRole="button"
       accessibilityLabel={data.title}
-      aria-selected={selected}
+      {...toggleState(selected)}
       style={[styles.chip, { backgroundColor: selected ? Colors.primary : Colors.white }]}
     >
       <Image source={getIconFromData(data.faIcon)} style={styles.icon} />

@@ -10,3 +10,4 @@ export { ModalCloseButton } from './ModalCloseButton';
 export { RoundIconButton, type IconName } from './RoundIconButton';
 export { LoadStatus } from './LoadStatus';
 export { pullToRefresh } from './pullToRefresh';
+export { toggleState } from './toggleState';
