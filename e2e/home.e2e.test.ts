@@ -40,7 +40,7 @@ test('the Home map shows the icons, chips and search narrow them, a tap opens th
   await page.getByRole('button', { name: 'Restaurants', exact: true }).click();
   const restaurants = await waitForIcons(page, seededIcons.ofCategory('restaurants'));
   assert.ok(restaurants > 0 && restaurants < all, `the chip narrows ${all} to ${restaurants}`);
-  assert.equal(await page.getByRole('button', { name: 'Restaurants', exact: true }).getAttribute('aria-selected'), 'true');
+  assert.equal(await page.getByRole('button', { name: 'Restaurants', exact: true }).getAttribute('aria-pressed'), 'true');
   await shoot(page, 'home-2-restaurants');
 
   // A search replaces the chips: pick a text that finds fewer listings than the chip did.
@@ -71,7 +71,7 @@ test('the Home map shows the icons, chips and search narrow them, a tap opens th
   await waitForIcons(page, seededIcons.ofCategory('hotels'));
   await page.reload();
   await page.getByRole('button', { name: 'Hotels', exact: true }).waitFor({ timeout: 30000 });
-  assert.equal(await page.getByRole('button', { name: 'Hotels', exact: true }).getAttribute('aria-selected'), 'true');
+  assert.equal(await page.getByRole('button', { name: 'Hotels', exact: true }).getAttribute('aria-pressed'), 'true');
   await waitForIcons(page, seededIcons.ofCategory('hotels'));
   await shoot(page, 'home-5-after-reload');
 });
