@@ -59,10 +59,10 @@ export function LoginScreen() {
       />
       <ErrorList errors={errors} />
       <View style={styles.links}>
-        <TouchableOpacity accessibilityRole="link" onPress={() => navigation.navigate('Register')}>
+        <TouchableOpacity accessibilityRole="button" onPress={() => navigation.navigate('Register')}>
           <Text style={TextStyles.hyperLink}>{Strings.signup}</Text>
         </TouchableOpacity>
-        <TouchableOpacity accessibilityRole="link" onPress={() => navigation.navigate('ResetPassword')}>
+        <TouchableOpacity accessibilityRole="button" onPress={() => navigation.navigate('ResetPassword')}>
           <Text style={TextStyles.hyperLink}>{Strings.forgotpwd}</Text>
         </TouchableOpacity>
       </View>

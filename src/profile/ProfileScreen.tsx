@@ -30,7 +30,7 @@ export function ProfileScreen() {
         {!greeting.known && (
           <View style={styles.guest}>
             <AppButton title="Signup" onPress={() => navigation.push('Register')} />
-            <TouchableOpacity accessibilityRole="link" onPress={() => navigation.push('Login')} style={styles.signIn}>
+            <TouchableOpacity accessibilityRole="button" onPress={() => navigation.push('Login')} style={styles.signIn}>
               <Text style={TextStyles.hyperLink}>Sign in!</Text>
             </TouchableOpacity>
           </View>

@@ -33,7 +33,16 @@ export function SettingsMenu({ user, openHelp, openPrivacy }: SettingsMenuProps)
   return (
     <View style={styles.menu}>
       {settingsMenuRows(user).map((row) => (
-        <AppButton key={row.key} title={row.title} onPress={actions[row.key]} style={styles.row} textStyle={styles.rowTitle} />
+        <AppButton
+          key={row.key}
+          // The ">" stays in sight on the narrowest screens; the padding gives way.
+          title={row.title.slice(0, -1)}
+          titleEnd={row.title.slice(-1)}
+          accessibilityLabel={row.name}
+          onPress={actions[row.key]}
+          style={styles.row}
+          textStyle={styles.rowTitle}
+        />
       ))}
     </View>
   );

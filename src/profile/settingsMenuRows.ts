@@ -25,8 +25,11 @@ export const siteSettingsNotice = {
     'In a browser, this app’s permissions are kept in the site settings. To allow or block your location, open them from the icon at the left of the address bar, change Location, then reload the page.',
 } as const;
 
+/** A row's words alone, without the padding and the ">", as a screen reader says them. */
+export const rowName = (title: string) => title.replace(/\s*>$/, '');
+
 /** The rows top to bottom; the wallet row only for a logged-in user. */
-export function settingsMenuRows(user: UserRecord | null | undefined): { key: SettingsMenuRowKey; title: string }[] {
+export function settingsMenuRows(user: UserRecord | null | undefined): { key: SettingsMenuRowKey; title: string; name: string }[] {
   const keys: SettingsMenuRowKey[] = user ? ['wallet', 'settings', 'help', 'privacy', 'share'] : ['settings', 'help', 'privacy', 'share'];
-  return keys.map((key) => ({ key, title: settingsMenuTitles[key] }));
+  return keys.map((key) => ({ key, title: settingsMenuTitles[key], name: rowName(settingsMenuTitles[key]) }));
 }

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Platform } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 import { settings } from '../../config/settings';
 import { alerts } from '../../platform/alerts';
 import { shareSheet } from '../../platform/share';
@@ -20,7 +21,13 @@ const rows = {
   share: 'Share This App                                       >',
 };
 
-const menuTitles = () => screen.getAllByRole('button').map((button) => within(button).queryByText(/>$/)?.props.children).filter(Boolean);
+// A row draws its ">" apart from the rest of its title, so the title is read back from both.
+const textOf = (node: ReactTestInstance): string => node.children.map((child) => (typeof child === 'string' ? child : textOf(child))).join('');
+const menuTitles = () =>
+  screen
+    .getAllByRole('button')
+    .map((button) => within(button).queryByText(/\S\s*>$/))
+    .flatMap((title) => (title ? [textOf(title)] : []));
 
 function openProfile(user?: { id: number; name?: string }) {
   // Logging out tells the backend; here nobody listens.
@@ -63,6 +70,14 @@ describe('profile screen', () => {
     const world = openProfile();
     fireEvent.press(screen.getByText(title));
     expect(world.openRoutes()).toEqual(['Home', 'Profile', route]);
+  });
+
+  it.each([
+    ['a guest', undefined, ['Signup', 'Sign in!', 'Settings', 'Help & Support', 'Privacy Policy', 'Share This App']],
+    ['a user', { id: 3, name: 'Ann Lee' }, ['My Wallet', 'Settings', 'Help & Support', 'Privacy Policy', 'Share This App', 'Logout']],
+  ])('for %s every control is a button named by its words, the rows without their padding and ">"', (_name, user, names) => {
+    openProfile(user);
+    for (const name of names) expect(screen.getByRole('button', { name })).toBeOnTheScreen();
   });
 
   it('the close button goes back', () => {
