@@ -1,8 +1,9 @@
 import { useCallback, useEffect, useMemo, useRef } from 'react';
-import { Dimensions, FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useAppNavigation, useRouteParams } from '../app/navigation';
 import { OfferCard } from '../listings/OfferCard';
-import { CARD_GAP, cardHeight } from '../listings/offerCardRules';
+import { CARD_GAP } from '../listings/offerCardRules';
+import { useCardHeight } from '../listings/useCardHeight';
 import type { AnyRecord } from '../listings/records';
 import { alerts } from '../platform/alerts';
 import { dataSelector, favesSelector, filtersSelector, searchSelector } from '../store/sessionSelectors';
@@ -19,11 +20,7 @@ import { useDataLoad } from './useDataLoad';
 
 const dataLoadingSelector = (state: RootState) => state.loading.GET_DATA === true;
 
-// Every card has the same height and gap below it, so rows can be placed without measuring.
-const rowHeight = cardHeight(Dimensions.get('window').height) + CARD_GAP;
-
 const renderEntry: ListRenderItem<AnyRecord> = ({ item, index }) => <OfferCard data={item} even={(index + 1) % 2 === 0} />;
-const getItemLayout = (_entries: ArrayLike<AnyRecord> | null | undefined, index: number) => ({ length: rowHeight, offset: rowHeight * index, index });
 
 /** Every listing, offer and stop as cards: everything from Home, nearest first from Nearby, the favourites from Saved. */
 export function ListScreen() {
@@ -33,6 +30,12 @@ export function ListScreen() {
   const favourites = useSelector(favesSelector);
   const filters = useSelector(filtersSelector);
   const search = useSelector(searchSelector);
+  // Every card of the window has the same height and gap below it, so rows can be placed without measuring.
+  const rowHeight = useCardHeight() + CARD_GAP;
+  const getItemLayout = useCallback(
+    (_entries: ArrayLike<AnyRecord> | null | undefined, index: number) => ({ length: rowHeight, offset: rowHeight * index, index }),
+    [rowHeight],
+  );
 
   const { entries, locationMissing } = useMemo(
     () => chooseEntries({ data, favourites, filters, search, faves, isNearby, coords }),

@@ -6,7 +6,7 @@ import type { AnyRecord } from '../listings/records';
 import { getData } from '../store/operations';
 import { dataSelector, userSelector } from '../store/sessionSelectors';
 import { useSelector, useStore } from '../store/useStore';
-import { carouselStripHeight, featuredEntries, firstSlot, loopSlots, slotInsideLoop, type LoopSlot } from './carouselEntries';
+import { carouselStripHeight, featuredEntries, firstSlot, isLoopCopy, loopSlots, slotInsideLoop, type LoopSlot } from './carouselEntries';
 
 export interface ListingCarouselProps {
   swipeData?: AnyRecord[];
@@ -20,7 +20,7 @@ const useNativeDriver = Platform.OS !== 'web';
 export function ListingCarousel({ swipeData, stickyBottom = false }: ListingCarouselProps) {
   const store = useStore();
   const user = useSelector(userSelector);
-  const { height } = useWindowDimensions();
+  const { height, fontScale } = useWindowDimensions();
   // Taken once: a later change of the host's list does not reach the strip.
   const [given] = useState<AnyRecord[]>(() => swipeData ?? []);
   const data = useSelector(dataSelector);
@@ -33,7 +33,7 @@ export function ListingCarousel({ swipeData, stickyBottom = false }: ListingCaro
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the account at creation decides the load
   }, []);
 
-  const stripHeight = carouselStripHeight(height);
+  const stripHeight = carouselStripHeight(height, fontScale);
   return (
     <View style={[{ width: sliderWidth, height: stripHeight }, stickyBottom ? styles.sticky : null]} pointerEvents="box-none">
       {entries.length > 0 ? <LoopingStrip key={entries.length} entries={entries} /> : null}
@@ -48,6 +48,8 @@ function LoopingStrip({ entries }: { entries: AnyRecord[] }) {
   const [scrollX] = useState(() => new Animated.Value(start * itemWidth));
   const current = useRef(start);
   const touching = useRef(false);
+  // The strip stands still while a card or one of its buttons holds the keyboard focus.
+  const focused = useRef(false);
   const sidePadding = (sliderWidth - itemWidth) / 2;
 
   const jumpTo = (slot: number, animated: boolean) => {
@@ -66,14 +68,14 @@ function LoopingStrip({ entries }: { entries: AnyRecord[] }) {
   useEffect(() => {
     if (entries.length < 2) return;
     const timer = setInterval(() => {
-      if (!touching.current) jumpTo(current.current + 1, true);
+      if (!touching.current && !focused.current) jumpTo(current.current + 1, true);
     }, ADVANCE_EVERY_MS);
     return () => clearInterval(timer);
   }, [entries.length]);
 
   // Animated scrolls on the web report no momentum end; settle once a card is reached exactly.
   const settleOnWeb = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (Platform.OS !== 'web' || touching.current) return;
+    if (Platform.OS !== 'web' || touching.current || focused.current) return;
     const offset = event.nativeEvent.contentOffset.x;
     if (Math.abs(offset / itemWidth - Math.round(offset / itemWidth)) < 0.01) settle(offset);
   };
@@ -116,9 +118,20 @@ function LoopingStrip({ entries }: { entries: AnyRecord[] }) {
         const inputRange = [(index - 1) * itemWidth, index * itemWidth, (index + 1) * itemWidth];
         const scale = scrollX.interpolate({ inputRange, outputRange: [0.94, 1, 0.94], extrapolate: 'clamp' });
         const opacity = scrollX.interpolate({ inputRange, outputRange: [0.7, 1, 0.7], extrapolate: 'clamp' });
+        const copy = isLoopCopy(index, entries.length);
         return (
-          <Animated.View style={{ width: itemWidth, opacity, transform: [{ scale }] }}>
-            <OfferCard data={item.entry} even={(item.position + 1) % 2 === 0} />
+          <Animated.View
+            style={{ width: itemWidth, opacity, transform: [{ scale }] }}
+            // A card reached with the keyboard comes to the middle of the strip.
+            onFocus={() => {
+              focused.current = true;
+              jumpTo(index, true);
+            }}
+            onBlur={() => {
+              focused.current = false;
+            }}
+          >
+            <OfferCard data={item.entry} even={(item.position + 1) % 2 === 0} loopCopy={copy} />
           </Animated.View>
         );
       }}

@@ -46,7 +46,7 @@ export function NearbyScreen() {
   );
   const listings = useSelector(dataSelector)?.listings;
   const shownListings = useRef(listings);
-  const { height } = useWindowDimensions();
+  const { height, fontScale } = useWindowDimensions();
 
   useEffect(() => {
     let alive = true;
@@ -110,7 +110,7 @@ export function NearbyScreen() {
         accessibilityRole="button"
         accessibilityLabel="Trolley loop"
         onPress={showLoop}
-        style={({ pressed }) => [styles.loopButton, { bottom: carouselStripHeight(height) + 12 }, pressed ? styles.pressed : null]}
+        style={({ pressed }) => [styles.loopButton, { bottom: carouselStripHeight(height, fontScale) + 12 }, pressed ? styles.pressed : null]}
       >
         <Image source={mapButtonIcons.trolley} style={styles.loopPicture} />
       </Pressable>

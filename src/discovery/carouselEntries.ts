@@ -1,3 +1,4 @@
+import { cardHeight } from '../listings/offerCardRules';
 import type { AnyRecord, DataPayload } from '../listings/records';
 
 /** Featured deals first, then featured listings, each in payload order; only the boolean true counts. */
@@ -35,8 +36,14 @@ export function slotInsideLoop(slot: number, count: number, copies: number = LOO
   return position + copies;
 }
 
+/** Whether a slot holds one of the copies at the ends, which only keep the strip from showing an edge. */
+export const isLoopCopy = (slot: number, count: number, copies: number = LOOP_COPIES): boolean => count > 0 && (slot < copies || slot >= copies + count);
+
 /** The slot shown centred first: the second entry when there is one. */
 export const firstSlot = (count: number, copies: number = LOOP_COPIES): number => (count > 1 ? 1 : 0) + copies;
 
-/** The height of the strip in a window of the given height; what sits above a docked strip clears it. */
-export const carouselStripHeight = (windowHeight: number) => Math.max(0, windowHeight / 3 - 75);
+/**
+ * The height of the strip in a window of the given height, never lower than a card at the text size;
+ * what sits above a docked strip clears it.
+ */
+export const carouselStripHeight = (windowHeight: number, fontScale = 1) => Math.max(0, windowHeight / 3 - 75, cardHeight(windowHeight, fontScale));

@@ -130,7 +130,7 @@ export function ListingDetailScreen() {
       </ScrollView>
 
       {blocks.addToCart ? <AppButton title="Add to Cart" onPress={addPress} style={SharedStyles.commonCta} /> : null}
-      <RedeemDialog payload={dialogPayload} onClose={() => setDialogPayload(undefined)} />
+      <RedeemDialog payload={dialogPayload} offerTitle={detailName(record) || undefined} onClose={() => setDialogPayload(undefined)} />
     </DetailFrame>
   );
 }

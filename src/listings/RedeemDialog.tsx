@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useId, useState } from 'react';
 import { Animated, Dimensions, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { QrCode } from '../platform/qrCode';
 import { Colors, TextStyles } from '../theme';
@@ -9,15 +9,21 @@ export const openingDuration = 200;
 // Fixed when the module loads, like the card sizes.
 const qrSide = Math.round(0.6 * Dimensions.get('window').width);
 
+/** What a screen reader says of the code: what it is for, not the text it carries. */
+export const qrPictureLabel = (offerTitle: string | undefined) => `QR code to redeem ${offerTitle ?? 'this offer'}`;
+
 export interface RedeemDialogProps {
   /** The QR payload to show; the dialog is open while it is set. */
   payload: string | undefined;
+  /** The name of the offer the code redeems. */
+  offerTitle?: string;
   onClose: () => void;
 }
 
-/** The modal QR code a business scans. It has no buttons: a tap outside it or the back action closes it. */
-export function RedeemDialog({ payload, onClose }: RedeemDialogProps) {
+/** The modal QR code a business scans. It has no buttons: a tap outside it, Escape or the back action closes it. */
+export function RedeemDialog({ payload, offerTitle, onClose }: RedeemDialogProps) {
   const [opening] = useState(() => new Animated.Value(0));
+  const titleId = useId();
   const visible = payload !== undefined;
 
   useEffect(() => {
@@ -28,29 +34,27 @@ export function RedeemDialog({ payload, onClose }: RedeemDialogProps) {
 
   const scale = opening.interpolate({ inputRange: [0, 1], outputRange: [0.85, 1] });
   return (
-    <Modal visible={visible} transparent animationType="none" onRequestClose={onClose}>
-      <Pressable style={styles.backdrop} onPress={onClose} accessibilityLabel="Close QR code">
-        <Animated.View style={[styles.dialog, { opacity: opening, transform: [{ scale }] }]} accessibilityViewIsModal>
-          {/* Taps on the dialog itself must not close it. */}
-          <Pressable onPress={() => undefined} style={styles.content}>
-            <Text style={[TextStyles.fieldTitle, styles.title]} accessibilityRole="header">
-              {redeemTitle}
-            </Text>
-            {/* Scanners need dark modules on white; the brand colour frames the code instead. */}
-            <View accessibilityLabel={`QR code ${payload ?? ''}`} style={styles.code}>
-              {visible ? <QrCode value={payload} size={qrSide} color={Colors.black} backgroundColor={Colors.white} /> : null}
-            </View>
-          </Pressable>
+    <Modal visible={visible} transparent animationType="none" onRequestClose={onClose} aria-labelledby={titleId}>
+      <View style={styles.backdrop}>
+        {/* Beside the dialog, not around it, so a tap on the dialog itself does not close it. */}
+        <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessibilityRole="button" accessibilityLabel="Close QR code" />
+        <Animated.View style={[styles.dialog, { opacity: opening, transform: [{ scale }] }]}>
+          <Text nativeID={titleId} style={[TextStyles.fieldTitle, styles.title]} accessibilityRole="header">
+            {redeemTitle}
+          </Text>
+          {/* Scanners need dark modules on white; the brand colour frames the code instead. */}
+          <View role="img" aria-label={qrPictureLabel(offerTitle)} testID={visible ? `qr-code ${payload}` : undefined} style={styles.code}>
+            {visible ? <QrCode value={payload} size={qrSide} color={Colors.black} backgroundColor={Colors.white} /> : null}
+          </View>
         </Animated.View>
-      </Pressable>
+      </View>
     </Modal>
   );
 }
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: Colors.scrim, alignItems: 'center', justifyContent: 'center' },
-  dialog: { backgroundColor: Colors.white, borderRadius: 8, padding: 20 },
-  content: { alignItems: 'center' },
+  dialog: { backgroundColor: Colors.white, borderRadius: 8, padding: 20, alignItems: 'center' },
   title: { textAlign: 'center', marginBottom: 16 },
   code: { alignItems: 'center', justifyContent: 'center', padding: 16, borderRadius: 6, borderWidth: 6, borderColor: Colors.secondary, backgroundColor: Colors.white },
 });

@@ -9,8 +9,22 @@ export function cardSizes(windowWidth: number): { sliderWidth: number; itemWidth
   return { sliderWidth: windowWidth, itemWidth: Math.round((75 * windowWidth) / 100) + 2 * sideMargin, sideMargin };
 }
 
-/** Every card is 23% of the window high, so a list can place its rows without measuring them. */
-export const cardHeight = (windowHeight: number): number => Math.round(0.23 * windowHeight);
+/** The line heights of a card's texts at the normal text size, in points. */
+export const CARD_LINES = { title: 22, description: 18, price: 30, was: 18 } as const;
+
+/**
+ * The room a card's texts take at a text size: the top padding, two lines of title, a gap, three lines of
+ * description, a gap, the price and the struck-through price (or the quantity row, which is lower), and the
+ * bottom padding. Only the lines grow with the text.
+ */
+export const cardContentHeight = (fontScale: number): number =>
+  Math.ceil(14 + 4 + 8 + 10 + (2 * CARD_LINES.title + 3 * CARD_LINES.description + CARD_LINES.price + CARD_LINES.was) * fontScale);
+
+/**
+ * A card is 23% of the window high, and taller when its texts need more (large text, a zoomed-in or low
+ * window). Every card of a window has the same height, so a list can place its rows without measuring them.
+ */
+export const cardHeight = (windowHeight: number, fontScale = 1): number => Math.max(Math.round(0.23 * windowHeight), cardContentHeight(fontScale));
 /** The space below each card. */
 export const CARD_GAP = 18;
 

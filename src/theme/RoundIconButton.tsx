@@ -16,15 +16,18 @@ export interface RoundIconButtonProps {
   iconSize?: number;
   color?: string;
   style?: StyleProp<ViewStyle>;
+  /** False keeps the button out of the Tab order, for a copy that is only drawn. */
+  focusable?: boolean;
 }
 
 /** A white, raised, round button with one icon: close, share, QR, heart, cart quantities, social links. */
-export function RoundIconButton({ icon, label, onPress, size = 44, iconSize = 22, color = Colors.primary, style }: RoundIconButtonProps) {
+export function RoundIconButton({ icon, label, onPress, size = 44, iconSize = 22, color = Colors.primary, style, focusable }: RoundIconButtonProps) {
   return (
     <TouchableOpacity
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={() => onPress?.()}
+      focusable={focusable}
       style={[styles.round, { width: size, height: size, borderRadius: size / 2 }, style]}
     >
       <Ionicons name={icon} size={iconSize} color={color} />

@@ -1,5 +1,5 @@
 import type { Offer } from '../../listings/records';
-import { featuredEntries, firstSlot, loopSlots, slotInsideLoop } from '../carouselEntries';
+import { featuredEntries, firstSlot, isLoopCopy, loopSlots, slotInsideLoop } from '../carouselEntries';
 
 const record = (id: number, featured: unknown, kind?: 'is_deal' | 'is_coupon'): Offer => ({ _id: id, featured, ...(kind ? { [kind]: true } : {}) });
 
@@ -36,5 +36,11 @@ describe('the loop', () => {
   ])('%s', (_name, slot, inside) => {
     expect(slotInsideLoop(slot, entries.length)).toBe(inside);
     expect(loopSlots(entries)[inside]!.entry).toBe(loopSlots(entries)[slot]!.entry);
+  });
+
+  it('marks the two copies at each end, and only those, so each entry is reached once with the keyboard', () => {
+    const slots = loopSlots(entries);
+    expect(slots.map((_slot, index) => isLoopCopy(index, entries.length))).toEqual([true, true, false, false, false, true, true]);
+    expect(slots.filter((_slot, index) => !isLoopCopy(index, entries.length)).map((slot) => slot.entry)).toEqual(entries);
   });
 });

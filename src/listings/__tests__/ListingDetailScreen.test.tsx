@@ -126,6 +126,7 @@ describe('listing detail screen', () => {
     act(() => store.send({ type: 'LOGIN_SUCCESS', user: { id: 5 } }));
     fireEvent.press(await screen.findByLabelText('Show QR code'));
     expect(await screen.findByText('Scan to redeem')).toBeOnTheScreen();
-    expect(screen.getByLabelText('QR code coupon_31_5')).toBeOnTheScreen();
+    expect(screen.getByLabelText('QR code to redeem Free cone')).toBeOnTheScreen();
+    expect(screen.getByTestId('qr-code coupon_31_5')).toBeOnTheScreen();
   });
 });

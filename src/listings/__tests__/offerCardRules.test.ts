@@ -1,4 +1,4 @@
-import { cardSizes, cardTitle, lineTotalText, priceLines, quantityAfterMinus } from '../offerCardRules';
+import { cardContentHeight, cardHeight, cardSizes, cardTitle, lineTotalText, priceLines, quantityAfterMinus } from '../offerCardRules';
 import { couponQrPayload, dealQrPayload } from '../qrPayload';
 import type { AnyRecord } from '../records';
 
@@ -10,6 +10,22 @@ describe('card sizes', () => {
     ['a 375 point window (each term rounded alone)', 375, 281 + 2 * 8, 375],
   ])('%s', (_name, width, itemWidth, sliderWidth) => {
     expect(cardSizes(width)).toMatchObject({ itemWidth, sliderWidth });
+  });
+});
+
+describe('card height', () => {
+  it.each([
+    ['23% of a tall window at the normal text size', 820, 1, 189],
+    ['the texts\' room in a low window', 500, 1, cardContentHeight(1)],
+    ['the texts\' room at twice the text size', 820, 2, cardContentHeight(2)],
+    ['a window zoomed to 200 % is half as high', 410, 1, cardContentHeight(1)],
+  ])('%s', (_name, windowHeight, fontScale, expected) => {
+    expect(cardHeight(windowHeight, fontScale)).toBe(expected);
+  });
+
+  it('grows with the text size beyond what fits 23% of a phone', () => {
+    expect(cardContentHeight(1)).toBeLessThanOrEqual(189);
+    expect(cardContentHeight(2)).toBeGreaterThan(cardContentHeight(1) * 1.8);
   });
 });
 

@@ -1,0 +1,8 @@
+import { useWindowDimensions } from 'react-native';
+import { cardHeight } from './offerCardRules';
+
+/** The card height for the window and text size now; it follows a turn of the phone or a change of text size. */
+export function useCardHeight(): number {
+  const { height, fontScale } = useWindowDimensions();
+  return cardHeight(height, fontScale);
+}
