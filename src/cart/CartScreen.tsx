@@ -61,7 +61,7 @@ export function CartScreen() {
         accessibilityState={{ busy, disabled: busy }}
         style={[SharedStyles.commonCta, styles.cta, { height: buttonHeight + bottom, paddingBottom: bottom }, busy && styles.busy]}
       />
-      {busy ? <ActivityIndicator style={[styles.spinner, { bottom: bottom + 15 }]} color={Colors.primary} /> : null}
+      {busy ? <ActivityIndicator style={[styles.spinner, { bottom: bottom + 15 }]} color={Colors.primary} accessibilityLabel="Placing the order" /> : null}
       <PaymentHost />
     </View>
   );

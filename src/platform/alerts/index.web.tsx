@@ -28,11 +28,13 @@ export const AlertHost = function AlertHost() {
     button?.onPress?.();
   };
   const cancelable = request.cancelable !== false;
+  const name = request.title || request.message;
 
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => cancelable && press(buttons.find((b) => b.style === 'cancel'))}>
+    // The page's dialog layer and the alert inside it both carry the alert's name.
+    <Modal transparent visible animationType="fade" onRequestClose={() => cancelable && press(buttons.find((b) => b.style === 'cancel'))} aria-label={name}>
       <View style={styles.backdrop}>
-        <View style={styles.dialog} role="alertdialog" aria-modal aria-label={request.title || request.message}>
+        <View style={styles.dialog} role="alertdialog" aria-modal aria-label={name}>
           {request.title ? <Text style={styles.title}>{request.title}</Text> : null}
           <Text style={styles.message}>{request.message}</Text>
           <View style={styles.buttons}>

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useId, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Modal, ScrollView, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Colors, TextStyles } from '../../theme';
@@ -31,6 +31,7 @@ export function PaymentForm({ visible, card, cardProblem, onSubmit, onCancel }: 
   const [problem, setProblem] = useState<string | undefined>(undefined);
   const [busy, setBusy] = useState(false);
   const { bottom } = useSafeAreaInsets();
+  const headingId = useId();
 
   // A closed form starts afresh next time: reset while drawing, when `visible` turns false.
   const [wasVisible, setWasVisible] = useState(visible);
@@ -63,11 +64,11 @@ export function PaymentForm({ visible, card, cardProblem, onSubmit, onCancel }: 
   );
 
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onCancel}>
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onCancel} aria-labelledby={headingId}>
       <View style={styles.backdrop}>
         <View style={styles.sheet} accessibilityViewIsModal>
           <ScrollView keyboardShouldPersistTaps="handled" style={styles.scroll} contentContainerStyle={styles.content}>
-            <Text style={[TextStyles.h2, styles.heading]} accessibilityRole="header">
+            <Text nativeID={headingId} style={[TextStyles.h2, styles.heading]} accessibilityRole="header">
               Card details
             </Text>
             {card}
@@ -91,8 +92,8 @@ export function PaymentForm({ visible, card, cardProblem, onSubmit, onCancel }: 
             <TouchableOpacity accessibilityRole="button" onPress={onCancel} style={[styles.button, styles.cancel]}>
               <Text style={TextStyles.fieldTitle}>Cancel</Text>
             </TouchableOpacity>
-            <TouchableOpacity accessibilityRole="button" accessibilityState={{ busy }} onPress={submit} style={[styles.button, styles.pay]}>
-              {busy ? <ActivityIndicator color={Colors.primary} /> : <Text style={TextStyles.fieldTitle}>Pay</Text>}
+            <TouchableOpacity accessibilityRole="button" accessibilityLabel="Pay" accessibilityState={{ busy }} onPress={submit} style={[styles.button, styles.pay]}>
+              {busy ? <ActivityIndicator color={Colors.primary} accessibilityLabel="Paying" /> : <Text style={TextStyles.fieldTitle}>Pay</Text>}
             </TouchableOpacity>
           </View>
         </View>
