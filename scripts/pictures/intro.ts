@@ -1,3 +1,4 @@
+import { introWords } from '../../src/app/introWords';
 import { categoryMapIcon, trolleyStopIcon } from './markers';
 import { nest } from './nest';
 import { Palette } from './palette';
@@ -12,7 +13,7 @@ const DISC = '#6b6b6b';
 
 // Every slide: the grey ground, a soft disc behind the drawing, and a headline with two lines
 // under it. The lowest part stays empty for the slider's page dots and buttons.
-function slide(art: string, title: string, lines: [string, string], defs = ''): string {
+function slide(art: string, { headline: title, lines }: (typeof introWords)[number], defs = ''): string {
   const body =
     `<rect width="${WIDTH}" height="${HEIGHT}" fill="${Palette.introBackground}"/>` +
     `<circle cx="375" cy="550" r="335" fill="${DISC}"/>` +
@@ -83,7 +84,7 @@ function exploreMap(): string {
     `<g clip-path="url(#card)">${map}${you}</g>` +
     pinMarks +
     lens;
-  return slide(art, 'Explore the district', ['Shops, food, stays and sights,', 'all on one map'], clip);
+  return slide(art, introWords[0]!, clip);
 }
 
 // Points along a rounded rectangle, clockwise from the middle of its top edge.
@@ -148,7 +149,7 @@ function trolleyLoop(): string {
     road +
     `<g filter="url(#lift)">${car}</g>` +
     stops;
-  return slide(art, 'Hop on the trolley', ['Fifteen stops around', 'the historic district']);
+  return slide(art, introWords[1]!);
 }
 
 // A ticket with a tear-off stub; the notches are cut out with a mask so whatever lies behind
@@ -207,7 +208,7 @@ function dealsAndCoupons(): string {
     sparkle(160, 270, 26) +
     sparkle(640, 560, 20) +
     sparkle(128, 860, 18);
-  return slide(art, 'Deals & coupons', ['Grab offers and keep your', 'favourites with a heart']);
+  return slide(art, introWords[2]!);
 }
 
 function walletQr(): string {
@@ -235,7 +236,7 @@ function walletQr(): string {
     `<g filter="url(#lift)"><circle cx="572" cy="302" r="66" fill="${Palette.secondary}" stroke="${Palette.white}" stroke-width="9"/></g>` +
     `<path d="M540 304 L563 327 L606 282" fill="none" stroke="${Palette.primary}" stroke-width="15" stroke-linecap="round" stroke-linejoin="round"/>`;
   const art = `<g filter="url(#lift)">${card}</g>` + phone + check + sparkle(150, 330, 24) + sparkle(640, 700, 20);
-  return slide(art, 'Pay & redeem', ['Buy deals by card, then show', 'the QR code from your wallet']);
+  return slide(art, introWords[3]!);
 }
 
 export function introPictures(): string[] {

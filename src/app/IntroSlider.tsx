@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import {
   FlatList,
   Image,
+  Platform,
   StyleSheet,
   Text,
   TouchableOpacity,
@@ -12,7 +13,7 @@ import {
 } from 'react-native';
 import { Colors } from '../theme';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { pageAt, type IntroSlide } from './introSlides';
+import { pageAt, slideAtRest, type IntroSlide } from './introSlides';
 
 const bottomSpace = 64;
 
@@ -22,6 +23,8 @@ export function IntroSlider({ slides, onDone }: { slides: readonly IntroSlide[];
   const { top } = useSafeAreaInsets();
   const [index, setIndex] = useState(0);
   const list = useRef<FlatList<IntroSlide>>(null);
+  // The slide a tap on "Next" scrolls to, while that scroll is on its way.
+  const headingFor = useRef<number | undefined>(undefined);
   const isLast = index === slides.length - 1;
 
   // Keep the current slide in view when the window turns or resizes.
@@ -31,12 +34,22 @@ export function IntroSlider({ slides, onDone }: { slides: readonly IntroSlide[];
   }, [width]);
 
   const goTo = (next: number) => {
+    headingFor.current = next;
     setIndex(next);
     list.current?.scrollToOffset({ offset: next * width, animated: true });
   };
 
-  const onScrollEnd = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
+  const onScrollEnd = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    headingFor.current = undefined;
     setIndex(pageAt(event.nativeEvent.contentOffset.x, width, slides.length));
+  };
+
+  // Browsers report no end of a swipe's momentum; the scroll's last report tells where the slides came to rest.
+  const onScrollOnWeb = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const rest = slideAtRest(event.nativeEvent.contentOffset.x, width, slides.length, headingFor.current);
+    headingFor.current = rest.headingFor;
+    if (rest.shown !== undefined) setIndex(rest.shown);
+  };
 
   return (
     <View style={styles.root}>
@@ -49,17 +62,22 @@ export function IntroSlider({ slides, onDone }: { slides: readonly IntroSlide[];
         showsHorizontalScrollIndicator={false}
         keyExtractor={(slide) => slide.key}
         onMomentumScrollEnd={onScrollEnd}
+        onScroll={Platform.OS === 'web' ? onScrollOnWeb : undefined}
+        // A finger on the slides takes over from a scroll that "Next" started.
+        onTouchStart={() => {
+          headingFor.current = undefined;
+        }}
         getItemLayout={(_data, at) => ({ length: width, offset: width * at, index: at })}
         renderItem={({ item }) => (
           <View style={[styles.slide, { width, height, backgroundColor: item.backgroundColor, paddingTop: top, paddingBottom: bottomSpace }]}>
             {item.title ? <Text style={styles.title}>{item.title}</Text> : null}
-            <Image source={item.image} style={styles.picture} resizeMode="cover" accessibilityIgnoresInvertColors />
+            <Image source={item.image} style={styles.picture} resizeMode="cover" accessibilityIgnoresInvertColors accessibilityLabel={item.pictureText} />
             {item.text ? <Text style={styles.text}>{item.text}</Text> : null}
           </View>
         )}
       />
       <View style={styles.footer}>
-        <View style={styles.dots}>
+        <View style={styles.dots} role="img" aria-label={`Slide ${index + 1} of ${slides.length}`}>
           {slides.map((slide, at) => (
             <View key={slide.key} style={[styles.dot, at === index ? styles.activeDot : styles.inactiveDot]} />
           ))}

@@ -1,11 +1,14 @@
 import { Colors } from '../theme/colors';
 import { introPictures } from '../assets/pictures';
+import { introPictureText, introWords } from './introWords';
 
 export interface IntroSlide {
   key: string;
   title: string;
   text: string;
   image: number;
+  /** What the picture says, for those who cannot see it. */
+  pictureText: string;
   backgroundColor: string;
 }
 
@@ -14,6 +17,7 @@ export const introSlides: readonly IntroSlide[] = introPictures.map((image, inde
   title: '',
   text: '',
   image,
+  pictureText: introPictureText(introWords[index]!),
   backgroundColor: Colors.introBackground,
 }));
 
@@ -21,4 +25,19 @@ export const introSlides: readonly IntroSlide[] = introPictures.map((image, inde
 export function pageAt(offset: number, pageWidth: number, pageCount: number): number {
   if (pageWidth <= 0 || pageCount <= 0) return 0;
   return Math.min(pageCount - 1, Math.max(0, Math.round(offset / pageWidth)));
+}
+
+/**
+ * The slide shown once the browser reports where the slides rest, and the slide a button's scroll is still
+ * heading for: until that scroll arrives, what it passes on its way does not count.
+ */
+export function slideAtRest(
+  offset: number,
+  pageWidth: number,
+  pageCount: number,
+  headingFor: number | undefined,
+): { shown: number | undefined; headingFor: number | undefined } {
+  const page = pageAt(offset, pageWidth, pageCount);
+  if (headingFor === undefined) return { shown: page, headingFor: undefined };
+  return { shown: undefined, headingFor: page === headingFor ? undefined : headingFor };
 }
