@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Keyboard, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, TouchableWithoutFeedback, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { Colors } from '../theme';
+import { Colors, CTA_CLEARANCE } from '../theme';
 
 /**
  * The frame of the account screens: content below the translucent header, lifted while the keyboard is open,
@@ -12,7 +12,8 @@ export function AccountFormFrame({ children, footer }: { children: ReactNode; fo
   const headerHeight = useSafeAreaInsets().top + (Platform.OS === 'ios' ? 44 : 64);
   const content = (
     <View style={styles.screen}>
-      <ScrollView contentContainerStyle={[styles.content, { paddingTop: headerHeight + 16 }]} keyboardShouldPersistTaps="handled">
+      {/* The content ends above the button, so a field scrolled into view is never under it. */}
+      <ScrollView style={styles.aboveButton} contentContainerStyle={[styles.content, { paddingTop: headerHeight + 16 }]} keyboardShouldPersistTaps="handled">
         {children}
       </ScrollView>
       {footer}
@@ -30,6 +31,6 @@ export function AccountFormFrame({ children, footer }: { children: ReactNode; fo
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.white },
-  // Room at the bottom so the last field is never under the button.
-  content: { paddingHorizontal: 24, paddingBottom: 100 },
+  aboveButton: { marginBottom: CTA_CLEARANCE },
+  content: { paddingHorizontal: 24, paddingBottom: 24 },
 });

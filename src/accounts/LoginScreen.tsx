@@ -73,5 +73,6 @@ export function LoginScreen() {
 const styles = StyleSheet.create({
   logo: { alignSelf: 'center', width: 160, height: 160 },
   lead: { textAlign: 'center', marginVertical: 12 },
-  links: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 16 },
+  // On a narrow or zoomed screen the second link goes under the first rather than off the edge.
+  links: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', columnGap: 16, marginTop: 16 },
 });

@@ -45,23 +45,26 @@ export function CartScreen() {
         data={cartItems}
         keyExtractor={keyOf}
         // The header is laid over the list, so the list starts below it.
-        contentContainerStyle={{ paddingTop: top + 64, paddingBottom: buttonHeight + bottom + totalHeight + 18 }}
+        contentContainerStyle={{ paddingTop: top + 64, paddingBottom: 18 }}
         ListHeaderComponent={<ErrorList errors={shown} />}
         renderItem={({ item: line, index }) => <OfferCard data={line.item} qty={line.qty} cartControls even={index % 2 === 1} />}
       />
+      {/* Below the list rather than over it, so no line is ever hidden under them, and both grow with the text. */}
       {total ? (
-        <View style={[styles.total, { bottom: buttonHeight + bottom }]} accessibilityLiveRegion="polite">
+        <View style={styles.total} accessibilityLiveRegion="polite">
           <Text style={TextStyles.fieldTitle}>{total}</Text>
         </View>
       ) : null}
-      <AppButton
-        title={checkoutTexts.continue}
-        onPress={() => void payWithStripe()}
-        disabled={busy}
-        accessibilityState={{ busy, disabled: busy }}
-        style={[SharedStyles.commonCta, styles.cta, { height: buttonHeight + bottom, paddingBottom: bottom }, busy && styles.busy]}
-      />
-      {busy ? <ActivityIndicator style={[styles.spinner, { bottom: bottom + 15 }]} color={Colors.primary} accessibilityLabel="Placing the order" /> : null}
+      <View>
+        <AppButton
+          title={checkoutTexts.continue}
+          onPress={() => void payWithStripe()}
+          disabled={busy}
+          accessibilityState={{ busy, disabled: busy }}
+          style={[SharedStyles.commonCta, styles.cta, { minHeight: buttonHeight + bottom, paddingBottom: bottom }, busy && styles.busy]}
+        />
+        {busy ? <ActivityIndicator style={[styles.spinner, { bottom: bottom + 15 }]} color={Colors.primary} accessibilityLabel="Placing the order" /> : null}
+      </View>
       <PaymentHost />
     </View>
   );
@@ -71,13 +74,10 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.white },
   empty: { flex: 1, backgroundColor: Colors.white, alignItems: 'center', justifyContent: 'center' },
   // The cart's own call to action: edge to edge at the very bottom, square corners.
-  cta: { left: 0, right: 0, bottom: 0, borderRadius: 0 },
+  cta: { position: 'relative', left: 0, right: 0, bottom: 0, height: undefined, borderRadius: 0 },
   busy: { opacity: 0.7 },
   total: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    height: totalHeight,
+    minHeight: totalHeight,
     paddingHorizontal: 20,
     alignItems: 'flex-end',
     justifyContent: 'center',

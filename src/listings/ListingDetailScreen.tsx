@@ -7,7 +7,7 @@ import { urlOpener } from '../platform/urlOpener';
 import { addToCart } from '../store/operations';
 import { dataSelector, userSelector } from '../store/sessionSelectors';
 import { useSelector, useSend } from '../store/useStore';
-import { AppButton, Colors, Elevation, ModalCloseButton, RoundIconButton, SharedStyles, TextStyles } from '../theme';
+import { AppButton, Colors, CTA_CLEARANCE, Elevation, ModalCloseButton, RoundIconButton, SharedStyles, TextStyles } from '../theme';
 import { detailBlocks, detailName, detailPlace, detailQrPayload, headingText, isStopRecord, nameOf, offerSectionsOf, socialButtons } from './detailRules';
 import { DetailFrame } from './DetailFrame';
 import { directionsLink, directionsPlatform } from './directions';
@@ -55,7 +55,7 @@ export function ListingDetailScreen() {
       qrCode={qrCode}
       onQRPress={() => setDialogPayload(qrCode)}
     >
-      <ScrollView testID="listing-detail" contentContainerStyle={[styles.body, blocks.addToCart ? styles.bodyAboveButton : null]}>
+      <ScrollView testID="listing-detail" style={blocks.addToCart ? styles.aboveButton : null} contentContainerStyle={styles.body}>
         <Text style={TextStyles.h2} accessibilityRole="header">
           {headingText(record)}
         </Text>
@@ -137,7 +137,8 @@ export function ListingDetailScreen() {
 
 const styles = StyleSheet.create({
   body: { padding: 20 },
-  bodyAboveButton: { paddingBottom: 100 },
+  // The body ends above "Add to Cart", so nothing scrolled into view is under the button.
+  aboveButton: { marginBottom: CTA_CLEARANCE },
   line: { fontSize: 15, color: Colors.black, marginTop: 8 },
   rule: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.lightGrey, marginVertical: 16 },
   row: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },

@@ -6,7 +6,7 @@ import { settings } from '../config/settings';
 import { logout } from '../store/operations';
 import { userSelector } from '../store/sessionSelectors';
 import { useSelector, useSend } from '../store/useStore';
-import { AppButton, Colors, SharedStyles, TextStyles } from '../theme';
+import { AppButton, Colors, CTA_CLEARANCE, SharedStyles, TextStyles } from '../theme';
 import { profileGreeting } from './profileRules';
 import { SettingsMenu } from './SettingsMenu';
 import { infoPageAddress } from './settingsMenuRows';
@@ -20,7 +20,7 @@ export function ProfileScreen() {
 
   return (
     <View style={styles.screen}>
-      <ScrollView contentContainerStyle={[styles.content, { paddingTop: top + 72 }]}>
+      <ScrollView style={greeting.known ? styles.aboveButton : null} contentContainerStyle={[styles.content, { paddingTop: top + 72 }]}>
         <View style={styles.greeting}>
           <Text style={TextStyles.h1} accessibilityRole="header">
             {greeting.hello}
@@ -49,8 +49,9 @@ export function ProfileScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.white },
-  // Room at the bottom so the last row is never under the logout button.
-  content: { paddingBottom: 100 },
+  // The rows end above the logout button, so none is ever under it.
+  aboveButton: { marginBottom: CTA_CLEARANCE },
+  content: { paddingBottom: 24 },
   greeting: { paddingHorizontal: 24 },
   subtitle: { marginTop: 6 },
   guest: { paddingHorizontal: 24, marginTop: 16, alignItems: 'center' },

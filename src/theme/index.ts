@@ -2,7 +2,7 @@ export { Colors, MapColors } from './colors';
 export { Elevation } from './elevation';
 export { TextStyles } from './textStyles';
 export { Strings } from './strings';
-export { SharedStyles } from './sharedStyles';
+export { CTA_CLEARANCE, SharedStyles } from './sharedStyles';
 export { AppButton } from './AppButton';
 export { EmptyNotice, type EmptyNoticeProps } from './EmptyNotice';
 export { ErrorList } from './ErrorList';

@@ -1,6 +1,9 @@
 import { StyleSheet } from 'react-native';
 import { Colors } from './colors';
 
+/** How far a screen's scrolling content stops above a `commonCta` button, so the button never covers any of it. */
+export const CTA_CLEARANCE = 22 + 50 + 8;
+
 export const SharedStyles = StyleSheet.create({
   commonCta: {
     position: 'absolute',

@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Platform } from 'react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 import { settings } from '../../config/settings';
 import { alerts } from '../../platform/alerts';
 import { shareSheet } from '../../platform/share';
@@ -22,7 +21,8 @@ const rows = {
 };
 
 // A row draws its ">" apart from the rest of its title, so the title is read back from both.
-const textOf = (node: ReactTestInstance): string => node.children.map((child) => (typeof child === 'string' ? child : textOf(child))).join('');
+type Drawn = ReturnType<typeof screen.getByText>;
+const textOf = (node: Drawn): string => node.children.map((child: string | Drawn) => (typeof child === 'string' ? child : textOf(child))).join('');
 const menuTitles = () =>
   screen
     .getAllByRole('button')
