@@ -1,7 +1,8 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useIsFocused } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { Image, StyleSheet, Text } from 'react-native';
+import { Image, StyleSheet, Text, useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { tabIcons } from '../assets/pictures';
 import { OutOfReach } from '../platform/focus';
 import { Colors } from '../theme';
@@ -17,6 +18,9 @@ const icons: Record<TabName, number> = {
   Saved: tabIcons.heart,
   Cart: tabIcons.cart,
 };
+
+/** The icon with its padding, and one line of its name at the text size. */
+const tabBarHeight = (fontScale: number) => Math.ceil(38 + 16 * fontScale);
 
 const stacks: Record<string, () => React.JSX.Element> = Object.fromEntries(
   tabs.map(({ stack, routes, modal }) => {
@@ -44,6 +48,8 @@ const stacks: Record<string, () => React.JSX.Element> = Object.fromEntries(
 );
 
 export function MainTabs() {
+  const { fontScale } = useWindowDimensions();
+  const { bottom } = useSafeAreaInsets();
   return (
     <Tab.Navigator
       initialRouteName="HomeStack"
@@ -54,7 +60,8 @@ export function MainTabs() {
         tabBarLabelPosition: 'below-icon',
         tabBarActiveTintColor: Colors.secondary,
         tabBarInactiveTintColor: Colors.white,
-        tabBarStyle: styles.bar,
+        // Room for the icon and its name, which grows with the text size.
+        tabBarStyle: [styles.bar, { height: tabBarHeight(fontScale) + bottom }],
       }}
     >
       {tabs.map(({ tab, stack }) => (
