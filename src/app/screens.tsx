@@ -1,5 +1,6 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
+import { Platform } from 'react-native';
 import { CustomWebViewScreen } from '../profile/CustomWebViewScreen';
 import { ProfileScreen } from '../profile/ProfileScreen';
 import { LoginScreen } from '../accounts/LoginScreen';
@@ -18,13 +19,20 @@ import type { RouteName } from './routes';
 
 const noHeader: NativeStackNavigationOptions = { headerShown: false };
 
+// White on the grey reads poorly (1.9:1). In the browser a thin dark outline around each letter makes the
+// white title stand out; the header's own type allows no shadow, the browser's header draws one.
+const outline = Colors.black;
+const titleOutline = (
+  Platform.OS === 'web' ? { textShadow: `1px 0 0 ${outline}, -1px 0 0 ${outline}, 0 1px 0 ${outline}, 0 -1px 0 ${outline}` } : {}
+) as object;
+
 // Account screens and the cart lay a translucent grey header over their content.
 const translucentHeader = (title: string): NativeStackNavigationOptions => ({
   title,
   headerTransparent: true,
   headerStyle: { backgroundColor: Colors.translucentHeader },
   headerTintColor: Colors.white,
-  headerTitleStyle: { color: Colors.white },
+  headerTitleStyle: { color: Colors.white, ...titleOutline },
   headerShadowVisible: false,
 });
 
