@@ -61,6 +61,8 @@ export function IntroSlider({ slides, onDone }: { slides: readonly IntroSlide[];
         bounces={false}
         showsHorizontalScrollIndicator={false}
         keyExtractor={(slide) => slide.key}
+        // Reachable with Tab, so the arrow keys page through the slides too.
+        focusable
         onMomentumScrollEnd={onScrollEnd}
         onScroll={Platform.OS === 'web' ? onScrollOnWeb : undefined}
         // A finger on the slides takes over from a scroll that "Next" started.
