@@ -76,7 +76,7 @@ export function ListingDetailScreen() {
           <TouchableOpacity accessibilityRole="button" onPress={() => open(`tel:${blocks.phone}`)}>
             <Text style={TextStyles.h2}>Contact</Text>
             <View style={styles.row}>
-              <Ionicons name="call" size={20} color={Colors.primary} />
+              <Ionicons aria-hidden name="call" size={20} color={Colors.primary} />
               <Text style={styles.phone}>{blocks.phone}</Text>
             </View>
           </TouchableOpacity>
@@ -99,13 +99,13 @@ export function ListingDetailScreen() {
             style={styles.raised}
             onPress={() => open(directionsLink(directionsPlatform(Platform.OS), nameOf(record), place))}
           >
-            <Ionicons name="map" size={20} color={Colors.primary} />
+            <Ionicons aria-hidden name="map" size={20} color={Colors.primary} />
             <Text style={[TextStyles.fieldTitle, styles.raisedText]}>Directions</Text>
           </TouchableOpacity>
         ) : null}
         {isStop ? (
           <TouchableOpacity accessibilityRole="button" style={styles.raised} onPress={() => navigation.navigate('TrolleyLoop')}>
-            <Ionicons name="bus" size={20} color={Colors.primary} />
+            <Ionicons aria-hidden name="bus" size={20} color={Colors.primary} />
             <Text style={[TextStyles.fieldTitle, styles.raisedText]}>See the trolley loop</Text>
           </TouchableOpacity>
         ) : null}

@@ -10,7 +10,7 @@ export function ModalCloseButton({ navigation }: { navigation: { goBack(): void 
       onPress={() => navigation.goBack()}
       style={styles.area}
     >
-      <Ionicons name="chevron-down" size={30} color={Colors.white} style={styles.shadow} />
+      <Ionicons aria-hidden name="chevron-down" size={30} color={Colors.white} style={styles.shadow} />
     </TouchableOpacity>
   );
 }

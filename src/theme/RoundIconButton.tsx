@@ -30,7 +30,7 @@ export function RoundIconButton({ icon, label, onPress, size = 44, iconSize = 22
       focusable={focusable}
       style={[styles.round, { width: size, height: size, borderRadius: size / 2 }, style]}
     >
-      <Ionicons name={icon} size={iconSize} color={color} />
+      <Ionicons aria-hidden name={icon} size={iconSize} color={color} />
     </TouchableOpacity>
   );
 }

@@ -14,7 +14,7 @@ export function NearestStopCard({ nearest, onPress }: NearestStopCardProps) {
   if (!nearest) {
     return (
       <View style={[styles.card, styles.missing]} accessibilityRole="text">
-        <Ionicons name="location-outline" size={22} color={Colors.primary} />
+        <Ionicons aria-hidden name="location-outline" size={22} color={Colors.primary} />
         <Text style={styles.missingText}>{NEAREST_NEEDS_LOCATION_TEXT}</Text>
       </View>
     );
@@ -40,7 +40,7 @@ export function NearestStopCard({ nearest, onPress }: NearestStopCardProps) {
         </Text>
         <Text style={styles.howFar}>{howFar}</Text>
       </View>
-      <Ionicons name="chevron-forward" size={20} color={Colors.primary} />
+      <Ionicons aria-hidden name="chevron-forward" size={20} color={Colors.primary} />
     </Pressable>
   );
 }
