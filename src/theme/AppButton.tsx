@@ -28,7 +28,8 @@ export function AppButton({ title = '', titleEnd, style, textStyle, ...touchable
 }
 
 // In the browser the end stands at the right edge over whatever of the title runs under it.
-const pinnedEndRoom = (Platform.OS === 'web' ? { maxWidth: '100%', position: 'relative', overflow: 'hidden', paddingRight: 16 } : {}) as TextStyle;
+// A cut title ends where it is cut: an ellipsis before the kept end would read as part of the title.
+const pinnedEndRoom = (Platform.OS === 'web' ? { maxWidth: '100%', position: 'relative', overflow: 'hidden', textOverflow: 'clip', paddingRight: 16 } : {}) as TextStyle;
 const pinnedEnd = (Platform.OS === 'web' ? { position: 'absolute', right: 0, top: 0, bottom: 0, paddingLeft: 4, backgroundColor: Colors.white } : {}) as TextStyle;
 
 const styles = StyleSheet.create({
