@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { RoundIconButton, TextStyles, type IconName } from '../theme';
+import { Colors, RoundIconButton, TextStyles, type IconName } from '../theme';
 
 interface TopBarProps {
   title?: string;
@@ -8,6 +8,9 @@ interface TopBarProps {
   onPress?: () => void;
   style?: StyleProp<ViewStyle>;
 }
+
+/** The bar's height below the status bar: its padding and its button. */
+export const TOP_BAR_HEIGHT = 8 + 40 + 8;
 
 /** The title bar with a round close button that the wallet and the profile show in place of a header. */
 export function TopBar({ title = '', icon = 'close', onPress, style }: TopBarProps) {
@@ -24,7 +27,8 @@ export function TopBar({ title = '', icon = 'close', onPress, style }: TopBarPro
 }
 
 const styles = StyleSheet.create({
-  bar: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 5, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingBottom: 8 },
+  // White like the screens it tops, so what scrolls under it does not show through the title.
+  bar: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 5, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingBottom: 8, backgroundColor: Colors.white },
   title: { flex: 1, textAlign: 'center' },
   balance: { width: 40 },
 });

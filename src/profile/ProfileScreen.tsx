@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppNavigation } from '../app/navigation';
-import { TopBar } from '../cart/TopBar';
+import { TOP_BAR_HEIGHT, TopBar } from '../cart/TopBar';
 import { settings } from '../config/settings';
 import { logout } from '../store/operations';
 import { userSelector } from '../store/sessionSelectors';
@@ -20,7 +20,8 @@ export function ProfileScreen() {
 
   return (
     <View style={styles.screen}>
-      <ScrollView style={greeting.known ? styles.aboveButton : null} contentContainerStyle={[styles.content, { paddingTop: top + 72 }]}>
+      {/* Below the title bar, so nothing scrolls under it. */}
+      <ScrollView style={[{ marginTop: top + TOP_BAR_HEIGHT }, greeting.known ? styles.aboveButton : null]} contentContainerStyle={styles.content}>
         <View style={styles.greeting}>
           <Text style={TextStyles.h1} accessibilityRole="header">
             {greeting.hello}
@@ -51,7 +52,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.white },
   // The rows end above the logout button, so none is ever under it.
   aboveButton: { marginBottom: CTA_CLEARANCE },
-  content: { paddingBottom: 24 },
+  content: { paddingTop: 16, paddingBottom: 24 },
   greeting: { paddingHorizontal: 24 },
   subtitle: { marginTop: 6 },
   guest: { paddingHorizontal: 24, marginTop: 16, alignItems: 'center' },
