@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { RoundIconButton } from '../theme';
+import { headerBandHeight } from './detailRules';
 
 export interface DetailHeaderProps {
   headerImg?: string;
@@ -12,8 +13,9 @@ export interface DetailHeaderProps {
 
 /** The picture band over the detail screen, with its close, share and QR buttons. */
 export function DetailHeader({ headerImg = '', buttonLeft, onRightBtnPress, qrCode, onQRPress }: DetailHeaderProps) {
+  const { height } = useWindowDimensions();
   return (
-    <View style={styles.band}>
+    <View style={[styles.band, { height: headerBandHeight(height) }]}>
       {/* An empty address keeps the band at full height with nothing drawn in it. */}
       {headerImg !== '' ? <Image source={{ uri: headerImg }} resizeMode="cover" style={StyleSheet.absoluteFill} accessibilityIgnoresInvertColors /> : null}
       <View style={styles.left}>{buttonLeft}</View>
@@ -24,7 +26,7 @@ export function DetailHeader({ headerImg = '', buttonLeft, onRightBtnPress, qrCo
 }
 
 const styles = StyleSheet.create({
-  band: { width: '100%', height: 250, overflow: 'hidden' },
+  band: { width: '100%', overflow: 'hidden' },
   left: { position: 'absolute', top: 30, left: 10, width: 40, height: 40 },
   corner: { position: 'absolute' },
   right: { top: 30, right: 12 },

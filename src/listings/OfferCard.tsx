@@ -121,9 +121,10 @@ const styles = StyleSheet.create({
   card: { marginHorizontal: cardSideMargin, marginBottom: CARD_GAP },
   face: { flex: 1, overflow: 'hidden', borderRadius: 6 },
   shade: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: Colors.scrim },
-  body: { paddingTop: 14, paddingLeft: 14, paddingRight: 64 },
-  title: { color: Colors.white, fontSize: 18, lineHeight: CARD_LINES.title, fontWeight: 'bold' },
-  description: { color: Colors.white, fontStyle: 'italic', fontSize: 14, lineHeight: CARD_LINES.description, marginTop: 4 },
+  body: { paddingTop: 14, paddingHorizontal: 14 },
+  // Clear of the heart or trash button in the top right corner.
+  title: { marginRight: 44, color: Colors.white, fontSize: 18, lineHeight: CARD_LINES.title, fontWeight: 'bold' },
+  description: { marginRight: 44, color: Colors.white, fontStyle: 'italic', fontSize: 14, lineHeight: CARD_LINES.description, marginTop: 4 },
   topRight: { position: 'absolute', top: 10, right: 10 },
   bottomRight: { position: 'absolute', bottom: 10, right: 10 },
   prices: { position: 'absolute', bottom: 10, right: 14, alignItems: 'flex-end' },

@@ -120,3 +120,9 @@ export function offerSectionsOf({ deals, coupons }: { deals: Offer[]; coupons: O
   ];
   return sections.filter((section) => section.offers.length > 0);
 }
+
+/**
+ * The header band is 250 points high, but never more than 45% of the window: in a low window (a browser
+ * zoomed to 200 %, a phone on its side) the rest of the screen keeps room to read.
+ */
+export const headerBandHeight = (windowHeight: number): number => Math.min(250, Math.round(0.45 * windowHeight));

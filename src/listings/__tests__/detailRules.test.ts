@@ -1,4 +1,4 @@
-import { detailBlocks, detailPlace, detailQrPayload, headingText, nameOf, offerSectionsOf, showPrice } from '../detailRules';
+import { detailBlocks, detailPlace, detailQrPayload, headerBandHeight, headingText, nameOf, offerSectionsOf, showPrice } from '../detailRules';
 import type { AnyRecord } from '../records';
 import { TROLLEY_STOPS } from '../../discovery/trolleyStops';
 
@@ -81,5 +81,15 @@ describe('offerSectionsOf', () => {
     ['nothing without offers', { deals: [], coupons: [] }, []],
   ])('%s', (_name, offers, titles) => {
     expect(offerSectionsOf(offers).map((section) => section.title)).toEqual(titles);
+  });
+});
+
+describe('header band height', () => {
+  it.each([
+    ['a phone keeps the 250 points', 844, 250],
+    ['the smallest phone still has them', 568, 250],
+    ['a window zoomed to 200 % gives the rest of the screen room', 410, 185],
+  ])('%s', (_name, windowHeight, expected) => {
+    expect(headerBandHeight(windowHeight)).toBe(expected);
   });
 });
