@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { animationsAtRest, backendUrl, fullyOpaque, openAppPastIntroduction, shoot, staffKey, startWorld, storedRoot, type World } from './harness';
+import { scanQrCode } from './qrCode';
 
 const demo = { email: 'demo@orvicane.test', password: 'demo1234' };
 const acceptedCard = '4242 4242 4242 4242';
@@ -109,7 +110,7 @@ async function payWith(page: Page, card: string) {
 async function openWalletFromProfile(page: Page) {
   await page.getByLabel('Home', { exact: true }).first().click();
   await labelled(page, 'Profile').click();
-  await page.getByRole('button', { name: /^My Wallet\s+>$/ }).filter({ visible: true }).click();
+  await page.getByRole('button', { name: 'My Wallet', exact: true }).filter({ visible: true }).click();
   await shown(page, 'My Wallet').waitFor();
 }
 
@@ -163,8 +164,11 @@ test('a rider buys two deals by card, keeps them in the wallet, redeems one, and
   await shoot(page, 'checkout-3-wallet-active');
   await walletCard(page, first).getByLabel('Show QR code', { exact: true }).click();
   await shown(page, 'Scan to redeem').waitFor();
-  await labelled(page, `QR code deal_${first._id}_${userId}`).waitFor();
+  // The code is a picture named for what it redeems; a scanner reads the deal and the rider from it.
+  const code = labelled(page, `QR code to redeem ${first.title}`);
+  await code.waitFor();
   await fullyOpaque(page, shown(page, 'Scan to redeem'));
+  assert.equal(await scanQrCode(code), `deal_${first._id}_${userId}`);
   await shoot(page, 'checkout-4-qr-dialog');
   await page.keyboard.press('Escape');
   await shown(page, 'Scan to redeem').waitFor({ state: 'detached' });

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { animationsAtRest, backendUrl, fullyOpaque, openAppPastIntroduction, shoot, startWorld, storedRoot, type World } from './harness';
+import { scanQrCode } from './qrCode';
 
 const demo = { email: 'demo@orvicane.test', password: 'demo1234' };
 
@@ -89,10 +90,12 @@ test('a listing with deals leads to its deal, which a guest adds to the cart aft
   await topDetail(page).getByText(`${coupon.title}  `, { exact: true }).first().waitFor();
   await page.getByLabel('Show QR code', { exact: true }).last().click();
   await page.getByText('Scan to redeem', { exact: true }).waitFor();
-  await page.getByLabel(`QR code coupon_${coupon._id}_${session.user.id}`, { exact: true }).waitFor();
+  const code = page.getByLabel(`QR code to redeem ${coupon.title}`, { exact: true });
+  await code.waitFor();
   // The dialog fades in; the shot waits for it to be drawn in full.
   await animationsAtRest(page);
   await fullyOpaque(page, page.getByText('Scan to redeem', { exact: true }));
+  assert.equal(await scanQrCode(code), `coupon_${coupon._id}_${session.user.id}`, 'a scanner reads the coupon and the rider from the code');
   await shoot(page, 'detail-4-coupon-qr');
   await page.keyboard.press('Escape');
 

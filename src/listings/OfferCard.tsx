@@ -6,6 +6,7 @@ import { addToFaves, updateCartItem } from '../store/operations';
 import type { RootState } from '../store/rootRule';
 import { useSelector, useSend } from '../store/useStore';
 import { Colors, RoundIconButton } from '../theme';
+import { detailName } from './detailRules';
 import { sameRecord } from './identity';
 import { CARD_GAP, CARD_LINES, cardSideMargin, cardSubLine, cardTitle, lineTotalText, priceLines, quantityAfterMinus, quantityAfterPlus } from './offerCardRules';
 import { dealQrPayload } from './qrPayload';
@@ -112,7 +113,7 @@ export function OfferCard({ data, even = false, qty = 0, cartControls = false, q
           <RoundIconButton size={38} iconSize={20} icon="qr-code-outline" label="Show QR code" color={Colors.primary} onPress={qrPress} />
         </View>
       ) : null}
-      {qrCode ? <RedeemDialog payload={payload} offerTitle={title} onClose={() => setPayload(undefined)} /> : null}
+      {qrCode ? <RedeemDialog payload={payload} offerTitle={detailName(data) || undefined} onClose={() => setPayload(undefined)} /> : null}
     </View>
   );
 }

@@ -1,0 +1,358 @@
+import { AxeBuilder } from '@axe-core/playwright';
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import type { Locator, Page } from 'playwright-core';
+import { animationsAtRest, appUrl, backendUrl, openAppPastIntroduction, shoot, startWorld, type World } from './harness';
+
+const demo = { email: 'demo@orvicane.test', password: 'demo1234' };
+
+let world: World;
+before(async () => {
+  world = await startWorld();
+});
+after(async () => world?.close());
+
+interface SeedRecord {
+  _id: number | string;
+  title?: string;
+  display_name?: string;
+  featured?: unknown;
+  user_cost?: number | string;
+  listing?: { _id?: number | string };
+}
+
+/** A featured listing (so the Home carousel shows it) with a priced deal and a coupon of its own. */
+async function listingWithOffers() {
+  const reply = (await (await fetch(`${backendUrl}/api/data?email=`)).json()) as {
+    data?: { data?: { listings?: SeedRecord[]; deals?: SeedRecord[]; coupons?: SeedRecord[] } };
+  };
+  const payload = reply.data?.data ?? {};
+  const ofListing = (offers: SeedRecord[] | undefined, listing: SeedRecord) =>
+    (offers ?? []).filter((offer) => offer.listing && Number(offer.listing._id) === Number(listing._id));
+  for (const listing of payload.listings ?? []) {
+    const deal = ofListing(payload.deals, listing).find((offer) => offer.title && Number(offer.user_cost) > 0);
+    const coupon = ofListing(payload.coupons, listing).find((offer) => offer.title);
+    if (listing.featured === true && listing.display_name && deal && coupon) return { listing, deal, coupon };
+  }
+  throw new Error('the seed has a featured listing with a priced deal and a coupon');
+}
+
+/** Whether a tap on the middle of the element reaches it, so nothing lies over it. */
+function reachable(candidate: Locator): Promise<boolean> {
+  return candidate
+    .evaluate((element) => {
+      const box = element.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      return hit !== null && element.contains(hit);
+    })
+    .catch(() => false);
+}
+
+/** The one match a person sees: screens of other tabs and below the top one stay in the page. */
+async function inSight(locator: Locator, timeout = 30000): Promise<Locator> {
+  const until = Date.now() + timeout;
+  for (;;) {
+    const count = await locator.count();
+    for (let i = count - 1; i >= 0; i -= 1) {
+      const candidate = locator.nth(i);
+      if (!(await candidate.isVisible())) continue;
+      // Further down a screen: scrolled to, as a person would.
+      await candidate.scrollIntoViewIfNeeded({ timeout: 1000 }).catch(() => undefined);
+      if (await reachable(candidate)) return candidate;
+    }
+    if (Date.now() > until) throw new Error(`nothing in sight for ${locator.toString()}`);
+    await locator.page().evaluate(() => new Promise((done) => requestAnimationFrame(() => done(undefined))));
+  }
+}
+
+const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name, exact: typeof name === 'string' });
+const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
+const press = async (locator: Locator) => (await inSight(locator)).click();
+
+interface Finding {
+  screen: string;
+  rule: string;
+  impact: string;
+  nodes: string[];
+}
+
+/** Runs axe on what the page shows and keeps its critical and serious findings with the screen's name. */
+async function audit(page: Page, screen: string, findings: Finding[]) {
+  await animationsAtRest(page);
+  const result = await new AxeBuilder({ page }).analyze();
+  for (const violation of result.violations) {
+    if (violation.impact !== 'critical' && violation.impact !== 'serious') continue;
+    findings.push({
+      screen,
+      rule: `${violation.id}: ${violation.help}`,
+      impact: violation.impact,
+      nodes: violation.nodes.slice(0, 5).map((node) => `${node.target.join(' ')} ${node.failureSummary?.split('\n').slice(1, 2).join('') ?? ''}`),
+    });
+  }
+}
+
+const headingShown = (page: Page, name: string) => inSight(page.getByRole('heading', { name, exact: true }));
+
+test('axe finds no critical or serious violation on any screen', async () => {
+  const findings: Finding[] = [];
+  const audited: string[] = [];
+  const check = async (page: Page, screen: string) => {
+    audited.push(screen);
+    await audit(page, screen, findings);
+  };
+  const { listing, deal, coupon } = await listingWithOffers();
+  const page = await world.newPage({ geolocation: { latitude: 32.081613, longitude: -81.088977 } });
+
+  await page.goto(appUrl);
+  await page.getByText('Next', { exact: true }).waitFor({ timeout: 30000 });
+  await check(page, 'introduction');
+  for (let i = 0; i < 3; i += 1) await page.getByText('Next', { exact: true }).click();
+  await page.getByText('Done', { exact: true }).click();
+
+  await page.waitForFunction(() => Number(document.querySelector('[data-testid="poi-map"]')?.getAttribute('data-feature-count') ?? 0) > 0, null, { timeout: 30000 });
+  await inSight(page.getByText(String(listing.display_name).toUpperCase(), { exact: true }));
+  await check(page, 'Home');
+
+  await press(button(page, 'List'));
+  await inSight(page.getByLabel('TIDEWATER TROLLEY TOURS', { exact: true }));
+  await check(page, 'list');
+  // A stop, found by the search.
+  await (await inSight(page.getByLabel('Search', { exact: true }))).fill('Trolley Stop 15');
+  await press(page.getByText('TROLLEY STOP 15', { exact: true }));
+  await headingShown(page, 'Trolley Stop 15  ');
+  await check(page, 'stop detail');
+  await press(button(page, 'See the trolley loop'));
+  await headingShown(page, 'Trolley Loop');
+  await check(page, 'trolley loop');
+  await page.keyboard.press('Escape');
+  await headingShown(page, 'Trolley Stop 15  ');
+  await page.keyboard.press('Escape');
+  await (await inSight(page.getByLabel('Search', { exact: true }))).fill('');
+  await press(button(page, 'Map'));
+
+  // A listing, its deal and its coupon, from the Home carousel.
+  await press(page.getByText(String(listing.display_name).toUpperCase(), { exact: true }));
+  await inSight(page.getByText('Deals', { exact: true }));
+  await check(page, 'listing detail');
+  await press(page.getByText(String(deal.title).toUpperCase(), { exact: true }));
+  await headingShown(page, `${deal.title}  $${deal.user_cost}`);
+  await check(page, 'deal detail');
+  await press(page.getByLabel('Close', { exact: true }));
+  await press(page.getByText(String(coupon.title).toUpperCase(), { exact: true }));
+  await headingShown(page, `${coupon.title}  `);
+  await check(page, 'coupon detail');
+  await press(page.getByLabel('Close', { exact: true }));
+  await press(page.getByLabel('Close', { exact: true }));
+
+  await press(tab(page, 'Nearby'));
+  await page.waitForFunction(() => Array.from(document.querySelectorAll('[data-testid="poi-map"]')).some((map) => map.checkVisibility() && Number(map.getAttribute('data-feature-count')) > 0));
+  await check(page, 'Nearby');
+  await press(tab(page, 'Saved'));
+  await inSight(page.getByRole('button', { name: 'Profile', exact: true }));
+  await check(page, 'Saved');
+  await press(tab(page, 'Cart'));
+  await inSight(page.getByLabel('Your cart is empty', { exact: true }));
+  await check(page, 'empty cart');
+
+  // The account screens, from the profile.
+  await press(tab(page, 'Home'));
+  await press(button(page, 'Profile'));
+  await headingShown(page, 'Hello, Guest');
+  await check(page, 'profile, guest');
+  await press(button(page, 'Settings'));
+  await inSight(page.getByRole('alertdialog'));
+  await check(page, 'settings menu notice');
+  await press(button(page, 'OK'));
+  await press(button(page, 'Help & Support'));
+  await inSight(page.locator('iframe'));
+  await check(page, 'web view');
+  await page.keyboard.press('Escape');
+  await press(button(page, 'Sign in!'));
+  await headingShown(page, 'LOGIN');
+  await check(page, 'login');
+  await press(button(page, 'SIGN UP'));
+  await headingShown(page, 'REGISTER');
+  await check(page, 'registration');
+  await page.keyboard.press('Escape');
+  await press(button(page, 'FORGOT PASSWORD'));
+  await headingShown(page, 'RESET PASSWORD');
+  await check(page, 'password reset');
+  await page.keyboard.press('Escape');
+  await (await inSight(page.getByLabel('Email', { exact: true }))).fill(demo.email);
+  await (await inSight(page.getByLabel('Password', { exact: true }))).fill(demo.password);
+  await press(button(page, 'LOGIN'));
+  await headingShown(page, 'Hello, Demo Rider');
+  await check(page, 'profile, rider');
+
+  await press(button(page, 'My Wallet'));
+  await press(button(page, 'Show QR code'));
+  await inSight(page.getByRole('dialog', { name: 'Scan to redeem' }));
+  await check(page, 'wallet QR dialog');
+  await page.keyboard.press('Escape');
+  await check(page, 'wallet');
+  await press(page.getByLabel('Close', { exact: true }));
+
+  // A deal in the cart, then the card form.
+  await press(page.getByLabel('Close', { exact: true }));
+  await press(page.getByText(String(deal.title).toUpperCase(), { exact: true }));
+  await press(button(page, 'Add to Cart'));
+  await inSight(page.getByRole('alertdialog', { name: 'Added to Cart' }));
+  await check(page, 'added to cart alert');
+  await press(button(page, 'OK'));
+  await press(tab(page, 'Cart'));
+  await inSight(button(page, 'Continue'));
+  await check(page, 'cart');
+  await press(button(page, 'Continue'));
+  await inSight(page.getByRole('dialog', { name: 'Card details' }));
+  await check(page, 'card form');
+  await page.keyboard.press('Escape');
+
+  const report = findings.map((finding) => `${finding.screen} — ${finding.impact} ${finding.rule}\n    ${finding.nodes.join('\n    ')}`).join('\n');
+  assert.equal(report, '', `axe on ${audited.length} screens (${audited.join(', ')}):\n${report}`);
+});
+
+/** The control that holds the keyboard focus, and whether a person sees it: a tap on its middle reaches it. */
+const focusAt = (page: Page) =>
+  page.evaluate(() => {
+    const element = document.activeElement as HTMLElement | null;
+    if (!element || element === document.body) return { name: '', inSight: true, isTab: false };
+    const box = element.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    return {
+      name: element.getAttribute('aria-label') ?? element.textContent ?? '',
+      inSight: hit !== null && element.contains(hit),
+      isTab: element.getAttribute('role') === 'tab',
+    };
+  });
+
+test('on the Cart tab, Tab never lands on a control of another tab', async () => {
+  const page = await world.newPage();
+  await openAppPastIntroduction(page);
+  await inSight(button(page, 'List'));
+  await press(tab(page, 'Cart'));
+  await inSight(page.getByLabel('Your cart is empty', { exact: true }));
+  const visited: string[] = [];
+  for (let step = 0; step < 12; step += 1) {
+    await page.keyboard.press('Tab');
+    const at = await focusAt(page);
+    assert.ok(at.inSight, `Tab landed on "${at.name}", which lies on another tab, out of sight`);
+    visited.push(at.isTab ? `tab ${at.name}` : at.name);
+  }
+  // The empty cart has nothing to press: Tab goes round the four tabs.
+  assert.deepEqual(new Set(visited.filter((name) => name !== '')), new Set(['tab Home', 'tab Nearby', 'tab Saved', 'tab Cart']));
+});
+
+test('"Sign in!" opens Login with Enter, the focus goes to its heading, and Escape returns to the profile and to "Sign in!"', async () => {
+  const page = await world.newPage();
+  await openAppPastIntroduction(page);
+  await press(button(page, 'Profile'));
+  await headingShown(page, 'Hello, Guest');
+  await (await inSight(button(page, 'Sign in!'))).focus();
+  await page.keyboard.press('Enter');
+  await headingShown(page, 'LOGIN');
+  await page.waitForFunction(() => document.activeElement?.textContent === 'LOGIN');
+  await page.keyboard.press('Escape');
+  await headingShown(page, 'Hello, Guest');
+  await page.waitForFunction(() => document.activeElement?.textContent === 'Sign in!');
+  // Space presses a button as well: "SIGN UP" from the login screen.
+  await page.keyboard.press('Enter');
+  await headingShown(page, 'LOGIN');
+  await (await inSight(button(page, 'SIGN UP'))).focus();
+  await page.keyboard.press('Space');
+  await headingShown(page, 'REGISTER');
+});
+
+test('swiping the introduction to its end shows "Done" and the last dot', async () => {
+  const context = await world.browser.newContext({ viewport: { width: 400, height: 820 }, hasTouch: true });
+  const page = await context.newPage();
+  await page.goto(appUrl);
+  await page.getByText('Next', { exact: true }).waitFor({ timeout: 30000 });
+  const cdp = await context.newCDPSession(page);
+  for (let slide = 1; slide <= 3; slide += 1) {
+    // A finger from right to left across the middle of the picture, let go before the next slide is reached.
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 350, y: 400 }] });
+    for (let x = 340; x >= 100; x -= 20) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: 400 }] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await page.getByLabel(`Slide ${slide + 1} of 4`, { exact: true }).waitFor({ timeout: 5000 });
+  }
+  await page.getByText('Done', { exact: true }).waitFor();
+  assert.equal(await page.getByText('Next', { exact: true }).count(), 0);
+  await shoot(page, 'accessibility-introduction-swiped-to-the-end');
+  await page.getByText('Done', { exact: true }).click();
+  await inSight(button(page, 'List'));
+  await context.close();
+});
+
+/** Nothing sticks out sideways: the page is no wider than the window. */
+async function assertNoSidewaysScroll(page: Page, screen: string) {
+  const { page: pageWidth, window: windowWidth } = await page.evaluate(() => ({ page: document.documentElement.scrollWidth, window: window.innerWidth }));
+  assert.ok(pageWidth <= windowWidth, `${screen}: the page is ${pageWidth} px wide in a ${windowWidth} px window`);
+}
+
+/** Whether the whole element lies inside the window, uncovered at its middle. */
+const wholeInWindow = (locator: Locator) =>
+  locator.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    return box.left >= 0 && box.top >= 0 && box.right <= window.innerWidth && box.bottom <= window.innerHeight;
+  });
+
+const windows = [
+  // A 400 point phone with the browser zoomed to 200 %: half the room, twice the pixels.
+  { name: 'zoom-200', viewport: { width: 200, height: 410 }, deviceScaleFactor: 2 },
+  { name: '320', viewport: { width: 320, height: 568 }, deviceScaleFactor: 1 },
+];
+
+for (const size of windows) {
+  test(`at ${size.name}: Home, a detail, login, the profile and the cart fit the window, for a person to look at`, async (t) => {
+    const { listing, deal } = await listingWithOffers();
+    const context = await world.browser.newContext({ viewport: size.viewport, deviceScaleFactor: size.deviceScaleFactor });
+    const page = await context.newPage();
+    t.after(() => shoot(page, `accessibility-${size.name}-last-seen`).catch(() => undefined));
+    const look = async (screen: string) => {
+      await animationsAtRest(page);
+      await assertNoSidewaysScroll(page, screen);
+      await shoot(page, `accessibility-${size.name}-${screen}`);
+    };
+    await openAppPastIntroduction(page);
+    await inSight(page.getByText(String(listing.display_name).toUpperCase(), { exact: true }));
+    await look('1-home');
+
+    await press(page.getByText(String(listing.display_name).toUpperCase(), { exact: true }));
+    await headingShown(page, `${listing.display_name}  `);
+    await look('2-detail');
+    await press(page.getByLabel('Close', { exact: true }));
+
+    await press(button(page, 'Profile'));
+    await headingShown(page, 'Hello, Guest');
+    // Every row keeps its ">" in sight.
+    for (const name of ['Settings', 'Help & Support', 'Privacy Policy', 'Share This App']) {
+      const end = (await inSight(button(page, name))).getByText('>', { exact: true });
+      assert.ok(await wholeInWindow(end), `the ">" of ${name} is in the window`);
+    }
+    await look('3-profile');
+    await press(button(page, 'Sign in!'));
+    await headingShown(page, 'LOGIN');
+    await look('4-login');
+    const email = await inSight(page.getByLabel('Email', { exact: true }));
+    await email.fill(demo.email);
+    const password = await inSight(page.getByLabel('Password', { exact: true }));
+    await password.fill(demo.password);
+    // The focused field is never under the LOGIN button.
+    await password.focus();
+    assert.ok(await reachable(password), 'the focused password field is not covered by the LOGIN button');
+    await press(button(page, 'LOGIN'));
+    await headingShown(page, 'Hello, Demo Rider');
+    await look('5-profile-rider');
+    await press(page.getByLabel('Close', { exact: true }));
+
+    await press(page.getByText(String(deal.title).toUpperCase(), { exact: true }));
+    await press(button(page, 'Add to Cart'));
+    await press(button(page, 'OK'));
+    await look('6-deal-detail');
+    await press(page.getByLabel('Close', { exact: true }));
+    await press(tab(page, 'Cart'));
+    await inSight(button(page, 'Continue'));
+    await look('7-cart');
+    await context.close();
+  });
+}

@@ -1,0 +1,10 @@
+import * as jpeg from 'jpeg-js';
+import jsQR from 'jsqr';
+import type { Locator } from 'playwright-core';
+
+/** What a scanner reads from the QR code the page draws: the text it carries, or undefined when none is found. */
+export async function scanQrCode(code: Locator): Promise<string | undefined> {
+  const shot = await code.screenshot({ type: 'jpeg', quality: 100 });
+  const { width, height, data } = jpeg.decode(shot, { useTArray: true, formatAsRGBA: true });
+  return jsQR(new Uint8ClampedArray(data.buffer, data.byteOffset, data.byteLength), width, height)?.data;
+}
