@@ -13,18 +13,15 @@ import { ListScreen } from '../discovery/ListScreen';
 import { NearbyScreen } from '../discovery/NearbyScreen';
 import { SavedScreen } from '../discovery/SavedScreen';
 import { ListingDetailScreen } from '../listings/ListingDetailScreen';
-import { Colors, Strings } from '../theme';
+import { Colors, outlinedText, Strings } from '../theme';
 import { TROLLEY_LOOP_TITLE, TrolleyLoopScreen } from '../trolley/TrolleyLoopScreen';
 import type { RouteName } from './routes';
 
 const noHeader: NativeStackNavigationOptions = { headerShown: false };
 
-// White on the grey reads poorly (1.9:1). In the browser a thin dark outline around each letter makes the
-// white title stand out; the header's own type allows no shadow, the browser's header draws one.
-const outline = Colors.black;
-const titleOutline = (
-  Platform.OS === 'web' ? { textShadow: `1px 0 0 ${outline}, -1px 0 0 ${outline}, 0 1px 0 ${outline}, 0 -1px 0 ${outline}` } : {}
-) as object;
+// White on the grey reads poorly (1.9:1): the browser's header takes an outline around the letters. The
+// phones' native header allows no shadow in its title's style.
+const titleOutline = (Platform.OS === 'web' ? outlinedText : {}) as object;
 
 // Account screens and the cart lay a translucent grey header over their content.
 const translucentHeader = (title: string): NativeStackNavigationOptions => ({

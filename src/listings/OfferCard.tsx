@@ -5,7 +5,7 @@ import { favesSelector, userSelector } from '../store/sessionSelectors';
 import { addToFaves, updateCartItem } from '../store/operations';
 import type { RootState } from '../store/rootRule';
 import { useSelector, useSend } from '../store/useStore';
-import { Colors, RoundIconButton } from '../theme';
+import { Colors, outlinedText, RoundIconButton } from '../theme';
 import { detailName } from './detailRules';
 import { sameRecord } from './identity';
 import { CARD_GAP, CARD_LINES, cardSideMargin, cardSubLine, cardTitle, lineTotalText, priceLines, quantityAfterMinus, quantityAfterPlus } from './offerCardRules';
@@ -60,7 +60,8 @@ export function OfferCard({ data, even = false, qty = 0, cartControls = false, q
         // In QR mode a tap does nothing, and the face is no control at all.
         onPress={qrCode ? undefined : openDetail}
         accessibilityRole={qrCode ? undefined : 'button'}
-        focusable={focusable && !qrCode}
+        // A pressable in the browser takes the Tab order unless told otherwise.
+        tabIndex={focusable && !qrCode ? 0 : -1}
         style={[styles.face, { backgroundColor: even ? Colors.primary : Colors.white }]}
       >
         <Image source={{ uri: pictureOf(data) }} resizeMode="cover" style={StyleSheet.absoluteFill} />
@@ -124,14 +125,14 @@ const styles = StyleSheet.create({
   shade: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: Colors.scrim },
   body: { paddingTop: 14, paddingHorizontal: 14 },
   // Clear of the heart or trash button in the top right corner.
-  title: { marginRight: 44, color: Colors.white, fontSize: 18, lineHeight: CARD_LINES.title, fontWeight: 'bold' },
-  description: { marginRight: 44, color: Colors.white, fontStyle: 'italic', fontSize: 14, lineHeight: CARD_LINES.description, marginTop: 4 },
+  title: { ...outlinedText, marginRight: 44, color: Colors.white, fontSize: 18, lineHeight: CARD_LINES.title, fontWeight: 'bold' },
+  description: { ...outlinedText, marginRight: 44, color: Colors.white, fontStyle: 'italic', fontSize: 14, lineHeight: CARD_LINES.description, marginTop: 4 },
   topRight: { position: 'absolute', top: 10, right: 10 },
   bottomRight: { position: 'absolute', bottom: 10, right: 10 },
   prices: { position: 'absolute', bottom: 10, right: 14, alignItems: 'flex-end' },
-  price: { color: Colors.white, fontSize: 26, lineHeight: CARD_LINES.price, fontWeight: 'bold' },
-  was: { color: Colors.white, fontSize: 14, lineHeight: CARD_LINES.was, textDecorationLine: 'line-through' },
+  price: { ...outlinedText, color: Colors.white, fontSize: 26, lineHeight: CARD_LINES.price, fontWeight: 'bold' },
+  was: { ...outlinedText, color: Colors.white, fontSize: 14, lineHeight: CARD_LINES.was, textDecorationLine: 'line-through' },
   quantityRow: { position: 'absolute', bottom: 10, left: 10, right: 10, flexDirection: 'row', alignItems: 'center' },
-  quantity: { color: Colors.white, fontSize: 18, fontWeight: 'bold', minWidth: 32, textAlign: 'center' },
-  total: { color: Colors.white, fontSize: 16, fontWeight: 'bold', marginLeft: 12, flexShrink: 1 },
+  quantity: { ...outlinedText, color: Colors.white, fontSize: 18, fontWeight: 'bold', minWidth: 32, textAlign: 'center' },
+  total: { ...outlinedText, color: Colors.white, fontSize: 16, fontWeight: 'bold', marginLeft: 12, flexShrink: 1 },
 });
