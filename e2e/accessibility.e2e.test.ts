@@ -29,10 +29,12 @@ async function listingWithOffers() {
   const payload = reply.data?.data ?? {};
   const ofListing = (offers: SeedRecord[] | undefined, listing: SeedRecord) =>
     (offers ?? []).filter((offer) => offer.listing && Number(offer.listing._id) === Number(listing._id));
+  // The carousel shows the featured deals, then the featured listings.
+  const firstFeatured = [...(payload.deals ?? []), ...(payload.listings ?? [])].find((record) => record.featured === true);
   for (const listing of payload.listings ?? []) {
     const deal = ofListing(payload.deals, listing).find((offer) => offer.title && Number(offer.user_cost) > 0);
     const coupon = ofListing(payload.coupons, listing).find((offer) => offer.title);
-    if (listing.featured === true && listing.display_name && deal && coupon) return { listing, deal, coupon };
+    if (listing.featured === true && listing.display_name && deal && coupon && firstFeatured) return { listing, deal, coupon, firstFeatured };
   }
   throw new Error('the seed has a featured listing with a priced deal and a coupon');
 }
@@ -160,9 +162,11 @@ test('axe finds no critical or serious violation on any screen', async () => {
   await headingShown(page, 'Hello, Guest');
   await check(page, 'profile, guest');
   await press(button(page, 'Settings'));
-  await inSight(page.getByRole('alertdialog'));
+  await inSight(page.getByRole('alertdialog', { name: 'Settings' }));
   await check(page, 'settings menu notice');
-  await press(button(page, 'OK'));
+  // Escape closes an alert as its OK does.
+  await page.keyboard.press('Escape');
+  await page.getByRole('alertdialog').waitFor({ state: 'detached' });
   await press(button(page, 'Help & Support'));
   await inSight(page.locator('iframe'));
   await check(page, 'web view');
@@ -189,6 +193,7 @@ test('axe finds no critical or serious violation on any screen', async () => {
   await inSight(page.getByRole('dialog', { name: 'Scan to redeem' }));
   await check(page, 'wallet QR dialog');
   await page.keyboard.press('Escape');
+  await page.getByRole('dialog', { name: 'Scan to redeem' }).waitFor({ state: 'detached' });
   await check(page, 'wallet');
   await press(page.getByLabel('Close', { exact: true }));
 
@@ -206,6 +211,7 @@ test('axe finds no critical or serious violation on any screen', async () => {
   await inSight(page.getByRole('dialog', { name: 'Card details' }));
   await check(page, 'card form');
   await page.keyboard.press('Escape');
+  await page.getByRole('dialog', { name: 'Card details' }).waitFor({ state: 'detached' });
 
   const report = findings.map((finding) => `${finding.screen} — ${finding.impact} ${finding.rule}\n    ${finding.nodes.join('\n    ')}`).join('\n');
   assert.equal(report, '', `axe on ${audited.length} screens (${audited.join(', ')}):\n${report}`);
@@ -260,6 +266,43 @@ test('"Sign in!" opens Login with Enter, the focus goes to its heading, and Esca
   await (await inSight(button(page, 'SIGN UP'))).focus();
   await page.keyboard.press('Space');
   await headingShown(page, 'REGISTER');
+});
+
+test('chips, carousel cards, hearts and tabs work from the keyboard, and a focused card comes into view', async () => {
+  const page = await world.newPage();
+  await openAppPastIntroduction(page);
+  const focusedPressed = (pressed: string) => page.waitForFunction((value) => document.activeElement?.getAttribute('aria-pressed') === value, pressed);
+
+  await (await inSight(button(page, 'Tours'))).focus();
+  await page.keyboard.press('Space');
+  await focusedPressed('true');
+  await page.keyboard.press('Enter');
+  await focusedPressed('false');
+
+  // After the map, the carousel's first card, which the strip brings to its middle.
+  const { listing, firstFeatured } = await listingWithOffers();
+  await inSight(page.getByText(String(listing.display_name).toUpperCase(), { exact: true }));
+  await page.locator('[data-testid="poi-map"] canvas').focus();
+  await page.keyboard.press('Tab');
+  const card = await page.evaluate(() => document.activeElement?.closest('[role="group"]')?.getAttribute('aria-label') ?? '');
+  // The strip's own first entry, not a copy of its last ones that keep the loop going.
+  assert.equal(card, String(firstFeatured.title ?? firstFeatured.display_name).toUpperCase(), 'Tab goes from the map to the carousel\'s first card');
+  await page.waitForFunction(() => {
+    const box = document.activeElement?.getBoundingClientRect();
+    return box !== undefined && box.width > 0 && box.left >= 0 && box.right <= window.innerWidth;
+  });
+  await page.keyboard.press('Tab');
+  assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('aria-label')), 'Add to favourites');
+  await page.keyboard.press('Enter');
+  await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Remove from favourites');
+  await page.keyboard.press('Shift+Tab');
+  await page.keyboard.press('Enter');
+  await inSight(page.getByTestId('listing-detail'));
+  await page.waitForFunction((name) => document.activeElement?.getAttribute('role') === 'heading' && document.activeElement.textContent?.toUpperCase().startsWith(name), card);
+
+  await (await inSight(tab(page, 'Saved'))).focus();
+  await page.keyboard.press('Enter');
+  await page.waitForFunction(() => document.querySelector('[role="tab"][aria-selected="true"]')?.getAttribute('aria-label') === 'Saved');
 });
 
 test('swiping the introduction to its end shows "Done" and the last dot', async () => {
