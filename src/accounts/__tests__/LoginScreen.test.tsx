@@ -89,6 +89,16 @@ describe('login screen', () => {
     fireEvent.press(screen.getByText('FORGOT PASSWORD'));
     expect(world.openRoutes()).toEqual(['Home', 'Login', 'ResetPassword']);
   });
+
+  it.each([
+    ['SIGN UP', 'Register'],
+    ['FORGOT PASSWORD', 'ResetPassword'],
+  ])('"%s" is a button, so Enter and Space press it in the browser, and opens %s', (name, route) => {
+    const world = renderInApp(accountRoutes);
+    world.open('Login');
+    fireEvent.press(screen.getByRole('button', { name }));
+    expect(world.openRoutes()).toEqual(['Home', 'Login', route]);
+  });
 });
 
 describe('password reset screen', () => {

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import type { ReactElement } from 'react';
 import { createStore } from '../../store/createStore';
 import { rootRule } from '../../store/rootRule';
@@ -38,5 +39,20 @@ describe('start-up', () => {
     await waitFor(() => expect(screen.getByLabelText('Home')).toBeOnTheScreen());
     await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
     expect(screen.queryByText('Next')).toBeNull();
+  });
+
+  it('names the tabs under their icons, the one in front in bold and underlined, not by colour alone', async () => {
+    await AsyncStorage.setItem('isFirstRunDone', 'done');
+    renderApp(<AppRoot store={createStore(rootRule)} persist={(onDone) => onDone()} />);
+    await waitFor(() => expect(screen.getByLabelText('Home')).toBeOnTheScreen());
+    const look = (name: string) => {
+      const style = StyleSheet.flatten(within(screen.getByLabelText(name)).getByText(name).props.style);
+      return { bold: style.fontWeight === '700', underlined: style.textDecorationLine === 'underline' };
+    };
+    expect(look('Home')).toEqual({ bold: true, underlined: true });
+    for (const name of ['Nearby', 'Saved', 'Cart']) expect(look(name)).toEqual({ bold: false, underlined: false });
+    fireEvent.press(screen.getByLabelText('Cart'));
+    await waitFor(() => expect(look('Cart')).toEqual({ bold: true, underlined: true }));
+    expect(look('Home')).toEqual({ bold: false, underlined: false });
   });
 });

@@ -40,6 +40,7 @@ describe('wallet', () => {
     fireEvent.press(screen.getByLabelText('Show QR code'));
     expect(screen.getByText('Scan to redeem')).toBeOnTheScreen();
     expect(screen.getByText('qr deal_17_5')).toBeOnTheScreen();
+    expect(screen.getByLabelText('QR code to redeem Brunch')).toBeOnTheScreen();
     fireEvent.press(screen.getByLabelText('Close QR code'));
 
     fireEvent.press(screen.getByText('Redeemed'));

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import { View } from 'react-native';
 import { cartItemsSelector, favesSelector } from '../../store/sessionSelectors';
 import { useSelector } from '../../store/useStore';
@@ -76,5 +76,35 @@ describe('offer card', () => {
     fireEvent.press(screen.getByText('BRUNCH'));
     expect(screen.queryByText(/^opened ListingDetail/)).toBeNull();
     expect(screen.getByLabelText('Show QR code')).toBeEnabled();
+  });
+});
+
+describe('offer card, as a screen reader and the keyboard find it', () => {
+  it('is a group named by its title, whose face is one button and whose heart is a button beside it, not in it', () => {
+    renderInApp({ Cards: () => <OfferCard data={brunch} />, ...probes('ListingDetail') }, { state: { user: ann } });
+    const card = screen.getByLabelText('BRUNCH');
+    expect(card.props.role).toBe('group');
+    const [face, heart] = within(card).getAllByRole('button');
+    expect(heart.props.accessibilityLabel).toBe('Add to favourites');
+    expect(within(face).queryByLabelText('Add to favourites')).toBeNull();
+    // The face carries the texts a person sees on it: title, description and prices.
+    expect(within(face).getByText('$49.5')).toBeOnTheScreen();
+  });
+
+  it('in cart mode keeps the quantity buttons beside the face too', () => {
+    renderInApp({ Cards: CartCards }, { state: { user: ann, cart: [{ item: brunch, qty: 1 }] } });
+    const [face, ...controls] = within(screen.getByLabelText('BRUNCH')).getAllByRole('button');
+    expect(controls.map((control) => control.props.accessibilityLabel)).toEqual(['Remove from cart', 'Decrease quantity', 'Increase quantity']);
+    // The face's only button is itself.
+    expect(within(face).getAllByRole('button')).toHaveLength(1);
+  });
+
+  it('as a copy at an end of a looping strip is hidden from screen readers and out of the Tab order, yet drawn', () => {
+    renderInApp({ Cards: () => <OfferCard data={brunch} loopCopy /> });
+    expect(screen.queryAllByRole('button')).toHaveLength(0);
+    expect(screen.getByText('BRUNCH', { includeHiddenElements: true })).toBeTruthy();
+    const [face, heart] = screen.getAllByRole('button', { includeHiddenElements: true });
+    expect(face.props.tabIndex).toBe(-1);
+    expect(heart.props.focusable).toBe(false);
   });
 });
