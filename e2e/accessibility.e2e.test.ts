@@ -195,6 +195,12 @@ test('axe finds no critical or serious violation on any screen', async () => {
   await page.keyboard.press('Escape');
   await page.getByRole('dialog', { name: 'Scan to redeem' }).waitFor({ state: 'detached' });
   await check(page, 'wallet');
+  // The wallet's own tabs take Space as well.
+  await (await inSight(tab(page, 'Redeemed'))).focus();
+  await page.keyboard.press('Space');
+  await page.waitForFunction(() =>
+    Array.from(document.querySelectorAll('[role="tab"]')).some((segment) => segment.textContent === 'Redeemed' && segment.getAttribute('aria-selected') === 'true'),
+  );
   await press(page.getByLabel('Close', { exact: true }));
 
   // A deal in the cart, then the card form.
@@ -300,9 +306,13 @@ test('chips, carousel cards, hearts and tabs work from the keyboard, and a focus
   await inSight(page.getByTestId('listing-detail'));
   await page.waitForFunction((name) => document.activeElement?.getAttribute('role') === 'heading' && document.activeElement.textContent?.toUpperCase().startsWith(name), card);
 
+  const tabInFront = (name: string) => page.waitForFunction((wanted) => document.querySelector('[role="tab"][aria-selected="true"]')?.getAttribute('aria-label') === wanted, name);
   await (await inSight(tab(page, 'Saved'))).focus();
   await page.keyboard.press('Enter');
-  await page.waitForFunction(() => document.querySelector('[role="tab"][aria-selected="true"]')?.getAttribute('aria-label') === 'Saved');
+  await tabInFront('Saved');
+  await (await inSight(tab(page, 'Nearby'))).focus();
+  await page.keyboard.press('Space');
+  await tabInFront('Nearby');
 });
 
 test('swiping the introduction to its end shows "Done" and the last dot', async () => {

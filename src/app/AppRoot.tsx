@@ -35,7 +35,7 @@ export function AppRoot({ store = appStore, persist = persistStore }: AppRootPro
   useEffect(() => {
     persist(() => setReady(true));
   }, [persist]);
-  useEffect(() => screenFocus.showFocusRing(), []);
+  useEffect(() => screenFocus.prepareKeyboard(), []);
 
   if (!ready || !(fontsLoaded || fontError)) return renderEmpty();
   return (

@@ -60,7 +60,8 @@ export function CartScreen() {
           title={checkoutTexts.continue}
           onPress={() => void payWithStripe()}
           disabled={busy}
-          accessibilityState={{ busy, disabled: busy }}
+          aria-busy={busy}
+          aria-disabled={busy}
           style={[SharedStyles.commonCta, styles.cta, { minHeight: buttonHeight + bottom, paddingBottom: bottom }, busy && styles.busy]}
         />
         {busy ? <ActivityIndicator style={[styles.spinner, { bottom: bottom + 15 }]} color={Colors.primary} accessibilityLabel="Placing the order" /> : null}

@@ -43,7 +43,10 @@ describe('wallet', () => {
     expect(screen.getByLabelText('QR code to redeem Brunch')).toBeOnTheScreen();
     fireEvent.press(screen.getByLabelText('Close QR code'));
 
+    expect(screen.getByRole('tab', { name: 'Active' })).toBeSelected();
     fireEvent.press(screen.getByText('Redeemed'));
+    expect(screen.getByRole('tab', { name: 'Redeemed' })).toBeSelected();
+    expect(screen.getByRole('tab', { name: 'Active' })).not.toBeSelected();
     expect(screen.getByText('BRUNCH')).toBeOnTheScreen();
     expect(screen.getByText('BOAT RIDE')).toBeOnTheScreen();
     expect(screen.queryByLabelText('Show QR code')).toBeNull();

@@ -8,7 +8,7 @@ export const screenFocus = {
   remember: (_content: View | null) => nothingToStop,
   moveTo: (_content: View | null, _target: FocusTarget) => undefined,
   onEscape: (_handler: () => void) => nothingToStop,
-  showFocusRing: () => undefined,
+  prepareKeyboard: () => undefined,
 } satisfies ScreenFocus;
 
 export const OutOfReach = function OutOfReach({ hidden, style, children }) {

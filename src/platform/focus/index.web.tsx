@@ -63,12 +63,19 @@ export const screenFocus = {
     document.addEventListener('keydown', listener);
     return () => document.removeEventListener('keydown', listener);
   },
-  showFocusRing() {
+  prepareKeyboard() {
     if (document.getElementById(focusRingStyleId)) return;
     const style = document.createElement('style');
     style.id = focusRingStyleId;
     style.textContent = focusRingStyle;
     document.head.appendChild(style);
+    // The tab bar's tabs are links, which take Enter but not Space by themselves.
+    document.addEventListener('keydown', (event) => {
+      const target = event.target;
+      if (event.key !== ' ' || !(target instanceof HTMLAnchorElement) || target.getAttribute('role') !== 'tab') return;
+      event.preventDefault();
+      target.click();
+    });
   },
 } satisfies ScreenFocus;
 

@@ -21,6 +21,6 @@ export interface ScreenFocus {
   moveTo(content: View | null, target: FocusTarget): void;
   /** Runs `handler` on Escape while no dialog is open; returns the function that stops. */
   onEscape(handler: () => void): () => void;
-  /** Rings whatever control holds the keyboard focus, everywhere in the app. */
-  showFocusRing(): void;
+  /** Rings whatever control holds the keyboard focus everywhere in the app, and lets Space press a tab as Enter does. */
+  prepareKeyboard(): void;
 }

@@ -92,7 +92,7 @@ export function PaymentForm({ visible, card, cardProblem, onSubmit, onCancel }: 
             <TouchableOpacity accessibilityRole="button" onPress={onCancel} style={[styles.button, styles.cancel]}>
               <Text style={TextStyles.fieldTitle}>Cancel</Text>
             </TouchableOpacity>
-            <TouchableOpacity accessibilityRole="button" accessibilityLabel="Pay" accessibilityState={{ busy }} onPress={submit} style={[styles.button, styles.pay]}>
+            <TouchableOpacity accessibilityRole="button" accessibilityLabel="Pay" aria-busy={busy} onPress={submit} style={[styles.button, styles.pay]}>
               {busy ? <ActivityIndicator color={Colors.primary} accessibilityLabel="Paying" /> : <Text style={TextStyles.fieldTitle}>Pay</Text>}
             </TouchableOpacity>
           </View>

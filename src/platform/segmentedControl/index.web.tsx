@@ -1,6 +1,16 @@
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity, View, type ViewProps } from 'react-native';
 import { Colors, Elevation } from '../../theme';
 import type { SegmentedControlComponent, SegmentedControlProps } from './types';
+
+// Space presses a tab as Enter does; the browser's own buttons do that, a tab made of a plain element does not.
+const pressWithSpace = (press: () => void) =>
+  ({
+    onKeyDown: (event: { key: string; preventDefault(): void }) => {
+      if (event.key !== ' ') return;
+      event.preventDefault();
+      press();
+    },
+  }) as ViewProps;
 
 /** The browser has no native segmented control: a row of tabs of our own with the same look. */
 export const SegmentedControl = function SegmentedControl({ values, selectedIndex, onChange, style }: SegmentedControlProps) {
@@ -9,15 +19,16 @@ export const SegmentedControl = function SegmentedControl({ values, selectedInde
       {values.map((value, index) => {
         const selected = index === selectedIndex;
         return (
-          <TouchableOpacity
-            key={value}
-            accessibilityRole="tab"
-            accessibilityState={{ selected }}
-            onPress={() => onChange(index)}
-            style={[styles.segment, selected && styles.selected]}
-          >
-            <Text style={[styles.label, selected && styles.selectedLabel]}>{value}</Text>
-          </TouchableOpacity>
+          <View key={value} style={styles.place} {...pressWithSpace(() => onChange(index))}>
+            <TouchableOpacity
+              accessibilityRole="tab"
+              aria-selected={selected}
+              onPress={() => onChange(index)}
+              style={[styles.segment, selected && styles.selected]}
+            >
+              <Text style={[styles.label, selected && styles.selectedLabel]}>{value}</Text>
+            </TouchableOpacity>
+          </View>
         );
       })}
     </View>
@@ -26,6 +37,7 @@ export const SegmentedControl = function SegmentedControl({ values, selectedInde
 
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', height: 32, borderRadius: 8, backgroundColor: Colors.segmentTrack, padding: 2 },
+  place: { flex: 1 },
   segment: { flex: 1, alignItems: 'center', justifyContent: 'center', borderRadius: 6 },
   selected: { backgroundColor: Colors.secondary, ...Elevation.subtle },
   label: { fontSize: 13, color: Colors.primary },
