@@ -279,9 +279,20 @@ test('chips, carousel cards, hearts and tabs work from the keyboard, and a focus
   await openAppPastIntroduction(page);
   const focusedPressed = (pressed: string) => page.waitForFunction((value) => document.activeElement?.getAttribute('aria-pressed') === value, pressed);
 
+  // The search field shows the same ring as every control: two pixels, dark with a light edge inside.
+  const ring = () =>
+    page.evaluate(() => {
+      const style = getComputedStyle(document.activeElement as Element);
+      return `${style.outlineStyle} ${style.outlineWidth} ${style.outlineColor} / ${style.boxShadow}`;
+    });
+  await (await inSight(page.getByLabel('Search', { exact: true }))).focus();
+  assert.equal(await ring(), 'solid 2px rgb(0, 0, 0) / rgb(255, 255, 255) 0px 0px 0px 2px');
+
   await (await inSight(button(page, 'Tours'))).focus();
   await page.keyboard.press('Space');
   await focusedPressed('true');
+  assert.equal(await ring(), 'solid 2px rgb(0, 0, 0) / rgb(255, 255, 255) 0px 0px 0px 2px');
+  await shoot(page, 'accessibility-focus-ring-on-a-chip');
   await page.keyboard.press('Enter');
   await focusedPressed('false');
 
