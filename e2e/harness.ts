@@ -23,7 +23,8 @@ export const appUrl = `http://localhost:${webPort}`;
 export const staffKey = 'e2e-staff-key-0123456789abcdef';
 export const screenshotDir = join(__dirname, 'screenshots');
 
-function chromiumPath(): string {
+/** Debian's Chromium, or the one `CHROMIUM_PATH` names; a browser is never downloaded. */
+export function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   try {
     return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim();

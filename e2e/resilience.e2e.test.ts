@@ -3,6 +3,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { demo } from '../server/__tests__/helpers/testServer';
 import { animationsAtRest, appUrl, backendUrl, fullyOpaque, openAppPastIntroduction, shoot, startWorld, storedRoot, type World } from './harness';
+import { fillBillingAddress } from './steps';
 
 const shown = (page: Page, text: string | RegExp) => page.getByText(text, { exact: typeof text === 'string' }).filter({ visible: true });
 const labelled = (page: Page, label: string) => page.getByLabel(label, { exact: true }).filter({ visible: true });
@@ -42,6 +43,17 @@ async function addToCartFromList(page: Page, title: string): Promise<void> {
   await shown(page, 'Add to Cart').last().click();
   await shown(page, 'Added to Cart').waitFor();
   await shown(page, 'OK').click();
+}
+
+/** The demo rider, logged in on a fresh page, with a priced deal in the cart, on that deal's detail screen. */
+async function riderWithADealInTheCart(world: World): Promise<{ page: Page; deal: { _id: number; title: string } }> {
+  const page = await world.newPage();
+  await openAppPastIntroduction(page);
+  await mapShows(page, 40);
+  await logIn(page);
+  const deal = await firstPricedDeal();
+  await addToCartFromList(page, deal.title);
+  return { page, deal };
 }
 
 async function firstPricedDeal(): Promise<{ _id: number; title: string }> {
@@ -161,12 +173,7 @@ test('offline, a reload opens the saved wallet, whose QR code decodes to its pay
 
 test('a lost order reply charges once: the deal is in the wallet once and out of the cart', () =>
   withWorld({}, async (world) => {
-    const page = await world.newPage();
-    await openAppPastIntroduction(page);
-    await mapShows(page, 40);
-    await logIn(page);
-    const deal = await firstPricedDeal();
-    await addToCartFromList(page, deal.title);
+    const { page, deal } = await riderWithADealInTheCart(world);
 
     // The first order reaches the backend and is placed, but its reply never comes back.
     let orders = 0;
@@ -184,11 +191,7 @@ test('a lost order reply charges once: the deal is in the wallet once and out of
     await labelled(page, 'Card number').fill('4242 4242 4242 4242');
     await labelled(page, 'Expiry').fill('12/34');
     await labelled(page, 'CVC').fill('123');
-    await labelled(page, 'Name on card').fill('Demo Rider');
-    await labelled(page, 'Address').fill('1 Depot Street');
-    await labelled(page, 'City').fill('Springfield');
-    await labelled(page, 'State').fill('IL');
-    await labelled(page, 'ZIP code').fill('62701');
+    await fillBillingAddress(page);
     await page.getByRole('button', { name: 'Pay', exact: true }).filter({ visible: true }).click();
     const success = page.getByRole('alertdialog').filter({ hasText: 'Purchase successful. Would you like to view your receipt?' });
     await success.waitFor({ timeout: 30000 });
@@ -209,12 +212,7 @@ test('a lost order reply charges once: the deal is in the wallet once and out of
 
 test('a token the backend revoked ends the login at the next wallet visit, keeping the cart and favourites', () =>
   withWorld({}, async (world) => {
-    const page = await world.newPage();
-    await openAppPastIntroduction(page);
-    await mapShows(page, 40);
-    await logIn(page);
-    const deal = await firstPricedDeal();
-    await addToCartFromList(page, deal.title);
+    const { page, deal } = await riderWithADealInTheCart(world);
     await labelled(page, 'Close').last().click();
     await labelled(page, deal.title.toUpperCase()).first().getByLabel('Add to favourites', { exact: true }).click();
     await page.waitForFunction(() => (window.localStorage.getItem('root') ?? '').includes('"faves":[{'), null, { timeout: 10000 });
