@@ -2,7 +2,6 @@ import { Asset } from 'expo-asset';
 import type * as MapLibre from 'maplibre-gl';
 import { useEffect, useRef } from 'react';
 import { settings } from '../../config/settings';
-import { categoryMapImages } from '../../discovery/categories';
 import { Colors } from '../../theme/colors';
 import type { MapLibreModule } from './maplibre.web';
 import { CLUSTER_MAX_ZOOM, CLUSTER_RADIUS, drawnFeatures, tappedFeature } from './mapSource';
@@ -13,9 +12,9 @@ import { useMapLibre } from './useMapLibre.web';
 const ICON_SIZE = 0.35;
 const CLUSTER_IMAGE_PREFIX = 'cluster-';
 
-async function registerImages(map: MapLibre.Map): Promise<void> {
+async function registerImages(map: MapLibre.Map, icons: PoiMapProps['icons']): Promise<void> {
   await Promise.all(
-    Object.entries(categoryMapImages).map(async ([key, module]) => {
+    Object.entries(icons).map(async ([key, module]) => {
       const asset = Asset.fromModule(module);
       if (!asset.uri) return;
       const picture = await map.loadImage(asset.uri).catch(() => undefined);
@@ -90,11 +89,11 @@ function addPoiLayers(map: MapLibre.Map, data: GeoJSON.FeatureCollection): void 
   });
 }
 
-export const PoiMap = function PoiMap({ features, centre, zoomLevel, onFeaturePress }: PoiMapProps) {
+export const PoiMap = function PoiMap({ features, icons, centre, zoomLevel, onFeaturePress }: PoiMapProps) {
   const container = useRef<HTMLDivElement>(null);
   const map = useRef<MapLibre.Map | null>(null);
-  const latest = useRef({ features, onFeaturePress, centre, zoomLevel });
-  latest.current = { features, onFeaturePress, centre, zoomLevel };
+  const latest = useRef({ features, icons, onFeaturePress, centre, zoomLevel });
+  latest.current = { features, icons, onFeaturePress, centre, zoomLevel };
 
   useMapLibre(container, map, () => ({
     start: { center: latest.current.centre, zoom: latest.current.zoomLevel },
@@ -103,7 +102,7 @@ export const PoiMap = function PoiMap({ features, centre, zoomLevel, onFeaturePr
         if (id.startsWith(CLUSTER_IMAGE_PREFIX) && !created.hasImage(id)) addClusterImage(created, id);
       });
       created.on('load', () => {
-        void registerImages(created).then(() => addPoiLayers(created, drawnFeatures(latest.current.features, categoryMapImages)));
+        void registerImages(created, latest.current.icons).then(() => addPoiLayers(created, drawnFeatures(latest.current.features, latest.current.icons)));
       });
       if (settings.mapTestReporter) created.on('idle', () => reportRendered(library, created, element));
       created.on('click', POI_LAYER_ID, (event) => {
@@ -128,7 +127,7 @@ export const PoiMap = function PoiMap({ features, centre, zoomLevel, onFeaturePr
 
   useEffect(() => {
     const source = map.current?.getSource(POI_SOURCE_ID) as MapLibre.GeoJSONSource | undefined;
-    source?.setData(drawnFeatures(features, categoryMapImages));
+    source?.setData(drawnFeatures(features, latest.current.icons));
   }, [features]);
 
   // Keyed on the numbers: a new array with the same place must not move the camera.
