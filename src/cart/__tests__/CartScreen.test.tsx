@@ -3,7 +3,8 @@ import type { PurchaseRecord } from '../../api/types';
 import type { AlertRequest } from '../../platform/alerts/types';
 import type { CardTokenResult } from '../../platform/payment/types';
 import type { CartItem } from '../../store/action';
-import { purchaseFailureText } from '../../store/operations';
+import { apiFailure } from '../../api/apiFailure';
+import { orderUnconfirmedText, purchaseFailureText } from '../../store/operations';
 import { ann } from '../../testing/fixtures';
 import { probes, renderInApp } from '../../testing/renderInApp';
 import { CartScreen } from '../CartScreen';
@@ -62,6 +63,20 @@ describe('cart', () => {
     await act(async () => tapContinue());
     expect(mockPurchase).not.toHaveBeenCalled();
     expect(screen.queryByText(purchaseFailureText)).toBeNull();
+    expect(store.getState().user.cartItems).toHaveLength(2);
+  });
+
+  it('an order whose reply is lost twice is sent twice with one card token, then the wallet is fetched and the cart kept', async () => {
+    mockRequestCardToken.mockResolvedValue({ kind: 'token', id: 'tok_lost' });
+    mockPurchase.mockResolvedValue(apiFailure({ kind: 'timeout' }) as unknown as PurchaseRecord);
+    const getMyDeals = jest.fn(async () => []);
+    const { store } = renderInApp({ Cart: CartScreen, ...probes('Wallet', 'ListingDetail') }, { state: { user: ann, cart: twoLines }, api: { purchase: mockPurchase, getMyDeals } });
+    await act(async () => tapContinue());
+    expect(mockPurchase.mock.calls.map((call) => call[3])).toEqual(['tok_lost', 'tok_lost']);
+    expect(mockRequestCardToken).toHaveBeenCalledTimes(1);
+    expect(getMyDeals).toHaveBeenCalledWith(ann.id);
+    expect(screen.getByText(purchaseFailureText)).toBeOnTheScreen();
+    expect(screen.getByText(orderUnconfirmedText)).toBeOnTheScreen();
     expect(store.getState().user.cartItems).toHaveLength(2);
   });
 
