@@ -66,7 +66,7 @@ describe('cart', () => {
     expect(store.getState().user.cartItems).toHaveLength(2);
   });
 
-  it('an order whose reply is lost twice is sent twice with one card token, then the wallet is fetched and the cart kept', async () => {
+  it('an order whose reply is lost twice is sent twice with one card token, the wallet is fetched, and the next Continue sends it again', async () => {
     mockRequestCardToken.mockResolvedValue({ kind: 'token', id: 'tok_lost' });
     mockPurchase.mockResolvedValue(apiFailure({ kind: 'timeout' }) as unknown as PurchaseRecord);
     const getMyDeals = jest.fn(async () => []);
@@ -78,6 +78,13 @@ describe('cart', () => {
     expect(screen.getByText(purchaseFailureText)).toBeOnTheScreen();
     expect(screen.getByText(orderUnconfirmedText)).toBeOnTheScreen();
     expect(store.getState().user.cartItems).toHaveLength(2);
+
+    // "Continue" again sends the same order with the same token, without a new card.
+    mockPurchase.mockResolvedValue(success());
+    await act(async () => tapContinue());
+    expect(mockRequestCardToken).toHaveBeenCalledTimes(1);
+    expect(mockPurchase.mock.calls.map((call) => call[3])).toEqual(['tok_lost', 'tok_lost', 'tok_lost']);
+    await waitFor(() => expect(store.getState().user.cartItems).toHaveLength(0));
   });
 
   it('an offer without a usable price stops checkout before the card form, naming the offer', async () => {
