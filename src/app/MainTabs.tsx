@@ -5,6 +5,7 @@ import { tabIcons } from '../assets/pictures';
 import { Colors } from '../theme';
 import { tabs, type TabName } from './routes';
 import { screens } from './screens';
+import { stackScreenOptions } from './stackHeader';
 
 const Tab = createBottomTabNavigator();
 
@@ -18,9 +19,10 @@ const icons: Record<TabName, number> = {
 const stacks: Record<string, () => React.JSX.Element> = Object.fromEntries(
   tabs.map(({ stack, routes, modal }) => {
     const Stack = createNativeStackNavigator();
+    const screenOptions = stackScreenOptions(modal);
     function TabStack() {
       return (
-        <Stack.Navigator initialRouteName={routes[0]} screenOptions={modal ? { presentation: 'modal' } : undefined}>
+        <Stack.Navigator initialRouteName={routes[0]} screenOptions={screenOptions}>
           {routes.map((route) => (
             <Stack.Screen key={route} name={route} component={screens[route].component} options={screens[route].options} />
           ))}
