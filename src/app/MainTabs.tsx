@@ -1,6 +1,6 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { Image, StyleSheet } from 'react-native';
+import { Image, Platform, StyleSheet } from 'react-native';
 import { tabIcons } from '../assets/pictures';
 import { Colors } from '../theme';
 import { tabs, type TabName } from './routes';
@@ -38,6 +38,8 @@ export function MainTabs() {
   return (
     <Tab.Navigator
       initialRouteName="HomeStack"
+      // In a browser, back after switching tabs returns to the tab before, as the page history says.
+      backBehavior={Platform.OS === 'web' ? 'history' : 'firstRoute'}
       screenOptions={{
         headerShown: false,
         tabBarShowLabel: false,
