@@ -1,10 +1,11 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { Image, StyleSheet } from 'react-native';
+import { Image, Platform, StyleSheet } from 'react-native';
 import { tabIcons } from '../assets/pictures';
 import { Colors } from '../theme';
 import { tabs, type TabName } from './routes';
 import { screens } from './screens';
+import { stackScreenOptions } from './stackHeader';
 
 const Tab = createBottomTabNavigator();
 
@@ -18,9 +19,10 @@ const icons: Record<TabName, number> = {
 const stacks: Record<string, () => React.JSX.Element> = Object.fromEntries(
   tabs.map(({ stack, routes, modal }) => {
     const Stack = createNativeStackNavigator();
+    const screenOptions = stackScreenOptions(modal);
     function TabStack() {
       return (
-        <Stack.Navigator initialRouteName={routes[0]} screenOptions={modal ? { presentation: 'modal' } : undefined}>
+        <Stack.Navigator initialRouteName={routes[0]} screenOptions={screenOptions}>
           {routes.map((route) => (
             <Stack.Screen key={route} name={route} component={screens[route].component} options={screens[route].options} />
           ))}
@@ -36,6 +38,8 @@ export function MainTabs() {
   return (
     <Tab.Navigator
       initialRouteName="HomeStack"
+      // In a browser, back after switching tabs returns to the tab before, as the page history says.
+      backBehavior={Platform.OS === 'web' ? 'history' : 'firstRoute'}
       screenOptions={{
         headerShown: false,
         tabBarShowLabel: false,
