@@ -3,6 +3,7 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { animationsAtRest, backendUrl, fullyOpaque, openAppPastIntroduction, shoot, staffKey, startWorld, storedRoot, type World } from './harness';
 import { scanQrCode } from './qrCode';
+import { fillBillingAddress } from './steps';
 
 const demo = { email: 'demo@orvicane.test', password: 'demo1234' };
 const acceptedCard = '4242 4242 4242 4242';
@@ -88,11 +89,7 @@ async function payWith(page: Page, card: string) {
   await labelled(page, 'Expiry').pressSequentially('1234');
   assert.equal(await labelled(page, 'Expiry').inputValue(), '12/34');
   await labelled(page, 'CVC').fill('123');
-  await labelled(page, 'Name on card').fill('Demo Rider');
-  await labelled(page, 'Address').fill('1 Depot Street');
-  await labelled(page, 'City').fill('Springfield');
-  await labelled(page, 'State').fill('IL');
-  await labelled(page, 'ZIP code').fill('62701');
+  await fillBillingAddress(page);
   const pay = page.getByRole('button', { name: 'Pay', exact: true }).filter({ visible: true });
   const cancel = page.getByRole('button', { name: 'Cancel', exact: true }).filter({ visible: true });
   // The form slides in; measured once it has come to rest.

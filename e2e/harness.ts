@@ -23,7 +23,8 @@ export const appUrl = `http://localhost:${webPort}`;
 export const staffKey = 'e2e-staff-key-0123456789abcdef';
 export const screenshotDir = join(__dirname, 'screenshots');
 
-function chromiumPath(): string {
+/** Debian's Chromium, or the one `CHROMIUM_PATH` names; a browser is never downloaded. */
+export function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   try {
     return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim();
@@ -34,17 +35,26 @@ function chromiumPath(): string {
 
 export interface World {
   browser: Browser;
+  /** The backend's database, for checks the app cannot see. */
+  dbFile: string;
+  /** Stops the backend, as when the server is down; `startBackend` brings it back on the same data. */
+  stopBackend(): Promise<void>;
+  startBackend(): Promise<void>;
   close(): Promise<void>;
   newPage(options?: { geolocation?: { latitude: number; longitude: number } }): Promise<Page>;
 }
 
-/** Starts a fresh development backend, serves the web export and opens Chromium. */
-export async function startWorld(): Promise<World> {
+/** Starts a fresh development backend (the seed, or a generated city of `catalogListings`), serves the web export and opens Chromium. */
+export async function startWorld(options: { catalogListings?: number } = {}): Promise<World> {
   // Looked up first: a missing browser must fail the run, not leave servers open that keep it alive.
   const executablePath = chromiumPath();
   const dbFile = join(mkdtempSync(join(tmpdir(), 'orvicane-e2e-')), 'e2e.sqlite');
-  const backend = await buildServer({ dbFile, publicBaseUrl: backendUrl, logger: false, staffKey });
-  await backend.listen({ port: backendPort, host: '127.0.0.1' });
+  const openBackend = async () => {
+    const server = await buildServer({ dbFile, publicBaseUrl: backendUrl, logger: false, staffKey, catalogListings: options.catalogListings });
+    await server.listen({ port: backendPort, host: '127.0.0.1' });
+    return server;
+  };
+  let backend: Awaited<ReturnType<typeof buildServer>> | undefined = await openBackend();
   const web: Server = await serveDirectory(webExport, webPort);
   const browser = await chromium
     .launch({
@@ -54,12 +64,20 @@ export async function startWorld(): Promise<World> {
     })
     .catch(async (failure: unknown) => {
       await new Promise((done) => web.close(done));
-      await backend.close();
+      await backend?.close();
       throw failure;
     });
   mkdirSync(screenshotDir, { recursive: true });
   return {
     browser,
+    dbFile,
+    async stopBackend() {
+      await backend?.close();
+      backend = undefined;
+    },
+    async startBackend() {
+      backend ??= await openBackend();
+    },
     async newPage(options) {
       const context = await browser.newContext({
         viewport: { width: 400, height: 820 },
@@ -70,7 +88,7 @@ export async function startWorld(): Promise<World> {
     async close() {
       await browser.close();
       await new Promise((done) => web.close(done));
-      await backend.close();
+      await backend?.close();
     },
   };
 }

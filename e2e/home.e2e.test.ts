@@ -66,6 +66,9 @@ test('the Home map shows the icons, chips and search narrow them, a tap opens th
   await page.waitForFunction(() => !document.querySelector('[data-testid="poi-map"]')?.checkVisibility(), null, { timeout: 10000 });
   await shoot(page, 'home-4-detail');
 
+  // The listing has its own address, which a reload would show again: back to Home first.
+  await page.goBack();
+  await page.waitForURL((url) => url.pathname === '/');
   await page.reload();
   await page.getByRole('button', { name: 'Hotels', exact: true }).click();
   await waitForIcons(page, seededIcons.ofCategory('hotels'));

@@ -6,13 +6,14 @@
  *
  * BENCH_BACKEND_PORT, BENCH_WEB_PORT, BENCH_DIST and BENCH_RUNS move it to other ports, folder and run count.
  */
-import { execFile, execFileSync } from 'node:child_process';
+import { execFile } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { get } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
 import { promisify } from 'node:util';
 import { chromium } from 'playwright-core';
+import { chromiumPath } from '../e2e/harness';
 import { buildServer } from '../server/src/app';
 import { bundleFigures } from './benchWeb/bundleSizes';
 import { loadExport, serveCompressed } from './benchWeb/compressedServer';
@@ -102,14 +103,6 @@ async function startBackend(listings?: number): Promise<() => Promise<void>> {
   };
 }
 
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim();
-  } catch {
-    throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
-  }
-}
 
 /** Bytes of the /api/data body as sent for one Accept-Encoding, read off the socket undecoded. */
 function apiBodyBytes(acceptEncoding: string): Promise<{ bytes: number; encoding: string }> {

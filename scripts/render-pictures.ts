@@ -2,6 +2,7 @@
 // plus the @2x and @3x variants that React Native picks by screen density.
 // Run: npx tsx scripts/render-pictures.ts
 import { Resvg } from '@resvg/resvg-js';
+import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 
@@ -31,6 +32,17 @@ function outputPath(svgFile: string, scale: number): string {
   return join(assetsDirectory, scale === 1 ? `${base}.png` : `${base}@${scale}x.png`);
 }
 
+// The large, photo-like pictures also go out as WebP, which browsers show at a fraction of the PNG's size.
+const webpFolders = ['intro'];
+
+function writeWebp(pngFile: string): void {
+  try {
+    execFileSync('cwebp', ['-quiet', '-q', '82', '-m', '6', pngFile, '-o', pngFile.replace(/\.png$/, '.webp')]);
+  } catch {
+    console.warn(`cwebp not found or failed (apt-get install webp): ${relative(assetsDirectory, pngFile)} has no WebP copy`);
+  }
+}
+
 function render(svgFile: string): string[] {
   const svg = readFileSync(svgFile, 'utf8');
   return scales.map((scale) => {
@@ -47,6 +59,7 @@ function render(svgFile: string): string[] {
     const target = outputPath(svgFile, scale);
     mkdirSync(dirname(target), { recursive: true });
     writeFileSync(target, image.asPng());
+    if (webpFolders.some((folder) => relative(svgDirectory, svgFile).startsWith(`${folder}/`))) writeWebp(target);
     return `${relative(assetsDirectory, target)} ${image.width}x${image.height}`;
   });
 }

@@ -3,22 +3,8 @@ import { createServer, type IncomingMessage, type Server } from 'node:http';
 import { extname, join, relative, resolve, sep } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
+import { contentTypes as types } from '../../e2e/staticServer';
 
-const types: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'application/javascript',
-  // The map's worker is an ES module: served with any other type, the browser refuses it.
-  '.mjs': 'application/javascript',
-  '.json': 'application/json',
-  '.css': 'text/css',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.webp': 'image/webp',
-  '.svg': 'image/svg+xml',
-  '.ttf': 'font/ttf',
-  '.woff2': 'font/woff2',
-  '.ico': 'image/x-icon',
-};
 // Pictures and woff2 are compressed already; a second pass only costs time.
 const compressible = new Set(['.html', '.js', '.mjs', '.json', '.css', '.svg', '.ttf', '.ico']);
 

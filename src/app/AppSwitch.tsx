@@ -1,10 +1,10 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useState, useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
 import { Platform } from 'react-native';
 import { AuthHandler } from './AuthHandler';
-import { entryState } from './entryRoute';
 import { IntroScreen } from './IntroScreen';
+import { webLinking } from './linking';
 import { MainTabs } from './MainTabs';
 import { useTopLevelSwitch } from './topLevelSwitch';
 
@@ -18,21 +18,27 @@ function Introduction() {
   );
 }
 
-const pagePath = () => (Platform.OS === 'web' && typeof window !== 'undefined' ? window.location?.pathname : undefined);
+// Phones open no addresses; in a browser the page address follows the main app's screens.
+const linking = Platform.OS === 'web' ? webLinking : undefined;
 
 /**
- * Shows exactly one of App, Auth and AuthHandler. There is no linking, so no route ever reaches the page
- * address; the address the page was opened at may only choose the screen the app first shows.
+ * Shows exactly one of App, Auth and AuthHandler. The introduction has a container of its own without
+ * linking, so the page address stays as it was opened and the main app, shown again after it, opens there.
  */
 export function AppSwitch() {
   const topLevel = useTopLevelSwitch();
   const route = useSyncExternalStore(topLevel.subscribe, topLevel.current, topLevel.current);
-  const [entry] = useState(() => entryState(pagePath()));
   if (route === 'AuthHandler') return <AuthHandler />;
+  if (route === 'Auth') {
+    return (
+      <NavigationContainer key="Auth" documentTitle={{ enabled: false }}>
+        <Introduction />
+      </NavigationContainer>
+    );
+  }
   return (
-    // Read once, when the container first shows the main app; later switches start afresh.
-    <NavigationContainer documentTitle={{ enabled: false }} initialState={route === 'App' ? entry : undefined}>
-      {route === 'App' ? <MainTabs /> : <Introduction />}
+    <NavigationContainer key="App" documentTitle={{ enabled: false }} linking={linking}>
+      <MainTabs />
     </NavigationContainer>
   );
 }

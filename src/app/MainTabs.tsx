@@ -1,7 +1,7 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useIsFocused } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { Image, StyleSheet, Text, useWindowDimensions } from 'react-native';
+import { Image, Platform, StyleSheet, Text, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { tabIcons } from '../assets/pictures';
 import { OutOfReach } from '../platform/focus';
@@ -9,6 +9,7 @@ import { Colors } from '../theme';
 import { tabs, type TabName } from './routes';
 import { ScreenLayout } from './ScreenLayout';
 import { screens } from './screens';
+import { stackScreenOptions } from './stackHeader';
 
 const Tab = createBottomTabNavigator();
 
@@ -25,6 +26,7 @@ const tabBarHeight = (fontScale: number) => Math.ceil(38 + 16 * fontScale);
 const stacks: Record<string, () => React.JSX.Element> = Object.fromEntries(
   tabs.map(({ stack, routes, modal }) => {
     const Stack = createNativeStackNavigator();
+    const screenOptions = stackScreenOptions(modal);
     function TabStack() {
       // Other tabs stay drawn beneath the one in front; out of reach, no Tab press or screen reader lands there.
       const inFront = useIsFocused();
@@ -32,7 +34,7 @@ const stacks: Record<string, () => React.JSX.Element> = Object.fromEntries(
         <OutOfReach hidden={!inFront} style={styles.fill}>
           <Stack.Navigator
             initialRouteName={routes[0]}
-            screenOptions={modal ? { presentation: 'modal' } : undefined}
+            screenOptions={screenOptions}
             screenLayout={(screen) => <ScreenLayout route={screen.route} navigation={screen.navigation} modal={modal}>{screen.children}</ScreenLayout>}
           >
             {routes.map((route) => (
@@ -53,6 +55,8 @@ export function MainTabs() {
   return (
     <Tab.Navigator
       initialRouteName="HomeStack"
+      // In a browser, back after switching tabs returns to the tab before, as the page history says.
+      backBehavior={Platform.OS === 'web' ? 'history' : 'firstRoute'}
       screenOptions={{
         headerShown: false,
         // Names under the icons, the tab in front in bold and underlined, so it does not rest on the icon's colour alone.

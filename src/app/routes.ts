@@ -1,6 +1,10 @@
+import type { RecordAddress } from '../listings/recordAddress';
 import type { AnyRecord } from '../listings/records';
 
-/** Parameters each route takes. Kept in memory only: no route is ever written into a web address. */
+/**
+ * Parameters each route takes. They stay in memory: a web address holds at most a detail's kind and id
+ * (see linking.ts), and a detail opened from an address gets only those.
+ */
 export type ParamList = {
   Home: undefined;
   Nearby: undefined;
@@ -8,7 +12,7 @@ export type ParamList = {
   Cart: undefined;
   List: { faves?: boolean; isNearby?: boolean; coords?: [number, number] | null } | undefined;
   Profile: undefined;
-  ListingDetail: { data: AnyRecord };
+  ListingDetail: { data: AnyRecord } | (RecordAddress & { data?: undefined });
   /** `refresh` changes when a finished order sends the user to an already open wallet. */
   Wallet: { refresh?: number } | undefined;
   Login: { email?: string; password?: string; from?: string; data?: object } | undefined;

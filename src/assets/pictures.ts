@@ -28,12 +28,7 @@ export const tabIcons: { home: number; pedestrian: number; heart: number; cart: 
   cart: require('./tabs/shopping_cart_loaded.png'),
 };
 
-export const introPictures: number[] = [
-  require('./intro/intro1.png'),
-  require('./intro/intro2.png'),
-  require('./intro/intro3.png'),
-  require('./intro/intro4.png'),
-];
+export { introPictures } from './introPictures';
 
 export const categoryMapIcons: Record<CategoryImageName, number> = {
   tours: require('./categories/tours.png'),

@@ -8,7 +8,8 @@ import { emptyCart, getMyDeals, orderUnconfirmedText, purchase, updateCartItem }
 import { cartItemsSelector, purchaseSelector, userSelector } from '../store/sessionSelectors';
 import { errorsSelector } from '../store/statusSelectors';
 import { useStore } from '../store/useStore';
-import { cartAfterOrder, firstUnpricedOffer, orderBody, receiptUrl, unpricedOfferText } from './checkoutRules';
+import type { CartItem } from '../store/action';
+import { cartAfterOrder, firstUnpricedOffer, orderBody, receiptUrl, unpricedOfferText, type OrderBody } from './checkoutRules';
 import { checkoutTexts } from './checkoutTexts';
 
 const purchaseErrors = errorsSelector(['PURCHASE']);
@@ -18,6 +19,7 @@ export function useCheckout(): { payWithStripe: () => Promise<void>; busy: boole
   const store = useStore();
   const navigation = useAppNavigation();
   const running = useRef(false);
+  const unconfirmed = useRef<{ body: OrderBody; lines: CartItem[] } | undefined>(undefined);
   const [busy, setBusy] = useState(false);
   const [problem, setProblem] = useState<string | undefined>(undefined);
 
@@ -35,19 +37,26 @@ export function useCheckout(): { payWithStripe: () => Promise<void>; busy: boole
     running.current = true;
     setBusy(true);
     try {
-      const card = await payment.requestCardToken();
-      if (card.kind !== 'token') return;
-
-      const order = orderBody(lines, userSelector(store.getState())?.id, card.id);
-      await store.send(purchase(order.products, order.customer, order.stripe_amount, order.token));
+      // An order that got no reply is sent again with its own card token before a new card is asked for:
+      // the backend answers a token it has seen with that order's reply, so one cart is never paid twice.
+      let order = unconfirmed.current;
+      if (!order) {
+        const card = await payment.requestCardToken();
+        if (card.kind !== 'token') return;
+        order = { body: orderBody(lines, userSelector(store.getState())?.id, card.id), lines };
+      }
+      const { body } = order;
+      await store.send(purchase(body.products, body.customer, body.stripe_amount, body.token));
 
       const after = store.getState();
       const record = purchaseSelector(after);
       if (purchaseErrors(after).some((error) => error.includes(orderUnconfirmedText))) {
-        // The order may have gone through: show the wallet as the backend has it before the card form can come back.
+        unconfirmed.current = order;
+        // The order may have gone through: show the wallet as the backend has it.
         await store.send(getMyDeals(userSelector(after)?.id));
         return;
       }
+      unconfirmed.current = undefined;
       if (purchaseErrors(after).length > 0 || record?.success !== true) return;
 
       const receipt = receiptUrl(record);
@@ -61,7 +70,7 @@ export function useCheckout(): { payWithStripe: () => Promise<void>; busy: boole
         ],
       });
 
-      const leaving = cartAfterOrder(lines, cartItemsSelector(store.getState()));
+      const leaving = cartAfterOrder(order.lines, cartItemsSelector(store.getState()));
       if (leaving.kind === 'empty') await store.send(emptyCart());
       else await Promise.all(leaving.items.map((item) => store.send(updateCartItem(item, -1))));
 

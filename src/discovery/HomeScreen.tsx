@@ -2,6 +2,7 @@ import { useEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useAppNavigation } from '../app/navigation';
 import { PoiMap } from '../platform/map';
+import { categoryMapImages } from './categories';
 import { getData } from '../store/operations';
 import { dataSelector, filtersSelector, searchSelector, userSelector } from '../store/sessionSelectors';
 import { useSelector, useStore } from '../store/useStore';
@@ -46,7 +47,7 @@ export function HomeScreen() {
 
   return (
     <View style={styles.screen}>
-      <PoiMap features={poiData} centre={coords} zoomLevel={MAP_ZOOM_LEVEL} onFeaturePress={onPOIPress} showsUserLocation />
+      <PoiMap features={poiData} icons={categoryMapImages} centre={coords} zoomLevel={MAP_ZOOM_LEVEL} onFeaturePress={onPOIPress} showsUserLocation />
       <ListingCarousel stickyBottom />
       <SearchBar onLeftPress={showProfile} onRightPress={toggleList} />
       <FilterChipRow />

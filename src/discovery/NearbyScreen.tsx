@@ -7,6 +7,7 @@ import { alerts } from '../platform/alerts';
 import { location } from '../platform/location';
 import type { LocationSession } from '../platform/location/types';
 import { PoiMap } from '../platform/map';
+import { categoryMapImages } from './categories';
 import { getData } from '../store/operations';
 import { dataSelector, filtersSelector, searchSelector, userSelector } from '../store/sessionSelectors';
 import { useSelector, useSend, useStore } from '../store/useStore';
@@ -98,7 +99,7 @@ export function NearbyScreen() {
 
   return (
     <View style={styles.screen}>
-      <PoiMap features={poiData} centre={view.coords} zoomLevel={view.zoomLevel} onFeaturePress={onPOIPress} showsUserLocation />
+      <PoiMap features={poiData} icons={categoryMapImages} centre={view.coords} zoomLevel={view.zoomLevel} onFeaturePress={onPOIPress} showsUserLocation />
       <SearchBar onLeftPress={showProfile} onRightPress={toggleList} />
       <FilterChipRow />
       <ListingCarousel stickyBottom />

@@ -2,6 +2,7 @@ import { useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useAppNavigation } from '../app/navigation';
 import { PoiMap } from '../platform/map';
+import { categoryMapImages } from './categories';
 import { favesSelector, searchSelector } from '../store/sessionSelectors';
 import { useSelector } from '../store/useStore';
 import { choosePoiFeatures, featureCollection, preparePoiFeatures } from './poiFeatures';
@@ -29,7 +30,7 @@ export function SavedScreen() {
 
   return (
     <View style={styles.screen}>
-      <PoiMap features={poiData} centre={DEFAULT_CENTER} zoomLevel={MAP_ZOOM_LEVEL} onFeaturePress={onPOIPress} showsUserLocation />
+      <PoiMap features={poiData} icons={categoryMapImages} centre={DEFAULT_CENTER} zoomLevel={MAP_ZOOM_LEVEL} onFeaturePress={onPOIPress} showsUserLocation />
       <SearchBar onLeftPress={showProfile} onRightPress={toggleList} />
       {/* No chip row here, so the notice sits right below the search bar. */}
       <MapEmptyNotice

@@ -1,19 +1,10 @@
 import { readLocation, textOf } from '../listings/recordFields';
 import { categoryKey, recordsIn } from '../listings/recordRules';
-import type { Listing, RecordId } from '../listings/records';
+import type { Listing } from '../listings/records';
+import type { PoiFeature, PoiFeatureCollection } from '../platform/map/types';
 
-/** One listing on the map, as a GeoJSON Point; coordinates are [longitude, latitude]. */
-export interface PoiFeature {
-  type: 'Feature';
-  id: RecordId;
-  properties: { item: Listing; icon: string; distance?: number };
-  geometry: { type: 'Point'; coordinates: [number, number] };
-}
-
-export interface PoiFeatureCollection {
-  type: 'FeatureCollection';
-  features: PoiFeature[];
-}
+// The map adapter says what a feature is; the rules here build and choose them.
+export type { PoiFeature, PoiFeatureCollection } from '../platform/map/types';
 
 /**
  * Features with their names lower-cased once and laid end to end in one text, so a keystroke is a few

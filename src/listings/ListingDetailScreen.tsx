@@ -10,23 +10,30 @@ import { useSelector, useSend } from '../store/useStore';
 import { AppButton, Colors, CTA_CLEARANCE, Elevation, ModalCloseButton, RoundIconButton, SharedStyles, TextStyles } from '../theme';
 import { detailBlocks, detailName, detailPlace, detailQrPayload, headingText, isStopRecord, nameOf, offerSectionsOf, socialButtons } from './detailRules';
 import { DetailFrame } from './DetailFrame';
+import { LinkedDetail } from './LinkedDetail';
 import { directionsLink, directionsPlatform } from './directions';
 import { textOf } from './recordFields';
 import { offersOfListing, pictureOf } from './recordRules';
 import type { AnyRecord, Offer } from './records';
 import { OfferSection } from './OfferSection';
 import { RedeemDialog } from './RedeemDialog';
-import { shareContent } from './shareText';
+import { shareContent, shareLinkOf } from './shareText';
 import { staticMapUrl } from './staticMap';
-
 
 const Rule = () => <View style={styles.rule} />;
 
-
-/** One listing, offer or trolley stop in full, with its offers, contact, directions and links. */
+/**
+ * One listing, offer or trolley stop in full. Screens hand it the record; a page address only a kind and
+ * an id, by which it is looked up.
+ */
 export function ListingDetailScreen() {
   const params = useRouteParams<'ListingDetail'>();
-  const record = params.data as AnyRecord;
+  if (params.data) return <RecordDetail record={params.data} params={params} />;
+  return <LinkedDetail params={params}>{(record) => <RecordDetail record={record} params={params} />}</LinkedDetail>;
+}
+
+/** The record with its offers, contact, directions and links. */
+function RecordDetail({ record, params }: { record: AnyRecord; params: object }) {
   const navigation = useAppNavigation();
   const send = useSend();
   const user = useSelector(userSelector);
@@ -51,7 +58,7 @@ export function ListingDetailScreen() {
     <DetailFrame
       headerImg={pictureOf(record)}
       buttonLeft={<ModalCloseButton navigation={navigation} />}
-      onRightBtnPress={() => void shareSheet.share(shareContent(record, isStop))}
+      onRightBtnPress={() => void shareSheet.share(shareContent(record, isStop, shareLinkOf(record, shareSheet.pageLink)))}
       qrCode={qrCode}
       onQRPress={() => setDialogPayload(qrCode)}
     >

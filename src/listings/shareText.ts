@@ -1,6 +1,7 @@
 import { settings } from '../config/settings';
 import type { ShareContent } from '../platform/share/types';
 import { printed } from './detailRules';
+import { addressOf, recordPath } from './recordAddress';
 import { field, isSet } from './recordFields';
 import type { AnyRecord } from './records';
 
@@ -21,4 +22,10 @@ export function shareContent(record: AnyRecord, isStop: boolean, appStoreLink: s
   }
   const offer = `${name} - was $${printed(field(record, 'actual_value'))} now only $${printed(field(record, 'user_cost'))}`;
   return { title, message: `${offer}\n\nTo view this deal and many others, download our app at `, url, subject: offer };
+}
+
+/** Where a shared record leads: its own page where the app has addresses, otherwise the app's store page. */
+export function shareLinkOf(record: AnyRecord, pageLink: (path: string) => string | undefined, appStoreLink: string = settings.appStoreLink): string {
+  const address = addressOf(record);
+  return (address && pageLink(recordPath(address))) || appStoreLink;
 }

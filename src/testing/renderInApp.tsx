@@ -28,13 +28,16 @@ export interface SessionSeed {
   user?: UserRecord | null;
   cart?: CartItem[];
   data?: DataPayload;
+  /** A search saved from an earlier run. */
+  search?: string;
 }
 
-export function sessionStore({ user, cart = [], data }: SessionSeed = {}): Store<RootState> {
+export function sessionStore({ user, cart = [], data, search }: SessionSeed = {}): Store<RootState> {
   const store = createStore(rootRule);
   if (user) store.send({ type: 'LOGIN_SUCCESS', user });
   for (const cartItem of cart) store.send({ type: 'ADD_TO_CART_SUCCESS', cartItem });
   if (data) store.send({ type: 'GET_DATA_SUCCESS', data });
+  if (search !== undefined) store.send({ type: 'SET_SEARCH_SUCCESS', search });
   return store;
 }
 

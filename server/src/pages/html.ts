@@ -48,7 +48,7 @@ export function page(title: string, body: SafeHtml): SafeHtml {
 
 /**
  * Who may show a page in a frame: nobody, so no other site can lay its own buttons over
- * ours; the booking pages alone may sit in the app's web build, whose web view is a frame.
+ * ours; the booking, help and privacy pages may sit in the app's web build, whose web view is a frame.
  */
 export type Framing = 'none' | 'app';
 

@@ -42,6 +42,6 @@ const privacy = html`<div class="card"><h1>Privacy Policy</h1>
 <p>To see or delete what we hold about you, write to <a href="mailto:${contact}">${contact}</a> from your account’s address.</p></div>`;
 
 export function registerInfoPages(app: FastifyInstance): void {
-  app.get('/help', async (_request, reply) => sendPage(reply, 200, 'Help & Support · orvicane', help));
-  app.get('/privacy', async (_request, reply) => sendPage(reply, 200, 'Privacy Policy · orvicane', privacy));
+  app.get('/help', async (_request, reply) => sendPage(reply, 200, 'Help & Support · orvicane', help, 'app'));
+  app.get('/privacy', async (_request, reply) => sendPage(reply, 200, 'Privacy Policy · orvicane', privacy, 'app'));
 }

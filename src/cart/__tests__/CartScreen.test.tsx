@@ -3,7 +3,8 @@ import type { PurchaseRecord } from '../../api/types';
 import type { AlertRequest } from '../../platform/alerts/types';
 import type { CardTokenResult } from '../../platform/payment/types';
 import type { CartItem } from '../../store/action';
-import { purchaseFailureText } from '../../store/operations';
+import { apiFailure } from '../../api/apiFailure';
+import { orderUnconfirmedText, purchaseFailureText } from '../../store/operations';
 import { ann } from '../../testing/fixtures';
 import { probes, renderInApp } from '../../testing/renderInApp';
 import { CartScreen } from '../CartScreen';
@@ -63,6 +64,27 @@ describe('cart', () => {
     expect(mockPurchase).not.toHaveBeenCalled();
     expect(screen.queryByText(purchaseFailureText)).toBeNull();
     expect(store.getState().user.cartItems).toHaveLength(2);
+  });
+
+  it('an order whose reply is lost twice is sent twice with one card token, the wallet is fetched, and the next Continue sends it again', async () => {
+    mockRequestCardToken.mockResolvedValue({ kind: 'token', id: 'tok_lost' });
+    mockPurchase.mockResolvedValue(apiFailure({ kind: 'timeout' }) as unknown as PurchaseRecord);
+    const getMyDeals = jest.fn(async () => []);
+    const { store } = renderInApp({ Cart: CartScreen, ...probes('Wallet', 'ListingDetail') }, { state: { user: ann, cart: twoLines }, api: { purchase: mockPurchase, getMyDeals } });
+    await act(async () => tapContinue());
+    expect(mockPurchase.mock.calls.map((call) => call[3])).toEqual(['tok_lost', 'tok_lost']);
+    expect(mockRequestCardToken).toHaveBeenCalledTimes(1);
+    expect(getMyDeals).toHaveBeenCalledWith(ann.id);
+    expect(screen.getByText(purchaseFailureText)).toBeOnTheScreen();
+    expect(screen.getByText(orderUnconfirmedText)).toBeOnTheScreen();
+    expect(store.getState().user.cartItems).toHaveLength(2);
+
+    // "Continue" again sends the same order with the same token, without a new card.
+    mockPurchase.mockResolvedValue(success());
+    await act(async () => tapContinue());
+    expect(mockRequestCardToken).toHaveBeenCalledTimes(1);
+    expect(mockPurchase.mock.calls.map((call) => call[3])).toEqual(['tok_lost', 'tok_lost', 'tok_lost']);
+    await waitFor(() => expect(store.getState().user.cartItems).toHaveLength(0));
   });
 
   it('an offer without a usable price stops checkout before the card form, naming the offer', async () => {

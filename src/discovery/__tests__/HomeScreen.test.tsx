@@ -1,5 +1,6 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
+import { apiFailure } from '../../api/apiFailure';
 import type { Listing } from '../../listings/records';
 import type { PoiMapProps } from '../../platform/map/types';
 import { renderInApp } from '../../testing/renderInApp';
@@ -93,5 +94,25 @@ describe('Home screen', () => {
     renderHome();
     fireEvent.press(await screen.findByLabelText('icon 2'));
     expect(await screen.findByText('detail open')).toBeOnTheScreen();
+  });
+
+  it('the field shows a saved search, and follows when the search is cleared elsewhere', async () => {
+    const { store } = renderInApp(
+      { Home: HomeScreen, ListingDetail: Detail },
+      { screenOptions: { headerShown: false }, state: { search: 'Pub' }, api: { getData: async () => payload } },
+    );
+    await screen.findByText('2 on the map');
+    expect(screen.getByPlaceholderText('Search')).toHaveDisplayValue('Pub');
+    await act(async () => void store.send({ type: 'SET_SEARCH_SUCCESS', search: '' }));
+    expect(screen.getByPlaceholderText('Search')).toHaveDisplayValue('');
+  });
+
+  it('a failed load shows a banner; Retry loads again and the map fills without leaving the screen', async () => {
+    const getData = jest.fn().mockResolvedValueOnce(apiFailure({ kind: 'offline' })).mockResolvedValue(payload);
+    renderInApp({ Home: HomeScreen, ListingDetail: Detail }, { screenOptions: { headerShown: false }, api: { getData } });
+    expect(await screen.findByText(/^The listings could not be loaded\. No connection/)).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText('3 on the map')).toBeOnTheScreen();
+    expect(screen.queryByText(/^The listings could not be loaded/)).toBeNull();
   });
 });

@@ -1,4 +1,6 @@
 import { act, fireEvent, getDefaultNormalizer, screen } from '@testing-library/react-native';
+import { apiFailure } from '../../api/apiFailure';
+import { settings } from '../../config/settings';
 import { TROLLEY_STOPS } from '../../discovery/trolleyStops';
 import { shareSheet } from '../../platform/share';
 import { urlOpener } from '../../platform/urlOpener';
@@ -7,13 +9,15 @@ import { ListingDetailScreen } from '../ListingDetailScreen';
 import type { AnyRecord, Listing, Offer } from '../records';
 
 jest.mock('../../platform/urlOpener', () => ({ urlOpener: { open: jest.fn(async () => true) } }));
-jest.mock('../../platform/share', () => ({ shareSheet: { share: jest.fn(async () => undefined) } }));
+jest.mock('../../platform/share', () => ({ shareSheet: { share: jest.fn(async () => undefined), pageLink: jest.fn(() => undefined) } }));
 
 const opened = urlOpener.open as jest.Mock;
 const shared = shareSheet.share as jest.Mock;
+const pageLink = shareSheet.pageLink as jest.Mock;
 beforeEach(() => {
   opened.mockClear();
   shared.mockClear();
+  pageLink.mockReset();
 });
 
 const cafe: Listing = {
@@ -128,5 +132,89 @@ describe('listing detail screen', () => {
     expect(await screen.findByText('Scan to redeem')).toBeOnTheScreen();
     expect(screen.getByLabelText('QR code to redeem Free cone')).toBeOnTheScreen();
     expect(screen.getByTestId('qr-code coupon_31_5')).toBeOnTheScreen();
+  });
+});
+
+describe('a detail opened from a page address', () => {
+  /** A data call that answers when the test says so. */
+  function pendingData() {
+    let answer: (reply: unknown) => void = () => undefined;
+    const reply = new Promise((resolve) => (answer = resolve));
+    return { getData: jest.fn(() => reply as never), answer: (payload: unknown) => act(async () => answer(payload)) };
+  }
+
+  const showAddress = (kind: string, id: string, options: { api?: object; state?: SessionSeed } = {}) =>
+    renderInApp(
+      { Home: probes('Home').Home, ListingDetail: ListingDetailScreen, ...probes('Login') },
+      { open: ['Home', 'ListingDetail'], params: { ListingDetail: { kind, id } }, ...options },
+    );
+
+  it('shows a progress indicator while the listings load, then the listing with its offers', async () => {
+    const load = pendingData();
+    showAddress('listing', '12', { api: { getData: load.getData } });
+    expect(screen.getByLabelText('Loading the listing')).toBeOnTheScreen();
+    expect(screen.queryByText(/could not be found/)).toBeNull();
+
+    await load.answer({ listings: [cafe], deals: [brunch], coupons: [cone] });
+    expect(await heading('Cafe  ')).toBeOnTheScreen();
+    expect(screen.getByText('Deals')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Loading the listing')).toBeNull();
+    expect(load.getData).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['deal', '40', 'Brunch  $10.43'],
+    ['coupon', '31', 'Free cone  '],
+  ])('finds a %s among the offers', async (kind, id, title) => {
+    showAddress(kind, id, { api: { getData: async () => ({ listings: [cafe], deals: [brunch], coupons: [cone] }) } });
+    expect(await heading(title)).toBeOnTheScreen();
+  });
+
+  it('shows a trolley stop at once, without asking the backend', () => {
+    showAddress('stop', '3');
+    expect(screen.getByText('Trolley Stop 3  ', exactly)).toBeOnTheScreen();
+  });
+
+  it('says when the listing is not there once the listings have loaded, with a way back to Home', async () => {
+    showAddress('listing', '999', { api: { getData: async () => ({ listings: [cafe], deals: [brunch], coupons: [cone] }) } });
+    expect(await screen.findByText('This listing could not be found.')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('Back to Home'));
+    expect(await screen.findByText('opened Home {}')).toBeOnTheScreen();
+  });
+
+  it('says at once when a stop does not exist', () => {
+    showAddress('stop', '16');
+    expect(screen.getByText('This trolley stop could not be found.')).toBeOnTheScreen();
+  });
+
+  it('tells a failed load and shows the listing after a retry', async () => {
+    const getData = jest.fn().mockResolvedValueOnce(apiFailure({ kind: 'offline' })).mockResolvedValue({ listings: [cafe], deals: [], coupons: [] });
+    showAddress('listing', '12', { api: { getData } });
+    expect(await screen.findByText(/^The listings could not be loaded\./)).toBeOnTheScreen();
+    expect(screen.queryByText(/could not be found/)).toBeNull();
+    fireEvent.press(screen.getByText('Retry'));
+    expect(await heading('Cafe  ')).toBeOnTheScreen();
+  });
+
+  it('shares the listing’s own page where the app has addresses, and the store page elsewhere', async () => {
+    showAddress('listing', '12', { state: { data: { listings: [cafe], deals: [], coupons: [] } } });
+    fireEvent.press(await screen.findByLabelText('Share'));
+    expect(shared).toHaveBeenLastCalledWith(expect.objectContaining({ url: settings.appStoreLink }));
+
+    pageLink.mockImplementation((path: string) => `https://app.example${path}`);
+    fireEvent.press(screen.getByLabelText('Share'));
+    expect(pageLink).toHaveBeenLastCalledWith('/listing/12');
+    expect(shared).toHaveBeenLastCalledWith({
+      title: 'Cafe',
+      message: 'Cafe - To view this listing and many others, download our app at',
+      subject: 'Cafe',
+      url: 'https://app.example/listing/12',
+    });
+  });
+
+  it('sends a guest to log in with the kind and id it was opened with', async () => {
+    showAddress('deal', '40', { state: { data: { listings: [cafe], deals: [brunch], coupons: [] } } });
+    fireEvent.press(await screen.findByText('Add to Cart'));
+    expect(await screen.findByText('opened Login {"from":"ListingDetail","data":{"kind":"deal","id":"40"}}')).toBeOnTheScreen();
   });
 });

@@ -1,5 +1,5 @@
 import { directionsLink, type DirectionsPlatform } from '../directions';
-import { shareContent } from '../shareText';
+import { shareContent, shareLinkOf } from '../shareText';
 import { staticMapUrl } from '../staticMap';
 import type { AnyRecord } from '../records';
 import { TROLLEY_STOPS } from '../../discovery/trolleyStops';
@@ -46,5 +46,31 @@ describe('share texts', () => {
       { title: 'Boat', message: 'Pier - was $20.00 now only $10.43\n\nTo view this deal and many others, download our app at ', subject: 'Pier - was $20.00 now only $10.43' }],
   ])('%s', (_name, record, isStop, expected) => {
     expect(shareContent(record, isStop, link)).toEqual({ ...expected, url: link });
+  });
+});
+
+describe('share link', () => {
+  const store = 'https://store.example/app';
+  const browser = (path: string) => `https://app.example${path}`;
+  const phone = () => undefined;
+  it.each<[string, AnyRecord, (path: string) => string | undefined, string]>([
+    ['a listing in a browser: its own page', { _id: 104, display_name: 'Cafe' }, browser, 'https://app.example/listing/104'],
+    ['a deal in a browser', { _id: 17, is_deal: true, title: 'Boat' }, browser, 'https://app.example/deal/17'],
+    ['a coupon in a browser', { _id: '5', is_coupon: true, title: 'Cone' }, browser, 'https://app.example/coupon/5'],
+    ['a trolley stop in a browser', TROLLEY_STOPS[2], browser, 'https://app.example/stop/3'],
+    ['a record without an id in a browser: the store page', { display_name: 'Nameless' } as unknown as AnyRecord, browser, store],
+    ['a listing on a phone: the store page', { _id: 104, display_name: 'Cafe' }, phone, store],
+  ])('%s', (_name, record, pageLink, expected) => {
+    expect(shareLinkOf(record, pageLink, store)).toBe(expected);
+  });
+
+  it('leaves the texts as they are and puts the link beside them', () => {
+    const cafe = { _id: 104, display_name: 'Cafe' };
+    expect(shareContent(cafe, false, shareLinkOf(cafe, browser, store))).toEqual({
+      title: 'Cafe',
+      message: 'Cafe - To view this listing and many others, download our app at',
+      subject: 'Cafe',
+      url: 'https://app.example/listing/104',
+    });
   });
 });

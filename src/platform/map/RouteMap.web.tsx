@@ -3,8 +3,7 @@ import type * as maplibregl from 'maplibre-gl';
 import { useEffect, useRef } from 'react';
 import { settings } from '../../config/settings';
 import { Colors } from '../../theme';
-import { districtStyle, streetStyleUrl } from './districtStyle.web';
-import { loadMapLibre } from './maplibre.web';
+import { useMapLibre } from './useMapLibre.web';
 import { ROUTE_HALO_RADIUS, ROUTE_MARKER_SIZE, routeBounds, routeLineShape, routePositionShape, routeStopImageKey, routeStopsShape, tappedStop, tappedStopId } from './routeShapes';
 import {
   ROUTE_CASING_LAYER_ID,
@@ -95,69 +94,38 @@ export const RouteMap = function RouteMap(props: RouteMapProps) {
   const latest = useRef(props);
   latest.current = props;
 
-  useEffect(() => {
-    const element = container.current;
-    if (!element) return;
-    let cancelled = false;
-    let dispose = () => undefined as void;
-    void loadMapLibre().then((library) => {
-      if (cancelled) return;
-      const token = settings.mapAccessToken;
-      const bounds = routeBounds(latest.current.line, latest.current.stops);
-      const created = new library.Map({
-        container: element,
-        style: token ? streetStyleUrl(token) : districtStyle,
-        ...(bounds ? { bounds: [bounds.sw, bounds.ne] as [[number, number], [number, number]], fitBoundsOptions: { padding: FIT_PADDING } } : {}),
-        attributionControl: false,
-        fadeDuration: 0,
-        ...(token
-          ? {
-              transformRequest: (url: string) =>
-                url.startsWith('mapbox://') ? { url: `https://api.mapbox.com/${url.slice('mapbox://'.length)}?access_token=${token}` } : { url },
-            }
-          : {}),
-      });
-      map.current = created;
-      // Until the user moves the map, a change of its size fits the route again.
-      let moved = false;
-      created.on('dragstart', () => (moved = true));
-      created.on('zoomstart', (event) => {
-        if ((event as { originalEvent?: unknown }).originalEvent) moved = true;
-      });
-      const fit = () => {
-        const box = routeBounds(latest.current.line, latest.current.stops);
-        if (box && !moved) created.fitBounds([box.sw, box.ne], { padding: FIT_PADDING, animate: false });
-      };
-      created.on('load', () => {
-        void registerStopImages(created, latest.current.stops).then(() => {
-          if (created.getSource(ROUTE_STOPS_SOURCE_ID)) return;
-          addRouteLayers(created, latest.current);
+  useMapLibre(container, map, () => {
+    const bounds = routeBounds(latest.current.line, latest.current.stops);
+    return {
+      start: bounds ? { bounds: [bounds.sw, bounds.ne] as [[number, number], [number, number]], fitBoundsOptions: { padding: FIT_PADDING } } : {},
+      ready(_library, created, element) {
+        // Until the user moves the map, a change of its size fits the route again.
+        let moved = false;
+        created.on('dragstart', () => (moved = true));
+        created.on('zoomstart', (event) => {
+          if ((event as { originalEvent?: unknown }).originalEvent) moved = true;
         });
-      });
-      if (settings.mapTestReporter) created.on('idle', () => reportRendered(created, element));
-      created.on('click', ROUTE_STOPS_LAYER_ID, (event) => {
-        const id = tappedStop(event.features ?? [], [event.lngLat.lng, event.lngLat.lat]);
-        if (id !== undefined) latest.current.onStopPress(id);
-      });
-      created.on('mouseenter', ROUTE_STOPS_LAYER_ID, () => (created.getCanvas().style.cursor = 'pointer'));
-      created.on('mouseleave', ROUTE_STOPS_LAYER_ID, () => (created.getCanvas().style.cursor = ''));
-      const resize = new ResizeObserver(() => {
-        created.resize();
-        fit();
-      });
-      resize.observe(element);
-      dispose = () => {
-        resize.disconnect();
-        created.remove();
-        map.current = null;
-      };
-    });
-    return () => {
-      cancelled = true;
-      dispose();
+        const fit = () => {
+          const box = routeBounds(latest.current.line, latest.current.stops);
+          if (box && !moved) created.fitBounds([box.sw, box.ne], { padding: FIT_PADDING, animate: false });
+        };
+        created.on('load', () => {
+          void registerStopImages(created, latest.current.stops).then(() => {
+            if (created.getSource(ROUTE_STOPS_SOURCE_ID)) return;
+            addRouteLayers(created, latest.current);
+          });
+        });
+        if (settings.mapTestReporter) created.on('idle', () => reportRendered(created, element));
+        created.on('click', ROUTE_STOPS_LAYER_ID, (event) => {
+          const id = tappedStop(event.features ?? [], [event.lngLat.lng, event.lngLat.lat]);
+          if (id !== undefined) latest.current.onStopPress(id);
+        });
+        created.on('mouseenter', ROUTE_STOPS_LAYER_ID, () => (created.getCanvas().style.cursor = 'pointer'));
+        created.on('mouseleave', ROUTE_STOPS_LAYER_ID, () => (created.getCanvas().style.cursor = ''));
+        return { onResize: fit };
+      },
     };
-    // Created once; later props reach it through `latest` and the effects below.
-  }, []);
+  });
 
   useEffect(() => {
     const source = map.current?.getSource(ROUTE_STOPS_SOURCE_ID) as maplibregl.GeoJSONSource | undefined;

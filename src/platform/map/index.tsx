@@ -2,7 +2,6 @@ import Mapbox, { Camera, Images, MapView, ShapeSource, SymbolLayer, UserLocation
 import { useMemo, useRef } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 import { settings } from '../../config/settings';
-import { categoryMapImages } from '../../discovery/categories';
 import { Colors } from '../../theme/colors';
 import { CLUSTER_MAX_ZOOM, CLUSTER_RADIUS, drawnFeatures, tappedFeature } from './mapSource';
 import { POI_CLUSTER_LAYER_ID, POI_LAYER_ID, POI_SOURCE_ID, type PoiMapComponent, type PoiMapProps } from './types';
@@ -28,11 +27,11 @@ const clusterStyle = {
   textAllowOverlap: true,
 } as const;
 
-export const PoiMap = function PoiMap({ features, centre, zoomLevel, onFeaturePress, showsUserLocation = true, followsUser = true }: PoiMapProps) {
+export const PoiMap = function PoiMap({ features, icons, centre, zoomLevel, onFeaturePress, showsUserLocation = true, followsUser = true }: PoiMapProps) {
   const camera = useRef<Camera>(null);
   const source = useRef<ShapeSource>(null);
   // The native side gets what it draws (icon and key); a tap comes back to the app's own feature by its key.
-  const shape = useMemo(() => drawnFeatures(features, categoryMapImages), [features]);
+  const shape = useMemo(() => drawnFeatures(features, icons), [features, icons]);
   return (
     <MapView style={StyleSheet.absoluteFill} styleURL={STREET_STYLE_V10} scaleBarEnabled={false}>
       {/* While the camera follows the user the map service moves it; the given centre and zoom set the start. */}
@@ -69,7 +68,7 @@ export const PoiMap = function PoiMap({ features, centre, zoomLevel, onFeaturePr
         <SymbolLayer id={POI_CLUSTER_LAYER_ID} filter={['has', 'point_count']} style={clusterStyle} />
         <SymbolLayer id={POI_LAYER_ID} filter={['!', ['has', 'point_count']]} style={poiStyle} />
       </ShapeSource>
-      <Images images={categoryMapImages} />
+      <Images images={icons} />
     </MapView>
   );
 } satisfies PoiMapComponent;

@@ -2,20 +2,19 @@ import { Asset } from 'expo-asset';
 import type * as MapLibre from 'maplibre-gl';
 import { useEffect, useRef } from 'react';
 import { settings } from '../../config/settings';
-import { categoryMapImages } from '../../discovery/categories';
 import { Colors } from '../../theme/colors';
-import { districtStyle, streetStyleUrl } from './districtStyle.web';
-import { loadMapLibre, type MapLibreModule } from './maplibre.web';
+import type { MapLibreModule } from './maplibre.web';
 import { CLUSTER_MAX_ZOOM, CLUSTER_RADIUS, drawnFeatures, tappedFeature } from './mapSource';
 import { POI_CLUSTER_LAYER_ID, POI_LAYER_ID, POI_SOURCE_ID, type PoiMapComponent, type PoiMapProps } from './types';
+import { useMapLibre } from './useMapLibre.web';
 
 // Icons are drawn at 0.35 of their size everywhere but iOS.
 const ICON_SIZE = 0.35;
 const CLUSTER_IMAGE_PREFIX = 'cluster-';
 
-async function registerImages(map: MapLibre.Map): Promise<void> {
+async function registerImages(map: MapLibre.Map, icons: PoiMapProps['icons']): Promise<void> {
   await Promise.all(
-    Object.entries(categoryMapImages).map(async ([key, module]) => {
+    Object.entries(icons).map(async ([key, module]) => {
       const asset = Asset.fromModule(module);
       if (!asset.uri) return;
       const picture = await map.loadImage(asset.uri).catch(() => undefined);
@@ -90,41 +89,20 @@ function addPoiLayers(map: MapLibre.Map, data: GeoJSON.FeatureCollection): void 
   });
 }
 
-export const PoiMap = function PoiMap({ features, centre, zoomLevel, onFeaturePress }: PoiMapProps) {
+export const PoiMap = function PoiMap({ features, icons, centre, zoomLevel, onFeaturePress }: PoiMapProps) {
   const container = useRef<HTMLDivElement>(null);
   const map = useRef<MapLibre.Map | null>(null);
-  const latest = useRef({ features, onFeaturePress, centre, zoomLevel });
-  latest.current = { features, onFeaturePress, centre, zoomLevel };
+  const latest = useRef({ features, icons, onFeaturePress, centre, zoomLevel });
+  latest.current = { features, icons, onFeaturePress, centre, zoomLevel };
 
-  useEffect(() => {
-    const element = container.current;
-    if (!element) return;
-    let cancelled = false;
-    let dispose = () => undefined as void;
-    void loadMapLibre().then((library) => {
-      if (cancelled) return;
-      const token = settings.mapAccessToken;
-      const created = new library.Map({
-        container: element,
-        style: token ? streetStyleUrl(token) : districtStyle,
-        center: latest.current.centre,
-        zoom: latest.current.zoomLevel,
-        attributionControl: false,
-        // Icons show at once when a chip or a search changes them, instead of fading in over 300 ms.
-        fadeDuration: 0,
-        ...(token
-          ? {
-              transformRequest: (url: string) =>
-                url.startsWith('mapbox://') ? { url: `https://api.mapbox.com/${url.slice('mapbox://'.length)}?access_token=${token}` } : { url },
-            }
-          : {}),
-      });
-      map.current = created;
+  useMapLibre(container, map, () => ({
+    start: { center: latest.current.centre, zoom: latest.current.zoomLevel },
+    ready(library, created, element) {
       created.setMissingStyleImageResolver(async (id: string) => {
         if (id.startsWith(CLUSTER_IMAGE_PREFIX) && !created.hasImage(id)) addClusterImage(created, id);
       });
       created.on('load', () => {
-        void registerImages(created).then(() => addPoiLayers(created, drawnFeatures(latest.current.features, categoryMapImages)));
+        void registerImages(created, latest.current.icons).then(() => addPoiLayers(created, drawnFeatures(latest.current.features, latest.current.icons)));
       });
       if (settings.mapTestReporter) created.on('idle', () => reportRendered(library, created, element));
       created.on('click', POI_LAYER_ID, (event) => {
@@ -144,23 +122,12 @@ export const PoiMap = function PoiMap({ features, centre, zoomLevel, onFeaturePr
         created.on('mouseenter', layer, () => (created.getCanvas().style.cursor = 'pointer'));
         created.on('mouseleave', layer, () => (created.getCanvas().style.cursor = ''));
       }
-      const resize = new ResizeObserver(() => created.resize());
-      resize.observe(element);
-      dispose = () => {
-        resize.disconnect();
-        created.remove();
-        map.current = null;
-      };
-    });
-    return () => {
-      cancelled = true;
-      dispose();
-    };
-  }, []);
+    },
+  }));
 
   useEffect(() => {
     const source = map.current?.getSource(POI_SOURCE_ID) as MapLibre.GeoJSONSource | undefined;
-    source?.setData(drawnFeatures(features, categoryMapImages));
+    source?.setData(drawnFeatures(features, latest.current.icons));
   }, [features]);
 
   // Keyed on the numbers: a new array with the same place must not move the camera.

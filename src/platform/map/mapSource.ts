@@ -1,4 +1,4 @@
-import type { PoiFeature, PoiFeatureCollection } from '../../discovery/poiFeatures';
+import type { PoiFeature, PoiFeatureCollection } from './types';
 
 /** What a map draws of a feature: its icon and the key that leads back to its listing, nothing more. */
 export interface DrawnProperties {

@@ -1,8 +1,23 @@
 import type { ReactElement } from 'react';
-import type { PoiFeature, PoiFeatureCollection } from '../../discovery/poiFeatures';
+import type { Listing, RecordId } from '../../listings/records';
+
+/** One listing on the map, as a GeoJSON Point; coordinates are [longitude, latitude]. */
+export interface PoiFeature {
+  type: 'Feature';
+  id: RecordId;
+  properties: { item: Listing; icon: string; distance?: number };
+  geometry: { type: 'Point'; coordinates: [number, number] };
+}
+
+export interface PoiFeatureCollection {
+  type: 'FeatureCollection';
+  features: PoiFeature[];
+}
 
 export interface PoiMapProps {
   features: PoiFeatureCollection;
+  /** The pictures of the icons, by the name a feature's `icon` gives; a feature whose icon has none is not drawn. */
+  icons: Readonly<Record<string, number>>;
   /** [longitude, latitude]; the camera moves whenever it changes. */
   centre: [number, number];
   zoomLevel: number;

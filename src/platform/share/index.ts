@@ -9,4 +9,6 @@ export const shareSheet = {
       // Dismissed or failed: nothing to tell the user.
     }
   },
+  // A phone app has no addresses of its own: shares lead to the app's store page.
+  pageLink: () => undefined,
 } satisfies ShareSheet;

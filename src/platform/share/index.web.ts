@@ -15,4 +15,5 @@ export const shareSheet = {
       // Dismissed or not allowed: nothing to tell the user.
     }
   },
+  pageLink: (path: string) => `${window.location.origin}${path}`,
 } satisfies ShareSheet;

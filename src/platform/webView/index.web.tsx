@@ -15,6 +15,15 @@ function refusesFraming(headers: Headers, pageOrigin: string): boolean {
   return ancestors !== '' && !ancestors.includes('*') && !ancestors.includes(window.location.origin);
 }
 
+/**
+ * What a framed page may do: run its scripts, send its forms and open windows, as booking pages need. It keeps
+ * its own origin (cookies, storage) only when that is not the app's, or it could lift its own sandbox.
+ */
+export function frameSandbox(address: string, appOrigin: string = window.location.origin): string {
+  const allowed = ['allow-scripts', 'allow-forms', 'allow-popups', 'allow-popups-to-escape-sandbox'];
+  return new URL(address).origin === appOrigin ? allowed.join(' ') : [...allowed, 'allow-same-origin'].join(' ');
+}
+
 function NewTabLink({ url }: WebPageProps) {
   return (
     <a href={url} target="_blank" rel="noopener noreferrer" style={{ color: Colors.primary, fontSize: 14, fontFamily: 'sans-serif' }}>
@@ -59,7 +68,13 @@ export const WebPage = (function WebPage({ url }: WebPageProps) {
   }
   return (
     <View style={styles.page}>
-      <iframe src={address} title="Web page" style={{ border: 0, flex: 1, width: '100%', height: '100%' }} />
+      <iframe
+        src={address}
+        title="Web page"
+        sandbox={frameSandbox(address)}
+        referrerPolicy="no-referrer"
+        style={{ border: 0, flex: 1, width: '100%', height: '100%' }}
+      />
       <View style={styles.linkBar}>
         <NewTabLink url={address} />
       </View>

@@ -1,0 +1,65 @@
+import { useEffect, useMemo, type ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { useAppNavigation } from '../app/navigation';
+import { TROLLEY_STOPS } from '../discovery/trolleyStops';
+import { loadFailureText } from '../discovery/useDataLoad';
+import { getData } from '../store/operations';
+import type { RootState } from '../store/rootRule';
+import { dataSelector, userSelector } from '../store/sessionSelectors';
+import { lastFailureSelector } from '../store/statusSelectors';
+import { useSelector, useSend } from '../store/useStore';
+import { AppButton, Colors, LoadStatus, TextStyles } from '../theme';
+import { linkedRecordView, notFoundText } from './linkedRecord';
+import { addressIn, recordAt } from './recordAddress';
+import type { AnyRecord } from './records';
+
+const dataBusySelector = (state: RootState) => state.loading.GET_DATA;
+const dataFailureSelector = lastFailureSelector('GET_DATA');
+
+interface LinkedDetailProps {
+  /** The route's parameters as the address gave them: a kind and an id. */
+  params: object;
+  children: (record: AnyRecord) => ReactNode;
+}
+
+/** A detail opened from a page address: finds its record in the loaded listings (or the stops) and shows it. */
+export function LinkedDetail({ params, children }: LinkedDetailProps) {
+  const navigation = useAppNavigation();
+  const send = useSend();
+  const address = useMemo(() => addressIn(params), [params]);
+  const data = useSelector(dataSelector);
+  const busy = useSelector(dataBusySelector);
+  const failure = useSelector(dataFailureSelector);
+  const email = useSelector(userSelector)?.email ?? '';
+  const record = useMemo(() => (address ? recordAt(address, data, TROLLEY_STOPS) : undefined), [address, data]);
+  const shown = linkedRecordView(address, record, { busy, failed: failure !== undefined });
+
+  // The map below loads the listings as well; a load in flight is shared, so this costs no second request.
+  useEffect(() => {
+    if (!record && address && address.kind !== 'stop') void send(getData(email));
+  }, [record, address, email, send]);
+
+  if (shown.view === 'record') return children(shown.record);
+  return (
+    <View style={styles.screen} testID="listing-detail-unavailable">
+      <LoadStatus
+        busy={shown.view === 'waiting'}
+        busyLabel="Loading the listing"
+        failure={shown.view === 'failed' ? loadFailureText(failure ?? '') : undefined}
+        onRetry={() => void send(getData(email))}
+      />
+      {shown.view === 'missing' ? (
+        <Text style={[TextStyles.h2, styles.text]} accessibilityRole="header">
+          {notFoundText(address?.kind)}
+        </Text>
+      ) : null}
+      {shown.view !== 'waiting' ? <AppButton title="Back to Home" onPress={() => navigation.navigate('Home')} style={styles.button} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, justifyContent: 'center', padding: 24, backgroundColor: Colors.white },
+  text: { textAlign: 'center' },
+  button: { marginTop: 24 },
+});

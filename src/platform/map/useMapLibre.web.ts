@@ -1,0 +1,59 @@
+import type * as MapLibre from 'maplibre-gl';
+import { useEffect, type RefObject } from 'react';
+import { settings } from '../../config/settings';
+import { districtStyle, streetStyleUrl } from './districtStyle.web';
+import { loadMapLibre, type MapLibreModule } from './maplibre.web';
+
+export interface MapSetUp {
+  /** Where the camera starts. */
+  start: Pick<MapLibre.MapOptions, 'center' | 'zoom' | 'bounds' | 'fitBoundsOptions'>;
+  /** Adds sources, layers and handlers once the map exists; may return what a change of size should do too. */
+  ready(library: MapLibreModule, map: MapLibre.Map, element: HTMLElement): { onResize?: () => void } | void;
+}
+
+/** The map service's style with its token, or the district drawn from our own streets without one. */
+function styleOptions(): Pick<MapLibre.MapOptions, 'style' | 'transformRequest'> {
+  const token = settings.mapAccessToken;
+  if (!token) return { style: districtStyle };
+  return {
+    style: streetStyleUrl(token),
+    transformRequest: (url: string) =>
+      url.startsWith('mapbox://') ? { url: `https://api.mapbox.com/${url.slice('mapbox://'.length)}?access_token=${token}` } : { url },
+  };
+}
+
+/**
+ * Creates one map in the container once the map library has arrived, follows the container's size, and removes
+ * the map with the component. `setUp` is read once, when the map is created.
+ */
+export function useMapLibre(container: RefObject<HTMLDivElement | null>, map: { current: MapLibre.Map | null }, setUp: () => MapSetUp): void {
+  useEffect(() => {
+    const element = container.current;
+    if (!element) return;
+    let cancelled = false;
+    let dispose = () => undefined as void;
+    void loadMapLibre().then((library) => {
+      if (cancelled) return;
+      const { start, ready } = setUp();
+      // Icons show at once when a chip or a search changes them, instead of fading in over 300 ms.
+      const created = new library.Map({ container: element, attributionControl: false, fadeDuration: 0, ...styleOptions(), ...start });
+      map.current = created;
+      const { onResize } = ready(library, created, element) ?? {};
+      const resize = new ResizeObserver(() => {
+        created.resize();
+        onResize?.();
+      });
+      resize.observe(element);
+      dispose = () => {
+        resize.disconnect();
+        created.remove();
+        map.current = null;
+      };
+    });
+    return () => {
+      cancelled = true;
+      dispose();
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the map is created once; later props reach it through refs and effects
+  }, []);
+}
