@@ -3,6 +3,10 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import { animationsAtRest, appUrl, backendUrl, openAppPastIntroduction, shoot, startWorld, type World } from './harness';
+import { inSight as inSightOnce, listingWithOffers, reachable } from './steps';
+
+/** Further down a screen, a control is scrolled to first, as a person would. */
+const inSight = (locator: Locator) => inSightOnce(locator, { scroll: true });
 
 const demo = { email: 'demo@orvicane.test', password: 'demo1234' };
 
@@ -11,61 +15,6 @@ before(async () => {
   world = await startWorld();
 });
 after(async () => world?.close());
-
-interface SeedRecord {
-  _id: number | string;
-  title?: string;
-  display_name?: string;
-  featured?: unknown;
-  user_cost?: number | string;
-  listing?: { _id?: number | string };
-}
-
-/** A featured listing (so the Home carousel shows it) with a priced deal and a coupon of its own. */
-async function listingWithOffers() {
-  const reply = (await (await fetch(`${backendUrl}/api/data?email=`)).json()) as {
-    data?: { data?: { listings?: SeedRecord[]; deals?: SeedRecord[]; coupons?: SeedRecord[] } };
-  };
-  const payload = reply.data?.data ?? {};
-  const ofListing = (offers: SeedRecord[] | undefined, listing: SeedRecord) =>
-    (offers ?? []).filter((offer) => offer.listing && Number(offer.listing._id) === Number(listing._id));
-  // The carousel shows the featured deals, then the featured listings.
-  const firstFeatured = [...(payload.deals ?? []), ...(payload.listings ?? [])].find((record) => record.featured === true);
-  for (const listing of payload.listings ?? []) {
-    const deal = ofListing(payload.deals, listing).find((offer) => offer.title && Number(offer.user_cost) > 0);
-    const coupon = ofListing(payload.coupons, listing).find((offer) => offer.title);
-    if (listing.featured === true && listing.display_name && deal && coupon && firstFeatured) return { listing, deal, coupon, firstFeatured };
-  }
-  throw new Error('the seed has a featured listing with a priced deal and a coupon');
-}
-
-/** Whether a tap on the middle of the element reaches it, so nothing lies over it. */
-function reachable(candidate: Locator): Promise<boolean> {
-  return candidate
-    .evaluate((element) => {
-      const box = element.getBoundingClientRect();
-      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-      return hit !== null && element.contains(hit);
-    })
-    .catch(() => false);
-}
-
-/** The one match a person sees: screens of other tabs and below the top one stay in the page. */
-async function inSight(locator: Locator, timeout = 30000): Promise<Locator> {
-  const until = Date.now() + timeout;
-  for (;;) {
-    const count = await locator.count();
-    for (let i = count - 1; i >= 0; i -= 1) {
-      const candidate = locator.nth(i);
-      if (!(await candidate.isVisible())) continue;
-      // Further down a screen: scrolled to, as a person would.
-      await candidate.scrollIntoViewIfNeeded({ timeout: 1000 }).catch(() => undefined);
-      if (await reachable(candidate)) return candidate;
-    }
-    if (Date.now() > until) throw new Error(`nothing in sight for ${locator.toString()}`);
-    await locator.page().evaluate(() => new Promise((done) => requestAnimationFrame(() => done(undefined))));
-  }
-}
 
 const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name, exact: typeof name === 'string' });
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
@@ -102,7 +51,7 @@ test('axe finds no critical or serious violation on any screen', async () => {
     audited.push(screen);
     await audit(page, screen, findings);
   };
-  const { listing, deal, coupon } = await listingWithOffers();
+  const { listing, deal, coupon } = await listingWithOffers(backendUrl);
   const page = await world.newPage({ geolocation: { latitude: 32.081613, longitude: -81.088977 } });
 
   await page.goto(appUrl);
@@ -297,7 +246,7 @@ test('chips, carousel cards, hearts and tabs work from the keyboard, and a focus
   await focusedPressed('false');
 
   // After the map, the carousel's first card, which the strip brings to its middle.
-  const { listing, firstFeatured } = await listingWithOffers();
+  const { listing, firstFeatured } = await listingWithOffers(backendUrl);
   await inSight(page.getByText(String(listing.display_name).toUpperCase(), { exact: true }));
   await page.locator('[data-testid="poi-map"] canvas').focus();
   await page.keyboard.press('Tab');
@@ -368,7 +317,7 @@ const windows = [
 
 for (const size of windows) {
   test(`at ${size.name}: Home, a detail, login, the profile and the cart fit the window, for a person to look at`, async (t) => {
-    const { listing, deal } = await listingWithOffers();
+    const { listing, deal } = await listingWithOffers(backendUrl);
     const context = await world.browser.newContext({ viewport: size.viewport, deviceScaleFactor: size.deviceScaleFactor });
     const page = await context.newPage();
     t.after(() => shoot(page, `accessibility-${size.name}-last-seen`).catch(() => undefined));

@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { appUrl, backendUrl, openAppPastIntroduction, shoot, startWorld, storedRoot, type World } from './harness';
+import { inSight, listingWithOffers, type SeedRecord } from './steps';
 
 let world: World;
 before(async () => {
@@ -9,58 +10,8 @@ before(async () => {
 });
 after(async () => world?.close());
 
-interface SeedRecord {
-  _id: number | string;
-  title?: string;
-  display_name?: string;
-  featured?: unknown;
-  user_cost?: number | string;
-  listing?: { _id?: number | string };
-}
-
-/** A featured listing (so the Home carousel shows it) with a deal and a coupon of its own, from the seed. */
-async function listingWithOffers() {
-  const reply = (await (await fetch(`${backendUrl}/api/data?email=`)).json()) as {
-    data?: { data?: { listings?: SeedRecord[]; deals?: SeedRecord[]; coupons?: SeedRecord[] } };
-  };
-  const payload = reply.data?.data ?? {};
-  const ofListing = (offers: SeedRecord[] | undefined, listing: SeedRecord) =>
-    (offers ?? []).filter((offer) => offer.listing && Number(offer.listing._id) === Number(listing._id));
-  for (const listing of payload.listings ?? []) {
-    const deal = ofListing(payload.deals, listing).find((offer) => offer.title && Number(offer.user_cost) > 0);
-    const coupon = ofListing(payload.coupons, listing).find((offer) => offer.title);
-    if (listing.featured === true && listing.display_name && deal && coupon) return { listing, deal, coupon };
-  }
-  throw new Error('the seed has a featured listing with a priced deal and a coupon');
-}
-
 /** The name the detail shows on its second line: the title, else the display name. */
 const nameOf = (record: SeedRecord) => String(record.title ?? record.display_name);
-
-/** Whether a tap on the middle of the element reaches it, so nothing lies over it. */
-function reachable(candidate: Locator): Promise<boolean> {
-  return candidate
-    .evaluate((element) => {
-      const box = element.getBoundingClientRect();
-      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-      return hit !== null && element.contains(hit);
-    })
-    .catch(() => false);
-}
-
-/** The one match a person sees: screens of other tabs and below the top one stay in the page, covered. */
-async function inSight(locator: Locator, timeout = 30000): Promise<Locator> {
-  const until = Date.now() + timeout;
-  for (;;) {
-    const count = await locator.count();
-    for (let i = count - 1; i >= 0; i -= 1) {
-      const candidate = locator.nth(i);
-      if ((await candidate.isVisible()) && (await reachable(candidate))) return candidate;
-    }
-    if (Date.now() > until) throw new Error(`nothing in sight for ${locator.toString()}`);
-    await locator.page().evaluate(() => new Promise((done) => requestAnimationFrame(() => done(undefined))));
-  }
-}
 
 /** The detail of the record is the screen in front. */
 const detailShows = (page: Page, record: SeedRecord) => inSight(page.getByTestId('listing-detail').getByText(nameOf(record), { exact: true }));
@@ -77,7 +28,7 @@ async function waitForPath(page: Page, path: string) {
 }
 
 test('a listing has its own address: reload shows it again, back and forward walk the app, Home is one step back', async () => {
-  const { listing, deal } = await listingWithOffers();
+  const { listing, deal } = await listingWithOffers(backendUrl);
   const page = await world.newPage();
   await openAppPastIntroduction(page);
   await homeShows(page);
@@ -128,7 +79,7 @@ test('a listing has its own address: reload shows it again, back and forward wal
 });
 
 test('a listing address opened in a new page shows it; a first visit shows the introduction, then the listing', async () => {
-  const { listing } = await listingWithOffers();
+  const { listing } = await listingWithOffers(backendUrl);
   const page = await world.newPage();
   await openAppPastIntroduction(page);
   await homeShows(page);
@@ -154,7 +105,7 @@ test('a listing address opened in a new page shows it; a first visit shows the i
 });
 
 test('deals, coupons, stops and the trolley loop open at their addresses; an unknown id says so', async () => {
-  const { deal, coupon } = await listingWithOffers();
+  const { deal, coupon } = await listingWithOffers(backendUrl);
   const page = await world.newPage();
   await openAppPastIntroduction(page);
 
@@ -228,7 +179,7 @@ test('a password typed at login never reaches the address; the wallet opens at i
 });
 
 test('on the web, sharing a listing shares its address with the same texts', async () => {
-  const { listing } = await listingWithOffers();
+  const { listing } = await listingWithOffers(backendUrl);
   const page = await world.newPage();
   // A share sheet that keeps what it was given; as text, since the page cannot run the test's compiled helpers.
   await page.addInitScript({ content: 'window.shared = []; Object.defineProperty(navigator, "share", { value: async (data) => { window.shared.push(data); } });' });

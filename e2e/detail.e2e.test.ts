@@ -2,18 +2,10 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { animationsAtRest, backendUrl, fullyOpaque, openAppPastIntroduction, shoot, startWorld, storedRoot, type World } from './harness';
+import { listingWithOffers, type SeedRecord } from './steps';
 import { scanQrCode } from './qrCode';
 
 const demo = { email: 'demo@orvicane.test', password: 'demo1234' };
-
-interface SeedRecord {
-  _id: number | string;
-  title?: string;
-  display_name?: string;
-  featured?: unknown;
-  user_cost?: number | string;
-  listing?: { _id?: number | string };
-}
 
 let world: World;
 before(async () => {
@@ -21,27 +13,11 @@ before(async () => {
 });
 after(async () => world?.close());
 
-/** A featured listing (so the Home carousel shows it) with a priced deal and a coupon of its own. */
-async function listingWithOffers() {
-  const reply = (await (await fetch(`${backendUrl}/api/data?email=`)).json()) as {
-    data?: { data?: { listings?: SeedRecord[]; deals?: SeedRecord[]; coupons?: SeedRecord[] } };
-  };
-  const payload = reply.data?.data ?? {};
-  const ofListing = (offers: SeedRecord[] | undefined, listing: SeedRecord) =>
-    (offers ?? []).filter((offer) => offer.listing && Number(offer.listing._id) === Number(listing._id));
-  for (const listing of payload.listings ?? []) {
-    const deal = ofListing(payload.deals, listing).find((offer) => offer.title && Number(offer.user_cost) > 0);
-    const coupon = ofListing(payload.coupons, listing).find((offer) => offer.title);
-    if (listing.featured === true && listing.display_name && deal && coupon) return { listing, deal, coupon };
-  }
-  throw new Error('the seed has a featured listing with a priced deal and a coupon');
-}
-
 /** The detail screen on top: earlier ones stay in the page beneath it. */
 const topDetail = (page: Page) => page.getByTestId('listing-detail').last();
 
 test('a listing with deals leads to its deal, which a guest adds to the cart after logging in; its coupon shows a QR code', async () => {
-  const { listing, deal, coupon } = await listingWithOffers();
+  const { listing, deal, coupon } = await listingWithOffers(backendUrl);
   const page = await world.newPage();
   await openAppPastIntroduction(page);
 

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import { appUrl, openAppPastIntroduction, shoot, startWorld, type World } from './harness';
+import { inSight } from './steps';
 
 let world: World;
 before(async () => {
@@ -16,32 +17,6 @@ const phones = [
   { name: '320', width: 320, height: 568 },
 ];
 
-/** Whether a tap on the middle of the element reaches it, so nothing lies over it. */
-function reachable(candidate: Locator): Promise<boolean> {
-  return candidate
-    .evaluate((element) => {
-      const box = element.getBoundingClientRect();
-      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-      return hit !== null && element.contains(hit);
-    })
-    .catch(() => false);
-}
-
-/** The one match a person sees: screens of other tabs and below the top one stay in the page, covered. */
-async function inSight(locator: Locator, timeout = 30000): Promise<Locator> {
-  const until = Date.now() + timeout;
-  for (;;) {
-    const count = await locator.count();
-    for (let i = count - 1; i >= 0; i -= 1) {
-      const candidate = locator.nth(i);
-      if ((await candidate.isVisible()) && (await reachable(candidate))) return candidate;
-    }
-    if (Date.now() > until) throw new Error(`nothing in sight for ${locator.toString()}`);
-    // The next drawn frame, after which the page may show it.
-    await locator.page().evaluate(() => new Promise((done) => requestAnimationFrame(() => done(undefined))));
-  }
-}
-
 /** Scrolls the list that holds `anchor` a window at a time until `wanted` comes into sight. */
 async function scrollUntilInSight(page: Page, anchor: Locator, wanted: Locator): Promise<Locator> {
   await anchor.evaluate((element) => {
@@ -51,7 +26,7 @@ async function scrollUntilInSight(page: Page, anchor: Locator, wanted: Locator):
     node?.setAttribute('data-scrolled-list', 'yes');
   });
   for (let step = 0; step < 80; step += 1) {
-    const found = await inSight(wanted, 400).catch(() => undefined);
+    const found = await inSight(wanted, { timeout: 400 }).catch(() => undefined);
     if (found) return found;
     await page.evaluate(() => {
       const node = document.querySelector<HTMLElement>('[data-scrolled-list]');
