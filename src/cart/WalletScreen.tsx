@@ -17,7 +17,7 @@ import { dealsOfTab, walletTabs } from './walletRules';
 
 const walletLoadingSelector = (state: RootState) => state.loading.GET_MYDEALS === true;
 const walletFailureSelector = lastFailureSelector('GET_MYDEALS');
-export const walletFailureText = (reason: string) =>
+const walletFailureText = (reason: string) =>
   reason ? `Your deals could not be loaded. ${reason}` : 'Your deals could not be loaded. Please try again.';
 
 const hasProduct = (deal: BoughtDeal) => typeof deal.product === 'object' && deal.product !== null;

@@ -20,14 +20,12 @@ export const alertTexts = {
 export const purchaseFailureText = 'An unexpected error occured. Please try again later.';
 export const sessionEndedText = 'Your session has ended. Please log in again.';
 export const orderUnconfirmedText = 'The order could not be confirmed. Please check your wallet before you pay again.';
-
-/** A failure after which the request may or may not have reached the backend. */
-const gotNoReply = (result: unknown) => isApiFailure(result) && (result.kind === 'offline' || result.kind === 'timeout');
 const noUserText = 'The server did not send the account. Please try again.';
 const noDataText = 'The server did not send any listings. Please try again.';
 const noDealsText = 'The server did not send your deals. Please try again.';
 
-
+/** A failure after which the request may or may not have reached the backend. */
+const gotNoReply = (result: unknown) => isApiFailure(result) && (result.kind === 'offline' || result.kind === 'timeout');
 
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 

@@ -65,8 +65,9 @@ function rootPart(session: SessionState, tokens: SecretStorage): SessionState {
   return { ...session, data: {}, token: tokens.withSession ? session.token : null };
 }
 
-const savedFields = ['user', 'cartItems', 'mydeals', 'faves', 'filters', 'search', 'purchase', 'token'] as const;
-const sameRoot = (a: SessionState, b: SessionState) => savedFields.every((field) => a[field] === b[field]);
+/** Whether `root` would be written the same: every field of the session but the catalogue is unchanged. */
+const sameRoot = (a: SessionState, b: SessionState) =>
+  (Object.keys(a) as (keyof SessionState)[]).every((field) => field === 'data' || a[field] === b[field]);
 
 /** Tries a write again after a short wait before it counts as failed. */
 async function withRetry(write: () => Promise<void>, waits: readonly number[] = persistConfig.retryWaitsMs): Promise<void> {

@@ -7,11 +7,12 @@ import { storage } from '../platform/storage';
 import { createStore } from './createStore';
 import { createPersistor } from './persistence';
 import { rootRule } from './rootRule';
+import { tokenSelector } from './sessionSelectors';
 
 /** The one store of the app, created when the app loads. */
 export const store = createStore(rootRule);
 
-takeSessionTokenFrom(() => store.getState().user.token);
+takeSessionTokenFrom(() => tokenSelector(store.getState()));
 
 export const storageFailedText = 'Your changes could not be saved on this device and may be lost when the app closes.';
 
