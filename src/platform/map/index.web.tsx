@@ -1,11 +1,11 @@
 import { Asset } from 'expo-asset';
 import type * as MapLibre from 'maplibre-gl';
-import { useEffect, useRef } from 'react';
+import { lazy, Suspense, useEffect, useRef } from 'react';
 import { settings } from '../../config/settings';
 import { Colors } from '../../theme/colors';
 import type { MapLibreModule } from './maplibre.web';
 import { CLUSTER_MAX_ZOOM, CLUSTER_RADIUS, drawnFeatures, tappedFeature } from './mapSource';
-import { POI_CLUSTER_LAYER_ID, POI_LAYER_ID, POI_SOURCE_ID, type PoiMapComponent, type PoiMapProps } from './types';
+import { POI_CLUSTER_LAYER_ID, POI_LAYER_ID, POI_SOURCE_ID, type PoiMapComponent, type PoiMapProps, type RouteMapComponent, type RouteMapProps } from './types';
 import { useMapLibre } from './useMapLibre.web';
 
 // Icons are drawn at 0.35 of their size everywhere but iOS.
@@ -146,5 +146,13 @@ export const PoiMap = function PoiMap({ features, icons, centre, zoomLevel, onFe
   );
 } satisfies PoiMapComponent;
 
-// The trolley loop's map: a line with numbered stops (RouteMap.web.tsx in the browser).
-export { RouteMap } from './RouteMap';
+// The trolley loop's map: a line with numbered stops (RouteMap.web.tsx), fetched with the loop screen, not with the first.
+const LoopMap = lazy(() => import('./RouteMap').then((module) => ({ default: module.RouteMap })));
+
+export const RouteMap = function RouteMap(props: RouteMapProps) {
+  return (
+    <Suspense fallback={null}>
+      <LoopMap {...props} />
+    </Suspense>
+  );
+} satisfies RouteMapComponent;
