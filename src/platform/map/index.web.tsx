@@ -4,6 +4,7 @@ import { lazy, Suspense, useEffect, useRef } from 'react';
 import { settings } from '../../config/settings';
 import { Colors } from '../../theme/colors';
 import type { MapLibreModule } from './maplibre.web';
+import { plainDensity } from './iconDensity';
 import { CLUSTER_MAX_ZOOM, CLUSTER_RADIUS, drawnFeatures, tappedFeature } from './mapSource';
 import { POI_CLUSTER_LAYER_ID, POI_LAYER_ID, POI_SOURCE_ID, type PoiMapComponent, type PoiMapProps, type RouteMapComponent, type RouteMapProps } from './types';
 import { useMapLibre } from './useMapLibre.web';
@@ -17,7 +18,11 @@ async function registerImages(map: MapLibre.Map, icons: PoiMapProps['icons']): P
     Object.entries(icons).map(async ([key, module]) => {
       const asset = Asset.fromModule(module);
       if (!asset.uri) return;
-      const picture = await map.loadImage(asset.uri).catch(() => undefined);
+      // Sized for how small the icons are drawn: the plain file, whatever the screen's density.
+      const picture = await map
+        .loadImage(plainDensity(asset.uri))
+        .catch(() => map.loadImage(asset.uri))
+        .catch(() => undefined);
       if (!picture || map.hasImage(key)) return;
       const pixelRatio = asset.width ? picture.data.width / asset.width : 1;
       map.addImage(key, picture.data, { pixelRatio });
