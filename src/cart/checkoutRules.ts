@@ -1,7 +1,7 @@
 import type { PurchaseRecord } from '../api/types';
-import { sameRecord } from '../listings/identity';
-import { amountValue } from '../listings/recordRules';
-import type { Offer, RecordId } from '../listings/records';
+import { sameRecord } from '../records/identity';
+import { amountValue } from '../records/recordRules';
+import type { Offer, RecordId } from '../records/records';
 import type { CartItem } from '../store/action';
 
 export interface OrderBody {

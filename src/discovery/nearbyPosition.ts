@@ -1,5 +1,5 @@
 import type { LocationResult } from '../platform/location/types';
-import { calculateDistance } from './distance';
+import { calculateDistance } from '../records/distance';
 
 export const START_ZOOM = 13;
 export const POSITION_ZOOM = 16;

@@ -1,6 +1,6 @@
-import { readLocation, textOf } from '../listings/recordFields';
-import { businessOf, categoryKey } from '../listings/recordRules';
-import type { AnyRecord, Listing } from '../listings/records';
+import { readLocation, textOf } from '../records/recordFields';
+import { businessOf, categoryKey } from '../records/recordRules';
+import type { AnyRecord, Listing } from '../records/records';
 import type { PoiFeature } from './poiFeatures';
 
 /**

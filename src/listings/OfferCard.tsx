@@ -1,17 +1,18 @@
 import { useCallback, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useAppNavigation } from '../app/navigation';
+import { useAppNavigation } from '../navigation/navigation';
 import { favesSelector, userSelector } from '../store/sessionSelectors';
 import { addToFaves, updateCartItem } from '../store/operations';
 import type { RootState } from '../store/rootRule';
 import { useSelector, useSend } from '../store/useStore';
-import { Colors, outlinedText, RoundIconButton } from '../theme';
+import { Colors, outlinedText } from '../theme';
+import { RoundIconButton } from '../ui';
 import { detailName } from './detailRules';
-import { sameRecord } from './identity';
+import { sameRecord } from '../records/identity';
 import { CARD_GAP, CARD_LINES, cardSideMargin, cardSubLine, cardTitle, lineTotalText, priceLines, quantityAfterMinus, quantityAfterPlus } from './offerCardRules';
-import { dealQrPayload } from './qrPayload';
-import { pictureOf } from './recordRules';
-import type { AnyRecord, Offer } from './records';
+import { dealQrPayload } from '../records/qrPayload';
+import { pictureOf } from '../records/recordRules';
+import type { AnyRecord, Offer } from '../records/records';
 import { RedeemDialog } from './RedeemDialog';
 import { useCardHeight } from './useCardHeight';
 

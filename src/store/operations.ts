@@ -1,7 +1,7 @@
 import { BackendApi, type BackendApiShape } from '../api/backendApi';
 import { isApiFailure } from '../api/apiFailure';
-import { isSet, replyMessage } from '../listings/recordFields';
-import type { AnyRecord, Offer, RecordId } from '../listings/records';
+import { isSet, replyMessage } from '../records/recordFields';
+import type { AnyRecord, Offer, RecordId } from '../records/records';
 import { alerts as platformAlerts } from '../platform/alerts';
 import type { Alerts } from '../platform/alerts/types';
 import { appLifecycle } from '../platform/lifecycle';

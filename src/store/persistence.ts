@@ -5,7 +5,7 @@ import type { Storage } from '../platform/storage';
 import type { Store } from './createStore';
 import type { RootState } from './rootRule';
 import { decodeSession, encodeSession } from './sessionCodec';
-import type { DataPayload } from '../listings/records';
+import type { DataPayload } from '../records/records';
 import type { SessionState } from './sessionRules';
 
 export const persistConfig = {

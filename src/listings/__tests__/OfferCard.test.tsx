@@ -5,7 +5,7 @@ import { useSelector } from '../../store/useStore';
 import { ann } from '../../testing/fixtures';
 import { probes, renderInApp } from '../../testing/renderInApp';
 import { OfferCard } from '../OfferCard';
-import type { Offer } from '../records';
+import type { Offer } from '../../records/records';
 
 const brunch: Offer = { _id: 1, is_deal: true, title: 'Brunch', user_cost: 49.5, actual_value: 70 };
 const boat: Offer = { _id: 2, is_deal: true, title: 'Boat ride', user_cost: '10.43' };

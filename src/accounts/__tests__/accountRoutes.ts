@@ -1,8 +1,8 @@
-import { LoginScreen } from '../accounts/LoginScreen';
-import { RegisterScreen } from '../accounts/RegisterScreen';
-import { ResetPasswordScreen } from '../accounts/ResetPasswordScreen';
-import { ProfileScreen } from '../profile/ProfileScreen';
-import { probes, type StackScreen } from './renderInApp';
+import { LoginScreen } from '../LoginScreen';
+import { RegisterScreen } from '../RegisterScreen';
+import { ResetPasswordScreen } from '../ResetPasswordScreen';
+import { ProfileScreen } from '../../profile/ProfileScreen';
+import { probes, type StackScreen } from '../../testing/renderInApp';
 
 /** A Home stack with the account screens; Home and Wallet only report that they opened. */
 export const accountRoutes: Record<string, StackScreen> = {
