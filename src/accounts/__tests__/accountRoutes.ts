@@ -1,6 +1,8 @@
 import { LoginScreen } from '../LoginScreen';
 import { RegisterScreen } from '../RegisterScreen';
 import { ResetPasswordScreen } from '../ResetPasswordScreen';
+// The account screens are left for and return to the profile, so their tests run the real one.
+// eslint-disable-next-line import/no-restricted-paths
 import { ProfileScreen } from '../../profile/ProfileScreen';
 import { probes, type StackScreen } from '../../testing/renderInApp';
 
