@@ -71,7 +71,7 @@ export function WalletScreen() {
         }
         keyExtractor={keyOf}
         renderItem={({ item: deal, index }) =>
-          deal.product ? <OfferCard data={deal.product} qrCode hideQr={walletIndex === 1} even={index % 2 === 1} /> : null
+          deal.product ? <OfferCard data={deal.product} mode={{ kind: 'wallet', hideQr: walletIndex === 1 }} even={index % 2 === 1} /> : null
         }
         ListEmptyComponent={
           notice ? (

@@ -161,7 +161,7 @@ export function createOperations(api: BackendApiShape = BackendApi, alerts: Aler
 
     emptyCart: (): Operation<RootState> => async (send) => send({ type: actionTypes.CLEAR_CART }),
 
-    /** A plain step: nothing is sent to the backend. */
+    /** A plain step: the session is cleared at once; the backend is told to revoke the token without being waited for. */
     logout: (): Action => {
       void api.logout();
       return { type: actionTypes.LOGOUT };
