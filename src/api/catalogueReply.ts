@@ -1,4 +1,4 @@
-import type { DataPayload } from '../listings/records';
+import type { DataPayload } from '../records/records';
 
 /** The reply a catalogue came in: its text as the backend sent it, and its version (the ETag) where named. */
 export interface CatalogueReply {

@@ -18,7 +18,7 @@ import {
   TrolleyLoopScreen,
   WalletScreen,
 } from './laterScreens';
-import type { RouteName } from './routes';
+import type { RouteName } from '../navigation/routes';
 
 const noHeader: NativeStackNavigationOptions = { headerShown: false };
 

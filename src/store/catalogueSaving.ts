@@ -1,5 +1,5 @@
 import { catalogueFromText, catalogueReplies } from '../api/catalogueReply';
-import type { DataPayload } from '../listings/records';
+import type { DataPayload } from '../records/records';
 import type { CatalogStorage, CatalogTextStorage } from '../platform/catalogStorage/types';
 
 /** Runs a task once the app has a moment with nothing to draw. */

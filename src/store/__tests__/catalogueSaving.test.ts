@@ -1,5 +1,5 @@
 import { catalogueFromText, catalogueReplies } from '../../api/catalogueReply';
-import type { DataPayload } from '../../listings/records';
+import type { DataPayload } from '../../records/records';
 import type { CatalogTextStorage, SavedCatalogue } from '../../platform/catalogStorage/types';
 import { savedCatalogue, type IdleScheduler } from '../catalogueSaving';
 

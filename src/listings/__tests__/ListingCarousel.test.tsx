@@ -1,5 +1,5 @@
 import { screen } from '@testing-library/react-native';
-import type { Listing } from '../../listings/records';
+import type { Listing } from '../../records/records';
 import { renderInApp } from '../../testing/renderInApp';
 import { ListingCarousel } from '../ListingCarousel';
 
