@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '../ui/Icon';
 import { useFonts } from 'expo-font';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
@@ -32,7 +32,7 @@ export function AppRoot({ store = appStore, persist = persistStore }: AppRootPro
   // Phones load the icon font before the first screen so no glyph shows as an empty box. The browser draws at
   // once: fetching the font would hold the first screen for its whole download, and each icon draws nothing
   // until the font has come.
-  const [fontsLoaded, fontError] = useFonts(Ionicons.font);
+  const [fontsLoaded, fontError] = useFonts(Icon.font);
   const fontsSettled = fontsLoaded || !!fontError || Platform.OS === 'web';
 
   useEffect(() => {
