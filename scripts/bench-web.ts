@@ -85,6 +85,12 @@ async function buildExport(): Promise<'built' | 'reused'> {
   return 'built';
 }
 
+/** The paths the export's service worker fetches when it installs, as its generated script lists them. */
+function precacheManifest(files: Map<string, { raw: Buffer }>): Set<string> {
+  const script = files.get('/sw.js')?.raw.toString('utf8') ?? '';
+  return new Set(Array.from(script.matchAll(/\burl:"([^"]+)"/g), (match) => `/${match[1]!.replace(/^\//, '')}`));
+}
+
 /** What the backend answered to each /api/data request, in order: the browser shows a revalidated reply as 200. */
 const servedCatalogue: string[] = [];
 
@@ -147,11 +153,12 @@ async function main(): Promise<void> {
   const files = await loadExport(dist);
   const bundle = bundleFigures(files);
 
-  // The service worker's own fetches (its precache) are the only ones with no destination: the page's
-  // scripts, pictures, fonts and worker each name theirs.
+  // The service worker's install fetches the files of its manifest with no destination, where the page's
+  // scripts, pictures, fonts and worker each name theirs (the map's icons, fetched by script, are not listed).
+  const precached = precacheManifest(files);
   let workerBytes = 0;
-  const web = await serveCompressed(files, webPort, (_path, bytes, destination) => {
-    if (destination === 'empty') workerBytes += bytes;
+  const web = await serveCompressed(files, webPort, (path, bytes, destination) => {
+    if (destination === 'empty' && precached.has(path)) workerBytes += bytes;
   }).catch((failure: unknown) => {
     throw new Error(`The web export could not be served on port ${webPort} (set BENCH_WEB_PORT): ${String(failure)}`);
   });

@@ -6,16 +6,23 @@ const pictureCache = 'app-pictures';
 
 // Runs in the service worker. Pictures drawn before the worker took charge went past it: the page names them
 // once the worker is active, and they are kept as if they had come through it. Only the export's own files.
-const keepUsedScript = `self.addEventListener('message', (event) => {
+const keepUsedScript = `const keeping = new Set();
+self.addEventListener('message', (event) => {
   const message = event.data;
   if (!message || message.type !== 'KEEP_USED' || !Array.isArray(message.paths)) return;
   const paths = message.paths.filter((path) => {
-    if (typeof path !== 'string') return false;
+    if (typeof path !== 'string' || keeping.has(path)) return false;
     const url = new URL(path, self.location.origin);
     return url.origin === self.location.origin && url.pathname.startsWith('/assets/');
   });
-  event.waitUntil(caches.open(${JSON.stringify(pictureCache)}).then((cache) =>
-    Promise.all(paths.slice(0, 400).map((path) => cache.match(path).then((kept) => kept || cache.add(path)).catch(() => undefined)))));
+  // Whatever a cache holds already (the install's icon font, a picture kept on use) is not fetched again.
+  event.waitUntil(Promise.all(paths.slice(0, 400).map((path) => {
+    keeping.add(path);
+    return caches.match(path)
+      .then((kept) => kept || caches.open(${JSON.stringify(pictureCache)}).then((cache) => cache.add(path)))
+      .catch(() => undefined)
+      .finally(() => keeping.delete(path));
+  })));
 });
 `;
 
