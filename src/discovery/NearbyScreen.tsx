@@ -1,26 +1,17 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useAppNavigation } from '../app/navigation';
 import { mapButtonIcons } from '../assets/pictures';
 import { alerts } from '../platform/alerts';
 import { location } from '../platform/location';
 import type { LocationSession } from '../platform/location/types';
-import { PoiMap } from '../platform/map';
-import { categoryMapImages } from './categories';
 import { getData } from '../store/operations';
-import { dataSelector, filtersSelector, searchSelector, userSelector } from '../store/sessionSelectors';
+import { dataSelector, userSelector } from '../store/sessionSelectors';
 import { useSelector, useSend, useStore } from '../store/useStore';
-import { emptyMapReason } from './emptyNotices';
-import { MapEmptyNotice } from './EmptyReasonNotice';
-import { FilterChipRow } from './FilterChipRow';
-import { carouselStripHeight } from './carouselEntries';
-import { ListingCarousel } from './ListingCarousel';
 import { DEFAULT_CENTER } from './mapDefaults';
+import { MapScreenFrame } from './MapScreenFrame';
 import { applyLocation, LOCATION_ALERT_TEXT, POSITION_REFRESH_MS, START_ZOOM, type NearbyView } from './nearbyPosition';
-import { buildPoiFeatures, choosePoiFeatures, featureCollection, preparePoiFeatures, type PoiFeature } from './poiFeatures';
-import { SearchBar } from './SearchBar';
-import { Colors, Elevation, LoadStatus } from '../theme';
+import { buildPoiFeatures, preparePoiFeatures, type PoiFeature } from './poiFeatures';
 import { useDataLoad } from './useDataLoad';
 import { useOpenFeature } from './useOpenFeature';
 
@@ -32,8 +23,6 @@ export function NearbyScreen() {
   const store = useStore();
   const send = useSend();
   const user = useSelector(userSelector);
-  const filters = useSelector(filtersSelector);
-  const search = useSelector(searchSelector);
   // Position replies arrive out of step with drawing; each is applied to the latest view.
   const viewRef = useRef(startView);
   const [view, setView] = useState(startView);
@@ -47,7 +36,6 @@ export function NearbyScreen() {
   );
   const listings = useSelector(dataSelector)?.listings;
   const shownListings = useRef(listings);
-  const { height, fontScale } = useWindowDimensions();
 
   useEffect(() => {
     let alive = true;
@@ -90,53 +78,27 @@ export function NearbyScreen() {
   const load = useDataLoad();
 
   const prepared = useMemo(() => preparePoiFeatures(view.features), [view.features]);
-  const poiData = useMemo(() => featureCollection(choosePoiFeatures(prepared, filters, search)), [prepared, filters, search]);
 
   const onPOIPress = useOpenFeature('navigate');
   const showProfile = useCallback(() => navigation.navigate('Profile'), [navigation]);
   const toggleList = useCallback(() => navigation.navigate('List', { isNearby: true, coords: viewRef.current.coords }), [navigation]);
-  const showLoop = useCallback(() => navigation.navigate('TrolleyLoop'), [navigation]);
+  const cornerButtons = useMemo(
+    () => [{ label: 'Trolley loop', picture: mapButtonIcons.trolley, onPress: () => navigation.navigate('TrolleyLoop') }],
+    [navigation],
+  );
 
   return (
-    <View style={styles.screen}>
-      <PoiMap features={poiData} icons={categoryMapImages} centre={view.coords} zoomLevel={view.zoomLevel} onFeaturePress={onPOIPress} showsUserLocation />
-      <SearchBar onLeftPress={showProfile} onRightPress={toggleList} />
-      <FilterChipRow />
-      <ListingCarousel stickyBottom />
-      <LoadStatus busy={load.busy} busyLabel="Loading listings" failure={load.failure} onRetry={load.retry} style={styles.status} />
-      <MapEmptyNotice
-        reason={load.busy || load.failure !== undefined ? undefined : emptyMapReason({ shown: poiData.features.length, available: prepared.features.length, search })}
-      />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Trolley loop"
-        onPress={showLoop}
-        style={({ pressed }) => [styles.loopButton, { bottom: carouselStripHeight(height, fontScale) + 12 }, pressed ? styles.pressed : null]}
-      >
-        <Image source={mapButtonIcons.trolley} style={styles.loopPicture} />
-      </Pressable>
-    </View>
+    <MapScreenFrame
+      features={prepared}
+      centre={view.coords}
+      zoomLevel={view.zoomLevel}
+      onFeaturePress={onPOIPress}
+      onProfilePress={showProfile}
+      onListPress={toggleList}
+      chips
+      carousel
+      load={load}
+      cornerButtons={cornerButtons}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  status: { position: 'absolute', top: 165, left: 0, right: 0, zIndex: 20 },
-  // Lower right, just above the docked carousel, over the map like the search bar's buttons.
-  loopButton: {
-    position: 'absolute',
-    right: 12,
-    width: 52,
-    height: 52,
-    borderRadius: 26,
-    borderWidth: 3,
-    borderColor: Colors.secondary,
-    backgroundColor: Colors.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-    zIndex: 10,
-    ...Elevation.raised,
-  },
-  pressed: { opacity: 0.7 },
-  loopPicture: { width: 30, height: 30 },
-});
