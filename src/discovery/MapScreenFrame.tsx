@@ -11,7 +11,7 @@ import { emptyMapReason } from './emptyNotices';
 import { MapEmptyNotice } from './EmptyReasonNotice';
 import { FilterChipRow } from './FilterChipRow';
 import { ListingCarousel } from './ListingCarousel';
-import { choosePoiFeatures, featureCollection, type PreparedPoiFeatures } from './poiFeatures';
+import { choosePoiSelection, featureCollection, type PreparedPoiFeatures } from './poiFeatures';
 import { SearchBar } from './SearchBar';
 
 /** A round button over the map's lower right corner, above the docked carousel when there is one. */
@@ -64,14 +64,16 @@ export function MapScreenFrame({
   const search = useSelector(searchSelector);
   const { height, fontScale } = useWindowDimensions();
 
-  const poiData = useMemo(() => featureCollection(choosePoiFeatures(features, filters, search)), [features, filters, search]);
+  // The map holds every feature once; the chips and the search only change which it shows.
+  const everyFeature = useMemo(() => featureCollection(features.features), [features]);
+  const { shown, selection } = useMemo(() => choosePoiSelection(features, filters, search), [features, filters, search]);
   const loading = load !== undefined && (load.busy || load.failure !== undefined);
-  const reason = loading ? undefined : emptyMapReason({ shown: poiData.features.length, available: features.features.length, search, favourites });
+  const reason = loading ? undefined : emptyMapReason({ shown: shown.length, available: features.features.length, search, favourites });
   const cornerBottom = (carousel ? carouselStripHeight(height, fontScale) : 0) + 12;
 
   return (
     <View style={styles.screen}>
-      <PoiMap features={poiData} icons={categoryMapImages} centre={centre} zoomLevel={zoomLevel} onFeaturePress={onFeaturePress} showsUserLocation />
+      <PoiMap features={everyFeature} selection={selection} icons={categoryMapImages} centre={centre} zoomLevel={zoomLevel} onFeaturePress={onFeaturePress} showsUserLocation />
       <SearchBar onLeftPress={onProfilePress} onRightPress={onListPress} />
       {chips ? <FilterChipRow /> : null}
       {carousel ? <ListingCarousel stickyBottom /> : null}

@@ -1,11 +1,32 @@
 import { Asset } from 'expo-asset';
 import type * as MapLibre from 'maplibre-gl';
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { settings } from '../../config/settings';
 import { Colors } from '../../theme/colors';
 import type { MapLibreModule } from './maplibre.web';
-import { CLUSTER_MAX_ZOOM, CLUSTER_RADIUS, drawnFeatures, tappedFeature } from './mapSource';
-import { POI_CLUSTER_LAYER_ID, POI_LAYER_ID, POI_SOURCE_ID, type PoiMapComponent, type PoiMapProps } from './types';
+import {
+  CLUSTER_MAX_ZOOM,
+  CLUSTER_RADIUS,
+  clusterProperties,
+  clusters,
+  clusterShownCount,
+  drawnFeatures,
+  poiLayerFilters,
+  sameDrawing,
+  tappedFeature,
+  type DrawnFeatureCollection,
+  type MapExpression,
+} from './mapSource';
+import {
+  POI_CLUSTER_LAYER_ID,
+  POI_CLUSTER_SINGLES_LAYER_ID,
+  POI_CLUSTER_SOURCE_ID,
+  POI_LAYER_ID,
+  POI_SOURCE_ID,
+  type PoiMapComponent,
+  type PoiMapProps,
+  type PoiSelection,
+} from './types';
 import { useMapLibre } from './useMapLibre.web';
 
 // Icons are drawn at 0.35 of their size everywhere but iOS.
@@ -50,16 +71,17 @@ function addClusterImage(map: MapLibre.Map, id: string): void {
 }
 
 /** Test builds: writes what the map shows onto its element, for the browser journeys. */
-function reportRendered(library: MapLibreModule, map: MapLibre.Map, element: HTMLElement): void {
-  const layers = [POI_LAYER_ID, POI_CLUSTER_LAYER_ID].filter((layer) => map.getLayer(layer));
+function reportRendered(library: MapLibreModule, map: MapLibre.Map, element: HTMLElement, selection: PoiSelection): void {
+  const iconLayers = [POI_LAYER_ID, POI_CLUSTER_SINGLES_LAYER_ID].filter((layer) => map.getLayer(layer));
+  const layers = [...iconLayers, POI_CLUSTER_LAYER_ID].filter((layer) => map.getLayer(layer));
   const rendered = layers.length > 0 ? map.queryRenderedFeatures({ layers }) : [];
-  const icons = rendered.filter((feature) => feature.layer.id === POI_LAYER_ID);
-  const clusters = rendered.filter((feature) => feature.layer.id === POI_CLUSTER_LAYER_ID);
+  const icons = rendered.filter((feature) => iconLayers.includes(feature.layer.id));
+  const clustered = rendered.filter((feature) => feature.layer.id === POI_CLUSTER_LAYER_ID);
   // Listings on show: the single icons and those counted on the clusters.
-  const clustered = clusters.reduce((sum, cluster) => sum + Number(cluster.properties?.point_count ?? 0), 0);
-  element.dataset.featureCount = String(icons.length + clustered);
+  const inClusters = clustered.reduce((sum, cluster) => sum + clusterShownCount(cluster.properties, selection), 0);
+  element.dataset.featureCount = String(icons.length + inClusters);
   element.dataset.iconCount = String(icons.length);
-  element.dataset.clusterCount = String(clusters.length);
+  element.dataset.clusterCount = String(clustered.length);
   const middle = new library.Point(element.clientWidth / 2, element.clientHeight / 2);
   let sample: MapLibre.Point | undefined;
   for (const feature of icons) {
@@ -71,29 +93,70 @@ function reportRendered(library: MapLibreModule, map: MapLibre.Map, element: HTM
   element.dataset.idleAt = String(performance.now());
 }
 
-function addPoiLayers(map: MapLibre.Map, data: GeoJSON.FeatureCollection): void {
-  map.addSource(POI_SOURCE_ID, { type: 'geojson', data, cluster: true, clusterRadius: CLUSTER_RADIUS, clusterMaxZoom: CLUSTER_MAX_ZOOM });
-  map.addLayer({
-    id: POI_CLUSTER_LAYER_ID,
-    type: 'symbol',
-    source: POI_SOURCE_ID,
-    filter: ['has', 'point_count'],
-    layout: { 'icon-image': ['concat', CLUSTER_IMAGE_PREFIX, ['get', 'point_count_abbreviated']], 'icon-allow-overlap': true },
+const iconLayout: MapLibre.SymbolLayerSpecification['layout'] = { 'icon-image': ['get', 'icon'], 'icon-allow-overlap': true, 'icon-size': ICON_SIZE };
+const asFilter = (expression: MapExpression) => expression as MapLibre.FilterSpecification;
+const asExpression = (expression: MapExpression) => expression as MapLibre.ExpressionSpecification;
+
+/**
+ * Puts a new source on the map: one unclustered copy always, and above the threshold a clustered one too.
+ * Only a change of the features comes here; chips and search only change the filters.
+ */
+function drawSource(map: MapLibre.Map, drawn: DrawnFeatureCollection, icons: readonly string[]): void {
+  const plain = map.getSource(POI_SOURCE_ID) as MapLibre.GeoJSONSource | undefined;
+  if (plain) void plain.setData(drawn);
+  else {
+    map.addSource(POI_SOURCE_ID, { type: 'geojson', data: drawn });
+    map.addLayer({ id: POI_LAYER_ID, type: 'symbol', source: POI_SOURCE_ID, layout: iconLayout });
+  }
+  const grouped = map.getSource(POI_CLUSTER_SOURCE_ID) as MapLibre.GeoJSONSource | undefined;
+  if (!clusters(drawn)) {
+    if (!grouped) return;
+    map.removeLayer(POI_CLUSTER_LAYER_ID);
+    map.removeLayer(POI_CLUSTER_SINGLES_LAYER_ID);
+    map.removeSource(POI_CLUSTER_SOURCE_ID);
+    return;
+  }
+  if (grouped) {
+    void grouped.setData(drawn);
+    return;
+  }
+  map.addSource(POI_CLUSTER_SOURCE_ID, {
+    type: 'geojson',
+    data: drawn,
+    cluster: true,
+    clusterRadius: CLUSTER_RADIUS,
+    clusterMaxZoom: CLUSTER_MAX_ZOOM,
+    clusterProperties: clusterProperties(icons) as Record<string, MapLibre.ExpressionSpecification>,
   });
-  map.addLayer({
-    id: POI_LAYER_ID,
-    type: 'symbol',
-    source: POI_SOURCE_ID,
-    filter: ['!', ['has', 'point_count']],
-    layout: { 'icon-image': ['get', 'icon'], 'icon-allow-overlap': true, 'icon-size': ICON_SIZE },
-  });
+  map.addLayer({ id: POI_CLUSTER_LAYER_ID, type: 'symbol', source: POI_CLUSTER_SOURCE_ID, layout: { 'icon-allow-overlap': true } });
+  map.addLayer({ id: POI_CLUSTER_SINGLES_LAYER_ID, type: 'symbol', source: POI_CLUSTER_SOURCE_ID, layout: iconLayout });
 }
 
-export const PoiMap = function PoiMap({ features, icons, centre, zoomLevel, onFeaturePress }: PoiMapProps) {
+function applySelection(map: MapLibre.Map, selection: PoiSelection, clustered: boolean): void {
+  if (!map.getLayer(POI_LAYER_ID)) return;
+  const filters = poiLayerFilters(selection, clustered);
+  map.setFilter(POI_LAYER_ID, asFilter(filters.icons));
+  if (!filters.clusters || !map.getLayer(POI_CLUSTER_LAYER_ID)) return;
+  map.setFilter(POI_CLUSTER_LAYER_ID, asFilter(filters.clusters.clusters));
+  map.setFilter(POI_CLUSTER_SINGLES_LAYER_ID, asFilter(filters.clusters.singles));
+  map.setLayoutProperty(POI_CLUSTER_LAYER_ID, 'icon-image', ['concat', CLUSTER_IMAGE_PREFIX, asExpression(filters.clusters.label)]);
+}
+
+export const PoiMap = function PoiMap({ features, selection, icons, centre, zoomLevel, onFeaturePress }: PoiMapProps) {
   const container = useRef<HTMLDivElement>(null);
   const map = useRef<MapLibre.Map | null>(null);
-  const latest = useRef({ features, icons, onFeaturePress, centre, zoomLevel });
-  latest.current = { features, icons, onFeaturePress, centre, zoomLevel };
+  const latest = useRef({ features, selection, icons, onFeaturePress, centre, zoomLevel });
+  latest.current = { features, selection, icons, onFeaturePress, centre, zoomLevel };
+  // What the map holds now; undefined until its layers exist.
+  const shown = useRef<DrawnFeatureCollection | undefined>(undefined);
+
+  const show = useCallback((created: MapLibre.Map) => {
+    const drawn = drawnFeatures(latest.current.features, latest.current.icons);
+    if (shown.current && sameDrawing(shown.current, drawn)) return;
+    drawSource(created, drawn, Object.keys(latest.current.icons));
+    shown.current = drawn;
+    applySelection(created, latest.current.selection, clusters(drawn));
+  }, []);
 
   useMapLibre(container, map, () => ({
     start: { center: latest.current.centre, zoom: latest.current.zoomLevel },
@@ -102,23 +165,25 @@ export const PoiMap = function PoiMap({ features, icons, centre, zoomLevel, onFe
         if (id.startsWith(CLUSTER_IMAGE_PREFIX) && !created.hasImage(id)) addClusterImage(created, id);
       });
       created.on('load', () => {
-        void registerImages(created, latest.current.icons).then(() => addPoiLayers(created, drawnFeatures(latest.current.features, latest.current.icons)));
+        void registerImages(created, latest.current.icons).then(() => show(created));
       });
-      if (settings.mapTestReporter) created.on('idle', () => reportRendered(library, created, element));
-      created.on('click', POI_LAYER_ID, (event) => {
-        const feature = tappedFeature(latest.current.features, event.features?.[0]?.properties);
-        if (feature?.properties.item) latest.current.onFeaturePress(feature);
-      });
+      if (settings.mapTestReporter) created.on('idle', () => reportRendered(library, created, element, latest.current.selection));
+      for (const layer of [POI_LAYER_ID, POI_CLUSTER_SINGLES_LAYER_ID]) {
+        created.on('click', layer, (event) => {
+          const feature = tappedFeature(latest.current.features, event.features?.[0]?.properties);
+          if (feature?.properties.item) latest.current.onFeaturePress(feature);
+        });
+      }
       // A tap on a cluster zooms in until it falls apart.
       created.on('click', POI_CLUSTER_LAYER_ID, (event) => {
         const cluster = event.features?.[0];
         const clusterId = cluster?.properties?.cluster_id;
-        const source = created.getSource(POI_SOURCE_ID) as MapLibre.GeoJSONSource | undefined;
+        const source = created.getSource(POI_CLUSTER_SOURCE_ID) as MapLibre.GeoJSONSource | undefined;
         if (!cluster || typeof clusterId !== 'number' || !source || cluster.geometry.type !== 'Point') return;
         const centreOfCluster = cluster.geometry.coordinates as [number, number];
         void source.getClusterExpansionZoom(clusterId).then((zoom) => created.easeTo({ center: centreOfCluster, zoom }));
       });
-      for (const layer of [POI_LAYER_ID, POI_CLUSTER_LAYER_ID]) {
+      for (const layer of [POI_LAYER_ID, POI_CLUSTER_SINGLES_LAYER_ID, POI_CLUSTER_LAYER_ID]) {
         created.on('mouseenter', layer, () => (created.getCanvas().style.cursor = 'pointer'));
         created.on('mouseleave', layer, () => (created.getCanvas().style.cursor = ''));
       }
@@ -126,9 +191,12 @@ export const PoiMap = function PoiMap({ features, icons, centre, zoomLevel, onFe
   }));
 
   useEffect(() => {
-    const source = map.current?.getSource(POI_SOURCE_ID) as MapLibre.GeoJSONSource | undefined;
-    source?.setData(drawnFeatures(features, latest.current.icons));
-  }, [features]);
+    if (map.current && shown.current) show(map.current);
+  }, [features, show]);
+
+  useEffect(() => {
+    if (map.current && shown.current) applySelection(map.current, selection, clusters(shown.current));
+  }, [selection]);
 
   // Keyed on the numbers: a new array with the same place must not move the camera.
   const [longitude, latitude] = centre;

@@ -14,8 +14,17 @@ export interface PoiFeatureCollection {
   features: PoiFeature[];
 }
 
+/** Which of its features a map shows: all, those of some categories, or those under these keys (a search's finds). */
+export type PoiSelection =
+  | { kind: 'all' }
+  | { kind: 'categories'; icons: readonly string[] }
+  | { kind: 'keys'; keys: readonly string[] };
+
 export interface PoiMapProps {
+  /** Every feature of the screen. The map is given them again only when they change, not when the selection does. */
   features: PoiFeatureCollection;
+  /** Chips and search change only this: the map narrows what it draws by a layer filter. */
+  selection: PoiSelection;
   /** The pictures of the icons, by the name a feature's `icon` gives; a feature whose icon has none is not drawn. */
   icons: Readonly<Record<string, number>>;
   /** [longitude, latitude]; the camera moves whenever it changes. */
@@ -32,8 +41,10 @@ export type PoiMapComponent = (props: PoiMapProps) => ReactElement | null;
 
 export const POI_SOURCE_ID = 'exampleShapeSource2';
 export const POI_LAYER_ID = 'exampleIconName2';
-/** Beside the icon layer: the clusters of icons too close to tell apart, with their counts. */
+/** Large catalogues only: a clustered copy of the source, its clusters with their counts, and the icons between them. */
+export const POI_CLUSTER_SOURCE_ID = 'poiClustered';
 export const POI_CLUSTER_LAYER_ID = 'poiClusters';
+export const POI_CLUSTER_SINGLES_LAYER_ID = 'poiClusterSingles';
 
 /** One numbered stop on a route map. */
 export interface RouteMapStop {
