@@ -26,6 +26,8 @@ export interface MapScreenFrameProps {
   features: PreparedPoiFeatures;
   centre: [number, number];
   zoomLevel: number;
+  /** [longitude, latitude] of the user, where the screen knows it. */
+  userPosition?: [number, number];
   onFeaturePress(feature: PoiFeature): void;
   /** The search bar's left and right buttons. */
   onProfilePress(): void;
@@ -50,6 +52,7 @@ export function MapScreenFrame({
   features,
   centre,
   zoomLevel,
+  userPosition,
   onFeaturePress,
   onProfilePress,
   onListPress,
@@ -73,7 +76,16 @@ export function MapScreenFrame({
 
   return (
     <View style={styles.screen}>
-      <PoiMap features={everyFeature} selection={selection} icons={categoryMapImages} centre={centre} zoomLevel={zoomLevel} onFeaturePress={onFeaturePress} showsUserLocation />
+      <PoiMap
+        features={everyFeature}
+        selection={selection}
+        icons={categoryMapImages}
+        centre={centre}
+        zoomLevel={zoomLevel}
+        userPosition={userPosition}
+        onFeaturePress={onFeaturePress}
+        showsUserLocation
+      />
       <SearchBar onLeftPress={onProfilePress} onRightPress={onListPress} />
       {chips ? <FilterChipRow /> : null}
       {carousel ? <ListingCarousel stickyBottom /> : null}

@@ -92,6 +92,7 @@ export function NearbyScreen() {
       features={prepared}
       centre={view.coords}
       zoomLevel={view.zoomLevel}
+      userPosition={view.position}
       onFeaturePress={onPOIPress}
       onProfilePress={showProfile}
       onListPress={toggleList}

@@ -33,6 +33,8 @@ export interface PoiMapProps {
   /** Called with the app's own feature (the listing record itself, not a copy). */
   onFeaturePress(feature: PoiFeature): void;
   showsUserLocation?: boolean;
+  /** [longitude, latitude] of the user, when the screen knows it: the browser draws it (phones find it themselves). */
+  userPosition?: [number, number];
   /** Phones: the camera follows the user's position and heading once one is known. */
   followsUser?: boolean;
 }
@@ -45,6 +47,9 @@ export const POI_LAYER_ID = 'exampleIconName2';
 export const POI_CLUSTER_SOURCE_ID = 'poiClustered';
 export const POI_CLUSTER_LAYER_ID = 'poiClusters';
 export const POI_CLUSTER_SINGLES_LAYER_ID = 'poiClusterSingles';
+/** The browser's dot for the user's position (phones draw their own). */
+export const POI_POSITION_SOURCE_ID = 'poiUserPosition';
+export const POI_POSITION_LAYER_ID = 'poiUserPositionDot';
 
 /** One numbered stop on a route map. */
 export interface RouteMapStop {
