@@ -1,7 +1,7 @@
 import type * as MapLibre from 'maplibre-gl';
 import { useCallback, useEffect, useRef } from 'react';
 import { settings } from '../../config/settings';
-import { clusters, drawnFeatures, sameDrawing, tappedFeature, type DrawnFeatureCollection } from './mapSource';
+import { drawnFeatures, sameDrawing, tappedFeature, type DrawnFeatureCollection } from './mapSource';
 import { mapPictures } from './mapPictures';
 import { applySelection, drawSource, drawUserPosition, handlePoiTaps, registerPictures, reportRendered } from './poiLayers.web';
 import type { PoiMapComponent, PoiMapProps } from './types';
@@ -20,7 +20,7 @@ export const PoiMap = function PoiMap({ features, selection, icons, centre, zoom
     if (shown.current && sameDrawing(shown.current, drawn)) return;
     drawSource(created, drawn, Object.keys(latest.current.icons));
     shown.current = drawn;
-    applySelection(created, latest.current.selection, clusters(drawn));
+    applySelection(created, latest.current.selection, drawn);
   }, []);
 
   useMapLibre(container, map, () => ({
@@ -45,7 +45,7 @@ export const PoiMap = function PoiMap({ features, selection, icons, centre, zoom
   }, [features, show]);
 
   useEffect(() => {
-    if (map.current && shown.current) applySelection(map.current, selection, clusters(shown.current));
+    if (map.current && shown.current) applySelection(map.current, selection, shown.current);
   }, [selection]);
 
   const [userLongitude, userLatitude] = userPosition ?? [];

@@ -75,6 +75,8 @@ const everything: MapExpression = ['boolean', true];
 // A cluster counts its members of each category under its own name, so chips can recount it without new data.
 const CATEGORY_COUNT_PREFIX = 'count_';
 export const categoryCountProperty = (icon: string) => `${CATEGORY_COUNT_PREFIX}${icon}`;
+/** Whether a tapped cluster is one of the whole catalogue's, which count by category, rather than of a search's finds. */
+export const countsByCategory = (properties: Record<string, unknown>) => Object.keys(properties).some((name) => name.startsWith(CATEGORY_COUNT_PREFIX));
 
 /** The sums each cluster keeps of its members, one per category the map has a picture for. */
 export function clusterProperties(icons: Iterable<string>): Record<string, MapExpression> {
@@ -120,30 +122,50 @@ export function selectionOf(features: readonly PoiFeature[], narrowed: { search:
 /**
  * How the map's layers narrow one source to the selection. Up to the threshold there is one layer of icons.
  * Above it the clustered layers show the categories (a cluster counts only its chosen members), and a search
- * draws what it found as icons of their own from the unclustered layer.
+ * draws what it found as icons of their own from the unclustered layer; a search that finds more than the
+ * threshold is clustered too, from a source of its finds alone (`foundFeatures`).
  */
 export interface PoiLayerFilters {
   /** The unclustered icon layer. */
   icons: MapExpression;
   /** Only when clustering: the clusters, the single icons beside them, and the count a cluster shows. */
   clusters?: { clusters: MapExpression; singles: MapExpression; count: MapExpression; label: MapExpression };
+  /** Only when clustering: the clusters and single icons of the finds' own source. */
+  finds?: { clusters: MapExpression; singles: MapExpression };
 }
+
+const isCluster: MapExpression = ['has', 'point_count'];
+const isSingle: MapExpression = ['!', ['has', 'point_count']];
+
+/** Whether a search found more than the threshold, so that its finds are clustered from a source of their own. */
+const manyFinds = (selection: PoiSelection, clustered: boolean) => clustered && selection.kind === 'keys' && unique(selection.keys).length > CLUSTER_THRESHOLD;
 
 export function poiLayerFilters(selection: PoiSelection, clustered: boolean): PoiLayerFilters {
   const chosen = selection.kind === 'all' ? everything : selection.kind === 'categories' ? oneOf('icon', selection.icons) : oneOf('key', selection.keys);
   if (!clustered) return { icons: chosen };
   const count = shownCount(selection);
   const searching = selection.kind === 'keys';
+  const many = manyFinds(selection, clustered);
   return {
-    icons: searching ? chosen : nothing,
+    icons: searching && !many ? chosen : nothing,
     clusters: {
-      clusters: searching ? nothing : ['all', ['has', 'point_count'], ['>', count, 0]],
-      singles: searching ? nothing : ['all', ['!', ['has', 'point_count']], chosen],
+      clusters: searching ? nothing : ['all', isCluster, ['>', count, 0]],
+      singles: searching ? nothing : ['all', isSingle, chosen],
       count,
       label: abbreviated(count),
     },
+    finds: { clusters: many ? isCluster : nothing, singles: many ? isSingle : nothing },
   };
 }
+
+/** The finds' own source: the features a search found when they are too many to show one by one, else none. */
+export function foundFeatures(shape: DrawnFeatureCollection, selection: PoiSelection): DrawnFeatureCollection {
+  if (selection.kind !== 'keys' || !manyFinds(selection, clusters(shape))) return noFeatures;
+  const keys = new Set(selection.keys);
+  return { type: 'FeatureCollection', features: shape.features.filter((feature) => keys.has(feature.properties.key)) };
+}
+
+export const noFeatures: DrawnFeatureCollection = { type: 'FeatureCollection', features: [] };
 
 /** How many listings a drawn cluster stands for under the selection: what its badge says. */
 export function clusterShownCount(properties: unknown, selection: PoiSelection): number {

@@ -6,6 +6,8 @@ import {
   clusterProperties,
   clusters,
   clusterShownCount,
+  foundFeatures,
+  noFeatures,
   poiLayerFilters,
   type DrawnFeatureCollection,
   type MapExpression,
@@ -16,6 +18,9 @@ import {
   POI_CLUSTER_LAYER_ID,
   POI_CLUSTER_SINGLES_LAYER_ID,
   POI_CLUSTER_SOURCE_ID,
+  POI_FINDS_CLUSTER_LAYER_ID,
+  POI_FINDS_SINGLES_LAYER_ID,
+  POI_FINDS_SOURCE_ID,
   POI_LAYER_ID,
   POI_POSITION_LAYER_ID,
   POI_POSITION_SOURCE_ID,
@@ -81,36 +86,49 @@ export function drawSource(map: MapLibre.Map, drawn: DrawnFeatureCollection, ico
   const grouped = map.getSource(POI_CLUSTER_SOURCE_ID) as MapLibre.GeoJSONSource | undefined;
   if (!clusters(drawn)) {
     if (!grouped) return;
-    map.removeLayer(POI_CLUSTER_LAYER_ID);
-    map.removeLayer(POI_CLUSTER_SINGLES_LAYER_ID);
+    for (const layer of [POI_CLUSTER_LAYER_ID, POI_CLUSTER_SINGLES_LAYER_ID, POI_FINDS_CLUSTER_LAYER_ID, POI_FINDS_SINGLES_LAYER_ID]) map.removeLayer(layer);
     map.removeSource(POI_CLUSTER_SOURCE_ID);
+    map.removeSource(POI_FINDS_SOURCE_ID);
+    shownFinds.delete(map);
     return;
   }
   if (grouped) {
     void grouped.setData(drawn);
     return;
   }
+  const clustering = { type: 'geojson', cluster: true, clusterRadius: CLUSTER_RADIUS, clusterMaxZoom: CLUSTER_MAX_ZOOM } as const;
   map.addSource(POI_CLUSTER_SOURCE_ID, {
-    type: 'geojson',
+    ...clustering,
     data: drawn,
-    cluster: true,
-    clusterRadius: CLUSTER_RADIUS,
-    clusterMaxZoom: CLUSTER_MAX_ZOOM,
     clusterProperties: clusterProperties(icons) as Record<string, MapLibre.ExpressionSpecification>,
   });
+  map.addSource(POI_FINDS_SOURCE_ID, { ...clustering, data: noFeatures });
   const under = map.getLayer(POI_POSITION_LAYER_ID) ? POI_POSITION_LAYER_ID : undefined;
   map.addLayer({ id: POI_CLUSTER_LAYER_ID, type: 'symbol', source: POI_CLUSTER_SOURCE_ID, layout: { 'icon-allow-overlap': true } }, under);
   map.addLayer({ id: POI_CLUSTER_SINGLES_LAYER_ID, type: 'symbol', source: POI_CLUSTER_SOURCE_ID, layout: iconLayout }, under);
+  const findsBadge = ['concat', CLUSTER_IMAGE_PREFIX, ['get', 'point_count_abbreviated']] as MapLibre.ExpressionSpecification;
+  map.addLayer({ id: POI_FINDS_CLUSTER_LAYER_ID, type: 'symbol', source: POI_FINDS_SOURCE_ID, layout: { 'icon-image': findsBadge, 'icon-allow-overlap': true } }, under);
+  map.addLayer({ id: POI_FINDS_SINGLES_LAYER_ID, type: 'symbol', source: POI_FINDS_SOURCE_ID, layout: iconLayout }, under);
 }
 
-export function applySelection(map: MapLibre.Map, selection: PoiSelection, clustered: boolean): void {
+// The finds each map's finds source holds now, so that it is written only when they change.
+const shownFinds = new WeakMap<MapLibre.Map, DrawnFeatureCollection>();
+
+export function applySelection(map: MapLibre.Map, selection: PoiSelection, drawn: DrawnFeatureCollection): void {
   if (!map.getLayer(POI_LAYER_ID)) return;
-  const filters = poiLayerFilters(selection, clustered);
+  const filters = poiLayerFilters(selection, clusters(drawn));
   map.setFilter(POI_LAYER_ID, asFilter(filters.icons));
-  if (!filters.clusters || !map.getLayer(POI_CLUSTER_LAYER_ID)) return;
+  if (!filters.clusters || !filters.finds || !map.getLayer(POI_CLUSTER_LAYER_ID)) return;
   map.setFilter(POI_CLUSTER_LAYER_ID, asFilter(filters.clusters.clusters));
   map.setFilter(POI_CLUSTER_SINGLES_LAYER_ID, asFilter(filters.clusters.singles));
   map.setLayoutProperty(POI_CLUSTER_LAYER_ID, 'icon-image', ['concat', CLUSTER_IMAGE_PREFIX, asExpression(filters.clusters.label)]);
+  map.setFilter(POI_FINDS_CLUSTER_LAYER_ID, asFilter(filters.finds.clusters));
+  map.setFilter(POI_FINDS_SINGLES_LAYER_ID, asFilter(filters.finds.singles));
+  const finds = foundFeatures(drawn, selection);
+  const before = shownFinds.get(map) ?? noFeatures;
+  if (finds.features.length === 0 && before.features.length === 0) return;
+  shownFinds.set(map, finds);
+  void (map.getSource(POI_FINDS_SOURCE_ID) as MapLibre.GeoJSONSource | undefined)?.setData(finds);
 }
 
 /** The user's position as a dot over the icons, the same dot as on the loop's map; nothing while it is unknown. */
@@ -131,6 +149,9 @@ export const positionDotPaint: MapLibre.CircleLayerSpecification['paint'] = {
   'circle-stroke-width': 2.5,
 };
 
+const iconLayers = [POI_LAYER_ID, POI_CLUSTER_SINGLES_LAYER_ID, POI_FINDS_SINGLES_LAYER_ID];
+const clusterLayers = [POI_CLUSTER_LAYER_ID, POI_FINDS_CLUSTER_LAYER_ID];
+
 /**
  * Taps on the map: a feature's properties go to `onFeature`, a tap on a cluster zooms in until it falls apart.
  * Also draws the clusters' badges as the map asks for them.
@@ -139,18 +160,21 @@ export function handlePoiTaps(map: MapLibre.Map, onFeature: (properties: unknown
   map.setMissingStyleImageResolver(async (id: string) => {
     if (id.startsWith(CLUSTER_IMAGE_PREFIX) && !map.hasImage(id)) addClusterImage(map, id);
   });
-  for (const layer of [POI_LAYER_ID, POI_CLUSTER_SINGLES_LAYER_ID]) {
-    map.on('click', layer, (event) => onFeature(event.features?.[0]?.properties));
+  for (const layer of iconLayers) map.on('click', layer, (event) => onFeature(event.features?.[0]?.properties));
+  for (const [layer, sourceId] of [
+    [POI_CLUSTER_LAYER_ID, POI_CLUSTER_SOURCE_ID],
+    [POI_FINDS_CLUSTER_LAYER_ID, POI_FINDS_SOURCE_ID],
+  ] as const) {
+    map.on('click', layer, (event) => {
+      const cluster = event.features?.[0];
+      const clusterId = cluster?.properties?.cluster_id;
+      const source = map.getSource(sourceId) as MapLibre.GeoJSONSource | undefined;
+      if (!cluster || typeof clusterId !== 'number' || !source || cluster.geometry.type !== 'Point') return;
+      const centre = cluster.geometry.coordinates as [number, number];
+      void source.getClusterExpansionZoom(clusterId).then((zoom) => map.easeTo({ center: centre, zoom }));
+    });
   }
-  map.on('click', POI_CLUSTER_LAYER_ID, (event) => {
-    const cluster = event.features?.[0];
-    const clusterId = cluster?.properties?.cluster_id;
-    const source = map.getSource(POI_CLUSTER_SOURCE_ID) as MapLibre.GeoJSONSource | undefined;
-    if (!cluster || typeof clusterId !== 'number' || !source || cluster.geometry.type !== 'Point') return;
-    const centre = cluster.geometry.coordinates as [number, number];
-    void source.getClusterExpansionZoom(clusterId).then((zoom) => map.easeTo({ center: centre, zoom }));
-  });
-  for (const layer of [POI_LAYER_ID, POI_CLUSTER_SINGLES_LAYER_ID, POI_CLUSTER_LAYER_ID]) {
+  for (const layer of [...iconLayers, ...clusterLayers]) {
     map.on('mouseenter', layer, () => (map.getCanvas().style.cursor = 'pointer'));
     map.on('mouseleave', layer, () => (map.getCanvas().style.cursor = ''));
   }
@@ -158,13 +182,15 @@ export function handlePoiTaps(map: MapLibre.Map, onFeature: (properties: unknown
 
 /** Test builds: writes what the map shows onto its element, for the browser journeys. */
 export function reportRendered(map: MapLibre.Map, element: HTMLElement, selection: PoiSelection): void {
-  const iconLayers = [POI_LAYER_ID, POI_CLUSTER_SINGLES_LAYER_ID].filter((layer) => map.getLayer(layer));
-  const layers = [...iconLayers, POI_CLUSTER_LAYER_ID].filter((layer) => map.getLayer(layer));
+  const layers = [...iconLayers, ...clusterLayers].filter((layer) => map.getLayer(layer));
   const rendered = layers.length > 0 ? map.queryRenderedFeatures({ layers }) : [];
   const icons = rendered.filter((feature) => iconLayers.includes(feature.layer.id));
-  const grouped = rendered.filter((feature) => feature.layer.id === POI_CLUSTER_LAYER_ID);
-  // Listings on show: the single icons and those counted on the clusters.
-  const inClusters = grouped.reduce((sum, cluster) => sum + clusterShownCount(cluster.properties, selection), 0);
+  const grouped = rendered.filter((feature) => clusterLayers.includes(feature.layer.id));
+  // Listings on show: the single icons and those counted on the clusters (a finds cluster counts only finds).
+  const inClusters = grouped.reduce(
+    (sum, cluster) => sum + clusterShownCount(cluster.properties, cluster.layer.id === POI_CLUSTER_LAYER_ID ? selection : { kind: 'all' }),
+    0,
+  );
   element.dataset.featureCount = String(icons.length + inClusters);
   element.dataset.iconCount = String(icons.length);
   element.dataset.clusterCount = String(grouped.length);

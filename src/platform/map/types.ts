@@ -47,6 +47,10 @@ export const POI_LAYER_ID = 'exampleIconName2';
 export const POI_CLUSTER_SOURCE_ID = 'poiClustered';
 export const POI_CLUSTER_LAYER_ID = 'poiClusters';
 export const POI_CLUSTER_SINGLES_LAYER_ID = 'poiClusterSingles';
+/** Large catalogues only: what a search found, when that is too much to show one by one, clustered in a source of its own. */
+export const POI_FINDS_SOURCE_ID = 'poiFinds';
+export const POI_FINDS_CLUSTER_LAYER_ID = 'poiFindsClusters';
+export const POI_FINDS_SINGLES_LAYER_ID = 'poiFindsSingles';
 /** The browser's dot for the user's position (phones draw their own). */
 export const POI_POSITION_SOURCE_ID = 'poiUserPosition';
 export const POI_POSITION_LAYER_ID = 'poiUserPositionDot';

@@ -8,6 +8,7 @@ import {
   clusterShownCount,
   drawnFeatures,
   featureKey,
+  foundFeatures,
   poiLayerFilters,
   sameDrawing,
   selectionOf,
@@ -104,6 +105,23 @@ describe('narrowing the map by its layer filters', () => {
     const label = passes(grouped.clusters, cluster) ? evaluate(grouped.label, cluster) : undefined;
     expect(label).toBe(expected.cluster);
     if (label !== undefined) expect(String(clusterShownCount(cluster, selection))).toBe(label);
+  });
+
+  it('above the threshold, a search that finds more than it is clustered from a source of its finds alone', () => {
+    const many = drawnFeatures(collection(...Array.from({ length: CLUSTER_THRESHOLD + 10 }, (_, index) => feature(index))), { restaurants: 1 });
+    const keys = (count: number) => many.features.slice(0, count).map((drawnFeature) => drawnFeature.properties.key);
+    const broad: PoiSelection = { kind: 'keys', keys: keys(CLUSTER_THRESHOLD + 1) };
+    const narrow: PoiSelection = { kind: 'keys', keys: keys(CLUSTER_THRESHOLD) };
+
+    const filters = poiLayerFilters(broad, true);
+    expect(shownIds(filters.icons)).toEqual([]);
+    expect(passes(filters.finds!.clusters, cluster)).toBe(true);
+    expect(passes(filters.finds!.singles, { icon: 'restaurants', key: 'number:1' })).toBe(true);
+    expect(foundFeatures(many, broad).features.map((found) => found.properties.key)).toEqual(broad.keys);
+
+    expect(passes(poiLayerFilters(narrow, true).finds!.clusters, cluster)).toBe(false);
+    expect(foundFeatures(many, narrow).features).toEqual([]);
+    expect(foundFeatures(many, all).features).toEqual([]);
   });
 
   it.each([

@@ -2,7 +2,7 @@
 // Built on its own (scripts/copy-map-worker.sh) and served with the app's other static files.
 import * as maplibregl from 'maplibre-gl';
 import { districtStyle } from '../districtStyle';
-import { clusters, type DrawnFeatureCollection } from '../mapSource';
+import type { DrawnFeatureCollection } from '../mapSource';
 import { applySelection, drawSource, drawUserPosition, handlePoiTaps, registerPictures } from '../poiLayers.web';
 import { addRouteLayers } from '../routeLayers.web';
 import { routeBounds, routeLineShape, routeStopsShape, tappedStop } from '../routeShapes';
@@ -41,11 +41,11 @@ async function handle(message: ToPage): Promise<void> {
     case 'poi-features':
       shape = message.shape;
       drawSource(map, shape, message.icons);
-      applySelection(map, selection, clusters(shape));
+      applySelection(map, selection, shape);
       return;
     case 'poi-selection':
       selection = message.selection;
-      if (shape) applySelection(map, selection, clusters(shape));
+      if (shape) applySelection(map, selection, shape);
       return;
     case 'camera':
       map.jumpTo({ center: message.centre, zoom: message.zoomLevel });
@@ -73,7 +73,6 @@ async function handle(message: ToPage): Promise<void> {
 // Messages are handled one after another, once the map has loaded.
 let queue = loaded;
 window.receiveFromApp = (text: string) => {
-  const message = JSON.parse(text) as ToPage;
-  queue = queue.then(() => handle(message)).catch(() => undefined);
+  queue = queue.then(() => handle(JSON.parse(text) as ToPage)).catch(() => undefined);
 };
 void loaded.then(() => tell({ kind: 'ready' }));
