@@ -74,6 +74,7 @@ test('the seed city: every listing is its own icon, with no cluster; Nearby in t
 interface Listing {
   _id: number;
   display_name?: string;
+  business_name?: string;
   location?: string;
   category?: { category_name?: string };
 }
@@ -97,8 +98,16 @@ test('10 000 listings cluster; a chip recounts the clusters to its category, and
     assert.ok(chosen.clusters > 0, 'the restaurants are still clustered');
     await shoot(page, 'map-density-4-10000-restaurants');
 
+    // A search finding more than a thousand is clustered too, counting only what it found.
+    const broad = listings.filter((listing) => [listing.display_name, listing.business_name].some((name) => name?.toLowerCase().includes('an'))).length;
+    assert.ok(broad > 1000 && broad < listings.length, `the broad search finds more than a thousand, not all (${broad})`);
+    await page.getByPlaceholder('Search').filter({ visible: true }).fill('an');
+    const many = await mapSettles(page, (report) => report.features === broad, `the ${broad} finds`);
+    assert.ok(many.clusters > 0, 'the many finds are clustered');
+    await shoot(page, 'map-density-5-10000-broad-search');
+
     await page.getByPlaceholder('Search').filter({ visible: true }).fill(named.display_name.toLowerCase());
     const found = await mapSettles(page, (report) => report.clusters === 0 && report.icons >= 1, 'the search finds as icons');
     assert.ok(found.icons < 50, `the search narrows the map (${found.icons})`);
-    await shoot(page, 'map-density-5-10000-search');
+    await shoot(page, 'map-density-6-10000-search');
   }));

@@ -130,5 +130,7 @@ export function choosePoiSelection(
   search: string | null | undefined,
 ): { shown: PoiFeature[]; selection: PoiSelection } {
   const shown = choosePoiFeatures(prepared, filters, search);
-  return { shown, selection: selectionOf(shown, { search: searching(search), categories: filters }) };
+  // A search that found every feature narrows nothing: the map shows all, as it is, with nothing to send.
+  const narrowing = searching(search) && shown.length < prepared.features.length;
+  return { shown, selection: selectionOf(shown, { search: narrowing, categories: searching(search) ? [] : filters }) };
 }
