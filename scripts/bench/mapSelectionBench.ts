@@ -1,8 +1,8 @@
 import { performance } from 'node:perf_hooks';
 import { generateListings } from '../../server/src/generate';
-import type { Listing } from '../../src/listings/records';
+import type { Listing } from '../../src/records/records';
 import { buildPoiFeatures, choosePoiFeatures, choosePoiSelection, featureCollection, preparePoiFeatures } from '../../src/discovery/poiFeatures';
-import { CATEGORY_IMAGES } from '../../src/discovery/categoryImageNames';
+import { CATEGORY_IMAGES } from '../../src/records/categories';
 import { clusters, drawnFeatures, poiLayerFilters } from '../../src/platform/map/mapSource';
 
 const LISTINGS = 10_000;

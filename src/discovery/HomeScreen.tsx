@@ -1,5 +1,5 @@
 import { useEffect, useMemo } from 'react';
-import { useAppNavigation } from '../app/navigation';
+import { useAppNavigation } from '../navigation/navigation';
 import { getData } from '../store/operations';
 import { dataSelector, userSelector } from '../store/sessionSelectors';
 import { useSelector, useStore } from '../store/useStore';
@@ -7,7 +7,7 @@ import { MAP_ZOOM_LEVEL } from './mapDefaults';
 import { MapScreenFrame } from './MapScreenFrame';
 import { buildPoiFeatures, preparePoiFeatures } from './poiFeatures';
 import { useAndroidRecentring } from './useAndroidRecentring';
-import { useDataLoad } from './useDataLoad';
+import { useDataLoad } from '../store/useDataLoad';
 import { useOpenFeature } from './useOpenFeature';
 
 export function HomeScreen() {

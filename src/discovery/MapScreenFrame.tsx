@@ -4,13 +4,14 @@ import { PoiMap } from '../platform/map';
 import type { PoiFeature } from '../platform/map/types';
 import { filtersSelector, searchSelector } from '../store/sessionSelectors';
 import { useSelector } from '../store/useStore';
-import { Colors, Elevation, LoadStatus } from '../theme';
-import { carouselStripHeight } from './carouselEntries';
+import { Colors, Elevation } from '../theme';
+import { LoadStatus } from '../ui';
+import { carouselStripHeight } from '../listings/carouselEntries';
 import { categoryMapImages } from './categories';
 import { emptyMapReason } from './emptyNotices';
 import { MapEmptyNotice } from './EmptyReasonNotice';
 import { FilterChipRow } from './FilterChipRow';
-import { ListingCarousel } from './ListingCarousel';
+import { ListingCarousel } from '../listings/ListingCarousel';
 import { choosePoiSelection, featureCollection, type PreparedPoiFeatures } from './poiFeatures';
 import { SearchBar } from './SearchBar';
 

@@ -1,9 +1,9 @@
 import { useCallback, useMemo } from 'react';
-import { useAppNavigation } from '../app/navigation';
+import { useAppNavigation } from '../navigation/navigation';
 import { mapButtonIcons } from '../assets/pictures';
 import { MapScreenFrame } from './MapScreenFrame';
 import { preparePoiFeatures } from './poiFeatures';
-import { useDataLoad } from './useDataLoad';
+import { useDataLoad } from '../store/useDataLoad';
 import { useNearbyView } from './useNearbyView';
 import { useOpenFeature } from './useOpenFeature';
 

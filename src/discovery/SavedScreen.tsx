@@ -1,5 +1,5 @@
 import { useCallback, useMemo } from 'react';
-import { useAppNavigation } from '../app/navigation';
+import { useAppNavigation } from '../navigation/navigation';
 import { favesSelector } from '../store/sessionSelectors';
 import { useSelector } from '../store/useStore';
 import { DEFAULT_CENTER, MAP_ZOOM_LEVEL } from './mapDefaults';

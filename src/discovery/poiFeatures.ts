@@ -1,6 +1,6 @@
-import { readLocation, textOf } from '../listings/recordFields';
-import { categoryKey, recordsIn } from '../listings/recordRules';
-import type { Listing } from '../listings/records';
+import { readLocation, textOf } from '../records/recordFields';
+import { categoryKey, recordsIn } from '../records/recordRules';
+import type { Listing } from '../records/records';
 import { selectionOf } from '../platform/map/mapSource';
 import type { PoiFeature, PoiFeatureCollection, PoiSelection } from '../platform/map/types';
 

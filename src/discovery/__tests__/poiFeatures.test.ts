@@ -1,4 +1,4 @@
-import type { Listing } from '../../listings/records';
+import type { Listing } from '../../records/records';
 import type { PoiSelection } from '../../platform/map/types';
 import { buildPoiFeatures, choosePoiFeatures, choosePoiSelection, preparePoiFeatures, readMapPoint } from '../poiFeatures';
 

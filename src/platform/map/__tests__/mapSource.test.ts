@@ -1,5 +1,4 @@
 import { createExpression, featureFilter, validateStyleMin, type FilterSpecification, type StyleSpecification } from '@maplibre/maplibre-gl-style-spec';
-import type { PoiFeature } from '../../../discovery/poiFeatures';
 import { districtStyle } from '../districtStyle';
 import {
   CLUSTER_THRESHOLD,
@@ -15,7 +14,7 @@ import {
   tappedFeature,
   type MapExpression,
 } from '../mapSource';
-import type { PoiSelection } from '../types';
+import type { PoiFeature, PoiSelection } from '../types';
 
 const feature = (id: number | string, icon = 'restaurants', coordinates: [number, number] = [-81.09, 32.08]): PoiFeature => ({
   type: 'Feature',
