@@ -40,7 +40,7 @@ describe('restoring', () => {
     const session = { ...initialSession(), filters: ['tours'], user: { id: 1, name: 'Ada' } };
     const { store, persistor } = setUp(memoryStorage({ root: encodeSession(session) }));
     await restored(persistor);
-    expect(store.getState()).toEqual({ loading: {}, error: {}, user: session });
+    expect(store.getState()).toEqual({ loading: {}, error: {}, errorKind: {}, user: session });
   });
 
   it.each([
