@@ -2,7 +2,7 @@ import { BackendApi, type BackendApiShape } from '../api/backendApi';
 import { isApiFailure, type ApiFailure } from '../api/apiFailure';
 import { log } from '../api/logger';
 import { isSet, replyMessage } from '../records/recordFields';
-import type { AnyRecord, Offer, RecordId } from '../records/records';
+import type { AnyRecord, DataPayload, Offer, RecordId } from '../records/records';
 import { alerts as platformAlerts } from '../platform/alerts';
 import type { Alerts } from '../platform/alerts/types';
 import { appLifecycle } from '../platform/lifecycle';
@@ -93,6 +93,11 @@ function operation<Name extends OperationName, Result>(
   return Object.assign(run, { operationName: name });
 }
 
+interface Success {
+  at: number;
+  data: DataPayload;
+}
+
 /** How long a finished data load is reused by screens that open after it (the first start opens Home twice). */
 export const dataReuseMs = 60000;
 
@@ -105,20 +110,21 @@ function sharedLoad(
   name: 'GET_DATA' | 'GET_MYDEALS',
   key: string,
   start: () => Operation<RootState>,
-  { retry, inFlight, succeededAt, reuseMs = 0 }: { retry: AutoRetry; inFlight: Map<string, Promise<void>>; succeededAt: Map<string, number>; reuseMs?: number },
+  { retry, inFlight, succeeded, reuseMs = 0 }: { retry: AutoRetry; inFlight: Map<string, Promise<void>>; succeeded: Map<string, Success>; reuseMs?: number },
 ): Operation<RootState> {
   const id = `${name}:${key}`;
   const load: Operation<RootState> = (send, getState) => {
     const running = inFlight.get(id);
     if (running) return running;
-    const recent = succeededAt.get(id);
-    if (recent !== undefined && Date.now() - recent < reuseMs) return Promise.resolve();
+    // Reused only while the store still holds what that load brought (a logout, say, clears it).
+    const recent = succeeded.get(id);
+    if (recent && recent.data === getState().user.data && Date.now() - recent.at < reuseMs) return Promise.resolve();
     const askedBy = getState().user.user;
     const done = start()(send, getState)
       .then(() => {
         const state = getState();
         const failed = state.error[name] !== null && (name === 'GET_DATA' || state.user.user !== null);
-        if (state.error[name] === null) succeededAt.set(id, Date.now());
+        if (state.error[name] === null) succeeded.set(id, { at: Date.now(), data: state.user.data });
         if (failed && state.user.user === askedBy) {
           retry.failed(name, () => {
             if (getState().user.user === askedBy) void load(send, getState);
@@ -137,7 +143,7 @@ function sharedLoad(
 export function createOperations(api: BackendApiShape = BackendApi, alerts: Alerts = platformAlerts, retry: AutoRetry = noAutoRetry) {
   const frame: Frame = { alerts, retry };
   const inFlight = new Map<string, Promise<void>>();
-  const succeededAt = new Map<string, number>();
+  const succeeded = new Map<string, Success>();
   return {
     login: (email: string, password: string) =>
       operation('LOGIN', () => api.login(email, password), (result) => {
@@ -162,14 +168,14 @@ export function createOperations(api: BackendApiShape = BackendApi, alerts: Aler
         if (isApiFailure(result)) return failed(result);
         if (result === undefined || result === null) return { error: noDataText, kind: 'invalid-reply' };
         return Array.isArray(result.deals) ? { success: { type: 'GET_DATA_SUCCESS', data: result } } : { error: replyMessage(result), kind: 'invalid-reply' };
-      }, frame), { retry, inFlight, succeededAt, reuseMs: fresh ? 0 : dataReuseMs }),
+      }, frame), { retry, inFlight, succeeded, reuseMs: fresh ? 0 : dataReuseMs }),
 
     getMyDeals: (userId: RecordId | undefined) =>
       sharedLoad('GET_MYDEALS', String(userId), () => operation('GET_MYDEALS', () => api.getMyDeals(userId), (result) => {
         if (isApiFailure(result)) return failed(result);
         if (result === undefined || result === null) return { error: noDealsText, kind: 'invalid-reply' };
         return { success: { type: 'GET_MYDEALS_SUCCESS', deals: result, userId } };
-      }, frame), { retry, inFlight, succeededAt }),
+      }, frame), { retry, inFlight, succeeded }),
 
     purchase: (products: Offer[], customer: RecordId | undefined, amount: number, token: string) =>
       operation('PURCHASE', async ({ sameSession }) => {
