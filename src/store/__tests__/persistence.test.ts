@@ -138,6 +138,15 @@ describe('the catalogue and the token apart from the session', () => {
     expect(next.store.getState().user).toMatchObject({ data: catalogue, token: 'secret-token', user: { id: 1, name: 'Ada' } });
   });
 
+  it.each([
+    ['no root was ever written (a visitor who only looked)', {}],
+    ['root cannot be read', { root: '{"version":1,' }],
+  ])('reads the saved catalogue back when %s', async (_name, stored) => {
+    const { store, persistor } = setUpApart(memoryStorage(stored), { data: catalogue });
+    await restored(persistor);
+    expect(store.getState().user).toEqual({ ...initialSession(), data: catalogue });
+  });
+
   it('a search keystroke writes root only, never the catalogue again', async () => {
     const { store, persistor, catalog, storage } = setUpApart(memoryStorage(), { data: catalogue });
     await restored(persistor);
