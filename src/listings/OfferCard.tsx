@@ -9,12 +9,13 @@ import { Colors, outlinedText } from '../theme';
 import { RoundIconButton } from '../ui';
 import { detailName } from './detailRules';
 import { sameRecord } from '../records/identity';
-import { CARD_GAP, CARD_LINES, cardSideMargin, cardSubLine, cardTitle, lineTotalText, priceLines, quantityAfterMinus, quantityAfterPlus } from './offerCardRules';
+import { CARD_GAP, CARD_LINES, cardSubLine, cardTitle, lineTotalText, priceLines, quantityAfterMinus, quantityAfterPlus } from './offerCardRules';
 import { dealQrPayload } from '../records/qrPayload';
 import { pictureOf } from '../records/recordRules';
 import type { AnyRecord, Offer } from '../records/records';
 import { RedeemDialog } from './RedeemDialog';
 import { useCardHeight } from './useCardHeight';
+import { useCardSizes } from './useCardSizes';
 
 export interface OfferCardProps {
   data: AnyRecord;
@@ -36,6 +37,7 @@ export function OfferCard({ data, even = false, qty = 0, cartControls = false, q
   const isFave = useSelector(isFaveSelector);
   const [payload, setPayload] = useState<string | undefined>(undefined);
   const height = useCardHeight();
+  const { sideMargin } = useCardSizes();
 
   const browsing = !cartControls && !qrCode;
   const title = cardTitle(data);
@@ -56,7 +58,7 @@ export function OfferCard({ data, even = false, qty = 0, cartControls = false, q
 
   return (
     // A named group: the card's face is one button and its own buttons sit beside it, not inside it.
-    <View style={[styles.card, { height }]} role="group" aria-label={title} aria-hidden={loopCopy || undefined}>
+    <View style={[styles.card, { height, marginHorizontal: sideMargin }]} role="group" aria-label={title} aria-hidden={loopCopy || undefined}>
       <Pressable
         // In QR mode a tap does nothing, and the face is no control at all.
         onPress={qrCode ? undefined : openDetail}
@@ -121,7 +123,7 @@ export function OfferCard({ data, even = false, qty = 0, cartControls = false, q
 }
 
 const styles = StyleSheet.create({
-  card: { marginHorizontal: cardSideMargin, marginBottom: CARD_GAP },
+  card: { marginBottom: CARD_GAP },
   face: { flex: 1, overflow: 'hidden', borderRadius: 6 },
   shade: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: Colors.scrim },
   body: { paddingTop: 14, paddingHorizontal: 14 },
