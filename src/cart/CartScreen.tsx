@@ -48,7 +48,7 @@ export function CartScreen() {
         // The header is laid over the list, so the list starts below it.
         contentContainerStyle={{ paddingTop: top + 64, paddingBottom: 18 }}
         ListHeaderComponent={<ErrorList errors={shown} />}
-        renderItem={({ item: line, index }) => <OfferCard data={line.item} qty={line.qty} cartControls even={index % 2 === 1} />}
+        renderItem={({ item: line, index }) => <OfferCard data={line.item} mode={{ kind: 'cart', qty: line.qty }} even={index % 2 === 1} />}
       />
       {/* Below the list rather than over it, so no line is ever hidden under them, and both grow with the text. */}
       {total ? (

@@ -74,7 +74,7 @@ export function WalletScreen() {
         renderItem={({ item: deal, index }) =>
           deal.product ? (
             <View>
-              <OfferCard data={deal.product} qrCode hideQr={walletIndex === 1} even={index % 2 === 1} />
+              <OfferCard data={deal.product} mode={{ kind: 'wallet', hideQr: walletIndex === 1 }} even={index % 2 === 1} />
               {/* Laid on the card's lower left, clear of its QR button: one card stands for the whole count bought. */}
               <Text style={styles.count} pointerEvents="none">
                 {walletCountText(deal)}

@@ -42,7 +42,7 @@ export function dollarsText(cents: number): string {
 
 /**
  * The cart's total as checkout will charge it, or undefined while a line has no usable price (checkout then
- * names that line instead). The cards' line totals round each price down; this is the exact sum.
+ * names that line instead). Like the cards' line totals, it is the exact sum to the cent.
  */
 export function cartTotalText(lines: readonly CartItem[]): string | undefined {
   const cents = orderAmount(lines);

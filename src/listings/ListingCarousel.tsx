@@ -134,7 +134,7 @@ function LoopingStrip({ entries, sliderWidth, itemWidth }: { entries: AnyRecord[
               focused.current = false;
             }}
           >
-            <OfferCard data={item.entry} even={(item.position + 1) % 2 === 0} loopCopy={copy} />
+            <OfferCard data={item.entry} even={(item.position + 1) % 2 === 0} mode={{ kind: 'browse', loopCopy: copy }} />
           </Animated.View>
         );
       }}

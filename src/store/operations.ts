@@ -210,7 +210,7 @@ export function createOperations(api: BackendApiShape = BackendApi, alerts: Aler
 
     emptyCart: (): Operation<RootState> => async (send) => send({ type: actionTypes.CLEAR_CART }),
 
-    /** A plain step: nothing is sent to the backend. */
+    /** A plain step: the session is cleared at once; the backend is told to revoke the token without being waited for. */
     logout: (): Action => {
       // Nothing that was waiting for the old session may run after it, nor speak to the next person.
       retry.cancelAll();
