@@ -3,10 +3,10 @@ import { useEffect, type RefObject } from 'react';
 import { settings } from '../../config/settings';
 import { loadMapLibre, type MapLibreModule } from './maplibre.web';
 
-type DistrictStyleModule = typeof import('./districtStyle.web');
+type DistrictStyleModule = typeof import('./districtStyle');
 
 // The district's streets come with the map library, in its chunk, not with the first screen.
-const loadDistrictStyle = () => import('./districtStyle.web');
+const loadDistrictStyle = () => import('./districtStyle');
 
 export interface MapSetUp {
   /** Where the camera starts. */
