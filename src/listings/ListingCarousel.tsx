@@ -101,11 +101,6 @@ function LoopingStrip({ entries, sliderWidth, itemWidth }: { entries: AnyRecord[
       disableIntervalMomentum
       contentContainerStyle={{ paddingHorizontal: sidePadding }}
       initialScrollIndex={start}
-      // The card in front and its neighbours only: each card's picture is fetched as the strip comes to it,
-      // not a dozen at start while the first screen is drawn.
-      initialNumToRender={3}
-      windowSize={3}
-      maxToRenderPerBatch={2}
       getItemLayout={(_, index) => ({ length: itemWidth, offset: itemWidth * index, index })}
       onScroll={onScroll}
       scrollEventThrottle={16}
