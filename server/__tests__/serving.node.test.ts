@@ -1,8 +1,5 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync } from 'node:fs';
 import { request } from 'node:http';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { buildServer } from '../src/app';
@@ -11,7 +8,8 @@ import { toCatalogContent } from '../src/catalog/payloadContent';
 import { sqlCatalogStore } from '../src/catalog/catalogStoreSql';
 import { generateListings } from '../src/generate';
 import { ifNoneMatchHits } from '../src/http/etag';
-import { demo, getJson, postJson, startServer, withDatabase, type DataReply, type LoginReply, type MyDealsReply, type RunningServer } from './helpers/testServer';
+import { freshDatabase } from './helpers/testDatabase';
+import { demo, getJson, postJson, startServer, staffKey, withDatabase, type DataReply, type LoginReply, type MyDealsReply, type RunningServer } from './helpers/testServer';
 
 interface RawReply {
   status: number;
@@ -75,16 +73,16 @@ describe('a generated catalogue', () => {
   });
 
   it('replaces the catalogue a database held before', async () => {
-    const folder = mkdtempSync(join(tmpdir(), 'orvicane-switch-'));
-    const dbFile = join(folder, 'switch.sqlite');
+    const database = await freshDatabase();
+    const on = { dbFile: database.dbFile, databaseUrl: database.databaseUrl, staffKey };
     try {
-      await (await buildServer({ dbFile })).close();
-      const app = await buildServer({ dbFile, catalogListings: 40 });
+      await (await buildServer(on)).close();
+      const app = await buildServer({ ...on, catalogListings: 40 });
       const reply = await app.inject({ url: '/api/data' });
       await app.close();
       assert.equal((reply.json() as DataReply).data.data.listings.length, 40);
     } finally {
-      rmSync(folder, { recursive: true, force: true });
+      await database.remove();
     }
   });
 

@@ -56,7 +56,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const limits: Limits = { ...defaultLimits, ...options.limits };
   const database = await openDatabase(databaseLocation(options.databaseUrl, options.dbFile));
   const stores = sqlStores(database);
-  const { catalog, accounts, sessions, outbox, payments, orders, redemption } = stores;
+  const { catalog, accounts, sessions, outbox, payments, orders, redemption, guards } = stores;
   try {
     await seedIfEmpty(stores, options.catalogListings);
   } catch (error) {
@@ -87,8 +87,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const listening = () => app.server.address();
   const baseUrlOf = baseUrlResolver(options.publicBaseUrl);
   const mailBaseUrl = mailBaseUrlResolver(options.publicBaseUrl, listening);
-  registerAccountRoutes(app, { accounts, sessions, mail: outbox, mailBaseUrl, limits });
-  registerAccountPages(app, accounts);
+  registerAccountRoutes(app, { accounts, sessions, mail: outbox, guards, mailBaseUrl, limits });
+  registerAccountPages(app, accounts, guards);
   registerOutboxPages(app, outbox, options.outbox ?? 'when-loopback', listening);
   registerCatalogRoutes(app, catalog, baseUrlOf);
   registerPaymentRoutes(app, payments);

@@ -8,7 +8,8 @@ import { resolveStaffKey } from './redemption/staffKey';
 /**
  * Starts the development backend: PORT (4000), HOST (127.0.0.1; 0.0.0.0 for a phone on the LAN),
  * CATALOG_LISTINGS (a generated city of that many listings, on its own database file, instead of the seed),
- * PUBLIC_BASE_URL (for links), STAFF_KEY (else kept in the data folder), OUTBOX=1 (outbox on any address).
+ * PUBLIC_BASE_URL (for links), STAFF_KEY (else kept in the data folder), OUTBOX=1 (outbox on any address),
+ * DATABASE_URL (a PostgreSQL database instead of the SQLite file; several instances may share it).
  */
 async function main(): Promise<void> {
   const port = Number(process.env.PORT ?? 4000);
@@ -18,8 +19,10 @@ async function main(): Promise<void> {
   const outbox: OutboxSetting = process.env.OUTBOX === '1' ? 'always' : 'when-loopback';
   // Resolved here as well as in the server, which finds the same key, so it can be printed.
   const staff = resolveStaffKey(process.env.STAFF_KEY, dbFile);
+  const databaseUrl = process.env.DATABASE_URL?.trim() || undefined;
   const app = await buildServer({
     dbFile,
+    databaseUrl,
     publicBaseUrl: process.env.PUBLIC_BASE_URL,
     logger: process.env.LOG === '1',
     catalogListings,
@@ -30,6 +33,8 @@ async function main(): Promise<void> {
   const address = app.server.address();
   const base = listeningBaseUrl(address);
   console.log(`Development backend on ${base}${host === '127.0.0.1' ? ` (http://localhost:${port})` : ''}`);
+  // The URL may hold a password, so only the kind of database is named.
+  console.log(databaseUrl === undefined ? `Database: SQLite, ${dbFile}` : 'Database: PostgreSQL, from DATABASE_URL');
   console.log(
     outboxServed(outbox, address)
       ? `Outbox (mails) on ${base}/outbox${outbox === 'always' ? ' (OUTBOX=1: open to everyone who reaches this address)' : ''}`

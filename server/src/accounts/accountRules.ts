@@ -6,6 +6,11 @@ export function normaliseEmail(email: string): string {
   return email.trim().toLowerCase();
 }
 
+/** The counter of an address's failed logins, which the login route keeps and a completed reset clears. */
+export function loginFailuresKey(email: string): string {
+  return `login:${normaliseEmail(email)}`;
+}
+
 export function isEmailAddress(email: string): boolean {
   return email.length <= 254 && /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/.test(email);
 }
