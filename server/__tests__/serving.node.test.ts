@@ -86,6 +86,39 @@ describe('a generated catalogue', () => {
     }
   });
 
+  /** A catalogue store on a fresh database of its own. */
+  async function withCatalog(work: (catalog: ReturnType<typeof sqlCatalogStore>) => Promise<void>): Promise<void> {
+    const database = await freshDatabase();
+    try {
+      await withDatabase(database, (db) => work(sqlCatalogStore(db, database.location.kind)));
+    } finally {
+      await database.remove();
+    }
+  }
+
+  it('is read in pieces that make the same text as the payload stringified whole', () =>
+    withCatalog(async (catalog) => {
+      for (const content of [startingCatalog(undefined), startingCatalog(250)]) {
+        await catalog.replace(content);
+        const resolve = (link: string) => `http://10.0.2.2:4000${link}`;
+        let text = '';
+        // Small batches, so the pieces' joins are crossed many times.
+        for await (const piece of catalog.servedJson(resolve, 7)) text += piece;
+        assert.equal(text, JSON.stringify({ data: { data: await catalog.payload(resolve) } }));
+      }
+    }));
+
+  it('is written again only when it differs from the stored one', () =>
+    withCatalog(async (catalog) => {
+      assert.equal(await catalog.replaceIfChanged(startingCatalog(30)), true);
+      const version = await catalog.version();
+      assert.equal(await catalog.replaceIfChanged(startingCatalog(30)), false);
+      assert.equal(await catalog.version(), version);
+      assert.equal(await catalog.replaceIfChanged(startingCatalog(31)), true);
+      assert.notEqual(await catalog.version(), version);
+      assert.equal((await catalog.payload((link) => link)).listings.length, 31);
+    }));
+
 });
 
 describe('the listing count', () => {
