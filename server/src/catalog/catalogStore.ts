@@ -1,3 +1,4 @@
+import { createHash, randomBytes } from 'node:crypto';
 import type { Db } from '../db/database';
 import { recordKey, type CatalogContent, type DataPayload, type ListingRecord, type OfferRecord, type RecordId, type StoredOffer } from './records';
 
@@ -39,6 +40,17 @@ interface OfferRow {
   record: string;
 }
 
+/** The same content gives the same version, whichever start or process wrote it. */
+export function contentVersion(content: CatalogContent): string {
+  const hash = createHash('sha256');
+  for (const part of [content.listings, content.deals, content.coupons]) {
+    // Record by record, so a catalogue of 100 000 listings never becomes one huge string.
+    for (const record of part) hash.update(JSON.stringify(record)).update('\n');
+    hash.update('\u0000');
+  }
+  return hash.digest('base64url');
+}
+
 export function catalogStore(db: Db) {
   const statements = {
     clearListings: db.prepare('DELETE FROM listings'),
@@ -50,7 +62,32 @@ export function catalogStore(db: Db) {
     listing: db.prepare<[string], { record: string }>('SELECT record FROM listings WHERE record_key = ?'),
     offer: db.prepare<[string], OfferRow>('SELECT record_key, kind, listing_key, listing_ref, record FROM offers WHERE record_key = ?'),
     count: db.prepare<[], { count: number }>('SELECT COUNT(*) AS count FROM listings'),
+    version: db.prepare<[], { version: string }>('SELECT version FROM catalog_version WHERE id = 1'),
+    setVersion: db.prepare<[string]>('INSERT INTO catalog_version (id, version) VALUES (1, ?) ON CONFLICT (id) DO UPDATE SET version = excluded.version'),
+    adoptVersion: db.prepare<[string]>('INSERT OR IGNORE INTO catalog_version (id, version) VALUES (1, ?)'),
   };
+
+  const replace = db.transaction((content: CatalogContent, version: string) => {
+    statements.clearOffers.run();
+    statements.clearListings.run();
+    content.listings.forEach((listing, position) => statements.insertListing.run(recordKey(listing._id), position, JSON.stringify(listing)));
+    const offers: [OfferKind, StoredOffer][] = [
+      ...content.deals.map((deal): [OfferKind, StoredOffer] => ['deal', deal]),
+      ...content.coupons.map((coupon): [OfferKind, StoredOffer] => ['coupon', coupon]),
+    ];
+    offers.forEach(([kind, offer], position) => {
+      const reference = offer.listing;
+      statements.insertOffer.run(
+        recordKey(offer._id),
+        kind,
+        position,
+        reference === undefined ? null : recordKey(reference),
+        reference === undefined ? null : JSON.stringify(reference),
+        JSON.stringify(offer),
+      );
+    });
+    statements.setVersion.run(version);
+  });
 
   /** The served offer: its stored fields and its business as a whole listing object. */
   function serveOffer(row: OfferRow, listings: Map<string, ListingRecord>, resolve: LinkResolver): OfferRecord {
@@ -74,26 +111,29 @@ export function catalogStore(db: Db) {
       return statements.count.get()!.count === 0;
     },
 
-    replace: db.transaction((content: CatalogContent) => {
-      statements.clearOffers.run();
-      statements.clearListings.run();
-      content.listings.forEach((listing, position) => statements.insertListing.run(recordKey(listing._id), position, JSON.stringify(listing)));
-      const offers: [OfferKind, StoredOffer][] = [
-        ...content.deals.map((deal): [OfferKind, StoredOffer] => ['deal', deal]),
-        ...content.coupons.map((coupon): [OfferKind, StoredOffer] => ['coupon', coupon]),
-      ];
-      offers.forEach(([kind, offer], position) => {
-        const reference = offer.listing;
-        statements.insertOffer.run(
-          recordKey(offer._id),
-          kind,
-          position,
-          reference === undefined ? null : recordKey(reference),
-          reference === undefined ? null : JSON.stringify(reference),
-          JSON.stringify(offer),
-        );
-      });
-    }),
+    /** Writes the catalogue; its version is the hash of its content. */
+    replace(content: CatalogContent): void {
+      replace(content, contentVersion(content));
+    },
+
+    /** Writes the catalogue only when it differs from the stored one; true when it wrote. */
+    replaceIfChanged(content: CatalogContent): boolean {
+      const version = contentVersion(content);
+      if (statements.version.get()?.version === version) return false;
+      replace(content, version);
+      return true;
+    },
+
+    /**
+     * Changes whenever the catalogue does. A database written before versions were kept
+     * gets a random one once, which holds until the next write.
+     */
+    version(): string {
+      const stored = statements.version.get();
+      if (stored) return stored.version;
+      statements.adoptVersion.run(`unversioned-${randomBytes(12).toString('base64url')}`);
+      return statements.version.get()!.version;
+    },
 
     payload(resolve: LinkResolver): DataPayload {
       const listings = listingMap(resolve);

@@ -11,6 +11,10 @@ CREATE TABLE IF NOT EXISTS listings (
   position INTEGER NOT NULL,
   record TEXT NOT NULL
 );
+CREATE TABLE IF NOT EXISTS catalog_version (
+  id INTEGER PRIMARY KEY CHECK (id = 1),
+  version TEXT NOT NULL
+);
 CREATE TABLE IF NOT EXISTS offers (
   record_key TEXT PRIMARY KEY,
   kind TEXT NOT NULL CHECK (kind IN ('deal', 'coupon')),

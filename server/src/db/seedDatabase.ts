@@ -35,11 +35,12 @@ export function demoPurchases(deals: readonly { _id: RecordId }[]): DemoPurchase
 
 /**
  * Fills what is missing: the catalogue when it is empty, the demo account when it is not there.
- * A generated catalogue is written on every start, so the server serves the count it was asked for
- * even on a database that held another catalogue.
+ * A generated catalogue is written whenever it differs from the stored one, so the server serves the
+ * count it was asked for even on a database that held another catalogue, and a restart writes nothing.
  */
 export async function seedIfEmpty(stores: SeedStores, catalogListings?: number): Promise<void> {
-  if (catalogListings !== undefined || stores.catalog.isEmpty()) stores.catalog.replace(startingCatalog(catalogListings));
+  if (catalogListings !== undefined) stores.catalog.replaceIfChanged(startingCatalog(catalogListings));
+  else if (stores.catalog.isEmpty()) stores.catalog.replace(startingCatalog(undefined));
   if (stores.accounts.findByEmail(demoAccount.email)) return;
 
   const userId = stores.accounts.create(demoAccount.name, demoAccount.email, await hashPassword(demoAccount.password), Date.now());
