@@ -113,8 +113,9 @@ describe('password reset', () => {
   });
 });
 
-describe('mailed links point at the address we listen on, whatever Host the request names', () => {
-  const hosts = ['evil.example', 'evil.example:4000', '192.168.1.66:4000', '10.0.2.2:9', 'localhost:9'];
+// Host names outside the allowed ones are refused before any route (see the host tests).
+describe('mailed links point at the address we listen on, whatever allowed Host the request names', () => {
+  const hosts = ['127.0.0.2:4000', '10.0.2.2:9', 'localhost:9'];
   for (const [index, host] of hosts.entries()) {
     it(`Host: ${host}`, async () => {
       const email = `host${index}@example.test`;

@@ -1,6 +1,7 @@
-import { mkdirSync } from 'node:fs';
+import { chmodSync, closeSync, mkdirSync, openSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
+import { StartupFault } from '../startupFault';
 
 export type Db = Database.Database;
 
@@ -99,13 +100,53 @@ CREATE TABLE IF NOT EXISTS redemptions (
 CREATE INDEX IF NOT EXISTS redemptions_by_user ON redemptions (user_id, offer_key, kind);
 `;
 
+/** What went wrong opening the database, in words that name the file and what to do. */
+export function databaseFaultText(file: string, error: unknown): string {
+  const code = (error as { code?: unknown }).code;
+  const detail = error instanceof Error ? error.message : String(error);
+  const reset = 'run "npm run server:reset" to make a new one (it deletes the old), or set DB_FILE to another file';
+  switch (code) {
+    case 'SQLITE_NOTADB':
+    case 'SQLITE_CORRUPT':
+      return `The database file ${file} is damaged or is not a database (${detail}). Move it away or ${reset}.`;
+    case 'SQLITE_READONLY':
+    case 'SQLITE_READONLY_DIRECTORY':
+    case 'SQLITE_READONLY_DBMOVED':
+      return `The database file ${file} cannot be written (${detail}). Give the user running the backend write access to the file and its folder, or ${reset}.`;
+    case 'SQLITE_CANTOPEN':
+    case 'SQLITE_PERM':
+    case 'SQLITE_IOERR':
+    case 'EACCES':
+    case 'EPERM':
+    case 'ENOTDIR':
+    case 'EROFS':
+      return `The database file ${file} cannot be opened (${detail}). Check that its folder exists and that the user running the backend may read and write both, or set DB_FILE to another file.`;
+    default:
+      return `The database file ${file} could not be opened (${detail}). Move it away or ${reset}.`;
+  }
+}
+
+/** Creates the file readable and writable by its owner only, before SQLite makes its side files alike. */
+function ownerOnly(file: string): void {
+  mkdirSync(dirname(file), { recursive: true, mode: 0o700 });
+  closeSync(openSync(file, 'a', 0o600));
+  // A file made before this rule, or under a loose umask, is narrowed too.
+  chmodSync(file, 0o600);
+}
+
 export function openDatabase(file: string): Db {
-  if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
-  const db = new Database(file);
-  // WAL lets the staff command redeem while the server runs on the same file.
-  db.pragma('journal_mode = WAL');
-  db.pragma('busy_timeout = 5000');
-  db.pragma('foreign_keys = ON');
-  db.exec(schema);
-  return db;
+  let db: Db | undefined;
+  try {
+    if (file !== ':memory:') ownerOnly(file);
+    db = new Database(file);
+    // WAL lets the staff command redeem while the server runs on the same file.
+    db.pragma('journal_mode = WAL');
+    db.pragma('busy_timeout = 5000');
+    db.pragma('foreign_keys = ON');
+    db.exec(schema);
+    return db;
+  } catch (error) {
+    db?.close();
+    throw new StartupFault(databaseFaultText(file, error));
+  }
 }
