@@ -56,6 +56,10 @@ describe('registration and activation', () => {
     ['line separator in the name', { name: 'Ada\u2028Rider', email: 'separator@example.test', password: 'riverside1' }, accountTexts.nameUnsafe],
     ['control character in the name', { name: 'Ada\u0007Rider', email: 'bell@example.test', password: 'riverside1' }, accountTexts.nameUnsafe],
     ['text-reversing mark in the name', { name: 'Ada\u202eRider', email: 'reverse@example.test', password: 'riverside1' }, accountTexts.nameUnsafe],
+    ['a name made only of zero-width characters', { name: '\u200b\u200d', email: 'invisible@example.test', password: 'riverside1' }, accountTexts.nameUnsafe],
+    ['a lone surrogate in the name', { name: 'Ada\ud800', email: 'surrogate@example.test', password: 'riverside1' }, accountTexts.nameUnsafe],
+    ['a NUL in the address', { name: 'Ada', email: 'nul\u0000@example.test', password: 'riverside1' }, accountTexts.emailInvalid],
+    ['a text-reversing mark in the address', { name: 'Ada', email: 'ada\u202e@example.test', password: 'riverside1' }, accountTexts.emailInvalid],
   ] as const) {
     it(`refuses a registration with ${name}, sending no mail`, async () => {
       const reply = await postJson<MessageReply>(server.base, '/api/register', body);
