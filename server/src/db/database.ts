@@ -119,6 +119,7 @@ export function databaseFaultText(file: string, error: unknown): string {
     case 'EACCES':
     case 'EPERM':
     case 'ENOTDIR':
+    case 'EEXIST':
     case 'EROFS':
       return `The database file ${file} cannot be opened (${detail}). Check that its folder exists and that the user running the backend may read and write both, or set DB_FILE to another file.`;
     default:

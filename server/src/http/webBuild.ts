@@ -17,6 +17,7 @@ export async function registerWebBuild(app: FastifyInstance, folder: string): Pr
   await app.register(fastifyStatic, {
     root,
     wildcard: false,
+    cacheControl: false,
     index: ['index.html'],
     // Bundles carry their content's hash in their names; everything else must be asked for again.
     setHeaders: (response, path) => {
