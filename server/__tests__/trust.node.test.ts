@@ -6,6 +6,8 @@ import { accountTexts, isEmailAddress, nameProblem } from '../src/accounts/accou
 import { hostName } from '../src/http/hosts';
 import { jsonOnlyText } from '../src/http/jsonOnly';
 import { scrubbed } from '../src/http/logging';
+import { trustProxyFrom } from '../src/http/proxy';
+import { StartupFault } from '../src/startupFault';
 import { cardToken, demo, getJson, logIn, postJson, rawPost, startServer, type RunningServer } from './helpers/testServer';
 
 interface Reply {
@@ -267,4 +269,31 @@ describe('the test card endpoint', () => {
     for (let count = 0; count < 4; count += 1) statuses.push((await postJson(server.base, '/payments/tokens', card)).status);
     assert.deepEqual(statuses, [200, 200, 200, 429]);
   });
+});
+
+describe('the proxies in front (TRUST_PROXY)', () => {
+  const card = JSON.stringify({ number: '4242424242424242', exp_month: 12, exp_year: new Date().getFullYear() + 2, cvc: '123' });
+  const cases: [string, string | undefined, number[]][] = [
+    ['unset: a forwarded address counts for nothing, so both are one client', undefined, [200, 429, 429]],
+    ['one proxy: each forwarded client has its own limit', '1', [200, 200, 429]],
+    ['the proxy by its address', '127.0.0.1', [200, 200, 429]],
+  ];
+  for (const [name, setting, expected] of cases) {
+    it(name, async () => {
+      const server = await startServer({ trustProxy: trustProxyFrom(setting), limits: { cardTokensPerClient: { max: 1, windowMs: 60_000 } } });
+      try {
+        const statuses: number[] = [];
+        for (const client of ['198.51.100.1', '198.51.100.2', '198.51.100.1']) {
+          statuses.push((await rawPost(server.base, '/payments/tokens', card, { 'content-type': 'application/json', 'x-forwarded-for': client })).status);
+        }
+        assert.deepEqual(statuses, expected);
+      } finally {
+        await server.close();
+      }
+    });
+  }
+
+  for (const setting of ['true', 'the proxy', '10.0.0.0/8; rm']) {
+    it(`refuses TRUST_PROXY=${setting} at start`, () => assert.throws(() => trustProxyFrom(setting), StartupFault));
+  }
 });

@@ -19,6 +19,7 @@ import { hostCheck, hostRefusedText } from './http/hosts';
 import { acceptOnlyJsonUnderApi } from './http/jsonOnly';
 import { defaultLimits, type Limits } from './http/limits';
 import { loggerOptions, type LogSettings } from './http/logging';
+import type { TrustProxy } from './http/proxy';
 import { registerWebBuild } from './http/webBuild';
 import { outbox } from './mail/outbox';
 import type { OutboxSetting } from './mail/outboxAccess';
@@ -47,6 +48,8 @@ export interface ServerOptions {
   logger?: LogSettings | false;
   /** More Host names to answer to (ALLOWED_HOSTS), beside the loopback names, the listening address and the public one. */
   allowedHosts?: string;
+  /** The proxies in front whose X-Forwarded-* headers count (TRUST_PROXY); none by default. */
+  trustProxy?: TrustProxy;
   /** A folder with the app's web build (WEB_DIST), served at this same origin. */
   webDist?: string;
   /** Serve this many generated listings (the same for the same count) instead of the seed catalogue. */
@@ -79,6 +82,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     bodyLimit,
     // Query texts carry tokens and e-mail addresses, so they stay out of the log; so do all headers.
     logger: loggerOptions(options.logger ?? false),
+    trustProxy: options.trustProxy ?? false,
     ajv: { customOptions: { coerceTypes: false, allErrors: false, allowUnionTypes: true } },
   });
   const unmark = markRunning(options.dbFile);

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildServer } from './app';
 import { catalogListingsFrom } from './catalog/catalogChoice';
 import { listeningBaseUrl } from './http/baseUrl';
+import { trustProxyFrom } from './http/proxy';
 import { outboxServed, type OutboxSetting } from './mail/outboxAccess';
 import { resolveStaffKey } from './redemption/staffKey';
 import { StartupFault } from './startupFault';
@@ -14,7 +15,8 @@ const drainMs = 10_000;
  * Starts the development backend: PORT (4000), HOST (127.0.0.1; 0.0.0.0 for a phone on the LAN),
  * CATALOG_LISTINGS (a generated city of that many listings, on its own database file, instead of the seed),
  * DB_FILE, PUBLIC_BASE_URL (for links), ALLOWED_HOSTS (more Host names to answer to), STAFF_KEY (else kept
- * in the data folder), OUTBOX=1 (outbox on any address), WEB_DIST (a web build to serve), LOG=0 (no log).
+ * in the data folder), OUTBOX=1 (outbox on any address), WEB_DIST (a web build to serve), TRUST_PROXY (the
+ * proxies in front), LOG=0 (no log).
  */
 async function main(): Promise<void> {
   const port = Number(process.env.PORT ?? 4000);
@@ -28,6 +30,7 @@ async function main(): Promise<void> {
     dbFile,
     publicBaseUrl: process.env.PUBLIC_BASE_URL,
     allowedHosts: process.env.ALLOWED_HOSTS,
+    trustProxy: trustProxyFrom(process.env.TRUST_PROXY),
     logger: process.env.LOG === '0' ? false : { level: process.env.LOG_LEVEL ?? 'info' },
     catalogListings,
     staffKey: staff.key,
