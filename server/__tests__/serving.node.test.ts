@@ -90,6 +90,23 @@ describe('a generated catalogue', () => {
     }
   });
 
+  it('is read in pieces that make the same text as the payload stringified whole', async () => {
+    const db = openDatabase(':memory:');
+    try {
+      const catalog = catalogStore(db);
+      for (const content of [startingCatalog(undefined), startingCatalog(250)]) {
+        catalog.replace(content);
+        const resolve = (link: string) => `http://10.0.2.2:4000${link}`;
+        let text = '';
+        // Small batches, so the pieces' joins are crossed many times.
+        for await (const piece of catalog.servedJson(resolve, 7)) text += piece;
+        assert.equal(text, JSON.stringify({ data: { data: catalog.payload(resolve) } }));
+      }
+    } finally {
+      db.close();
+    }
+  });
+
   it('is written again only when it differs from the stored one', () => {
     const db = openDatabase(':memory:');
     try {
@@ -113,9 +130,11 @@ describe('the data reply is built once per catalogue version and base address', 
     const state = { version: 'one', builds: [] as string[] };
     const catalog = {
       version: () => state.version,
-      payload: (resolve: (link: string) => string) => {
+      async *servedJson(resolve: (link: string) => string) {
         state.builds.push(`${state.version} ${resolve('')}`);
-        return { listings: [{ _id: 1, illustration: resolve('/public/images/a.png') }], deals: [], coupons: [] };
+        yield '{"data":{"data":{"listings":[';
+        yield JSON.stringify({ _id: 1, illustration: resolve('/public/images/a.png') });
+        yield '],"deals":[],"coupons":[]}}}';
       },
     };
     return { state, replies: dataReplies(catalog) };

@@ -123,7 +123,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerAccountRoutes(app, { accounts, sessions, outbox: mails, mailBaseUrl, limits });
   registerAccountPages(app, accounts);
   registerOutboxPages(app, mails, options.outbox ?? 'when-loopback', listening);
-  registerCatalogRoutes(app, catalog, baseUrlOf);
+  registerCatalogRoutes(app, catalog, baseUrlOf, options.publicBaseUrl || undefined);
   registerPaymentRoutes(app, tokens, limits.cardTokensPerClient);
   registerOrderRoutes(app, orders, sessions, baseUrlOf);
   registerStaffRoutes(app, redeem, staff, limits.staffPerClient);

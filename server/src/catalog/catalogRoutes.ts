@@ -5,8 +5,15 @@ import { html, sendPage } from '../pages/html';
 import type { CatalogStore } from './catalogStore';
 import { chooseEncoding, dataReplies } from './dataReply';
 
-export function registerCatalogRoutes(app: FastifyInstance, catalog: CatalogStore, baseUrlOf: BaseUrlOf): void {
+export function registerCatalogRoutes(app: FastifyInstance, catalog: CatalogStore, baseUrlOf: BaseUrlOf, publicBaseUrl?: string): void {
   const replies = dataReplies(catalog);
+  // With a public address every reply is built on it, so it is built before the first request asks.
+  // A start that is closed again at once may stop it half-way; the next request builds it then.
+  if (publicBaseUrl) {
+    app.addHook('onReady', async () => {
+      replies.get(publicBaseUrl.replace(/\/+$/, '')).catch(() => undefined);
+    });
+  }
   // The e-mail is accepted as the app sends it; the catalogue is the same for everyone.
   // no-cache with an ETag: the browser keeps the reply and asks again with If-None-Match on each
   // load, so an unchanged catalogue costs a 304 with no body.

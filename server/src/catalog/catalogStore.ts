@@ -1,4 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
+import { setImmediate as nextTurn } from 'node:timers/promises';
 import type { Db } from '../db/database';
 import { recordKey, type CatalogContent, type DataPayload, type ListingRecord, type OfferRecord, type RecordId, type StoredOffer } from './records';
 
@@ -62,6 +63,12 @@ export function catalogStore(db: Db) {
     listing: db.prepare<[string], { record: string }>('SELECT record FROM listings WHERE record_key = ?'),
     offer: db.prepare<[string], OfferRow>('SELECT record_key, kind, listing_key, listing_ref, record FROM offers WHERE record_key = ?'),
     count: db.prepare<[], { count: number }>('SELECT COUNT(*) AS count FROM listings'),
+    listingsAfter: db.prepare<[number, number], { position: number; record: string }>('SELECT position, record FROM listings WHERE position > ? ORDER BY position LIMIT ?'),
+    offersAfter: db.prepare<[OfferKind, number, number], OfferRow & { position: number; business: string | null }>(
+      `SELECT o.position, o.record_key, o.kind, o.listing_key, o.listing_ref, o.record, l.record AS business
+       FROM offers o LEFT JOIN listings l ON l.record_key = o.listing_key
+       WHERE o.kind = ? AND o.position > ? ORDER BY o.position LIMIT ?`,
+    ),
     version: db.prepare<[], { version: string }>('SELECT version FROM catalog_version WHERE id = 1'),
     setVersion: db.prepare<[string]>('INSERT INTO catalog_version (id, version) VALUES (1, ?) ON CONFLICT (id) DO UPDATE SET version = excluded.version'),
     adoptVersion: db.prepare<[string]>('INSERT OR IGNORE INTO catalog_version (id, version) VALUES (1, ?)'),
@@ -141,6 +148,47 @@ export function catalogStore(db: Db) {
       const coupons: OfferRecord[] = [];
       for (const row of statements.offers.all()) (row.kind === 'deal' ? deals : coupons).push(serveOffer(row, listings, resolve));
       return { listings: [...listings.values()], deals, coupons };
+    },
+
+    /**
+     * The data reply's JSON text, {"data":{"data":payload}}, in pieces of a few thousand records, with a turn
+     * of the event loop between them: the same text as the payload stringified whole, without ever holding
+     * the whole catalogue as objects or one string, or holding up other requests while it is read.
+     */
+    async *servedJson(resolve: LinkResolver, batch = 2000): AsyncGenerator<string> {
+      yield '{"data":{"data":{"listings":[';
+      let separator = '';
+      for (let after = -1; ; ) {
+        const rows = statements.listingsAfter.all(after, batch);
+        if (rows.length === 0) break;
+        let text = '';
+        for (const row of rows) {
+          text += separator + JSON.stringify(withFullLinks(JSON.parse(row.record) as ListingRecord, resolve));
+          separator = ',';
+        }
+        after = rows[rows.length - 1].position;
+        yield text;
+        await nextTurn();
+      }
+      for (const kind of ['deal', 'coupon'] as const) {
+        yield kind === 'deal' ? '],"deals":[' : '],"coupons":[';
+        separator = '';
+        for (let after = -1; ; ) {
+          const rows = statements.offersAfter.all(kind, after, batch);
+          if (rows.length === 0) break;
+          let text = '';
+          for (const row of rows) {
+            const businesses = new Map<string, ListingRecord>();
+            if (row.listing_key !== null && row.business !== null) businesses.set(row.listing_key, withFullLinks(JSON.parse(row.business) as ListingRecord, resolve));
+            text += separator + JSON.stringify(serveOffer(row, businesses, resolve));
+            separator = ',';
+          }
+          after = rows[rows.length - 1].position;
+          yield text;
+          await nextTurn();
+        }
+      }
+      yield ']}}}';
     },
 
     findOffer(id: RecordId, resolve: LinkResolver): FoundOffer | undefined {

@@ -1,6 +1,7 @@
-import { promisify } from 'node:util';
-import { brotliCompress, constants, gzip } from 'node:zlib';
-import { strongEtag } from '../http/etag';
+import { createHash } from 'node:crypto';
+import { once } from 'node:events';
+import type { Transform } from 'node:stream';
+import { constants, createBrotliCompress, createGzip } from 'node:zlib';
 import type { CatalogStore } from './catalogStore';
 
 /** The data reply in every form it leaves in, made once per catalogue version and base address. */
@@ -13,22 +14,48 @@ export interface BuiltDataReply {
 
 export type ReplyEncoding = 'br' | 'gzip' | 'identity';
 
-const brotli = promisify(brotliCompress);
-const gzipAsync = promisify(gzip);
+type Source = Pick<CatalogStore, 'version' | 'servedJson'>;
 
-// The best brotli takes minutes on a catalogue of 100 000 listings; past a few megabytes a middle
-// quality compresses nearly as well in a fraction of the time.
-const bestQualityUpTo = 4 * 1024 * 1024;
+/** Collects what a compressor gives out. */
+function collected(stream: Transform): Promise<Buffer> {
+  const chunks: Buffer[] = [];
+  stream.on('data', (chunk: Buffer) => chunks.push(chunk));
+  return new Promise((resolve, reject) => {
+    stream.once('end', () => resolve(Buffer.concat(chunks)));
+    stream.once('error', reject);
+  });
+}
 
-async function build(body: string): Promise<BuiltDataReply> {
-  const identity = Buffer.from(body, 'utf8');
-  const quality = identity.length <= bestQualityUpTo ? constants.BROTLI_MAX_QUALITY : 5;
-  // zlib's async calls run on the thread pool, so the event loop keeps answering meanwhile.
-  const [br, gzipped] = await Promise.all([
-    brotli(identity, { params: { [constants.BROTLI_PARAM_QUALITY]: quality, [constants.BROTLI_PARAM_SIZE_HINT]: identity.length } }),
-    gzipAsync(identity),
-  ]);
-  return { etag: strongEtag(body), identity, gzip: gzipped, br };
+// The best brotli takes minutes on a catalogue of 100 000 listings; a middle quality compresses nearly as
+// well in a fraction of the time, and the reply is made once per catalogue.
+const brotliQuality = 5;
+
+/**
+ * Reads the catalogue's JSON text piece by piece, hashing it and feeding both compressors as it comes, so
+ * neither the whole catalogue as objects nor a second copy of its text is ever held. zlib works on the
+ * thread pool, so the event loop keeps answering meanwhile.
+ */
+async function build(pieces: AsyncIterable<string>): Promise<BuiltDataReply> {
+  const hash = createHash('sha256');
+  const identity: Buffer[] = [];
+  const brotli = createBrotliCompress({ params: { [constants.BROTLI_PARAM_QUALITY]: brotliQuality } });
+  const gzip = createGzip();
+  const [br, gzipped] = [collected(brotli), collected(gzip)];
+  for await (const piece of pieces) {
+    const bytes = Buffer.from(piece, 'utf8');
+    hash.update(bytes);
+    identity.push(bytes);
+    brotli.write(bytes);
+    gzip.write(bytes);
+    // Asked after each wait, as one may have drained while the other was awaited.
+    if (brotli.writableNeedDrain) await once(brotli, 'drain');
+    if (gzip.writableNeedDrain) await once(gzip, 'drain');
+  }
+  brotli.end();
+  gzip.end();
+  const body = Buffer.concat(identity);
+  identity.length = 0;
+  return { etag: `"${hash.digest('base64url')}"`, identity: body, gzip: await gzipped, br: await br };
 }
 
 /**
@@ -52,6 +79,16 @@ export function chooseEncoding(header: string | undefined): ReplyEncoding {
   return 'identity';
 }
 
+/** Built again when the catalogue changed while it was read, so no reply mixes two versions. */
+async function buildSettled(catalog: Source, version: string, base: string): Promise<BuiltDataReply> {
+  for (let attempt = 1; ; attempt += 1) {
+    const reply = await build(catalog.servedJson((link) => `${base}${link}`));
+    const now = catalog.version();
+    if (now === version || attempt === 3) return reply;
+    version = now;
+  }
+}
+
 // A few base addresses at once (localhost, 127.0.0.1, the emulator's, a public one); more would only
 // come from forged Host headers, which the host check refuses.
 const keptReplies = 4;
@@ -60,7 +97,7 @@ const keptReplies = 4;
  * Builds the reply at most once per version and base, however many requests ask at once, so memory
  * stays flat under load; a request finds the version (one small read) and then looks the reply up.
  */
-export function dataReplies(catalog: Pick<CatalogStore, 'version' | 'payload'>) {
+export function dataReplies(catalog: Source) {
   const built = new Map<string, Promise<BuiltDataReply>>();
   let builtVersion: string | undefined;
 
@@ -80,7 +117,7 @@ export function dataReplies(catalog: Pick<CatalogStore, 'version' | 'payload'>) 
         built.set(key, reply);
         return reply;
       }
-      reply = build(JSON.stringify({ data: { data: catalog.payload((link) => `${base}${link}`) } }));
+      reply = buildSettled(catalog, version, base);
       // A failed build is not kept, so the next request tries again.
       const building = reply;
       building.catch(() => {

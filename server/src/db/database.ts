@@ -24,6 +24,8 @@ CREATE TABLE IF NOT EXISTS offers (
   listing_ref TEXT,
   record TEXT NOT NULL
 );
+CREATE INDEX IF NOT EXISTS listings_by_position ON listings (position);
+CREATE INDEX IF NOT EXISTS offers_by_kind ON offers (kind, position);
 CREATE TABLE IF NOT EXISTS users (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   name TEXT NOT NULL,
