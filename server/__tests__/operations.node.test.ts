@@ -40,11 +40,11 @@ describe('files the backend keeps are its owner’s only', () => {
     const folder = scratch();
     try {
       const dbFile = join(folder, 'dev.sqlite');
-      openDatabase(dbFile).close();
+      await (await openDatabase({ kind: 'sqlite', file: dbFile })).close();
       writeFileSync(join(folder, 'staff-key'), 'an-old-key-of-more-than-sixteen\n');
       chmodSync(dbFile, 0o644);
       chmodSync(join(folder, 'staff-key'), 0o644);
-      openDatabase(dbFile).close();
+      await (await openDatabase({ kind: 'sqlite', file: dbFile })).close();
       assert.equal(resolveStaffKey(undefined, dbFile).key, 'an-old-key-of-more-than-sixteen');
       assert.deepEqual([modeOf(dbFile), modeOf(join(folder, 'staff-key'))].map((mode) => mode.toString(8)), ['600', '600']);
     } finally {
@@ -80,10 +80,10 @@ describe('start-up faults name the file and what to do', () => {
     ],
   ];
   for (const [name, make, says] of cases) {
-    it(name, () => {
+    it(name, async () => {
       const file = make();
-      assert.throws(
-        () => openDatabase(file),
+      await assert.rejects(
+        openDatabase({ kind: 'sqlite', file }),
         (error: unknown) => error instanceof StartupFault && error.message.includes(file) && says.test(error.message),
       );
     });

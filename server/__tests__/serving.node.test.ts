@@ -1,19 +1,16 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync } from 'node:fs';
 import { request } from 'node:http';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { buildServer } from '../src/app';
 import { catalogListingsFrom, startingCatalog } from '../src/catalog/catalogChoice';
-import { catalogStore } from '../src/catalog/catalogStore';
 import { chooseEncoding, dataReplies, type ReplyEncoding } from '../src/catalog/dataReply';
 import { toCatalogContent } from '../src/catalog/payloadContent';
-import { openDatabase } from '../src/db/database';
+import { sqlCatalogStore } from '../src/catalog/catalogStoreSql';
 import { generateListings } from '../src/generate';
 import { ifNoneMatchHits } from '../src/http/etag';
-import { demo, getJson, postJson, startServer, type DataReply, type LoginReply, type MyDealsReply, type RunningServer } from './helpers/testServer';
+import { freshDatabase } from './helpers/testDatabase';
+import { demo, getJson, postJson, startServer, staffKey, withDatabase, type DataReply, type LoginReply, type MyDealsReply, type RunningServer } from './helpers/testServer';
 
 interface RawReply {
   status: number;
@@ -77,59 +74,58 @@ describe('a generated catalogue', () => {
   });
 
   it('replaces the catalogue a database held before', async () => {
-    const folder = mkdtempSync(join(tmpdir(), 'orvicane-switch-'));
-    const dbFile = join(folder, 'switch.sqlite');
+    const database = await freshDatabase();
+    const on = { dbFile: database.dbFile, databaseUrl: database.databaseUrl, staffKey };
     try {
-      await (await buildServer({ dbFile })).close();
-      const app = await buildServer({ dbFile, catalogListings: 40 });
+      await (await buildServer(on)).close();
+      const app = await buildServer({ ...on, catalogListings: 40 });
       const reply = await app.inject({ url: '/api/data' });
       await app.close();
       assert.equal((reply.json() as DataReply).data.data.listings.length, 40);
     } finally {
-      rmSync(folder, { recursive: true, force: true });
+      await database.remove();
     }
   });
 
-  it('is read in pieces that make the same text as the payload stringified whole', async () => {
-    const db = openDatabase(':memory:');
+  /** A catalogue store on a fresh database of its own. */
+  async function withCatalog(work: (catalog: ReturnType<typeof sqlCatalogStore>) => Promise<void>): Promise<void> {
+    const database = await freshDatabase();
     try {
-      const catalog = catalogStore(db);
+      await withDatabase(database, (db) => work(sqlCatalogStore(db, database.location.kind)));
+    } finally {
+      await database.remove();
+    }
+  }
+
+  it('is read in pieces that make the same text as the payload stringified whole', () =>
+    withCatalog(async (catalog) => {
       for (const content of [startingCatalog(undefined), startingCatalog(250)]) {
-        catalog.replace(content);
+        await catalog.replace(content);
         const resolve = (link: string) => `http://10.0.2.2:4000${link}`;
         let text = '';
         // Small batches, so the pieces' joins are crossed many times.
         for await (const piece of catalog.servedJson(resolve, 7)) text += piece;
-        assert.equal(text, JSON.stringify({ data: { data: catalog.payload(resolve) } }));
+        assert.equal(text, JSON.stringify({ data: { data: await catalog.payload(resolve) } }));
       }
-    } finally {
-      db.close();
-    }
-  });
+    }));
 
-  it('is written again only when it differs from the stored one', () => {
-    const db = openDatabase(':memory:');
-    try {
-      const catalog = catalogStore(db);
-      const content = startingCatalog(30);
-      assert.equal(catalog.replaceIfChanged(content), true);
-      const version = catalog.version();
-      assert.equal(catalog.replaceIfChanged(startingCatalog(30)), false);
-      assert.equal(catalog.version(), version);
-      assert.equal(catalog.replaceIfChanged(startingCatalog(31)), true);
-      assert.notEqual(catalog.version(), version);
-      assert.equal(catalog.payload((link) => link).listings.length, 31);
-    } finally {
-      db.close();
-    }
-  });
+  it('is written again only when it differs from the stored one', () =>
+    withCatalog(async (catalog) => {
+      assert.equal(await catalog.replaceIfChanged(startingCatalog(30)), true);
+      const version = await catalog.version();
+      assert.equal(await catalog.replaceIfChanged(startingCatalog(30)), false);
+      assert.equal(await catalog.version(), version);
+      assert.equal(await catalog.replaceIfChanged(startingCatalog(31)), true);
+      assert.notEqual(await catalog.version(), version);
+      assert.equal((await catalog.payload((link) => link)).listings.length, 31);
+    }));
 });
 
 describe('the data reply is built once per catalogue version and base address', () => {
   function countingCatalog() {
     const state = { version: 'one', builds: [] as string[] };
     const catalog = {
-      version: () => state.version,
+      version: async () => state.version,
       async *servedJson(resolve: (link: string) => string) {
         state.builds.push(`${state.version} ${resolve('')}`);
         yield '{"data":{"data":{"listings":[';
@@ -312,11 +308,9 @@ describe('the data reply’s ETag', () => {
 
   it('changes with the catalogue, so the old tag gets the whole reply', async () => {
     const before = await rawGet(`${server.base}/api/data`);
-    const db = openDatabase(server.dbFile);
     const content = toCatalogContent((JSON.parse(before.body.toString('utf8')) as DataReply).data.data);
     content.listings[0] = { ...content.listings[0], display_name: 'Renamed by the editors' };
-    catalogStore(db).replace(content);
-    db.close();
+    await withDatabase(server, (db) => sqlCatalogStore(db, server.location.kind).replace(content));
 
     const after = await rawGet(`${server.base}/api/data`, { 'if-none-match': String(before.headers.etag) });
     assert.equal(after.status, 200);

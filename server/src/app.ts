@@ -3,15 +3,14 @@ import cookie from '@fastify/cookie';
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { sql } from 'kysely';
 import { registerAccountPages } from './accounts/accountPages';
 import { registerAccountRoutes } from './accounts/accountRoutes';
-import { accountStore } from './accounts/accountStore';
-import { sessionStore } from './accounts/sessionStore';
 import { registerCatalogRoutes } from './catalog/catalogRoutes';
-import { catalogStore } from './catalog/catalogStore';
-import { openDatabase } from './db/database';
+import { databaseLocation, openDatabase } from './db/database';
 import { markRunning } from './db/runningBackends';
 import { seedIfEmpty } from './db/seedDatabase';
+import { sqlStores } from './db/stores';
 import { baseUrlResolver, mailBaseUrlResolver } from './http/baseUrl';
 import { isAppOrigin, isSharedPath } from './http/cors';
 import { registerErrorReplies } from './http/errors';
@@ -21,24 +20,23 @@ import { defaultLimits, type Limits } from './http/limits';
 import { loggerOptions, type LogSettings } from './http/logging';
 import type { TrustProxy } from './http/proxy';
 import { registerWebBuild } from './http/webBuild';
-import { outbox } from './mail/outbox';
 import type { OutboxSetting } from './mail/outboxAccess';
 import { registerOutboxPages } from './mail/outboxPage';
 import { registerOrderRoutes } from './orders/orderRoutes';
-import { orderStore } from './orders/orderStore';
 import { registerAppPage } from './pages/appPage';
 import { registerInfoPages } from './pages/infoPages';
 import { registerPaymentRoutes } from './payments/paymentRoutes';
-import { paymentTokens } from './payments/paymentTokens';
 import { registerPictureRoutes } from './pictures/pictureRoutes';
-import { redeemer } from './redemption/redeemPayload';
 import { staffAccess } from './redemption/staffAccess';
 import { resolveStaffKey } from './redemption/staffKey';
 import { registerStaffRoutes } from './redemption/staffRoutes';
 import { registerStaticMapRoutes } from './staticmap/staticMapRoutes';
 
 export interface ServerOptions {
+  /** The SQLite file, unless `databaseUrl` names a PostgreSQL database; the staff key is kept beside it. */
   dbFile: string;
+  /** A PostgreSQL connection URL (DATABASE_URL); several instances may share the database. */
+  databaseUrl?: string;
   /**
    * Address put into links. Mailed links use it, else the address the server listens on;
    * receipts and pictures use it, else the one each request came in on.
@@ -68,15 +66,15 @@ const bodyLimit = 1024 * 1024;
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const staff = staffAccess(resolveStaffKey(options.staffKey, options.dbFile).key);
   const limits: Limits = { ...defaultLimits, ...options.limits };
-  const db = openDatabase(options.dbFile);
-  const catalog = catalogStore(db);
-  const accounts = accountStore(db);
-  const sessions = sessionStore(db);
-  const mails = outbox(db);
-  const tokens = paymentTokens(db);
-  const orders = orderStore(db, catalog, accounts, tokens);
-  const redeem = redeemer(db);
-  await seedIfEmpty({ catalog, accounts, tokens, orders, redeem }, options.catalogListings);
+  const database = await openDatabase(databaseLocation(options.databaseUrl, options.dbFile));
+  const stores = sqlStores(database);
+  const { catalog, accounts, sessions, outbox, payments, orders, redemption, guards } = stores;
+  try {
+    await seedIfEmpty(stores, options.catalogListings);
+  } catch (error) {
+    await database.close();
+    throw error;
+  }
 
   const app = Fastify({
     bodyLimit,
@@ -85,10 +83,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     trustProxy: options.trustProxy ?? false,
     ajv: { customOptions: { coerceTypes: false, allErrors: false, allowUnionTypes: true } },
   });
-  const unmark = markRunning(options.dbFile);
+  // The reset refuses while a backend has the SQLite file open; PostgreSQL is not deleted by it.
+  const unmark = options.databaseUrl ? () => undefined : markRunning(options.dbFile);
   app.addHook('onClose', async () => {
     unmark();
-    db.close();
+    await database.close();
   });
 
   const listening = () => app.server.address();
@@ -120,13 +119,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   const baseUrlOf = baseUrlResolver(options.publicBaseUrl);
   const mailBaseUrl = mailBaseUrlResolver(options.publicBaseUrl, listening);
-  registerAccountRoutes(app, { accounts, sessions, outbox: mails, mailBaseUrl, limits });
-  registerAccountPages(app, accounts);
-  registerOutboxPages(app, mails, options.outbox ?? 'when-loopback', listening);
+  registerAccountRoutes(app, { accounts, sessions, mail: outbox, guards, mailBaseUrl, limits });
+  registerAccountPages(app, accounts, guards);
+  registerOutboxPages(app, outbox, options.outbox ?? 'when-loopback', listening);
   registerCatalogRoutes(app, catalog, baseUrlOf, options.publicBaseUrl || undefined);
-  registerPaymentRoutes(app, tokens, limits.cardTokensPerClient);
+  registerPaymentRoutes(app, payments, limits.cardTokensPerClient);
   registerOrderRoutes(app, orders, sessions, baseUrlOf);
-  registerStaffRoutes(app, redeem, staff, limits.staffPerClient);
+  registerStaffRoutes(app, redemption, staff, limits.staffPerClient);
   registerPictureRoutes(app);
   registerStaticMapRoutes(app);
   registerAppPage(app);
@@ -134,7 +133,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   // For a load balancer or an orchestrator: answers only while the database does.
   app.get('/healthz', async (_request, reply) => {
     try {
-      db.prepare('SELECT 1').get();
+      await sql`SELECT 1`.execute(database.db);
       return reply.header('cache-control', 'no-store').send({ status: 'ok' });
     } catch {
       return reply.status(503).header('cache-control', 'no-store').send({ status: 'unavailable', message: 'The database does not answer.' });

@@ -14,9 +14,10 @@ const drainMs = 10_000;
 /**
  * Starts the development backend: PORT (4000), HOST (127.0.0.1; 0.0.0.0 for a phone on the LAN),
  * CATALOG_LISTINGS (a generated city of that many listings, on its own database file, instead of the seed),
- * DB_FILE, PUBLIC_BASE_URL (for links), ALLOWED_HOSTS (more Host names to answer to), STAFF_KEY (else kept
- * in the data folder), OUTBOX=1 (outbox on any address), WEB_DIST (a web build to serve), TRUST_PROXY (the
- * proxies in front), LOG=0 (no log).
+ * DB_FILE, DATABASE_URL (a PostgreSQL database instead of the SQLite file; several instances may share it),
+ * PUBLIC_BASE_URL (for links), ALLOWED_HOSTS (more Host names to answer to), STAFF_KEY (the shared key for
+ * scripts), OUTBOX=1 (outbox on any address), WEB_DIST (a web build to serve), TRUST_PROXY (the proxies in
+ * front), SMTP_URL and MAIL_FROM (real mail), LOG=0 (no log).
  */
 async function main(): Promise<void> {
   const port = Number(process.env.PORT ?? 4000);
@@ -26,8 +27,10 @@ async function main(): Promise<void> {
   const outbox: OutboxSetting = process.env.OUTBOX === '1' ? 'always' : 'when-loopback';
   // Resolved here as well as in the server, which finds the same key, so it can be printed.
   const staff = resolveStaffKey(process.env.STAFF_KEY, dbFile);
+  const databaseUrl = process.env.DATABASE_URL?.trim() || undefined;
   const app = await buildServer({
     dbFile,
+    databaseUrl,
     publicBaseUrl: process.env.PUBLIC_BASE_URL,
     allowedHosts: process.env.ALLOWED_HOSTS,
     trustProxy: trustProxyFrom(process.env.TRUST_PROXY),
@@ -41,7 +44,9 @@ async function main(): Promise<void> {
   await app.listen({ port, host });
   const address = app.server.address();
   const base = listeningBaseUrl(address);
-  console.log(`Development backend on ${base}${host === '127.0.0.1' ? ` (http://localhost:${port})` : ''} · database ${dbFile}`);
+  console.log(`Development backend on ${base}${host === '127.0.0.1' ? ` (http://localhost:${port})` : ''}`);
+  // The URL may hold a password, so only the kind of database is named.
+  console.log(databaseUrl === undefined ? `Database: SQLite, ${dbFile}` : 'Database: PostgreSQL, from DATABASE_URL');
   console.log(
     outboxServed(outbox, address)
       ? `Outbox (mails) on ${base}/outbox${outbox === 'always' ? ' (OUTBOX=1: open to everyone who reaches this address)' : ''}`

@@ -1,16 +1,17 @@
-import { mkdtempSync, rmSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import Database from 'better-sqlite3';
+import type { Kysely } from 'kysely';
 import { buildServer, type ServerOptions } from '../../src/app';
 import type { DataPayload, OfferRecord } from '../../src/catalog/records';
+import { openDatabase, type DatabaseLocation } from '../../src/db/database';
+import type { Schema } from '../../src/db/schema';
 import type { Limits } from '../../src/http/limits';
+import { freshDatabase } from './testDatabase';
 
 export interface RunningServer {
   base: string;
   port: number;
   dbFile: string;
+  location: DatabaseLocation;
   close(): Promise<void>;
 }
 
@@ -20,12 +21,12 @@ export const staffKey = 'counter-key-for-the-tests-0123456789';
 const roomy = { max: 10_000, windowMs: 60_000 };
 const roomyLimits: Partial<Limits> = { loginPerClient: roomy, registerPerClient: roomy, resetPerClient: roomy, registerPerAccount: roomy, resetPerAccount: roomy, staffPerClient: roomy, cardTokensPerClient: roomy };
 
-/** A real server on a fresh, seeded database in a temporary folder, on a free port. */
-export async function startServer(options: Partial<Omit<ServerOptions, 'dbFile'>> & { host?: string } = {}): Promise<RunningServer> {
-  const folder = mkdtempSync(join(tmpdir(), 'orvicane-server-'));
-  const dbFile = join(folder, 'test.sqlite');
+/** A real server on a fresh, seeded database of its own (SQLite, or PostgreSQL in that run), on a free port. */
+export async function startServer(options: Partial<Omit<ServerOptions, 'dbFile' | 'databaseUrl'>> & { host?: string } = {}): Promise<RunningServer> {
+  const database = await freshDatabase();
+  const { dbFile } = database;
   const { host = '127.0.0.1', ...rest } = options;
-  const app = await buildServer({ dbFile, staffKey, ...rest, limits: { ...roomyLimits, ...rest.limits } });
+  const app = await buildServer({ dbFile, databaseUrl: database.databaseUrl, staffKey, ...rest, limits: { ...roomyLimits, ...rest.limits } });
   await app.listen({ port: 0, host });
   const address = app.server.address();
   if (address === null || typeof address === 'string') throw new Error('server has no port');
@@ -33,9 +34,10 @@ export async function startServer(options: Partial<Omit<ServerOptions, 'dbFile'>
     base: `http://127.0.0.1:${address.port}`,
     port: address.port,
     dbFile,
+    location: database.location,
     async close() {
       await app.close();
-      rmSync(folder, { recursive: true, force: true });
+      await database.remove();
     },
   };
 }
@@ -95,14 +97,15 @@ export async function cardToken(base: string, number: string): Promise<string> {
 }
 
 /** Reads or changes the server's database directly, as the staff command does. */
-export function withDatabase<T>(dbFile: string, work: (db: Database.Database) => T): T {
-  const db = new Database(dbFile);
+export async function withDatabase<T>(server: Pick<RunningServer, 'location'>, work: (db: Kysely<Schema>) => Promise<T>): Promise<T> {
+  const database = await openDatabase(server.location);
   try {
-    return work(db);
+    return await work(database.db);
   } finally {
-    db.close();
+    await database.close();
   }
 }
+
 
 /** A JSON POST with headers fetch will not send as given, such as Host. */
 export function rawPost(base: string, path: string, body: string, headers: Record<string, string>): Promise<{ status: number; text: string }> {

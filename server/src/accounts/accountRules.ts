@@ -6,6 +6,11 @@ export function normaliseEmail(email: string): string {
   return email.trim().toLowerCase();
 }
 
+/** The counter of an address's failed logins, which the login route keeps and a completed reset clears. */
+export function loginFailuresKey(email: string): string {
+  return `login:${normaliseEmail(email)}`;
+}
+
 // Control, format (bidi marks, zero-width), surrogate, private-use and unassigned code points, and every
 // separator: none is part of an address a person types, and each could hide or reorder what a mail shows.
 const unsafeInAddress = /[\p{C}\p{Z}]/u;

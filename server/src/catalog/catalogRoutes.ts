@@ -34,7 +34,7 @@ export function registerCatalogRoutes(app: FastifyInstance, catalog: CatalogStor
 
   // Stands for a business's own booking page, opened by "Book now" in the app's web view.
   app.get<{ Params: { id: string } }>('/book/:id', async (request, reply) => {
-    const listing = /^\d{1,15}$/.test(request.params.id) ? catalog.findListing(request.params.id, (link) => link) : undefined;
+    const listing = /^\d{1,15}$/.test(request.params.id) ? await catalog.findListing(request.params.id, (link) => link) : undefined;
     if (!listing) return sendPage(reply, 404, 'Booking', html`<div class="card"><h1>No such business</h1></div>`);
     const name = listing.display_name ?? listing.business_name ?? 'this business';
     return sendPage(

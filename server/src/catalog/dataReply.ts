@@ -83,7 +83,7 @@ export function chooseEncoding(header: string | undefined): ReplyEncoding {
 async function buildSettled(catalog: Source, version: string, base: string): Promise<BuiltDataReply> {
   for (let attempt = 1; ; attempt += 1) {
     const reply = await build(catalog.servedJson((link) => `${base}${link}`));
-    const now = catalog.version();
+    const now = await catalog.version();
     if (now === version || attempt === 3) return reply;
     version = now;
   }
@@ -102,8 +102,8 @@ export function dataReplies(catalog: Source) {
   let builtVersion: string | undefined;
 
   return {
-    get(base: string): Promise<BuiltDataReply> {
-      const version = catalog.version();
+    async get(base: string): Promise<BuiltDataReply> {
+      const version = await catalog.version();
       // A new catalogue makes every kept reply stale at once.
       if (version !== builtVersion) {
         built.clear();

@@ -1,106 +1,31 @@
 import { chmodSync, closeSync, mkdirSync, openSync } from 'node:fs';
 import { dirname } from 'node:path';
-import Database from 'better-sqlite3';
+import BetterSqlite from 'better-sqlite3';
+import { Kysely, Migrator, PostgresDialect, SqliteDialect } from 'kysely';
+import { Pool, types } from 'pg';
+import { migrationsFor } from './migrations';
+import type { Dialect, Schema } from './schema';
 import { StartupFault } from '../startupFault';
 
-export type Db = Database.Database;
+/** Where the data lives: a SQLite file (the embedded default) or a PostgreSQL database. */
+export type DatabaseLocation = { kind: 'sqlite'; file: string } | { kind: 'postgres'; url: string };
 
-/** Times are stored as milliseconds since 1970, as Date.now() gives them. */
-const schema = `
-CREATE TABLE IF NOT EXISTS listings (
-  record_key TEXT PRIMARY KEY,
-  position INTEGER NOT NULL,
-  record TEXT NOT NULL
-);
-CREATE TABLE IF NOT EXISTS catalog_version (
-  id INTEGER PRIMARY KEY CHECK (id = 1),
-  version TEXT NOT NULL
-);
-CREATE TABLE IF NOT EXISTS offers (
-  record_key TEXT PRIMARY KEY,
-  kind TEXT NOT NULL CHECK (kind IN ('deal', 'coupon')),
-  position INTEGER NOT NULL,
-  listing_key TEXT,
-  listing_ref TEXT,
-  record TEXT NOT NULL
-);
-CREATE INDEX IF NOT EXISTS listings_by_position ON listings (position);
-CREATE INDEX IF NOT EXISTS offers_by_kind ON offers (kind, position);
-CREATE TABLE IF NOT EXISTS users (
-  id INTEGER PRIMARY KEY AUTOINCREMENT,
-  name TEXT NOT NULL,
-  email TEXT NOT NULL UNIQUE,
-  password_hash TEXT NOT NULL,
-  activated_at INTEGER,
-  created_at INTEGER NOT NULL
-);
-CREATE TABLE IF NOT EXISTS account_tokens (
-  token_hash TEXT PRIMARY KEY,
-  user_id INTEGER NOT NULL REFERENCES users (id),
-  purpose TEXT NOT NULL CHECK (purpose IN ('activate', 'reset')),
-  expires_at INTEGER NOT NULL,
-  used_at INTEGER
-);
-CREATE TABLE IF NOT EXISTS sessions (
-  token_hash TEXT PRIMARY KEY,
-  user_id INTEGER NOT NULL REFERENCES users (id),
-  created_at INTEGER NOT NULL,
-  expires_at INTEGER NOT NULL,
-  revoked_at INTEGER
-);
-CREATE INDEX IF NOT EXISTS sessions_by_user ON sessions (user_id);
-CREATE TABLE IF NOT EXISTS mails (
-  id INTEGER PRIMARY KEY AUTOINCREMENT,
-  to_address TEXT NOT NULL,
-  subject TEXT NOT NULL,
-  body TEXT NOT NULL,
-  link TEXT,
-  created_at INTEGER NOT NULL
-);
-CREATE TABLE IF NOT EXISTS payment_tokens (
-  id TEXT PRIMARY KEY,
-  brand TEXT NOT NULL,
-  last4 TEXT NOT NULL,
-  cardholder TEXT,
-  refusal TEXT,
-  created_at INTEGER NOT NULL,
-  expires_at INTEGER NOT NULL,
-  used_at INTEGER
-);
-CREATE TABLE IF NOT EXISTS orders (
-  id INTEGER PRIMARY KEY AUTOINCREMENT,
-  receipt_id TEXT NOT NULL UNIQUE,
-  user_id INTEGER NOT NULL REFERENCES users (id),
-  token_id TEXT NOT NULL UNIQUE REFERENCES payment_tokens (id),
-  total_cents INTEGER NOT NULL,
-  created_at INTEGER NOT NULL
-);
-CREATE TABLE IF NOT EXISTS order_lines (
-  order_id INTEGER NOT NULL REFERENCES orders (id),
-  offer_key TEXT NOT NULL,
-  title TEXT NOT NULL,
-  unit_cents INTEGER NOT NULL,
-  quantity INTEGER NOT NULL
-);
-CREATE TABLE IF NOT EXISTS bought_deals (
-  user_id INTEGER NOT NULL REFERENCES users (id),
-  offer_key TEXT NOT NULL,
-  qty_ordered INTEGER NOT NULL,
-  qty_redeemed INTEGER NOT NULL DEFAULT 0,
-  product TEXT NOT NULL,
-  first_bought_at INTEGER NOT NULL,
-  PRIMARY KEY (user_id, offer_key),
-  CHECK (qty_redeemed <= qty_ordered)
-);
-CREATE TABLE IF NOT EXISTS redemptions (
-  id INTEGER PRIMARY KEY AUTOINCREMENT,
-  user_id INTEGER NOT NULL REFERENCES users (id),
-  offer_key TEXT NOT NULL,
-  kind TEXT NOT NULL CHECK (kind IN ('deal', 'coupon')),
-  redeemed_at INTEGER NOT NULL
-);
-CREATE INDEX IF NOT EXISTS redemptions_by_user ON redemptions (user_id, offer_key, kind);
-`;
+export interface Database {
+  db: Kysely<Schema>;
+  dialect: Dialect;
+  close(): Promise<void>;
+}
+
+/** DATABASE_URL when it is set, else the SQLite file. */
+export function databaseLocation(databaseUrl: string | undefined, file: string): DatabaseLocation {
+  return databaseUrl !== undefined && databaseUrl.trim() !== '' ? { kind: 'postgres', url: databaseUrl.trim() } : { kind: 'sqlite', file };
+}
+
+// bigint (our times, counts) arrives as text by default; every value we keep fits a double.
+const int8 = types.builtins.INT8;
+const postgresTypes = {
+  getTypeParser: ((oid: number, format?: 'text' | 'binary') => (oid === int8 ? (value: string) => Number(value) : types.getTypeParser(oid, format ?? 'text'))) as typeof types.getTypeParser,
+};
 
 /** What went wrong opening the database, in words that name the file and what to do. */
 export function databaseFaultText(file: string, error: unknown): string {
@@ -129,6 +54,12 @@ export function databaseFaultText(file: string, error: unknown): string {
   }
 }
 
+/** The same for PostgreSQL; the address is not repeated, as it may hold a password. */
+export function postgresFaultText(error: unknown): string {
+  const detail = error instanceof Error ? error.message : String(error);
+  return `The PostgreSQL database of DATABASE_URL cannot be used (${detail}). Check that the address is right and that PostgreSQL runs and lets that user in, or unset DATABASE_URL to use the SQLite file.`;
+}
+
 /** Creates the file readable and writable by its owner only, before SQLite makes its side files alike. */
 function ownerOnly(file: string): void {
   mkdirSync(dirname(file), { recursive: true, mode: 0o700 });
@@ -137,19 +68,39 @@ function ownerOnly(file: string): void {
   chmodSync(file, 0o600);
 }
 
-export function openDatabase(file: string): Db {
-  let db: Db | undefined;
+function openSqlite(file: string): BetterSqlite.Database {
+  if (file !== ':memory:') ownerOnly(file);
+  const sqlite = new BetterSqlite(file);
+  // WAL lets the staff command redeem while the server runs on the same file.
+  sqlite.pragma('journal_mode = WAL');
+  sqlite.pragma('busy_timeout = 5000');
+  sqlite.pragma('foreign_keys = ON');
+  return sqlite;
+}
+
+/**
+ * Opens the database and brings its schema to the latest version. A database that cannot be opened
+ * is a StartupFault whose text names it and what to do.
+ */
+export async function openDatabase(location: DatabaseLocation): Promise<Database> {
+  const dialect: Dialect = location.kind;
+  const fault = (error: unknown) => new StartupFault(location.kind === 'sqlite' ? databaseFaultText(location.file, error) : postgresFaultText(error));
+  let db: Kysely<Schema>;
   try {
-    if (file !== ':memory:') ownerOnly(file);
-    db = new Database(file);
-    // WAL lets the staff command redeem while the server runs on the same file.
-    db.pragma('journal_mode = WAL');
-    db.pragma('busy_timeout = 5000');
-    db.pragma('foreign_keys = ON');
-    db.exec(schema);
-    return db;
+    db =
+      location.kind === 'sqlite'
+        ? new Kysely<Schema>({ dialect: new SqliteDialect({ database: openSqlite(location.file) }) })
+        : new Kysely<Schema>({ dialect: new PostgresDialect({ pool: new Pool({ connectionString: location.url, max: 10, types: postgresTypes }) }) });
   } catch (error) {
-    db?.close();
-    throw new StartupFault(databaseFaultText(file, error));
+    throw fault(error);
   }
+  try {
+    // The migrator takes a lock of its own on PostgreSQL, so instances starting together apply each version once.
+    const { error } = await new Migrator({ db, provider: migrationsFor(dialect) }).migrateToLatest();
+    if (error) throw error;
+  } catch (error) {
+    await db.destroy().catch(() => undefined);
+    throw fault(error);
+  }
+  return { db, dialect, close: () => db.destroy() };
 }
