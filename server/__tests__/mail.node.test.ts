@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
 import { createServer, type AddressInfo } from 'node:net';
 import { after, before, describe, it } from 'node:test';
-import { MailNotSent, smtpDescription, smtpMail, smtpSettingsFrom } from '../src/mail/smtpMail';
+import { MailNotSent, mailNotSentText, smtpDescription, smtpMail, smtpSettingsFrom } from '../src/mail/smtpMail';
 import { StartupFault } from '../src/startupFault';
 import { startSmtpSink, type SmtpSink } from './helpers/smtpSink';
+import { postJson, startServer, type MessageReply } from './helpers/testServer';
 
 const from = 'orvicane <no-reply@trolley.example.org>';
 const mail = { to: 'ada@example.test', subject: 'Activate your orvicane account', text: 'Hello Ada,\n\nopen http://localhost:4000/activate?token=abc\n' };
@@ -70,4 +71,45 @@ describe('SMTP_URL', () => {
   for (const text of ['mail.example.org', 'http://mail.example.org', 'smtp://']) {
     it(`refuses ${text} at start`, () => assert.throws(() => smtpSettingsFrom(text), StartupFault));
   }
+});
+
+describe('a backend with SMTP_URL', () => {
+  let sink: SmtpSink;
+  before(async () => {
+    sink = await startSmtpSink();
+  });
+  after(() => sink.close());
+
+  it('mails the activation link to the address that signed up, keeps nothing in the outbox and closes it', async () => {
+    const server = await startServer({ smtpUrl: sink.url, publicBaseUrl: 'http://localhost:4000' });
+    try {
+      const reply = await postJson<MessageReply>(server.base, '/api/register', { name: 'Ada Mailer', email: 'ada.mailer@example.test', password: 'riverside1' });
+      assert.equal(reply.status, 200, reply.body.message);
+      const [received] = await sink.waitFor(1);
+      assert.deepEqual([received.from, received.to], ['no-reply@localhost', ['ada.mailer@example.test']]);
+      // The text may travel quoted-printable: soft line breaks and =XX escapes.
+      const text = received.raw.replace(/=\r?\n/g, '').replace(/=([0-9A-F]{2})/g, (_match, hex: string) => String.fromCharCode(parseInt(hex, 16)));
+      const link = /http:\/\/localhost:4000\/activate\?token=[\w-]+/.exec(text)?.[0];
+      assert.ok(link, received.raw);
+      assert.equal((await fetch(`${server.base}/outbox.json`)).status, 404);
+      // The mailed link works: it activates the account.
+      const activated = await fetch(link.replace('http://localhost:4000', server.base));
+      assert.equal(activated.status, 200);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('answers 503 with words for a person when the mail server does not take the mail', async () => {
+    const closed = await startSmtpSink();
+    const url = closed.url;
+    await closed.close();
+    const server = await startServer({ smtpUrl: url });
+    try {
+      const reply = await postJson<MessageReply>(server.base, '/api/resetpassword', { email: 'demo@orvicane.test' });
+      assert.deepEqual([reply.status, reply.body], [503, { message: mailNotSentText }]);
+    } finally {
+      await server.close();
+    }
+  });
 });

@@ -11,6 +11,7 @@ import { recordKey } from '../src/catalog/records';
 import { openDatabase } from '../src/db/database';
 import { resolveStaffKey } from '../src/redemption/staffKey';
 import { StartupFault } from '../src/startupFault';
+import { testPostgresUrl } from './helpers/testDatabase';
 import { demo, startServer, type RunningServer } from './helpers/testServer';
 
 const root = resolve(__dirname, '../..');
@@ -166,7 +167,8 @@ describe('stopping', () => {
 describe('npm run server:reset', () => {
   const reset = (dbFile: string) => spawnSync(process.execPath, ['--import', 'tsx', resetFile, '--db', dbFile], { cwd: root, encoding: 'utf8' });
 
-  it('refuses while a backend runs on that database, and resets once it has stopped', async () => {
+  // The reset deletes the SQLite file; a PostgreSQL run has no file to guard.
+  it('refuses while a backend runs on that database, and resets once it has stopped', { skip: testPostgresUrl() !== undefined }, async () => {
     const running: RunningServer = await startServer();
     let closed = false;
     try {

@@ -22,6 +22,7 @@ import type { TrustProxy } from './http/proxy';
 import { registerWebBuild } from './http/webBuild';
 import type { OutboxSetting } from './mail/outboxAccess';
 import { registerOutboxPages } from './mail/outboxPage';
+import { defaultSender, smtpMail, smtpSettingsFrom } from './mail/smtpMail';
 import { registerOrderRoutes } from './orders/orderRoutes';
 import { registerAppPage } from './pages/appPage';
 import { registerInfoPages } from './pages/infoPages';
@@ -48,6 +49,10 @@ export interface ServerOptions {
   allowedHosts?: string;
   /** The proxies in front whose X-Forwarded-* headers count (TRUST_PROXY); none by default. */
   trustProxy?: TrustProxy;
+  /** Real mail through this SMTP server (SMTP_URL); the outbox is then closed and keeps nothing. */
+  smtpUrl?: string;
+  /** The sender of real mail (MAIL_FROM); by default no-reply at the public address's host. */
+  mailFrom?: string;
   /** A folder with the app's web build (WEB_DIST), served at this same origin. */
   webDist?: string;
   /** Serve this many generated listings (the same for the same count) instead of the seed catalogue. */
@@ -76,6 +81,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     throw error;
   }
 
+  // Read before anything opens, so a bad SMTP_URL stops the start at once.
+  const smtp = options.smtpUrl ? smtpSettingsFrom(options.smtpUrl) : undefined;
   const app = Fastify({
     bodyLimit,
     // Query texts carry tokens and e-mail addresses, so they stay out of the log; so do all headers.
@@ -119,9 +126,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   const baseUrlOf = baseUrlResolver(options.publicBaseUrl);
   const mailBaseUrl = mailBaseUrlResolver(options.publicBaseUrl, listening);
-  registerAccountRoutes(app, { accounts, sessions, mail: outbox, guards, mailBaseUrl, limits });
+  // Real mail when an SMTP server is set; the outbox then keeps nothing and is closed.
+  const realMail = smtp ? smtpMail(smtp, options.mailFrom || defaultSender(options.publicBaseUrl)) : undefined;
+  if (realMail) app.addHook('onClose', async () => realMail.close());
+  registerAccountRoutes(app, { accounts, sessions, mail: realMail ?? outbox, guards, mailBaseUrl, limits });
   registerAccountPages(app, accounts, guards);
-  registerOutboxPages(app, outbox, options.outbox ?? 'when-loopback', listening);
+  registerOutboxPages(app, outbox, realMail ? 'never' : (options.outbox ?? 'when-loopback'), listening);
   registerCatalogRoutes(app, catalog, baseUrlOf, options.publicBaseUrl || undefined);
   registerPaymentRoutes(app, payments, limits.cardTokensPerClient);
   registerOrderRoutes(app, orders, sessions, baseUrlOf);

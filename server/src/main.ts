@@ -5,6 +5,7 @@ import { catalogListingsFrom } from './catalog/catalogChoice';
 import { listeningBaseUrl } from './http/baseUrl';
 import { trustProxyFrom } from './http/proxy';
 import { outboxServed, type OutboxSetting } from './mail/outboxAccess';
+import { smtpDescription, smtpSettingsFrom } from './mail/smtpMail';
 import { resolveStaffKey } from './redemption/staffKey';
 import { StartupFault } from './startupFault';
 
@@ -39,6 +40,8 @@ async function main(): Promise<void> {
     staffKey: staff.key,
     outbox,
     webDist: process.env.WEB_DIST || undefined,
+    smtpUrl: process.env.SMTP_URL || undefined,
+    mailFrom: process.env.MAIL_FROM || undefined,
   });
   stopOnSignals(app);
   await app.listen({ port, host });
@@ -47,7 +50,8 @@ async function main(): Promise<void> {
   console.log(`Development backend on ${base}${host === '127.0.0.1' ? ` (http://localhost:${port})` : ''}`);
   // The URL may hold a password, so only the kind of database is named.
   console.log(databaseUrl === undefined ? `Database: SQLite, ${dbFile}` : 'Database: PostgreSQL, from DATABASE_URL');
-  console.log(
+  if (process.env.SMTP_URL) console.log(`Mail through ${smtpDescription(smtpSettingsFrom(process.env.SMTP_URL))}; the outbox is closed`);
+  else console.log(
     outboxServed(outbox, address)
       ? `Outbox (mails) on ${base}/outbox${outbox === 'always' ? ' (OUTBOX=1: open to everyone who reaches this address)' : ''}`
       : 'Outbox closed: the backend listens beyond this machine (set OUTBOX=1 to open it)',

@@ -1,12 +1,6 @@
 import { createTransport } from 'nodemailer';
 import { StartupFault } from '../startupFault';
-
-/** The fields of a mail the backend sends, as the outbox keeps them too. */
-export interface SentMail {
-  to: string;
-  subject: string;
-  text: string;
-}
+import type { MailSender, OutgoingMail } from './outbox';
 
 export interface SmtpSettings {
   host: string;
@@ -43,6 +37,17 @@ export function smtpDescription(settings: SmtpSettings): string {
   return `${settings.secure ? 'smtps' : 'smtp'}://${settings.auth ? `${settings.auth.user}@` : ''}${settings.host}:${settings.port}`;
 }
 
+/** no-reply at the public address's host, else at this machine's name for mail, localhost. */
+export function defaultSender(publicBaseUrl: string | undefined): string {
+  let host = 'localhost';
+  try {
+    if (publicBaseUrl) host = new URL(publicBaseUrl).hostname || host;
+  } catch {
+    // An unreadable public address leaves the sender on localhost.
+  }
+  return `orvicane <no-reply@${host}>`;
+}
+
 export class MailNotSent extends Error {
   readonly statusCode = 503;
 }
@@ -50,7 +55,7 @@ export class MailNotSent extends Error {
 export const mailNotSentText = 'The mail could not be sent just now. Please try again in a few minutes.';
 
 /** Sends through an SMTP server; a mail it cannot hand over fails the request with 503, the reason in the log. */
-export function smtpMail(settings: SmtpSettings, from: string) {
+export function smtpMail(settings: SmtpSettings, from: string): MailSender & { close(): void } {
   const transport = createTransport({
     host: settings.host,
     port: settings.port,
@@ -68,7 +73,7 @@ export function smtpMail(settings: SmtpSettings, from: string) {
   });
 
   return {
-    async send(mail: SentMail): Promise<void> {
+    async send(mail: OutgoingMail): Promise<void> {
       try {
         await transport.sendMail({ from, to: mail.to, subject: mail.subject, text: mail.text, disableFileAccess: true, disableUrlAccess: true });
       } catch (error) {
@@ -80,5 +85,3 @@ export function smtpMail(settings: SmtpSettings, from: string) {
     },
   };
 }
-
-export type SmtpMail = ReturnType<typeof smtpMail>;
