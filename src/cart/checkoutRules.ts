@@ -1,7 +1,7 @@
 import type { PurchaseRecord } from '../api/types';
-import { sameRecord } from '../listings/identity';
-import { amountValue } from '../listings/recordRules';
-import type { Offer, RecordId } from '../listings/records';
+import { sameRecord } from '../records/identity';
+import { amountValue } from '../records/recordRules';
+import type { Offer, RecordId } from '../records/records';
 import type { CartItem } from '../store/action';
 
 export interface OrderBody {
@@ -23,6 +23,9 @@ export function unpricedOfferText(offer: Offer): string {
   return `"${name}" has no valid price and cannot be ordered. Please remove it from your cart.`;
 }
 
+/** Said instead of opening the card form when the cart holds lines but nothing to pay: every quantity is 0. */
+export const nothingToPayText = 'There is nothing to pay: every deal in your cart is at quantity 0. Raise a quantity with + to order it.';
+
 /** The charge in whole cents: the card service takes integers, and 4.35 × 100 falls just short of 435 in floating point. */
 export function orderAmount(lines: readonly CartItem[]): number {
   const total = lines.reduce((sum, line) => sum + unitPrice(line.item) * line.qty, 0);
@@ -39,7 +42,7 @@ export function dollarsText(cents: number): string {
 
 /**
  * The cart's total as checkout will charge it, or undefined while a line has no usable price (checkout then
- * names that line instead). The cards' line totals round each price down; this is the exact sum.
+ * names that line instead). Like the cards' line totals, it is the exact sum to the cent.
  */
 export function cartTotalText(lines: readonly CartItem[]): string | undefined {
   const cents = orderAmount(lines);

@@ -1,7 +1,6 @@
-import { Dimensions } from 'react-native';
-import { field, isSet } from './recordFields';
-import { amountValue } from './recordRules';
-import type { AnyRecord } from './records';
+import { field, isSet } from '../records/recordFields';
+import { amountValue } from '../records/recordRules';
+import type { AnyRecord } from '../records/records';
 
 /** Side margins of a card, and the carousel's item width, both from the window width. */
 export function cardSizes(windowWidth: number): { sliderWidth: number; itemWidth: number; sideMargin: number } {
@@ -27,12 +26,6 @@ export const cardContentHeight = (fontScale: number): number =>
 export const cardHeight = (windowHeight: number, fontScale = 1): number => Math.max(Math.round(0.23 * windowHeight), cardContentHeight(fontScale));
 /** The space below each card. */
 export const CARD_GAP = 18;
-
-// Taken once when the module loads; the carousel sizes itself with them.
-const loaded = cardSizes(Dimensions.get('window').width);
-export const sliderWidth = loaded.sliderWidth;
-export const itemWidth = loaded.itemWidth;
-export const cardSideMargin = loaded.sideMargin;
 
 /** The title in upper case, from `title` or else `display_name`; none when the record has neither. */
 export function cardTitle(record: AnyRecord): string | undefined {

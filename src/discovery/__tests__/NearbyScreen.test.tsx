@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
 import type { LocationResult } from '../../platform/location/types';
 import type { PoiMapProps } from '../../platform/map/types';
-import { useRouteParams } from '../../app/navigation';
+import { useRouteParams } from '../../navigation/navigation';
 import { renderInApp } from '../../testing/renderInApp';
 import { NearbyScreen } from '../NearbyScreen';
 
@@ -31,13 +31,14 @@ jest.mock('../../platform/alerts', () => ({ alerts: { show: (request: unknown) =
 // The map shows what it was given as text: centre, zoom and the features in order.
 jest.mock('../../platform/map', () => {
   const { Text: MapText } = jest.requireActual<typeof import('react-native')>('react-native');
+  const { shownOnMap } = jest.requireActual<typeof import('../../testing/mapSelection')>('../../testing/mapSelection');
   return {
-    PoiMap: ({ features, centre, zoomLevel }: PoiMapProps) => (
-      <MapText>{`centre ${centre.join(',')} zoom ${zoomLevel} shows ${features.features.map((feature) => feature.id).join(',')}`}</MapText>
+    PoiMap: (props: PoiMapProps) => (
+      <MapText>{`centre ${props.centre.join(',')} zoom ${props.zoomLevel} shows ${shownOnMap(props).map((feature) => feature.id).join(',')}`}</MapText>
     ),
   };
 });
-jest.mock('../ListingCarousel', () => ({ ListingCarousel: () => null }));
+jest.mock('../../listings/ListingCarousel', () => ({ ListingCarousel: () => null }));
 
 function ListProbe() {
   const params = useRouteParams<'List'>();

@@ -1,0 +1,147 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { Animated, FlatList, Platform, StyleSheet, useWindowDimensions, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { useCardSizes } from './useCardSizes';
+import { OfferCard } from './OfferCard';
+import type { AnyRecord } from '../records/records';
+import { getData } from '../store/operations';
+import { dataSelector, userSelector } from '../store/sessionSelectors';
+import { useSelector, useStore } from '../store/useStore';
+import { carouselStripHeight, featuredEntries, firstSlot, isLoopCopy, loopSlots, slotInsideLoop, type LoopSlot } from './carouselEntries';
+
+export interface ListingCarouselProps {
+  swipeData?: AnyRecord[];
+  stickyBottom?: boolean;
+}
+
+const ADVANCE_EVERY_MS = 4000;
+const useNativeDriver = Platform.OS !== 'web';
+
+/** A looping, self-advancing strip of offer cards; without entries it shows the featured offers and listings. */
+export function ListingCarousel({ swipeData, stickyBottom = false }: ListingCarouselProps) {
+  const store = useStore();
+  const user = useSelector(userSelector);
+  const { height, fontScale } = useWindowDimensions();
+  // Taken once: a later change of the host's list does not reach the strip.
+  const [given] = useState<AnyRecord[]>(() => swipeData ?? []);
+  const data = useSelector(dataSelector);
+  // Without a list of its own the strip shows the featured records of the last load, and follows a later one.
+  const entries = useMemo(() => (given.length > 0 ? given : featuredEntries(data)), [given, data]);
+
+  useEffect(() => {
+    if (given.length === 0) void store.send(getData(user?.email ?? ''));
+    // Loads once, when the strip is created; the host's load in flight is shared.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the account at creation decides the load
+  }, []);
+
+  const stripHeight = carouselStripHeight(height, fontScale);
+  const { sliderWidth, itemWidth } = useCardSizes();
+  return (
+    <View style={[{ width: sliderWidth, height: stripHeight }, stickyBottom ? styles.sticky : null]} pointerEvents="box-none">
+      {entries.length > 0 ? <LoopingStrip key={`${entries.length}:${itemWidth}`} entries={entries} sliderWidth={sliderWidth} itemWidth={itemWidth} /> : null}
+    </View>
+  );
+}
+
+// A new width starts a new strip (see its key), so the slot offsets never mix two widths.
+function LoopingStrip({ entries, sliderWidth, itemWidth }: { entries: AnyRecord[]; sliderWidth: number; itemWidth: number }) {
+  const slots = useMemo(() => loopSlots(entries), [entries]);
+  const start = firstSlot(entries.length);
+  const list = useRef<FlatList<LoopSlot>>(null);
+  const [scrollX] = useState(() => new Animated.Value(start * itemWidth));
+  const current = useRef(start);
+  const touching = useRef(false);
+  // The strip stands still while a card or one of its buttons holds the keyboard focus.
+  const focused = useRef(false);
+  const sidePadding = (sliderWidth - itemWidth) / 2;
+
+  const jumpTo = (slot: number, animated: boolean) => {
+    current.current = slot;
+    list.current?.scrollToOffset({ offset: slot * itemWidth, animated });
+  };
+
+  const settle = (offset: number) => {
+    const slot = Math.round(offset / itemWidth);
+    const inside = slotInsideLoop(slot, entries.length);
+    current.current = inside;
+    // Landed on a copy at an end: move to the same card in the real run, which looks identical.
+    if (inside !== slot) jumpTo(inside, false);
+  };
+
+  useEffect(() => {
+    if (entries.length < 2) return;
+    const timer = setInterval(() => {
+      if (!touching.current && !focused.current) jumpTo(current.current + 1, true);
+    }, ADVANCE_EVERY_MS);
+    return () => clearInterval(timer);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- jumpTo reads refs and the width, which is fixed for a strip (its key)
+  }, [entries.length]);
+
+  // Animated scrolls on the web report no momentum end; settle once a card is reached exactly.
+  const settleOnWeb = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (Platform.OS !== 'web' || touching.current || focused.current) return;
+    const offset = event.nativeEvent.contentOffset.x;
+    if (Math.abs(offset / itemWidth - Math.round(offset / itemWidth)) < 0.01) settle(offset);
+  };
+  const onScroll = useMemo(
+    // eslint-disable-next-line react-hooks/refs -- the listener reads refs on scroll events, never while drawing
+    () => Animated.event([{ nativeEvent: { contentOffset: { x: scrollX } } }], { useNativeDriver, listener: settleOnWeb }),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- one event handler per strip; the listener only reads refs and the entry count
+    [scrollX, entries.length],
+  );
+
+  return (
+    <Animated.FlatList
+      ref={list}
+      data={slots}
+      horizontal
+      keyExtractor={(_, index) => String(index)}
+      showsHorizontalScrollIndicator={false}
+      snapToInterval={itemWidth}
+      decelerationRate="fast"
+      disableIntervalMomentum
+      contentContainerStyle={{ paddingHorizontal: sidePadding }}
+      initialScrollIndex={start}
+      getItemLayout={(_, index) => ({ length: itemWidth, offset: itemWidth * index, index })}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
+      onScrollBeginDrag={() => {
+        touching.current = true;
+      }}
+      onMomentumScrollEnd={(event) => {
+        touching.current = false;
+        settle(event.nativeEvent.contentOffset.x);
+      }}
+      onScrollEndDrag={(event) => {
+        if (Platform.OS === 'web') {
+          touching.current = false;
+          settle(event.nativeEvent.contentOffset.x);
+        }
+      }}
+      renderItem={({ item, index }) => {
+        const inputRange = [(index - 1) * itemWidth, index * itemWidth, (index + 1) * itemWidth];
+        const scale = scrollX.interpolate({ inputRange, outputRange: [0.94, 1, 0.94], extrapolate: 'clamp' });
+        const opacity = scrollX.interpolate({ inputRange, outputRange: [0.7, 1, 0.7], extrapolate: 'clamp' });
+        const copy = isLoopCopy(index, entries.length);
+        return (
+          <Animated.View
+            style={{ width: itemWidth, opacity, transform: [{ scale }] }}
+            // A card reached with the keyboard comes to the middle of the strip.
+            onFocus={() => {
+              focused.current = true;
+              jumpTo(index, true);
+            }}
+            onBlur={() => {
+              focused.current = false;
+            }}
+          >
+            <OfferCard data={item.entry} even={(item.position + 1) % 2 === 0} mode={{ kind: 'browse', loopCopy: copy }} />
+          </Animated.View>
+        );
+      }}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  sticky: { position: 'absolute', left: 0, bottom: 0, justifyContent: 'flex-end' },
+});
