@@ -19,7 +19,7 @@ export const staffKey = 'counter-key-for-the-tests-0123456789';
 
 // Each file registers and logs in more often than one person would; the limits' own tests set theirs.
 const roomy = { max: 10_000, windowMs: 60_000 };
-const roomyLimits: Partial<Limits> = { loginPerClient: roomy, registerPerClient: roomy, resetPerClient: roomy, registerPerAccount: roomy, resetPerAccount: roomy, staffPerClient: roomy };
+const roomyLimits: Partial<Limits> = { loginPerClient: roomy, registerPerClient: roomy, resetPerClient: roomy, registerPerAccount: roomy, resetPerAccount: roomy, staffPerClient: roomy, cardTokensPerClient: roomy };
 
 /** A real server on a fresh, seeded database of its own (SQLite, or PostgreSQL in that run), on a free port. */
 export async function startServer(options: Partial<Omit<ServerOptions, 'dbFile' | 'databaseUrl'>> & { host?: string } = {}): Promise<RunningServer> {
