@@ -150,6 +150,8 @@ test('offline, a reload opens the saved wallet, whose QR code decodes to its pay
     await fullyOpaque(page, shown(page, 'Scan to redeem'));
     await shoot(page, 'resilience-4-offline-qr');
     await page.addScriptTag({ path: require.resolve('jsqr/dist/jsQR.js') });
+    // The code's drawing comes with its own file (kept by the service worker), fetched when a code is first shown.
+    await code.locator('svg').first().waitFor();
     const decoded = await code.evaluate(async (holder) => {
       const svg = holder.querySelector('svg');
       if (!svg) return 'no picture';
