@@ -40,7 +40,7 @@ describe('restoring', () => {
     const session = { ...initialSession(), filters: ['tours'], user: { id: 1, name: 'Ada' } };
     const { store, persistor } = setUp(memoryStorage({ root: encodeSession(session) }));
     await restored(persistor);
-    expect(store.getState()).toEqual({ loading: {}, error: {}, user: session });
+    expect(store.getState()).toEqual({ loading: {}, error: {}, errorKind: {}, user: session });
   });
 
   it.each([
@@ -136,6 +136,15 @@ describe('the catalogue and the token apart from the session', () => {
     const next = setUpApart(memoryStorage({ root }), { data: first.catalog.data, token: first.tokens.token });
     await restored(next.persistor);
     expect(next.store.getState().user).toMatchObject({ data: catalogue, token: 'secret-token', user: { id: 1, name: 'Ada' } });
+  });
+
+  it.each([
+    ['no root was ever written (a visitor who only looked)', {}],
+    ['root cannot be read', { root: '{"version":1,' }],
+  ])('reads the saved catalogue back when %s', async (_name, stored) => {
+    const { store, persistor } = setUpApart(memoryStorage(stored), { data: catalogue });
+    await restored(persistor);
+    expect(store.getState().user).toEqual({ ...initialSession(), data: catalogue });
   });
 
   it('a search keystroke writes root only, never the catalogue again', async () => {
