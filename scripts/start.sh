@@ -13,7 +13,7 @@ cat <<MSG
 
   Development backend:  http://localhost:$backend_port
   Mail outbox:          http://localhost:$backend_port/outbox
-  Staff redeem page:    http://localhost:$backend_port/staff   (its key: STAFF_KEY, else server/data/staff-key; printed by the backend)
+  Staff redeem page:    http://localhost:$backend_port/staff   (staff accounts: npm run server:staff -- add <email>)
   Help and privacy:     http://localhost:$backend_port/help  http://localhost:$backend_port/privacy
   App in the browser:   http://localhost:$web_port   (phones: scan the QR code below with Expo Go)
 
