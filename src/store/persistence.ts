@@ -177,7 +177,13 @@ export function createPersistor({
       keepsCatalog ? withTimeout(catalog.read().catch(() => undefined), persistConfig.timeout) : undefined,
       tokens.withSession ? null : withTimeout(tokens.read().catch(() => null), persistConfig.timeout),
     ]);
-    if (text === timedOut || text === null) return;
+    if (text === null) {
+      // No session saved: the first start of this install. A keychain keeps its items through an uninstall,
+      // so a token found now belongs to an earlier install and goes.
+      if (!tokens.withSession && token !== null && token !== timedOut) await withTimeout(tokens.write(null), persistConfig.timeout).catch(onStorageError);
+      return;
+    }
+    if (text === timedOut) return;
     const decoded = decodeSession(text);
     if (decoded.kind === 'ok') {
       const session = { ...decoded.session };
