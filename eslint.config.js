@@ -37,7 +37,7 @@ module.exports = defineConfig([
   },
   {
     // The backend, the scripts, the browser journeys and the tool configs run in Node.
-    files: ['server/**', 'scripts/**', 'e2e/**', '*.js', '**/*.node.test.ts'],
+    files: ['server/**', 'scripts/**', 'e2e/**', 'plugins/**', '*.js', '**/*.node.test.ts'],
     languageOptions: { globals: globals.node },
   },
   {

@@ -1,7 +1,11 @@
+import Constants from 'expo-constants';
+import { Platform } from 'react-native';
+import { backendPort, developmentBackendAddress, devServerHost } from './developmentBackend';
+
 /**
  * The app's built-in settings. Each is read from an EXPO_PUBLIC_* variable at
- * build time; the defaults are for development on this machine (the
- * development backend on localhost). Keys and tokens are never written here.
+ * build time; the defaults are for development (the development backend, on the
+ * port `npm start` hands on). Keys and tokens are never written here.
  */
 export interface Settings {
   backendBaseUrl: string;
@@ -16,7 +20,10 @@ export interface Settings {
   mapTestReporter: boolean;
 }
 
-const developmentBackend = 'http://localhost:4000';
+// localhost on a phone is the phone itself: a development build looks for the backend on the machine whose
+// dev server it loaded from. The browser keeps localhost.
+const phoneDevServerHost = __DEV__ && Platform.OS !== 'web' ? devServerHost(Constants.expoConfig?.hostUri) : undefined;
+const developmentBackend = developmentBackendAddress(backendPort(process.env.EXPO_PUBLIC_BACKEND_PORT), phoneDevServerHost);
 
 function withoutTrailingSlash(value: string): string {
   return value.replace(/\/+$/, '');
