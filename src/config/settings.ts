@@ -1,6 +1,5 @@
-import Constants from 'expo-constants';
-import { Platform } from 'react-native';
-import { backendPort, developmentBackendAddress, devServerHost } from './developmentBackend';
+import { backendPort, developmentBackendAddress } from './developmentBackend';
+import { devServerMachine } from './devServerMachine';
 
 /**
  * The app's built-in settings. Each is read from an EXPO_PUBLIC_* variable at
@@ -20,10 +19,7 @@ export interface Settings {
   mapTestReporter: boolean;
 }
 
-// localhost on a phone is the phone itself: a development build looks for the backend on the machine whose
-// dev server it loaded from. The browser keeps localhost.
-const phoneDevServerHost = __DEV__ && Platform.OS !== 'web' ? devServerHost(Constants.expoConfig?.hostUri) : undefined;
-const developmentBackend = developmentBackendAddress(backendPort(process.env.EXPO_PUBLIC_BACKEND_PORT), phoneDevServerHost);
+const developmentBackend = developmentBackendAddress(backendPort(process.env.EXPO_PUBLIC_BACKEND_PORT), devServerMachine);
 
 function withoutTrailingSlash(value: string): string {
   return value.replace(/\/+$/, '');

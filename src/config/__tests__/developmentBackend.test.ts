@@ -29,3 +29,36 @@ describe('the development backend a phone reaches', () => {
     expect(developmentBackendAddress(port, host)).toBe(address);
   });
 });
+
+describe('the settings of a development build on a phone', () => {
+  afterEach(() => {
+    jest.restoreAllMocks();
+    jest.dontMock('expo-constants');
+  });
+
+  const loadSettings = (hostUri: string | undefined, port: string | undefined, backend?: string) => {
+    let loaded!: typeof import('../settings').settings;
+    jest.isolateModules(() => {
+      jest.doMock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { hostUri } } }));
+      jest.replaceProperty(process, 'env', { ...process.env, EXPO_PUBLIC_BACKEND_PORT: port, EXPO_PUBLIC_BACKEND_BASE_URL: backend });
+      loaded = require('../settings').settings;
+    });
+    return loaded;
+  };
+
+  it('puts the dev machine and the port npm start handed on in every development address', () => {
+    const settings = loadSettings('192.168.1.20:8081', '5100');
+    expect(settings).toMatchObject({
+      backendBaseUrl: 'http://192.168.1.20:5100',
+      staticMapEndpoint: 'http://192.168.1.20:5100',
+      appStoreLink: 'http://192.168.1.20:5100/app',
+    });
+  });
+
+  it.each([
+    ['no dev server known', undefined, undefined, 'http://localhost:4000'],
+    ['an address set at build time wins', '192.168.1.20:8081', 'https://api.orvicane.example/', 'https://api.orvicane.example'],
+  ])('%s', (_name, hostUri, backend, address) => {
+    expect(loadSettings(hostUri, undefined, backend).backendBaseUrl).toBe(address);
+  });
+});

@@ -43,7 +43,10 @@ async function outcome(result: Promise<CardTokenResult>): Promise<CardTokenResul
 const backendReplies = (status: number, body: object) =>
   jest.fn(async (_url: string, _init?: RequestInit) => new Response(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json' } }));
 
-afterEach(() => jest.clearAllMocks());
+afterEach(() => {
+  jest.clearAllMocks();
+  jest.restoreAllMocks();
+});
 
 describe('the card form without a publishable key', () => {
   beforeEach(() => jest.replaceProperty(settings, 'stripePublishableKey', ''));
