@@ -31,9 +31,11 @@ cat <<MSG
   Help and privacy:     http://localhost:$backend_port/help  http://localhost:$backend_port/privacy
   App in the browser:   http://localhost:$web_port   (everything)
   App on a phone:       a development build (npm run android, npm run ios, or eas build --profile development):
-                        everything. Expo Go (scan the QR code below): everything but the native map, which
-                        Expo Go does not carry; the maps draw through their web-view fallback instead.
+                        everything; the QR code below opens the app in it. Expo Go: everything but the native
+                        map, which Expo Go does not carry (the maps draw through their web-view fallback); press
+                        s below to switch the QR code to Expo Go, or start with npm start -- --go.
                         $phones
 
 MSG
-BROWSER=none npx expo start --port "$web_port"
+# Further arguments go to the dev server, e.g. --go for Expo Go.
+BROWSER=none npx expo start --port "$web_port" "$@"
