@@ -1,5 +1,5 @@
 import { generateListings } from '../../server/src/generate';
-import type { DataPayload } from '../../src/listings/records';
+import type { DataPayload } from '../../src/records/records';
 import { createCatalogFile, type CatalogFiles } from '../../src/platform/catalogStorage/catalogFile';
 import type { CatalogStorage } from '../../src/platform/catalogStorage/types';
 import { createStore } from '../../src/store/createStore';

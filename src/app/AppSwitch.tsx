@@ -6,7 +6,7 @@ import { AuthHandler } from './AuthHandler';
 import { IntroScreen } from './IntroScreen';
 import { webLinking } from './linking';
 import { MainTabs } from './MainTabs';
-import { useTopLevelSwitch } from './topLevelSwitch';
+import { useTopLevelSwitch } from '../navigation/topLevelSwitch';
 
 const AuthStack = createNativeStackNavigator();
 

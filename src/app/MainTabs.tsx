@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { tabIcons } from '../assets/pictures';
 import { OutOfReach } from '../platform/focus';
 import { Colors } from '../theme';
-import { tabs, type TabName } from './routes';
+import { tabs, type TabName } from '../navigation/routes';
 import { ScreenLayout } from './ScreenLayout';
 import { screens } from './screens';
 import { stackScreenOptions } from './stackHeader';

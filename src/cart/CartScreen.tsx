@@ -8,7 +8,8 @@ import type { CartItem } from '../store/action';
 import { cartItemsSelector } from '../store/sessionSelectors';
 import { errorsSelector } from '../store/statusSelectors';
 import { useSelector } from '../store/useStore';
-import { AppButton, Colors, ErrorList, SharedStyles, TextStyles } from '../theme';
+import { Colors, SharedStyles, TextStyles } from '../theme';
+import { AppButton, ErrorList } from '../ui';
 import { cartTotalText } from './checkoutRules';
 import { checkoutTexts } from './checkoutTexts';
 import { useCheckout } from './useCheckout';
@@ -47,7 +48,7 @@ export function CartScreen() {
         // The header is laid over the list, so the list starts below it.
         contentContainerStyle={{ paddingTop: top + 64, paddingBottom: 18 }}
         ListHeaderComponent={<ErrorList errors={shown} />}
-        renderItem={({ item: line, index }) => <OfferCard data={line.item} qty={line.qty} cartControls even={index % 2 === 1} />}
+        renderItem={({ item: line, index }) => <OfferCard data={line.item} mode={{ kind: 'cart', qty: line.qty }} even={index % 2 === 1} />}
       />
       {/* Below the list rather than over it, so no line is ever hidden under them, and both grow with the text. */}
       {total ? (

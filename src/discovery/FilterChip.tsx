@@ -2,7 +2,8 @@ import { Image, Pressable, StyleSheet, Text } from 'react-native';
 import { addToFilters } from '../store/operations';
 import { filtersSelector } from '../store/sessionSelectors';
 import { useSelector, useSend } from '../store/useStore';
-import { Colors, Elevation, toggleState } from '../theme';
+import { Colors, Elevation } from '../theme';
+import { toggleState } from '../platform/toggleState';
 import { getIconFromData, type FilterEntry } from './categories';
 
 export function FilterChip({ data }: { data: FilterEntry }) {

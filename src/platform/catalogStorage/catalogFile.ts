@@ -1,4 +1,4 @@
-import type { DataPayload } from '../../listings/records';
+import type { DataPayload } from '../../records/records';
 import type { CatalogStorage } from './types';
 
 /** The few file calls the catalogue needs, all async so the work happens off the JS thread. */

@@ -1,4 +1,4 @@
-import type { DataPayload } from '../../../listings/records';
+import type { DataPayload } from '../../../records/records';
 import { createCatalogFile, type CatalogFiles } from '../catalogFile';
 
 jest.mock('expo-file-system/legacy', () => ({

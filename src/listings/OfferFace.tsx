@@ -1,0 +1,59 @@
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { pictureOf } from '../records/recordRules';
+import type { AnyRecord } from '../records/records';
+import { Colors, outlinedText } from '../theme';
+import { CARD_LINES, cardSubLine, type priceLines } from './offerCardRules';
+
+interface OfferFaceProps {
+  data: AnyRecord;
+  title: string | undefined;
+  even: boolean;
+  prices: ReturnType<typeof priceLines>;
+  /** Without it the face is no control at all. */
+  onPress?: () => void;
+  focusable: boolean;
+}
+
+/** The picture, texts and prices of a card; the controls of each use sit above it. */
+export function OfferFace({ data, title, even, prices, onPress, focusable }: OfferFaceProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole={onPress ? 'button' : undefined}
+      // A pressable in the browser takes the Tab order unless told otherwise.
+      tabIndex={focusable && onPress ? 0 : -1}
+      style={[styles.face, { backgroundColor: even ? Colors.primary : Colors.white }]}
+    >
+      <Image source={{ uri: pictureOf(data) }} resizeMode="cover" style={StyleSheet.absoluteFill} />
+      <View style={styles.shade} />
+      <View style={styles.body}>
+        {title !== undefined ? (
+          <Text style={styles.title} numberOfLines={2}>
+            {title}
+          </Text>
+        ) : null}
+        <Text style={styles.description} numberOfLines={3}>
+          {cardSubLine(data)}
+        </Text>
+      </View>
+      {prices.price !== undefined || prices.was !== undefined ? (
+        <View style={styles.prices}>
+          {prices.price !== undefined ? <Text style={styles.price}>{prices.price}</Text> : null}
+          {prices.was !== undefined ? <Text style={styles.was}>{prices.was}</Text> : null}
+        </View>
+      ) : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  face: { flex: 1, overflow: 'hidden', borderRadius: 6 },
+  shade: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: Colors.scrim },
+  body: { paddingTop: 14, paddingHorizontal: 14 },
+  // Clear of the heart or trash button in the top right corner.
+  title: { ...outlinedText, marginRight: 44, color: Colors.white, fontSize: 18, lineHeight: CARD_LINES.title, fontWeight: 'bold' },
+  description: { ...outlinedText, marginRight: 44, color: Colors.white, fontStyle: 'italic', fontSize: 14, lineHeight: CARD_LINES.description, marginTop: 4 },
+  prices: { position: 'absolute', bottom: 10, right: 14, alignItems: 'flex-end' },
+  price: { ...outlinedText, color: Colors.white, fontSize: 26, lineHeight: CARD_LINES.price, fontWeight: 'bold' },
+  was: { ...outlinedText, color: Colors.white, fontSize: 14, lineHeight: CARD_LINES.was, textDecorationLine: 'line-through' },
+});
