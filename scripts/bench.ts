@@ -16,6 +16,7 @@ async function main() {
   await optional('sessionWriteBench', 'sessionWriteBench');
   await optional('catalogFileBench', 'catalogFileBench');
   await optional('searchBench', 'searchBench');
+  await optional('mapSelectionBench', 'mapSelectionBench');
   await optional('listBench', 'listBench');
 }
 

@@ -1,13 +1,10 @@
 import { useEffect, useId, useState } from 'react';
-import { Animated, Dimensions, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { QrCode } from '../platform/qrCode';
 import { Colors, TextStyles } from '../theme';
 
 export const redeemTitle = 'Scan to redeem';
 export const openingDuration = 200;
-
-// Fixed when the module loads, like the card sizes.
-const qrSide = Math.round(0.6 * Dimensions.get('window').width);
 
 /** What a screen reader says of the code: what it is for, not the text it carries. */
 export const qrPictureLabel = (offerTitle: string | undefined) => `QR code to redeem ${offerTitle ?? 'this offer'}`;
@@ -25,6 +22,7 @@ export function RedeemDialog({ payload, offerTitle, onClose }: RedeemDialogProps
   const [opening] = useState(() => new Animated.Value(0));
   const titleId = useId();
   const visible = payload !== undefined;
+  const qrSide = Math.round(0.6 * useWindowDimensions().width);
 
   useEffect(() => {
     if (!visible) return;
