@@ -27,7 +27,9 @@ async function oysters(): Promise<[number, number]> {
 /** The staff command, run as staff run it, on the database the server is using. */
 async function redeem(payload: string): Promise<{ code: number; output: string }> {
   try {
-    const { stdout } = await run(process.execPath, ['--import', 'tsx', command, '--db', server.dbFile, payload]);
+    const location = server.location;
+    const env = location.kind === 'postgres' ? { ...process.env, DATABASE_URL: location.url } : process.env;
+    const { stdout } = await run(process.execPath, ['--import', 'tsx', command, '--db', server.dbFile, payload], { env });
     return { code: 0, output: stdout };
   } catch (error) {
     const failed = error as { code: number; stdout: string };

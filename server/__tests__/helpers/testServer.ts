@@ -1,13 +1,11 @@
-import { mkdtempSync, rmSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Kysely } from 'kysely';
 import { buildServer, type ServerOptions } from '../../src/app';
 import type { DataPayload, OfferRecord } from '../../src/catalog/records';
 import { openDatabase, type DatabaseLocation } from '../../src/db/database';
 import type { Schema } from '../../src/db/schema';
 import type { Limits } from '../../src/http/limits';
+import { freshDatabase } from './testDatabase';
 
 export interface RunningServer {
   base: string;
@@ -21,14 +19,14 @@ export const staffKey = 'counter-key-for-the-tests-0123456789';
 
 // Each file registers and logs in more often than one person would; the limits' own tests set theirs.
 const roomy = { max: 10_000, windowMs: 60_000 };
-const roomyLimits: Partial<Limits> = { loginPerClient: roomy, registerPerClient: roomy, resetPerClient: roomy, registerPerAccount: roomy, resetPerAccount: roomy, staffPerClient: roomy };
+const roomyLimits: Partial<Limits> = { loginPerClient: roomy, registerPerClient: roomy, resetPerClient: roomy, registerPerAccount: roomy, resetPerAccount: roomy, staffPerClient: roomy, cardTokensPerClient: roomy };
 
-/** A real server on a fresh, seeded database in a temporary folder, on a free port. */
-export async function startServer(options: Partial<Omit<ServerOptions, 'dbFile'>> & { host?: string } = {}): Promise<RunningServer> {
-  const folder = mkdtempSync(join(tmpdir(), 'orvicane-server-'));
-  const dbFile = join(folder, 'test.sqlite');
+/** A real server on a fresh, seeded database of its own (SQLite, or PostgreSQL in that run), on a free port. */
+export async function startServer(options: Partial<Omit<ServerOptions, 'dbFile' | 'databaseUrl'>> & { host?: string } = {}): Promise<RunningServer> {
+  const database = await freshDatabase();
+  const { dbFile } = database;
   const { host = '127.0.0.1', ...rest } = options;
-  const app = await buildServer({ dbFile, staffKey, ...rest, limits: { ...roomyLimits, ...rest.limits } });
+  const app = await buildServer({ dbFile, databaseUrl: database.databaseUrl, staffKey, ...rest, limits: { ...roomyLimits, ...rest.limits } });
   await app.listen({ port: 0, host });
   const address = app.server.address();
   if (address === null || typeof address === 'string') throw new Error('server has no port');
@@ -36,10 +34,10 @@ export async function startServer(options: Partial<Omit<ServerOptions, 'dbFile'>
     base: `http://127.0.0.1:${address.port}`,
     port: address.port,
     dbFile,
-    location: { kind: 'sqlite', file: dbFile },
+    location: database.location,
     async close() {
       await app.close();
-      rmSync(folder, { recursive: true, force: true });
+      await database.remove();
     },
   };
 }

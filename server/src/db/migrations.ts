@@ -135,6 +135,18 @@ function versions(dialect: Dialect): Record<string, Migration> {
           .execute();
       },
     },
+    '0003-catalog-version': {
+      async up(db: Builder) {
+        await db.schema
+          .createTable('catalog_version')
+          .addColumn('id', 'integer', (column) => column.primaryKey().check(sql`id = 1`))
+          .addColumn('version', 'text', (column) => column.notNull())
+          .execute();
+        // The data reply reads the catalogue in order, a few thousand records at a time.
+        await db.schema.createIndex('listings_in_order').on('listings').column('position').execute();
+        await db.schema.createIndex('offers_in_order').on('offers').columns(['kind', 'position']).execute();
+      },
+    },
   };
 }
 

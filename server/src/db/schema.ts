@@ -11,6 +11,12 @@ export interface ListingsTable {
   record: string;
 }
 
+/** One row: the version of the catalogue, a hash of its content, so every instance knows when it changed. */
+export interface CatalogVersionTable {
+  id: number;
+  version: string;
+}
+
 export interface OffersTable {
   record_key: string;
   kind: 'deal' | 'coupon';
@@ -110,6 +116,7 @@ export interface GuardCountersTable {
 export interface Schema {
   listings: ListingsTable;
   offers: OffersTable;
+  catalog_version: CatalogVersionTable;
   users: UsersTable;
   account_tokens: AccountTokensTable;
   sessions: SessionsTable;

@@ -4,6 +4,8 @@ import type { SessionStore } from '../accounts/sessionStore';
 import { sqlSessionStore } from '../accounts/sessionStoreSql';
 import type { CatalogStore } from '../catalog/catalogStore';
 import { sqlCatalogStore } from '../catalog/catalogStoreSql';
+import type { GuardStore } from '../guards/guardStore';
+import { sqlGuardStore } from '../guards/guardStoreSql';
 import type { Outbox } from '../mail/outbox';
 import { sqlOutbox } from '../mail/outboxSql';
 import type { OrderStore } from '../orders/orderStore';
@@ -23,6 +25,8 @@ export interface Stores {
   payments: PaymentTokenStore;
   orders: OrderStore;
   redemption: RedemptionStore;
+  /** Counters that guard accounts against guessing and mail floods. */
+  guards: GuardStore;
 }
 
 /** The stores on one database, SQLite or PostgreSQL alike. */
@@ -33,5 +37,5 @@ export function sqlStores({ db, dialect }: Database): Stores {
   const payments = sqlPaymentTokenStore(db);
   const orders = sqlOrderStore(db, { catalog, accounts, payments });
   const redemption = sqlRedemptionStore(db, { accounts, catalog, orders });
-  return { catalog, accounts, sessions, outbox: sqlOutbox(db), payments, orders, redemption };
+  return { catalog, accounts, sessions, outbox: sqlOutbox(db), payments, orders, redemption, guards: sqlGuardStore(db) };
 }
