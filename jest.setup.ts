@@ -12,11 +12,10 @@ jest.mock('react-native-webview', () => {
 });
 
 // An icon shows its name, so a test can find it; the font counts as loaded.
-jest.mock('@expo/vector-icons/Ionicons', () => {
+jest.mock('./src/ui/Icon', () => {
   const { createElement } = require('react');
   const { Text } = require('react-native');
-  const Ionicons = Object.assign(({ name }: { name: string }) => createElement(Text, null, name), { font: {} });
-  return { __esModule: true, default: Ionicons };
+  return { Icon: Object.assign(({ name }: { name: string }) => createElement(Text, null, name), { font: {} }) };
 });
 
 // The request log writes to the console in the app; in tests its lines go nowhere.

@@ -9,7 +9,7 @@ before(async () => {
 });
 after(async () => world?.close());
 
-/** The catalogue as the app keeps it in IndexedDB, as JSON text. */
+/** The catalogue as the app keeps it in IndexedDB: the text of the reply it came in. */
 const storedCatalogue = (page: Page) =>
   page.evaluate(
     () =>
@@ -17,9 +17,9 @@ const storedCatalogue = (page: Page) =>
         const opening = indexedDB.open('orvicane');
         opening.onerror = () => reject(opening.error);
         opening.onsuccess = () => {
-          const reading = opening.result.transaction('catalogue').objectStore('catalogue').get('data');
+          const reading = opening.result.transaction('catalogue').objectStore('catalogue').get('reply');
           reading.onerror = () => reject(reading.error);
-          reading.onsuccess = () => resolve(JSON.stringify(reading.result ?? null));
+          reading.onsuccess = () => resolve(typeof reading.result === 'string' ? reading.result : '');
         };
       }),
   );
@@ -55,9 +55,14 @@ test('a first start shows the introduction, Done leads to Home, and a reload goe
   await shoot(page, 'startup-3-home');
   assert.equal(await page.evaluate(() => window.localStorage.getItem('isFirstRunDone')), 'done');
 
-  // The Home screen's load is kept in the catalogue's own store; the saved session stays small without it.
+  // The Home screen's load is kept in the catalogue's own store, once the page has a quiet moment; the saved
+  // session stays small without it.
   await page.waitForFunction(async () => ((await window.indexedDB.databases()) ?? []).some((database) => database.name === 'orvicane'), null, { timeout: 20000 });
-  const before = await storedCatalogue(page);
+  let before = '';
+  for (const deadline = Date.now() + 20000; !before.includes('"listings"') && Date.now() < deadline; ) {
+    before = await storedCatalogue(page);
+    if (!before.includes('"listings"')) await page.waitForTimeout(200);
+  }
   assert.ok(before.includes('"listings"'), 'the catalogue is stored');
   const root = (await storedRoot(page)) ?? '';
   assert.ok(!root.includes('"listings"') && root.length < 20000, `root holds the session only (${root.length} characters)`);

@@ -1,10 +1,12 @@
 /**
- * The web benchmark: builds the web export once, serves it compressed, starts the development backend
- * and measures the app in headless Chromium over several runs. Prints today's figures beside the targets;
- * a missed target is reported, not failed (exit 0). `--reuse-export` keeps an export built for the same port;
- * `--json FILE` also writes every sample there.
+ * The web benchmark: builds the web export once and a blank Expo app beside it, serves both compressed,
+ * starts the development backend at the seed, 10 000 and 100 000 listings and measures the app in headless
+ * Chromium over several runs, Lighthouse (mobile) included. Prints today's figures beside the blank app's and
+ * the targets; a missed target is reported, not failed (exit 0). `--reuse-export` keeps an export built for the
+ * same port; `--json FILE` also writes every sample there.
  *
- * BENCH_BACKEND_PORT, BENCH_WEB_PORT, BENCH_DIST and BENCH_RUNS move it to other ports, folder and run count.
+ * BENCH_BACKEND_PORT, BENCH_WEB_PORT, BENCH_BLANK_PORT, BENCH_DIST and BENCH_RUNS move it to other ports, folder
+ * and run count; BENCH_HUGE_RUNS sets the runs at 100 000 listings (the run count unless set).
  */
 import { execFile } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
@@ -17,8 +19,10 @@ import { chromiumPath } from '../e2e/harness';
 import { buildServer } from '../server/src/app';
 import { bundleFigures } from './benchWeb/bundleSizes';
 import { loadExport, serveCompressed } from './benchWeb/compressedServer';
-import { distinct, LARGE, report, type Measured } from './benchWeb/figuresTable';
-import { CHIP_TOGGLES, chipToggles, coldStart, keystrokes, repeatStart, TYPED, type InteractionFigures, type Site, type StartFigures } from './benchWeb/pageMeasures';
+import { buildBlankApp } from './benchWeb/blankApp';
+import { distinct, HUGE, LARGE, report, type Measured } from './benchWeb/figuresTable';
+import { lighthouseRun, type LighthouseFigures } from './benchWeb/lighthouse';
+import { cachedAfterVisit, CHIP_TOGGLES, chipToggles, coldStart, keystrokes, repeatStart, TYPED, type CachedFigures, type InteractionFigures, type Site, type StartFigures } from './benchWeb/pageMeasures';
 import { MB } from './benchWeb/report';
 
 const root = resolve(__dirname, '..');
@@ -26,13 +30,16 @@ const backendPort = Number(process.env.BENCH_BACKEND_PORT ?? 48200);
 const webPort = Number(process.env.BENCH_WEB_PORT ?? 48290);
 const dist = resolve(root, process.env.BENCH_DIST ?? 'dist-web-bench');
 const runs = Number(process.env.BENCH_RUNS ?? 5);
+const hugeRuns = Number(process.env.BENCH_HUGE_RUNS ?? runs);
+const blankPort = Number(process.env.BENCH_BLANK_PORT ?? webPort + 1);
 const reuseExport = process.argv.includes('--reuse-export');
 const jsonAt = process.argv.indexOf('--json');
 const jsonFile = jsonAt >= 0 ? process.argv[jsonAt + 1] : undefined;
 const badSetting =
   !Number.isInteger(runs) || runs < 1 ? `BENCH_RUNS must be a whole number from 1, not "${process.env.BENCH_RUNS}"`
+  : !Number.isInteger(hugeRuns) || hugeRuns < 1 ? `BENCH_HUGE_RUNS must be a whole number from 1, not "${process.env.BENCH_HUGE_RUNS}"`
   : jsonAt >= 0 && !jsonFile ? '--json needs a file name'
-  : [backendPort, webPort].some((port) => !Number.isInteger(port) || port < 1 || port > 65535) ? 'BENCH_BACKEND_PORT and BENCH_WEB_PORT must be port numbers'
+  : [backendPort, webPort, blankPort].some((port) => !Number.isInteger(port) || port < 1 || port > 65535) ? 'BENCH_BACKEND_PORT, BENCH_WEB_PORT and BENCH_BLANK_PORT must be port numbers'
   : undefined;
 const backendUrl = `http://localhost:${backendPort}`;
 const appUrl = `http://localhost:${webPort}`;
@@ -78,6 +85,12 @@ async function buildExport(): Promise<'built' | 'reused'> {
   return 'built';
 }
 
+/** The paths the export's service worker fetches when it installs, as its generated script lists them. */
+function precacheManifest(files: Map<string, { raw: Buffer }>): Set<string> {
+  const script = files.get('/sw.js')?.raw.toString('utf8') ?? '';
+  return new Set(Array.from(script.matchAll(/\burl:"([^"]+)"/g), (match) => `/${match[1]!.replace(/^\//, '')}`));
+}
+
 /** What the backend answered to each /api/data request, in order: the browser shows a revalidated reply as 200. */
 const servedCatalogue: string[] = [];
 
@@ -118,18 +131,45 @@ function apiBodyBytes(acceptEncoding: string): Promise<{ bytes: number; encoding
   });
 }
 
+async function lighthouseRuns(url: string, count: number, executablePath: string, label: string): Promise<LighthouseFigures[]> {
+  const all: LighthouseFigures[] = [];
+  for (let run = 1; run <= count; run += 1) {
+    const figures = await lighthouseRun(url, executablePath);
+    if (figures.error) log(`  Lighthouse, ${label}, run ${run}: ${figures.error}`);
+    all.push(figures);
+  }
+  return all;
+}
+
 async function main(): Promise<void> {
   if (badSetting) throw new Error(badSetting);
   const started = Date.now();
   const executablePath = chromiumPath();
+  log('Building the blank Expo app...');
+  const blank = await buildBlankApp(root);
+  cleanups.push(blank.remove);
+  const blankBundle = bundleFigures(await loadExport(blank.dist));
   const exportState = await buildExport();
   const files = await loadExport(dist);
   const bundle = bundleFigures(files);
 
-  const web = await serveCompressed(files, webPort).catch((failure: unknown) => {
+  // The service worker's install fetches the files of its manifest with no destination, where the page's
+  // scripts, pictures, fonts and worker each name theirs (the map's icons, fetched by script, are not listed).
+  const precached = precacheManifest(files);
+  let workerBytes = 0;
+  const web = await serveCompressed(files, webPort, (path, bytes, destination) => {
+    if (destination === 'empty' && precached.has(path)) workerBytes += bytes;
+  }).catch((failure: unknown) => {
     throw new Error(`The web export could not be served on port ${webPort} (set BENCH_WEB_PORT): ${String(failure)}`);
   });
   cleanups.push(() => new Promise<void>((done) => web.close(() => done())));
+  const blankWeb = await serveCompressed(await loadExport(blank.dist), blankPort).catch((failure: unknown) => {
+    throw new Error(`The blank app could not be served on port ${blankPort} (set BENCH_BLANK_PORT): ${String(failure)}`);
+  });
+  cleanups.push(() => new Promise<void>((done) => blankWeb.close(() => done())));
+
+  log(`Blank Expo app: ${runs} Lighthouse runs...`);
+  const lighthouse: Measured['lighthouse'] = { blank: await lighthouseRuns(`http://localhost:${blankPort}`, runs, executablePath, 'blank app'), seed: [], large: [], huge: [] };
 
   const browser = await chromium.launch({
     executablePath,
@@ -140,14 +180,19 @@ async function main(): Promise<void> {
 
   const site: Site = { backendUrl, appUrl, served: servedCatalogue };
   const seed: StartFigures[] = [];
-  log(`Seed catalogue: ${runs} starts...`);
+  const cached: CachedFigures[] = [];
+  log(`Seed catalogue: ${runs} starts and ${runs} Lighthouse runs...`);
   let stopBackend = await startBackend();
   cleanups.push(() => stopBackend());
   for (let run = 1; run <= runs; run += 1) {
-    const { context, figures } = await coldStart(browser, site, `seed catalogue, run ${run}`);
+    workerBytes = 0;
+    const { context, page, figures } = await coldStart(browser, site, `seed catalogue, run ${run}`);
     seed.push(figures);
+    const kept = await cachedAfterVisit(page);
+    if (kept) cached.push({ ...kept, precacheWire: workerBytes });
     await context.close();
   }
+  lighthouse.seed = await lighthouseRuns(appUrl, runs, executablePath, 'seed');
   await stopBackend();
 
   log(`${LARGE.toLocaleString('en')} listings: ${runs} runs of a start, a repeat start, ${CHIP_TOGGLES} chip toggles and ${TYPED.length} keystrokes...`);
@@ -170,10 +215,30 @@ async function main(): Promise<void> {
     gzip: await apiBodyBytes('gzip'),
     br: await apiBodyBytes('br'),
   };
+  lighthouse.large = await lighthouseRuns(appUrl, runs, executablePath, `${LARGE} listings`);
+  await stopBackend();
+
+  log(`${HUGE.toLocaleString('en')} listings: ${hugeRuns} runs of a start, ${CHIP_TOGGLES} chip toggles and ${TYPED.length} keystrokes, and Lighthouse...`);
+  stopBackend = await startBackend(HUGE);
+  const huge: StartFigures[] = [];
+  const hugeChips: InteractionFigures[] = [];
+  const hugeKeys: InteractionFigures[] = [];
+  for (let run = 1; run <= hugeRuns; run += 1) {
+    const { context, page, figures } = await coldStart(browser, site, `${HUGE} listings, run ${run}`);
+    huge.push(figures);
+    hugeChips.push(...(await chipToggles(page, run)));
+    hugeKeys.push(...(await keystrokes(page, run)));
+    await context.close();
+    log(`  run ${run}/${hugeRuns} done`);
+  }
+  lighthouse.huge = await lighthouseRuns(appUrl, hugeRuns, executablePath, `${HUGE} listings`);
   await cleanUp();
 
   const userAgentEncodings = distinct([...seed, ...large].flatMap((start) => start.api.map((reply) => reply.asked))).join(' | ');
-  const measured: Measured = { bundle, exportState, exportFolder: relative(root, dist) || '.', seed, large, largeRepeat, chips, keys, apiDirect, userAgentEncodings };
+  const measured: Measured = {
+    bundle, blankBundle, exportState, exportFolder: relative(root, dist) || '.',
+    seed, large, largeRepeat, chips, keys, apiDirect, userAgentEncodings, huge, hugeChips, hugeKeys, lighthouse, cached,
+  };
   if (jsonFile) writeFileSync(resolve(jsonFile), `${JSON.stringify(measured, null, 2)}\n`);
   console.log(report(measured));
   console.log(`\nDone in ${Math.round((Date.now() - started) / 1000)} s.`);

@@ -1,16 +1,47 @@
+import { writeFileSync } from 'node:fs';
 import { generateSW } from 'workbox-build';
 
+/** The cache of the app's own pictures and fonts, filled as they are used; the page hands over what it drew first. */
+const pictureCache = 'app-pictures';
+
+// Runs in the service worker. Pictures drawn before the worker took charge went past it: the page names them
+// once the worker is active, and they are kept as if they had come through it. Only the export's own files.
+const keepUsedScript = `const keeping = new Set();
+self.addEventListener('message', (event) => {
+  const message = event.data;
+  if (!message || message.type !== 'KEEP_USED' || !Array.isArray(message.paths)) return;
+  const paths = message.paths.filter((path) => {
+    if (typeof path !== 'string' || keeping.has(path)) return false;
+    const url = new URL(path, self.location.origin);
+    return url.origin === self.location.origin && url.pathname.startsWith('/assets/');
+  });
+  // Whatever a cache holds already (the install's icon font, a picture kept on use) is not fetched again.
+  event.waitUntil(Promise.all(paths.slice(0, 400).map((path) => {
+    keeping.add(path);
+    return caches.match(path)
+      .then((kept) => kept || caches.open(${JSON.stringify(pictureCache)}).then((cache) => cache.add(path)))
+      .catch(() => undefined)
+      .finally(() => keeping.delete(path));
+  })));
+});
+`;
+
 /**
- * Writes the web export's service worker: the app shell, its code, fonts and pictures are kept for offline starts.
+ * Writes the web export's service worker. The install keeps what every start needs: the page, all of the code
+ * (screens beyond the first are fetched when opened, and must open offline too), the map's worker and the icon
+ * font. Pictures come in three densities of which a browser draws one: each is kept when first used.
  * The catalogue and the session come from the app's own storage; backend pictures are kept as they are seen.
  */
 async function main(): Promise<void> {
   const dist = process.argv[2] ?? 'dist-web';
+  writeFileSync(`${dist}/keep-used.js`, keepUsedScript);
   const { count, size, warnings } = await generateSW({
     globDirectory: dist,
-    globPatterns: ['**/*.{html,js,mjs,css,png,jpg,jpeg,webp,svg,ttf,woff,woff2,ico,json}'],
-    globIgnores: ['metadata.json'],
+    globPatterns: ['index.html', '_expo/static/**/*.{js,css}', '*.mjs', 'assets/**/Ionicons.*.ttf', 'favicon.ico', 'manifest.json'],
+    // The export's copy of the icon font sits under assets/node_modules, which the default ignores leave out.
+    globIgnores: [],
     swDest: `${dist}/sw.js`,
+    importScripts: ['keep-used.js'],
     // Any address of the app opens the app's page, which then shows the right screen.
     navigateFallback: '/index.html',
     // Served from the backend's origin (WEB_DIST), the backend's own pages must reach the backend.
@@ -23,6 +54,12 @@ async function main(): Promise<void> {
     skipWaiting: true,
     runtimeCaching: [
       {
+        // Named by their content's hash: a kept copy is never out of date.
+        urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.startsWith('/assets/'),
+        handler: 'CacheFirst',
+        options: { cacheName: pictureCache, expiration: { maxEntries: 400 }, cacheableResponse: { statuses: [200] } },
+      },
+      {
         urlPattern: ({ url }) => url.pathname.startsWith('/public/images/') || url.pathname.endsWith('/staticmap'),
         handler: 'StaleWhileRevalidate',
         options: { cacheName: 'backend-pictures', expiration: { maxEntries: 400 }, cacheableResponse: { statuses: [0, 200] } },
@@ -30,7 +67,7 @@ async function main(): Promise<void> {
     ],
   });
   for (const warning of warnings) console.warn(warning);
-  console.log(`service worker: ${count} files, ${(size / 1024).toFixed(0)} KB kept for offline starts`);
+  console.log(`service worker: ${count} files, ${(size / 1024).toFixed(0)} KB kept at install; pictures as they are used`);
 }
 
 main().catch((error: unknown) => {

@@ -74,8 +74,11 @@ function pathOf(request: IncomingMessage): string {
   }
 }
 
+/** Told of every reply: its path, the body's bytes as sent and the request's Sec-Fetch-Dest. */
+export type SentListener = (path: string, bytes: number, destination: string) => void;
+
 /** Serves the export from memory, compressed by Accept-Encoding; unknown paths get the app's page. */
-export function serveCompressed(files: Map<string, ServedFile>, port: number): Promise<Server> {
+export function serveCompressed(files: Map<string, ServedFile>, port: number, onSent: SentListener = () => undefined): Promise<Server> {
   const server = createServer((request, response) => {
     const asked = pathOf(request);
     const key = files.has(asked) ? asked : '/index.html';
@@ -94,6 +97,7 @@ export function serveCompressed(files: Map<string, ServedFile>, port: number): P
       ...(body !== file.raw && encoding ? { 'content-encoding': encoding } : {}),
     });
     response.end(request.method === 'HEAD' ? undefined : body);
+    if (request.method !== 'HEAD') onSent(key, body.length, String(request.headers['sec-fetch-dest'] ?? ''));
   });
   return new Promise((done, fail) => {
     server.once('error', fail);

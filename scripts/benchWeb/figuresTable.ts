@@ -1,8 +1,10 @@
 import type { BundleFigures } from './bundleSizes';
-import { CHIP, TYPED, type InteractionFigures, type StartFigures } from './pageMeasures';
+import type { LighthouseFigures } from './lighthouse';
+import { CHIP, CHIP_TOGGLES, TYPED, type CachedFigures, type InteractionFigures, type StartFigures } from './pageMeasures';
 import { count, kb, KB, mb, MB, ms, shown, spread, table, verdict, type Row } from './report';
 
 export const LARGE = 10_000;
+export const HUGE = 100_000;
 
 export interface Measured {
   bundle: BundleFigures;
@@ -15,7 +17,102 @@ export interface Measured {
   keys: InteractionFigures[];
   apiDirect: Record<'identity' | 'gzip' | 'br', { bytes: number; encoding: string }>;
   userAgentEncodings: string;
+  blankBundle: BundleFigures;
+  huge: StartFigures[];
+  hugeChips: InteractionFigures[];
+  hugeKeys: InteractionFigures[];
+  lighthouse: Record<'blank' | 'seed' | 'large' | 'huge', LighthouseFigures[]>;
+  /** What the service worker kept after each first visit with the seed catalogue. */
+  cached: CachedFigures[];
 }
+
+// Toggles go on, off, on, off: the odd ones turn the chip off and show every icon again.
+const chipOffs = (figures: InteractionFigures[]) => figures.filter((_, index) => index % CHIP_TOGGLES % 2 === 1);
+const firstKeys = (figures: InteractionFigures[]) => figures.filter((_, index) => index % TYPED.length === 0);
+const median = (values: readonly number[]) => spread(values)?.median;
+const lighthouseMedian = (runs: LighthouseFigures[], pick: (run: LighthouseFigures) => number | undefined) =>
+  median(runs.flatMap((run) => (pick(run) === undefined ? [] : [pick(run)!])));
+const seconds = (value: number | undefined) => (value === undefined ? '' : `${(value / 1000).toFixed(1)} s`);
+const or = (value: number | undefined, format: (value: number) => string) => (value === undefined ? '' : format(value));
+
+interface SideRow {
+  figure: string;
+  cells: [blank: string, seed: string, large: string, huge: string];
+  target?: string;
+  verdict?: ReturnType<typeof verdict>;
+}
+
+function sideBySideRows(measured: Measured): SideRow[] {
+  const { lighthouse } = measured;
+  const perSize = [lighthouse.blank, lighthouse.seed, lighthouse.large, lighthouse.huge];
+  const lighthouseRow = (figure: string, pick: (run: LighthouseFigures) => number | undefined, format: (value: number | undefined) => string): SideRow => ({
+    figure,
+    cells: perSize.map((runs) => format(lighthouseMedian(runs, pick))) as SideRow['cells'],
+  });
+  const starts = [undefined, measured.seed, measured.large, measured.huge];
+  const startRow = (figure: string, pick: (start: StartFigures) => number | undefined): SideRow => ({
+    figure,
+    cells: starts.map((all) => (all ? or(median(all.flatMap((start) => (pick(start) === undefined ? [] : [pick(start)!]))), ms) : '')) as SideRow['cells'],
+  });
+  const score = lighthouseMedian(lighthouse.seed, (run) => run.score);
+  const mainGzip = measured.bundle.main.gzip;
+  const longestAfterPaint = Math.max(0, ...measured.huge.map((start) => start.longestAfterPaint));
+  const settle = (figure: string, pick: (figures: InteractionFigures[]) => InteractionFigures[], large: InteractionFigures[], huge: InteractionFigures[]): SideRow => {
+    const at10k = median(pick(large).map((entry) => entry.toIdle));
+    const at100k = median(pick(huge).map((entry) => entry.toIdle));
+    return {
+      figure,
+      cells: ['', '', or(at10k, ms), or(at100k, ms)],
+      target: '≤ 100 ms (10 000), ≤ 250 ms (100 000)',
+      verdict: verdict(at10k !== undefined && at100k !== undefined && at10k <= 100 && at100k <= 250),
+    };
+  };
+  const precache = median(measured.cached.map((kept) => kept.precache));
+  const precacheWire = median(measured.cached.flatMap((kept) => (kept.precacheWire === undefined ? [] : [kept.precacheWire])));
+  const onUse = median(measured.cached.map((kept) => kept.onUse));
+  return [
+    { figure: 'main JS, gzip', cells: [kb(measured.blankBundle.main.gzip), kb(mainGzip), '', ''], target: '≤ 260 KB', verdict: verdict(mainGzip <= 260 * KB) },
+    {
+      ...lighthouseRow('Lighthouse mobile performance', (run) => run.score, (value) => or(value, String)),
+      target: '≥ 80 (seed)',
+      verdict: verdict(score !== undefined && score >= 80),
+    },
+    lighthouseRow('Lighthouse first contentful paint', (run) => run.fcp, seconds),
+    lighthouseRow('Lighthouse largest contentful paint', (run) => run.lcp, seconds),
+    lighthouseRow('Lighthouse total blocking time', (run) => run.tbt, (value) => or(value, ms)),
+    lighthouseRow('Lighthouse time to interactive', (run) => run.tti, seconds),
+    startRow('first contentful paint, unthrottled', (start) => start.fcp),
+    startRow('largest contentful paint, unthrottled', (start) => start.lcp),
+    startRow('carousel on screen at start', (start) => start.carousel),
+    startRow("map's icons shown at start", (start) => start.icons),
+    {
+      ...startRow('longest long task after the first paint', (start) => start.longestAfterPaint),
+      target: '≤ 200 ms (100 000, every run)',
+      verdict: verdict(measured.huge.length > 0 && longestAfterPaint <= 200),
+    },
+    settle('chip off (all shown again) to map settled', chipOffs, measured.chips, measured.hugeChips),
+    settle('first keystroke to map settled', firstKeys, measured.keys, measured.hugeKeys),
+    {
+      figure: 'service worker precache at first visit, on the wire',
+      cells: ['none', or(precacheWire, mb), '', ''],
+      target: '≤ 1.2 MB',
+      verdict: verdict(precacheWire !== undefined && precacheWire <= 1.2 * MB),
+    },
+    { figure: 'service worker precache at first visit, as stored', cells: ['none', or(precache, mb), '', ''] },
+    { figure: 'kept by the service worker on use, first visit', cells: ['none', or(onUse, mb), '', ''] },
+  ];
+}
+
+/** The figures of the blank app and of this app at each catalogue size, in columns. */
+function sideBySide(measured: Measured): string {
+  const header: string[] = ['Figure', 'blank Expo app', 'seed', LARGE.toLocaleString('en'), HUGE.toLocaleString('en'), 'Target', ''];
+  const rows = sideBySideRows(measured).map((row) => [row.figure, ...row.cells, row.target ?? '', row.verdict ?? '']);
+  const widths = header.map((cell, index) => Math.max(cell.length, ...rows.map((row) => row[index]!.length)));
+  const line = (cells: string[]) => cells.map((cell, index) => cell.padEnd(widths[index]!)).join('  ').trimEnd();
+  return [line(header), line(widths.map((width) => '-'.repeat(width))), ...rows.map(line)].join('\n');
+}
+
+const LIGHTHOUSE_NOTE = 'mobile: simulated slow 4G and 4x CPU slowdown, performance only, fresh profile past the introduction';
 
 export const distinct = <T>(values: readonly T[]): T[] => Array.from(new Set(values));
 
@@ -77,7 +174,7 @@ export function report(measured: Measured): string {
       title: `Bundle (${measured.exportState === 'built' ? 'built now' : 'reused export'}, ${measured.exportFolder})`,
       rows: [
         { figure: `main bundle (${bundle.main.files.length} script${bundle.main.files.length === 1 ? '' : 's'} of index.html)`, today: sizes(bundle.main) },
-        { figure: 'main bundle, gzip', today: kb(bundle.main.gzip), target: '≤ 350 KB', verdict: verdict(bundle.main.gzip <= 350 * KB) },
+        { figure: 'main bundle, gzip', today: kb(bundle.main.gzip), target: '≤ 260 KB', verdict: verdict(bundle.main.gzip <= 260 * KB) },
         { figure: `all JS (${bundle.total.files} .js/.mjs files)`, today: sizes(bundle.total) },
         {
           figure: 'map library in the main bundle',
@@ -100,12 +197,20 @@ export function report(measured: Measured): string {
     },
     { title: `"${CHIP}" chip toggle, ${LARGE.toLocaleString('en')} listings (${allChips} toggles over ${measured.large.length} runs)`, rows: interactionRows(measured.chips, true) },
     { title: `Keystroke in the search field, ${LARGE.toLocaleString('en')} listings ("${TYPED}", ${allKeys} keystrokes over ${measured.large.length} runs)`, rows: interactionRows(measured.keys, false) },
+    { title: `Start, ${HUGE.toLocaleString('en')} listings (${measured.huge.length} runs, fresh profile)`, rows: startRows(measured.huge, true) },
+    { title: `"${CHIP}" chip toggle, ${HUGE.toLocaleString('en')} listings (${measured.hugeChips.length} toggles)`, rows: interactionRows(measured.hugeChips, false) },
+    { title: `Keystroke in the search field, ${HUGE.toLocaleString('en')} listings (${measured.hugeKeys.length} keystrokes)`, rows: interactionRows(measured.hugeKeys, false) },
     {
       title: 'Search bench',
       rows: [{ figure: 'prepared search vs plain, 10 000 listings', today: 'run `npm run bench`', target: '≥ 5× plain', verdict: '' as const }],
     },
   ];
+  const lighthouseErrors = distinct(Object.values(measured.lighthouse).flat().flatMap((run) => (run.error ? [run.error] : [])));
   return [
+    `Side by side (medians; Lighthouse ${LIGHTHOUSE_NOTE})`,
+    sideBySide(measured),
+    ...(lighthouseErrors.length > 0 ? [`Lighthouse failed on some runs: ${lighthouseErrors.join('; ')}`] : []),
+    '',
     table(sections),
     '',
     `Figures are "median (min–max)" over all samples; KB = 1024 bytes, MB = 1024 KB. Sizes: gzip level 9, brotli quality 11.`,

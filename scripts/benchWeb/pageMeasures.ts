@@ -100,11 +100,14 @@ async function dialogText(page: Page): Promise<string | undefined> {
 
 export interface StartFigures {
   fcp?: number;
+  lcp?: number;
   carousel: number;
   icons: number;
   iconCount: number;
   longTasks: number;
   longestTask: number;
+  /** The longest task from the first paint until the start was over (the network quiet). */
+  longestAfterPaint: number;
   api: ApiReply[];
   /** The backend's answers to this start's /api/data requests. */
   served: string[];
@@ -131,13 +134,17 @@ async function measureStart(page: Page, traffic: Traffic, site: Site, servedBefo
   await traffic.quiet();
   const record = await pageRecord(page);
   const during = longTasksWithin(record.longTasks, 0, record.iconsAt!);
+  const painted = record.paints['first-contentful-paint'] ?? 0;
+  const afterPaint = longTasksWithin(record.longTasks, painted, Number.POSITIVE_INFINITY).filter((task) => task.start >= painted);
   return {
     fcp: record.paints['first-contentful-paint'],
+    lcp: record.paints['largest-contentful-paint'],
     carousel: record.carouselAt!,
     icons: record.iconsAt!,
     iconCount: record.iconsCount ?? 0,
     longTasks: during.length,
     longestTask: Math.max(0, ...during.map((task) => task.duration)),
+    longestAfterPaint: Math.max(0, ...afterPaint.map((task) => task.duration)),
     api: await traffic.apiReplies(),
     served: site.served.slice(servedBefore),
     fonts: traffic.fonts(),
@@ -239,4 +246,36 @@ export async function keystrokes(page: Page, run: number): Promise<InteractionFi
     figures.push(await measureInteraction(page, 'key', () => page.keyboard.type(character), `run ${run}, keystroke ${index + 1} ("${TYPED.slice(0, index + 1)}")`));
   }
   return figures;
+}
+
+export interface CachedFigures {
+  /** Bytes the service worker fetched when it installed (its precache), as stored. */
+  precache: number;
+  /** The same on the wire, compressed as served; filled in by the bench from its server's count. */
+  precacheWire?: number;
+  precacheFiles: number;
+  /** Bytes kept as they were used during the visit, in every other cache. */
+  onUse: number;
+}
+
+/** What the service worker keeps once it is active after a first visit; undefined where the page registers none. */
+export async function cachedAfterVisit(page: Page): Promise<CachedFigures | undefined> {
+  const text = await page.evaluate(async () => {
+    if (!('serviceWorker' in navigator) || !(await navigator.serviceWorker.getRegistration())) return 'null';
+    await navigator.serviceWorker.ready;
+    const figures = { precache: 0, precacheFiles: 0, onUse: 0 };
+    for (const name of await caches.keys()) {
+      const cache = await caches.open(name);
+      for (const request of await cache.keys()) {
+        const reply = await cache.match(request);
+        const bytes = reply ? (await reply.blob()).size : 0;
+        if (name.includes('precache')) {
+          figures.precache += bytes;
+          figures.precacheFiles += 1;
+        } else figures.onUse += bytes;
+      }
+    }
+    return JSON.stringify(figures);
+  });
+  return (JSON.parse(text) as CachedFigures | null) ?? undefined;
 }

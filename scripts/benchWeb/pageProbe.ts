@@ -2,7 +2,7 @@
  * What the page records about itself, installed before any of the app's scripts run. Kept as plain
  * text: the page runs it as it stands, without the helpers a compiled function could reach for.
  *
- * - paints and long tasks, from their PerformanceObservers;
+ * - paints (the largest contentful one too) and long tasks, from their PerformanceObservers;
  * - when a carousel card is first on screen (looked for once a frame until found);
  * - every write of the map's data-feature-count, which the web map makes on each idle;
  * - for an armed interaction: the input's own time stamp, the frame after it (a task queued from the
@@ -16,6 +16,8 @@ export const probeScript = String.raw`(() => {
       .observe({ type: 'longtask', buffered: true });
     new PerformanceObserver((list) => { for (const e of list.getEntries()) bench.paints[e.name] = e.startTime; })
       .observe({ type: 'paint', buffered: true });
+    new PerformanceObserver((list) => { for (const e of list.getEntries()) bench.paints['largest-contentful-paint'] = e.startTime; })
+      .observe({ type: 'largest-contentful-paint', buffered: true });
   } catch (error) { bench.observerError = String(error); }
   new MutationObserver((records) => {
     for (const record of records) {

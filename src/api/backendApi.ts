@@ -3,6 +3,7 @@ import type { AnyRecord, Offer, RecordId } from '../records/records';
 import { recordsIn } from '../records/recordRules';
 import { apiFailure, isApiFailure, type ApiFailure } from './apiFailure';
 import { createHttpClient, type HttpClient } from './httpClient';
+import { catalogueReplies } from './catalogueReply';
 import { log, summariseBoughtDeals, summariseDataPayload } from './logger';
 import type { BoughtDeal, DataPayload, LoginReply, PurchaseRecord, UserRecord } from './types';
 
@@ -70,6 +71,7 @@ export function createBackendApi(client: HttpClient): BackendApiShape {
       const data = outerData(reply.body);
       if (isApiFailure(data)) return data;
       const payload = asRecord(data.data) as DataPayload | undefined;
+      if (payload) catalogueReplies.remember(payload, { text: reply.text, version: reply.etag });
       log.info(summariseDataPayload(payload));
       return payload;
     },

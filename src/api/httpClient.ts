@@ -1,14 +1,15 @@
 import { apiFailure, type ApiFailure } from './apiFailure';
 import { log } from './logger';
 
-export type HttpReply = { ok: true; status: number; body: unknown };
+/** `text` is the body as it came; `etag` its version, where the backend names one. */
+export type HttpReply = { ok: true; status: number; body: unknown; text: string; etag?: string };
 export type HttpResult = HttpReply | ApiFailure;
 
 /** The part of `fetch` the client uses, so tests and platforms can hand in their own. */
 export type FetchLike = (
   url: string,
   init: { method: string; headers?: Record<string, string>; body?: string; signal: AbortSignal },
-) => Promise<{ status: number; text(): Promise<string> }>;
+) => Promise<{ status: number; text(): Promise<string>; headers?: { get(name: string): string | null } }>;
 
 export interface HttpClientOptions {
   baseUrl: string;
@@ -82,7 +83,8 @@ export function createHttpClient({
       const parsed = parseJson(text);
       if (!parsed.ok) return apiFailure({ kind: 'bad-body' });
       log.info('Response:', response.status, url);
-      return { ok: true, status: response.status, body: parsed.value };
+      const etag = response.headers?.get('etag') ?? undefined;
+      return { ok: true, status: response.status, body: parsed.value, text, ...(etag ? { etag } : {}) };
     } catch {
       return apiFailure({ kind: timedOut ? 'timeout' : 'offline' });
     } finally {

@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '../ui/Icon';
 import { useFonts } from 'expo-font';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 import { Colors } from '../theme';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AlertHost } from '../platform/alerts';
@@ -29,15 +29,18 @@ function renderEmpty() {
 export function AppRoot({ store = appStore, persist = persistStore }: AppRootProps) {
   const [ready, setReady] = useState(false);
   const [topLevel] = useState(createTopLevelSwitch);
-  // The icon font is loaded before the first screen so no glyph shows as an empty box.
-  const [fontsLoaded, fontError] = useFonts(Ionicons.font);
+  // Phones load the icon font before the first screen so no glyph shows as an empty box. The browser draws at
+  // once: fetching the font would hold the first screen for its whole download, and each icon draws nothing
+  // until the font has come.
+  const [fontsLoaded, fontError] = useFonts(Icon.font);
+  const fontsSettled = fontsLoaded || !!fontError || Platform.OS === 'web';
 
   useEffect(() => {
     persist(() => setReady(true));
   }, [persist]);
   useEffect(() => screenFocus.prepareKeyboard(), []);
 
-  if (!ready || !(fontsLoaded || fontError)) return renderEmpty();
+  if (!ready || !fontsSettled) return renderEmpty();
   return (
     <SafeAreaProvider>
       <StoreContext.Provider value={store}>

@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useSyncExternalStore } from 'react';
 import { Platform } from 'react-native';
 import { AuthHandler } from './AuthHandler';
-import { IntroScreen } from './IntroScreen';
+import { IntroScreen } from './laterScreens';
 import { webLinking } from './linking';
 import { MainTabs } from './MainTabs';
 import { useTopLevelSwitch } from '../navigation/topLevelSwitch';

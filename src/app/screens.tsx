@@ -1,20 +1,23 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 import { Platform } from 'react-native';
-import { CustomWebViewScreen } from '../profile/CustomWebViewScreen';
-import { ProfileScreen } from '../profile/ProfileScreen';
-import { LoginScreen } from '../accounts/LoginScreen';
-import { RegisterScreen } from '../accounts/RegisterScreen';
-import { ResetPasswordScreen } from '../accounts/ResetPasswordScreen';
-import { CartScreen } from '../cart/CartScreen';
-import { WalletScreen } from '../cart/WalletScreen';
 import { HomeScreen } from '../discovery/HomeScreen';
-import { ListScreen } from '../discovery/ListScreen';
-import { NearbyScreen } from '../discovery/NearbyScreen';
-import { SavedScreen } from '../discovery/SavedScreen';
-import { ListingDetailScreen } from '../listings/ListingDetailScreen';
 import { Colors, outlinedText, Strings } from '../theme';
-import { TROLLEY_LOOP_TITLE, TrolleyLoopScreen } from '../trolley/TrolleyLoopScreen';
+import { TROLLEY_LOOP_TITLE } from '../trolley/loopTitle';
+import {
+  CartScreen,
+  CustomWebViewScreen,
+  ListingDetailScreen,
+  ListScreen,
+  LoginScreen,
+  NearbyScreen,
+  ProfileScreen,
+  RegisterScreen,
+  ResetPasswordScreen,
+  SavedScreen,
+  TrolleyLoopScreen,
+  WalletScreen,
+} from './laterScreens';
 import type { RouteName } from '../navigation/routes';
 
 const noHeader: NativeStackNavigationOptions = { headerShown: false };

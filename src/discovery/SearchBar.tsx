@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '../ui/Icon';
 import { useEffect, useRef, useState } from 'react';
 import { Image, Platform, Pressable, StyleSheet, TextInput, useWindowDimensions, View, type StyleProp, type ViewStyle } from 'react-native';
 import { searchIcons } from '../assets/pictures';
@@ -47,7 +47,7 @@ export function SearchBar({ onLeftPress, onRightPress, style, rightIcon = 'ios-l
         <Image source={searchIcons.profile} style={styles.picture} />
       </Pressable>
       <View style={[styles.field, { width: width - 105 }]}>
-        <Ionicons aria-hidden name="search" size={24} color={Colors.searchGlyph} style={styles.glyph} />
+        <Icon aria-hidden name="search" size={24} color={Colors.searchGlyph} style={styles.glyph} />
         <TextInput
           style={styles.input}
           value={text}
@@ -62,7 +62,7 @@ export function SearchBar({ onLeftPress, onRightPress, style, rightIcon = 'ios-l
         />
         {ownClear ? (
           <Pressable onPress={() => onSearchChange('')} accessibilityRole="button" accessibilityLabel="Clear search" hitSlop={8}>
-            <Ionicons aria-hidden name="close-circle" size={18} color={Colors.placeholder} />
+            <Icon aria-hidden name="close-circle" size={18} color={Colors.placeholder} />
           </Pressable>
         ) : null}
       </View>

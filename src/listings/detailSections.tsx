@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '../ui/Icon';
 import { Image, Platform, StyleSheet, Text, TouchableOpacity, useWindowDimensions, View } from 'react-native';
 import { useAppNavigation } from '../navigation/navigation';
 import { urlOpener } from '../platform/urlOpener';
@@ -35,7 +35,7 @@ export function ContactSection({ phone }: { phone: string | undefined }) {
     <TouchableOpacity accessibilityRole="button" onPress={() => open(`tel:${phone}`)}>
       <Text style={TextStyles.h2}>Contact</Text>
       <View style={styles.row}>
-        <Ionicons aria-hidden name="call" size={20} color={Colors.primary} />
+        <Icon aria-hidden name="call" size={20} color={Colors.primary} />
         <Text style={styles.phone}>{phone}</Text>
       </View>
     </TouchableOpacity>
@@ -59,13 +59,13 @@ export function DirectionsSection({ record, blocks, place, isStop }: { record: A
           style={styles.raised}
           onPress={() => open(directionsLink(directionsPlatform(Platform.OS), nameOf(record), place))}
         >
-          <Ionicons aria-hidden name="map" size={20} color={Colors.primary} />
+          <Icon aria-hidden name="map" size={20} color={Colors.primary} />
           <Text style={[TextStyles.fieldTitle, styles.raisedText]}>Directions</Text>
         </TouchableOpacity>
       ) : null}
       {isStop ? (
         <TouchableOpacity accessibilityRole="button" style={styles.raised} onPress={() => navigation.navigate('TrolleyLoop')}>
-          <Ionicons aria-hidden name="bus" size={20} color={Colors.primary} />
+          <Icon aria-hidden name="bus" size={20} color={Colors.primary} />
           <Text style={[TextStyles.fieldTitle, styles.raisedText]}>See the trolley loop</Text>
         </TouchableOpacity>
       ) : null}

@@ -4,6 +4,7 @@ import { catalogStorage } from '../platform/catalogStorage';
 import { appLifecycle } from '../platform/lifecycle';
 import { secureStorage } from '../platform/secureStorage';
 import { storage } from '../platform/storage';
+import { savedCatalogue } from './catalogueSaving';
 import { createStore } from './createStore';
 import { createPersistor } from './persistence';
 import { rootRule } from './rootRule';
@@ -20,7 +21,7 @@ const persistor = createPersistor({
   store,
   storage,
   lifecycle: appLifecycle,
-  catalog: catalogStorage,
+  catalog: savedCatalogue(catalogStorage),
   tokens: secureStorage,
   onWriteFailed: () => alerts.show({ message: storageFailedText }),
 });

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '../ui/Icon';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { TrolleyStop } from '../records/records';
 import { Colors, Elevation } from '../theme';
@@ -14,7 +14,7 @@ export function NearestStopCard({ nearest, onPress }: NearestStopCardProps) {
   if (!nearest) {
     return (
       <View style={[styles.card, styles.missing]} accessibilityRole="text">
-        <Ionicons aria-hidden name="location-outline" size={22} color={Colors.primary} />
+        <Icon aria-hidden name="location-outline" size={22} color={Colors.primary} />
         <Text style={styles.missingText}>{NEAREST_NEEDS_LOCATION_TEXT}</Text>
       </View>
     );
@@ -40,7 +40,7 @@ export function NearestStopCard({ nearest, onPress }: NearestStopCardProps) {
         </Text>
         <Text style={styles.howFar}>{howFar}</Text>
       </View>
-      <Ionicons aria-hidden name="chevron-forward" size={20} color={Colors.primary} />
+      <Icon aria-hidden name="chevron-forward" size={20} color={Colors.primary} />
     </Pressable>
   );
 }

@@ -11,7 +11,7 @@ import { NearestStopCard } from './NearestStopCard';
 import { StopRow } from './StopRow';
 import { trolleyLoopLine } from './trolleyLoop';
 
-export const TROLLEY_LOOP_TITLE = 'Trolley Loop';
+export { TROLLEY_LOOP_TITLE } from './loopTitle';
 
 const markers: RouteMapStop[] = TROLLEY_STOPS.map((stop) => ({ id: stop._id, coordinate: [stop.longitude, stop.latitude], image: stop.icon }));
 

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from './Icon';
 import { StyleSheet, TouchableOpacity } from 'react-native';
 import { Colors } from '../theme/colors';
 
@@ -10,7 +10,7 @@ export function ModalCloseButton({ navigation }: { navigation: { goBack(): void 
       onPress={() => navigation.goBack()}
       style={styles.area}
     >
-      <Ionicons aria-hidden name="chevron-down" size={30} color={Colors.white} style={styles.shadow} />
+      <Icon aria-hidden name="chevron-down" size={30} color={Colors.white} style={styles.shadow} />
     </TouchableOpacity>
   );
 }

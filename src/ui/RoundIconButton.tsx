@@ -1,10 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps } from 'react';
 import { StyleSheet, TouchableOpacity, type StyleProp, type ViewStyle } from 'react-native';
 import { Colors } from '../theme/colors';
 import { Elevation } from '../theme/elevation';
 
-export type IconName = ComponentProps<typeof Ionicons>['name'];
+import { Icon, type IconName } from './Icon';
+
+export type { IconName };
 
 export interface RoundIconButtonProps {
   icon: IconName;
@@ -30,7 +30,7 @@ export function RoundIconButton({ icon, label, onPress, size = 44, iconSize = 22
       focusable={focusable}
       style={[styles.round, { width: size, height: size, borderRadius: size / 2 }, style]}
     >
-      <Ionicons aria-hidden name={icon} size={iconSize} color={color} />
+      <Icon aria-hidden name={icon} size={iconSize} color={color} />
     </TouchableOpacity>
   );
 }

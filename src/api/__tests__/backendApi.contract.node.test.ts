@@ -4,6 +4,7 @@ import { freshDatabase, type TestDatabase } from '../../../server/__tests__/help
 import { buildServer } from '../../../server/src/app';
 import { isApiFailure, type ApiFailure } from '../apiFailure';
 import { createBackendApi, type BackendApiShape } from '../backendApi';
+import { catalogueFromText, catalogueReplies } from '../catalogueReply';
 import { createHttpClient } from '../httpClient';
 import { setLogSink } from '../logger';
 import type { UserRecord } from '../types';
@@ -112,6 +113,16 @@ describe('listings and bought deals', () => {
       assert.ok(Array.isArray(payload.coupons));
     });
   }
+
+  it('the catalogue keeps the reply it came in beside it: its text reads back to the same records, its version is the ETag', async () => {
+    const payload = expectValue(await api.getData(''));
+    const reply = catalogueReplies.of(payload);
+    assert.ok(reply, 'no reply kept beside the catalogue');
+    assert.deepEqual(catalogueFromText(reply.text), payload);
+    const direct = await fetch(`${baseUrl}/api/data`);
+    assert.equal(reply.version, direct.headers.get('etag'));
+    assert.ok(reply.version, 'the backend named no version');
+  });
 
   it('the demo rider’s bought deals are a list of deals with their counts', async () => {
     const user = await logInDemo();

@@ -1,5 +1,4 @@
-import type { DataPayload } from '../../records/records';
-import type { CatalogStorage } from './types';
+import type { CatalogTextStorage, SavedCatalogue } from './types';
 
 /** The few file calls the catalogue needs, all async so the work happens off the JS thread. */
 export interface CatalogFiles {
@@ -16,47 +15,53 @@ export const catalogFileName = 'catalog.json';
 /** Written first and then moved over the catalogue, so a write cut short never leaves half a catalogue. */
 export const catalogPartName = 'catalog.json.part';
 
-function parseCatalog(text: string): DataPayload | undefined {
-  try {
-    const parsed: unknown = JSON.parse(text);
-    return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed) ? (parsed as DataPayload) : undefined;
-  } catch {
-    return undefined;
-  }
+// The version stands on the file's first line, so the text and its version are always written together.
+const contentOf = ({ text, version }: SavedCatalogue) => `${version ?? ''}\n${text}`;
+
+/** A file's content, or nothing for one cut short; files from before versions were kept hold the bare text. */
+function savedOf(content: string): SavedCatalogue | undefined {
+  const bare = content.startsWith('{');
+  const newline = bare ? -1 : content.indexOf('\n');
+  if (!bare && newline < 0) return undefined;
+  const text = bare ? content : content.slice(newline + 1);
+  // A cheap check that the text is whole; reading its records is the caller's.
+  if (!text.startsWith('{') || !text.trimEnd().endsWith('}')) return undefined;
+  const version = bare ? '' : content.slice(0, newline);
+  return version ? { text, version } : { text };
 }
 
 /** The catalogue kept as one file in the app's documents. */
-export function createCatalogFile(files: CatalogFiles): CatalogStorage {
+export function createCatalogFile(files: CatalogFiles): CatalogTextStorage {
   const uriOf = (name: string) => {
     if (files.directory === null) throw new Error('This device has no documents folder.');
     return `${files.directory}${name}`;
   };
 
-  // The text last read or written: a load that brings the same catalogue again is not written again. Comparing
-  // the texts costs far less than writing megabytes.
-  let lastText: string | undefined;
+  // The content last read or written: a load that brings the same catalogue again is not written again.
+  // Comparing the texts costs far less than writing megabytes.
+  let lastContent: string | undefined;
 
-  async function readFile(name: string): Promise<{ text: string; data: DataPayload } | undefined> {
+  async function readFile(name: string): Promise<{ content: string; saved: SavedCatalogue } | undefined> {
     const uri = uriOf(name);
     if (!(await files.exists(uri))) return undefined;
-    const text = await files.readText(uri);
-    const data = parseCatalog(text);
-    return data ? { text, data } : undefined;
+    const content = await files.readText(uri);
+    const saved = savedOf(content);
+    return saved ? { content, saved } : undefined;
   }
 
   return {
     async read() {
       // iOS removes the old file before it moves the new one in; a move cut short there leaves the whole new part.
       const found = (await readFile(catalogFileName)) ?? (await readFile(catalogPartName));
-      lastText = found?.text;
-      return found?.data;
+      lastContent = found?.content;
+      return found?.saved;
     },
-    async write(data: DataPayload) {
-      const text = JSON.stringify(data);
-      if (text === lastText) return;
-      await files.writeText(uriOf(catalogPartName), text);
+    async write(saved: SavedCatalogue) {
+      const content = contentOf(saved);
+      if (content === lastContent) return;
+      await files.writeText(uriOf(catalogPartName), content);
       await files.move(uriOf(catalogPartName), uriOf(catalogFileName));
-      lastText = text;
+      lastContent = content;
     },
   };
 }

@@ -1,8 +1,8 @@
 import * as FileSystem from 'expo-file-system/legacy';
 import { createCatalogFile } from './catalogFile';
-import type { CatalogStorage } from './types';
+import type { CatalogTextStorage } from './types';
 
-export type { CatalogStorage } from './types';
+export type { CatalogStorage, CatalogTextStorage, SavedCatalogue } from './types';
 
 // Phones keep the catalogue as a file; the key-value storage is not meant for megabytes. The legacy module's
 // calls are the async ones: the native side writes on its own thread while the screens keep moving.
@@ -12,4 +12,4 @@ export const catalogStorage = createCatalogFile({
   readText: (uri) => FileSystem.readAsStringAsync(uri),
   writeText: (uri, text) => FileSystem.writeAsStringAsync(uri, text),
   move: (from, to) => FileSystem.moveAsync({ from, to }),
-}) satisfies CatalogStorage;
+}) satisfies CatalogTextStorage;

@@ -1,19 +1,22 @@
-import { createStore, get, set } from 'idb-keyval';
-import type { DataPayload } from '../../records/records';
-import type { CatalogStorage } from './types';
+import { createStore, del, getMany, setMany } from 'idb-keyval';
+import type { CatalogTextStorage, SavedCatalogue } from './types';
 
-export type { CatalogStorage } from './types';
+export type { CatalogStorage, CatalogTextStorage, SavedCatalogue } from './types';
 
-// IndexedDB holds the catalogue as it is, with room for megabytes; localStorage stops at about five.
+// IndexedDB holds the catalogue with room for megabytes; localStorage stops at about five.
 let database: ReturnType<typeof createStore> | undefined;
 const catalogDatabase = () => (database ??= createStore('orvicane', 'catalogue'));
 
 export const catalogStorage = {
-  async read() {
-    const stored: unknown = await get('data', catalogDatabase());
-    return typeof stored === 'object' && stored !== null && !Array.isArray(stored) ? (stored as DataPayload) : undefined;
+  async read(): Promise<SavedCatalogue | undefined> {
+    const [text, version, older] = (await getMany(['reply', 'version', 'data'], catalogDatabase())) as unknown[];
+    if (typeof text === 'string') return typeof version === 'string' ? { text, version } : { text };
+    // Copies from before the text was kept hold the records themselves.
+    return typeof older === 'object' && older !== null && !Array.isArray(older) ? { text: JSON.stringify(older) } : undefined;
   },
-  async write(data: DataPayload) {
-    await set('data', data, catalogDatabase());
+  async write({ text, version }: SavedCatalogue) {
+    // The text and its version in one transaction, so a version never names another text.
+    await setMany([['reply', text], ['version', version ?? null]], catalogDatabase());
+    await del('data', catalogDatabase());
   },
-} satisfies CatalogStorage;
+} satisfies CatalogTextStorage;

@@ -1,10 +1,10 @@
 import type * as MapLibre from 'maplibre-gl';
-import { useCallback, useEffect, useRef } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useRef } from 'react';
 import { settings } from '../../config/settings';
 import { drawnFeatures, sameDrawing, tappedFeature, type DrawnFeatureCollection } from './mapSource';
 import { mapPictures } from './mapPictures';
 import { applySelection, drawSource, drawUserPosition, handlePoiTaps, registerPictures, reportRendered } from './poiLayers.web';
-import type { PoiMapComponent, PoiMapProps } from './types';
+import type { PoiMapComponent, PoiMapProps, RouteMapComponent, RouteMapProps } from './types';
 import { useMapLibre } from './useMapLibre.web';
 
 export const PoiMap = function PoiMap({ features, selection, icons, centre, zoomLevel, onFeaturePress, userPosition }: PoiMapProps) {
@@ -70,5 +70,13 @@ export const PoiMap = function PoiMap({ features, selection, icons, centre, zoom
   );
 } satisfies PoiMapComponent;
 
-// The trolley loop's map: a line with numbered stops (RouteMap.web.tsx in the browser).
-export { RouteMap } from './RouteMap';
+// The trolley loop's map: a line with numbered stops (RouteMap.web.tsx), fetched with the loop screen, not with the first.
+const LoopMap = lazy(() => import('./RouteMap').then((module) => ({ default: module.RouteMap })));
+
+export const RouteMap = function RouteMap(props: RouteMapProps) {
+  return (
+    <Suspense fallback={null}>
+      <LoopMap {...props} />
+    </Suspense>
+  );
+} satisfies RouteMapComponent;

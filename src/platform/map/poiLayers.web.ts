@@ -14,6 +14,7 @@ import {
 } from './mapSource';
 import type { MapPicture } from './mapPictures';
 import { routePositionShape } from './routeShapes';
+import { plainDensity } from './iconDensity';
 import {
   POI_CLUSTER_LAYER_ID,
   POI_CLUSTER_SINGLES_LAYER_ID,
@@ -37,7 +38,11 @@ const CLUSTER_IMAGE_PREFIX = 'cluster-';
 export async function registerPictures(map: MapLibre.Map, pictures: readonly MapPicture[]): Promise<void> {
   await Promise.all(
     pictures.map(async ({ key, uri, width }) => {
-      const picture = await map.loadImage(uri).catch(() => undefined);
+      // Sized for how small the icons are drawn: the plain file, whatever the screen's density.
+      const picture = await map
+        .loadImage(plainDensity(uri))
+        .catch(() => map.loadImage(uri))
+        .catch(() => undefined);
       if (!picture || map.hasImage(key)) return;
       map.addImage(key, picture.data, { pixelRatio: width ? picture.data.width / width : 1 });
     }),

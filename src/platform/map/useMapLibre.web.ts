@@ -1,8 +1,12 @@
 import type * as MapLibre from 'maplibre-gl';
 import { useEffect, type RefObject } from 'react';
 import { settings } from '../../config/settings';
-import { districtStyle, streetStyleUrl } from './districtStyle';
 import { loadMapLibre, type MapLibreModule } from './maplibre.web';
+
+type DistrictStyleModule = typeof import('./districtStyle');
+
+// The district's streets come with the map library, in its chunk, not with the first screen.
+const loadDistrictStyle = () => import('./districtStyle');
 
 export interface MapSetUp {
   /** Where the camera starts. */
@@ -12,7 +16,7 @@ export interface MapSetUp {
 }
 
 /** The map service's style with its token, or the district drawn from our own streets without one. */
-function styleOptions(): Pick<MapLibre.MapOptions, 'style' | 'transformRequest'> {
+function styleOptions({ districtStyle, streetStyleUrl }: DistrictStyleModule): Pick<MapLibre.MapOptions, 'style' | 'transformRequest'> {
   const token = settings.mapAccessToken;
   if (!token) return { style: districtStyle };
   return {
@@ -32,11 +36,11 @@ export function useMapLibre(container: RefObject<HTMLDivElement | null>, map: { 
     if (!element) return;
     let cancelled = false;
     let dispose = () => undefined as void;
-    void loadMapLibre().then((library) => {
+    void Promise.all([loadMapLibre(), loadDistrictStyle()]).then(([library, style]) => {
       if (cancelled) return;
       const { start, ready } = setUp();
       // Icons show at once when a chip or a search changes them, instead of fading in over 300 ms.
-      const created = new library.Map({ container: element, attributionControl: false, fadeDuration: 0, ...styleOptions(), ...start });
+      const created = new library.Map({ container: element, attributionControl: false, fadeDuration: 0, ...styleOptions(style), ...start });
       map.current = created;
       const { onResize } = ready(library, created, element) ?? {};
       const resize = new ResizeObserver(() => {

@@ -1,7 +1,2 @@
-import QRCodeSvg from 'react-native-qrcode-svg';
-import type { QrCodeComponent, QrCodeProps } from './types';
-
-// Drawn with react-native-svg, which has a web side, so one file serves phones and the browser.
-export const QrCode = function QrCode({ value, size, color, backgroundColor }: QrCodeProps) {
-  return <QRCodeSvg value={value} size={size} color={color} backgroundColor={backgroundColor} />;
-} satisfies QrCodeComponent;
+// Phones have the whole bundle at hand: the drawing comes in as it is.
+export { QrCode } from './QrCodeSvg';

@@ -1,4 +1,4 @@
-import type { DataPayload } from '../../../records/records';
+import type { SavedCatalogue } from '../types';
 import { createCatalogFile, type CatalogFiles } from '../catalogFile';
 
 jest.mock('expo-file-system/legacy', () => ({
@@ -45,13 +45,16 @@ function memoryFiles() {
 }
 
 const catalogUri = 'file:///documents/catalog.json';
-const catalogue = (name: string) => ({ listings: [{ _id: 1, display_name: name }], deals: [], coupons: [] }) as DataPayload;
+const catalogue = (name: string, version?: string): SavedCatalogue => ({
+  text: JSON.stringify({ listings: [{ _id: 1, display_name: name }], deals: [], coupons: [] }),
+  ...(version ? { version } : {}),
+});
 const writes = (calls: string[]) => calls.filter((call) => call.startsWith('write')).length;
 
 describe('the catalogue file on phones', () => {
   it('is written to a part file and then moved over the catalogue', async () => {
     const { files, calls, fileSystem } = memoryFiles();
-    files.set(catalogUri, JSON.stringify(catalogue('old')));
+    files.set(catalogUri, catalogue('old').text);
     const catalog = createCatalogFile(fileSystem);
     await catalog.write(catalogue('new'));
     expect(calls).toEqual([`write ${catalogUri}.part`, `move ${catalogUri}.part to ${catalogUri}`]);
@@ -61,7 +64,7 @@ describe('the catalogue file on phones', () => {
 
   it('a write cut short leaves the old catalogue whole for the next start', async () => {
     const { files, faults, fileSystem } = memoryFiles();
-    files.set(catalogUri, JSON.stringify(catalogue('old')));
+    files.set(catalogUri, catalogue('old').text);
     faults.cutWrite = true;
     await expect(createCatalogFile(fileSystem).write(catalogue('new'))).rejects.toThrow('closed while writing');
     await expect(createCatalogFile(fileSystem).read()).resolves.toEqual(catalogue('old'));
@@ -69,7 +72,7 @@ describe('the catalogue file on phones', () => {
 
   it('a move cut short after the old file was removed still finds the new catalogue', async () => {
     const { files, faults, fileSystem } = memoryFiles();
-    files.set(catalogUri, JSON.stringify(catalogue('old')));
+    files.set(catalogUri, catalogue('old').text);
     faults.cutMoveAfterRemove = true;
     await expect(createCatalogFile(fileSystem).write(catalogue('new'))).rejects.toThrow('closed while moving');
     await expect(createCatalogFile(fileSystem).read()).resolves.toEqual(catalogue('new'));
@@ -86,11 +89,19 @@ describe('the catalogue file on phones', () => {
 
   it('the catalogue read at start is not written back unchanged', async () => {
     const { files, calls, fileSystem } = memoryFiles();
-    files.set(catalogUri, JSON.stringify(catalogue('saved')));
+    files.set(catalogUri, `"v1"\n${catalogue('saved').text}`);
     const catalog = createCatalogFile(fileSystem);
-    await catalog.read();
-    await catalog.write(catalogue('saved'));
+    await expect(catalog.read()).resolves.toEqual(catalogue('saved', '"v1"'));
+    await catalog.write(catalogue('saved', '"v1"'));
     expect(calls).toEqual([]);
+  });
+
+  it('keeps the version with its text, and reads a bare text from an earlier install', async () => {
+    const { files, fileSystem } = memoryFiles();
+    await createCatalogFile(fileSystem).write(catalogue('new', '"v2"'));
+    await expect(createCatalogFile(fileSystem).read()).resolves.toEqual(catalogue('new', '"v2"'));
+    files.set(catalogUri, catalogue('old').text);
+    await expect(createCatalogFile(fileSystem).read()).resolves.toEqual(catalogue('old'));
   });
 
   it('a failed write is tried again with the same content', async () => {
@@ -107,6 +118,7 @@ describe('the catalogue file on phones', () => {
     ['no file yet', undefined],
     ['half a file', '{"listings":[{"_id":1'],
     ['a file that holds a list', '[]'],
+    ['a version with no text', '"v1"'],
   ])('%s reads as no catalogue, without throwing', async (_name, text) => {
     const { files, fileSystem } = memoryFiles();
     if (text !== undefined) files.set(catalogUri, text);
@@ -119,7 +131,7 @@ describe('the phone adapter', () => {
     const { catalogStorage } = require('..');
     const legacy = require('expo-file-system/legacy');
     await catalogStorage.write(catalogue('new'));
-    expect(legacy.writeAsStringAsync).toHaveBeenCalledWith('file:///app/documents/catalog.json.part', JSON.stringify(catalogue('new')));
+    expect(legacy.writeAsStringAsync).toHaveBeenCalledWith('file:///app/documents/catalog.json.part', `\n${catalogue('new').text}`);
     expect(legacy.moveAsync).toHaveBeenCalledWith({ from: 'file:///app/documents/catalog.json.part', to: 'file:///app/documents/catalog.json' });
   });
 });
