@@ -25,13 +25,15 @@ function scratch(): string {
 const modeOf = (file: string) => statSync(file).mode & 0o777;
 
 describe('files the backend keeps are its owner’s only', () => {
-  it('a new database and a new staff key file', async () => {
+  it('a new database, its side files and its folder', async () => {
     const folder = scratch();
     try {
       const dbFile = join(folder, 'data', 'dev.sqlite');
-      await (await buildServer({ dbFile })).close();
-      assert.equal(modeOf(dbFile).toString(8), '600');
-      assert.equal(modeOf(join(folder, 'data', 'staff-key')).toString(8), '600');
+      const app = await buildServer({ dbFile });
+      // While it runs, SQLite's side files exist and take the database's mode.
+      assert.deepEqual([dbFile, `${dbFile}-wal`, `${dbFile}-shm`].map((file) => modeOf(file).toString(8)), ['600', '600', '600']);
+      assert.equal(modeOf(join(folder, 'data')).toString(8), '700');
+      await app.close();
     } finally {
       rmSync(folder, { recursive: true, force: true });
     }

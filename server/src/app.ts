@@ -28,7 +28,6 @@ import { registerAppPage } from './pages/appPage';
 import { registerInfoPages } from './pages/infoPages';
 import { registerPaymentRoutes } from './payments/paymentRoutes';
 import { registerPictureRoutes } from './pictures/pictureRoutes';
-import { staffAccess } from './redemption/staffAccess';
 import { resolveStaffKey } from './redemption/staffKey';
 import { registerStaffRoutes } from './redemption/staffRoutes';
 import { registerStaticMapRoutes } from './staticmap/staticMapRoutes';
@@ -57,7 +56,7 @@ export interface ServerOptions {
   webDist?: string;
   /** Serve this many generated listings (the same for the same count) instead of the seed catalogue. */
   catalogListings?: number;
-  /** The staff counter's key; by default the one kept beside the database (made at first start). */
+  /** The shared key for scripts that redeem (STAFF_KEY); else a key file kept beside the database, if one is there. */
   staffKey?: string;
   /** Who may read the outbox: by default only a server listening on a loopback address. */
   outbox?: OutboxSetting;
@@ -69,7 +68,7 @@ const bodyLimit = 1024 * 1024;
 
 /** Builds the development backend on its database, seeding it when empty. Does not listen. */
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
-  const staff = staffAccess(resolveStaffKey(options.staffKey, options.dbFile).key);
+  const scriptKey = resolveStaffKey(options.staffKey, options.dbFile).key;
   const limits: Limits = { ...defaultLimits, ...options.limits };
   const database = await openDatabase(databaseLocation(options.databaseUrl, options.dbFile));
   const stores = sqlStores(database);
@@ -120,7 +119,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       callback(null, isSharedPath(request.url) ? { origin: (origin, done) => done(null, isAppOrigin(origin)), exposedHeaders: ['ETag'] } : { origin: false }),
   });
   await app.register(compress, { encodings: ['br', 'gzip'] });
-  await app.register(cookie, { secret: staff.cookieSecret });
+  // The staff counter's cookie holds a token kept on the server, so it needs no signature.
+  await app.register(cookie);
   await app.register(rateLimit, { global: false });
   registerErrorReplies(app);
 
@@ -135,7 +135,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerCatalogRoutes(app, catalog, baseUrlOf, options.publicBaseUrl || undefined);
   registerPaymentRoutes(app, payments, limits.cardTokensPerClient);
   registerOrderRoutes(app, orders, sessions, baseUrlOf);
-  registerStaffRoutes(app, redemption, staff, limits.staffPerClient);
+  registerStaffRoutes(app, { redemption, staff: stores.staff, guards, failures: limits.loginFailuresPerAccount, scriptKey, limit: limits.staffPerClient });
   registerPictureRoutes(app);
   registerStaticMapRoutes(app);
   registerAppPage(app);

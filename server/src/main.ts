@@ -26,7 +26,7 @@ async function main(): Promise<void> {
   const catalogListings = catalogListingsFrom(process.env.CATALOG_LISTINGS);
   const dbFile = resolve(process.env.DB_FILE ?? resolve(__dirname, `../data/dev${catalogListings === undefined ? '' : `-${catalogListings}`}.sqlite`));
   const outbox: OutboxSetting = process.env.OUTBOX === '1' ? 'always' : 'when-loopback';
-  // Resolved here as well as in the server, which finds the same key, so it can be printed.
+  // Resolved here as well as in the server, which finds the same key, so where it came from can be printed.
   const staff = resolveStaffKey(process.env.STAFF_KEY, dbFile);
   const databaseUrl = process.env.DATABASE_URL?.trim() || undefined;
   const app = await buildServer({
@@ -57,8 +57,9 @@ async function main(): Promise<void> {
       : 'Outbox closed: the backend listens beyond this machine (set OUTBOX=1 to open it)',
   );
   const source = staff.source;
-  const from = source.kind === 'setting' ? 'from STAFF_KEY' : source.kind === 'file' ? `${source.created ? 'new, kept' : 'kept'} in ${source.file}` : 'for this run only';
-  console.log(`Staff redeem page on ${base}/staff · staff key (${from}): ${staff.key}`);
+  // The key itself is never printed: logs are read by more people than may redeem.
+  const scripts = source.kind === 'setting' ? 'scripts redeem with STAFF_KEY' : source.kind === 'file' ? `scripts redeem with the key in ${source.file}` : 'no key for scripts (set STAFF_KEY)';
+  console.log(`Staff counter on ${base}/staff for staff accounts (npm run server:staff -- add <email>) · ${scripts}`);
   if (process.env.WEB_DIST) console.log(`Web app from ${resolve(process.env.WEB_DIST)} on ${base}/`);
 }
 

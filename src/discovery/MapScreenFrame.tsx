@@ -87,9 +87,10 @@ export function MapScreenFrame({
         onFeaturePress={onFeaturePress}
         showsUserLocation
       />
+      {/* Next after the map in the reading and Tab order, as Home has always had it. */}
+      {carousel ? <ListingCarousel stickyBottom /> : null}
       <SearchBar onLeftPress={onProfilePress} onRightPress={onListPress} />
       {chips ? <FilterChipRow /> : null}
-      {carousel ? <ListingCarousel stickyBottom /> : null}
       {load ? <LoadStatus busy={load.busy} busyLabel="Loading listings" failure={load.failure} onRetry={load.retry} style={styles.status} /> : null}
       {/* Without a chip row the notice sits right below the search bar. */}
       <MapEmptyNotice top={chips ? CHIP_ROW_BOTTOM : SEARCH_BAR_BOTTOM} reason={reason} />

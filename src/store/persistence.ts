@@ -185,6 +185,10 @@ export function createPersistor({
     ]);
     const savedCatalogue = keepsCatalog && data !== timedOut && data !== undefined ? data : undefined;
     if (text === timedOut || text === null) {
+      // No session saved, so nobody is logged in on this install. A keychain keeps its items through an
+      // uninstall: a token found now was left by an earlier install and goes.
+      if (text === null && !tokens.withSession && token !== null && token !== timedOut)
+        await withTimeout(tokens.write(null), persistConfig.timeout).catch(onStorageError);
       // A visitor who only looked wrote no session, but the catalogue they saw is kept: offline they find the city again.
       if (savedCatalogue) store.send({ type: 'SESSION_RESTORED', session: { ...initialSession(), data: savedCatalogue } });
       return;

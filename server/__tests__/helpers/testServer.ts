@@ -5,6 +5,8 @@ import type { DataPayload, OfferRecord } from '../../src/catalog/records';
 import { openDatabase, type DatabaseLocation } from '../../src/db/database';
 import type { Schema } from '../../src/db/schema';
 import type { Limits } from '../../src/http/limits';
+import { hashPassword } from '../../src/accounts/passwords';
+import { sqlStaffStore } from '../../src/redemption/staffStoreSql';
 import { freshDatabase } from './testDatabase';
 
 export interface RunningServer {
@@ -126,11 +128,23 @@ export interface StaffCounter {
   csrf: string;
 }
 
-/** Opens the staff page with the key, as a person does: the cookie it sets and the form's token. */
-export async function openStaffCounter(base: string, key = staffKey): Promise<StaffCounter> {
-  const login = await fetch(`${base}/staff/login`, { method: 'POST', redirect: 'manual', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams({ key }) });
-  if (login.status !== 303) throw new Error(`staff login answered ${login.status}`);
-  const cookie = login.headers.getSetCookie()[0].split(';')[0];
+export interface StaffLogin {
+  email: string;
+  password: string;
+}
+
+/** A staff account, made as `npm run server:staff -- add` makes it. */
+export async function addStaff(server: Pick<RunningServer, 'location'>, email: string, password = 'counter-password-1'): Promise<StaffLogin> {
+  const passwordHash = await hashPassword(password);
+  await withDatabase(server, (db) => sqlStaffStore(db).add(email, passwordHash));
+  return { email, password };
+}
+
+/** Logs in at the staff page, as a person does: the cookie it sets and the form's token. */
+export async function openStaffCounter(base: string, login: StaffLogin): Promise<StaffCounter> {
+  const opened = await fetch(`${base}/staff/login`, { method: 'POST', redirect: 'manual', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams({ ...login }) });
+  if (opened.status !== 303) throw new Error(`staff login answered ${opened.status}`);
+  const cookie = opened.headers.getSetCookie()[0].split(';')[0];
   const page = await (await fetch(`${base}/staff`, { headers: { cookie } })).text();
   const csrf = /name="csrf" value="([^"]+)"/.exec(page)?.[1];
   if (!csrf) throw new Error('the staff page holds no form token');

@@ -78,6 +78,14 @@ function openSqlite(file: string): BetterSqlite.Database {
   return sqlite;
 }
 
+function postgresPool(url: string): Pool {
+  const pool = new Pool({ connectionString: url, max: 10, types: postgresTypes });
+  // An idle connection that the server ends (a restart, a dropped database) is replaced at the next query;
+  // without a listener its error would end the process.
+  pool.on('error', (error) => console.error(`PostgreSQL closed an idle connection: ${error.message}`));
+  return pool;
+}
+
 /**
  * Opens the database and brings its schema to the latest version. A database that cannot be opened
  * is a StartupFault whose text names it and what to do.
@@ -90,7 +98,7 @@ export async function openDatabase(location: DatabaseLocation): Promise<Database
     db =
       location.kind === 'sqlite'
         ? new Kysely<Schema>({ dialect: new SqliteDialect({ database: openSqlite(location.file) }) })
-        : new Kysely<Schema>({ dialect: new PostgresDialect({ pool: new Pool({ connectionString: location.url, max: 10, types: postgresTypes }) }) });
+        : new Kysely<Schema>({ dialect: new PostgresDialect({ pool: postgresPool(location.url) }) });
   } catch (error) {
     throw fault(error);
   }

@@ -105,6 +105,27 @@ export interface RedemptionsTable {
   offer_key: string;
   kind: 'deal' | 'coupon';
   redeemed_at: number;
+  /** Who redeemed it: 'staff' (then staff_id says who), 'key' (a script), 'command'; empty before it was kept. */
+  redeemed_by: 'staff' | 'key' | 'command' | null;
+  staff_id: number | null;
+}
+
+export interface StaffAccountsTable {
+  id: Generated<number>;
+  email: string;
+  password_hash: string;
+  created_at: number;
+  /** Kept after removal, so that the redemptions it made still name it. */
+  removed_at: number | null;
+}
+
+/** The counters staff have open; only the token's hash is kept. */
+export interface StaffSessionsTable {
+  token_hash: string;
+  staff_id: number;
+  created_at: number;
+  expires_at: number;
+  revoked_at: number | null;
 }
 
 export interface GuardCountersTable {
@@ -126,6 +147,8 @@ export interface Schema {
   order_lines: OrderLinesTable;
   bought_deals: BoughtDealsTable;
   redemptions: RedemptionsTable;
+  staff_accounts: StaffAccountsTable;
+  staff_sessions: StaffSessionsTable;
   guard_counters: GuardCountersTable;
 }
 

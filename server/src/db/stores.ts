@@ -14,6 +14,8 @@ import type { PaymentTokenStore } from '../payments/paymentTokens';
 import { sqlPaymentTokenStore } from '../payments/paymentTokensSql';
 import type { RedemptionStore } from '../redemption/redeemPayload';
 import { sqlRedemptionStore } from '../redemption/redemptionStoreSql';
+import type { StaffStore } from '../redemption/staffStore';
+import { sqlStaffStore } from '../redemption/staffStoreSql';
 import type { Database } from './database';
 
 /** Every store the backend works through; routes see these interfaces, never a row. */
@@ -27,6 +29,8 @@ export interface Stores {
   redemption: RedemptionStore;
   /** Counters that guard accounts against guessing and mail floods. */
   guards: GuardStore;
+  /** Staff accounts and the counters they have open. */
+  staff: StaffStore;
 }
 
 /** The stores on one database, SQLite or PostgreSQL alike. */
@@ -37,5 +41,5 @@ export function sqlStores({ db, dialect }: Database): Stores {
   const payments = sqlPaymentTokenStore(db);
   const orders = sqlOrderStore(db, { catalog, accounts, payments });
   const redemption = sqlRedemptionStore(db, { accounts, catalog, orders });
-  return { catalog, accounts, sessions, outbox: sqlOutbox(db), payments, orders, redemption, guards: sqlGuardStore(db) };
+  return { catalog, accounts, sessions, outbox: sqlOutbox(db), payments, orders, redemption, guards: sqlGuardStore(db), staff: sqlStaffStore(db) };
 }

@@ -1,25 +1,15 @@
-import { File, Paths } from 'expo-file-system';
-import type { CatalogTextStorage, SavedCatalogue } from './types';
+import * as FileSystem from 'expo-file-system/legacy';
+import { createCatalogFile } from './catalogFile';
+import type { CatalogTextStorage } from './types';
 
 export type { CatalogStorage, CatalogTextStorage, SavedCatalogue } from './types';
 
-// Phones keep the catalogue as one file in the app's documents; the key-value storage is not meant for megabytes.
-const catalogFile = () => new File(Paths.document, 'catalog.json');
-const versionFile = () => new File(Paths.document, 'catalog.version');
-
-export const catalogStorage = {
-  async read(): Promise<SavedCatalogue | undefined> {
-    const file = catalogFile();
-    if (!file.exists) return undefined;
-    const text = await file.text();
-    const version = versionFile();
-    return version.exists ? { text, version: await version.text() } : { text };
-  },
-  async write({ text, version }: SavedCatalogue) {
-    // The version goes first and comes back last: a text never stands beside another text's version.
-    const versionKept = versionFile();
-    if (versionKept.exists) versionKept.delete();
-    catalogFile().write(text);
-    if (version !== undefined) versionFile().write(version);
-  },
-} satisfies CatalogTextStorage;
+// Phones keep the catalogue as a file; the key-value storage is not meant for megabytes. The legacy module's
+// calls are the async ones: the native side writes on its own thread while the screens keep moving.
+export const catalogStorage = createCatalogFile({
+  directory: FileSystem.documentDirectory,
+  exists: async (uri) => (await FileSystem.getInfoAsync(uri)).exists,
+  readText: (uri) => FileSystem.readAsStringAsync(uri),
+  writeText: (uri, text) => FileSystem.writeAsStringAsync(uri, text),
+  move: (from, to) => FileSystem.moveAsync({ from, to }),
+}) satisfies CatalogTextStorage;

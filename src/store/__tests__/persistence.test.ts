@@ -147,6 +147,18 @@ describe('the catalogue and the token apart from the session', () => {
     expect(store.getState().user).toEqual({ ...initialSession(), data: catalogue });
   });
 
+  it.each([
+    ['no root (nobody logged in on this install): a token left by an earlier install is removed', undefined, null],
+    ['a start with a saved session keeps the token', 'root', 'secret-token'],
+  ] as const)('%s', async (_name, saved, left) => {
+    const root = encodeSession({ ...initialSession(), user: { id: 1, name: 'Ada' } });
+    const { store, persistor, tokens } = setUpApart(memoryStorage(saved ? { root } : {}), { token: 'secret-token' });
+    await restored(persistor);
+    await jest.runAllTimersAsync();
+    expect(tokens.token).toBe(left);
+    expect(store.getState().user.token).toBe(saved ? 'secret-token' : null);
+  });
+
   it('a search keystroke writes root only, never the catalogue again', async () => {
     const { store, persistor, catalog, storage } = setUpApart(memoryStorage(), { data: catalogue });
     await restored(persistor);
