@@ -2,6 +2,7 @@ import { generateListings } from '../../server/src/generate';
 import type { DataPayload } from '../../src/records/records';
 import { createCatalogFile, type CatalogFiles } from '../../src/platform/catalogStorage/catalogFile';
 import type { CatalogStorage } from '../../src/platform/catalogStorage/types';
+import { savedCatalogue } from '../../src/store/catalogueSaving';
 import { createStore } from '../../src/store/createStore';
 import { createPersistor } from '../../src/store/persistence';
 import { rootRule } from '../../src/store/rootRule';
@@ -37,6 +38,6 @@ export async function catalogFileBench(count = 10000, loads = 3): Promise<void> 
 
   const mb = (value: number) => `${(value / 1024 / 1024).toFixed(1)} MB`;
   const before = await bytesWritten(everyTime);
-  const now = await bytesWritten(createCatalogFile(counting));
+  const now = await bytesWritten(savedCatalogue(createCatalogFile(counting)));
   console.log(`Catalogue file on phones, ${loads} equal loads of ${count} listings: before ${mb(before)} written; now ${mb(now)} (the first load only)`);
 }
