@@ -38,6 +38,7 @@ export function LoginScreen() {
   }
 
   useLeaveWhenLoggedIn(user, navigation.goBack);
+  const submit = () => void send(login(email, password));
 
   return (
     <AccountFormFrame
@@ -45,7 +46,7 @@ export function LoginScreen() {
         <AppButton
           title={busy ? Strings.loading : Strings.login}
           style={SharedStyles.commonCta}
-          onPress={() => void send(login(email, password))}
+          onPress={submit}
         />
       }
     >
@@ -53,9 +54,10 @@ export function LoginScreen() {
       <Text style={[TextStyles.lightTitle, styles.lead]}>{Strings.loginText}</Text>
       <ChainedFields
         fields={[
-          { label: Strings.email, value: email, onChangeText: setEmail, kind: 'email' },
-          { label: Strings.password, value: password, onChangeText: setPassword, kind: 'password' },
+          { label: Strings.email, value: email, onChangeText: setEmail, kind: 'email', autoComplete: 'email' },
+          { label: Strings.password, value: password, onChangeText: setPassword, kind: 'password', autoComplete: 'current-password' },
         ]}
+        onSubmit={submit}
       />
       <ErrorList errors={errors} />
       <View style={styles.links}>

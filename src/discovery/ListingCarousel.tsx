@@ -6,6 +6,9 @@ import type { AnyRecord } from '../listings/records';
 import { getData } from '../store/operations';
 import { dataSelector, userSelector } from '../store/sessionSelectors';
 import { useSelector, useStore } from '../store/useStore';
+import { useReducedMotion } from '../platform/motion';
+import { RoundIconButton } from '../theme';
+import { carouselPlayback, playbackControlLabel } from './carouselPlayback';
 import { carouselStripHeight, featuredEntries, firstSlot, isLoopCopy, loopSlots, slotInsideLoop, type LoopSlot } from './carouselEntries';
 
 export interface ListingCarouselProps {
@@ -48,13 +51,21 @@ function LoopingStrip({ entries }: { entries: AnyRecord[] }) {
   const [scrollX] = useState(() => new Animated.Value(start * itemWidth));
   const current = useRef(start);
   const touching = useRef(false);
-  // The strip stands still while a card or one of its buttons holds the keyboard focus.
+  // The strip stands still while a card or one of its buttons holds the keyboard focus, or a pointer rests on it.
   const focused = useRef(false);
+  const [hovered, setHovered] = useState(false);
+  const [chosen, setChosen] = useState<'play' | 'pause' | undefined>(undefined);
+  const reducedMotion = useReducedMotion();
+  const playback = carouselPlayback({ chosen, reducedMotion, held: hovered });
+  const glides = useRef(playback.glides);
+  useEffect(() => {
+    glides.current = playback.glides;
+  }, [playback.glides]);
   const sidePadding = (sliderWidth - itemWidth) / 2;
 
   const jumpTo = (slot: number, animated: boolean) => {
     current.current = slot;
-    list.current?.scrollToOffset({ offset: slot * itemWidth, animated });
+    list.current?.scrollToOffset({ offset: slot * itemWidth, animated: animated && glides.current });
   };
 
   const settle = (offset: number) => {
@@ -66,12 +77,12 @@ function LoopingStrip({ entries }: { entries: AnyRecord[] }) {
   };
 
   useEffect(() => {
-    if (entries.length < 2) return;
+    if (entries.length < 2 || !playback.advances) return;
     const timer = setInterval(() => {
       if (!touching.current && !focused.current) jumpTo(current.current + 1, true);
     }, ADVANCE_EVERY_MS);
     return () => clearInterval(timer);
-  }, [entries.length]);
+  }, [entries.length, playback.advances]);
 
   // Animated scrolls on the web report no momentum end; settle once a card is reached exactly.
   const settleOnWeb = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -87,58 +98,72 @@ function LoopingStrip({ entries }: { entries: AnyRecord[] }) {
   );
 
   return (
-    <Animated.FlatList
-      ref={list}
-      data={slots}
-      horizontal
-      keyExtractor={(_, index) => String(index)}
-      showsHorizontalScrollIndicator={false}
-      snapToInterval={itemWidth}
-      decelerationRate="fast"
-      disableIntervalMomentum
-      contentContainerStyle={{ paddingHorizontal: sidePadding }}
-      initialScrollIndex={start}
-      getItemLayout={(_, index) => ({ length: itemWidth, offset: itemWidth * index, index })}
-      onScroll={onScroll}
-      scrollEventThrottle={16}
-      onScrollBeginDrag={() => {
-        touching.current = true;
-      }}
-      onMomentumScrollEnd={(event) => {
-        touching.current = false;
-        settle(event.nativeEvent.contentOffset.x);
-      }}
-      onScrollEndDrag={(event) => {
-        if (Platform.OS === 'web') {
+    <View style={styles.fill} onPointerEnter={() => setHovered(true)} onPointerLeave={() => setHovered(false)} pointerEvents="box-none">
+      {/* First, so the keyboard reaches it before the cards: a strip that moves by itself can be stopped. */}
+      <RoundIconButton
+        icon={playback.playing ? 'pause' : 'play'}
+        label={playbackControlLabel(playback.playing)}
+        onPress={() => setChosen(playback.playing ? 'pause' : 'play')}
+        size={36}
+        iconSize={18}
+        style={styles.playback}
+      />
+      <Animated.FlatList
+        ref={list}
+        data={slots}
+        horizontal
+        keyExtractor={(_, index) => String(index)}
+        showsHorizontalScrollIndicator={false}
+        snapToInterval={itemWidth}
+        decelerationRate="fast"
+        disableIntervalMomentum
+        contentContainerStyle={{ paddingHorizontal: sidePadding }}
+        initialScrollIndex={start}
+        getItemLayout={(_, index) => ({ length: itemWidth, offset: itemWidth * index, index })}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        onScrollBeginDrag={() => {
+          touching.current = true;
+        }}
+        onMomentumScrollEnd={(event) => {
           touching.current = false;
           settle(event.nativeEvent.contentOffset.x);
-        }
-      }}
-      renderItem={({ item, index }) => {
-        const inputRange = [(index - 1) * itemWidth, index * itemWidth, (index + 1) * itemWidth];
-        const scale = scrollX.interpolate({ inputRange, outputRange: [0.94, 1, 0.94], extrapolate: 'clamp' });
-        const opacity = scrollX.interpolate({ inputRange, outputRange: [0.7, 1, 0.7], extrapolate: 'clamp' });
-        const copy = isLoopCopy(index, entries.length);
-        return (
-          <Animated.View
-            style={{ width: itemWidth, opacity, transform: [{ scale }] }}
-            // A card reached with the keyboard comes to the middle of the strip.
-            onFocus={() => {
-              focused.current = true;
-              jumpTo(index, true);
-            }}
-            onBlur={() => {
-              focused.current = false;
-            }}
-          >
-            <OfferCard data={item.entry} even={(item.position + 1) % 2 === 0} loopCopy={copy} />
-          </Animated.View>
-        );
-      }}
-    />
+        }}
+        onScrollEndDrag={(event) => {
+          if (Platform.OS === 'web') {
+            touching.current = false;
+            settle(event.nativeEvent.contentOffset.x);
+          }
+        }}
+        renderItem={({ item, index }) => {
+          const inputRange = [(index - 1) * itemWidth, index * itemWidth, (index + 1) * itemWidth];
+          const scale = scrollX.interpolate({ inputRange, outputRange: [0.94, 1, 0.94], extrapolate: 'clamp' });
+          const opacity = scrollX.interpolate({ inputRange, outputRange: [0.7, 1, 0.7], extrapolate: 'clamp' });
+          const copy = isLoopCopy(index, entries.length);
+          return (
+            <Animated.View
+              style={{ width: itemWidth, opacity, transform: [{ scale }] }}
+              // A card reached with the keyboard comes to the middle of the strip.
+              onFocus={() => {
+                focused.current = true;
+                jumpTo(index, true);
+              }}
+              onBlur={() => {
+                focused.current = false;
+              }}
+            >
+              <OfferCard data={item.entry} even={(item.position + 1) % 2 === 0} loopCopy={copy} />
+            </Animated.View>
+          );
+        }}
+      />
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  // Over the map just above the strip, at its left end.
+  playback: { position: 'absolute', left: 10, top: -44, zIndex: 2 },
   sticky: { position: 'absolute', left: 0, bottom: 0, justifyContent: 'flex-end' },
 });

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Colors } from '../../theme';
+import { useReducedMotion } from '../motion';
 import { createAlertQueue } from './alertQueue';
 import type { AlertButton, AlertHostComponent, AlertRequest, Alerts } from './types';
 
@@ -16,6 +17,7 @@ export const alerts = {
 export const AlertHost = function AlertHost() {
   const request = useSyncExternalStore(queue.subscribe, queue.front, queue.front);
   const firstButton = useRef<View>(null);
+  const reducedMotion = useReducedMotion();
 
   useEffect(() => {
     if (request) (firstButton.current as unknown as HTMLElement | null)?.focus?.();
@@ -32,7 +34,7 @@ export const AlertHost = function AlertHost() {
 
   return (
     // The page's dialog layer and the alert inside it both carry the alert's name.
-    <Modal transparent visible animationType="fade" onRequestClose={() => cancelable && press(buttons.find((b) => b.style === 'cancel'))} aria-label={name}>
+    <Modal transparent visible animationType={reducedMotion ? 'none' : 'fade'} onRequestClose={() => cancelable && press(buttons.find((b) => b.style === 'cancel'))} aria-label={name}>
       <View style={styles.backdrop}>
         <View style={styles.dialog} role="alertdialog" aria-modal aria-label={name}>
           {request.title ? <Text style={styles.title}>{request.title}</Text> : null}

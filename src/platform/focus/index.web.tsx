@@ -1,9 +1,10 @@
 import { useLayoutEffect, useRef } from 'react';
-import { View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { Colors } from '../../theme/colors';
-import type { OutOfReachComponent, ScreenFocus } from './types';
+import { focusSuccessor } from './focusSuccessor';
+import type { OutOfReachComponent, ScreenFocus, SkipLinkComponent } from './types';
 
-const asElement = (view: View | null) => view as unknown as HTMLElement | null;
+const asElement = (view: unknown) => view as HTMLElement | null;
 const lastFocused = new WeakMap<HTMLElement, HTMLElement>();
 
 const dialogOpen = () => document.querySelector('[aria-modal="true"]') !== null;
@@ -17,6 +18,12 @@ function frontHeading(): HTMLElement | undefined {
   return headings.sort((a, b) => a.getBoundingClientRect().top - b.getBoundingClientRect().top)[0];
 }
 
+/** Focusable by script only, so a heading is no extra stop in the Tab order. */
+function focusHeading(heading: HTMLElement) {
+  if (!heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
+  heading.focus({ preventScroll: true });
+}
+
 const focusRingStyleId = 'focus-ring';
 // A dark ring with a light one inside it, so one of the two stands out on any ground. Important, so that
 // no control's own outline setting hides it.
@@ -24,6 +31,21 @@ const focusRingStyle = `:focus-visible {
   outline: 2px solid ${Colors.black} !important;
   outline-offset: 2px !important;
   box-shadow: 0 0 0 2px ${Colors.white} !important;
+}
+.skip-link:not(:focus) {
+  position: absolute !important;
+  width: 1px !important;
+  height: 1px !important;
+  overflow: hidden !important;
+  clip-path: inset(50%) !important;
+}
+@media (prefers-reduced-motion: reduce) {
+  *, *::before, *::after {
+    animation-duration: 1ms !important;
+    animation-iteration-count: 1 !important;
+    transition-duration: 1ms !important;
+    scroll-behavior: auto !important;
+  }
 }`;
 
 // The next screen is drawn a frame after the navigation's focus event.
@@ -49,11 +71,12 @@ export const screenFocus = {
         return;
       }
       const heading = frontHeading();
-      if (!heading) return;
-      // Focusable by script only, so the heading is no extra stop in the Tab order.
-      if (!heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
-      heading.focus({ preventScroll: true });
+      if (heading) focusHeading(heading);
     });
+  },
+  takeIfFallen(view: unknown) {
+    const element = asElement(view);
+    if (element && focusHasFallen() && reachable(element)) element.focus();
   },
   onEscape(handler) {
     // Dialogs close on the key's release; while one is open the key is theirs.
@@ -69,6 +92,7 @@ export const screenFocus = {
     style.id = focusRingStyleId;
     style.textContent = focusRingStyle;
     document.head.appendChild(style);
+    keepFocusOffThePage();
     // The tab bar's tabs are links, which take Enter but not Space by themselves.
     document.addEventListener('keydown', (event) => {
       const target = event.target;
@@ -78,6 +102,99 @@ export const screenFocus = {
     });
   },
 } satisfies ScreenFocus;
+
+const focusHasFallen = () => document.activeElement === null || document.activeElement === document.body;
+const disabled = (element: HTMLElement) => element.matches(':disabled, [aria-disabled="true"]');
+const lineOf = (element: HTMLElement) => element.closest<HTMLElement>('[role="listitem"]');
+const linesOf = (list: HTMLElement) => Array.from(list.querySelectorAll<HTMLElement>('[role="listitem"]')).filter((line) => line.closest('[role="list"]') === list);
+const firstControlIn = (line: HTMLElement) =>
+  Array.from(line.querySelectorAll<HTMLElement>('[tabindex="0"], a[href], button, input, textarea, select')).find((control) => reachable(control) && !disabled(control));
+
+/** The control focused last outside any dialog, with its place in a list, kept while it is still there. */
+interface LastControl {
+  element: HTMLElement;
+  list?: HTMLElement;
+  line?: number;
+}
+
+// About half a second at the screen's rate: a busy button is back by then, or the focus moves on.
+const framesToWait = 30;
+
+/**
+ * When the focused control is removed, hidden or disabled, the browser drops the focus to the page and the next
+ * Tab starts again at the top. This hands the focus on instead (see focusSuccessor), unless something else took it.
+ */
+function keepFocusOffThePage() {
+  let last: LastControl | undefined;
+  let pending = false;
+  document.addEventListener('focusin', (event) => {
+    const element = event.target;
+    if (!(element instanceof HTMLElement) || element === document.body || element.closest('[aria-modal="true"]')) return;
+    const line = lineOf(element);
+    const list = line?.closest<HTMLElement>('[role="list"]') ?? undefined;
+    last = { element, list, line: line && list ? linesOf(list).indexOf(line) : undefined };
+  });
+  const lost = (control: LastControl) => !reachable(control.element) || disabled(control.element);
+
+  const handOn = (frame: number) => {
+    if (!focusHasFallen() || dialogOpen() || !last || !lost(last)) {
+      pending = false;
+      return;
+    }
+    const control = last;
+    const comingBack = control.element.isConnected && reachable(control.element) && disabled(control.element);
+    const lines = control.list?.isConnected ? linesOf(control.list) : [];
+    const next = focusSuccessor({ comingBack, line: control.line, linesNow: lines.length }, frame >= framesToWait);
+    if (next.kind === 'wait') {
+      requestAnimationFrame(() => handOn(frame + 1));
+      return;
+    }
+    pending = false;
+    const target = next.kind === 'line' ? firstControlIn(lines[next.index]) : undefined;
+    if (target) target.focus();
+    else {
+      const heading = frontHeading();
+      if (heading) focusHeading(heading);
+    }
+  };
+  const check = () => {
+    if (pending || !last || !focusHasFallen() || !lost(last)) return;
+    pending = true;
+    // Two frames: a screen's own choice (the search field after "Clear search", say) goes first.
+    afterNextDraw(() => handOn(0));
+  };
+  new MutationObserver(check).observe(document.body, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+    attributeFilter: ['inert', 'aria-hidden', 'aria-disabled', 'disabled', 'style', 'tabindex'],
+  });
+  document.addEventListener('focusout', (event) => {
+    if (event.relatedTarget === null) requestAnimationFrame(check);
+  });
+}
+
+/** A link for the keyboard, seen only while focused, that takes the focus past the controls to the screen's main part. */
+export const SkipLink = function SkipLink({ label }) {
+  const link = useRef<View>(null);
+  const skip = () => {
+    const main = Array.from(document.querySelectorAll<HTMLElement>('main, [role="main"]')).find(reachable);
+    if (!main) return;
+    if (!main.hasAttribute('tabindex')) main.setAttribute('tabindex', '-1');
+    main.focus();
+  };
+  useLayoutEffect(() => {
+    asElement(link.current)?.classList.add('skip-link');
+  }, []);
+  return (
+    <Pressable ref={link} role="link" onPress={skip} style={skipLinkStyle}>
+      <Text style={skipLinkText}>{label}</Text>
+    </Pressable>
+  );
+} satisfies SkipLinkComponent;
+
+const skipLinkStyle = { position: 'absolute', top: 4, left: 4, zIndex: 50, padding: 10, backgroundColor: Colors.white, borderRadius: 6 } as const;
+const skipLinkText = { color: Colors.primary, fontWeight: '700', fontSize: 16 } as const;
 
 /** Inert while hidden: out of the Tab order, the accessibility tree and the pointer's reach, yet still drawn. */
 export const OutOfReach = function OutOfReach({ hidden, style, children }) {

@@ -21,6 +21,15 @@ export interface ScreenFocus {
   moveTo(content: View | null, target: FocusTarget): void;
   /** Runs `handler` on Escape while no dialog is open; returns the function that stops. */
   onEscape(handler: () => void): () => void;
+  /** Puts the focus on `view` when it has just fallen to the page, as when the control holding it went away. */
+  takeIfFallen(view: unknown): void;
   /** Rings whatever control holds the keyboard focus everywhere in the app, and lets Space press a tab as Enter does. */
   prepareKeyboard(): void;
 }
+
+export interface SkipLinkProps {
+  /** The link's words, such as "Skip to main content". */
+  label: string;
+}
+
+export type SkipLinkComponent = (props: SkipLinkProps) => ReactElement | null;
