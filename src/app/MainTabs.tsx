@@ -1,10 +1,10 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { BottomTabBar, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useIsFocused } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Image, Platform, StyleSheet, Text, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { tabIcons } from '../assets/pictures';
-import { OutOfReach } from '../platform/focus';
+import { NavigationRegion, OutOfReach } from '../platform/focus';
 import { Colors } from '../theme';
 import { tabs, type TabName } from './routes';
 import { ScreenLayout } from './ScreenLayout';
@@ -57,6 +57,11 @@ export function MainTabs() {
       initialRouteName="HomeStack"
       // In a browser, back after switching tabs returns to the tab before, as the page history says.
       backBehavior={Platform.OS === 'web' ? 'history' : 'firstRoute'}
+      tabBar={(props) => (
+        <NavigationRegion label="Tabs">
+          <BottomTabBar {...props} />
+        </NavigationRegion>
+      )}
       screenOptions={{
         headerShown: false,
         // Names under the icons, the tab in front in bold and underlined, so it does not rest on the icon's colour alone.

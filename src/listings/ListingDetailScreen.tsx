@@ -90,7 +90,11 @@ function RecordDetail({ record, params }: { record: AnyRecord; params: object })
         ) : null}
         <Rule />
 
-        {blocks.directionsLabel ? <Text style={TextStyles.h2}>Directions</Text> : null}
+        {blocks.directionsLabel ? (
+          <Text style={TextStyles.h2} role="heading" aria-level={2}>
+            Directions
+          </Text>
+        ) : null}
         <Text style={styles.line}>{textOf(record, 'address') ?? ''}</Text>
         {blocks.mapImage ? (
           <Image
@@ -120,8 +124,13 @@ function RecordDetail({ record, params }: { record: AnyRecord; params: object })
           <AppButton title="Book now" onPress={() => navigation.navigate('CustomWebView', { url: blocks.bookingUrl as string })} />
         ) : null}
 
-        {blocks.followUsBox ? <Text style={[TextStyles.h2, styles.followUs]}>Follow Us On</Text> : null}
-        <View style={styles.row}>
+        {blocks.followUsBox ? (
+          <Text style={[TextStyles.h2, styles.followUs]} role="heading" aria-level={2}>
+            Follow Us On
+          </Text>
+        ) : null}
+        {/* Wraps in a narrow window rather than pushing the screen sideways. */}
+        <View style={[styles.row, styles.wrap]}>
           {socialButtons.map(({ network, label, icon }) => {
             const link = blocks.social[network];
             return link ? <RoundIconButton key={network} icon={icon} label={label} onPress={() => open(link)} size={48} iconSize={24} style={styles.social} /> : null;
@@ -163,6 +172,7 @@ const styles = StyleSheet.create({
   },
   raisedText: { marginLeft: 8 },
   followUs: { marginTop: 16 },
+  wrap: { flexWrap: 'wrap', rowGap: 8 },
   social: { marginRight: 12 },
   finePrint: { marginTop: 16 },
 });

@@ -1,6 +1,7 @@
 import { useCallback, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAppNavigation } from '../app/navigation';
+import { announcer } from '../platform/announcer';
 import { favesSelector, userSelector } from '../store/sessionSelectors';
 import { addToFaves, updateCartItem } from '../store/operations';
 import type { RootState } from '../store/rootRule';
@@ -43,7 +44,10 @@ export function OfferCard({ data, even = false, qty = 0, cartControls = false, q
   const focusable = !loopCopy;
 
   const openDetail = () => navigation.push('ListingDetail', { data });
-  const upsertFaves = () => void send(addToFaves(data));
+  const upsertFaves = () => {
+    void send(addToFaves(data));
+    announcer.announce(isFave ? 'Removed from favourites' : 'Added to favourites');
+  };
   const setQuantity = (next: number) => void send(updateCartItem(offer, next));
   const qrPress = () => {
     if (!user) {

@@ -20,10 +20,12 @@ export function ProfileScreen() {
 
   return (
     <View style={styles.screen}>
+      {/* First, so the screen reads from its title; it lies over the content's top. */}
+      <TopBar title="My Account" onPress={navigation.goBack} />
       {/* Below the title bar, so nothing scrolls under it. */}
       <ScrollView style={[{ marginTop: top + TOP_BAR_HEIGHT }, greeting.known ? styles.aboveButton : null]} contentContainerStyle={styles.content}>
         <View style={styles.greeting}>
-          <Text style={TextStyles.h1} accessibilityRole="header">
+          <Text style={TextStyles.h1} role="heading" aria-level={2}>
             {greeting.hello}
           </Text>
           <Text style={[TextStyles.h2, styles.subtitle]}>{greeting.subtitle}</Text>
@@ -43,7 +45,6 @@ export function ProfileScreen() {
         />
       </ScrollView>
       {greeting.known && <AppButton title="Logout" style={SharedStyles.commonCta} onPress={() => send(logout())} />}
-      <TopBar title="My Account" onPress={navigation.goBack} />
     </View>
   );
 }

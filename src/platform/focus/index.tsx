@@ -1,5 +1,5 @@
 import { View } from 'react-native';
-import type { FocusTarget, OutOfReachComponent, ScreenFocus, SkipLinkComponent } from './types';
+import type { FocusTarget, NavigationRegionComponent, OutOfReachComponent, ScreenFocus, SkipLinkComponent } from './types';
 
 // Phones move the screen reader to a new screen themselves and have no Tab order to manage.
 const nothingToStop = () => undefined;
@@ -24,3 +24,11 @@ export const OutOfReach = function OutOfReach({ hidden, style, children }) {
 export const SkipLink = function SkipLink() {
   return null;
 } satisfies SkipLinkComponent;
+
+export const NavigationRegion = function NavigationRegion({ label, children }) {
+  return (
+    <View role="navigation" aria-label={label}>
+      {children}
+    </View>
+  );
+} satisfies NavigationRegionComponent;

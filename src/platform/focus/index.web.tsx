@@ -2,7 +2,7 @@ import { useLayoutEffect, useRef } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { Colors } from '../../theme/colors';
 import { focusSuccessor } from './focusSuccessor';
-import type { OutOfReachComponent, ScreenFocus, SkipLinkComponent } from './types';
+import type { NavigationRegionComponent, OutOfReachComponent, ScreenFocus, SkipLinkComponent } from './types';
 
 const asElement = (view: unknown) => view as HTMLElement | null;
 const lastFocused = new WeakMap<HTMLElement, HTMLElement>();
@@ -195,6 +195,21 @@ export const SkipLink = function SkipLink({ label }) {
 
 const skipLinkStyle = { position: 'absolute', top: 4, left: 4, zIndex: 50, padding: 10, backgroundColor: Colors.white, borderRadius: 6 } as const;
 const skipLinkText = { color: Colors.primary, fontWeight: '700', fontSize: 16 } as const;
+
+/** A navigation landmark; the tab list a library draws inside it without a name takes the region's. */
+export const NavigationRegion = function NavigationRegion({ label, children }) {
+  const view = useRef<View>(null);
+  useLayoutEffect(() => {
+    asElement(view.current)
+      ?.querySelectorAll('[role="tablist"]:not([aria-label])')
+      .forEach((list) => list.setAttribute('aria-label', label));
+  });
+  return (
+    <View ref={view} role="navigation" aria-label={label}>
+      {children}
+    </View>
+  );
+} satisfies NavigationRegionComponent;
 
 /** Inert while hidden: out of the Tab order, the accessibility tree and the pointer's reach, yet still drawn. */
 export const OutOfReach = function OutOfReach({ hidden, style, children }) {

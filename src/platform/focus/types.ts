@@ -33,3 +33,11 @@ export interface SkipLinkProps {
 }
 
 export type SkipLinkComponent = (props: SkipLinkProps) => ReactElement | null;
+
+export interface NavigationRegionProps {
+  /** The region's name, which its list of tabs takes too. */
+  label: string;
+  children?: ReactNode;
+}
+
+export type NavigationRegionComponent = (props: NavigationRegionProps) => ReactElement;
