@@ -1,5 +1,5 @@
-import { useCallback, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useId, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useAppNavigation } from '../app/navigation';
 import { announcer } from '../platform/announcer';
 import { favesSelector, userSelector } from '../store/sessionSelectors';
@@ -9,7 +9,7 @@ import { useSelector, useSend } from '../store/useStore';
 import { Colors, outlinedText, RoundIconButton } from '../theme';
 import { detailName } from './detailRules';
 import { sameRecord } from './identity';
-import { CARD_GAP, CARD_LINES, cardSideMargin, cardSubLine, cardTitle, lineTotalText, priceLines, quantityAfterMinus, quantityAfterPlus } from './offerCardRules';
+import { CARD_GAP, CARD_LINES, cardName, cardSideMargin, cardSubLine, cardTitle, fittedTitleSize, lineTotalText, priceLines, quantityAfterMinus, quantityAfterPlus } from './offerCardRules';
 import { dealQrPayload } from './qrPayload';
 import { pictureOf } from './recordRules';
 import type { AnyRecord, Offer } from './records';
@@ -36,12 +36,17 @@ export function OfferCard({ data, even = false, qty = 0, cartControls = false, q
   const isFave = useSelector(isFaveSelector);
   const [payload, setPayload] = useState<string | undefined>(undefined);
   const height = useCardHeight();
+  const { fontScale } = useWindowDimensions();
+  const [faceWidth, setFaceWidth] = useState(0);
+  const descriptionId = useId();
 
   const browsing = !cartControls && !qrCode;
   const title = cardTitle(data);
   const prices = browsing ? priceLines(data) : {};
   const offer = data as Offer;
   const focusable = !loopCopy;
+  const titleSize = title === undefined ? TITLE_SIZE : fittedTitleSize(title, faceWidth - TEXT_SIDES, fontScale, TITLE_SIZE);
+  const description = cardSubLine(data);
 
   const openDetail = () => navigation.push('ListingDetail', { data });
   const upsertFaves = () => {
@@ -66,18 +71,23 @@ export function OfferCard({ data, even = false, qty = 0, cartControls = false, q
         accessibilityRole={qrCode ? undefined : 'button'}
         // A pressable in the browser takes the Tab order unless told otherwise.
         tabIndex={focusable && !qrCode ? 0 : -1}
+        // Named by its title and price; the description is told as its description, not as part of its name.
+        accessibilityLabel={qrCode ? undefined : cardName(data)}
+        accessibilityHint={description || undefined}
+        aria-describedby={description ? descriptionId : undefined}
+        onLayout={(event) => setFaceWidth(event.nativeEvent.layout.width)}
         style={[styles.face, { backgroundColor: even ? Colors.primary : Colors.white }]}
       >
         <Image source={{ uri: pictureOf(data) }} resizeMode="cover" style={StyleSheet.absoluteFill} />
         <View style={styles.shade} />
         <View style={styles.body}>
           {title !== undefined ? (
-            <Text style={styles.title} numberOfLines={2}>
+            <Text style={[styles.title, { fontSize: titleSize, lineHeight: Math.round((CARD_LINES.title * titleSize) / TITLE_SIZE) }]} numberOfLines={2}>
               {title}
             </Text>
           ) : null}
-          <Text style={styles.description} numberOfLines={3}>
-            {cardSubLine(data)}
+          <Text nativeID={descriptionId} style={styles.description} numberOfLines={3}>
+            {description}
           </Text>
         </View>
         {prices.price !== undefined || prices.was !== undefined ? (
@@ -123,13 +133,17 @@ export function OfferCard({ data, even = false, qty = 0, cartControls = false, q
   );
 }
 
+const TITLE_SIZE = 18;
+/** The body's side padding and the title's room for the corner button. */
+const TEXT_SIDES = 14 * 2 + 44;
+
 const styles = StyleSheet.create({
   card: { marginHorizontal: cardSideMargin, marginBottom: CARD_GAP },
   face: { flex: 1, overflow: 'hidden', borderRadius: 6 },
   shade: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: Colors.scrim },
   body: { paddingTop: 14, paddingHorizontal: 14 },
   // Clear of the heart or trash button in the top right corner.
-  title: { ...outlinedText, marginRight: 44, color: Colors.white, fontSize: 18, lineHeight: CARD_LINES.title, fontWeight: 'bold' },
+  title: { ...outlinedText, marginRight: 44, color: Colors.white, fontWeight: 'bold' },
   description: { ...outlinedText, marginRight: 44, color: Colors.white, fontStyle: 'italic', fontSize: 14, lineHeight: CARD_LINES.description, marginTop: 4 },
   topRight: { position: 'absolute', top: 10, right: 10 },
   bottomRight: { position: 'absolute', bottom: 10, right: 10 },

@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, TouchableOpacity, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppNavigation } from '../app/navigation';
 import { TOP_BAR_HEIGHT, TopBar } from '../cart/TopBar';
@@ -6,7 +6,7 @@ import { settings } from '../config/settings';
 import { logout } from '../store/operations';
 import { userSelector } from '../store/sessionSelectors';
 import { useSelector, useSend } from '../store/useStore';
-import { AppButton, Colors, CTA_CLEARANCE, SharedStyles, TextStyles } from '../theme';
+import { AppButton, Colors, CTA_CLEARANCE, ctaFloats, SharedStyles, TextStyles } from '../theme';
 import { profileGreeting } from './profileRules';
 import { SettingsMenu } from './SettingsMenu';
 import { infoPageAddress } from './settingsMenuRows';
@@ -17,13 +17,17 @@ export function ProfileScreen() {
   const user = useSelector(userSelector);
   const { top } = useSafeAreaInsets();
   const greeting = profileGreeting(user);
+  const { height, fontScale } = useWindowDimensions();
+  // In a low window the button ends the rows instead of covering them.
+  const floats = ctaFloats(height, fontScale);
+  const logoutButton = (style: object) => <AppButton title="Logout" style={[SharedStyles.commonCta, style]} onPress={() => send(logout())} />;
 
   return (
     <View style={styles.screen}>
       {/* First, so the screen reads from its title; it lies over the content's top. */}
       <TopBar title="My Account" onPress={navigation.goBack} />
       {/* Below the title bar, so nothing scrolls under it. */}
-      <ScrollView style={[{ marginTop: top + TOP_BAR_HEIGHT }, greeting.known ? styles.aboveButton : null]} contentContainerStyle={styles.content}>
+      <ScrollView style={[{ marginTop: top + TOP_BAR_HEIGHT }, greeting.known && floats ? styles.aboveButton : null]} contentContainerStyle={styles.content}>
         <View style={styles.greeting}>
           <Text style={TextStyles.h1} role="heading" aria-level={2}>
             {greeting.hello}
@@ -43,8 +47,9 @@ export function ProfileScreen() {
           openHelp={() => navigation.push('CustomWebView', { url: infoPageAddress(settings.backendBaseUrl, 'help') })}
           openPrivacy={() => navigation.push('CustomWebView', { url: infoPageAddress(settings.backendBaseUrl, 'privacy') })}
         />
+        {greeting.known && !floats ? logoutButton([SharedStyles.commonCtaInFlow, styles.inFlowSides]) : null}
       </ScrollView>
-      {greeting.known && <AppButton title="Logout" style={SharedStyles.commonCta} onPress={() => send(logout())} />}
+      {greeting.known && floats ? logoutButton({}) : null}
     </View>
   );
 }
@@ -58,4 +63,5 @@ const styles = StyleSheet.create({
   subtitle: { marginTop: 6 },
   guest: { paddingHorizontal: 24, marginTop: 16, alignItems: 'center' },
   signIn: { paddingVertical: 4 },
+  inFlowSides: { marginHorizontal: 20 },
 });

@@ -11,3 +11,4 @@ export { RoundIconButton, type IconName } from './RoundIconButton';
 export { LoadStatus } from './LoadStatus';
 export { pullToRefresh } from './pullToRefresh';
 export { toggleState } from './toggleState';
+export { ctaFloats } from './ctaPlacement';

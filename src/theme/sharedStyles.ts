@@ -10,7 +10,8 @@ export const SharedStyles = StyleSheet.create({
     left: 20,
     right: 20,
     bottom: 22,
-    height: 50,
+    // At least, so wider letter and line spacing grow it rather than cut its title.
+    minHeight: 50,
     borderRadius: 21.5,
     borderColor: Colors.secondary,
     backgroundColor: Colors.secondary,
@@ -18,6 +19,8 @@ export const SharedStyles = StyleSheet.create({
     justifyContent: 'center',
     marginTop: 0,
   },
+  /** A `commonCta` at the end of the scrolling content instead of over the window's bottom. */
+  commonCtaInFlow: { position: 'relative', left: 0, right: 0, bottom: 0, marginTop: 24 },
   filterContainer: { position: 'absolute', top: 105, left: 0, right: 0, height: 45, zIndex: 10, elevation: 10 },
   centerChildren: { alignItems: 'center', justifyContent: 'center' },
   fullFlexContainer: { flex: 1, alignItems: 'center', justifyContent: 'center' },

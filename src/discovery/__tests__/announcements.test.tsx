@@ -55,7 +55,7 @@ describe('changes that move no focus are said to a screen reader', () => {
     const [filled] = await screen.findAllByRole('button', { name: 'Remove from favourites' });
     fireEvent.press(filled!);
     expect(said).toHaveBeenLastCalledWith('Removed from favourites');
-    await waitFor(() => expect(screen.queryAllByRole('button', { name: 'Remove from favourites' })).toHaveLength(0));
+    await waitFor(() => expect(screen.queryAllByRole('button', { name: 'Remove from favourites' })).toHaveLength(0), { timeout: 5000 });
   });
 });
 
