@@ -1,6 +1,6 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
-import { Platform } from 'react-native';
+import { Platform, Text } from 'react-native';
 import { CustomWebViewScreen } from '../profile/CustomWebViewScreen';
 import { ProfileScreen } from '../profile/ProfileScreen';
 import { LoginScreen } from '../accounts/LoginScreen';
@@ -13,7 +13,7 @@ import { ListScreen } from '../discovery/ListScreen';
 import { NearbyScreen } from '../discovery/NearbyScreen';
 import { SavedScreen } from '../discovery/SavedScreen';
 import { ListingDetailScreen } from '../listings/ListingDetailScreen';
-import { Colors, outlinedText, Strings } from '../theme';
+import { Colors, outlinedText, SharedStyles, Strings } from '../theme';
 import { TROLLEY_LOOP_TITLE, TrolleyLoopScreen } from '../trolley/TrolleyLoopScreen';
 import type { RouteName } from './routes';
 
@@ -47,7 +47,18 @@ export const screens: Record<RouteName, { component: ComponentType<object>; opti
   ResetPassword: { component: ResetPasswordScreen, options: translucentHeader(Strings.resetPassword) },
   CustomWebView: {
     component: CustomWebViewScreen,
-    options: { title: '', headerTransparent: true, headerTintColor: Colors.primary, headerShadowVisible: false },
+    options: {
+      title: '',
+      // The header shows no title over the page; a screen reader still finds the screen's heading.
+      headerTitle: () => (
+        <Text role="heading" aria-level={1} style={SharedStyles.visuallyHidden}>
+          Web page
+        </Text>
+      ),
+      headerTransparent: true,
+      headerTintColor: Colors.primary,
+      headerShadowVisible: false,
+    },
   },
   TrolleyLoop: {
     component: TrolleyLoopScreen,

@@ -32,6 +32,10 @@ const focusRingStyle = `:focus-visible {
   outline-offset: 2px !important;
   box-shadow: 0 0 0 2px ${Colors.white} !important;
 }
+/* The stack headers' back arrow, white on the translucent grey, takes the titles' thin dark outline. */
+a[role="link"][aria-label$=", back"] {
+  filter: drop-shadow(1px 0 0 ${Colors.textShadow}) drop-shadow(-1px 0 0 ${Colors.textShadow}) drop-shadow(0 1px 0 ${Colors.textShadow}) drop-shadow(0 -1px 0 ${Colors.textShadow});
+}
 .skip-link:not(:focus) {
   position: absolute !important;
   width: 1px !important;
@@ -117,8 +121,8 @@ interface LastControl {
   line?: number;
 }
 
-// About half a second at the screen's rate: a busy button is back by then, or the focus moves on.
-const framesToWait = 30;
+// About two seconds at the screen's rate: a busy button is back by then, or the focus moves on.
+const framesToWait = 120;
 
 /**
  * When the focused control is removed, hidden or disabled, the browser drops the focus to the page and the next
@@ -137,8 +141,14 @@ function keepFocusOffThePage() {
   const lost = (control: LastControl) => !reachable(control.element) || disabled(control.element);
 
   const handOn = (frame: number) => {
-    if (!focusHasFallen() || dialogOpen() || !last || !lost(last)) {
+    if (!focusHasFallen() || dialogOpen() || !last) {
       pending = false;
+      return;
+    }
+    // Back from busy: it takes the focus again.
+    if (!lost(last)) {
+      pending = false;
+      last.element.focus();
       return;
     }
     const control = last;
