@@ -1,9 +1,12 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import assert from 'node:assert/strict';
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
-import { animationsAtRest, appUrl, backendUrl, openAppPastIntroduction, shoot, startWorld, type World } from './harness';
-import { inSight as inSightOnce, listingWithOffers, reachable } from './steps';
+import { animationsAtRest, appUrl, backendUrl, openAppPastIntroduction, screenshotDir, shoot, startWorld, type World } from './harness';
+import { focusComesTo, focused, tabTo } from './keyboard';
+import { fillBillingAddress, inSight as inSightOnce, listingWithOffers, reachable } from './steps';
 
 /** Further down a screen, a control is scrolled to first, as a person would. */
 const inSight = (locator: Locator) => inSightOnce(locator, { scroll: true });
@@ -369,3 +372,174 @@ for (const size of windows) {
     await context.close();
   });
 }
+
+const acceptedCard = '4242 4242 4242 4242';
+const refusedCard = '4000 0000 0000 0002';
+
+/** The card form filled from the keyboard: the number field holds the focus when the form opens. */
+async function typeCard(page: Page, card: string) {
+  await focusComesTo(page, 'textbox', 'Card number', 'the card form opens on its first field');
+  await page.keyboard.type(card);
+  await page.keyboard.press('Tab');
+  await page.keyboard.type('1234');
+  await page.keyboard.press('Tab');
+  await page.keyboard.type('123');
+  await fillBillingAddress(page);
+  await (await inSight(button(page, 'Pay'))).focus();
+  await page.keyboard.press('Enter');
+}
+
+test('after every screen change, dialog and list change the focus rests on a control of the screen in front, never on the page', async () => {
+  const { listing, deal, firstFeatured } = await listingWithOffers(backendUrl);
+  const page = await world.newPage();
+  await page.goto(appUrl);
+  await page.getByText('Next', { exact: true }).waitFor({ timeout: 30000 });
+  for (let i = 0; i < 3; i += 1) await page.getByText('Next', { exact: true }).click();
+  await page.getByText('Done', { exact: true }).focus();
+  await page.keyboard.press('Enter');
+  await focusComesTo(page, 'heading', 'Home', 'the introduction\'s "Done"');
+  assert.equal(await page.title(), 'Home · orvicane');
+
+  // Both ways of clearing a search that found nothing leave the focus in the search field.
+  const search = await inSight(page.getByLabel('Search', { exact: true }));
+  await search.fill('zzzz');
+  await (await inSight(button(page, 'Clear search').first())).focus();
+  await page.keyboard.press('Enter');
+  await focusComesTo(page, 'textbox', 'Search', 'the search field\'s ×');
+  await search.fill('zzzz');
+  await (await inSight(page.getByRole('button', { name: 'Clear search', exact: true }).last())).focus();
+  await page.keyboard.press('Enter');
+  await focusComesTo(page, 'textbox', 'Search', 'the notice\'s "Clear search"');
+
+  // Escape from a detail returns to the card that opened it.
+  const card = await inSight(button(page, String(listing.display_name).toUpperCase()));
+  await card.focus();
+  await page.keyboard.press('Enter');
+  await focusComesTo(page, 'heading', `${listing.display_name}  `, 'a card opening its detail');
+  assert.equal(await page.title(), `${listing.display_name} · orvicane`);
+  await page.keyboard.press('Escape');
+  await focusComesTo(page, 'button', String(listing.display_name).toUpperCase(), 'Escape from the detail');
+
+  // Logging in from the login screen's own address returns to Home.
+  await page.goto(`${appUrl}/login`);
+  await focusComesTo(page, 'heading', 'LOGIN', 'the login screen opened from its address');
+  assert.equal(await page.title(), 'Login · orvicane');
+  await page.keyboard.press('Tab');
+  await page.keyboard.type(demo.email);
+  await page.keyboard.press('Tab');
+  await page.keyboard.type(demo.password);
+  await page.keyboard.press('Enter');
+  await focusComesTo(page, 'heading', 'Home', 'a login from /login');
+
+  // Logging out leaves the profile in its guest view, read from its title.
+  await press(button(page, 'Profile'));
+  await (await inSight(button(page, 'Logout'))).focus();
+  await page.keyboard.press('Enter');
+  await headingShown(page, 'Hello, Guest');
+  await focusComesTo(page, 'heading', 'My Account', 'Logout');
+
+  // Two lines in the cart: removing the first hands the focus to the one left.
+  await press(button(page, 'Sign in!'));
+  await (await inSight(page.getByLabel('Email', { exact: true }))).fill(demo.email);
+  await (await inSight(page.getByLabel('Password', { exact: true }))).fill(demo.password);
+  await page.keyboard.press('Enter');
+  await headingShown(page, 'Hello, Demo Rider');
+  await press(page.getByLabel('Close', { exact: true }));
+  for (const offer of [deal, firstFeatured]) {
+    await press(button(page, new RegExp(`^${String(offer.title).toUpperCase()}, `)));
+    await press(button(page, 'Add to Cart'));
+    await press(button(page, 'OK'));
+    await press(page.getByLabel('Close', { exact: true }));
+  }
+  await press(tab(page, 'Cart'));
+  await (await inSight(button(page, 'Remove from cart').first())).focus();
+  await page.keyboard.press('Enter');
+  await focusComesTo(page, 'button', new RegExp(`^${String(firstFeatured.title).toUpperCase()}, `), '"Remove from cart" on the first line');
+
+  // A refused card closes the form and, once the order has failed, gives the focus back to "Continue".
+  await (await inSight(button(page, 'Continue'))).focus();
+  await page.keyboard.press('Enter');
+  await typeCard(page, refusedCard);
+  await inSight(page.getByText('An unexpected error occured. Please try again later.', { exact: true }));
+  await focusComesTo(page, 'button', 'Continue', 'a refused card');
+
+  // A paid order: after the success alert the focus is on the wallet it opened.
+  await page.keyboard.press('Enter');
+  await typeCard(page, acceptedCard);
+  const success = await inSight(page.getByRole('alertdialog', { name: 'Success' }));
+  await success.getByRole('button', { name: 'No', exact: true }).focus();
+  await page.keyboard.press('Enter');
+  await focusComesTo(page, 'heading', 'My Wallet', 'the checkout\'s success alert');
+  assert.equal(await page.title(), 'My Wallet · orvicane');
+  await shoot(page, 'accessibility-focus-on-the-wallet-after-checkout');
+});
+
+test('with the keyboard alone a rider logs in, buys a deal with the test card, shows its QR code and logs out', async () => {
+  const { firstFeatured } = await listingWithOffers(backendUrl);
+  const dealCard = new RegExp(`^${String(firstFeatured.title).toUpperCase()}, `);
+  const page = await world.newPage();
+  await openAppPastIntroduction(page);
+  await focusComesTo(page, 'heading', 'Home', 'Home after the introduction');
+  let tabs = 0;
+  const to = async (role: string, name: string | RegExp, options?: { back?: boolean }) => {
+    tabs += await tabTo(page, role, name, options);
+  };
+  const enter = () => page.keyboard.press('Enter');
+
+  await to('button', 'Profile');
+  await enter();
+  await to('button', 'Sign in!');
+  await enter();
+  await to('textbox', 'Email');
+  await page.keyboard.type(demo.email);
+  await to('textbox', 'Password');
+  await page.keyboard.type(demo.password);
+  await enter();
+  await headingShown(page, 'Hello, Demo Rider');
+  await to('button', 'Close');
+  await enter();
+
+  // Past the header's controls with the skip link, to the carousel's first card.
+  await to('link', 'Skip to main content', { back: true });
+  await enter();
+  await to('button', dealCard);
+  await enter();
+  await to('button', 'Add to Cart');
+  await enter();
+  await focusComesTo(page, 'button', 'OK', 'the "Added to Cart" alert');
+  await enter();
+  await to('tab', 'Cart');
+  await enter();
+  await to('button', 'Continue');
+  await enter();
+  await focusComesTo(page, 'textbox', 'Card number', 'the card form');
+  await page.keyboard.type(acceptedCard);
+  for (const [field, text] of [['Expiry', '1234'], ['CVC', '123'], ['Name on card', 'Demo Rider'], ['Address', '1 Depot Street'], ['City', 'Springfield'], ['State', 'IL'], ['ZIP code', '62701']]) {
+    await to('textbox', field!);
+    await page.keyboard.type(text!);
+  }
+  await to('button', 'Pay');
+  await enter();
+  await inSight(page.getByRole('alertdialog', { name: 'Success' }));
+  await to('button', 'No');
+  await enter();
+  await focusComesTo(page, 'heading', 'My Wallet', 'the wallet after the order');
+  await to('button', 'Show QR code');
+  await enter();
+  await focusComesTo(page, 'button', 'Close QR code', 'the QR dialog');
+  await inSight(page.getByRole('img', { name: `QR code to redeem ${firstFeatured.title}` }));
+  await shoot(page, 'accessibility-keyboard-qr-dialog');
+  await enter();
+  await focusComesTo(page, 'button', 'Show QR code', 'the closed QR dialog');
+  await to('button', 'Close', { back: true });
+  await enter();
+  await to('button', 'Profile', { back: true });
+  await enter();
+  await to('button', 'Logout');
+  await enter();
+  await headingShown(page, 'Hello, Guest');
+
+  writeFileSync(join(screenshotDir, 'accessibility-keyboard-tab-count.txt'), `${tabs}\n`);
+  // It took 123 before the header came first, the skip link and the focus rules.
+  assert.ok(tabs <= 60, `the road took ${tabs} presses of Tab`);
+});

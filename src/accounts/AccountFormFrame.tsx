@@ -1,6 +1,7 @@
 import { cloneElement, type ReactElement, type ReactNode } from 'react';
 import { Keyboard, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, TouchableWithoutFeedback, useWindowDimensions, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useTextScale } from '../platform/textScale';
 import { Colors, CTA_CLEARANCE, ctaFloats, SharedStyles } from '../theme';
 
 /**
@@ -10,7 +11,8 @@ import { Colors, CTA_CLEARANCE, ctaFloats, SharedStyles } from '../theme';
 export function AccountFormFrame({ children, footer }: { children: ReactNode; footer: ReactElement<{ style?: StyleProp<ViewStyle> }> }) {
   // The stack's header is laid over the content, so the fields start below it.
   const headerHeight = useSafeAreaInsets().top + (Platform.OS === 'ios' ? 44 : 64);
-  const { height, fontScale } = useWindowDimensions();
+  const { height } = useWindowDimensions();
+  const fontScale = useTextScale();
   const floats = ctaFloats(height, fontScale);
   const content = (
     <View style={styles.screen}>

@@ -1,10 +1,11 @@
 import { BottomTabBar, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useIsFocused } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { Image, Platform, StyleSheet, Text, useWindowDimensions } from 'react-native';
+import { Image, Platform, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { tabIcons } from '../assets/pictures';
 import { NavigationRegion, OutOfReach } from '../platform/focus';
+import { useTextScale } from '../platform/textScale';
 import { Colors } from '../theme';
 import { tabs, type TabName } from './routes';
 import { ScreenLayout } from './ScreenLayout';
@@ -50,7 +51,7 @@ const stacks: Record<string, () => React.JSX.Element> = Object.fromEntries(
 );
 
 export function MainTabs() {
-  const { fontScale } = useWindowDimensions();
+  const fontScale = useTextScale();
   const { bottom } = useSafeAreaInsets();
   return (
     <Tab.Navigator

@@ -7,6 +7,7 @@ import { getData } from '../store/operations';
 import { dataSelector, userSelector } from '../store/sessionSelectors';
 import { useSelector, useStore } from '../store/useStore';
 import { useReducedMotion } from '../platform/motion';
+import { useTextScale } from '../platform/textScale';
 import { RoundIconButton } from '../theme';
 import { carouselPlayback, playbackControlLabel } from './carouselPlayback';
 import { carouselStripHeight, featuredEntries, firstSlot, isLoopCopy, loopSlots, slotInsideLoop, type LoopSlot } from './carouselEntries';
@@ -23,7 +24,8 @@ const useNativeDriver = Platform.OS !== 'web';
 export function ListingCarousel({ swipeData, stickyBottom = false }: ListingCarouselProps) {
   const store = useStore();
   const user = useSelector(userSelector);
-  const { height, fontScale } = useWindowDimensions();
+  const { height } = useWindowDimensions();
+  const fontScale = useTextScale();
   // Taken once: a later change of the host's list does not reach the strip.
   const [given] = useState<AnyRecord[]>(() => swipeData ?? []);
   const data = useSelector(dataSelector);

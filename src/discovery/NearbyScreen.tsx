@@ -5,6 +5,7 @@ import { useAppNavigation } from '../app/navigation';
 import { mapButtonIcons } from '../assets/pictures';
 import { alerts } from '../platform/alerts';
 import { location } from '../platform/location';
+import { useTextScale } from '../platform/textScale';
 import type { LocationSession } from '../platform/location/types';
 import { PoiMap } from '../platform/map';
 import { categoryMapImages } from './categories';
@@ -47,7 +48,8 @@ export function NearbyScreen() {
   );
   const listings = useSelector(dataSelector)?.listings;
   const shownListings = useRef(listings);
-  const { height, fontScale } = useWindowDimensions();
+  const { height } = useWindowDimensions();
+  const fontScale = useTextScale();
 
   useEffect(() => {
     let alive = true;

@@ -1,7 +1,8 @@
 import { useCallback, useId, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAppNavigation } from '../app/navigation';
 import { announcer } from '../platform/announcer';
+import { remOf, useTextScale } from '../platform/textScale';
 import { favesSelector, userSelector } from '../store/sessionSelectors';
 import { addToFaves, updateCartItem } from '../store/operations';
 import type { RootState } from '../store/rootRule';
@@ -36,7 +37,7 @@ export function OfferCard({ data, even = false, qty = 0, cartControls = false, q
   const isFave = useSelector(isFaveSelector);
   const [payload, setPayload] = useState<string | undefined>(undefined);
   const height = useCardHeight();
-  const { fontScale } = useWindowDimensions();
+  const fontScale = useTextScale();
   const [faceWidth, setFaceWidth] = useState(0);
   const descriptionId = useId();
 
@@ -82,7 +83,7 @@ export function OfferCard({ data, even = false, qty = 0, cartControls = false, q
         <View style={styles.shade} />
         <View style={styles.body}>
           {title !== undefined ? (
-            <Text style={[styles.title, { fontSize: titleSize, lineHeight: Math.round((CARD_LINES.title * titleSize) / TITLE_SIZE) }]} numberOfLines={2}>
+            <Text style={[styles.title, { fontSize: remOf(titleSize), lineHeight: remOf(Math.round((CARD_LINES.title * titleSize) / TITLE_SIZE)) }]} numberOfLines={2}>
               {title}
             </Text>
           ) : null}

@@ -3,6 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppNavigation } from '../app/navigation';
 import { TOP_BAR_HEIGHT, TopBar } from '../cart/TopBar';
 import { settings } from '../config/settings';
+import { useTextScale } from '../platform/textScale';
 import { logout } from '../store/operations';
 import { userSelector } from '../store/sessionSelectors';
 import { useSelector, useSend } from '../store/useStore';
@@ -17,7 +18,8 @@ export function ProfileScreen() {
   const user = useSelector(userSelector);
   const { top } = useSafeAreaInsets();
   const greeting = profileGreeting(user);
-  const { height, fontScale } = useWindowDimensions();
+  const { height } = useWindowDimensions();
+  const fontScale = useTextScale();
   // In a low window the button ends the rows instead of covering them.
   const floats = ctaFloats(height, fontScale);
   const logoutButton = (style: object) => <AppButton title="Logout" style={[SharedStyles.commonCta, style]} onPress={() => send(logout())} />;

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Colors } from '../../theme/colors';
 import { focusSuccessor } from './focusSuccessor';
 import type { NavigationRegionComponent, OutOfReachComponent, ScreenFocus, SkipLinkComponent } from './types';
@@ -197,14 +197,16 @@ export const SkipLink = function SkipLink({ label }) {
     asElement(link.current)?.classList.add('skip-link');
   }, []);
   return (
-    <Pressable ref={link} role="link" onPress={skip} style={skipLinkStyle}>
-      <Text style={skipLinkText}>{label}</Text>
+    <Pressable ref={link} role="link" onPress={skip} style={skipLinkStyles.link}>
+      <Text style={skipLinkStyles.text}>{label}</Text>
     </Pressable>
   );
 } satisfies SkipLinkComponent;
 
-const skipLinkStyle = { position: 'absolute', top: 4, left: 4, zIndex: 50, padding: 10, backgroundColor: Colors.white, borderRadius: 6 } as const;
-const skipLinkText = { color: Colors.primary, fontWeight: '700', fontSize: 16 } as const;
+const skipLinkStyles = StyleSheet.create({
+  link: { position: 'absolute', top: 4, left: 4, zIndex: 50, padding: 10, backgroundColor: Colors.white, borderRadius: 6 },
+  text: { color: Colors.primary, fontWeight: '700', fontSize: 16 },
+});
 
 /** A navigation landmark; the tab list a library draws inside it without a name takes the region's. */
 export const NavigationRegion = function NavigationRegion({ label, children }) {
