@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import { animationsAtRest, appUrl, backendUrl, openAppPastIntroduction, screenshotDir, shoot, startWorld, type World } from './harness';
-import { focusComesTo, focused, tabTo } from './keyboard';
+import { focusComesTo, tabTo } from './keyboard';
 import { fillBillingAddress, inSight as inSightOnce, listingWithOffers, reachable } from './steps';
 
 /** Further down a screen, a control is scrolled to first, as a person would. */
