@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import { animationsAtRest, appUrl, backendUrl, openAppPastIntroduction, screenshotDir, shoot, startWorld, type World } from './harness';
-import { focusComesTo, tabTo } from './keyboard';
+import { focusComesTo, focused, stripStaysStill, tabTo, textShowsWhole, textSpacingStyle, wordsWhole } from './keyboard';
 import { fillBillingAddress, inSight as inSightOnce, listingWithOffers, reachable } from './steps';
 
 /** Further down a screen, a control is scrolled to first, as a person would. */
@@ -330,12 +330,27 @@ for (const size of windows) {
       await shoot(page, `accessibility-${size.name}-${screen}`);
     };
     await openAppPastIntroduction(page);
-    await inSight(page.getByText(String(listing.display_name).toUpperCase(), { exact: true }));
+    const title = await inSight(page.getByText(String(listing.display_name).toUpperCase(), { exact: true }));
+    assert.ok(await wordsWhole(title), `no word of "${listing.display_name}" breaks over two lines`);
+    // The search field keeps clear of the List button, its × in the window and reachable.
+    await (await inSight(page.getByLabel('Search', { exact: true }))).fill('Tide');
+    const clear = await inSight(button(page, 'Clear search'));
+    assert.ok((await wholeInWindow(clear)) && (await reachable(clear)), 'the field\'s × lies in the window, over nothing else');
+    await look('1-home-search');
+    await clear.click();
     await look('1-home');
 
     await press(page.getByText(String(listing.display_name).toUpperCase(), { exact: true }));
     await headingShown(page, `${listing.display_name}  `);
     await look('2-detail');
+    // The social row wraps: focusing its last button slides nothing sideways.
+    const detail = page.getByTestId('listing-detail').filter({ visible: true });
+    const social = detail.getByRole('button', { name: /^(Facebook|Instagram|Google\+|Twitter)$/ });
+    if ((await social.count()) > 0) {
+      await social.last().focus();
+      const slid = await detail.evaluate((scroller) => scroller.scrollLeft + window.scrollX + document.documentElement.scrollLeft);
+      assert.equal(slid, 0, 'the detail does not slide sideways to show a social button');
+    }
     await press(page.getByLabel('Close', { exact: true }));
 
     await press(button(page, 'Profile'));
@@ -543,3 +558,163 @@ test('with the keyboard alone a rider logs in, buys a deal with the test card, s
   // It took 123 before the header came first, the skip link and the focus rules.
   assert.ok(tabs <= 60, `the road took ${tabs} presses of Tab`);
 });
+
+test('Home reads in order: its heading, the header\'s controls and chips, the map, the carousel, then the named tab bar; a skip link leads past the header', async () => {
+  const page = await world.newPage();
+  await openAppPastIntroduction(page);
+  await focusComesTo(page, 'heading', 'Home', 'Home after the introduction');
+  const { firstFeatured } = await listingWithOffers(backendUrl);
+
+  const order: string[] = [];
+  for (let step = 0; step < 22; step += 1) {
+    await page.keyboard.press('Tab');
+    const at = await focused(page);
+    order.push(at.role === 'button' && at.name.includes(', $') ? 'card' : at.name);
+  }
+  // The fourteen chips, as the page holds them.
+  const chips = await page.evaluate(() =>
+    Array.from(document.querySelectorAll<HTMLElement>('[aria-pressed]'))
+      .filter((chip) => chip.checkVisibility())
+      .map((chip) => chip.getAttribute('aria-label') ?? ''),
+  );
+  assert.equal(chips.length, 14);
+  assert.deepEqual(order.slice(0, 3 + chips.length + 3), ['Profile', 'Search', 'List', ...chips, 'Map', 'Pause the carousel', 'card']);
+  assert.match((await focused(page)).name, /favourites|, \$/, 'the carousel\'s cards and hearts come after the map');
+
+  // The landmarks, and the tab lists' names.
+  const landmarks = await page.evaluate(() => {
+    const shown = (selector: string) => Array.from(document.querySelectorAll<HTMLElement>(selector)).filter((element) => element.checkVisibility());
+    return {
+      banner: shown('header, [role="banner"]').length,
+      main: shown('main, [role="main"]').length,
+      navigation: shown('nav, [role="navigation"]').map((nav) => nav.getAttribute('aria-label')),
+      tabLists: shown('[role="tablist"]').map((list) => list.getAttribute('aria-label')),
+      skipFirst: (document.querySelector('a[href], [role="link"], [tabindex="0"], input, button') as HTMLElement | null)?.textContent,
+    };
+  });
+  assert.deepEqual(landmarks, { banner: 1, main: 1, navigation: ['Tabs'], tabLists: ['Tabs'], skipFirst: 'Skip to main content' });
+
+  // Back from the heading to the skip link, which shows while focused and leads to the map and the carousel.
+  await (await inSight(page.getByRole('heading', { name: 'Home', exact: true }))).focus();
+  await page.keyboard.press('Shift+Tab');
+  const skip = page.getByRole('link', { name: 'Skip to main content' });
+  assert.ok(await wholeInWindow(skip), 'the focused skip link is in sight');
+  await shoot(page, 'accessibility-home-skip-link');
+  await page.keyboard.press('Enter');
+  await focusComesTo(page, 'main', /.*/, 'the skip link');
+  await tabTo(page, 'button', new RegExp(`^${String(firstFeatured.title).toUpperCase()}, `), { most: 3 });
+
+  // List and Nearby are named by a heading too.
+  await press(button(page, 'List'));
+  await focusComesTo(page, 'heading', 'List', 'the list opened');
+  assert.equal(await page.title(), 'List · orvicane');
+  await press(tab(page, 'Nearby'));
+  await inSight(page.getByRole('heading', { name: 'Nearby', exact: true }).or(page.locator('h1', { hasText: /^Nearby$/ })).first()).catch(() => undefined);
+  assert.equal(await page.getByRole('heading', { name: 'Nearby', exact: true }).count() > 0, true, 'Nearby has a heading');
+});
+
+test('the carousel stops under a resting pointer and by its pause button, and plays again', async () => {
+  const page = await world.newPage();
+  await openAppPastIntroduction(page);
+  const { firstFeatured } = await listingWithOffers(backendUrl);
+  const first = await inSight(button(page, new RegExp(`^${String(firstFeatured.title).toUpperCase()}, `)));
+  await first.hover();
+  assert.ok(await stripStaysStill(page, 5000), 'the strip keeps still under the pointer');
+  await page.mouse.move(5, 5);
+  assert.equal(await stripStaysStill(page, 9000), false, 'the strip moves on once the pointer leaves');
+  await press(button(page, 'Pause the carousel'));
+  await inSight(button(page, 'Play the carousel'));
+  await shoot(page, 'accessibility-carousel-paused');
+  assert.ok(await stripStaysStill(page, 5000), 'a paused strip keeps still');
+  await press(button(page, 'Play the carousel'));
+  await page.mouse.move(5, 5);
+  assert.equal(await stripStaysStill(page, 9000), false, 'the strip plays again');
+});
+
+test('under reduced motion nothing moves by itself or glides: the carousel waits, the introduction jumps, dialogs open at once', async () => {
+  const context = await world.browser.newContext({ viewport: { width: 400, height: 820 }, reducedMotion: 'reduce' });
+  const page = await context.newPage();
+  await page.goto(appUrl);
+  const next = page.getByText('Next', { exact: true });
+  await next.waitFor({ timeout: 30000 });
+  // The slide is reached in the frame after the press, with no scroll on its way.
+  await next.click();
+  const offsets = await page.evaluate(
+    () =>
+      new Promise<number[]>((done) => {
+        const scroller = Array.from(document.querySelectorAll<HTMLElement>('[aria-label="Introduction"]'))[0];
+        const seen: number[] = [];
+        const look = () => {
+          seen.push(scroller?.scrollLeft ?? -1);
+          if (seen.length < 10) requestAnimationFrame(look);
+          else done(seen);
+        };
+        look();
+      }),
+  );
+  assert.deepEqual(new Set(offsets), new Set([400]), `the slides jump to the second one: ${offsets.join(', ')}`);
+  for (let i = 0; i < 2; i += 1) await next.click();
+  await page.getByText('Done', { exact: true }).click();
+
+  await inSight(button(page, 'Play the carousel'));
+  assert.ok(await stripStaysStill(page, 5000), 'the carousel does not advance');
+  await shoot(page, 'accessibility-reduced-motion-home');
+
+  await press(button(page, 'Profile'));
+  await press(button(page, 'Settings'));
+  await inSight(page.getByRole('alertdialog', { name: 'Settings' }));
+  const running = await page.evaluate(() => document.getAnimations().filter((run) => run.playState === 'running' && run.effect?.getTiming().iterations !== Infinity).length);
+  assert.equal(running, 0, 'the alert appears without an animation');
+  await context.close();
+});
+
+for (const setting of [
+  { name: 'text-spacing', apply: async (page: Page) => void (await page.addStyleTag({ content: textSpacingStyle })) },
+  {
+    name: 'font-32',
+    apply: async (page: Page) => {
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Page.enable');
+      await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32 } });
+    },
+  },
+]) {
+  test(`with ${setting.name === 'font-32' ? 'a browser font size of 32 px' : 'the text spacing of WCAG 1.4.12'}, tab names, buttons and card texts show whole and apart`, async () => {
+    const { firstFeatured } = await listingWithOffers(backendUrl);
+    const page = await world.newPage();
+    await openAppPastIntroduction(page);
+    await setting.apply(page);
+    if (setting.name === 'font-32') {
+      await page.reload();
+      await inSight(button(page, 'List'));
+      const size = await page.getByText('Tours', { exact: true }).first().evaluate((element) => getComputedStyle(element).fontSize);
+      assert.equal(size, '24px', 'a chip\'s 12 point name doubles with the browser\'s font size');
+    }
+    const card = await inSight(page.getByRole('group', { name: String(firstFeatured.title).toUpperCase() }));
+    await animationsAtRest(page);
+    await shoot(page, `accessibility-${setting.name}-home`);
+    for (const name of ['Home', 'Nearby', 'Saved', 'Cart']) {
+      const tabButton = await inSight(tab(page, name));
+      assert.ok(await textShowsWhole(tabButton.getByText(name, { exact: true }), tabButton), `the ${name} tab's name shows whole`);
+    }
+    // The price and the title never lie over each other.
+    const boxes = await card.evaluate((group) =>
+      Array.from(group.querySelectorAll<HTMLElement>('div[dir="auto"]'))
+        .filter((text) => text.childElementCount === 0 && (text.textContent ?? '').trim() !== '')
+        .map((text) => ({ text: text.textContent ?? '', box: text.getBoundingClientRect().toJSON() as DOMRect })),
+    );
+    for (const a of boxes)
+      for (const b of boxes) {
+        if (a === b) continue;
+        const apart = a.box.right <= b.box.left + 1 || b.box.right <= a.box.left + 1 || a.box.bottom <= b.box.top + 1 || b.box.bottom <= a.box.top + 1;
+        assert.ok(apart, `"${a.text}" and "${b.text}" lie over each other on the card`);
+      }
+    await assertNoSidewaysScroll(page, `${setting.name} Home`);
+
+    await press(button(page, 'Profile'));
+    await press(button(page, 'Sign in!'));
+    const login = await inSight(button(page, 'LOGIN'));
+    assert.ok(await textShowsWhole(login.getByText('LOGIN', { exact: true }), login), 'LOGIN\'s text shows whole');
+    await shoot(page, `accessibility-${setting.name}-login`);
+  });
+}
