@@ -252,6 +252,9 @@ test('chips, carousel cards, hearts and tabs work from the keyboard, and a focus
   const { listing, firstFeatured } = await listingWithOffers(backendUrl);
   await inSight(page.getByText(String(listing.display_name).toUpperCase(), { exact: true }));
   await page.locator('[data-testid="poi-map"] canvas').focus();
+  // The carousel's pause button comes first, so a strip that moves by itself can be stopped before its cards.
+  await page.keyboard.press('Tab');
+  assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('aria-label')), 'Pause the carousel');
   await page.keyboard.press('Tab');
   const card = await page.evaluate(() => document.activeElement?.closest('[role="group"]')?.getAttribute('aria-label') ?? '');
   // The strip's own first entry, not a copy of its last ones that keep the loop going.
@@ -639,19 +642,16 @@ test('under reduced motion nothing moves by itself or glides: the carousel waits
   await next.waitFor({ timeout: 30000 });
   // The slide is reached in the frame after the press, with no scroll on its way.
   await next.click();
-  const offsets = await page.evaluate(
-    () =>
-      new Promise<number[]>((done) => {
-        const scroller = Array.from(document.querySelectorAll<HTMLElement>('[aria-label="Introduction"]'))[0];
-        const seen: number[] = [];
-        const look = () => {
-          seen.push(scroller?.scrollLeft ?? -1);
-          if (seen.length < 10) requestAnimationFrame(look);
-          else done(seen);
-        };
-        look();
-      }),
-  );
+  const offsets = await page.evaluate(async () => {
+    const scroller = document.querySelector<HTMLElement>('[aria-label="Introduction"]');
+    const seen: number[] = [];
+    // Ten frames, the time a glide would take to show.
+    while (seen.length < 10) {
+      seen.push(scroller?.scrollLeft ?? -1);
+      await new Promise((done) => requestAnimationFrame(done));
+    }
+    return seen;
+  });
   assert.deepEqual(new Set(offsets), new Set([400]), `the slides jump to the second one: ${offsets.join(', ')}`);
   for (let i = 0; i < 2; i += 1) await next.click();
   await page.getByText('Done', { exact: true }).click();
