@@ -21,8 +21,8 @@ const icons: Record<TabName, number> = {
   Cart: tabIcons.cart,
 };
 
-/** The icon with its padding, and one line of its name at the text size. */
-const tabBarHeight = (fontScale: number) => Math.ceil(38 + 16 * fontScale);
+/** The icon with its padding, and one line of its name at the text size, at up to 1.5 times its size apart (WCAG 1.4.12). */
+const tabBarHeight = (fontScale: number) => Math.ceil(38 + 18 * fontScale);
 
 const stacks: Record<string, () => React.JSX.Element> = Object.fromEntries(
   tabs.map(({ stack, routes, modal }) => {
