@@ -1,5 +1,5 @@
 import { View } from 'react-native';
-import type { FocusTarget, NavigationRegionComponent, OutOfReachComponent, ScreenFocus, SkipLinkComponent } from './types';
+import type { FocusTarget, NavigationRegionComponent, OutOfReachComponent, ScreenFocus, SkipLinkComponent, SkipLinkProps } from './types';
 
 // Phones move the screen reader to a new screen themselves and have no Tab order to manage.
 const nothingToStop = () => undefined;
@@ -21,7 +21,7 @@ export const OutOfReach = function OutOfReach({ hidden, style, children }) {
 } satisfies OutOfReachComponent;
 
 // Phones have no Tab order to skip through.
-export const SkipLink = function SkipLink() {
+export const SkipLink = function SkipLink(_props: SkipLinkProps) {
   return null;
 } satisfies SkipLinkComponent;
 
