@@ -569,11 +569,21 @@ test('Home reads in order: its heading, the header\'s controls and chips, the ma
   const { firstFeatured } = await listingWithOffers(backendUrl);
 
   const order: string[] = [];
+  const cutChips: string[] = [];
   for (let step = 0; step < 22; step += 1) {
     await page.keyboard.press('Tab');
     const at = await focused(page);
     order.push(at.role === 'button' && at.name.includes(', $') ? 'card' : at.name);
+    // A chip scrolls whole into the window when it takes the focus, ring and all.
+    const chipWhole = await page.evaluate(() => {
+      const element = document.activeElement as HTMLElement;
+      if (!element.hasAttribute('aria-pressed')) return true;
+      const box = element.getBoundingClientRect();
+      return box.left >= 2 && box.right <= window.innerWidth - 2;
+    });
+    if (!chipWhole) cutChips.push(at.name);
   }
+  assert.deepEqual(cutChips, [], 'focused chips lie whole in the window');
   // The fourteen chips, as the page holds them.
   const chips = await page.evaluate(() =>
     Array.from(document.querySelectorAll<HTMLElement>('[aria-pressed]'))
