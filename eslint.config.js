@@ -3,6 +3,53 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
 
+// The layers of src/, lowest first: each folder may import only the folders listed before it (and, for the
+// feature folders, the features they build on). Lower layers never import features or the app shell.
+const layers = {
+  config: [],
+  theme: [],
+  records: ['config'],
+  assets: ['records'],
+  platform: ['config', 'records', 'theme', 'assets'],
+  api: ['config', 'records', 'platform'],
+  store: ['config', 'records', 'platform', 'api'],
+  navigation: ['config', 'records', 'platform', 'api', 'store'],
+  ui: ['config', 'records', 'theme', 'assets', 'platform', 'api', 'store', 'navigation'],
+  testing: ['config', 'records', 'theme', 'assets', 'platform', 'api', 'store', 'navigation', 'ui'],
+};
+const base = Object.keys(layers);
+// Features build on the base and on the features named here; the stops and the offer card are shared.
+const features = {
+  trolley: [],
+  listings: ['trolley'],
+  cart: ['listings'],
+  discovery: ['listings', 'trolley'],
+  accounts: [],
+  profile: [],
+};
+const everyFolder = [...base, ...Object.keys(features), 'app'];
+const folder = (name) => `./src/${name}`;
+const layerZones = [
+  ...Object.entries(layers).map(([name, below]) => ({
+    target: folder(name),
+    from: everyFolder.filter((other) => other !== name && !below.includes(other)).map(folder),
+    message: `src/${name} may import only: ${below.join(', ') || 'nothing in src'}.`,
+  })),
+  ...Object.entries(features).map(([name, uses]) => ({
+    target: folder(name),
+    from: [...Object.keys(features).filter((other) => other !== name && !uses.includes(other)), 'app'].map(folder),
+    message: `src/${name} may import the base layers${uses.length ? ` and ${uses.join(', ')}` : ''}, never src/app.`,
+  })),
+  // Of the features it builds on, a feature takes the shared parts, never their screens.
+  ...Object.entries(features)
+    .filter(([, uses]) => uses.length > 0)
+    .map(([name, uses]) => ({
+      target: folder(name),
+      from: uses.map((other) => `./src/${other}/**/*Screen.tsx`),
+      message: "A feature does not import another feature's screens.",
+    })),
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -12,7 +59,13 @@ module.exports = defineConfig([
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'error',
+      // The type check already covers it, at half the lint time.
+      'import/namespace': 'off',
     },
+  },
+  {
+    files: ['src/**'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: layerZones }] },
   },
   {
     // Platform libraries come in through src/platform; the icon set by its own path, so no other font ships.

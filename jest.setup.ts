@@ -12,7 +12,6 @@ jest.mock('react-native-webview', () => {
 });
 
 // An icon shows its name, so a test can find it; the font counts as loaded.
-// Icons draw their names, so tests can find them by what they show.
 jest.mock('@expo/vector-icons/Ionicons', () => {
   const { createElement } = require('react');
   const { Text } = require('react-native');

@@ -1,10 +1,8 @@
 import { listings } from '../server/seed/listings';
+import { CATEGORIES } from '../src/records/categories';
 
 // The map has a picture for these sixteen keys only; the seed writes one key in capitals on purpose.
-const pictured = new Set([
-  'tours', 'restaurants', 'hotels', 'shopping', 'nightlife', 'attractions', 'healthandbeauty', 'historical',
-  'museum', 'antiques', 'restrooms', 'parking', 'events', 'petfriendly', 'art', 'services',
-]);
+const pictured = new Set<string>(CATEGORIES.map((entry) => entry.key));
 
 const keyOf = (listing: (typeof listings)[number]) => listing.category?.category_name ?? '';
 

@@ -1,5 +1,5 @@
 import { performance } from 'node:perf_hooks';
-import type { DataPayload, Listing } from '../../src/listings/records';
+import type { DataPayload, Listing } from '../../src/records/records';
 
 const categories = ['restaurants', 'hotels', 'shopping', 'museum', 'tours'];
 

@@ -1,6 +1,6 @@
 import { performance } from 'node:perf_hooks';
 import { generateListings } from '../../server/src/generate';
-import type { Listing } from '../../src/listings/records';
+import type { Listing } from '../../src/records/records';
 import { buildPoiFeatures, choosePoiFeatures, preparePoiFeatures, type PoiFeature } from '../../src/discovery/poiFeatures';
 
 const LISTINGS = 10_000;

@@ -3,7 +3,7 @@ import { createStore } from '../../src/store/createStore';
 import { createPersistor } from '../../src/store/persistence';
 import { rootRule } from '../../src/store/rootRule';
 import { encodeSession } from '../../src/store/sessionCodec';
-import type { DataPayload } from '../../src/listings/records';
+import type { DataPayload } from '../../src/records/records';
 
 const noLifecycle = { onLeave: () => () => undefined, onReturn: () => () => undefined };
 

@@ -1,3 +1,4 @@
+import type { CategoryImageName } from '../../src/records/categories';
 import { trolley } from './trolley';
 
 // White category glyphs in a 48 x 48 box. `hole` is the colour behind the glyph, used where a
@@ -6,26 +7,7 @@ export type Glyph = (hole: string) => string;
 
 const W = '#FFFFFF';
 
-export const CATEGORY_IMAGE_NAMES = [
-  'tours',
-  'restaurants',
-  'hotels',
-  'shopping',
-  'nightlife',
-  'attractions',
-  'health_beauty',
-  'historical',
-  'museums',
-  'antiques',
-  'restrooms',
-  'parking',
-  'events',
-  'petfriendly',
-  'art',
-  'services',
-] as const;
-
-export type CategoryImageName = (typeof CATEGORY_IMAGE_NAMES)[number];
+export { CATEGORY_IMAGE_NAMES, type CategoryImageName } from '../../src/records/categories';
 
 // One colour per category; all dark enough to carry a white glyph at 34 px on a street map.
 export const CATEGORY_COLOURS: Record<CategoryImageName, string> = {

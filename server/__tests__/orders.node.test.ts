@@ -22,10 +22,12 @@ const declined = '4000000000000002';
 
 let server: RunningServer;
 let deals: Map<number | string, OfferRecord>;
+let coupons: Map<number | string, OfferRecord>;
 before(async () => {
   server = await startServer();
   const payload = (await getJson<DataReply>(server.base, '/api/data')).body.data.data;
   deals = new Map(payload.deals.map((deal) => [deal._id, deal]));
+  coupons = new Map(payload.coupons.map((coupon) => [coupon._id, coupon]));
 });
 after(() => server.close());
 
@@ -39,7 +41,7 @@ function appOrder(lines: [OfferRecord, number][], customer: number, token: strin
 const order = (body: unknown, session: Session) => postJson<OrderReply>(server.base, '/api/createmultiorder', body, session.token);
 const wallet = async (session: Session) => (await getJson<MyDealsReply>(server.base, `/api/mydeals?userid=${session.id}`, session.token)).body.data.data;
 const ordersPaidWith = (token: string) =>
-  withDatabase(server.dbFile, (db) => db.prepare<[string], { count: number }>('SELECT count(*) AS count FROM orders WHERE token_id = ?').get(token)!.count);
+  withDatabase(server, async (db) => (await db.selectFrom('orders').select('id').where('token_id', '=', token).execute()).length);
 const walletCounts = async (session: Session) => (await wallet(session)).map((entry) => [entry.product._id, entry.qty_ordered]);
 
 describe('an accepted order', () => {
@@ -79,7 +81,7 @@ describe('one payment token places one order', () => {
     const again = await order(body, rider);
     assert.deepEqual(again, first);
     assert.deepEqual(await walletCounts(rider), [[19, 2]]);
-    assert.equal(ordersPaidWith(body.token), 1);
+    assert.equal(await ordersPaidWith(body.token), 1);
   });
 
   it('sent many times at once, every reply is the same and one order is placed', async () => {
@@ -89,7 +91,20 @@ describe('one payment token places one order', () => {
     assert.equal(replies[0].body.data.success, true, JSON.stringify(replies[0].body));
     for (const reply of replies) assert.deepEqual(reply, replies[0]);
     assert.deepEqual(await walletCounts(rider), [[18, 3], [19, 1]]);
-    assert.equal(ordersPaidWith(body.token), 1);
+    assert.equal(await ordersPaidWith(body.token), 1);
+  });
+
+  it('sent again with another cart, it is refused, and only the first cart is paid', async () => {
+    const rider = await activeUser(server.base, 'other-cart@example.test');
+    const token = await cardToken(server.base, accepted);
+    const first = await order(appOrder([[deals.get(18)!, 1]], rider.id, token), rider);
+    assert.equal(first.body.data.success, true, JSON.stringify(first.body));
+    for (const otherCart of [appOrder([[deals.get(19)!, 2]], rider.id, token), appOrder([[deals.get(18)!, 2]], rider.id, token)]) {
+      assert.deepEqual((await order(otherCart, rider)).body.data, { success: false, message: orderTexts.otherOrder });
+    }
+    assert.deepEqual(await order(appOrder([[deals.get(18)!, 1]], rider.id, token), rider), first, 'the first cart again still gets its reply');
+    assert.deepEqual(await walletCounts(rider), [[18, 1]]);
+    assert.equal(await ordersPaidWith(token), 1);
   });
 
   it('presented by another rider, it is refused and that rider gets nothing', async () => {
@@ -120,6 +135,8 @@ describe('a refused order creates nothing', () => {
     ['only lines of quantity 0', (userId, token) => appOrder([[deals.get(17)!, 0]], userId, token), orderTexts.empty],
     ['51 lines', (userId, token) => appOrder([[deals.get(17)!, 1], ...Array.from({ length: 50 }, (): [OfferRecord, number] => [deals.get(18)!, 0])], userId, token), orderTexts.tooManyLines],
     ['21 of one deal over two lines', (userId, token) => appOrder([[deals.get(18)!, 11], [deals.get(19)!, 1], [deals.get(18)!, 10]], userId, token), orderTexts.tooManyOfOne('Box of Twelve Pralines')],
+    ['a coupon among the lines', (userId, token) => appOrder([[deals.get(17)!, 1], [coupons.get(53)!, 1]], userId, token), orderTexts.notForSale('Rooftop Tasting Flight')],
+    ['a coupon bought as a deal, with the price the client gives it', (userId, token) => appOrder([[{ ...coupons.get(53)!, user_cost: 5 }, 1]], userId, token), orderTexts.notForSale('Rooftop Tasting Flight')],
     ['token never issued', (userId) => appOrder([[deals.get(17)!, 1]], userId, 'tok_000000000000000000000000'), orderTexts.unknownToken],
   ];
   for (const [name, build, message] of cases) {

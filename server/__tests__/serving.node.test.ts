@@ -7,12 +7,11 @@ import { after, before, describe, it } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { buildServer } from '../src/app';
 import { catalogListingsFrom, startingCatalog } from '../src/catalog/catalogChoice';
-import { catalogStore } from '../src/catalog/catalogStore';
 import { toCatalogContent } from '../src/catalog/payloadContent';
-import { openDatabase } from '../src/db/database';
+import { sqlCatalogStore } from '../src/catalog/catalogStoreSql';
 import { generateListings } from '../src/generate';
 import { ifNoneMatchHits } from '../src/http/etag';
-import { demo, getJson, postJson, startServer, type DataReply, type LoginReply, type MyDealsReply, type RunningServer } from './helpers/testServer';
+import { demo, getJson, postJson, startServer, withDatabase, type DataReply, type LoginReply, type MyDealsReply, type RunningServer } from './helpers/testServer';
 
 interface RawReply {
   status: number;
@@ -192,11 +191,9 @@ describe('the data reply’s ETag', () => {
 
   it('changes with the catalogue, so the old tag gets the whole reply', async () => {
     const before = await rawGet(`${server.base}/api/data`);
-    const db = openDatabase(server.dbFile);
     const content = toCatalogContent((JSON.parse(before.body.toString('utf8')) as DataReply).data.data);
     content.listings[0] = { ...content.listings[0], display_name: 'Renamed by the editors' };
-    catalogStore(db).replace(content);
-    db.close();
+    await withDatabase(server, (db) => sqlCatalogStore(db, server.location.kind).replace(content));
 
     const after = await rawGet(`${server.base}/api/data`, { 'if-none-match': String(before.headers.etag) });
     assert.equal(after.status, 200);

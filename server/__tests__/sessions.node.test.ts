@@ -31,7 +31,8 @@ before(async () => {
 });
 after(() => server.close());
 
-const countRows = (sql: string, ...values: unknown[]) => withDatabase(server.dbFile, (db) => (db.prepare(sql).get(...values) as { count: number }).count);
+const sessionsWithHash = (hash: string) => withDatabase(server, async (db) => (await db.selectFrom('sessions').select('token_hash').where('token_hash', '=', hash).execute()).length);
+const orderCount = () => withDatabase(server, async (db) => (await db.selectFrom('orders').select('id').execute()).length);
 
 async function send(endpoint: 'mydeals' | 'createmultiorder', customer: number, token: string | undefined) {
   if (endpoint === 'mydeals') return getJson<MyDealsReply>(server.base, `/api/mydeals?userid=${customer}`, token);
@@ -50,8 +51,8 @@ describe('the login token', () => {
     assert.deepEqual(Object.keys(body.data).sort(), ['success', 'token', 'user']);
     assert.match(body.data.token, /^[A-Za-z0-9_-]{43}$/);
     const hash = createHash('sha256').update(body.data.token).digest('hex');
-    assert.equal(countRows('SELECT count(*) AS count FROM sessions WHERE token_hash = ?', hash), 1);
-    assert.equal(countRows('SELECT count(*) AS count FROM sessions WHERE token_hash = ?', body.data.token), 0);
+    assert.equal(await sessionsWithHash(hash), 1);
+    assert.equal(await sessionsWithHash(body.data.token), 0);
   });
 
   it('is new at every login', async () => {
@@ -69,7 +70,7 @@ const cases: Case[] = [
     async () => {
       const session = await freshSession();
       const hash = createHash('sha256').update(session.token).digest('hex');
-      withDatabase(server.dbFile, (db) => db.prepare('UPDATE sessions SET expires_at = ? WHERE token_hash = ?').run(Date.now() - 1, hash));
+      await withDatabase(server, (db) => db.updateTable('sessions').set({ expires_at: Date.now() - 1 }).where('token_hash', '=', hash).execute());
       return session.token;
     },
     () => owner.id,
@@ -93,11 +94,11 @@ for (const endpoint of ['mydeals', 'createmultiorder'] as const) {
   describe(`${endpoint} refuses`, () => {
     for (const [name, token, customer, status] of cases) {
       it(`${name} with ${status}`, async () => {
-        const ordersBefore = countRows('SELECT count(*) AS count FROM orders');
+        const ordersBefore = await orderCount();
         const reply = await send(endpoint, customer(), await token());
         assert.equal(reply.status, status);
         assert.deepEqual(reply.body, { message: status === 401 ? sessionTexts.loggedOut : sessionTexts.otherAccount });
-        assert.equal(countRows('SELECT count(*) AS count FROM orders'), ordersBefore, 'no order is placed');
+        assert.equal(await orderCount(), ordersBefore, 'no order is placed');
       });
     }
   });

@@ -21,7 +21,7 @@ before(async () => {
 });
 after(() => server.close());
 
-const redemptions = () => withDatabase(server.dbFile, (db) => (db.prepare("SELECT count(*) AS count FROM redemptions WHERE kind = 'deal'").get() as { count: number }).count);
+const redemptions = () => withDatabase(server, async (db) => (await db.selectFrom('redemptions').select('id').where('kind', '=', 'deal').execute()).length);
 
 /** A staff cookie signed as the server signs it, for a session of our choosing. */
 const signedCookie = (session: string, key = staffKey) => `staff_session=${encodeURIComponent(sign(session, staffAccess(key).cookieSecret))}`;
@@ -55,12 +55,12 @@ describe('a redeem is refused and redeems nothing', () => {
   ];
   for (const [name, send, status, body] of cases) {
     it(name, async () => {
-      const before = redemptions();
+      const before = await redemptions();
       const response = await send();
       assert.equal(response.status, status);
       if (body instanceof RegExp) assert.match(await response.text(), body);
       else assert.deepEqual(await response.json(), body);
-      assert.equal(redemptions(), before);
+      assert.equal(await redemptions(), before);
     });
   }
 });

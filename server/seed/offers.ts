@@ -265,7 +265,6 @@ export const coupons: StoredOffer[] = [
     is_coupon: true,
     title: 'Free Hot-Towel Shave with a Haircut',
     listing: 123,
-    user_cost: 0,
     fine_print: 'Weekdays before 3 pm.',
     hero_image: 'laurel-barbers.png',
   },
@@ -289,14 +288,11 @@ export const coupons: StoredOffer[] = [
     hero_image: 'trolley-tours.png',
   },
   {
-    // Sold like a deal, though filed as a coupon.
     _id: 53,
     is_coupon: true,
     title: 'Rooftop Tasting Flight',
     description: 'Three small pours of the bar’s own infusions at sunset.',
     listing: 118,
-    user_cost: 5,
-    actual_value: 12,
     fine_print: 'Guests 21 and over.',
     illustration: '/public/images/tabby-rooftop.png',
   },

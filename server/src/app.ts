@@ -5,35 +5,32 @@ import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { registerAccountPages } from './accounts/accountPages';
 import { registerAccountRoutes } from './accounts/accountRoutes';
-import { accountStore } from './accounts/accountStore';
-import { sessionStore } from './accounts/sessionStore';
 import { registerCatalogRoutes } from './catalog/catalogRoutes';
-import { catalogStore } from './catalog/catalogStore';
-import { openDatabase } from './db/database';
+import { databaseLocation, openDatabase } from './db/database';
 import { seedIfEmpty } from './db/seedDatabase';
+import { sqlStores } from './db/stores';
 import { baseUrlResolver, mailBaseUrlResolver } from './http/baseUrl';
 import { isAppOrigin } from './http/cors';
 import { registerErrorReplies } from './http/errors';
 import { acceptOnlyJsonUnderApi } from './http/jsonOnly';
 import { defaultLimits, type Limits } from './http/limits';
-import { outbox } from './mail/outbox';
 import type { OutboxSetting } from './mail/outboxAccess';
 import { registerOutboxPages } from './mail/outboxPage';
 import { registerOrderRoutes } from './orders/orderRoutes';
-import { orderStore } from './orders/orderStore';
 import { registerAppPage } from './pages/appPage';
 import { registerInfoPages } from './pages/infoPages';
 import { registerPaymentRoutes } from './payments/paymentRoutes';
-import { paymentTokens } from './payments/paymentTokens';
 import { registerPictureRoutes } from './pictures/pictureRoutes';
-import { redeemer } from './redemption/redeemPayload';
 import { staffAccess } from './redemption/staffAccess';
 import { resolveStaffKey } from './redemption/staffKey';
 import { registerStaffRoutes } from './redemption/staffRoutes';
 import { registerStaticMapRoutes } from './staticmap/staticMapRoutes';
 
 export interface ServerOptions {
+  /** The SQLite file, unless `databaseUrl` names a PostgreSQL database; the staff key is kept beside it. */
   dbFile: string;
+  /** A PostgreSQL connection URL (DATABASE_URL); several instances may share the database. */
+  databaseUrl?: string;
   /**
    * Address put into links. Mailed links use it, else the address the server listens on;
    * receipts and pictures use it, else the one each request came in on.
@@ -57,15 +54,15 @@ const bodyLimit = 1024 * 1024;
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const staff = staffAccess(resolveStaffKey(options.staffKey, options.dbFile).key);
   const limits: Limits = { ...defaultLimits, ...options.limits };
-  const db = openDatabase(options.dbFile);
-  const catalog = catalogStore(db);
-  const accounts = accountStore(db);
-  const sessions = sessionStore(db);
-  const mails = outbox(db);
-  const tokens = paymentTokens(db);
-  const orders = orderStore(db, catalog, accounts, tokens);
-  const redeem = redeemer(db);
-  await seedIfEmpty({ catalog, accounts, tokens, orders, redeem }, options.catalogListings);
+  const database = await openDatabase(databaseLocation(options.databaseUrl, options.dbFile));
+  const stores = sqlStores(database);
+  const { catalog, accounts, sessions, outbox, payments, orders, redemption } = stores;
+  try {
+    await seedIfEmpty(stores, options.catalogListings);
+  } catch (error) {
+    await database.close();
+    throw error;
+  }
 
   const app = Fastify({
     bodyLimit,
@@ -73,7 +70,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     logger: options.logger ? { serializers: { req: (request) => ({ method: request.method, path: request.url.split('?')[0] }) } } : false,
     ajv: { customOptions: { coerceTypes: false, allErrors: false, allowUnionTypes: true } },
   });
-  app.addHook('onClose', async () => db.close());
+  app.addHook('onClose', async () => database.close());
 
   // HTML forms post url-encoded bodies; only the pages outside /api take them.
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit }, (_request, body, done) => {
@@ -90,13 +87,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const listening = () => app.server.address();
   const baseUrlOf = baseUrlResolver(options.publicBaseUrl);
   const mailBaseUrl = mailBaseUrlResolver(options.publicBaseUrl, listening);
-  registerAccountRoutes(app, { accounts, sessions, outbox: mails, mailBaseUrl, limits });
+  registerAccountRoutes(app, { accounts, sessions, mail: outbox, mailBaseUrl, limits });
   registerAccountPages(app, accounts);
-  registerOutboxPages(app, mails, options.outbox ?? 'when-loopback', listening);
+  registerOutboxPages(app, outbox, options.outbox ?? 'when-loopback', listening);
   registerCatalogRoutes(app, catalog, baseUrlOf);
-  registerPaymentRoutes(app, tokens);
+  registerPaymentRoutes(app, payments);
   registerOrderRoutes(app, orders, sessions, baseUrlOf);
-  registerStaffRoutes(app, redeem, staff, limits.staffPerClient);
+  registerStaffRoutes(app, redemption, staff, limits.staffPerClient);
   registerPictureRoutes(app);
   registerStaticMapRoutes(app);
   registerAppPage(app);

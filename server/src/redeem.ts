@@ -1,19 +1,32 @@
-import { openDatabase } from './db/database';
 import { databaseFileFrom } from './cliDatabase';
-import { redeemer } from './redemption/redeemPayload';
+import { databaseLocation, openDatabase } from './db/database';
+import { sqlStores } from './db/stores';
 
 /**
  * Staff command: redeem one unit of what a QR code names.
- * Usage: node --import tsx server/src/redeem.ts [--db FILE] deal_17_1
+ * Usage: node --import tsx server/src/redeem.ts [--db FILE] deal_17_1 (DATABASE_URL, when set, wins over the file)
  */
-const { dbFile, rest } = databaseFileFrom(process.argv.slice(2));
-const payload = rest[0];
-if (!payload) {
-  console.error('Usage: redeem [--db FILE] <qr payload>, for example deal_17_1');
-  process.exit(2);
+async function redeem(): Promise<boolean> {
+  const { dbFile, rest } = databaseFileFrom(process.argv.slice(2));
+  const payload = rest[0];
+  if (!payload) {
+    console.error('Usage: redeem [--db FILE] <qr payload>, for example deal_17_1');
+    process.exit(2);
+  }
+  const database = await openDatabase(databaseLocation(process.env.DATABASE_URL, dbFile));
+  try {
+    const outcome = await sqlStores(database).redemption.redeem(payload);
+    console.log(outcome.message);
+    return outcome.ok;
+  } finally {
+    await database.close();
+  }
 }
-const db = openDatabase(dbFile);
-const outcome = redeemer(db)(payload);
-db.close();
-console.log(outcome.message);
-process.exit(outcome.ok ? 0 : 1);
+
+redeem().then(
+  (ok) => process.exit(ok ? 0 : 1),
+  (error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  },
+);

@@ -1,12 +1,13 @@
 import { useState } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { useAppNavigation, useRouteParams } from '../app/navigation';
+import { useAppNavigation, useRouteParams } from '../navigation/navigation';
 import { logo } from '../assets/pictures';
 import { login } from '../store/operations';
 import { userSelector } from '../store/sessionSelectors';
 import { errorsSelector, loadingSelector } from '../store/statusSelectors';
 import { useSelector, useSend } from '../store/useStore';
-import { AppButton, ErrorList, SharedStyles, Strings, TextStyles } from '../theme';
+import { SharedStyles, Strings, TextStyles } from '../theme';
+import { AppButton, ErrorList } from '../ui';
 import { AccountFormFrame } from './AccountFormFrame';
 import { ChainedFields } from './ChainedFields';
 import { credentialsFromRoute } from './routeFill';

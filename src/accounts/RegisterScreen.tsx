@@ -1,10 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
-import { useAppNavigation } from '../app/navigation';
+import { useAppNavigation } from '../navigation/navigation';
 import { register } from '../store/operations';
 import { userSelector } from '../store/sessionSelectors';
 import { errorsSelector, loadingSelector } from '../store/statusSelectors';
 import { useSelector, useStore } from '../store/useStore';
-import { AppButton, ErrorList, SharedStyles, Strings } from '../theme';
+import { SharedStyles, Strings } from '../theme';
+import { AppButton, ErrorList } from '../ui';
 import { AccountFormFrame } from './AccountFormFrame';
 import { ChainedFields } from './ChainedFields';
 import { useLeaveWhenLoggedIn } from './useLeaveWhenLoggedIn';

@@ -1,11 +1,12 @@
 import { useState } from 'react';
-import { useAppNavigation } from '../app/navigation';
-import { useTopLevelSwitch } from '../app/topLevelSwitch';
+import { useAppNavigation } from '../navigation/navigation';
+import { useTopLevelSwitch } from '../navigation/topLevelSwitch';
 import { resetPassword } from '../store/operations';
 import { userSelector } from '../store/sessionSelectors';
 import { errorsSelector, loadingSelector } from '../store/statusSelectors';
 import { useSelector, useSend } from '../store/useStore';
-import { AppButton, ErrorList, SharedStyles, Strings } from '../theme';
+import { SharedStyles, Strings } from '../theme';
+import { AppButton, ErrorList } from '../ui';
 import { AccountFormFrame } from './AccountFormFrame';
 import { FloatingLabelInput } from './FloatingLabelInput';
 import { useLeaveWhenLoggedIn } from './useLeaveWhenLoggedIn';

@@ -1,6 +1,6 @@
 import { settings } from '../config/settings';
-import type { AnyRecord, Offer, RecordId } from '../listings/records';
-import { recordsIn } from '../listings/recordRules';
+import type { AnyRecord, Offer, RecordId } from '../records/records';
+import { recordsIn } from '../records/recordRules';
 import { apiFailure, isApiFailure, type ApiFailure } from './apiFailure';
 import { createHttpClient, type HttpClient } from './httpClient';
 import { log, summariseBoughtDeals, summariseDataPayload } from './logger';

@@ -1,4 +1,4 @@
-import type { DataPayload, Deal, RecordId } from '../listings/records';
+import type { DataPayload, Deal, RecordId } from '../records/records';
 
 export interface UserRecord {
   id?: RecordId;

@@ -11,7 +11,7 @@ import type { Store } from '../store/createStore';
 import type { RootState } from '../store/rootRule';
 import { StoreContext } from '../store/useStore';
 import { AppSwitch } from './AppSwitch';
-import { createTopLevelSwitch, TopLevelSwitchContext } from './topLevelSwitch';
+import { createTopLevelSwitch, TopLevelSwitchContext } from '../navigation/topLevelSwitch';
 
 interface AppRootProps {
   store?: Store<RootState>;

@@ -7,7 +7,7 @@ import { IntroScreen } from './IntroScreen';
 import { webLinking } from './linking';
 import { MainTabs } from './MainTabs';
 import { introductionTitle, pageTitle } from './pageTitle';
-import { useTopLevelSwitch } from './topLevelSwitch';
+import { useTopLevelSwitch } from '../navigation/topLevelSwitch';
 
 const AuthStack = createNativeStackNavigator();
 

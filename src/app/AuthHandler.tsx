@@ -5,7 +5,7 @@ import { storage } from '../platform/storage';
 import { userSelector } from '../store/sessionSelectors';
 import { useSelector } from '../store/useStore';
 import { navigateWithAuth } from './firstRun';
-import { useTopLevelSwitch } from './topLevelSwitch';
+import { useTopLevelSwitch } from '../navigation/topLevelSwitch';
 
 export function AuthHandler() {
   const topLevel = useTopLevelSwitch();

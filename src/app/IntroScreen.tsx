@@ -1,6 +1,6 @@
 import { introSlides } from './introSlides';
 import { IntroSlider } from './IntroSlider';
-import { useTopLevelSwitch } from './topLevelSwitch';
+import { useTopLevelSwitch } from '../navigation/topLevelSwitch';
 
 export function IntroScreen() {
   const topLevel = useTopLevelSwitch();

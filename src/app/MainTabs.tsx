@@ -7,7 +7,7 @@ import { tabIcons } from '../assets/pictures';
 import { NavigationRegion, OutOfReach } from '../platform/focus';
 import { useTextScale } from '../platform/textScale';
 import { Colors } from '../theme';
-import { tabs, type TabName } from './routes';
+import { tabs, type TabName } from '../navigation/routes';
 import { ScreenLayout } from './ScreenLayout';
 import { screens } from './screens';
 import { stackScreenOptions } from './stackHeader';

@@ -1,5 +1,5 @@
 import type { Storage } from '../platform/storage';
-import type { TopLevelSwitch } from './topLevelSwitch';
+import type { TopLevelSwitch } from '../navigation/topLevelSwitch';
 
 export const firstRunKey = 'isFirstRunDone';
 const done = 'done';

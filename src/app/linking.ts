@@ -7,9 +7,9 @@ import {
   type ParamListBase,
   type PartialState,
 } from '@react-navigation/native';
-import type { AnyRecord } from '../listings/records';
-import { addressIn, addressOf, kindOf, recordKinds } from '../listings/recordAddress';
-import { tabs, type RouteName, type StackName } from './routes';
+import type { AnyRecord } from '../records/records';
+import { addressIn, addressOf, kindOf, recordKinds } from '../records/recordAddress';
+import { tabs, type RouteName, type StackName } from '../navigation/routes';
 
 /** Each screen's part of the page address; the first screen of a stack has none of its own. */
 const routePaths: Record<RouteName, string> = {

@@ -15,7 +15,7 @@ import { SavedScreen } from '../discovery/SavedScreen';
 import { ListingDetailScreen } from '../listings/ListingDetailScreen';
 import { Colors, outlinedText, SharedStyles, Strings } from '../theme';
 import { TROLLEY_LOOP_TITLE, TrolleyLoopScreen } from '../trolley/TrolleyLoopScreen';
-import type { RouteName } from './routes';
+import type { RouteName } from '../navigation/routes';
 
 const noHeader: NativeStackNavigationOptions = { headerShown: false };
 

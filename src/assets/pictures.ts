@@ -3,23 +3,9 @@
 // Sources: src/assets/svg (regenerate with scripts/generate-picture-svgs.ts, render with
 // scripts/render-pictures.ts).
 
-export type CategoryImageName =
-  | 'tours'
-  | 'restaurants'
-  | 'hotels'
-  | 'shopping'
-  | 'nightlife'
-  | 'attractions'
-  | 'health_beauty'
-  | 'historical'
-  | 'museums'
-  | 'antiques'
-  | 'restrooms'
-  | 'parking'
-  | 'events'
-  | 'petfriendly'
-  | 'art'
-  | 'services';
+import type { CategoryImageName } from '../records/categories';
+
+export type { CategoryImageName };
 
 export const tabIcons: { home: number; pedestrian: number; heart: number; cart: number } = {
   home: require('./tabs/home.png'),

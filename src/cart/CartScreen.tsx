@@ -8,7 +8,8 @@ import type { CartItem } from '../store/action';
 import { cartItemsSelector } from '../store/sessionSelectors';
 import { errorsSelector } from '../store/statusSelectors';
 import { useSelector } from '../store/useStore';
-import { AppButton, Colors, ErrorList, SharedStyles, TextStyles } from '../theme';
+import { Colors, SharedStyles, TextStyles } from '../theme';
+import { AppButton, ErrorList } from '../ui';
 import { cartTotalText } from './checkoutRules';
 import { checkoutTexts } from './checkoutTexts';
 import { useCheckout } from './useCheckout';
@@ -51,7 +52,7 @@ export function CartScreen() {
         ListHeaderComponent={<ErrorList errors={shown} />}
         renderItem={({ item: line, index }) => (
           <View role="listitem">
-            <OfferCard data={line.item} qty={line.qty} cartControls even={index % 2 === 1} />
+            <OfferCard data={line.item} mode={{ kind: 'cart', qty: line.qty }} even={index % 2 === 1} />
           </View>
         )}
       />

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { BoughtDeal } from '../api/types';
-import { useAppNavigation, useRouteParams } from '../app/navigation';
+import { useAppNavigation, useRouteParams } from '../navigation/navigation';
 import { OfferCard } from '../listings/OfferCard';
 import { SegmentedControl } from '../platform/segmentedControl';
 import { getMyDeals } from '../store/operations';
@@ -10,8 +10,10 @@ import { mydealsSelector, userSelector } from '../store/sessionSelectors';
 import { useSelector, useSend } from '../store/useStore';
 import type { RootState } from '../store/rootRule';
 import { lastFailureSelector } from '../store/statusSelectors';
-import { Colors, EmptyNotice, LoadStatus, pullToRefresh } from '../theme';
-import { TopBar } from './TopBar';
+import { Colors } from '../theme';
+import { EmptyNotice, LoadStatus } from '../ui';
+import { pullToRefresh } from '../platform/pullToRefresh';
+import { TopBar } from '../ui/TopBar';
 import { findDealsTitle, walletNotice } from './walletNotice';
 import { dealsOfTab, walletTabs } from './walletRules';
 
@@ -69,7 +71,7 @@ export function WalletScreen() {
         }
         keyExtractor={keyOf}
         renderItem={({ item: deal, index }) =>
-          deal.product ? <OfferCard data={deal.product} qrCode hideQr={walletIndex === 1} even={index % 2 === 1} /> : null
+          deal.product ? <OfferCard data={deal.product} mode={{ kind: 'wallet', hideQr: walletIndex === 1 }} even={index % 2 === 1} /> : null
         }
         ListEmptyComponent={
           notice ? (

@@ -1,7 +1,7 @@
 import type { PurchaseRecord } from '../api/types';
-import { sameRecord } from '../listings/identity';
-import { amountValue } from '../listings/recordRules';
-import type { Offer, RecordId } from '../listings/records';
+import { sameRecord } from '../records/identity';
+import { amountValue } from '../records/recordRules';
+import type { Offer, RecordId } from '../records/records';
 import type { CartItem } from '../store/action';
 
 export interface OrderBody {
@@ -39,7 +39,7 @@ export function dollarsText(cents: number): string {
 
 /**
  * The cart's total as checkout will charge it, or undefined while a line has no usable price (checkout then
- * names that line instead). The cards' line totals round each price down; this is the exact sum.
+ * names that line instead). Like the cards' line totals, it is the exact sum to the cent.
  */
 export function cartTotalText(lines: readonly CartItem[]): string | undefined {
   const cents = orderAmount(lines);

@@ -1,5 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
-import { useAppNavigation } from '../app/navigation';
+import { useAppNavigation } from '../navigation/navigation';
 import { alerts } from '../platform/alerts';
 import { payment } from '../platform/payment';
 import { urlOpener } from '../platform/urlOpener';

@@ -3,7 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { announcer } from '../platform/announcer';
 import { setSearch } from '../store/operations';
 import { useSend } from '../store/useStore';
-import { Colors, Elevation, EmptyNotice } from '../theme';
+import { Colors, Elevation } from '../theme';
+import { EmptyNotice } from '../ui';
 import { clearSearchTitle, emptyNoticeText, type EmptyReason } from './emptyNotices';
 
 /** The discovery screens' word on an empty result, with the search's clear button when the search caused it. */

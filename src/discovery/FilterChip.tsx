@@ -3,7 +3,8 @@ import { announcer } from '../platform/announcer';
 import { addToFilters } from '../store/operations';
 import { filtersSelector } from '../store/sessionSelectors';
 import { useSelector, useSend } from '../store/useStore';
-import { Colors, Elevation, toggleState } from '../theme';
+import { Colors, Elevation } from '../theme';
+import { toggleState } from '../platform/toggleState';
 import { getIconFromData, type FilterEntry } from './categories';
 
 export interface FilterChipProps {

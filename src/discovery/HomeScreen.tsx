@@ -1,6 +1,6 @@
 import { useEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useAppNavigation } from '../app/navigation';
+import { useAppNavigation } from '../navigation/navigation';
 import { PoiMap } from '../platform/map';
 import { categoryMapImages } from './categories';
 import { getData } from '../store/operations';
@@ -9,14 +9,14 @@ import { useSelector, useStore } from '../store/useStore';
 import { emptyMapReason } from './emptyNotices';
 import { MapEmptyNotice } from './EmptyReasonNotice';
 import { FilterChipRow } from './FilterChipRow';
-import { ListingCarousel } from './ListingCarousel';
+import { ListingCarousel } from '../listings/ListingCarousel';
 import { MAP_ZOOM_LEVEL } from './mapDefaults';
-import { LoadStatus } from '../theme';
+import { LoadStatus } from '../ui';
 import { buildPoiFeatures, choosePoiFeatures, featureCollection, preparePoiFeatures } from './poiFeatures';
 import { SearchBar } from './SearchBar';
 import { useOpenFeature } from './useOpenFeature';
 import { useAndroidRecentring } from './useAndroidRecentring';
-import { useDataLoad } from './useDataLoad';
+import { useDataLoad } from '../store/useDataLoad';
 
 export function HomeScreen() {
   const store = useStore();

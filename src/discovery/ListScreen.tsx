@@ -1,15 +1,17 @@
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
-import { useAppNavigation, useRouteParams } from '../app/navigation';
+import { useAppNavigation, useRouteParams } from '../navigation/navigation';
 import { OfferCard } from '../listings/OfferCard';
 import { CARD_GAP } from '../listings/offerCardRules';
 import { useCardHeight } from '../listings/useCardHeight';
-import type { AnyRecord } from '../listings/records';
+import type { AnyRecord } from '../records/records';
 import { alerts } from '../platform/alerts';
 import { dataSelector, favesSelector, filtersSelector, searchSelector } from '../store/sessionSelectors';
 import { useSelector } from '../store/useStore';
 import type { RootState } from '../store/rootRule';
-import { Colors, LoadStatus, pullToRefresh } from '../theme';
+import { Colors } from '../theme';
+import { LoadStatus } from '../ui';
+import { pullToRefresh } from '../platform/pullToRefresh';
 import { FilterChipRow } from './FilterChipRow';
 import { emptyListReason } from './emptyNotices';
 import { EmptyReasonNotice } from './EmptyReasonNotice';
@@ -17,7 +19,7 @@ import { chooseEntries, entryKey } from './listEntries';
 import { LOCATION_ALERT_TEXT } from './nearbyPosition';
 import { ScreenRegions } from './ScreenRegions';
 import { SearchBar } from './SearchBar';
-import { useDataLoad } from './useDataLoad';
+import { useDataLoad } from '../store/useDataLoad';
 
 const dataLoadingSelector = (state: RootState) => state.loading.GET_DATA === true;
 

@@ -1,7 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { useAppNavigation } from '../app/navigation';
+import { useAppNavigation } from '../navigation/navigation';
 import { mapButtonIcons } from '../assets/pictures';
 import { alerts } from '../platform/alerts';
 import { location } from '../platform/location';
@@ -15,14 +15,15 @@ import { useSelector, useSend, useStore } from '../store/useStore';
 import { emptyMapReason } from './emptyNotices';
 import { MapEmptyNotice } from './EmptyReasonNotice';
 import { FilterChipRow } from './FilterChipRow';
-import { carouselStripHeight } from './carouselEntries';
-import { ListingCarousel } from './ListingCarousel';
+import { carouselStripHeight } from '../listings/carouselEntries';
+import { ListingCarousel } from '../listings/ListingCarousel';
 import { DEFAULT_CENTER } from './mapDefaults';
 import { applyLocation, LOCATION_ALERT_TEXT, POSITION_REFRESH_MS, START_ZOOM, type NearbyView } from './nearbyPosition';
 import { buildPoiFeatures, choosePoiFeatures, featureCollection, preparePoiFeatures, type PoiFeature } from './poiFeatures';
 import { SearchBar } from './SearchBar';
-import { Colors, Elevation, LoadStatus } from '../theme';
-import { useDataLoad } from './useDataLoad';
+import { Colors, Elevation } from '../theme';
+import { LoadStatus } from '../ui';
+import { useDataLoad } from '../store/useDataLoad';
 import { useOpenFeature } from './useOpenFeature';
 
 const startView: NearbyView<PoiFeature> = { coords: DEFAULT_CENTER, zoomLevel: START_ZOOM, alertShown: false, features: [] };

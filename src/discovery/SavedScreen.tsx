@@ -1,6 +1,6 @@
 import { useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useAppNavigation } from '../app/navigation';
+import { useAppNavigation } from '../navigation/navigation';
 import { PoiMap } from '../platform/map';
 import { categoryMapImages } from './categories';
 import { favesSelector, searchSelector } from '../store/sessionSelectors';

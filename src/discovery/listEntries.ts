@@ -1,8 +1,8 @@
-import { field, listingOf, readLocation, textOf } from '../listings/recordFields';
-import { categoryKey, isCoupon, isOffer, isStop, recordsIn } from '../listings/recordRules';
-import type { AnyRecord, DataPayload } from '../listings/records';
-import { TROLLEY_STOPS } from './trolleyStops';
-import { calculateDistance } from './distance';
+import { field, listingOf, readLocation, textOf } from '../records/recordFields';
+import { categoryKey, isCoupon, isOffer, isStop, recordsIn } from '../records/recordRules';
+import type { AnyRecord, DataPayload } from '../records/records';
+import { TROLLEY_STOPS } from '../trolley/trolleyStops';
+import { calculateDistance } from '../records/distance';
 
 /** The distance given to an entry whose place cannot be read, so it sorts after every measured one. */
 export const UNKNOWN_DISTANCE = 99999;

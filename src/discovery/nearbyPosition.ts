@@ -1,5 +1,5 @@
 import type { LocationResult } from '../platform/location/types';
-import { calculateDistance } from './distance';
+import { calculateDistance, isPlace } from '../records/distance';
 
 export const START_ZOOM = 13;
 export const POSITION_ZOOM = 16;
@@ -44,8 +44,7 @@ export function applyLocation<Feature extends PlacedFeature>(view: NearbyView<Fe
     return { view: { ...view, alertShown: true }, showAlert: true };
   }
   const { latitude, longitude } = result;
-  // Some services answer 0 while they have no fix yet; such a reply is not a place.
-  if (latitude === 0 || longitude === 0) return { view, showAlert: false };
+  if (!isPlace(latitude, longitude)) return { view, showAlert: false };
   return {
     view: { ...view, coords: [longitude, latitude], zoomLevel: POSITION_ZOOM, features: byDistanceFrom(view.features, latitude, longitude) },
     showAlert: false,

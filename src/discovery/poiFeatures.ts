@@ -1,6 +1,6 @@
-import { readLocation, textOf } from '../listings/recordFields';
-import { categoryKey, recordsIn } from '../listings/recordRules';
-import type { Listing } from '../listings/records';
+import { readLocation, textOf } from '../records/recordFields';
+import { categoryKey, recordsIn } from '../records/recordRules';
+import type { Listing } from '../records/records';
 import type { PoiFeature, PoiFeatureCollection } from '../platform/map/types';
 
 // The map adapter says what a feature is; the rules here build and choose them.

@@ -1,6 +1,7 @@
-import { readLocation, textOf } from '../listings/recordFields';
-import { businessOf, categoryKey } from '../listings/recordRules';
-import type { AnyRecord, Listing } from '../listings/records';
+import { isPlace } from '../records/distance';
+import { readLocation, textOf } from '../records/recordFields';
+import { businessOf, categoryKey } from '../records/recordRules';
+import type { AnyRecord, Listing } from '../records/records';
 import type { PoiFeature } from './poiFeatures';
 
 /**
@@ -15,7 +16,7 @@ export function buildSavedFeatures(favourites: readonly AnyRecord[]): PoiFeature
     const location = textOf(record, 'location');
     if (icon === undefined || location === undefined || location === '') continue;
     const point = readLocation(location, { removeMarks: true });
-    if (!point || point.latitude === 0 || point.longitude === 0) continue;
+    if (!point || !isPlace(point.latitude, point.longitude)) continue;
     if (icon.includes('TrolleyStop')) continue;
     features.push({ type: 'Feature', id: record._id, properties: { item: record as Listing, icon }, geometry: { type: 'Point', coordinates: [point.longitude, point.latitude] } });
   }

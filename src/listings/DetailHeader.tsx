@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { RoundIconButton } from '../theme';
+import { RoundIconButton } from '../ui';
 import { headerBandHeight } from './detailRules';
 
 export interface DetailHeaderProps {

@@ -1,17 +1,18 @@
 import { useEffect, useMemo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { useAppNavigation } from '../app/navigation';
-import { TROLLEY_STOPS } from '../discovery/trolleyStops';
-import { loadFailureText } from '../discovery/useDataLoad';
+import { useAppNavigation } from '../navigation/navigation';
+import { TROLLEY_STOPS } from '../trolley/trolleyStops';
+import { loadFailureText } from '../store/useDataLoad';
 import { getData } from '../store/operations';
 import type { RootState } from '../store/rootRule';
 import { dataSelector, userSelector } from '../store/sessionSelectors';
 import { lastFailureSelector } from '../store/statusSelectors';
 import { useSelector, useSend } from '../store/useStore';
-import { AppButton, Colors, LoadStatus, TextStyles } from '../theme';
+import { Colors, TextStyles } from '../theme';
+import { AppButton, LoadStatus } from '../ui';
 import { linkedRecordView, notFoundText } from './linkedRecord';
-import { addressIn, recordAt } from './recordAddress';
-import type { AnyRecord } from './records';
+import { addressIn, recordAt } from '../records/recordAddress';
+import type { AnyRecord } from '../records/records';
 
 const dataBusySelector = (state: RootState) => state.loading.GET_DATA;
 const dataFailureSelector = lastFailureSelector('GET_DATA');

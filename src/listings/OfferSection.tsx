@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { ListingCarousel } from '../discovery/ListingCarousel';
+import { ListingCarousel } from './ListingCarousel';
 import { TextStyles } from '../theme';
-import type { Offer } from './records';
+import type { Offer } from '../records/records';
 
 /** One titled carousel of a listing's offers on the detail screen. */
 export function OfferSection({ title, offers, spaced }: { title: string; offers: Offer[]; spaced: boolean }) {

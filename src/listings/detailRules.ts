@@ -1,9 +1,9 @@
 import type { UserRecord } from '../api/types';
 import { isWebAddress } from '../platform/webView/webAddress';
-import { couponQrPayload } from './qrPayload';
-import { field, isSet, listingOf, textOf } from './recordFields';
-import { businessOf } from './recordRules';
-import type { AnyRecord, Offer } from './records';
+import { couponQrPayload } from '../records/qrPayload';
+import { field, isSet, listingOf, textOf } from '../records/recordFields';
+import { businessOf } from '../records/recordRules';
+import type { AnyRecord, Offer } from '../records/records';
 
 /** A number or text as it arrived; numbers in their shortest decimal form. */
 export const printed = (value: unknown): string => (typeof value === 'number' || typeof value === 'string' ? String(value) : '');

@@ -1,5 +1,5 @@
-import type { AnyRecord } from './records';
-import type { RecordAddress, RecordKind } from './recordAddress';
+import type { AnyRecord } from '../records/records';
+import type { RecordAddress, RecordKind } from '../records/recordAddress';
 
 /** What a detail opened from a page address shows while it looks for its record. */
 export type LinkedRecordView =

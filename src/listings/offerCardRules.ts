@@ -1,7 +1,7 @@
 import { Dimensions } from 'react-native';
-import { field, isSet } from './recordFields';
-import { amountValue } from './recordRules';
-import type { AnyRecord } from './records';
+import { field, isSet } from '../records/recordFields';
+import { amountValue } from '../records/recordRules';
+import type { AnyRecord } from '../records/records';
 
 /** Side margins of a card, and the carousel's item width, both from the window width. */
 export function cardSizes(windowWidth: number): { sliderWidth: number; itemWidth: number; sideMargin: number } {

@@ -1,9 +1,9 @@
 import { settings } from '../config/settings';
 import type { ShareContent } from '../platform/share/types';
 import { printed } from './detailRules';
-import { addressOf, recordPath } from './recordAddress';
-import { field, isSet } from './recordFields';
-import type { AnyRecord } from './records';
+import { addressOf, recordPath } from '../records/recordAddress';
+import { field, isSet } from '../records/recordFields';
+import type { AnyRecord } from '../records/records';
 
 /** What the share sheet gets for a record; the first matching row of listing, coupon, stop, deal applies. */
 export function shareContent(record: AnyRecord, isStop: boolean, appStoreLink: string = settings.appStoreLink): ShareContent {

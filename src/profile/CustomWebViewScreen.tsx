@@ -1,4 +1,4 @@
-import { useRouteParams } from '../app/navigation';
+import { useRouteParams } from '../navigation/navigation';
 import { WebPage } from '../platform/webView';
 
 /** One web page inside the app, such as a business's booking page; the header's back arrow returns. */

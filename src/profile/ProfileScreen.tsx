@@ -1,13 +1,14 @@
 import { ScrollView, StyleSheet, Text, TouchableOpacity, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useAppNavigation } from '../app/navigation';
-import { TOP_BAR_HEIGHT, TopBar } from '../cart/TopBar';
+import { useAppNavigation } from '../navigation/navigation';
+import { TOP_BAR_HEIGHT, TopBar } from '../ui/TopBar';
 import { settings } from '../config/settings';
 import { useTextScale } from '../platform/textScale';
 import { logout } from '../store/operations';
 import { userSelector } from '../store/sessionSelectors';
 import { useSelector, useSend } from '../store/useStore';
-import { AppButton, Colors, CTA_CLEARANCE, ctaFloats, SharedStyles, TextStyles } from '../theme';
+import { Colors, CTA_CLEARANCE, ctaFloats, SharedStyles, TextStyles } from '../theme';
+import { AppButton } from '../ui';
 import { profileGreeting } from './profileRules';
 import { SettingsMenu } from './SettingsMenu';
 import { infoPageAddress } from './settingsMenuRows';

@@ -1,11 +1,12 @@
 import { Platform, StyleSheet, View, type TextStyle } from 'react-native';
 import type { UserRecord } from '../api/types';
-import { useAppNavigation } from '../app/navigation';
+import { useAppNavigation } from '../navigation/navigation';
 import { settings } from '../config/settings';
 import { alerts } from '../platform/alerts';
 import { shareSheet } from '../platform/share';
 import { urlOpener } from '../platform/urlOpener';
-import { AppButton, Colors } from '../theme';
+import { Colors } from '../theme';
+import { AppButton } from '../ui';
 import { appShareContent } from './appShare';
 import { appSettingsAddress, settingsMenuRows, siteSettingsNotice, type SettingsMenuRowKey } from './settingsMenuRows';
 

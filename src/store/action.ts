@@ -1,5 +1,5 @@
 import type { BoughtDeal, PurchaseRecord, UserRecord } from '../api/types';
-import type { AnyRecord, DataPayload, Offer } from '../listings/records';
+import type { AnyRecord, DataPayload, Offer } from '../records/records';
 import type { OperationName } from './actionTypes';
 import type { SessionState } from './sessionRules';
 

@@ -1,7 +1,7 @@
 import { BackendApi, type BackendApiShape } from '../api/backendApi';
 import { isApiFailure } from '../api/apiFailure';
-import { isSet, replyMessage } from '../listings/recordFields';
-import type { AnyRecord, Offer, RecordId } from '../listings/records';
+import { isSet, replyMessage } from '../records/recordFields';
+import type { AnyRecord, Offer, RecordId } from '../records/records';
 import { alerts as platformAlerts } from '../platform/alerts';
 import type { Alerts } from '../platform/alerts/types';
 import { appLifecycle } from '../platform/lifecycle';
@@ -161,7 +161,7 @@ export function createOperations(api: BackendApiShape = BackendApi, alerts: Aler
 
     emptyCart: (): Operation<RootState> => async (send) => send({ type: actionTypes.CLEAR_CART }),
 
-    /** A plain step: nothing is sent to the backend. */
+    /** A plain step: the session is cleared at once; the backend is told to revoke the token without being waited for. */
     logout: (): Action => {
       void api.logout();
       return { type: actionTypes.LOGOUT };

@@ -5,7 +5,7 @@ import type { Storage } from '../platform/storage';
 import type { Store } from './createStore';
 import type { RootState } from './rootRule';
 import { decodeSession, encodeSession } from './sessionCodec';
-import type { DataPayload } from '../listings/records';
+import type { DataPayload } from '../records/records';
 import type { SessionState } from './sessionRules';
 
 export const persistConfig = {
@@ -82,6 +82,20 @@ async function withRetry(write: () => Promise<void>, waits: readonly number[] = 
   }
 }
 
+/** What the persistor knows between writes. */
+interface PersistorState {
+  /** The session last written or read back, with the catalogue and the token, which may be stored apart. */
+  saved: { session?: SessionState; data?: DataPayload; token?: string | null };
+  /** The quiet wait of a burst of changes and the longest wait of the burst. */
+  timers: { quiet?: ReturnType<typeof setTimeout>; wait?: ReturnType<typeof setTimeout> };
+  writing?: Promise<void>;
+  started: boolean;
+  /** The user was told once that changes may not be kept. */
+  warned: boolean;
+  /** The restored copy still held the catalogue: the first write moves it to its own store. */
+  moveOldCatalog: boolean;
+}
+
 export function createPersistor({
   store,
   storage,
@@ -92,81 +106,73 @@ export function createPersistor({
   onWriteFailed = () => undefined,
 }: PersistorParts): Persistor {
   const keepsCatalog = catalog !== noCatalogStore;
-  let saved: SessionState | undefined;
-  let savedData: DataPayload | undefined;
-  let savedToken: string | null | undefined;
-  let quietTimer: ReturnType<typeof setTimeout> | undefined;
-  let waitTimer: ReturnType<typeof setTimeout> | undefined;
-  let writing: Promise<void> | undefined;
-  let started = false;
-  let warned = false;
-  let moveOldCatalog = false;
+  const state: PersistorState = { saved: {}, timers: {}, started: false, warned: false, moveOldCatalog: false };
+
+  const markSaved = (session: SessionState) => {
+    state.saved = { session, data: session.data, token: session.token };
+  };
 
   const clearTimers = () => {
-    clearTimeout(quietTimer);
-    clearTimeout(waitTimer);
-    quietTimer = waitTimer = undefined;
+    clearTimeout(state.timers.quiet);
+    clearTimeout(state.timers.wait);
+    state.timers = {};
   };
 
   const failed = (error: unknown) => {
     onStorageError(error);
-    if (warned) return;
-    warned = true;
+    if (state.warned) return;
+    state.warned = true;
     onWriteFailed();
   };
 
   async function writeParts(session: SessionState): Promise<void> {
+    const { saved } = state;
     const jobs: Promise<void>[] = [];
-    if (!saved || !sameRoot(session, saved) || (!keepsCatalog && session.data !== saved.data)) {
+    if (!saved.session || !sameRoot(session, saved.session) || (!keepsCatalog && session.data !== saved.session.data)) {
       const stored = keepsCatalog ? rootPart(session, tokens) : { ...rootPart(session, tokens), data: session.data };
       jobs.push(withRetry(() => storage.setItem(persistConfig.key, encodeSession(stored))));
     }
-    if (keepsCatalog && session.data !== savedData) jobs.push(withRetry(() => catalog.write(session.data)));
-    if (!tokens.withSession && session.token !== savedToken) jobs.push(withRetry(() => tokens.write(session.token)));
+    if (keepsCatalog && session.data !== saved.data) jobs.push(withRetry(() => catalog.write(session.data)));
+    if (!tokens.withSession && session.token !== saved.token) jobs.push(withRetry(() => tokens.write(session.token)));
     const results = await Promise.allSettled(jobs);
     const rejected = results.find((result): result is PromiseRejectedResult => result.status === 'rejected');
     // Marked as saved either way: a write that keeps failing is reported once, not retried on every change.
-    saved = session;
-    savedData = session.data;
-    savedToken = session.token;
+    markSaved(session);
     if (rejected) failed(rejected.reason);
   }
 
   async function write(): Promise<void> {
     clearTimers();
-    if (writing) {
+    if (state.writing) {
       // One write at a time; the one in flight may hold an older state, so write again after it.
-      await writing;
+      await state.writing;
       return write();
     }
     const session = store.getState().user;
-    if (session === saved) return;
-    writing = writeParts(session).finally(() => {
-      writing = undefined;
+    if (session === state.saved.session) return;
+    state.writing = writeParts(session).finally(() => {
+      state.writing = undefined;
     });
-    await writing;
+    await state.writing;
   }
 
   function schedule() {
-    clearTimeout(quietTimer);
-    quietTimer = setTimeout(() => void write(), persistConfig.quietMs);
-    waitTimer ??= setTimeout(() => void write(), persistConfig.maxWaitMs);
+    clearTimeout(state.timers.quiet);
+    state.timers.quiet = setTimeout(() => void write(), persistConfig.quietMs);
+    state.timers.wait ??= setTimeout(() => void write(), persistConfig.maxWaitMs);
   }
 
   function startSaving() {
-    if (started) return;
-    started = true;
-    const session = store.getState().user;
-    saved = session;
-    savedData = session.data;
-    savedToken = session.token;
+    if (state.started) return;
+    state.started = true;
+    markSaved(store.getState().user);
     store.subscribe(() => {
-      if (store.getState().user !== saved) schedule();
+      if (store.getState().user !== state.saved.session) schedule();
     });
     lifecycle.onLeave(() => void write());
-    if (moveOldCatalog) {
-      saved = undefined;
-      savedData = undefined;
+    if (state.moveOldCatalog) {
+      // Written again in full, the catalogue to its own store; the token stays as read.
+      state.saved = { token: state.saved.token };
       void write();
     }
   }
@@ -188,7 +194,7 @@ export function createPersistor({
       }
       if (!tokens.withSession) session.token = token === timedOut || token === undefined ? null : token;
       store.send({ type: 'SESSION_RESTORED', session });
-      moveOldCatalog = keepsCatalog && oldCatalog;
+      state.moveOldCatalog = keepsCatalog && oldCatalog;
     }
     // Kept aside without waiting: a slow write must not hold the app on its busy view.
     if (decoded.kind === 'unreadable' || decoded.repaired) void storage.setItem(persistConfig.unreadableKey, text).catch(onStorageError);

@@ -1,6 +1,6 @@
 import type { BoughtDeal, PurchaseRecord, UserRecord } from '../api/types';
-import type { AnyRecord, DataPayload } from '../listings/records';
-import { sameRecord } from '../listings/identity';
+import type { AnyRecord, DataPayload } from '../records/records';
+import { sameRecord } from '../records/identity';
 import type { Action, CartItem } from './action';
 
 export interface SessionState {

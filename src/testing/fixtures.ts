@@ -1,5 +1,5 @@
 import type { UserRecord } from '../api/types';
-import type { DataPayload } from '../listings/records';
+import type { DataPayload } from '../records/records';
 
 /** A logged-in user, as the backend sends one. */
 export const ann: UserRecord = { id: 5, name: 'Ann' };

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import type { TrolleyStop } from '../listings/records';
+import type { TrolleyStop } from '../records/records';
 import { Colors, Elevation } from '../theme';
 import { distanceText, NEAREST_NEEDS_LOCATION_TEXT, walkingText } from './loopStops';
 

@@ -1,5 +1,5 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import type { TrolleyStop } from '../listings/records';
+import type { TrolleyStop } from '../records/records';
 import { Colors } from '../theme';
 import type { LoopEntry } from './loopStops';
 

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { useAppNavigation } from '../app/navigation';
-import { TROLLEY_STOPS } from '../discovery/trolleyStops';
+import { useAppNavigation } from '../navigation/navigation';
+import { TROLLEY_STOPS } from './trolleyStops';
 import { location } from '../platform/location';
 import { RouteMap } from '../platform/map';
 import type { RouteMapStop } from '../platform/map/types';

@@ -1,4 +1,4 @@
-import { calculateDistance } from '../discovery/distance';
+import { calculateDistance } from '../records/distance';
 import type { LocationResult } from '../platform/location/types';
 import type { StopPlace } from './loopLine';
 

@@ -1,5 +1,5 @@
 import district from '../assets/district/streets.json';
-import { TROLLEY_STOPS } from '../discovery/trolleyStops';
+import { TROLLEY_STOPS } from './trolleyStops';
 import { loopLegs, loopLine, type LoopLeg } from './loopLine';
 import type { LonLat } from './streetGraph';
 

@@ -2,15 +2,18 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import Database from 'better-sqlite3';
+import type { Kysely } from 'kysely';
 import { buildServer, type ServerOptions } from '../../src/app';
 import type { DataPayload, OfferRecord } from '../../src/catalog/records';
+import { openDatabase, type DatabaseLocation } from '../../src/db/database';
+import type { Schema } from '../../src/db/schema';
 import type { Limits } from '../../src/http/limits';
 
 export interface RunningServer {
   base: string;
   port: number;
   dbFile: string;
+  location: DatabaseLocation;
   close(): Promise<void>;
 }
 
@@ -33,6 +36,7 @@ export async function startServer(options: Partial<Omit<ServerOptions, 'dbFile'>
     base: `http://127.0.0.1:${address.port}`,
     port: address.port,
     dbFile,
+    location: { kind: 'sqlite', file: dbFile },
     async close() {
       await app.close();
       rmSync(folder, { recursive: true, force: true });
@@ -95,14 +99,15 @@ export async function cardToken(base: string, number: string): Promise<string> {
 }
 
 /** Reads or changes the server's database directly, as the staff command does. */
-export function withDatabase<T>(dbFile: string, work: (db: Database.Database) => T): T {
-  const db = new Database(dbFile);
+export async function withDatabase<T>(server: Pick<RunningServer, 'location'>, work: (db: Kysely<Schema>) => Promise<T>): Promise<T> {
+  const database = await openDatabase(server.location);
   try {
-    return work(db);
+    return await work(database.db);
   } finally {
-    db.close();
+    await database.close();
   }
 }
+
 
 /** A JSON POST with headers fetch will not send as given, such as Host. */
 export function rawPost(base: string, path: string, body: string, headers: Record<string, string>): Promise<{ status: number; text: string }> {

@@ -25,15 +25,15 @@ const linkGone = html`<div class="card"><h1>This link does not work any more</h1
 
 export function registerAccountPages(app: FastifyInstance, accounts: AccountStore): void {
   app.get<TokenQuery>('/activate', { schema: { querystring: tokenQuery } }, async (request, reply) => {
-    const userId = accounts.spendToken(request.query.token ?? '', 'activate');
+    const userId = await accounts.spendToken(request.query.token ?? '', 'activate');
     if (userId === undefined) return sendPage(reply, 400, 'Activation', linkGone);
-    accounts.activate(userId);
+    await accounts.activate(userId);
     return sendPage(reply, 200, 'Account activated', html`<div class="card"><h1 class="ok">Your account is active</h1><p>You can log in in the app now.</p></div>`);
   });
 
   app.get<TokenQuery>('/reset-password', { schema: { querystring: tokenQuery } }, async (request, reply) => {
     const token = request.query.token ?? '';
-    if (accounts.peekToken(token, 'reset') === undefined) return sendPage(reply, 400, 'New password', linkGone);
+    if ((await accounts.peekToken(token, 'reset')) === undefined) return sendPage(reply, 400, 'New password', linkGone);
     return sendPage(reply, 200, 'New password', resetForm(token));
   });
 
@@ -48,16 +48,16 @@ export function registerAccountPages(app: FastifyInstance, accounts: AccountStor
     async (request, reply) => {
       const token = request.query.token ?? '';
       const password = request.body?.password ?? '';
-      if (accounts.peekToken(token, 'reset') === undefined) return sendPage(reply, 400, 'New password', linkGone);
+      if ((await accounts.peekToken(token, 'reset')) === undefined) return sendPage(reply, 400, 'New password', linkGone);
       if (password.length < minimumPasswordLength) return sendPage(reply, 400, 'New password', resetForm(token, `The password needs at least ${minimumPasswordLength} characters.`));
       if (password !== request.body?.confirm) return sendPage(reply, 400, 'New password', resetForm(token, 'The two passwords are not the same.'));
       const passwordHash = await hashPassword(password);
       // Spent only now, after the slow hash, so two quick submits cannot both succeed.
-      const userId = accounts.spendToken(token, 'reset');
+      const userId = await accounts.spendToken(token, 'reset');
       if (userId === undefined) return sendPage(reply, 400, 'New password', linkGone);
-      accounts.setPassword(userId, passwordHash);
+      await accounts.setPassword(userId, passwordHash);
       // The mail reached its owner, which is all that activation proves.
-      accounts.activate(userId);
+      await accounts.activate(userId);
       return sendPage(reply, 200, 'New password', html`<div class="card"><h1 class="ok">Your new password is set</h1><p>Log in with it in the app.</p></div>`);
     },
   );

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Limits } from '../http/limits';
 import { limitTexts } from '../http/limits';
 import { accountLimiter, perClient } from '../http/rateLimits';
-import type { Outbox } from '../mail/outbox';
+import type { MailSender } from '../mail/outbox';
 import { accountTexts, isEmailAddress, minimumPasswordLength, nameProblem, normaliseEmail } from './accountRules';
 import type { AccountStore } from './accountStore';
 import { decoyHash, hashPassword, verifyPassword } from './passwords';
@@ -12,7 +12,7 @@ import type { SessionStore } from './sessionStore';
 interface Dependencies {
   accounts: AccountStore;
   sessions: SessionStore;
-  outbox: Outbox;
+  mail: MailSender;
   /** Where mailed links point: never taken from the request. */
   mailBaseUrl: () => string;
   limits: Limits;
@@ -30,7 +30,7 @@ function tooMany(reply: FastifyReply, waitMs: number, message: string): FastifyR
   return reply.status(429).header('retry-after', Math.ceil(waitMs / 1000)).send({ message });
 }
 
-export function registerAccountRoutes(app: FastifyInstance, { accounts, sessions, outbox, mailBaseUrl, limits }: Dependencies): void {
+export function registerAccountRoutes(app: FastifyInstance, { accounts, sessions, mail, mailBaseUrl, limits }: Dependencies): void {
   const loginFailures = accountLimiter(app, limits.loginFailuresPerAccount, accountKey('login'));
   const registrations = accountLimiter(app, limits.registerPerAccount, accountKey('email'));
   const resets = accountLimiter(app, limits.resetPerAccount, accountKey('email'));
@@ -46,26 +46,27 @@ export function registerAccountRoutes(app: FastifyInstance, { accounts, sessions
       // Counted as failed until the password proves right, and checked before the slow hash.
       const taken = await loginFailures.take(request);
       if (!taken.ok) return tooMany(reply, taken.waitMs, limitTexts.loginAccount(taken.waitMs));
-      const user = accounts.findByEmail(email);
+      const found = await accounts.credentials(email);
       let matches: boolean;
       try {
-        matches = await verifyPassword(password, user?.password_hash ?? (await decoyHash()));
+        matches = await verifyPassword(password, found?.passwordHash ?? (await decoyHash()));
       } catch (error) {
         // Refused for a full hashing queue: that was no guess at the password.
         await loginFailures.giveBack(request);
         throw error;
       }
-      if (!user || !matches) return refuse(accountTexts.loginWrong);
+      if (!found || !matches) return refuse(accountTexts.loginWrong);
       await loginFailures.giveBack(request);
-      if (user.activated_at === null) return refuse(accountTexts.loginNotActivated);
-      return { data: { success: true, user: { id: user.id, name: user.name, email: user.email }, token: sessions.issue(user.id) } };
+      const user = found.account;
+      if (!user.activated) return refuse(accountTexts.loginNotActivated);
+      return { data: { success: true, user: { id: user.id, name: user.name, email: user.email }, token: await sessions.issue(user.id) } };
     },
   );
 
   // Best effort from the app: answers the same whether or not the token was live.
   app.post('/api/logout', async (request) => {
     const token = bearerToken(request.headers.authorization);
-    if (token !== undefined) sessions.revoke(token);
+    if (token !== undefined) await sessions.revoke(token);
     return { data: { success: true } };
   });
 
@@ -84,10 +85,10 @@ export function registerAccountRoutes(app: FastifyInstance, { accounts, sessions
       if (request.body.password.length < minimumPasswordLength) return reply.status(400).send({ message: accountTexts.passwordShort });
       const taken = await registrations.take(request);
       if (!taken.ok) return tooMany(reply, taken.waitMs, limitTexts.mailAccount(taken.waitMs));
-      const userId = accounts.create(name, email, await hashPassword(request.body.password));
+      const userId = await accounts.create({ name, email, passwordHash: await hashPassword(request.body.password) });
       if (userId === undefined) return reply.status(409).send({ message: accountTexts.registerTaken });
-      const link = `${mailBaseUrl()}/activate?token=${accounts.issueToken(userId, 'activate')}`;
-      outbox.send({
+      const link = `${mailBaseUrl()}/activate?token=${await accounts.issueToken(userId, 'activate')}`;
+      await mail.send({
         to: email,
         subject: 'Activate your orvicane account',
         text: `Hello ${name},\n\nthanks for signing up. Open this link to activate your account; it works once and for seven days:\n\n${link}\n\nIf you did not sign up, ignore this mail.`,
@@ -106,10 +107,10 @@ export function registerAccountRoutes(app: FastifyInstance, { accounts, sessions
       // Counted for known and unknown addresses alike, so a refusal tells nothing either.
       const taken = await resets.take(request);
       if (!taken.ok) return tooMany(reply, taken.waitMs, limitTexts.mailAccount(taken.waitMs));
-      const user = accounts.findByEmail(email);
+      const user = await accounts.findByEmail(email);
       if (user) {
-        const link = `${mailBaseUrl()}/reset-password?token=${accounts.issueToken(user.id, 'reset')}`;
-        outbox.send({
+        const link = `${mailBaseUrl()}/reset-password?token=${await accounts.issueToken(user.id, 'reset')}`;
+        await mail.send({
           to: user.email,
           subject: 'Set a new password for orvicane',
           text: `Hello ${user.name},\n\nsomeone asked to set a new password for your account. Open this link within an hour to choose one; it works once:\n\n${link}\n\nIf it was not you, ignore this mail: your password stays as it is.`,

@@ -23,7 +23,7 @@ export function bearerToken(header: string | undefined): string | undefined {
 export function requireSession(sessions: SessionStore): onRequestAsyncHookHandler {
   return async (request: FastifyRequest, reply: FastifyReply) => {
     const token = bearerToken(request.headers.authorization);
-    const userId = token === undefined ? undefined : sessions.userOf(token);
+    const userId = token === undefined ? undefined : await sessions.userOf(token);
     if (userId === undefined) {
       return reply
         .status(401)

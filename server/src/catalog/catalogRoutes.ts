@@ -10,7 +10,7 @@ export function registerCatalogRoutes(app: FastifyInstance, catalog: CatalogStor
   // load, so an unchanged catalogue costs a 304 with no body.
   app.get('/api/data', { schema: { querystring: { type: 'object', properties: { email: { type: 'string', maxLength: 320 } } } } }, async (request, reply) => {
     const base = baseUrlOf(request);
-    const body = JSON.stringify({ data: { data: catalog.payload((link) => `${base}${link}`) } });
+    const body = JSON.stringify({ data: { data: await catalog.payload((link) => `${base}${link}`) } });
     const etag = strongEtag(body);
     const vary = reply.getHeader('vary');
     reply.header('etag', etag).header('cache-control', 'no-cache').header('vary', vary ? `${String(vary)}, accept-encoding` : 'accept-encoding');
@@ -20,7 +20,7 @@ export function registerCatalogRoutes(app: FastifyInstance, catalog: CatalogStor
 
   // Stands for a business's own booking page, opened by "Book now" in the app's web view.
   app.get<{ Params: { id: string } }>('/book/:id', async (request, reply) => {
-    const listing = /^\d{1,15}$/.test(request.params.id) ? catalog.findListing(request.params.id, (link) => link) : undefined;
+    const listing = /^\d{1,15}$/.test(request.params.id) ? await catalog.findListing(request.params.id, (link) => link) : undefined;
     if (!listing) return sendPage(reply, 404, 'Booking', html`<div class="card"><h1>No such business</h1></div>`);
     const name = listing.display_name ?? listing.business_name ?? 'this business';
     return sendPage(

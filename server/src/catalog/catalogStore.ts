@@ -1,5 +1,4 @@
-import type { Db } from '../db/database';
-import { recordKey, type CatalogContent, type DataPayload, type ListingRecord, type OfferRecord, type RecordId, type StoredOffer } from './records';
+import type { CatalogContent, DataPayload, ListingRecord, OfferRecord, RecordId } from './records';
 
 export type OfferKind = 'deal' | 'coupon';
 
@@ -31,94 +30,13 @@ export function resolveOfferLinks(offer: OfferRecord, resolve: LinkResolver): Of
   return served;
 }
 
-interface OfferRow {
-  record_key: string;
-  kind: OfferKind;
-  listing_key: string | null;
-  listing_ref: string | null;
-  record: string;
+export interface CatalogStore {
+  isEmpty(): Promise<boolean>;
+  /** Puts this content in place of the catalogue, all at once. */
+  replace(content: CatalogContent): Promise<void>;
+  /** The whole catalogue as `/api/data` serves it. */
+  payload(resolve: LinkResolver): Promise<DataPayload>;
+  /** A deal or coupon, with its business as a whole listing object. */
+  findOffer(id: RecordId, resolve: LinkResolver): Promise<FoundOffer | undefined>;
+  findListing(id: RecordId, resolve: LinkResolver): Promise<ListingRecord | undefined>;
 }
-
-export function catalogStore(db: Db) {
-  const statements = {
-    clearListings: db.prepare('DELETE FROM listings'),
-    clearOffers: db.prepare('DELETE FROM offers'),
-    insertListing: db.prepare('INSERT INTO listings (record_key, position, record) VALUES (?, ?, ?)'),
-    insertOffer: db.prepare('INSERT INTO offers (record_key, kind, position, listing_key, listing_ref, record) VALUES (?, ?, ?, ?, ?, ?)'),
-    listings: db.prepare<[], { record_key: string; record: string }>('SELECT record_key, record FROM listings ORDER BY position'),
-    offers: db.prepare<[], OfferRow>('SELECT record_key, kind, listing_key, listing_ref, record FROM offers ORDER BY position'),
-    listing: db.prepare<[string], { record: string }>('SELECT record FROM listings WHERE record_key = ?'),
-    offer: db.prepare<[string], OfferRow>('SELECT record_key, kind, listing_key, listing_ref, record FROM offers WHERE record_key = ?'),
-    count: db.prepare<[], { count: number }>('SELECT COUNT(*) AS count FROM listings'),
-  };
-
-  /** The served offer: its stored fields and its business as a whole listing object. */
-  function serveOffer(row: OfferRow, listings: Map<string, ListingRecord>, resolve: LinkResolver): OfferRecord {
-    const stored = JSON.parse(row.record) as StoredOffer;
-    const { listing: _reference, ...fields } = stored;
-    const offer: OfferRecord = withFullLinks(fields, resolve);
-    const business = row.listing_key === null ? undefined : listings.get(row.listing_key);
-    if (business && row.listing_ref !== null) {
-      // The listing's _id is served in the type the editor used for the reference.
-      offer.listing = { ...business, _id: JSON.parse(row.listing_ref) as RecordId };
-    }
-    return offer;
-  }
-
-  function listingMap(resolve: LinkResolver): Map<string, ListingRecord> {
-    return new Map(statements.listings.all().map((row) => [row.record_key, withFullLinks(JSON.parse(row.record) as ListingRecord, resolve)]));
-  }
-
-  return {
-    isEmpty(): boolean {
-      return statements.count.get()!.count === 0;
-    },
-
-    replace: db.transaction((content: CatalogContent) => {
-      statements.clearOffers.run();
-      statements.clearListings.run();
-      content.listings.forEach((listing, position) => statements.insertListing.run(recordKey(listing._id), position, JSON.stringify(listing)));
-      const offers: [OfferKind, StoredOffer][] = [
-        ...content.deals.map((deal): [OfferKind, StoredOffer] => ['deal', deal]),
-        ...content.coupons.map((coupon): [OfferKind, StoredOffer] => ['coupon', coupon]),
-      ];
-      offers.forEach(([kind, offer], position) => {
-        const reference = offer.listing;
-        statements.insertOffer.run(
-          recordKey(offer._id),
-          kind,
-          position,
-          reference === undefined ? null : recordKey(reference),
-          reference === undefined ? null : JSON.stringify(reference),
-          JSON.stringify(offer),
-        );
-      });
-    }),
-
-    payload(resolve: LinkResolver): DataPayload {
-      const listings = listingMap(resolve);
-      const deals: OfferRecord[] = [];
-      const coupons: OfferRecord[] = [];
-      for (const row of statements.offers.all()) (row.kind === 'deal' ? deals : coupons).push(serveOffer(row, listings, resolve));
-      return { listings: [...listings.values()], deals, coupons };
-    },
-
-    findOffer(id: RecordId, resolve: LinkResolver): FoundOffer | undefined {
-      const row = statements.offer.get(recordKey(id));
-      if (!row) return undefined;
-      const listings = new Map<string, ListingRecord>();
-      if (row.listing_key !== null) {
-        const listing = statements.listing.get(row.listing_key);
-        if (listing) listings.set(row.listing_key, withFullLinks(JSON.parse(listing.record) as ListingRecord, resolve));
-      }
-      return { kind: row.kind, record: serveOffer(row, listings, resolve) };
-    },
-
-    findListing(id: RecordId, resolve: LinkResolver): ListingRecord | undefined {
-      const row = statements.listing.get(recordKey(id));
-      return row ? withFullLinks(JSON.parse(row.record) as ListingRecord, resolve) : undefined;
-    },
-  };
-}
-
-export type CatalogStore = ReturnType<typeof catalogStore>;

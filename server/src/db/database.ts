@@ -1,107 +1,55 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
-import Database from 'better-sqlite3';
+import BetterSqlite from 'better-sqlite3';
+import { Kysely, Migrator, PostgresDialect, SqliteDialect } from 'kysely';
+import { Pool, types } from 'pg';
+import { migrationsFor } from './migrations';
+import type { Dialect, Schema } from './schema';
 
-export type Db = Database.Database;
+/** Where the data lives: a SQLite file (the embedded default) or a PostgreSQL database. */
+export type DatabaseLocation = { kind: 'sqlite'; file: string } | { kind: 'postgres'; url: string };
 
-/** Times are stored as milliseconds since 1970, as Date.now() gives them. */
-const schema = `
-CREATE TABLE IF NOT EXISTS listings (
-  record_key TEXT PRIMARY KEY,
-  position INTEGER NOT NULL,
-  record TEXT NOT NULL
-);
-CREATE TABLE IF NOT EXISTS offers (
-  record_key TEXT PRIMARY KEY,
-  kind TEXT NOT NULL CHECK (kind IN ('deal', 'coupon')),
-  position INTEGER NOT NULL,
-  listing_key TEXT,
-  listing_ref TEXT,
-  record TEXT NOT NULL
-);
-CREATE TABLE IF NOT EXISTS users (
-  id INTEGER PRIMARY KEY AUTOINCREMENT,
-  name TEXT NOT NULL,
-  email TEXT NOT NULL UNIQUE,
-  password_hash TEXT NOT NULL,
-  activated_at INTEGER,
-  created_at INTEGER NOT NULL
-);
-CREATE TABLE IF NOT EXISTS account_tokens (
-  token_hash TEXT PRIMARY KEY,
-  user_id INTEGER NOT NULL REFERENCES users (id),
-  purpose TEXT NOT NULL CHECK (purpose IN ('activate', 'reset')),
-  expires_at INTEGER NOT NULL,
-  used_at INTEGER
-);
-CREATE TABLE IF NOT EXISTS sessions (
-  token_hash TEXT PRIMARY KEY,
-  user_id INTEGER NOT NULL REFERENCES users (id),
-  created_at INTEGER NOT NULL,
-  expires_at INTEGER NOT NULL,
-  revoked_at INTEGER
-);
-CREATE INDEX IF NOT EXISTS sessions_by_user ON sessions (user_id);
-CREATE TABLE IF NOT EXISTS mails (
-  id INTEGER PRIMARY KEY AUTOINCREMENT,
-  to_address TEXT NOT NULL,
-  subject TEXT NOT NULL,
-  body TEXT NOT NULL,
-  link TEXT,
-  created_at INTEGER NOT NULL
-);
-CREATE TABLE IF NOT EXISTS payment_tokens (
-  id TEXT PRIMARY KEY,
-  brand TEXT NOT NULL,
-  last4 TEXT NOT NULL,
-  cardholder TEXT,
-  refusal TEXT,
-  created_at INTEGER NOT NULL,
-  expires_at INTEGER NOT NULL,
-  used_at INTEGER
-);
-CREATE TABLE IF NOT EXISTS orders (
-  id INTEGER PRIMARY KEY AUTOINCREMENT,
-  receipt_id TEXT NOT NULL UNIQUE,
-  user_id INTEGER NOT NULL REFERENCES users (id),
-  token_id TEXT NOT NULL UNIQUE REFERENCES payment_tokens (id),
-  total_cents INTEGER NOT NULL,
-  created_at INTEGER NOT NULL
-);
-CREATE TABLE IF NOT EXISTS order_lines (
-  order_id INTEGER NOT NULL REFERENCES orders (id),
-  offer_key TEXT NOT NULL,
-  title TEXT NOT NULL,
-  unit_cents INTEGER NOT NULL,
-  quantity INTEGER NOT NULL
-);
-CREATE TABLE IF NOT EXISTS bought_deals (
-  user_id INTEGER NOT NULL REFERENCES users (id),
-  offer_key TEXT NOT NULL,
-  qty_ordered INTEGER NOT NULL,
-  qty_redeemed INTEGER NOT NULL DEFAULT 0,
-  product TEXT NOT NULL,
-  first_bought_at INTEGER NOT NULL,
-  PRIMARY KEY (user_id, offer_key),
-  CHECK (qty_redeemed <= qty_ordered)
-);
-CREATE TABLE IF NOT EXISTS redemptions (
-  id INTEGER PRIMARY KEY AUTOINCREMENT,
-  user_id INTEGER NOT NULL REFERENCES users (id),
-  offer_key TEXT NOT NULL,
-  kind TEXT NOT NULL CHECK (kind IN ('deal', 'coupon')),
-  redeemed_at INTEGER NOT NULL
-);
-CREATE INDEX IF NOT EXISTS redemptions_by_user ON redemptions (user_id, offer_key, kind);
-`;
+export interface Database {
+  db: Kysely<Schema>;
+  dialect: Dialect;
+  close(): Promise<void>;
+}
 
-export function openDatabase(file: string): Db {
+/** DATABASE_URL when it is set, else the SQLite file. */
+export function databaseLocation(databaseUrl: string | undefined, file: string): DatabaseLocation {
+  return databaseUrl !== undefined && databaseUrl.trim() !== '' ? { kind: 'postgres', url: databaseUrl.trim() } : { kind: 'sqlite', file };
+}
+
+// bigint (our times, counts) arrives as text by default; every value we keep fits a double.
+const int8 = types.builtins.INT8;
+const postgresTypes = {
+  getTypeParser: ((oid: number, format?: 'text' | 'binary') => (oid === int8 ? (value: string) => Number(value) : types.getTypeParser(oid, format ?? 'text'))) as typeof types.getTypeParser,
+};
+
+function openSqlite(file: string): BetterSqlite.Database {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
-  const db = new Database(file);
+  const sqlite = new BetterSqlite(file);
   // WAL lets the staff command redeem while the server runs on the same file.
-  db.pragma('journal_mode = WAL');
-  db.pragma('busy_timeout = 5000');
-  db.pragma('foreign_keys = ON');
-  db.exec(schema);
-  return db;
+  sqlite.pragma('journal_mode = WAL');
+  sqlite.pragma('busy_timeout = 5000');
+  sqlite.pragma('foreign_keys = ON');
+  return sqlite;
+}
+
+/** Opens the database and brings its schema to the latest version. */
+export async function openDatabase(location: DatabaseLocation): Promise<Database> {
+  const dialect: Dialect = location.kind;
+  const db =
+    location.kind === 'sqlite'
+      ? new Kysely<Schema>({ dialect: new SqliteDialect({ database: openSqlite(location.file) }) })
+      : new Kysely<Schema>({ dialect: new PostgresDialect({ pool: new Pool({ connectionString: location.url, max: 10, types: postgresTypes }) }) });
+  try {
+    // The migrator takes a lock of its own on PostgreSQL, so instances starting together apply each version once.
+    const { error } = await new Migrator({ db, provider: migrationsFor(dialect) }).migrateToLatest();
+    if (error) throw error;
+  } catch (error) {
+    await db.destroy();
+    throw error;
+  }
+  return { db, dialect, close: () => db.destroy() };
 }

@@ -1,21 +1,11 @@
 import { demoAccount } from '../../seed/demoAccount';
-import type { AccountStore } from '../accounts/accountStore';
 import { hashPassword } from '../accounts/passwords';
 import { startingCatalog } from '../catalog/catalogChoice';
-import type { CatalogStore } from '../catalog/catalogStore';
 import { recordKey, type RecordId } from '../catalog/records';
 import { unitCents } from '../orders/orderRules';
-import type { OrderStore } from '../orders/orderStore';
-import type { PaymentTokens } from '../payments/paymentTokens';
-import type { Redeem } from '../redemption/redeemPayload';
+import type { Stores } from './stores';
 
-export interface SeedStores {
-  catalog: CatalogStore;
-  accounts: AccountStore;
-  tokens: PaymentTokens;
-  orders: OrderStore;
-  redeem: Redeem;
-}
+export type SeedStores = Pick<Stores, 'catalog' | 'accounts' | 'payments' | 'orders' | 'redemption'>;
 
 interface DemoPurchase {
   deal: RecordId;
@@ -39,23 +29,25 @@ export function demoPurchases(deals: readonly { _id: RecordId }[]): DemoPurchase
  * even on a database that held another catalogue.
  */
 export async function seedIfEmpty(stores: SeedStores, catalogListings?: number): Promise<void> {
-  if (catalogListings !== undefined || stores.catalog.isEmpty()) stores.catalog.replace(startingCatalog(catalogListings));
-  if (stores.accounts.findByEmail(demoAccount.email)) return;
+  if (catalogListings !== undefined || (await stores.catalog.isEmpty())) await stores.catalog.replace(startingCatalog(catalogListings));
+  if (await stores.accounts.findByEmail(demoAccount.email)) return;
 
-  const userId = stores.accounts.create(demoAccount.name, demoAccount.email, await hashPassword(demoAccount.password), Date.now());
+  const userId = await stores.accounts.create({ name: demoAccount.name, email: demoAccount.email, passwordHash: await hashPassword(demoAccount.password), activatedAt: Date.now() });
+  // Undefined when another instance starting on the same database made it first.
   if (userId === undefined) return;
   // Read back, as the database may hold a catalogue that an earlier start or a reset wrote.
-  const purchases = demoPurchases(stores.catalog.payload((link) => link).deals);
+  const purchases = demoPurchases((await stores.catalog.payload((link) => link)).deals);
   // The demo purchases go through the same order path as the app's.
   const products = purchases.map((purchase) => ({ _id: purchase.deal, selectedQty: purchase.quantity }));
-  const totalCents = purchases.reduce((sum, purchase) => {
-    const deal = stores.catalog.findOffer(purchase.deal, (link) => link);
-    return sum + (unitCents(deal?.record.user_cost) ?? 0) * purchase.quantity;
-  }, 0);
-  const token = stores.tokens.issue({ brand: 'Visa', last4: '4242', cardholder: demoAccount.name });
-  const outcome = stores.orders.place({ products, customer: userId, stripe_amount: totalCents, token });
+  let totalCents = 0;
+  for (const purchase of purchases) {
+    const deal = await stores.catalog.findOffer(purchase.deal, (link) => link);
+    totalCents += (unitCents(deal?.record.user_cost) ?? 0) * purchase.quantity;
+  }
+  const token = await stores.payments.issue({ brand: 'Visa', last4: '4242', cardholder: demoAccount.name });
+  const outcome = await stores.orders.place({ products, customer: userId, stripe_amount: totalCents, token });
   if (!outcome.ok) return;
   for (const purchase of purchases) {
-    for (let count = 0; count < purchase.redeemed; count += 1) stores.redeem(`deal_${purchase.deal}_${userId}`);
+    for (let count = 0; count < purchase.redeemed; count += 1) await stores.redemption.redeem(`deal_${purchase.deal}_${userId}`);
   }
 }

@@ -12,7 +12,7 @@ export function registerOutboxPages(app: FastifyInstance, mails: Outbox, setting
   };
 
   app.get('/outbox', { onRequest: closed }, async (_request, reply) => {
-    const latest = mails.latest();
+    const latest = await mails.latest();
     const body = html`<h1>Outbox</h1><p class="muted">Mails this backend would have sent, newest first.</p>
 ${latest.length === 0 ? html`<div class="card"><p>No mail yet.</p></div>` : ''}
 ${latest.map(
@@ -23,5 +23,5 @@ ${latest.map(
     return sendPage(reply, 200, 'Outbox', body);
   });
 
-  app.get('/outbox.json', { onRequest: closed }, async () => ({ mails: mails.latest() }));
+  app.get('/outbox.json', { onRequest: closed }, async () => ({ mails: await mails.latest() }));
 }

@@ -33,7 +33,7 @@ export function registerOrderRoutes(app: FastifyInstance, orders: OrderStore, se
 
   app.post<{ Body: OrderRequest }>('/api/createmultiorder', { onRequest: loggedIn, schema: { body: orderSchema } }, async (request, reply) => {
     if (customerId(request.body.customer) !== request.sessionUserId) return refuseOtherAccount(reply);
-    const outcome = orders.place(request.body);
+    const outcome = await orders.place(request.body);
     if (!outcome.ok) return { data: { success: false, message: outcome.message } };
     return { data: { success: true, message: { receipt_url: `${baseUrlOf(request)}/receipts/${outcome.receiptId}`, order_id: outcome.orderId } } };
   });
@@ -44,12 +44,13 @@ export function registerOrderRoutes(app: FastifyInstance, orders: OrderStore, se
     async (request, reply) => {
       if (Number(request.query.userid) !== request.sessionUserId) return refuseOtherAccount(reply);
       const resolve = (link: string) => `${baseUrlOf(request)}${link}`;
-      return { data: { data: orders.boughtDeals(Number(request.query.userid), resolve) } };
+      const bought = await orders.boughtDeals(Number(request.query.userid), resolve);
+      return { data: { data: bought.map((deal) => ({ product: deal.product, qty_ordered: deal.qtyOrdered, qty_redeemed: deal.qtyRedeemed })) } };
     },
   );
 
   app.get<{ Params: { id: string } }>('/receipts/:id', async (request, reply) => {
-    const receipt = /^rcpt_[0-9a-f]{24}$/.test(request.params.id) ? orders.receipt(request.params.id) : undefined;
+    const receipt = /^rcpt_[0-9a-f]{24}$/.test(request.params.id) ? await orders.receipt(request.params.id) : undefined;
     if (!receipt) return sendPage(reply, 404, 'Receipt', html`<div class="card"><h1>No such receipt</h1></div>`);
     const body = html`<div class="card"><h1>Receipt</h1>
 <p>Thank you, ${receipt.customerName}. Your deals are waiting in your wallet.</p>

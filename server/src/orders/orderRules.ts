@@ -1,4 +1,4 @@
-import type { RecordId } from '../catalog/records';
+import { recordKey, type RecordId } from '../catalog/records';
 
 /** Pricing an order from the backend's own records; nothing the client says about prices is used. */
 
@@ -10,6 +10,8 @@ export interface OrderedProduct {
 export interface PricedOffer {
   key: string;
   title: string;
+  /** Only deals are sold; coupons are free and shown at the counter. */
+  kind: 'deal' | 'coupon';
   /** Undefined when the offer has no price, so cannot be bought. */
   unitCents: number | undefined;
 }
@@ -36,6 +38,7 @@ export const orderTexts = {
   amountMismatch: 'The amount does not match the current prices of your deals. Please try again.',
   unknownToken: 'The payment could not be verified. Please enter your card again.',
   usedToken: 'This card payment has been used already. Please enter your card again.',
+  otherOrder: 'This payment was already used for another order.',
   expiredToken: 'The card entry has expired. Please enter your card again.',
 } as const;
 
@@ -57,7 +60,7 @@ export function priceOrder(products: OrderedProduct[], findOffer: (id: RecordId)
     if (product.selectedQty === 0) continue;
     const offer = findOffer(product._id);
     if (!offer) return { ok: false, message: orderTexts.unknownOffer };
-    if (offer.unitCents === undefined) return { ok: false, message: orderTexts.notForSale(offer.title) };
+    if (offer.kind !== 'deal' || offer.unitCents === undefined) return { ok: false, message: orderTexts.notForSale(offer.title) };
     const line = lines.get(offer.key);
     if (line) line.quantity += product.selectedQty;
     else lines.set(offer.key, { key: offer.key, title: offer.title, unitCents: offer.unitCents, quantity: product.selectedQty });
@@ -75,4 +78,58 @@ export function priceOrder(products: OrderedProduct[], findOffer: (id: RecordId)
  */
 export function amountMatches(stripeAmount: number | null, totalCents: number): boolean {
   return typeof stripeAmount === 'number' && Number.isFinite(stripeAmount) && Math.round(stripeAmount) === totalCents;
+}
+
+/** What a card token paid for already: the order as placed. */
+export interface PlacedOrder {
+  orderId: number;
+  receiptId: string;
+  userId: number;
+  lines: { key: string; quantity: number }[];
+  totalCents: number;
+}
+
+/** A card token as an order attempt finds it. */
+export type TokenUse =
+  | { kind: 'unknown' }
+  /** Unspent until this attempt, which spends it whatever comes of it. */
+  | { kind: 'fresh'; expiresAt: number }
+  /** Presented before: `placed` when that attempt placed an order. */
+  | { kind: 'spent'; placed?: PlacedOrder };
+
+export interface OrderAttempt {
+  userId: number | undefined;
+  products: OrderedProduct[];
+  stripeAmount: number | null;
+}
+
+export type TokenDecision =
+  | { kind: 'go-on' }
+  | { kind: 'first-reply'; orderId: number; receiptId: string }
+  | { kind: 'refuse'; message: string };
+
+/** The lines an attempt asks for, keyed and summed as `priceOrder` counts them, in key order. */
+function askedLines(products: OrderedProduct[]): string {
+  const quantities = new Map<string, number>();
+  for (const product of products) {
+    if (product.selectedQty === 0) continue;
+    const key = recordKey(product._id);
+    quantities.set(key, (quantities.get(key) ?? 0) + product.selectedQty);
+  }
+  return JSON.stringify([...quantities].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)));
+}
+
+/**
+ * One card token places one order. The same user sending the same order again (after a
+ * lost reply) gets the first reply back; any other use of a presented token is refused,
+ * so nobody is told that a cart was paid which was not.
+ */
+export function decideTokenUse(use: TokenUse, attempt: OrderAttempt, now: number): TokenDecision {
+  if (use.kind === 'unknown') return { kind: 'refuse', message: orderTexts.unknownToken };
+  if (use.kind === 'fresh') return use.expiresAt <= now ? { kind: 'refuse', message: orderTexts.expiredToken } : { kind: 'go-on' };
+  const placed = use.placed;
+  if (!placed || placed.userId !== attempt.userId) return { kind: 'refuse', message: orderTexts.usedToken };
+  const sameOrder = askedLines(attempt.products) === askedLines(placed.lines.map((line) => ({ _id: line.key, selectedQty: line.quantity }))) && amountMatches(attempt.stripeAmount, placed.totalCents);
+  if (!sameOrder) return { kind: 'refuse', message: orderTexts.otherOrder };
+  return { kind: 'first-reply', orderId: placed.orderId, receiptId: placed.receiptId };
 }

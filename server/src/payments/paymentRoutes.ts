@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { checkCard, type CardInput } from './cardRules';
-import type { PaymentTokens } from './paymentTokens';
+import type { PaymentTokenStore } from './paymentTokens';
 
 type TokenRequest = CardInput & {
   name?: string;
@@ -15,7 +15,7 @@ const short = { type: 'string', maxLength: 200 } as const;
 const monthOrYear = { type: ['integer', 'string'], maxLength: 4 } as const;
 
 /** POST /payments/tokens: the development stand-in for the card-payment service's token call. */
-export function registerPaymentRoutes(app: FastifyInstance, tokens: PaymentTokens): void {
+export function registerPaymentRoutes(app: FastifyInstance, tokens: PaymentTokenStore): void {
   app.post<{ Body: TokenRequest }>(
     '/payments/tokens',
     {
@@ -41,7 +41,7 @@ export function registerPaymentRoutes(app: FastifyInstance, tokens: PaymentToken
     async (request, reply) => {
       const check = checkCard(request.body);
       if (!check.ok) return reply.status(400).send({ message: check.message });
-      const id = tokens.issue({ brand: check.brand, last4: check.last4, cardholder: request.body.name, refusal: check.refusal });
+      const id = await tokens.issue({ brand: check.brand, last4: check.last4, cardholder: request.body.name, refusal: check.refusal });
       return { id, object: 'token', card: { brand: check.brand, last4: check.last4 } };
     },
   );

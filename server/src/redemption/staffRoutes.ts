@@ -5,7 +5,7 @@ import { isJsonMediaType } from '../http/jsonOnly';
 import type { Limit } from '../http/limits';
 import { perClient } from '../http/rateLimits';
 import { html, sendPage, type SafeHtml } from '../pages/html';
-import type { Redeem, RedeemOutcome } from './redeemPayload';
+import type { RedeemOutcome, RedemptionStore } from './redeemPayload';
 import { staffSessionLifetime, type StaffAccess } from './staffAccess';
 
 const cookieName = 'staff_session';
@@ -47,7 +47,7 @@ const formFields = {
 } as const;
 
 /** The staff page of a business, and its JSON twin for scripts; both need the staff key. */
-export function registerStaffRoutes(app: FastifyInstance, redeem: Redeem, access: StaffAccess, limit: Limit): void {
+export function registerStaffRoutes(app: FastifyInstance, redemption: RedemptionStore, access: StaffAccess, limit: Limit): void {
   /** The session of a valid, signed, unexpired staff cookie. */
   const sessionOf = (request: FastifyRequest): string | undefined => {
     const raw = request.cookies[cookieName];
@@ -94,7 +94,7 @@ export function registerStaffRoutes(app: FastifyInstance, redeem: Redeem, access
     if (request.headers.authorization !== undefined) {
       const key = bearerToken(request.headers.authorization);
       if (key === undefined || !access.keyMatches(key)) return refuseKey(request, reply, staffTexts.keyWrong);
-      return jsonOutcome(reply, redeem(payload));
+      return jsonOutcome(reply, await redemption.redeem(payload));
     }
     const session = sessionOf(request);
     if (session === undefined) return refuseKey(request, reply, staffTexts.keyMissing);
@@ -102,7 +102,7 @@ export function registerStaffRoutes(app: FastifyInstance, redeem: Redeem, access
     if (!access.formTokenMatches(session, request.body?.csrf ?? '')) {
       return sendPage(reply, 403, 'Staff', redeemForm(access.formToken(session), html`<div class="card"><p class="refused">${staffTexts.formExpired}</p></div>`));
     }
-    const outcome = redeem(payload);
+    const outcome = await redemption.redeem(payload);
     const result = html`<div class="card"><p class="${outcome.ok ? 'ok' : 'refused'}">${outcome.message}</p></div>`;
     return sendPage(reply, outcome.ok ? 200 : outcome.status, 'Staff', redeemForm(access.formToken(session), result));
   });

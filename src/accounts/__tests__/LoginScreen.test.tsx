@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { BackendApi } from '../../api/backendApi';
 import { alerts } from '../../platform/alerts';
 import { alertTexts } from '../../store/operations';
-import { accountRoutes } from '../../testing/accountRoutes';
+import { accountRoutes } from './accountRoutes';
 import { renderInApp } from '../../testing/renderInApp';
 
 jest.mock('../../platform/alerts', () => ({ alerts: { show: jest.fn() } }));

@@ -3,7 +3,7 @@ import { apiFailure } from '../../api/apiFailure';
 import { BackendApi } from '../../api/backendApi';
 import { alerts } from '../../platform/alerts';
 import { alertTexts } from '../../store/operations';
-import { accountRoutes } from '../../testing/accountRoutes';
+import { accountRoutes } from './accountRoutes';
 import { renderInApp } from '../../testing/renderInApp';
 
 jest.mock('../../platform/alerts', () => ({ alerts: { show: jest.fn() } }));

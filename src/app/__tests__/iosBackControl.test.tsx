@@ -3,8 +3,8 @@ import { Image, Platform, Text } from 'react-native';
 import { Colors } from '../../theme';
 import { renderInApp } from '../../testing/renderInApp';
 import { MainTabs } from '../MainTabs';
-import { useAppNavigation } from '../navigation';
-import { tabs, type RouteName } from '../routes';
+import { useAppNavigation } from '../../navigation/navigation';
+import { tabs, type RouteName } from '../../navigation/routes';
 import { screens } from '../screens';
 
 // The stacks keep their real header options; each screen only shows its name and opens the routes of its stack.

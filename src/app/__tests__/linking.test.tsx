@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { TROLLEY_STOPS } from '../../discovery/trolleyStops';
-import type { Listing, Offer } from '../../listings/records';
+import { TROLLEY_STOPS } from '../../trolley/trolleyStops';
+import type { Listing, Offer } from '../../records/records';
 import { addressForState, stateForAddress } from '../linking';
 import { MainTabs } from '../MainTabs';
 
@@ -9,7 +9,7 @@ import { MainTabs } from '../MainTabs';
 jest.mock('../screens', () => {
   const { routeNames } = jest.requireActual('./routeNames');
   const { Text: ScreenText } = jest.requireActual('react-native');
-  const { useAppNavigation: useNavigation, useRouteParams: useParams } = jest.requireActual('../navigation');
+  const { useAppNavigation: useNavigation, useRouteParams: useParams } = jest.requireActual('../../navigation/navigation');
   const screenOf = (route: string) =>
     function RouteScreen() {
       const navigation = useNavigation();

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
 import { MainTabs } from '../MainTabs';
-import { useAppNavigation, useRouteParams } from '../navigation';
-import type { RouteName } from '../routes';
+import { useAppNavigation, useRouteParams } from '../../navigation/navigation';
+import type { RouteName } from '../../navigation/routes';
 import { renderInApp } from '../../testing/renderInApp';
 
 // Every route shows its name, its parameters and buttons that navigate or push elsewhere.

@@ -1,3 +1,3 @@
-import { tabs } from '../routes';
+import { tabs } from '../../navigation/routes';
 
 export const routeNames = [...new Set(tabs.flatMap((tab) => tab.routes))];

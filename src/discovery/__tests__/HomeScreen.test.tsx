@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { apiFailure } from '../../api/apiFailure';
-import type { Listing } from '../../listings/records';
+import type { Listing } from '../../records/records';
 import type { PoiMapProps } from '../../platform/map/types';
 import { renderInApp } from '../../testing/renderInApp';
 import { HomeScreen } from '../HomeScreen';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
 import type { LocationResult } from '../../platform/location/types';
 import type { PoiMapProps } from '../../platform/map/types';
-import { useRouteParams } from '../../app/navigation';
+import { useRouteParams } from '../../navigation/navigation';
 import { renderInApp } from '../../testing/renderInApp';
 import { NearbyScreen } from '../NearbyScreen';
 
@@ -37,7 +37,7 @@ jest.mock('../../platform/map', () => {
     ),
   };
 });
-jest.mock('../ListingCarousel', () => ({ ListingCarousel: () => null }));
+jest.mock('../../listings/ListingCarousel', () => ({ ListingCarousel: () => null }));
 
 function ListProbe() {
   const params = useRouteParams<'List'>();

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import type { Listing } from '../../listings/records';
+import type { Listing } from '../../records/records';
 import type { PoiMapProps } from '../../platform/map/types';
 import { renderInApp, type StackScreen } from '../../testing/renderInApp';
 import { ListScreen } from '../ListScreen';

@@ -1,6 +1,6 @@
-import type { AnyRecord, Deal, Listing } from '../../listings/records';
+import type { AnyRecord, Deal, Listing } from '../../records/records';
 import { chooseEntries, entryKey, UNKNOWN_DISTANCE, type EntriesInput } from '../listEntries';
-import { TROLLEY_STOPS } from '../trolleyStops';
+import { TROLLEY_STOPS } from '../../trolley/trolleyStops';
 
 const cafe: Listing = { _id: 1, display_name: 'Cafe', business_name: 'Bull Cafe', description: 'Coffee on the square', category: { category_name: 'restaurants' }, location: '32.0809,-81.0912' };
 const grill: Listing = { _id: 2, display_name: 'Grill', business_name: 'River Grill', description: 'Seafood', category: { category_name: 'Restaurants' }, location: '32.0900, -81.0900' };

@@ -1,4 +1,4 @@
-import type { Listing } from '../../listings/records';
+import type { Listing } from '../../records/records';
 import { buildPoiFeatures, choosePoiFeatures, preparePoiFeatures, readMapPoint } from '../poiFeatures';
 
 describe('readMapPoint', () => {

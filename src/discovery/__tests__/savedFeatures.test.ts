@@ -1,7 +1,7 @@
-import type { AnyRecord, Deal, Listing } from '../../listings/records';
+import type { AnyRecord, Deal, Listing } from '../../records/records';
 import { choosePoiFeatures, preparePoiFeatures } from '../poiFeatures';
 import { buildSavedFeatures } from '../savedFeatures';
-import { TROLLEY_STOPS } from '../trolleyStops';
+import { TROLLEY_STOPS } from '../../trolley/trolleyStops';
 
 const cafe: Listing = { _id: 1, display_name: 'Cafe', business_name: 'Bull Cafe', category: { category_name: 'restaurants' }, location: '32.0809,-81.0912' };
 const museum: Listing = { _id: 2, display_name: 'Ships Museum', category: { category_name: 'museum' }, location: '32.081 N,-81.097 W' };

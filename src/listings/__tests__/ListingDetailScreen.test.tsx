@@ -1,12 +1,12 @@
 import { act, fireEvent, getDefaultNormalizer, screen } from '@testing-library/react-native';
 import { apiFailure } from '../../api/apiFailure';
 import { settings } from '../../config/settings';
-import { TROLLEY_STOPS } from '../../discovery/trolleyStops';
+import { TROLLEY_STOPS } from '../../trolley/trolleyStops';
 import { shareSheet } from '../../platform/share';
 import { urlOpener } from '../../platform/urlOpener';
 import { probes, renderInApp, type SessionSeed } from '../../testing/renderInApp';
 import { ListingDetailScreen } from '../ListingDetailScreen';
-import type { AnyRecord, Listing, Offer } from '../records';
+import type { AnyRecord, Listing, Offer } from '../../records/records';
 
 jest.mock('../../platform/urlOpener', () => ({ urlOpener: { open: jest.fn(async () => true) } }));
 jest.mock('../../platform/share', () => ({ shareSheet: { share: jest.fn(async () => undefined), pageLink: jest.fn(() => undefined) } }));

@@ -5,7 +5,7 @@ import { useSelector } from '../../store/useStore';
 import { ann } from '../../testing/fixtures';
 import { probes, renderInApp } from '../../testing/renderInApp';
 import { OfferCard } from '../OfferCard';
-import type { Offer } from '../records';
+import type { Offer } from '../../records/records';
 
 const brunch: Offer = { _id: 1, is_deal: true, title: 'Brunch', user_cost: 49.5, actual_value: 70 };
 const boat: Offer = { _id: 2, is_deal: true, title: 'Boat ride', user_cost: '10.43' };
@@ -15,7 +15,7 @@ function CartCards() {
   return (
     <View>
       {lines.map((line, index) => (
-        <OfferCard key={index} data={line.item} qty={line.qty} cartControls />
+        <OfferCard key={index} data={line.item} mode={{ kind: 'cart', qty: line.qty }} />
       ))}
     </View>
   );
@@ -65,14 +65,14 @@ describe('offer card', () => {
   });
 
   it('QR mode: a guest tapping the QR button is sent to the login screen', () => {
-    renderInApp({ Cards: () => <OfferCard data={{ ...brunch, _id: 17 }} qrCode />, ...probes('Login') });
+    renderInApp({ Cards: () => <OfferCard data={{ ...brunch, _id: 17 }} mode={{ kind: 'wallet' }} />, ...probes('Login') });
     fireEvent.press(screen.getByLabelText('Show QR code'));
     expect(screen.getByText('opened Login {}')).toBeOnTheScreen();
     expect(screen.queryByText('Scan to redeem')).toBeNull();
   });
 
   it('QR mode: a tap on the card opens nothing, and the card does not disable its QR button', () => {
-    renderInApp({ Cards: () => <OfferCard data={{ ...brunch, _id: 17 }} qrCode />, ...probes('ListingDetail') }, { state: { user: ann } });
+    renderInApp({ Cards: () => <OfferCard data={{ ...brunch, _id: 17 }} mode={{ kind: 'wallet' }} />, ...probes('ListingDetail') }, { state: { user: ann } });
     fireEvent.press(screen.getByText('BRUNCH'));
     expect(screen.queryByText(/^opened ListingDetail/)).toBeNull();
     expect(screen.getByLabelText('Show QR code')).toBeEnabled();
@@ -100,7 +100,7 @@ describe('offer card, as a screen reader and the keyboard find it', () => {
   });
 
   it('as a copy at an end of a looping strip is hidden from screen readers and out of the Tab order, yet drawn', () => {
-    renderInApp({ Cards: () => <OfferCard data={brunch} loopCopy /> });
+    renderInApp({ Cards: () => <OfferCard data={brunch} mode={{ kind: 'browse', loopCopy: true }} /> });
     expect(screen.queryAllByRole('button')).toHaveLength(0);
     expect(screen.getByText('BRUNCH', { includeHiddenElements: true })).toBeTruthy();
     const [face, heart] = screen.getAllByRole('button', { includeHiddenElements: true });

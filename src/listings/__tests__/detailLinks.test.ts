@@ -1,8 +1,8 @@
 import { directionsLink, type DirectionsPlatform } from '../directions';
 import { shareContent, shareLinkOf } from '../shareText';
 import { staticMapUrl } from '../staticMap';
-import type { AnyRecord } from '../records';
-import { TROLLEY_STOPS } from '../../discovery/trolleyStops';
+import type { AnyRecord } from '../../records/records';
+import { TROLLEY_STOPS } from '../../trolley/trolleyStops';
 
 describe('directions link', () => {
   it.each<[string, DirectionsPlatform, string, string, string]>([

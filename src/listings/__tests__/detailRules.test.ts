@@ -1,6 +1,6 @@
 import { detailBlocks, detailPlace, detailQrPayload, headerBandHeight, headingText, nameOf, offerSectionsOf, showPrice } from '../detailRules';
-import type { AnyRecord } from '../records';
-import { TROLLEY_STOPS } from '../../discovery/trolleyStops';
+import type { AnyRecord } from '../../records/records';
+import { TROLLEY_STOPS } from '../../trolley/trolleyStops';
 
 const stop4 = TROLLEY_STOPS[3];
 const cafe: AnyRecord = { _id: 12, display_name: 'Cafe', location: '32.1,-81.1', phone: '555-0100', twitter: 'https://t.example/cafe' };

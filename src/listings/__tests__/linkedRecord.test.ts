@@ -1,6 +1,6 @@
 import { linkedRecordView, notFoundText, type DataLoad, type LinkedRecordView } from '../linkedRecord';
-import type { RecordAddress, RecordKind } from '../recordAddress';
-import type { Listing } from '../records';
+import type { RecordAddress, RecordKind } from '../../records/recordAddress';
+import type { Listing } from '../../records/records';
 
 const cafe: Listing = { _id: 104, display_name: 'Cafe' };
 const listing: RecordAddress = { kind: 'listing', id: '104' };

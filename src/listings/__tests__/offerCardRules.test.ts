@@ -1,6 +1,6 @@
 import { cardContentHeight, cardHeight, cardName, cardSizes, cardTitle, fittedTitleSize, lineTotalText, priceLines, quantityAfterMinus } from '../offerCardRules';
-import { couponQrPayload, dealQrPayload } from '../qrPayload';
-import type { AnyRecord } from '../records';
+import { couponQrPayload, dealQrPayload } from '../../records/qrPayload';
+import type { AnyRecord } from '../../records/records';
 
 const offer = (fields: Record<string, unknown>) => ({ _id: 1, is_deal: true, ...fields }) as AnyRecord;
 

@@ -1,5 +1,5 @@
 import { File, Paths } from 'expo-file-system';
-import type { DataPayload } from '../../listings/records';
+import type { DataPayload } from '../../records/records';
 import type { CatalogStorage } from './types';
 
 export type { CatalogStorage } from './types';

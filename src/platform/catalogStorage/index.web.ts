@@ -1,5 +1,5 @@
 import { createStore, get, set } from 'idb-keyval';
-import type { DataPayload } from '../../listings/records';
+import type { DataPayload } from '../../records/records';
 import type { CatalogStorage } from './types';
 
 export type { CatalogStorage } from './types';

@@ -1,4 +1,4 @@
-import type { DataPayload } from '../../listings/records';
+import type { DataPayload } from '../../records/records';
 
 /** Where the last loaded catalogue is kept between runs: apart from the session, since it can be megabytes. */
 export interface CatalogStorage {

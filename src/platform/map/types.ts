@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import type { Listing, RecordId } from '../../listings/records';
+import type { Listing, RecordId } from '../../records/records';
 
 /** One listing on the map, as a GeoJSON Point; coordinates are [longitude, latitude]. */
 export interface PoiFeature {

@@ -3,10 +3,10 @@ import { Platform } from 'react-native';
 import { settings } from '../../config/settings';
 import { alerts } from '../../platform/alerts';
 import { shareSheet } from '../../platform/share';
-import { accountRoutes } from '../../testing/accountRoutes';
 import { probes, renderInApp } from '../../testing/renderInApp';
 import { urlOpener } from '../../platform/urlOpener';
 import { appShareContent } from '../appShare';
+import { ProfileScreen } from '../ProfileScreen';
 
 jest.mock('../../platform/alerts', () => ({ alerts: { show: jest.fn() } }));
 jest.mock('../../platform/urlOpener', () => ({ urlOpener: { open: jest.fn(async () => false) } }));
@@ -31,7 +31,7 @@ const menuTitles = () =>
 
 function openProfile(user?: { id: number; name?: string }) {
   // Logging out tells the backend; here nobody listens.
-  const world = renderInApp({ ...accountRoutes, ...probes('CustomWebView') }, { api: { logout: async () => undefined } });
+  const world = renderInApp({ ...probes('Home'), Profile: ProfileScreen, ...probes('Login', 'Register', 'ResetPassword', 'Wallet', 'CustomWebView') }, { api: { logout: async () => undefined } });
   world.open('Profile');
   if (user) world.logIn(user);
   return world;

@@ -1,7 +1,7 @@
 import { apiFailure } from '../../api/apiFailure';
 import type { BackendApiShape } from '../../api/backendApi';
 import type { Action } from '../action';
-import type { DataPayload } from '../../listings/records';
+import type { DataPayload } from '../../records/records';
 import { createStore } from '../createStore';
 import { alertTexts, createOperations, orderUnconfirmedText, purchaseFailureText, sessionEndedText } from '../operations';
 import { rootRule, type RootState } from '../rootRule';

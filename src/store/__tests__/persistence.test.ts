@@ -1,4 +1,4 @@
-import type { DataPayload } from '../../listings/records';
+import type { DataPayload } from '../../records/records';
 import { createStore } from '../createStore';
 import { createPersistor, persistConfig } from '../persistence';
 import { rootRule } from '../rootRule';

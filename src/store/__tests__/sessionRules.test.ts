@@ -1,4 +1,4 @@
-import type { Offer } from '../../listings/records';
+import type { Offer } from '../../records/records';
 import type { Action } from '../action';
 import { actionTypes } from '../actionTypes';
 import { initialSession, sessionRule, type SessionState } from '../sessionRules';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { useRouteParams } from '../../app/navigation';
-import type { TrolleyStop } from '../../listings/records';
+import { useRouteParams } from '../../navigation/navigation';
+import type { TrolleyStop } from '../../records/records';
 import type { LocationResult } from '../../platform/location/types';
 import type { RouteMapProps } from '../../platform/map/types';
 import { renderInApp } from '../../testing/renderInApp';

@@ -1,4 +1,4 @@
-import { TROLLEY_STOPS } from '../../discovery/trolleyStops';
+import { TROLLEY_STOPS } from '../trolleyStops';
 import { loopLegs, loopLine, STREET_SNAP_METRES, type StopPlace } from '../loopLine';
 import type { LonLat, StreetCollection } from '../streetGraph';
 import { trolleyLoopLegs, trolleyLoopLine } from '../trolleyLoop';

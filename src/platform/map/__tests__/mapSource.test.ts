@@ -1,4 +1,4 @@
-import type { PoiFeature } from '../../../discovery/poiFeatures';
+import type { PoiFeature } from '../types';
 import { drawnFeatures, featureKey, tappedFeature } from '../mapSource';
 
 const feature = (id: number | string, icon = 'restaurants'): PoiFeature => ({

@@ -1,9 +1,9 @@
 import { useCallback } from 'react';
-import { getData } from '../store/operations';
-import type { RootState } from '../store/rootRule';
-import { dataSelector, userSelector } from '../store/sessionSelectors';
-import { lastFailureSelector } from '../store/statusSelectors';
-import { useSelector, useSend } from '../store/useStore';
+import { getData } from './operations';
+import type { RootState } from './rootRule';
+import { dataSelector, userSelector } from './sessionSelectors';
+import { lastFailureSelector } from './statusSelectors';
+import { useSelector, useSend } from './useStore';
 
 const busySelector = (state: RootState) => state.loading.GET_DATA === true && !(dataSelector(state)?.listings?.length);
 const failureSelector = lastFailureSelector('GET_DATA');

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, TouchableOpacity } from 'react-native';
-import { Colors } from './colors';
+import { Colors } from '../theme/colors';
 
 export function ModalCloseButton({ navigation }: { navigation: { goBack(): void } }) {
   return (

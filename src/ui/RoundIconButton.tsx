@@ -1,8 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 import { StyleSheet, TouchableOpacity, type StyleProp, type ViewStyle } from 'react-native';
-import { Colors } from './colors';
-import { Elevation } from './elevation';
+import { Colors } from '../theme/colors';
+import { Elevation } from '../theme/elevation';
 
 export type IconName = ComponentProps<typeof Ionicons>['name'];
 

@@ -16,3 +16,9 @@ export function calculateDistance(lat1: number, lon1: number, lat2: number, lon2
   if (unit === 'N') return miles * 0.8684;
   return miles;
 }
+
+/**
+ * A zero latitude or longitude is read as no place: some location services answer 0 while they have
+ * no fix yet, and listings without a location are saved with 0.
+ */
+export const isPlace = (latitude: number, longitude: number): boolean => latitude !== 0 && longitude !== 0;

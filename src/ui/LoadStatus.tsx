@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, Text, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Colors } from './colors';
-import { Elevation } from './elevation';
+import { Colors } from '../theme/colors';
+import { Elevation } from '../theme/elevation';
 
 export interface LoadStatusProps {
   /** A load runs and nothing is shown yet: a spinner named for screen readers. */

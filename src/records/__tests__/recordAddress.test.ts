@@ -1,6 +1,5 @@
-import { TROLLEY_STOPS } from '../../discovery/trolleyStops';
 import { addressOf, recordAt, recordPath, type RecordAddress } from '../recordAddress';
-import type { AnyRecord, DataPayload, Listing, Offer } from '../records';
+import type { AnyRecord, DataPayload, Listing, Offer, TrolleyStop } from '../records';
 
 const cafe: Listing = { _id: 104, display_name: 'Cafe', location: '32.1,-81.1', phone: '555-0100' };
 const pier: Listing = { _id: '7', display_name: 'Pier' };
@@ -10,7 +9,21 @@ const cone: Offer = { _id: 5, is_coupon: true, title: 'Free cone', listing: cafe
 const lunch: Offer = { _id: 104, is_deal: true, title: 'Lunch', listing: cafe };
 // A coupon the backend filed among the deals.
 const stray: Offer = { _id: 9, is_coupon: true, title: 'Stray', listing: cafe };
-const stopThree = TROLLEY_STOPS[2];
+const stop = (id: number): TrolleyStop => ({
+  _id: id,
+  isStop: true,
+  title: `Stop ${id}`,
+  subtitle: '',
+  business_name: `Stop ${id}`,
+  category: { category_name: 'trolleystops' },
+  illustration: '',
+  icon: 0,
+  latitude: 32.08,
+  longitude: -81.09,
+  description: '',
+});
+const stops = [stop(1), stop(2), stop(3)];
+const stopThree = stops[2]!;
 
 const data: DataPayload = { listings: [cafe, pier], deals: [brunch, lunch, stray], coupons: [cone] };
 
@@ -49,18 +62,18 @@ describe('the record at an address', () => {
     ['an id written differently', { kind: 'listing', id: '0104' }, undefined],
     ['a stop past the fifteenth', { kind: 'stop', id: '16' }, undefined],
   ])('%s', (_case, address, expected) => {
-    expect(recordAt(address, data, TROLLEY_STOPS)).toBe(expected);
+    expect(recordAt(address, data, stops)).toBe(expected);
   });
 
   it.each<[string, DataPayload | undefined]>([
     ['nothing loaded', undefined],
     ['lists that are missing or not lists', { listings: 'none' as never, deals: [null as never] }],
   ])('finds no listing with %s, and still finds the stops', (_case, payload) => {
-    expect(recordAt({ kind: 'listing', id: '104' }, payload, TROLLEY_STOPS)).toBeUndefined();
-    expect(recordAt({ kind: 'stop', id: '3' }, payload, TROLLEY_STOPS)).toBe(stopThree);
+    expect(recordAt({ kind: 'listing', id: '104' }, payload, stops)).toBeUndefined();
+    expect(recordAt({ kind: 'stop', id: '3' }, payload, stops)).toBe(stopThree);
   });
 
   it.each([cafe, pier, brunch, cone, stray, lunch, stopThree])('reads back the address of %#', (record) => {
-    expect(recordAt(addressOf(record) as RecordAddress, data, TROLLEY_STOPS)).toBe(record);
+    expect(recordAt(addressOf(record) as RecordAddress, data, stops)).toBe(record);
   });
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { AppButton } from './AppButton';
-import { Colors } from './colors';
-import { TextStyles } from './textStyles';
+import { Colors } from '../theme/colors';
+import { TextStyles } from '../theme/textStyles';
 
 export interface EmptyNoticeProps {
   title: string;

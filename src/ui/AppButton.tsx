@@ -1,6 +1,6 @@
 import { Platform, StyleSheet, Text, TouchableOpacity, type StyleProp, type TextStyle, type TouchableOpacityProps, type ViewStyle } from 'react-native';
-import { Colors } from './colors';
-import { TextStyles } from './textStyles';
+import { Colors } from '../theme/colors';
+import { TextStyles } from '../theme/textStyles';
 
 export interface AppButtonProps extends TouchableOpacityProps {
   title?: string;

@@ -1,14 +1,14 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, FlatList, Platform, StyleSheet, useWindowDimensions, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
-import { itemWidth, sliderWidth } from '../listings/offerCardRules';
-import { OfferCard } from '../listings/OfferCard';
-import type { AnyRecord } from '../listings/records';
+import { itemWidth, sliderWidth } from './offerCardRules';
+import { OfferCard } from './OfferCard';
+import type { AnyRecord } from '../records/records';
 import { getData } from '../store/operations';
 import { dataSelector, userSelector } from '../store/sessionSelectors';
 import { useSelector, useStore } from '../store/useStore';
 import { useReducedMotion } from '../platform/motion';
 import { useTextScale } from '../platform/textScale';
-import { RoundIconButton } from '../theme';
+import { RoundIconButton } from '../ui';
 import { carouselPlayback, playbackControlLabel } from './carouselPlayback';
 import { carouselStripHeight, featuredEntries, firstSlot, isLoopCopy, loopSlots, slotInsideLoop, type LoopSlot } from './carouselEntries';
 
@@ -154,7 +154,7 @@ function LoopingStrip({ entries }: { entries: AnyRecord[] }) {
                 focused.current = false;
               }}
             >
-              <OfferCard data={item.entry} even={(item.position + 1) % 2 === 0} loopCopy={copy} />
+              <OfferCard data={item.entry} even={(item.position + 1) % 2 === 0} mode={{ kind: 'browse', loopCopy: copy }} />
             </Animated.View>
           );
         }}

@@ -1,6 +1,6 @@
 import { settings } from '../config/settings';
 import { trolleyStopIcons } from '../assets/pictures';
-import type { TrolleyStop } from '../listings/records';
+import type { TrolleyStop } from '../records/records';
 
 interface StopSource {
   subtitle: string;

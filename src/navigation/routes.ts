@@ -1,5 +1,5 @@
-import type { RecordAddress } from '../listings/recordAddress';
-import type { AnyRecord } from '../listings/records';
+import type { RecordAddress } from '../records/recordAddress';
+import type { AnyRecord } from '../records/records';
 
 /**
  * Parameters each route takes. They stay in memory: a web address holds at most a detail's kind and id

@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { TextStyles } from './textStyles';
+import { TextStyles } from '../theme/textStyles';
 
 /** The errors of a screen, one line each; an error's own line breaks (a reason under a fixed text) start new lines. */
 export function ErrorList({ errors }: { errors: readonly string[] }) {

@@ -1,4 +1,4 @@
-import type { Offer } from '../../listings/records';
+import type { Offer } from '../../records/records';
 import { featuredEntries, firstSlot, isLoopCopy, loopSlots, slotInsideLoop } from '../carouselEntries';
 
 const record = (id: number, featured: unknown, kind?: 'is_deal' | 'is_coupon'): Offer => ({ _id: id, featured, ...(kind ? { [kind]: true } : {}) });

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { Colors, RoundIconButton, TextStyles, type IconName } from '../theme';
+import { Colors, TextStyles } from '../theme';
+import { RoundIconButton, type IconName } from './RoundIconButton';
 
 interface TopBarProps {
   title?: string;

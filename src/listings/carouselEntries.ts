@@ -1,5 +1,5 @@
-import { cardHeight } from '../listings/offerCardRules';
-import type { AnyRecord, DataPayload } from '../listings/records';
+import { cardHeight } from './offerCardRules';
+import type { AnyRecord, DataPayload } from '../records/records';
 
 /** Featured deals first, then featured listings, each in payload order; only the boolean true counts. */
 export function featuredEntries(data: DataPayload | undefined): AnyRecord[] {

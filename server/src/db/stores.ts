@@ -1,0 +1,37 @@
+import type { AccountStore } from '../accounts/accountStore';
+import { sqlAccountStore } from '../accounts/accountStoreSql';
+import type { SessionStore } from '../accounts/sessionStore';
+import { sqlSessionStore } from '../accounts/sessionStoreSql';
+import type { CatalogStore } from '../catalog/catalogStore';
+import { sqlCatalogStore } from '../catalog/catalogStoreSql';
+import type { Outbox } from '../mail/outbox';
+import { sqlOutbox } from '../mail/outboxSql';
+import type { OrderStore } from '../orders/orderStore';
+import { sqlOrderStore } from '../orders/orderStoreSql';
+import type { PaymentTokenStore } from '../payments/paymentTokens';
+import { sqlPaymentTokenStore } from '../payments/paymentTokensSql';
+import type { RedemptionStore } from '../redemption/redeemPayload';
+import { sqlRedemptionStore } from '../redemption/redemptionStoreSql';
+import type { Database } from './database';
+
+/** Every store the backend works through; routes see these interfaces, never a row. */
+export interface Stores {
+  catalog: CatalogStore;
+  accounts: AccountStore;
+  sessions: SessionStore;
+  outbox: Outbox;
+  payments: PaymentTokenStore;
+  orders: OrderStore;
+  redemption: RedemptionStore;
+}
+
+/** The stores on one database, SQLite or PostgreSQL alike. */
+export function sqlStores({ db, dialect }: Database): Stores {
+  const catalog = sqlCatalogStore(db, dialect);
+  const sessions = sqlSessionStore(db);
+  const accounts = sqlAccountStore(db, sessions);
+  const payments = sqlPaymentTokenStore(db);
+  const orders = sqlOrderStore(db, { catalog, accounts, payments });
+  const redemption = sqlRedemptionStore(db, { accounts, catalog, orders });
+  return { catalog, accounts, sessions, outbox: sqlOutbox(db), payments, orders, redemption };
+}
