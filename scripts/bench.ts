@@ -15,6 +15,7 @@ async function main() {
   console.log(`Saving while typing 20 characters: ${storage.writes} storage writes; stored copy equals the last state: ${storage.lastStateStored}`);
   await optional('sessionWriteBench', 'sessionWriteBench');
   await optional('searchBench', 'searchBench');
+  await optional('mapSelectionBench', 'mapSelectionBench');
   await optional('listBench', 'listBench');
 }
 

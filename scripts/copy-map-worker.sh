@@ -1,8 +1,14 @@
 #!/usr/bin/env bash
 # Copies the web map's worker from the installed maplibre-gl into public/, where the dev server and the
-# web export serve it, so it always matches the library the bundle was built with.
+# web export serve it, so it always matches the library the bundle was built with. Also builds the map page
+# that phones without the native map (Expo Go) show in a web view, from the web map's own code; the dev
+# server serves it at /map-page/.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 source=node_modules/maplibre-gl/dist/maplibre-gl-worker.mjs
-mkdir -p public
+mkdir -p public/map-page
 cp "$source" public/maplibre-gl-worker.mjs
+cp node_modules/maplibre-gl/dist/maplibre-gl.css public/map-page/maplibre-gl.css
+cp src/platform/map/mapPage/index.html public/map-page/index.html
+npx esbuild src/platform/map/mapPage/page.ts --bundle --format=esm --minify --target=es2020 --log-level=warning \
+  --outfile=public/map-page/page.js

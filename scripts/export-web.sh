@@ -18,5 +18,7 @@ EXPO_PUBLIC_STATIC_MAP_ENDPOINT="http://localhost:$port" \
 EXPO_PUBLIC_APP_STORE_LINK="http://localhost:$port/app" \
 EXPO_PUBLIC_MAP_TEST_REPORTER=1 \
   npx expo export --platform web --output-dir "$dist" --clear > "$log" 2>&1 || { cat "$log"; exit 1; }
+# The phones' fallback map page is for the dev server only; the browser never loads it.
+rm -rf "$dist/map-page"
 npx tsx scripts/generate-service-worker.ts "$dist" >> "$log" 2>&1 || { cat "$log"; exit 1; }
 echo "web export in $dist"

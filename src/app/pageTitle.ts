@@ -1,6 +1,6 @@
 import { detailName } from '../listings/detailRules';
-import type { AnyRecord } from '../listings/records';
-import type { RouteName } from './routes';
+import type { AnyRecord } from '../records/records';
+import type { RouteName } from '../navigation/routes';
 
 export const APP_NAME = 'orvicane';
 

@@ -15,6 +15,8 @@ export interface PlacedFeature {
 export interface NearbyView<Feature extends PlacedFeature> {
   /** [longitude, latitude]. */
   coords: [number, number];
+  /** [longitude, latitude] of the last position the service gave; none before the first. */
+  position?: [number, number];
   zoomLevel: number;
   alertShown: boolean;
   features: Feature[];
@@ -46,7 +48,7 @@ export function applyLocation<Feature extends PlacedFeature>(view: NearbyView<Fe
   const { latitude, longitude } = result;
   if (!isPlace(latitude, longitude)) return { view, showAlert: false };
   return {
-    view: { ...view, coords: [longitude, latitude], zoomLevel: POSITION_ZOOM, features: byDistanceFrom(view.features, latitude, longitude) },
+    view: { ...view, coords: [longitude, latitude], position: [longitude, latitude], zoomLevel: POSITION_ZOOM, features: byDistanceFrom(view.features, latitude, longitude) },
     showAlert: false,
   };
 }

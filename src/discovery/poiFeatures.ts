@@ -1,7 +1,8 @@
 import { readLocation, textOf } from '../records/recordFields';
 import { categoryKey, recordsIn } from '../records/recordRules';
 import type { Listing } from '../records/records';
-import type { PoiFeature, PoiFeatureCollection } from '../platform/map/types';
+import { selectionOf } from '../platform/map/mapSource';
+import type { PoiFeature, PoiFeatureCollection, PoiSelection } from '../platform/map/types';
 
 // The map adapter says what a feature is; the rules here build and choose them.
 export type { PoiFeature, PoiFeatureCollection } from '../platform/map/types';
@@ -101,6 +102,8 @@ function searchPrepared(prepared: PreparedPoiFeatures, needle: string): PoiFeatu
   return owners.map((owner) => prepared.features[owner]!);
 }
 
+const searching = (search: string | null | undefined): search is string => search != null && search.trim() !== '';
+
 export const noPoiFeatures: PreparedPoiFeatures = preparePoiFeatures([]);
 
 /**
@@ -109,10 +112,25 @@ export const noPoiFeatures: PreparedPoiFeatures = preparePoiFeatures([]);
  */
 export function choosePoiFeatures(prepared: PreparedPoiFeatures, filters: readonly string[], search: string | null | undefined): PoiFeature[] {
   const { features, icons } = prepared;
-  if (search != null && search.trim() !== '') return searchPrepared(prepared, search.toLowerCase());
+  if (searching(search)) return searchPrepared(prepared, search.toLowerCase());
   if (filters.length === 0) return features;
   const selected = new Set(filters);
   return features.filter((_, i) => selected.has(icons[i]!));
 }
 
 export const featureCollection = (features: PoiFeature[]): PoiFeatureCollection => ({ type: 'FeatureCollection', features });
+
+/**
+ * The features shown and how the map narrows its own copy of them to those: by category while chips decide,
+ * by the keys found while a search does.
+ */
+export function choosePoiSelection(
+  prepared: PreparedPoiFeatures,
+  filters: readonly string[],
+  search: string | null | undefined,
+): { shown: PoiFeature[]; selection: PoiSelection } {
+  const shown = choosePoiFeatures(prepared, filters, search);
+  // A search that found every feature narrows nothing: the map shows all, as it is, with nothing to send.
+  const narrowing = searching(search) && shown.length < prepared.features.length;
+  return { shown, selection: selectionOf(shown, { search: narrowing, categories: searching(search) ? [] : filters }) };
+}

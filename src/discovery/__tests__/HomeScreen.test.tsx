@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { apiFailure } from '../../api/apiFailure';
 import type { Listing } from '../../records/records';
-import type { PoiMapProps } from '../../platform/map/types';
+import type { PoiFeature, PoiMapProps } from '../../platform/map/types';
 import { renderInApp } from '../../testing/renderInApp';
 import { HomeScreen } from '../HomeScreen';
 
@@ -10,12 +10,13 @@ jest.mock('expo-font', () => ({ useFonts: () => [true, null] }));
 // The map draws natively; here it lists what it was given, one button per feature.
 jest.mock('../../platform/map', () => {
   const { Pressable: Button, Text: Label } = require('react-native');
+  const { shownOnMap } = require('../../testing/mapSelection');
   return {
-  PoiMap: ({ features, onFeaturePress }: PoiMapProps) => (
+  PoiMap: (props: PoiMapProps) => (
     <>
-      <Label>{`${features.features.length} on the map`}</Label>
-      {features.features.map((feature) => (
-        <Button key={String(feature.id)} accessibilityLabel={`icon ${String(feature.id)}`} onPress={() => onFeaturePress(feature)} />
+      <Label>{`${shownOnMap(props).length} on the map`}</Label>
+      {shownOnMap(props).map((feature: PoiFeature) => (
+        <Button key={String(feature.id)} accessibilityLabel={`icon ${String(feature.id)}`} onPress={() => props.onFeaturePress(feature)} />
       ))}
     </>
   ),

@@ -31,9 +31,10 @@ jest.mock('../../platform/alerts', () => ({ alerts: { show: (request: unknown) =
 // The map shows what it was given as text: centre, zoom and the features in order.
 jest.mock('../../platform/map', () => {
   const { Text: MapText } = jest.requireActual<typeof import('react-native')>('react-native');
+  const { shownOnMap } = jest.requireActual<typeof import('../../testing/mapSelection')>('../../testing/mapSelection');
   return {
-    PoiMap: ({ features, centre, zoomLevel }: PoiMapProps) => (
-      <MapText>{`centre ${centre.join(',')} zoom ${zoomLevel} shows ${features.features.map((feature) => feature.id).join(',')}`}</MapText>
+    PoiMap: (props: PoiMapProps) => (
+      <MapText>{`centre ${props.centre.join(',')} zoom ${props.zoomLevel} shows ${shownOnMap(props).map((feature) => feature.id).join(',')}`}</MapText>
     ),
   };
 });

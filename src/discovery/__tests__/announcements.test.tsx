@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
-import type { Listing } from '../../listings/records';
+import type { Listing } from '../../records/records';
 import type { PoiMapProps } from '../../platform/map/types';
 import { renderInApp } from '../../testing/renderInApp';
 import { HomeScreen } from '../HomeScreen';

@@ -8,7 +8,8 @@ import { SavedScreen } from '../SavedScreen';
 jest.mock('../../platform/alerts', () => ({ alerts: { show: jest.fn() } }));
 jest.mock('../../platform/map', () => {
   const { Text: Label } = require('react-native');
-  return { PoiMap: ({ features }: PoiMapProps) => <Label>{`${features.features.length} on the map`}</Label> };
+  const { shownOnMap } = require('../../testing/mapSelection');
+  return { PoiMap: (props: PoiMapProps) => <Label>{`${shownOnMap(props).length} on the map`}</Label> };
 });
 
 const inn: Listing = { _id: 1, display_name: 'Harbour Inn', business_name: 'Harbour Inn', description: 'Rooms', category: { category_name: 'hotels' }, location: '32.08,-81.09' };

@@ -15,6 +15,7 @@ describe('a reply of the location service on the Nearby map', () => {
     const { view, showAlert } = applyLocation(start, position(32.08, -81.0912));
     expect(showAlert).toBe(false);
     expect(view.coords).toEqual([-81.0912, 32.08]);
+    expect(view.position).toEqual([-81.0912, 32.08]);
     expect(view.zoomLevel).toBe(POSITION_ZOOM);
     expect(view.features.map((f) => f.id)).toEqual([2, 3, 1]);
     expect(view.features[0]!.properties.distance).toBeCloseTo(0.0621, 3);

@@ -1,5 +1,6 @@
 import type { Listing } from '../../records/records';
-import { buildPoiFeatures, choosePoiFeatures, preparePoiFeatures, readMapPoint } from '../poiFeatures';
+import type { PoiSelection } from '../../platform/map/types';
+import { buildPoiFeatures, choosePoiFeatures, choosePoiSelection, preparePoiFeatures, readMapPoint } from '../poiFeatures';
 
 describe('readMapPoint', () => {
   it.each([
@@ -79,6 +80,21 @@ describe('choosePoiFeatures', () => {
     ['a listing without names matches no search', [], 'e', [1, 2, 3, 4, 5]],
   ])('%s', (_name, filters, search, expected) => {
     expect(ids(filters, search)).toEqual(expected);
+  });
+
+  // What the map is told to narrow to, so its own copy of the features shows the same as the choice above.
+  it.each<[string, string[], string | null, PoiSelection]>([
+    ['nothing chosen: all', [], null, { kind: 'all' }],
+    ['chips: their categories', ['museum', 'restaurants'], '  ', { kind: 'categories', icons: ['museum', 'restaurants'] }],
+    ['a search: the keys it found, the chips aside', ['museum'], 'pub', { kind: 'keys', keys: ['number:1', 'number:2', 'number:4'] }],
+    ['a search that found nothing: no keys', [], 'zzz', { kind: 'keys', keys: [] }],
+  ])('the map selection for %s', (_name, filters, search, selection) => {
+    expect(choosePoiSelection(prepared, filters, search).selection).toEqual(selection);
+  });
+
+  it('a search that finds every feature tells the map to show all, with no keys to send', () => {
+    const named = preparePoiFeatures(buildPoiFeatures([listing(1, 'art', { display: 'Pub A' }), listing(2, 'art', { display: 'Pub B' })]));
+    expect(choosePoiSelection(named, ['hotels'], 'pub')).toEqual({ shown: named.features, selection: { kind: 'all' } });
   });
 });
 

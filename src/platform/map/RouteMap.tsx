@@ -2,6 +2,7 @@ import { Camera, CircleLayer, Images, LineLayer, MapView, ShapeSource, SymbolLay
 import { useMemo, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Colors } from '../../theme';
+import { phoneMapStyle } from './phoneStyle';
 import { ROUTE_HALO_RADIUS, ROUTE_MARKER_SIZE, routeBounds, routeLineShape, routeStopImageKey, routeStopsShape, tappedStop } from './routeShapes';
 import {
   ROUTE_CASING_LAYER_ID,
@@ -14,8 +15,7 @@ import {
   type RouteMapProps,
 } from './types';
 
-// The access token is set where the map adapter's phone side is first loaded (index.tsx).
-const STREET_STYLE_V10 = 'mapbox://styles/mapbox/streets-v10';
+// The access token is set where the native map views are first loaded (NativePoiMap.tsx).
 const FIT_PADDING = 36;
 
 const casingStyle = { lineColor: Colors.primary, lineWidth: 7, lineCap: 'round', lineJoin: 'round' } as const;
@@ -39,7 +39,7 @@ export const RouteMap = function RouteMap({ line, stops, highlightedStopId, user
   const padding = { paddingTop: FIT_PADDING, paddingBottom: FIT_PADDING, paddingLeft: FIT_PADDING, paddingRight: FIT_PADDING };
 
   return (
-    <MapView style={StyleSheet.absoluteFill} styleURL={STREET_STYLE_V10} scaleBarEnabled={false} accessibilityLabel={accessibilityLabel}>
+    <MapView style={StyleSheet.absoluteFill} {...phoneMapStyle()} scaleBarEnabled={false} accessibilityLabel={accessibilityLabel}>
       <Camera defaultSettings={bounds ? { bounds, padding } : undefined} animationDuration={0} />
       {userPosition ? <UserLocation visible /> : null}
       <ShapeSource id={ROUTE_LINE_SOURCE_ID} shape={lineShape}>

@@ -1,134 +1,58 @@
-import { Asset } from 'expo-asset';
 import type * as MapLibre from 'maplibre-gl';
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { settings } from '../../config/settings';
-import { Colors } from '../../theme/colors';
-import type { MapLibreModule } from './maplibre.web';
-import { CLUSTER_MAX_ZOOM, CLUSTER_RADIUS, drawnFeatures, tappedFeature } from './mapSource';
-import { POI_CLUSTER_LAYER_ID, POI_LAYER_ID, POI_SOURCE_ID, type PoiMapComponent, type PoiMapProps } from './types';
+import { drawnFeatures, sameDrawing, tappedFeature, type DrawnFeatureCollection } from './mapSource';
+import { mapPictures } from './mapPictures';
+import { applySelection, drawSource, drawUserPosition, handlePoiTaps, registerPictures, reportRendered } from './poiLayers.web';
+import type { PoiMapComponent, PoiMapProps } from './types';
 import { useMapLibre } from './useMapLibre.web';
 
-// Icons are drawn at 0.35 of their size everywhere but iOS.
-const ICON_SIZE = 0.35;
-const CLUSTER_IMAGE_PREFIX = 'cluster-';
-
-async function registerImages(map: MapLibre.Map, icons: PoiMapProps['icons']): Promise<void> {
-  await Promise.all(
-    Object.entries(icons).map(async ([key, module]) => {
-      const asset = Asset.fromModule(module);
-      if (!asset.uri) return;
-      const picture = await map.loadImage(asset.uri).catch(() => undefined);
-      if (!picture || map.hasImage(key)) return;
-      const pixelRatio = asset.width ? picture.data.width / asset.width : 1;
-      map.addImage(key, picture.data, { pixelRatio });
-    }),
-  );
-}
-
-/** A cluster's round badge with its count, drawn when the map first asks for that count (no font service needed). */
-function addClusterImage(map: MapLibre.Map, id: string): void {
-  const count = id.slice(CLUSTER_IMAGE_PREFIX.length);
-  const ratio = 2;
-  const side = (count.length > 3 ? 52 : 44) * ratio;
-  const canvas = document.createElement('canvas');
-  canvas.width = canvas.height = side;
-  const context = canvas.getContext('2d');
-  if (!context) return;
-  context.beginPath();
-  context.arc(side / 2, side / 2, side / 2 - 2 * ratio, 0, 2 * Math.PI);
-  context.fillStyle = Colors.primary;
-  context.fill();
-  context.lineWidth = 3 * ratio;
-  context.strokeStyle = Colors.secondary;
-  context.stroke();
-  context.fillStyle = Colors.white;
-  context.font = `bold ${15 * ratio}px Helvetica, Arial, sans-serif`;
-  context.textAlign = 'center';
-  context.textBaseline = 'middle';
-  context.fillText(count, side / 2, side / 2 + ratio);
-  map.addImage(id, context.getImageData(0, 0, side, side), { pixelRatio: ratio });
-}
-
-/** Test builds: writes what the map shows onto its element, for the browser journeys. */
-function reportRendered(library: MapLibreModule, map: MapLibre.Map, element: HTMLElement): void {
-  const layers = [POI_LAYER_ID, POI_CLUSTER_LAYER_ID].filter((layer) => map.getLayer(layer));
-  const rendered = layers.length > 0 ? map.queryRenderedFeatures({ layers }) : [];
-  const icons = rendered.filter((feature) => feature.layer.id === POI_LAYER_ID);
-  const clusters = rendered.filter((feature) => feature.layer.id === POI_CLUSTER_LAYER_ID);
-  // Listings on show: the single icons and those counted on the clusters.
-  const clustered = clusters.reduce((sum, cluster) => sum + Number(cluster.properties?.point_count ?? 0), 0);
-  element.dataset.featureCount = String(icons.length + clustered);
-  element.dataset.iconCount = String(icons.length);
-  element.dataset.clusterCount = String(clusters.length);
-  const middle = new library.Point(element.clientWidth / 2, element.clientHeight / 2);
-  let sample: MapLibre.Point | undefined;
-  for (const feature of icons) {
-    if (feature.geometry.type !== 'Point') continue;
-    const point = map.project(feature.geometry.coordinates as [number, number]);
-    if (!sample || point.dist(middle) < sample.dist(middle)) sample = point;
-  }
-  element.dataset.samplePoint = sample ? `${Math.round(sample.x)},${Math.round(sample.y)}` : '';
-  element.dataset.idleAt = String(performance.now());
-}
-
-function addPoiLayers(map: MapLibre.Map, data: GeoJSON.FeatureCollection): void {
-  map.addSource(POI_SOURCE_ID, { type: 'geojson', data, cluster: true, clusterRadius: CLUSTER_RADIUS, clusterMaxZoom: CLUSTER_MAX_ZOOM });
-  map.addLayer({
-    id: POI_CLUSTER_LAYER_ID,
-    type: 'symbol',
-    source: POI_SOURCE_ID,
-    filter: ['has', 'point_count'],
-    layout: { 'icon-image': ['concat', CLUSTER_IMAGE_PREFIX, ['get', 'point_count_abbreviated']], 'icon-allow-overlap': true },
-  });
-  map.addLayer({
-    id: POI_LAYER_ID,
-    type: 'symbol',
-    source: POI_SOURCE_ID,
-    filter: ['!', ['has', 'point_count']],
-    layout: { 'icon-image': ['get', 'icon'], 'icon-allow-overlap': true, 'icon-size': ICON_SIZE },
-  });
-}
-
-export const PoiMap = function PoiMap({ features, icons, centre, zoomLevel, onFeaturePress }: PoiMapProps) {
+export const PoiMap = function PoiMap({ features, selection, icons, centre, zoomLevel, onFeaturePress, userPosition }: PoiMapProps) {
   const container = useRef<HTMLDivElement>(null);
   const map = useRef<MapLibre.Map | null>(null);
-  const latest = useRef({ features, icons, onFeaturePress, centre, zoomLevel });
-  latest.current = { features, icons, onFeaturePress, centre, zoomLevel };
+  const latest = useRef({ features, selection, icons, onFeaturePress, centre, zoomLevel, userPosition });
+  latest.current = { features, selection, icons, onFeaturePress, centre, zoomLevel, userPosition };
+  // What the map holds now; undefined until its layers exist.
+  const shown = useRef<DrawnFeatureCollection | undefined>(undefined);
+
+  const show = useCallback((created: MapLibre.Map) => {
+    const drawn = drawnFeatures(latest.current.features, latest.current.icons);
+    if (shown.current && sameDrawing(shown.current, drawn)) return;
+    drawSource(created, drawn, Object.keys(latest.current.icons));
+    shown.current = drawn;
+    applySelection(created, latest.current.selection, drawn);
+  }, []);
 
   useMapLibre(container, map, () => ({
     start: { center: latest.current.centre, zoom: latest.current.zoomLevel },
-    ready(library, created, element) {
-      created.setMissingStyleImageResolver(async (id: string) => {
-        if (id.startsWith(CLUSTER_IMAGE_PREFIX) && !created.hasImage(id)) addClusterImage(created, id);
-      });
+    ready(_library, created, element) {
       created.on('load', () => {
-        void registerImages(created, latest.current.icons).then(() => addPoiLayers(created, drawnFeatures(latest.current.features, latest.current.icons)));
+        void registerPictures(created, mapPictures(latest.current.icons)).then(() => {
+          show(created);
+          drawUserPosition(created, latest.current.userPosition);
+        });
       });
-      if (settings.mapTestReporter) created.on('idle', () => reportRendered(library, created, element));
-      created.on('click', POI_LAYER_ID, (event) => {
-        const feature = tappedFeature(latest.current.features, event.features?.[0]?.properties);
+      if (settings.mapTestReporter) created.on('idle', () => reportRendered(created, element, latest.current.selection));
+      handlePoiTaps(created, (properties) => {
+        const feature = tappedFeature(latest.current.features, properties);
         if (feature?.properties.item) latest.current.onFeaturePress(feature);
       });
-      // A tap on a cluster zooms in until it falls apart.
-      created.on('click', POI_CLUSTER_LAYER_ID, (event) => {
-        const cluster = event.features?.[0];
-        const clusterId = cluster?.properties?.cluster_id;
-        const source = created.getSource(POI_SOURCE_ID) as MapLibre.GeoJSONSource | undefined;
-        if (!cluster || typeof clusterId !== 'number' || !source || cluster.geometry.type !== 'Point') return;
-        const centreOfCluster = cluster.geometry.coordinates as [number, number];
-        void source.getClusterExpansionZoom(clusterId).then((zoom) => created.easeTo({ center: centreOfCluster, zoom }));
-      });
-      for (const layer of [POI_LAYER_ID, POI_CLUSTER_LAYER_ID]) {
-        created.on('mouseenter', layer, () => (created.getCanvas().style.cursor = 'pointer'));
-        created.on('mouseleave', layer, () => (created.getCanvas().style.cursor = ''));
-      }
     },
   }));
 
   useEffect(() => {
-    const source = map.current?.getSource(POI_SOURCE_ID) as MapLibre.GeoJSONSource | undefined;
-    source?.setData(drawnFeatures(features, latest.current.icons));
-  }, [features]);
+    if (map.current && shown.current) show(map.current);
+  }, [features, show]);
+
+  useEffect(() => {
+    if (map.current && shown.current) applySelection(map.current, selection, shown.current);
+  }, [selection]);
+
+  const [userLongitude, userLatitude] = userPosition ?? [];
+  useEffect(() => {
+    if (!map.current || !shown.current) return;
+    drawUserPosition(map.current, userLongitude === undefined || userLatitude === undefined ? undefined : [userLongitude, userLatitude]);
+  }, [userLongitude, userLatitude]);
 
   // Keyed on the numbers: a new array with the same place must not move the camera.
   const [longitude, latitude] = centre;

@@ -14,8 +14,17 @@ export interface PoiFeatureCollection {
   features: PoiFeature[];
 }
 
+/** Which of its features a map shows: all, those of some categories, or those under these keys (a search's finds). */
+export type PoiSelection =
+  | { kind: 'all' }
+  | { kind: 'categories'; icons: readonly string[] }
+  | { kind: 'keys'; keys: readonly string[] };
+
 export interface PoiMapProps {
+  /** Every feature of the screen. The map is given them again only when they change, not when the selection does. */
   features: PoiFeatureCollection;
+  /** Chips and search change only this: the map narrows what it draws by a layer filter. */
+  selection: PoiSelection;
   /** The pictures of the icons, by the name a feature's `icon` gives; a feature whose icon has none is not drawn. */
   icons: Readonly<Record<string, number>>;
   /** [longitude, latitude]; the camera moves whenever it changes. */
@@ -24,6 +33,8 @@ export interface PoiMapProps {
   /** Called with the app's own feature (the listing record itself, not a copy). */
   onFeaturePress(feature: PoiFeature): void;
   showsUserLocation?: boolean;
+  /** [longitude, latitude] of the user, when the screen knows it: the browser draws it (phones find it themselves). */
+  userPosition?: [number, number];
   /** Phones: the camera follows the user's position and heading once one is known. */
   followsUser?: boolean;
 }
@@ -32,8 +43,17 @@ export type PoiMapComponent = (props: PoiMapProps) => ReactElement | null;
 
 export const POI_SOURCE_ID = 'exampleShapeSource2';
 export const POI_LAYER_ID = 'exampleIconName2';
-/** Beside the icon layer: the clusters of icons too close to tell apart, with their counts. */
+/** Large catalogues only: a clustered copy of the source, its clusters with their counts, and the icons between them. */
+export const POI_CLUSTER_SOURCE_ID = 'poiClustered';
 export const POI_CLUSTER_LAYER_ID = 'poiClusters';
+export const POI_CLUSTER_SINGLES_LAYER_ID = 'poiClusterSingles';
+/** Large catalogues only: what a search found, when that is too much to show one by one, clustered in a source of its own. */
+export const POI_FINDS_SOURCE_ID = 'poiFinds';
+export const POI_FINDS_CLUSTER_LAYER_ID = 'poiFindsClusters';
+export const POI_FINDS_SINGLES_LAYER_ID = 'poiFindsSingles';
+/** The browser's dot for the user's position (phones draw their own). */
+export const POI_POSITION_SOURCE_ID = 'poiUserPosition';
+export const POI_POSITION_LAYER_ID = 'poiUserPositionDot';
 
 /** One numbered stop on a route map. */
 export interface RouteMapStop {

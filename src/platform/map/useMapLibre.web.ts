@@ -1,7 +1,7 @@
 import type * as MapLibre from 'maplibre-gl';
 import { useEffect, type RefObject } from 'react';
 import { settings } from '../../config/settings';
-import { districtStyle, streetStyleUrl } from './districtStyle.web';
+import { districtStyle, streetStyleUrl } from './districtStyle';
 import { loadMapLibre, type MapLibreModule } from './maplibre.web';
 
 export interface MapSetUp {

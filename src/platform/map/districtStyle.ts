@@ -2,7 +2,8 @@ import type { StyleSpecification } from 'maplibre-gl';
 import district from '../../assets/district/streets.json';
 import { MapColors } from '../../theme/colors';
 
-// Drawn from the district's own geometry while no map service is configured (development and the browser tests).
+// Drawn from the district's own geometry while no map service is configured (development, the browser tests, and
+// phones without a token); the one definition for the web map, the phone maps and the phone's fallback page.
 export const districtStyle: StyleSpecification = {
   version: 8,
   sources: { district: { type: 'geojson', data: district as unknown as GeoJSON.FeatureCollection } },

@@ -1,0 +1,48 @@
+import type { MapPicture } from '../mapPictures';
+import type { DrawnFeatureCollection } from '../mapSource';
+import type { PoiSelection } from '../types';
+
+/** One stop of the loop as the page draws it; its picture comes under the stop's own key. */
+export interface PageStop {
+  id: number;
+  coordinate: [number, number];
+  highlighted: boolean;
+}
+
+/** What the app tells the map page. Each message replaces what the page had of its kind. */
+export type ToPage =
+  | { kind: 'pictures'; pictures: MapPicture[] }
+  | { kind: 'poi-features'; shape: DrawnFeatureCollection; icons: string[] }
+  | { kind: 'poi-selection'; selection: PoiSelection }
+  | { kind: 'camera'; centre: [number, number]; zoomLevel: number }
+  | { kind: 'position'; position: [number, number] | null }
+  | { kind: 'route'; line: [number, number][]; stops: PageStop[] };
+
+/** What the page tells the app. */
+export type FromPage = { kind: 'ready' } | { kind: 'feature-tap'; properties: unknown } | { kind: 'stop-tap'; id: number };
+
+/** Reads a message of the page; anything else that reaches the web view is no message. */
+export function readFromPage(data: string): FromPage | undefined {
+  let message: unknown;
+  try {
+    message = JSON.parse(data);
+  } catch {
+    return undefined;
+  }
+  if (typeof message !== 'object' || message === null) return undefined;
+  const { kind } = message as { kind?: unknown };
+  if (kind === 'ready') return { kind };
+  if (kind === 'feature-tap') return { kind, properties: (message as { properties?: unknown }).properties };
+  const id = (message as { id?: unknown }).id;
+  if (kind === 'stop-tap' && typeof id === 'number' && Number.isFinite(id)) return { kind, id };
+  return undefined;
+}
+
+/** The script the app runs in the page to hand it a message: data only, never code of its own. */
+export const deliveryScript = (message: ToPage) => `window.receiveFromApp(${JSON.stringify(JSON.stringify(message))});true;`;
+
+/** Where the page is served: the development server that the app itself was loaded from. */
+export function mapPageAddress(hostUri: string | undefined): string | undefined {
+  if (!hostUri || !/^[\w.-]+(:\d+)?$/.test(hostUri)) return undefined;
+  return `http://${hostUri}/map-page/index.html`;
+}
