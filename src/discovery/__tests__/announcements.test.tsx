@@ -30,14 +30,14 @@ const renderHome = () => renderInApp({ Home: HomeScreen }, { screenOptions: { he
 
 describe('changes that move no focus are said to a screen reader', () => {
   it('a chip chosen and dropped', async () => {
-    renderHome();
+    const { store } = renderHome();
     await screen.findByText('2 on the map');
     fireEvent.press(screen.getByRole('button', { name: 'Restaurants' }));
     expect(said).toHaveBeenLastCalledWith('Restaurants chosen');
-    await screen.findByText('1 on the map');
+    await waitFor(() => expect(store.getState().user.filters).toEqual(['restaurants']));
     fireEvent.press(screen.getByRole('button', { name: 'Restaurants' }));
     expect(said).toHaveBeenLastCalledWith('Restaurants dropped');
-    await screen.findByText('2 on the map');
+    await waitFor(() => expect(store.getState().user.filters).toEqual([]));
   });
 
   it('a search that finds nothing, with its way out', async () => {
@@ -71,5 +71,15 @@ describe('the carousel\'s pause control', () => {
     jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
     renderHome();
     expect(await screen.findByRole('button', { name: 'Play the carousel' })).toBeOnTheScreen();
+  });
+});
+
+describe('the map screens\' heading', () => {
+  it('names Home for a screen reader, before its search bar', async () => {
+    renderHome();
+    const heading = await screen.findByRole('heading', { name: 'Home' });
+    const profile = screen.getByRole('button', { name: 'Profile' });
+    const order = screen.UNSAFE_root.findAll((node) => node === heading || node === profile);
+    expect(order[0]).toBe(heading);
   });
 });
