@@ -65,11 +65,13 @@ const TEXT_SIDES = 14 * 2 + 44;
 const styles = StyleSheet.create({
   face: { flex: 1, overflow: 'hidden', borderRadius: 6 },
   shade: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: Colors.scrim },
-  body: { paddingTop: 14, paddingHorizontal: 14 },
+  // Gives way to the prices below it when the texts need more room than the card has (wider line spacing, say),
+  // so the two never lie over each other.
+  body: { paddingTop: 14, paddingHorizontal: 14, flexShrink: 1, overflow: 'hidden' },
   // Clear of the heart or trash button in the top right corner.
   title: { ...outlinedText, marginRight: 44, color: Colors.white, fontWeight: 'bold' },
   description: { ...outlinedText, marginRight: 44, color: Colors.white, fontStyle: 'italic', fontSize: 14, lineHeight: CARD_LINES.description, marginTop: 4 },
-  prices: { position: 'absolute', bottom: 10, right: 14, alignItems: 'flex-end' },
+  prices: { marginTop: 'auto', alignSelf: 'flex-end', paddingRight: 14, paddingBottom: 10, alignItems: 'flex-end' },
   price: { ...outlinedText, color: Colors.white, fontSize: 26, lineHeight: CARD_LINES.price, fontWeight: 'bold' },
   was: { ...outlinedText, color: Colors.white, fontSize: 14, lineHeight: CARD_LINES.was, textDecorationLine: 'line-through' },
 });

@@ -79,7 +79,7 @@ describe('the map screens\' heading', () => {
     renderHome();
     const heading = await screen.findByRole('heading', { name: 'Home' });
     const profile = screen.getByRole('button', { name: 'Profile' });
-    const order = screen.UNSAFE_root.findAll((node) => node === heading || node === profile);
+    const order = screen.UNSAFE_root.findAll((node: unknown) => node === heading || node === profile);
     expect(order[0]).toBe(heading);
   });
 });
