@@ -433,7 +433,7 @@ test('after every screen change, dialog and list change the focus rests on a con
   const card = await inSight(button(page, String(listing.display_name).toUpperCase()));
   await card.focus();
   await page.keyboard.press('Enter');
-  await focusComesTo(page, 'heading', `${listing.display_name}  `, 'a card opening its detail');
+  await focusComesTo(page, 'heading', String(listing.display_name), 'a card opening its detail');
   assert.equal(await page.title(), `${listing.display_name} · orvicane`);
   await page.keyboard.press('Escape');
   await focusComesTo(page, 'button', String(listing.display_name).toUpperCase(), 'Escape from the detail');
@@ -595,17 +595,23 @@ test('Home reads in order: its heading, the header\'s controls and chips, the ma
   assert.match((await focused(page)).name, /favourites|, \$/, 'the carousel\'s cards and hearts come after the map');
 
   // The landmarks, and the tab lists' names.
-  const landmarks = await page.evaluate(() => {
-    const shown = (selector: string) => Array.from(document.querySelectorAll<HTMLElement>(selector)).filter((element) => element.checkVisibility());
-    return {
-      banner: shown('header, [role="banner"]').length,
-      main: shown('main, [role="main"]').length,
-      navigation: shown('nav, [role="navigation"]').map((nav) => nav.getAttribute('aria-label')),
-      tabLists: shown('[role="tablist"]').map((list) => list.getAttribute('aria-label')),
-      skipFirst: (document.querySelector('a[href], [role="link"], [tabindex="0"], input, button') as HTMLElement | null)?.textContent,
-    };
-  });
-  assert.deepEqual(landmarks, { banner: 1, main: 1, navigation: ['Tabs'], tabLists: ['Tabs'], skipFirst: 'Skip to main content' });
+  const landmarks = await page.evaluate(() =>
+    Object.fromEntries(
+      Object.entries({ banner: 'header, [role="banner"]', main: 'main, [role="main"]', navigation: 'nav, [role="navigation"]', tabLists: '[role="tablist"]' }).map(
+        ([kind, selector]) => [
+          kind,
+          Array.from(document.querySelectorAll<HTMLElement>(selector))
+            .filter((element) => element.checkVisibility())
+            .map((element) => element.getAttribute('aria-label') ?? ''),
+        ],
+      ),
+    ),
+  );
+  const skipFirst = await page.evaluate(() =>
+    Array.from(document.querySelectorAll<HTMLElement>('[role="link"], [tabindex="0"], input, button')).find((element) => element.checkVisibility() && !element.closest('[inert]'))?.textContent,
+  );
+  assert.deepEqual(landmarks, { banner: [''], main: [''], navigation: ['Tabs'], tabLists: ['Tabs'] });
+  assert.equal(skipFirst, 'Skip to main content', 'the skip link comes first');
 
   // Back from the heading to the skip link, which shows while focused and leads to the map and the carousel.
   await (await inSight(page.getByRole('heading', { name: 'Home', exact: true }))).focus();

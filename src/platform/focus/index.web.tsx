@@ -159,13 +159,16 @@ function keepFocusOffThePage() {
       requestAnimationFrame(() => handOn(frame + 1));
       return;
     }
-    pending = false;
     const target = next.kind === 'line' ? firstControlIn(lines[next.index]) : undefined;
-    if (target) target.focus();
-    else {
-      const heading = frontHeading();
-      if (heading) focusHeading(heading);
+    const heading = target ? undefined : frontHeading();
+    // A screen just opened may draw its heading a few frames later.
+    if (!target && !heading && frame < framesToWait) {
+      requestAnimationFrame(() => handOn(frame + 1));
+      return;
     }
+    pending = false;
+    if (target) target.focus();
+    else if (heading) focusHeading(heading);
   };
   const check = () => {
     if (pending || !last || !focusHasFallen() || !lost(last)) return;
