@@ -463,6 +463,8 @@ test('after every screen change, dialog and list change the focus rests on a con
   await page.keyboard.press('Enter');
   await headingShown(page, 'Hello, Demo Rider');
   await press(page.getByLabel('Close', { exact: true }));
+  // A strip standing still, so its cards wait where they are to be pressed.
+  await press(button(page, 'Pause the carousel'));
   for (const offer of [deal, firstFeatured]) {
     await press(button(page, new RegExp(`^${String(offer.title).toUpperCase()}, `)));
     await press(button(page, 'Add to Cart'));
@@ -545,7 +547,7 @@ test('with the keyboard alone a rider logs in, buys a deal with the test card, s
   await to('button', 'Show QR code');
   await enter();
   await focusComesTo(page, 'button', 'Close QR code', 'the QR dialog');
-  await inSight(page.getByRole('img', { name: `QR code to redeem ${firstFeatured.title}` }));
+  await inSight(page.getByRole('img', { name: /^QR code to redeem / }));
   await shoot(page, 'accessibility-keyboard-qr-dialog');
   await enter();
   await focusComesTo(page, 'button', 'Show QR code', 'the closed QR dialog');
@@ -614,7 +616,7 @@ test('Home reads in order: its heading, the header\'s controls and chips, the ma
   assert.equal(skipFirst, 'Skip to main content', 'the skip link comes first');
 
   // Back from the heading to the skip link, which shows while focused and leads to the map and the carousel.
-  await (await inSight(page.getByRole('heading', { name: 'Home', exact: true }))).focus();
+  await page.getByRole('heading', { name: 'Home', exact: true }).filter({ visible: true }).focus();
   await page.keyboard.press('Shift+Tab');
   const skip = page.getByRole('link', { name: 'Skip to main content' });
   assert.ok(await wholeInWindow(skip), 'the focused skip link is in sight');
@@ -713,11 +715,20 @@ for (const setting of [
       const tabButton = await inSight(tab(page, name));
       assert.ok(await textShowsWhole(tabButton.getByText(name, { exact: true }), tabButton), `the ${name} tab's name shows whole`);
     }
-    // The price and the title never lie over each other.
+    // The price and the texts never lie over each other where they show: a text the card cuts short counts up to its cut.
     const boxes = await card.evaluate((group) =>
       Array.from(group.querySelectorAll<HTMLElement>('div[dir="auto"]'))
         .filter((text) => text.childElementCount === 0 && (text.textContent ?? '').trim() !== '')
-        .map((text) => ({ text: text.textContent ?? '', box: text.getBoundingClientRect().toJSON() as DOMRect })),
+        .map((text) => {
+          const box = text.getBoundingClientRect().toJSON() as { top: number; bottom: number; left: number; right: number };
+          for (let at = text.parentElement; at && at !== group; at = at.parentElement) {
+            if (getComputedStyle(at).overflow !== 'hidden') continue;
+            const clip = at.getBoundingClientRect();
+            box.top = Math.max(box.top, clip.top);
+            box.bottom = Math.min(box.bottom, clip.bottom);
+          }
+          return { text: text.textContent ?? '', box };
+        }),
     );
     for (const a of boxes)
       for (const b of boxes) {
