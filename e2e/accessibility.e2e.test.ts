@@ -407,9 +407,10 @@ async function typeCard(page: Page, card: string) {
   await page.keyboard.press('Enter');
 }
 
-test('after every screen change, dialog and list change the focus rests on a control of the screen in front, never on the page', async () => {
+test('after every screen change, dialog and list change the focus rests on a control of the screen in front, never on the page', async (t) => {
   const { listing, deal, firstFeatured } = await listingWithOffers(backendUrl);
   const page = await world.newPage();
+  t.after(() => shoot(page, 'accessibility-focus-last-seen').catch(() => undefined));
   await page.goto(appUrl);
   await page.getByText('Next', { exact: true }).waitFor({ timeout: 30000 });
   for (let i = 0; i < 3; i += 1) await page.getByText('Next', { exact: true }).click();
@@ -494,10 +495,11 @@ test('after every screen change, dialog and list change the focus rests on a con
   await shoot(page, 'accessibility-focus-on-the-wallet-after-checkout');
 });
 
-test('with the keyboard alone a rider logs in, buys a deal with the test card, shows its QR code and logs out', async () => {
+test('with the keyboard alone a rider logs in, buys a deal with the test card, shows its QR code and logs out', async (t) => {
   const { firstFeatured } = await listingWithOffers(backendUrl);
   const dealCard = new RegExp(`^${String(firstFeatured.title).toUpperCase()}, `);
   const page = await world.newPage();
+  t.after(() => shoot(page, 'accessibility-keyboard-last-seen').catch(() => undefined));
   await openAppPastIntroduction(page);
   await focusComesTo(page, 'heading', 'Home', 'Home after the introduction');
   let tabs = 0;

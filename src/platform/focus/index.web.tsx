@@ -187,6 +187,15 @@ function keepFocusOffThePage() {
   });
 }
 
+const enterPresses = (press: () => void) =>
+  ({
+    onKeyDown: (event: { key: string; preventDefault(): void }) => {
+      if (event.key !== 'Enter') return;
+      event.preventDefault();
+      press();
+    },
+  }) as object;
+
 /** A link for the keyboard, seen only while focused, that takes the focus past the controls to the screen's main part. */
 export const SkipLink = function SkipLink({ label }) {
   const link = useRef<View>(null);
@@ -200,7 +209,8 @@ export const SkipLink = function SkipLink({ label }) {
     asElement(link.current)?.classList.add('skip-link');
   }, []);
   return (
-    <Pressable ref={link} role="link" onPress={skip} style={skipLinkStyles.link}>
+    // A link drawn by a pressable takes the pointer but not Enter by itself.
+    <Pressable ref={link} role="link" onPress={skip} style={skipLinkStyles.link} {...enterPresses(skip)}>
       <Text style={skipLinkStyles.text}>{label}</Text>
     </Pressable>
   );
