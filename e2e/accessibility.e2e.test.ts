@@ -449,6 +449,8 @@ test('after every screen change, dialog and list change the focus rests on a con
   await page.keyboard.type(demo.password);
   await page.keyboard.press('Enter');
   await focusComesTo(page, 'heading', 'Home', 'a login from /login');
+  // Opened again from its first screen, with the rider logged in.
+  await page.goto(appUrl);
 
   // Logging out leaves the profile in its guest view, read from its title.
   await press(button(page, 'Profile'));

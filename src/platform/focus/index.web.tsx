@@ -108,6 +108,8 @@ export const screenFocus = {
 } satisfies ScreenFocus;
 
 const focusHasFallen = () => document.activeElement === null || document.activeElement === document.body;
+// Also when the focused control was just made inert or hidden: the browser drops it to the page only at its next drawing.
+const focusLost = () => focusHasFallen() || !reachable(document.activeElement as HTMLElement);
 const disabled = (element: HTMLElement) => element.matches(':disabled, [aria-disabled="true"]');
 const lineOf = (element: HTMLElement) => element.closest<HTMLElement>('[role="listitem"]');
 const linesOf = (list: HTMLElement) => Array.from(list.querySelectorAll<HTMLElement>('[role="listitem"]')).filter((line) => line.closest('[role="list"]') === list);
@@ -141,7 +143,7 @@ function keepFocusOffThePage() {
   const lost = (control: LastControl) => !reachable(control.element) || disabled(control.element);
 
   const handOn = (frame: number) => {
-    if (!focusHasFallen() || dialogOpen() || !last) {
+    if (!focusLost() || dialogOpen() || !last) {
       pending = false;
       return;
     }
@@ -171,7 +173,7 @@ function keepFocusOffThePage() {
     else if (heading) focusHeading(heading);
   };
   const check = () => {
-    if (pending || !last || !focusHasFallen() || !lost(last)) return;
+    if (pending || !last || !focusLost() || !lost(last)) return;
     pending = true;
     // Two frames: a screen's own choice (the search field after "Clear search", say) goes first.
     afterNextDraw(() => handOn(0));
