@@ -439,27 +439,8 @@ test('after every screen change, dialog and list change the focus rests on a con
   await page.keyboard.press('Escape');
   await focusComesTo(page, 'button', String(listing.display_name).toUpperCase(), 'Escape from the detail');
 
-  // Logging in from the login screen's own address returns to Home.
-  await page.goto(`${appUrl}/login`);
-  await focusComesTo(page, 'heading', 'LOGIN', 'the login screen opened from its address');
-  assert.equal(await page.title(), 'Login · orvicane');
-  await page.keyboard.press('Tab');
-  await page.keyboard.type(demo.email);
-  await page.keyboard.press('Tab');
-  await page.keyboard.type(demo.password);
-  await page.keyboard.press('Enter');
-  await focusComesTo(page, 'heading', 'Home', 'a login from /login');
-  // Opened again from its first screen, with the rider logged in.
-  await page.goto(appUrl);
-
-  // Logging out leaves the profile in its guest view, read from its title.
-  await press(button(page, 'Profile'));
-  await (await inSight(button(page, 'Logout'))).focus();
-  await page.keyboard.press('Enter');
-  await headingShown(page, 'Hello, Guest');
-  await focusComesTo(page, 'heading', 'My Account', 'Logout');
-
   // Two lines in the cart: removing the first hands the focus to the one left.
+  await press(button(page, 'Profile'));
   await press(button(page, 'Sign in!'));
   await (await inSight(page.getByLabel('Email', { exact: true }))).fill(demo.email);
   await (await inSight(page.getByLabel('Password', { exact: true }))).fill(demo.password);
@@ -495,6 +476,26 @@ test('after every screen change, dialog and list change the focus rests on a con
   await focusComesTo(page, 'heading', 'My Wallet', 'the checkout\'s success alert');
   assert.equal(await page.title(), 'My Wallet · orvicane');
   await shoot(page, 'accessibility-focus-on-the-wallet-after-checkout');
+
+  // Logging out leaves the profile in its guest view, read from its title.
+  await press(page.getByLabel('Close', { exact: true }));
+  await press(button(page, 'Profile'));
+  await (await inSight(button(page, 'Logout'))).focus();
+  await page.keyboard.press('Enter');
+  await headingShown(page, 'Hello, Guest');
+  await focusComesTo(page, 'heading', 'My Account', 'Logout');
+
+  // Logging in from the login screen's own address returns to Home.
+  await page.goto(`${appUrl}/login`);
+  await focusComesTo(page, 'heading', 'LOGIN', 'the login screen opened from its address');
+  assert.equal(await page.title(), 'Login · orvicane');
+  await page.keyboard.press('Tab');
+  await page.keyboard.type(demo.email);
+  await page.keyboard.press('Tab');
+  await page.keyboard.type(demo.password);
+  await page.keyboard.press('Enter');
+  await focusComesTo(page, 'heading', 'Home', 'a login from /login');
+
 });
 
 test('with the keyboard alone a rider logs in, buys a deal with the test card, shows its QR code and logs out', async (t) => {

@@ -19,8 +19,23 @@ export const AlertHost = function AlertHost() {
   const firstButton = useRef<View>(null);
   const reducedMotion = useReducedMotion();
 
+  const dialog = useRef<View>(null);
   useEffect(() => {
-    if (request) (firstButton.current as unknown as HTMLElement | null)?.focus?.();
+    if (!request) return undefined;
+    (firstButton.current as unknown as HTMLElement | null)?.focus?.();
+    // Tab goes round the alert's buttons and never leaves it for the screen beneath.
+    const keepTabInside = (event: KeyboardEvent) => {
+      const box = dialog.current as unknown as HTMLElement | null;
+      if (event.key !== 'Tab' || !box) return;
+      const buttons = Array.from(box.querySelectorAll<HTMLElement>('[role="button"]'));
+      if (buttons.length === 0) return;
+      event.preventDefault();
+      const at = buttons.indexOf(document.activeElement as HTMLElement);
+      const next = at < 0 ? 0 : (at + (event.shiftKey ? buttons.length - 1 : 1)) % buttons.length;
+      buttons[next]?.focus();
+    };
+    document.addEventListener('keydown', keepTabInside, true);
+    return () => document.removeEventListener('keydown', keepTabInside, true);
   }, [request]);
 
   if (!request) return null;
@@ -36,7 +51,7 @@ export const AlertHost = function AlertHost() {
     // The page's dialog layer and the alert inside it both carry the alert's name.
     <Modal transparent visible animationType={reducedMotion ? 'none' : 'fade'} onRequestClose={() => cancelable && press(buttons.find((b) => b.style === 'cancel'))} aria-label={name}>
       <View style={styles.backdrop}>
-        <View style={styles.dialog} role="alertdialog" aria-modal aria-label={name}>
+        <View ref={dialog} style={styles.dialog} role="alertdialog" aria-modal aria-label={name}>
           {request.title ? <Text style={styles.title}>{request.title}</Text> : null}
           <Text style={styles.message}>{request.message}</Text>
           <View style={styles.buttons}>

@@ -142,30 +142,33 @@ function keepFocusOffThePage() {
   });
   const lost = (control: LastControl) => !reachable(control.element) || disabled(control.element);
 
-  const handOn = (frame: number) => {
-    if (!focusLost() || dialogOpen() || !last) {
+  // The control that held the focus when a dialog opened: the dialog gives the focus back to it on closing.
+  let opener: LastControl | undefined;
+  let dialogWasOpen = false;
+
+  const handOn = (frame: number, control: LastControl) => {
+    if (!focusLost() || dialogOpen()) {
       pending = false;
       return;
     }
     // Back from busy: it takes the focus again.
-    if (!lost(last)) {
+    if (!lost(control)) {
       pending = false;
-      last.element.focus();
+      control.element.focus();
       return;
     }
-    const control = last;
     const comingBack = control.element.isConnected && reachable(control.element) && disabled(control.element);
     const lines = control.list?.isConnected ? linesOf(control.list) : [];
     const next = focusSuccessor({ comingBack, line: control.line, linesNow: lines.length }, frame >= framesToWait);
     if (next.kind === 'wait') {
-      requestAnimationFrame(() => handOn(frame + 1));
+      requestAnimationFrame(() => handOn(frame + 1, control));
       return;
     }
     const target = next.kind === 'line' ? firstControlIn(lines[next.index]) : undefined;
     const heading = target ? undefined : frontHeading();
     // A screen just opened may draw its heading a few frames later.
     if (!target && !heading && frame < framesToWait) {
-      requestAnimationFrame(() => handOn(frame + 1));
+      requestAnimationFrame(() => handOn(frame + 1, control));
       return;
     }
     pending = false;
@@ -173,10 +176,16 @@ function keepFocusOffThePage() {
     else if (heading) focusHeading(heading);
   };
   const check = () => {
-    if (pending || !last || !focusLost() || !lost(last)) return;
+    const open = dialogOpen();
+    const closed = dialogWasOpen && !open;
+    if (open && !dialogWasOpen) opener = last;
+    dialogWasOpen = open;
+    // After a dialog the focus goes back to its opener even when the page took it, as a dialog's own keys may leave.
+    const control = closed && opener ? opener : last;
+    if (pending || !control || !focusLost() || (!closed && !lost(control))) return;
     pending = true;
     // Two frames: a screen's own choice (the search field after "Clear search", say) goes first.
-    afterNextDraw(() => handOn(0));
+    afterNextDraw(() => handOn(0, control));
   };
   new MutationObserver(check).observe(document.body, {
     subtree: true,
