@@ -556,6 +556,10 @@ test('with the keyboard alone a rider logs in, buys a deal with the test card, s
   await shoot(page, 'accessibility-keyboard-qr-dialog');
   await enter();
   await focusComesTo(page, 'button', 'Show QR code', 'the closed QR dialog');
+  // The wallet closes to the deal it was bought from, which closes to Home.
+  await to('button', 'Close', { back: true });
+  await enter();
+  await headingShown(page, `${firstFeatured.title}  $${firstFeatured.user_cost}`);
   await to('button', 'Close', { back: true });
   await enter();
   await to('button', 'Profile', { back: true });

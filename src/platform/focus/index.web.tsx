@@ -125,6 +125,7 @@ interface LastControl {
 
 // About two seconds at the screen's rate: a busy button is back by then, or the focus moves on.
 const framesToWait = 120;
+const framesForLines = 12;
 
 /**
  * When the focused control is removed, hidden or disabled, the browser drops the focus to the page and the next
@@ -165,6 +166,11 @@ function keepFocusOffThePage() {
       return;
     }
     const target = next.kind === 'line' ? firstControlIn(lines[next.index]) : undefined;
+    // A list redraws its lines a few frames after one is removed.
+    if (!target && control.line !== undefined && frame < framesForLines) {
+      requestAnimationFrame(() => handOn(frame + 1, control));
+      return;
+    }
     const heading = target ? undefined : frontHeading();
     // A screen just opened may draw its heading a few frames later.
     if (!target && !heading && frame < framesToWait) {
