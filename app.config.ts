@@ -2,6 +2,34 @@ import type { ExpoConfig } from 'expo/config';
 
 const merchantIdentifier = process.env.EXPO_PUBLIC_MERCHANT_IDENTIFIER ?? 'merchant.orvicane.dev';
 
+/** The settings that hold an address a release build carries, by the variable that sets each. */
+const addressVariables = ['EXPO_PUBLIC_BACKEND_BASE_URL', 'EXPO_PUBLIC_STATIC_MAP_ENDPOINT', 'EXPO_PUBLIC_APP_STORE_LINK'] as const;
+const loopbackHost = /^(localhost|.+\.localhost|127(\.\d{1,3}){3}|\[::1\]|0\.0\.0\.0|\[::\])$/i;
+
+function addressProblem(variable: string, value: string | undefined): string | undefined {
+  if (!value) return `${variable} is not set, so the app would call the development backend on localhost.`;
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    return `${variable} is "${value}", which is not an address.`;
+  }
+  if (url.protocol !== 'https:') return `${variable} is "${value}"; a release build talks to its servers over https:// only.`;
+  if (loopbackHost.test(url.hostname)) return `${variable} is "${value}", a loopback address: on a phone that is the phone itself.`;
+  return undefined;
+}
+
+/** What stops a release build: each address setting must be an https:// address of another machine. */
+export function releaseAddressProblems(environment: Partial<Record<string, string>>): string[] {
+  return addressVariables.flatMap((variable) => addressProblem(variable, environment[variable]) ?? []);
+}
+
+// The release build profiles set APP_VARIANT=release; development builds and the web export may use localhost.
+if (process.env.APP_VARIANT === 'release') {
+  const problems = releaseAddressProblems(process.env);
+  if (problems.length > 0) throw new Error(`This release build would not reach its servers:\n- ${problems.join('\n- ')}`);
+}
+
 const config: ExpoConfig = {
   name: 'orvicane',
   slug: 'orvicane',
@@ -9,7 +37,11 @@ const config: ExpoConfig = {
   orientation: 'portrait',
   userInterfaceStyle: 'light',
   ios: { bundleIdentifier: 'com.orvicane.app', supportsTablet: false },
-  android: { package: 'com.orvicane.app' },
+  android: {
+    package: 'com.orvicane.app',
+    // The app's files stay private to it; the external-storage permissions that file access brings are not needed.
+    blockedPermissions: ['android.permission.READ_EXTERNAL_STORAGE', 'android.permission.WRITE_EXTERNAL_STORAGE'],
+  },
   web: { bundler: 'metro', output: 'single', name: 'orvicane', shortName: 'orvicane' },
   plugins: [
     // No options: the native map SDK stays at the version this package release was built and tested with.
@@ -17,8 +49,15 @@ const config: ExpoConfig = {
     ['@stripe/stripe-react-native', { merchantIdentifier, enableGooglePay: true }],
     [
       'expo-location',
-      { locationWhenInUsePermission: 'Allow orvicane to show the places and trolley stops near you.' },
+      {
+        // The position is asked for only while the app is open; no background location and no motion.
+        locationWhenInUsePermission: 'Allow orvicane to show the places and trolley stops near you.',
+        locationAlwaysAndWhenInUsePermission: false,
+        locationAlwaysPermission: false,
+        motionUsagePermission: false,
+      },
     ],
+    './plugins/withAndroidBackupRules.js',
   ],
   extra: { displayName: 'orvicane' },
 };

@@ -83,6 +83,9 @@ module.exports = defineConfig([
             { name: '@stripe/stripe-react-native', message: 'Use the payment adapter in src/platform/payment.' },
             { name: 'expo-location', message: 'Use the location adapter in src/platform/location.' },
             { name: 'react-native-webview', message: 'Use the web view adapter in src/platform/webView.' },
+            { name: 'expo-file-system', message: 'Use the catalogue storage adapter in src/platform/catalogStorage.' },
+            { name: 'expo-file-system/legacy', message: 'Use the catalogue storage adapter in src/platform/catalogStorage.' },
+            { name: 'expo-secure-store', message: 'Use the secure storage adapter in src/platform/secureStorage.' },
           ],
         },
       ],
@@ -90,7 +93,7 @@ module.exports = defineConfig([
   },
   {
     // The backend, the scripts, the browser journeys and the tool configs run in Node.
-    files: ['server/**', 'scripts/**', 'e2e/**', '*.js', '**/*.node.test.ts'],
+    files: ['server/**', 'scripts/**', 'e2e/**', 'plugins/**', '*.js', '**/*.node.test.ts'],
     languageOptions: { globals: globals.node },
   },
   {

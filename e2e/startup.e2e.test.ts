@@ -69,3 +69,37 @@ test('a first start shows the introduction, Done leads to Home, and a reload goe
   await iconsDrawn(page);
   await shoot(page, 'startup-4-after-reload');
 });
+
+test('a visitor who only looked: the first start asks for the listings once, and an offline reload shows the city they saw', async () => {
+  const page = await world.newPage();
+  const dataRequests: string[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === '/api/data') dataRequests.push(request.url());
+  });
+  await page.goto(appUrl);
+  await page.getByText('Next', { exact: true }).waitFor({ timeout: 30000 });
+  // A person reads the slides for a while; the Home screen behind them loaded already.
+  await page.waitForFunction(() => indexedDB.databases().then((list) => list.some((database) => database.name === 'orvicane')), null, { timeout: 20000 });
+  await page.waitForFunction(() => performance.getEntriesByType('resource').some((entry) => entry.name.includes('/api/data')), null, { timeout: 20000 });
+  for (let i = 0; i < 3; i += 1) await page.getByText('Next', { exact: true }).click();
+  await page.getByText('Done', { exact: true }).click();
+  await iconsDrawn(page);
+  assert.ok((await storedCatalogue(page)).includes('"listings"'), 'the catalogue is stored');
+  assert.equal(dataRequests.length, 1, `the listings were asked for ${dataRequests.length} times`);
+  assert.equal(await storedRoot(page), null, 'nothing of the session changed, so none was saved');
+
+  // The page is kept by its service worker once that has taken charge.
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await page.reload();
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 20000 });
+  await page.context().setOffline(true);
+  try {
+    await page.reload();
+    await iconsDrawn(page);
+    await shoot(page, 'startup-5-offline-visitor');
+  } finally {
+    await page.context().setOffline(false);
+  }
+});

@@ -14,6 +14,7 @@ async function main() {
   const storage = await storageBench();
   console.log(`Saving while typing 20 characters: ${storage.writes} storage writes; stored copy equals the last state: ${storage.lastStateStored}`);
   await optional('sessionWriteBench', 'sessionWriteBench');
+  await optional('catalogFileBench', 'catalogFileBench');
   await optional('searchBench', 'searchBench');
   await optional('mapSelectionBench', 'mapSelectionBench');
   await optional('listBench', 'listBench');

@@ -13,6 +13,8 @@ async function main(): Promise<void> {
     swDest: `${dist}/sw.js`,
     // Any address of the app opens the app's page, which then shows the right screen.
     navigateFallback: '/index.html',
+    // Served from the backend's origin (WEB_DIST), the backend's own pages must reach the backend.
+    navigateFallbackDenylist: [/^\/(api|payments|maps|outbox|staff|help|privacy|activate|reset-password|receipts|book|app|healthz|images|public)(\/|$)/],
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
     // Bundles carry a hash in their names, so their address already says when they change.
     dontCacheBustURLsMatching: /\.[0-9a-f]{16,}\./,

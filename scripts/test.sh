@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
-# Every test: lint, types, unit and screen tests, node-side and contract tests, the web export with its
-# browser journeys, and the android and ios bundles.
+# Every test: lint, types, unit and screen tests, node-side and contract tests (on SQLite, then on a throw-away
+# PostgreSQL cluster), the web export with its browser journeys, the android and ios projects generated in a
+# scratch copy, and the android and ios bundles.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure-install.sh
@@ -16,9 +17,16 @@ npx tsc --noEmit
 step "Unit and screen tests"
 npx jest --ci
 
-step "Server and contract tests"
 mapfile -t node_tests < <(find server src -name '*.node.test.ts' -not -path '*/node_modules/*' | sort)
+step "Server and contract tests on SQLite"
 node --import tsx --test --test-concurrency=1 "${node_tests[@]}"
+
+# The same suites on a PostgreSQL cluster of their own, with the test of two instances on one database.
+step "Server and contract tests on PostgreSQL"
+bash scripts/with-postgres.sh node --import tsx --test --test-concurrency=1 "${node_tests[@]}"
+
+step "Native projects (prebuild in a scratch copy)"
+bash scripts/check-prebuild.sh
 
 step "Phone bundles"
 npx expo export --platform android --output-dir dist-android > /tmp/orvicane-export-android.log 2>&1 &

@@ -56,6 +56,10 @@ describe('registration and activation', () => {
     ['line separator in the name', { name: 'Ada\u2028Rider', email: 'separator@example.test', password: 'riverside1' }, accountTexts.nameUnsafe],
     ['control character in the name', { name: 'Ada\u0007Rider', email: 'bell@example.test', password: 'riverside1' }, accountTexts.nameUnsafe],
     ['text-reversing mark in the name', { name: 'Ada\u202eRider', email: 'reverse@example.test', password: 'riverside1' }, accountTexts.nameUnsafe],
+    ['a name made only of zero-width characters', { name: '\u200b\u200d', email: 'invisible@example.test', password: 'riverside1' }, accountTexts.nameUnsafe],
+    ['a lone surrogate in the name', { name: 'Ada\ud800', email: 'surrogate@example.test', password: 'riverside1' }, accountTexts.nameUnsafe],
+    ['a NUL in the address', { name: 'Ada', email: 'nul\u0000@example.test', password: 'riverside1' }, accountTexts.emailInvalid],
+    ['a text-reversing mark in the address', { name: 'Ada', email: 'ada\u202e@example.test', password: 'riverside1' }, accountTexts.emailInvalid],
   ] as const) {
     it(`refuses a registration with ${name}, sending no mail`, async () => {
       const reply = await postJson<MessageReply>(server.base, '/api/register', body);
@@ -113,8 +117,9 @@ describe('password reset', () => {
   });
 });
 
-describe('mailed links point at the address we listen on, whatever Host the request names', () => {
-  const hosts = ['evil.example', 'evil.example:4000', '192.168.1.66:4000', '10.0.2.2:9', 'localhost:9'];
+// Host names outside the allowed ones are refused before any route (see the host tests).
+describe('mailed links point at the address we listen on, whatever allowed Host the request names', () => {
+  const hosts = ['127.0.0.2:4000', '10.0.2.2:9', 'localhost:9'];
   for (const [index, host] of hosts.entries()) {
     it(`Host: ${host}`, async () => {
       const email = `host${index}@example.test`;

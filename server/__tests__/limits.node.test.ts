@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { accountTexts } from '../src/accounts/accountRules';
 import { limitTexts, waitText, type Limits } from '../src/http/limits';
-import { activeUser, demo, postJson, startServer, type LoginReply, type MessageReply, type RunningServer } from './helpers/testServer';
+import { activeUser, demo, newestMailTo, postJson, startServer, type LoginReply, type MessageReply, type RunningServer } from './helpers/testServer';
 
 const fifteenMinutes = 15 * 60 * 1000;
 
@@ -38,6 +38,22 @@ describe('failed logins for one account', () => {
     for (let attempt = 0; attempt < 5; attempt += 1) assert.equal((await login('sometimes@example.test', 'riverside1')).body.data.success, true);
     assert.equal((await login('sometimes@example.test', 'wrong')).status, 200, 'the tenth failure is still answered');
     assert.equal((await login('sometimes@example.test', 'riverside1')).status, 429);
+  });
+
+  it('are lifted by a password set through the reset link, and not by asking for the link alone', async () => {
+    await activeUser(server.base, 'locked-out@example.test');
+    for (const address of ['locked-out@example.test', 'locked-too@example.test']) {
+      for (let attempt = 0; attempt < 10; attempt += 1) await login(address, 'wrong');
+    }
+    assert.equal((await login('locked-out@example.test', 'riverside1')).status, 429);
+    await postJson(server.base, '/api/resetpassword', { email: 'locked-out@example.test' });
+    assert.equal((await login('locked-out@example.test', 'riverside1')).status, 429, 'a reset mail alone lifts nothing');
+
+    const mail = await newestMailTo(server.base, 'locked-out@example.test');
+    const set = await fetch(mail!.link, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams({ password: 'brandnew99', confirm: 'brandnew99' }) });
+    assert.equal(set.status, 200);
+    assert.equal((await login('locked-out@example.test', 'brandnew99')).body.data.success, true);
+    assert.equal((await login('locked-too@example.test', 'wrong')).status, 429, 'another address stays locked');
   });
 
   it('count for addresses without an account the same way, so a 429 tells nobody who has one', async () => {

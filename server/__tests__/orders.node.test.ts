@@ -156,6 +156,21 @@ describe('a refused order creates nothing', () => {
   });
 });
 
+describe('orders of one rider at once', () => {
+  it('all go through, whichever order their lines come in', async () => {
+    const rider = await activeUser(server.base, 'busy-rider@example.test');
+    const bodies = await Promise.all(
+      Array.from({ length: 12 }, async (_, index) => {
+        const lines: [OfferRecord, number][] = [[deals.get(18)!, 1], [deals.get(19)!, 1], [deals.get(27)!, 1]];
+        return appOrder(index % 2 === 0 ? lines : lines.reverse(), rider.id, await cardToken(server.base, accepted));
+      }),
+    );
+    const replies = await Promise.all(bodies.map((body) => order(body, rider)));
+    assert.deepEqual(replies.map((reply) => [reply.status, reply.body.data.success]), bodies.map(() => [200, true]));
+    assert.deepEqual(await walletCounts(rider), [[18, 12], [19, 12], [27, 12]]);
+  });
+});
+
 describe('the largest order', () => {
   it('takes 50 lines and 20 of one deal', async () => {
     const rider = await activeUser(server.base, 'largest@example.test');

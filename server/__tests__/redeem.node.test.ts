@@ -3,7 +3,7 @@ import { execFile } from 'node:child_process';
 import { resolve } from 'node:path';
 import { after, before, it } from 'node:test';
 import { promisify } from 'node:util';
-import { demo, getJson, logIn, openStaffCounter, startServer, staffForm, type MyDealsReply, type RunningServer, type Session } from './helpers/testServer';
+import { addStaff, demo, getJson, logIn, openStaffCounter, startServer, staffForm, withDatabase, type MyDealsReply, type RunningServer, type Session } from './helpers/testServer';
 
 const run = promisify(execFile);
 const command = resolve(__dirname, '../src/redeem.ts');
@@ -27,7 +27,9 @@ async function oysters(): Promise<[number, number]> {
 /** The staff command, run as staff run it, on the database the server is using. */
 async function redeem(payload: string): Promise<{ code: number; output: string }> {
   try {
-    const { stdout } = await run(process.execPath, ['--import', 'tsx', command, '--db', server.dbFile, payload]);
+    const location = server.location;
+    const env = location.kind === 'postgres' ? { ...process.env, DATABASE_URL: location.url } : process.env;
+    const { stdout } = await run(process.execPath, ['--import', 'tsx', command, '--db', server.dbFile, payload], { env });
     return { code: 0, output: stdout };
   } catch (error) {
     const failed = error as { code: number; stdout: string };
@@ -46,7 +48,7 @@ it('the redeem command moves one unit at a time to redeemed, and refuses past th
   assert.deepEqual(await oysters(), [3, 2]);
 
   // The staff page redeems the same way.
-  const page = await staffForm(server.base, await openStaffCounter(server.base), { payload: `deal_17_${demoId}` });
+  const page = await staffForm(server.base, await openStaffCounter(server.base, await addStaff(server, 'counter.one@example.test')), { payload: `deal_17_${demoId}` });
   assert.equal(page.status, 200);
   assert.deepEqual(await oysters(), [3, 3]);
 
@@ -54,6 +56,23 @@ it('the redeem command moves one unit at a time to redeemed, and refuses past th
   assert.equal(refused.code, 1);
   assert.match(refused.output, /redeemed already/);
   assert.deepEqual(await oysters(), [3, 3]);
+
+  // Each unit says who redeemed it: the seed's and the command's by the command, the page's by its staff account.
+  const who = await withDatabase(server, (db) =>
+    db
+      .selectFrom('redemptions')
+      .leftJoin('staff_accounts', 'staff_accounts.id', 'redemptions.staff_id')
+      .select(['redemptions.redeemed_by as by', 'staff_accounts.email as email'])
+      .where('redemptions.offer_key', '=', '17')
+      .where('redemptions.user_id', '=', demoId)
+      .orderBy('redemptions.id')
+      .execute(),
+  );
+  assert.deepEqual(who, [
+    { by: 'command', email: null },
+    { by: 'command', email: null },
+    { by: 'staff', email: 'counter.one@example.test' },
+  ]);
 });
 
 for (const [name, payload] of [

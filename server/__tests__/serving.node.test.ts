@@ -1,17 +1,16 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync } from 'node:fs';
 import { request } from 'node:http';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { buildServer } from '../src/app';
 import { catalogListingsFrom, startingCatalog } from '../src/catalog/catalogChoice';
+import { chooseEncoding, dataReplies, type ReplyEncoding } from '../src/catalog/dataReply';
 import { toCatalogContent } from '../src/catalog/payloadContent';
 import { sqlCatalogStore } from '../src/catalog/catalogStoreSql';
 import { generateListings } from '../src/generate';
 import { ifNoneMatchHits } from '../src/http/etag';
-import { demo, getJson, postJson, startServer, withDatabase, type DataReply, type LoginReply, type MyDealsReply, type RunningServer } from './helpers/testServer';
+import { freshDatabase } from './helpers/testDatabase';
+import { demo, getJson, postJson, startServer, staffKey, withDatabase, type DataReply, type LoginReply, type MyDealsReply, type RunningServer } from './helpers/testServer';
 
 interface RawReply {
   status: number;
@@ -75,19 +74,137 @@ describe('a generated catalogue', () => {
   });
 
   it('replaces the catalogue a database held before', async () => {
-    const folder = mkdtempSync(join(tmpdir(), 'orvicane-switch-'));
-    const dbFile = join(folder, 'switch.sqlite');
+    const database = await freshDatabase();
+    const on = { dbFile: database.dbFile, databaseUrl: database.databaseUrl, staffKey };
     try {
-      await (await buildServer({ dbFile })).close();
-      const app = await buildServer({ dbFile, catalogListings: 40 });
+      await (await buildServer(on)).close();
+      const app = await buildServer({ ...on, catalogListings: 40 });
       const reply = await app.inject({ url: '/api/data' });
       await app.close();
       assert.equal((reply.json() as DataReply).data.data.listings.length, 40);
     } finally {
-      rmSync(folder, { recursive: true, force: true });
+      await database.remove();
     }
   });
 
+  /** A catalogue store on a fresh database of its own. */
+  async function withCatalog(work: (catalog: ReturnType<typeof sqlCatalogStore>) => Promise<void>): Promise<void> {
+    const database = await freshDatabase();
+    try {
+      await withDatabase(database, (db) => work(sqlCatalogStore(db, database.location.kind)));
+    } finally {
+      await database.remove();
+    }
+  }
+
+  it('is read in pieces that make the same text as the payload stringified whole', () =>
+    withCatalog(async (catalog) => {
+      for (const content of [startingCatalog(undefined), startingCatalog(250)]) {
+        await catalog.replace(content);
+        const resolve = (link: string) => `http://10.0.2.2:4000${link}`;
+        let text = '';
+        // Small batches, so the pieces' joins are crossed many times.
+        for await (const piece of catalog.servedJson(resolve, 7)) text += piece;
+        assert.equal(text, JSON.stringify({ data: { data: await catalog.payload(resolve) } }));
+      }
+    }));
+
+  it('is written again only when it differs from the stored one', () =>
+    withCatalog(async (catalog) => {
+      assert.equal(await catalog.replaceIfChanged(startingCatalog(30)), true);
+      const version = await catalog.version();
+      assert.equal(await catalog.replaceIfChanged(startingCatalog(30)), false);
+      assert.equal(await catalog.version(), version);
+      assert.equal(await catalog.replaceIfChanged(startingCatalog(31)), true);
+      assert.notEqual(await catalog.version(), version);
+      assert.equal((await catalog.payload((link) => link)).listings.length, 31);
+    }));
+});
+
+describe('the data reply is built once per catalogue version and base address', () => {
+  function countingCatalog() {
+    const state = { version: 'one', builds: [] as string[] };
+    const catalog = {
+      version: async () => state.version,
+      async *servedJson(resolve: (link: string) => string) {
+        state.builds.push(`${state.version} ${resolve('')}`);
+        yield '{"data":{"data":{"listings":[';
+        yield JSON.stringify({ _id: 1, illustration: resolve('/public/images/a.png') });
+        yield '],"deals":[],"coupons":[]}}}';
+      },
+    };
+    return { state, replies: dataReplies(catalog) };
+  }
+
+  it('builds once for many requests at once, and all get the same bytes', async () => {
+    const { state, replies } = countingCatalog();
+    const got = await Promise.all(Array.from({ length: 25 }, () => replies.get('http://localhost:4000')));
+    assert.deepEqual(state.builds, ['one http://localhost:4000']);
+    assert.ok(got.every((reply) => reply === got[0]));
+    assert.deepEqual(gunzipSync(got[0].gzip), got[0].identity);
+    assert.deepEqual(brotliDecompressSync(got[0].br), got[0].identity);
+    assert.match(got[0].identity.toString('utf8'), /"http:\/\/localhost:4000\/public\/images\/a.png"/);
+  });
+
+  it('builds again for another base address and after the catalogue changed, and only then', async () => {
+    const { state, replies } = countingCatalog();
+    const first = await replies.get('http://localhost:4000');
+    await replies.get('http://10.0.2.2:4000');
+    await replies.get('http://localhost:4000');
+    state.version = 'two';
+    const second = await replies.get('http://localhost:4000');
+    await replies.get('http://localhost:4000');
+    assert.deepEqual(state.builds, ['one http://localhost:4000', 'one http://10.0.2.2:4000', 'two http://localhost:4000']);
+    assert.notEqual(second, first);
+  });
+
+  const choices: [string | undefined, ReplyEncoding][] = [
+    [undefined, 'identity'],
+    ['', 'identity'],
+    ['*', 'br'],
+    ['GZIP', 'gzip'],
+    ['br;q=0, gzip', 'gzip'],
+    ['br;q=0, gzip;q=0', 'identity'],
+    ['deflate', 'identity'],
+    ['*;q=0.1, gzip;q=0.5', 'gzip'],
+  ];
+  for (const [header, expected] of choices) {
+    it(`sends ${expected} for Accept-Encoding ${JSON.stringify(header)}`, () => assert.equal(chooseEncoding(header), expected));
+  }
+});
+
+describe('pictures carry validators', () => {
+  let server: RunningServer;
+  let url: string;
+  let first: RawReply;
+  before(async () => {
+    server = await startServer();
+    url = `${server.base}/public/images/${generateListings(1).listings[0].hero_image}`;
+    first = await rawGet(url);
+  });
+  after(() => server.close());
+
+  it('an ETag and a Last-Modified date', () => {
+    assert.equal(first.status, 200);
+    assert.match(String(first.headers.etag), /^"[\w-]{43}"$/);
+    assert.ok(Number.isFinite(Date.parse(String(first.headers['last-modified']))));
+  });
+
+  const revalidations: [string, () => Record<string, string>, number][] = [
+    ['its own ETag', () => ({ 'if-none-match': String(first.headers.etag) }), 304],
+    ['another ETag, even with a fresh date', () => ({ 'if-none-match': '"other"', 'if-modified-since': String(first.headers['last-modified']) }), 200],
+    ['its Last-Modified date', () => ({ 'if-modified-since': String(first.headers['last-modified']) }), 304],
+    ['an older date', () => ({ 'if-modified-since': new Date(Date.parse(String(first.headers['last-modified'])) - 1000).toUTCString() }), 200],
+    ['a date that is no date', () => ({ 'if-modified-since': 'yesterday' }), 200],
+  ];
+  for (const [name, headers, status] of revalidations) {
+    it(`answers ${status} to a request with ${name}`, async () => {
+      const reply = await rawGet(url, headers());
+      assert.equal(reply.status, status);
+      assert.equal(reply.body.length === 0, status === 304);
+      if (status === 200) assert.deepEqual(reply.body, first.body);
+    });
+  }
 });
 
 describe('the listing count', () => {

@@ -1,56 +1,60 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync, statSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { sign } from '@fastify/cookie';
-import { staffAccess, staffSessionLifetime } from '../src/redemption/staffAccess';
+import { limitTexts } from '../src/http/limits';
+import { formToken } from '../src/redemption/staffAccess';
+import { staffCommandFrom, staffPasswordProblem } from '../src/redemption/staffCommand';
 import { resolveStaffKey, staffKeyFile } from '../src/redemption/staffKey';
 import { staffTexts } from '../src/redemption/staffRoutes';
-import { limitTexts } from '../src/http/limits';
-import { demo, logIn, openStaffCounter, startServer, staffForm, staffKey, withDatabase, type RunningServer, type StaffCounter } from './helpers/testServer';
+import { sqlStaffStore } from '../src/redemption/staffStoreSql';
+import { staffSessionLifetime } from '../src/redemption/staffStore';
+import { addStaff, demo, logIn, openStaffCounter, startServer, staffForm, staffKey, withDatabase, type RunningServer, type StaffCounter, type StaffLogin } from './helpers/testServer';
 
 let server: RunningServer;
 let payload: string;
+let clerk: StaffLogin;
 let counter: StaffCounter;
 before(async () => {
   server = await startServer();
   // The demo rider bought three of deal 17; one is redeemed.
   payload = `deal_17_${(await logIn(server.base, demo.email, demo.password)).id}`;
-  counter = await openStaffCounter(server.base);
+  clerk = await addStaff(server, 'clerk@example.test');
+  counter = await openStaffCounter(server.base, clerk);
 });
 after(() => server.close());
 
-const redemptions = () => withDatabase(server, async (db) => (await db.selectFrom('redemptions').select('id').where('kind', '=', 'deal').execute()).length);
+const redemptions = () =>
+  withDatabase(server, async (db) => Number((await db.selectFrom('redemptions').select((row) => row.fn.countAll().as('count')).where('kind', '=', 'deal').executeTakeFirstOrThrow()).count));
 
-/** A staff cookie signed as the server signs it, for a session of our choosing. */
-const signedCookie = (session: string, key = staffKey) => `staff_session=${encodeURIComponent(sign(session, staffAccess(key).cookieSecret))}`;
-
-const json = (authorization: string | undefined) =>
-  fetch(`${server.base}/staff/redeem`, {
+const json = (authorization: string | undefined, base = server.base) =>
+  fetch(`${base}/staff/redeem`, {
     method: 'POST',
     headers: { 'content-type': 'application/json', ...(authorization === undefined ? {} : { authorization }) },
     body: JSON.stringify({ payload }),
   });
+
+const staffLogin = (fields: Record<string, string>) =>
+  fetch(`${server.base}/staff/login`, { method: 'POST', redirect: 'manual', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams(fields) });
 
 describe('a redeem is refused and redeems nothing', () => {
   const cases: [string, () => Promise<Response>, number, RegExp | { message: string }][] = [
     ['by JSON without a key', () => json(undefined), 401, { message: staffTexts.keyMissing }],
     ['by JSON with a wrong key', () => json('Bearer not-the-staff-key-at-all'), 401, { message: staffTexts.keyWrong }],
     ['by JSON with the key in another scheme', () => json(`Basic ${staffKey}`), 401, { message: staffTexts.keyWrong }],
-    ['by the form without the cookie', () => staffForm(server.base, { csrf: counter.csrf }, { payload }), 401, /Staff key/],
+    ['by the form without the cookie', () => staffForm(server.base, { csrf: counter.csrf }, { payload }), 401, /Staff e-mail address/],
     ['by the form with the cookie and without the form token', () => staffForm(server.base, { cookie: counter.cookie }, { payload }), 403, /This form has expired/],
     ['by the form with the cookie and a made-up form token', () => staffForm(server.base, { cookie: counter.cookie, csrf: 'A'.repeat(43) }, { payload }), 403, /This form has expired/],
-    ['by the form with a cookie someone wrote without the key', () => staffForm(server.base, { cookie: `staff_session=${Date.now()}.abc`, csrf: counter.csrf }, { payload }), 401, /Staff key/],
-    ['by the form with a cookie signed for another key', () => staffForm(server.base, { cookie: signedCookie(`${Date.now()}.abc`, 'some-other-staff-key-0123456789'), csrf: counter.csrf }, { payload }), 401, /Staff key/],
     [
-      'by the form with a cookie older than a shift',
+      'by the form with a counter token someone made up, with its matching form token',
       () => {
-        const session = `${Date.now() - staffSessionLifetime - 1000}.old`;
-        return staffForm(server.base, { cookie: signedCookie(session), csrf: staffAccess(staffKey).formToken(session) }, { payload });
+        const madeUp = 'B'.repeat(43);
+        return staffForm(server.base, { cookie: `staff_session=${madeUp}`, csrf: formToken(madeUp) }, { payload });
       },
       401,
-      /Staff key/,
+      /Staff e-mail address/,
     ],
   ];
   for (const [name, send, status, body] of cases) {
@@ -63,10 +67,20 @@ describe('a redeem is refused and redeems nothing', () => {
       assert.equal(await redemptions(), before);
     });
   }
+
+  it('by JSON when no key is set for scripts, saying that people log in instead', async () => {
+    const keyless = await startServer({ staffKey: '' });
+    try {
+      const response = await json(`Bearer ${staffKey}`, keyless.base);
+      assert.deepEqual([response.status, await response.json()], [401, { message: staffTexts.noKey }]);
+    } finally {
+      await keyless.close();
+    }
+  });
 });
 
 describe('a redeem goes through', () => {
-  it('by JSON with the key as a bearer token, answering JSON', async () => {
+  it('by JSON with the shared key as a bearer token, answering JSON', async () => {
     const response = await json(`Bearer ${staffKey}`);
     assert.equal(response.status, 200);
     const body = (await response.json()) as Record<string, unknown>;
@@ -74,46 +88,94 @@ describe('a redeem goes through', () => {
     assert.match(String(body.message), /2 of 3 redeemed/);
   });
 
-  it('by the form with the cookie and its form token; a refusal by JSON keeps its status', async () => {
+  it('by the form of a logged-in staff member; a refusal by JSON keeps its status', async () => {
     const page = await staffForm(server.base, counter, { payload });
     assert.equal(page.status, 200);
-    assert.match(await page.text(), /3 of 3 redeemed, 0 left/);
+    const text = await page.text();
+    assert.match(text, /3 of 3 redeemed, 0 left/);
+    assert.match(text, /Open for clerk@example\.test/);
     const again = await json(`Bearer ${staffKey}`);
     assert.equal(again.status, 409);
     assert.equal(((await again.json()) as { success: boolean }).success, false);
   });
 });
 
-describe('the staff page', () => {
-  it('asks for the key without a cookie, and says so when the key is wrong', async () => {
-    const page = await fetch(`${server.base}/staff`);
-    assert.equal(page.status, 401);
-    assert.doesNotMatch(await page.text(), /Scanned code/);
-    const wrong = await fetch(`${server.base}/staff/login`, { method: 'POST', redirect: 'manual', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: 'key=guess' });
-    assert.equal(wrong.status, 401);
-    assert.equal(wrong.headers.get('set-cookie'), null);
-    assert.match(await wrong.text(), new RegExp(staffTexts.keyWrong));
-  });
+describe('the staff login', () => {
+  const refusals: [string, Record<string, string>, number, string][] = [
+    ['a wrong password', { email: 'clerk@example.test', password: 'not-the-password' }, 401, staffTexts.loginWrong],
+    ['an address with no staff account, in the same words', { email: 'nobody@example.test', password: 'counter-password-1' }, 401, staffTexts.loginWrong],
+    ['a rider’s own login', { email: demo.email, password: demo.password }, 401, staffTexts.loginWrong],
+    ['the shared key, which opens no counter', { email: 'clerk@example.test', password: staffKey }, 401, staffTexts.loginWrong],
+    ['an empty password', { email: 'clerk@example.test', password: '' }, 400, staffTexts.loginMissing],
+  ];
+  for (const [name, fields, status, text] of refusals) {
+    it(`refuses ${name}, setting no cookie`, async () => {
+      const response = await staffLogin(fields);
+      assert.equal(response.status, status);
+      assert.equal(response.headers.get('set-cookie'), null);
+      assert.ok((await response.text()).includes(text));
+    });
+  }
 
-  it('keeps the key as a signed, HttpOnly, SameSite=Strict cookie for the staff pages alone', async () => {
-    const login = await fetch(`${server.base}/staff/login`, { method: 'POST', redirect: 'manual', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams({ key: staffKey }) });
-    assert.equal(login.status, 303);
-    const cookie = login.headers.getSetCookie()[0];
+  it('takes the address in any letter case, and keeps an HttpOnly, SameSite=Strict cookie for the staff pages alone', async () => {
+    const response = await staffLogin({ email: ' Clerk@Example.TEST ', password: clerk.password });
+    assert.equal(response.status, 303);
+    const cookie = response.headers.getSetCookie()[0];
     assert.match(cookie, /; HttpOnly/);
     assert.match(cookie, /; SameSite=Strict/);
     assert.match(cookie, /; Path=\/staff(;|$)/);
-    assert.doesNotMatch(cookie, new RegExp(staffKey), 'the key itself never goes into the cookie');
+    assert.doesNotMatch(cookie, new RegExp(clerk.password));
   });
 
-  it('closes: the cookie is cleared', async () => {
-    const own = await openStaffCounter(server.base);
+  it('"Close the counter" ends the session on the server: a copied cookie opens nothing afterwards', async () => {
+    const own = await openStaffCounter(server.base, clerk);
+    const copy = { ...own };
     const closed = await fetch(`${server.base}/staff/logout`, { method: 'POST', redirect: 'manual', headers: { 'content-type': 'application/x-www-form-urlencoded', cookie: own.cookie }, body: new URLSearchParams({ csrf: own.csrf }) });
     assert.equal(closed.status, 303);
     assert.match(closed.headers.getSetCookie()[0], /staff_session=;/);
+    const before = await redemptions();
+    const replayed = await staffForm(server.base, copy, { payload });
+    assert.equal(replayed.status, 401);
+    assert.equal((await fetch(`${server.base}/staff`, { headers: { cookie: copy.cookie } })).status, 401);
+    assert.equal(await redemptions(), before);
+    // Other counters stay open.
+    assert.equal((await fetch(`${server.base}/staff`, { headers: { cookie: counter.cookie } })).status, 200);
+  });
+
+  it('a new password or a removed account closes every counter it had open', async () => {
+    const temp = await addStaff(server, 'temp@example.test');
+    const first = await openStaffCounter(server.base, temp);
+    await withDatabase(server, (db) => sqlStaffStore(db).setPassword('temp@example.test', 'scrypt$changed'));
+    assert.equal((await fetch(`${server.base}/staff`, { headers: { cookie: first.cookie } })).status, 401);
+    const again = await addStaff(server, 'gone@example.test');
+    const second = await openStaffCounter(server.base, again);
+    await withDatabase(server, (db) => sqlStaffStore(db).remove('gone@example.test'));
+    assert.equal((await fetch(`${server.base}/staff`, { headers: { cookie: second.cookie } })).status, 401);
+    assert.equal((await staffLogin({ ...again })).status, 401);
+  });
+
+  it('a counter is open for one shift at most', async () => {
+    await withDatabase(server, (db) => db.updateTable('staff_sessions').set({ expires_at: Date.now() - 1 }).where('created_at', '<', Date.now() + staffSessionLifetime).execute());
+    assert.equal((await fetch(`${server.base}/staff`, { headers: { cookie: counter.cookie } })).status, 401);
+    counter = await openStaffCounter(server.base, clerk);
   });
 });
 
-it('redeems from one client are rate-limited', async () => {
+it('failed logins for one staff address lock it, even against the right password', async () => {
+  const guarded = await startServer({ limits: { loginFailuresPerAccount: { max: 2, windowMs: 60_000 } } });
+  try {
+    const login = await addStaff(guarded, 'guarded@example.test');
+    const attempt = (password: string) =>
+      fetch(`${guarded.base}/staff/login`, { method: 'POST', redirect: 'manual', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams({ email: login.email, password }) });
+    const statuses = [];
+    for (const password of ['guess-one', 'guess-two', 'guess-three', login.password]) statuses.push((await attempt(password)).status);
+    assert.deepEqual(statuses, [401, 401, 429, 429]);
+  } finally {
+    await guarded.close();
+  }
+});
+
+it('staff logins and redeems from one client are rate-limited', async () => {
   const limited = await startServer({ limits: { staffPerClient: { max: 2, windowMs: 60_000 } } });
   try {
     for (const attempt of [1, 2]) assert.equal((await fetch(`${limited.base}/staff/redeem`, { method: 'POST', headers: { 'content-type': 'application/json', authorization: `Bearer ${staffKey}` }, body: '{"payload":"hello"}' })).status, 400, `attempt ${attempt}`);
@@ -124,25 +186,66 @@ it('redeems from one client are rate-limited', async () => {
   }
 });
 
-describe('the staff key', () => {
+describe('the shared key for scripts', () => {
   let folder: string;
   before(() => {
     folder = mkdtempSync(join(tmpdir(), 'orvicane-staff-key-'));
   });
   after(() => rmSync(folder, { recursive: true, force: true }));
 
-  it('is made at first start, kept beside the database for its owner only, and found again', () => {
+  it('is none unless it is set: no key file is made', () => {
     const dbFile = join(folder, 'data', 'dev.sqlite');
-    const first = resolveStaffKey(undefined, dbFile);
-    assert.deepEqual(first.source, { kind: 'file', file: staffKeyFile(dbFile), created: true });
-    assert.match(first.key, /^[A-Za-z0-9_-]{43}$/);
-    assert.equal(statSync(staffKeyFile(dbFile)!).mode & 0o777, 0o600);
-    const again = resolveStaffKey('', dbFile);
-    assert.deepEqual([again.key, again.source], [first.key, { kind: 'file', file: staffKeyFile(dbFile), created: false }]);
+    assert.deepEqual(resolveStaffKey(undefined, dbFile), { key: undefined, source: { kind: 'none' } });
+    assert.throws(() => statSync(staffKeyFile(dbFile)!), /ENOENT/);
   });
 
-  it('comes from the setting when there is one, which must not be short', () => {
+  it('comes from the setting, which must not be short, else from a key file an earlier start left', () => {
     assert.deepEqual(resolveStaffKey('a-staff-key-of-some-length', join(folder, 'x.sqlite')), { key: 'a-staff-key-of-some-length', source: { kind: 'setting' } });
     assert.throws(() => resolveStaffKey('short', join(folder, 'x.sqlite')), /at least 16 characters/);
+    writeFileSync(join(folder, 'staff-key'), 'a-key-from-an-earlier-start\n', { mode: 0o644 });
+    assert.deepEqual(resolveStaffKey('', join(folder, 'x.sqlite')), { key: 'a-key-from-an-earlier-start', source: { kind: 'file', file: join(folder, 'staff-key') } });
+    assert.equal((statSync(join(folder, 'staff-key')).mode & 0o777).toString(8), '600');
   });
+});
+
+describe('npm run server:staff', () => {
+  /** The command, run as an operator runs it, on the database the server is using. */
+  const staffCommand = (args: string[], password?: string) => {
+    const location = server.location;
+    const env = { ...process.env, ...(location.kind === 'postgres' ? { DATABASE_URL: location.url } : {}), ...(password === undefined ? {} : { STAFF_PASSWORD: password }) };
+    return spawnSync(process.execPath, ['--import', 'tsx', join(__dirname, '../src/staff.ts'), '--db', server.dbFile, ...args], { env, encoding: 'utf8', input: '' });
+  };
+
+  it('adds an account that then logs in, lists it, refuses a short password, and removes it', async () => {
+    assert.equal(staffCommand(['add', 'new.clerk@example.test'], 'short').status, 1);
+    const added = staffCommand(['add', 'New.Clerk@example.test'], 'a-long-counter-password');
+    assert.equal(added.status, 0, added.stderr);
+    assert.equal(staffCommand(['add', 'new.clerk@example.test'], 'a-long-counter-password').status, 1);
+    assert.match(staffCommand(['list']).stdout, /^new\.clerk@example\.test$/m);
+    assert.equal((await staffLogin({ email: 'new.clerk@example.test', password: 'a-long-counter-password' })).status, 303);
+    assert.equal(staffCommand(['remove', 'new.clerk@example.test']).status, 0);
+    assert.doesNotMatch(staffCommand(['list']).stdout, /new\.clerk/);
+    assert.equal((await staffLogin({ email: 'new.clerk@example.test', password: 'a-long-counter-password' })).status, 401);
+    assert.equal(staffCommand(['promote']).status, 2);
+  });
+
+  const commands: [string[], ReturnType<typeof staffCommandFrom>][] = [
+    [['add', 'Clerk@Example.test'], { kind: 'add', email: 'clerk@example.test' }],
+    [['password', 'clerk@example.test'], { kind: 'password', email: 'clerk@example.test' }],
+    [['remove', 'clerk@example.test'], { kind: 'remove', email: 'clerk@example.test' }],
+    [['list'], { kind: 'list' }],
+    [[], { kind: 'usage', problem: undefined }],
+    [['add'], { kind: 'usage', problem: 'add takes one e-mail address.' }],
+    [['add', 'a@example.test', 'b@example.test'], { kind: 'usage', problem: 'add takes one e-mail address.' }],
+    [['add', 'not-an-address'], { kind: 'usage', problem: '"not-an-address" is not an e-mail address.' }],
+    [['promote', 'a@example.test'], { kind: 'usage', problem: 'Unknown command "promote".' }],
+  ];
+  for (const [args, expected] of commands) it(`reads ${JSON.stringify(args)}`, () => assert.deepEqual(staffCommandFrom(args), expected));
+
+  const passwords: [string, boolean][] = [
+    ['short-one', false],
+    ['twelve-chars', true],
+    ['ü'.repeat(12), true],
+  ];
+  for (const [password, ok] of passwords) it(`${ok ? 'takes' : 'refuses'} the password ${password}`, () => assert.equal(staffPasswordProblem(password) === undefined, ok));
 });

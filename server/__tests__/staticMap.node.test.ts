@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { Resvg } from '@resvg/resvg-js';
+import { GateFull } from '../src/http/gate';
+import { drawQueue } from '../src/staticmap/drawQueue';
 import { projectToPixels } from '../src/staticmap/projection';
 import { readPlace } from '../src/staticmap/staticMapQuery';
 import { startServer, type RunningServer } from './helpers/testServer';
@@ -51,6 +53,48 @@ describe('GET /maps/api/staticmap', () => {
       assert.equal((await fetch(`${server.base}/maps/api/staticmap?${query}`)).status, 400);
     });
   }
+});
+
+describe('drawing pictures', () => {
+  function countingDraws(maxWaiting = 10) {
+    const drawn: string[] = [];
+    const queue = drawQueue(
+      (place: string) => {
+        drawn.push(place);
+        return Buffer.from(place);
+      },
+      { kept: 2, maxWaiting },
+    );
+    return { drawn, queue };
+  }
+
+  it('draws a picture asked for many times at once only once, and keeps it by its query', async () => {
+    const { drawn, queue } = countingDraws();
+    const pictures = await Promise.all(Array.from({ length: 8 }, () => queue.picture('harbor')));
+    await queue.picture('harbor');
+    assert.deepEqual(drawn, ['harbor']);
+    assert.ok(pictures.every((picture) => picture.toString() === 'harbor'));
+  });
+
+  it('draws one at a time, letting other work run between draws, and a kept picture waits for none', async () => {
+    const { drawn, queue } = countingDraws();
+    await queue.picture('kept');
+    const draws = Promise.all(['a', 'b', 'c'].map((place) => queue.picture(place)));
+    setImmediate(() => drawn.push('another request'));
+    const kept = await queue.picture('kept');
+    assert.deepEqual([kept.toString(), drawn], ['kept', ['kept']]);
+    await draws;
+    assert.deepEqual(drawn, ['kept', 'a', 'another request', 'b', 'c']);
+  });
+
+  it('tells the caller it is busy once the line is full, and draws again after that', async () => {
+    const { queue } = countingDraws(1);
+    const first = queue.picture('one');
+    const second = queue.picture('two');
+    await assert.rejects(queue.picture('three'), GateFull);
+    await Promise.all([first, second]);
+    assert.equal((await queue.picture('three')).toString(), 'three');
+  });
 });
 
 describe('projection', () => {

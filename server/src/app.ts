@@ -3,25 +3,31 @@ import cookie from '@fastify/cookie';
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { sql } from 'kysely';
 import { registerAccountPages } from './accounts/accountPages';
 import { registerAccountRoutes } from './accounts/accountRoutes';
 import { registerCatalogRoutes } from './catalog/catalogRoutes';
 import { databaseLocation, openDatabase } from './db/database';
+import { markRunning } from './db/runningBackends';
 import { seedIfEmpty } from './db/seedDatabase';
 import { sqlStores } from './db/stores';
 import { baseUrlResolver, mailBaseUrlResolver } from './http/baseUrl';
-import { isAppOrigin } from './http/cors';
+import { isAppOrigin, isSharedPath } from './http/cors';
 import { registerErrorReplies } from './http/errors';
+import { hostCheck, hostRefusedText } from './http/hosts';
 import { acceptOnlyJsonUnderApi } from './http/jsonOnly';
 import { defaultLimits, type Limits } from './http/limits';
+import { loggerOptions, type LogSettings } from './http/logging';
+import type { TrustProxy } from './http/proxy';
+import { registerWebBuild } from './http/webBuild';
 import type { OutboxSetting } from './mail/outboxAccess';
 import { registerOutboxPages } from './mail/outboxPage';
+import { defaultSender, smtpMail, smtpSettingsFrom } from './mail/smtpMail';
 import { registerOrderRoutes } from './orders/orderRoutes';
 import { registerAppPage } from './pages/appPage';
 import { registerInfoPages } from './pages/infoPages';
 import { registerPaymentRoutes } from './payments/paymentRoutes';
 import { registerPictureRoutes } from './pictures/pictureRoutes';
-import { staffAccess } from './redemption/staffAccess';
 import { resolveStaffKey } from './redemption/staffKey';
 import { registerStaffRoutes } from './redemption/staffRoutes';
 import { registerStaticMapRoutes } from './staticmap/staticMapRoutes';
@@ -36,11 +42,21 @@ export interface ServerOptions {
    * receipts and pictures use it, else the one each request came in on.
    */
   publicBaseUrl?: string;
-  /** Off by default. When on, only method, path and status are logged: no bodies, no query strings. */
-  logger?: boolean;
+  /** Off by default. When on, only method, path and status are logged, and failures, all scrubbed of secrets. */
+  logger?: LogSettings | false;
+  /** More Host names to answer to (ALLOWED_HOSTS), beside the loopback names, the listening address and the public one. */
+  allowedHosts?: string;
+  /** The proxies in front whose X-Forwarded-* headers count (TRUST_PROXY); none by default. */
+  trustProxy?: TrustProxy;
+  /** Real mail through this SMTP server (SMTP_URL); the outbox is then closed and keeps nothing. */
+  smtpUrl?: string;
+  /** The sender of real mail (MAIL_FROM); by default no-reply at the public address's host. */
+  mailFrom?: string;
+  /** A folder with the app's web build (WEB_DIST), served at this same origin. */
+  webDist?: string;
   /** Serve this many generated listings (the same for the same count) instead of the seed catalogue. */
   catalogListings?: number;
-  /** The staff counter's key; by default the one kept beside the database (made at first start). */
+  /** The shared key for scripts that redeem (STAFF_KEY); else a key file kept beside the database, if one is there. */
   staffKey?: string;
   /** Who may read the outbox: by default only a server listening on a loopback address. */
   outbox?: OutboxSetting;
@@ -52,11 +68,11 @@ const bodyLimit = 1024 * 1024;
 
 /** Builds the development backend on its database, seeding it when empty. Does not listen. */
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
-  const staff = staffAccess(resolveStaffKey(options.staffKey, options.dbFile).key);
+  const scriptKey = resolveStaffKey(options.staffKey, options.dbFile).key;
   const limits: Limits = { ...defaultLimits, ...options.limits };
   const database = await openDatabase(databaseLocation(options.databaseUrl, options.dbFile));
   const stores = sqlStores(database);
-  const { catalog, accounts, sessions, outbox, payments, orders, redemption } = stores;
+  const { catalog, accounts, sessions, outbox, payments, orders, redemption, guards } = stores;
   try {
     await seedIfEmpty(stores, options.catalogListings);
   } catch (error) {
@@ -64,13 +80,32 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     throw error;
   }
 
+  // Read before anything opens, so a bad SMTP_URL stops the start at once.
+  const smtp = options.smtpUrl ? smtpSettingsFrom(options.smtpUrl) : undefined;
   const app = Fastify({
     bodyLimit,
     // Query texts carry tokens and e-mail addresses, so they stay out of the log; so do all headers.
-    logger: options.logger ? { serializers: { req: (request) => ({ method: request.method, path: request.url.split('?')[0] }) } } : false,
+    logger: loggerOptions(options.logger ?? false),
+    trustProxy: options.trustProxy ?? false,
     ajv: { customOptions: { coerceTypes: false, allErrors: false, allowUnionTypes: true } },
   });
-  app.addHook('onClose', async () => database.close());
+  // The reset refuses while a backend has the SQLite file open; PostgreSQL is not deleted by it.
+  const unmark = options.databaseUrl ? () => undefined : markRunning(options.dbFile);
+  app.addHook('onClose', async () => {
+    unmark();
+    await database.close();
+  });
+
+  const listening = () => app.server.address();
+  // First of all hooks: a page that had its own name point here (DNS rebinding) gets nothing.
+  const hostAllowed = hostCheck({ listening, publicBaseUrl: options.publicBaseUrl, allowedHosts: options.allowedHosts });
+  app.addHook('onRequest', async (request, reply) => {
+    if (!hostAllowed(request.headers.host)) return reply.status(400).header('x-content-type-options', 'nosniff').send({ message: hostRefusedText });
+  });
+  // No reply may be read as another type than it says (a JSON text or a picture run as a script).
+  app.addHook('onSend', async (_request, reply) => {
+    reply.header('x-content-type-options', 'nosniff');
+  });
 
   // HTML forms post url-encoded bodies; only the pages outside /api take them.
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit }, (_request, body, done) => {
@@ -78,25 +113,42 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
   acceptOnlyJsonUnderApi(app);
   // ETag exposed so the app's code may read it for its own If-None-Match; preflights reflect the asked headers.
-  await app.register(cors, { origin: (origin, callback) => callback(null, isAppOrigin(origin)), exposedHeaders: ['ETag'] });
+  // Only what the app reads from another origin is shared; the outbox, staff and account pages never are.
+  await app.register(cors, {
+    delegator: (request, callback) =>
+      callback(null, isSharedPath(request.url) ? { origin: (origin, done) => done(null, isAppOrigin(origin)), exposedHeaders: ['ETag'] } : { origin: false }),
+  });
   await app.register(compress, { encodings: ['br', 'gzip'] });
-  await app.register(cookie, { secret: staff.cookieSecret });
+  // The staff counter's cookie holds a token kept on the server, so it needs no signature.
+  await app.register(cookie);
   await app.register(rateLimit, { global: false });
   registerErrorReplies(app);
 
-  const listening = () => app.server.address();
   const baseUrlOf = baseUrlResolver(options.publicBaseUrl);
   const mailBaseUrl = mailBaseUrlResolver(options.publicBaseUrl, listening);
-  registerAccountRoutes(app, { accounts, sessions, mail: outbox, mailBaseUrl, limits });
-  registerAccountPages(app, accounts);
-  registerOutboxPages(app, outbox, options.outbox ?? 'when-loopback', listening);
-  registerCatalogRoutes(app, catalog, baseUrlOf);
-  registerPaymentRoutes(app, payments);
+  // Real mail when an SMTP server is set; the outbox then keeps nothing and is closed.
+  const realMail = smtp ? smtpMail(smtp, options.mailFrom || defaultSender(options.publicBaseUrl)) : undefined;
+  if (realMail) app.addHook('onClose', async () => realMail.close());
+  registerAccountRoutes(app, { accounts, sessions, mail: realMail ?? outbox, guards, mailBaseUrl, limits });
+  registerAccountPages(app, accounts, guards);
+  registerOutboxPages(app, outbox, realMail ? 'never' : (options.outbox ?? 'when-loopback'), listening);
+  registerCatalogRoutes(app, catalog, baseUrlOf, options.publicBaseUrl || undefined);
+  registerPaymentRoutes(app, payments, limits.cardTokensPerClient);
   registerOrderRoutes(app, orders, sessions, baseUrlOf);
-  registerStaffRoutes(app, redemption, staff, limits.staffPerClient);
+  registerStaffRoutes(app, { redemption, staff: stores.staff, guards, failures: limits.loginFailuresPerAccount, scriptKey, limit: limits.staffPerClient });
   registerPictureRoutes(app);
   registerStaticMapRoutes(app);
   registerAppPage(app);
   registerInfoPages(app);
+  // For a load balancer or an orchestrator: answers only while the database does.
+  app.get('/healthz', async (_request, reply) => {
+    try {
+      await sql`SELECT 1`.execute(database.db);
+      return reply.header('cache-control', 'no-store').send({ status: 'ok' });
+    } catch {
+      return reply.status(503).header('cache-control', 'no-store').send({ status: 'unavailable', message: 'The database does not answer.' });
+    }
+  });
+  if (options.webDist) await registerWebBuild(app, options.webDist);
   return app;
 }

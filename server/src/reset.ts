@@ -1,6 +1,7 @@
 import { rmSync } from 'node:fs';
 import { buildServer } from './app';
 import { databaseFileFrom } from './cliDatabase';
+import { runningBackends } from './db/runningBackends';
 
 /**
  * Deletes the development database and seeds it afresh.
@@ -13,6 +14,12 @@ async function reset(): Promise<void> {
   const count = generatedAt >= 0 ? Number(rest[generatedAt + 1]) : undefined;
   if (count !== undefined && !(Number.isInteger(count) && count > 0)) throw new Error('--generated needs a whole number of listings');
 
+  const running = runningBackends(dbFile);
+  if (running.length > 0) {
+    // Deleting the file under a running backend would leave it serving the deleted one.
+    console.error(`A backend (process ${running.join(', ')}) is running on ${dbFile}. Stop it first (Ctrl+C where it runs), then reset again.`);
+    process.exit(1);
+  }
   for (const suffix of ['', '-wal', '-shm']) rmSync(`${dbFile}${suffix}`, { force: true });
   // Seeding with the generated catalogue gives the demo wallet deals that exist in it.
   const app = await buildServer({ dbFile, catalogListings: count });

@@ -1,10 +1,10 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useAppNavigation } from '../navigation/navigation';
 import { useTopLevelSwitch } from '../navigation/topLevelSwitch';
 import { resetPassword } from '../store/operations';
 import { userSelector } from '../store/sessionSelectors';
-import { errorsSelector, loadingSelector } from '../store/statusSelectors';
-import { useSelector, useSend } from '../store/useStore';
+import { errorsSelector, lastFailureSelector, loadingSelector } from '../store/statusSelectors';
+import { useSelector, useStore } from '../store/useStore';
 import { SharedStyles, Strings } from '../theme';
 import { AppButton, ErrorList } from '../ui';
 import { AccountFormFrame } from './AccountFormFrame';
@@ -13,20 +13,31 @@ import { useLeaveWhenLoggedIn } from './useLeaveWhenLoggedIn';
 
 const resetBusySelector = loadingSelector(['RESET_PASSWORD']);
 const resetErrorsSelector = errorsSelector(['RESET_PASSWORD']);
+const resetFailureSelector = lastFailureSelector('RESET_PASSWORD');
 
 export function ResetPasswordScreen() {
   const navigation = useAppNavigation();
   const topLevel = useTopLevelSwitch();
-  const send = useSend();
+  const store = useStore();
   const user = useSelector(userSelector);
   const busy = useSelector(resetBusySelector);
   const errors = useSelector(resetErrorsSelector);
   const [email, setEmail] = useState('');
+  const open = useRef(true);
+  useEffect(
+    () => () => {
+      open.current = false;
+    },
+    [],
+  );
 
   useLeaveWhenLoggedIn(user, () => topLevel.switchTo('App'));
 
-  const onReset = () => {
-    void send(resetPassword(email));
+  const onReset = async () => {
+    await store.send(resetPassword(email));
+    // A refused address stays here with its error under the field, to be corrected; a user who left meanwhile
+    // is not pulled back.
+    if (!open.current || resetFailureSelector(store.getState()) !== undefined) return;
     setEmail('');
     // Back to the login screen below, which keeps what its fields held.
     navigation.navigate('Login');
@@ -34,7 +45,7 @@ export function ResetPasswordScreen() {
 
   return (
     <AccountFormFrame
-      footer={<AppButton title={busy ? Strings.loading : Strings.resetPassword} style={SharedStyles.commonCta} onPress={onReset} />}
+      footer={<AppButton title={busy ? Strings.loading : Strings.resetPassword} style={SharedStyles.commonCta} onPress={() => void onReset()} />}
     >
       <FloatingLabelInput
         label={Strings.email}

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { BoughtDeal } from '../api/types';
 import { useAppNavigation, useRouteParams } from '../navigation/navigation';
@@ -10,12 +10,13 @@ import { mydealsSelector, userSelector } from '../store/sessionSelectors';
 import { useSelector, useSend } from '../store/useStore';
 import type { RootState } from '../store/rootRule';
 import { lastFailureSelector } from '../store/statusSelectors';
-import { Colors } from '../theme';
+import { CARD_GAP } from '../listings/offerCardRules';
+import { Colors, outlinedText } from '../theme';
 import { EmptyNotice, LoadStatus } from '../ui';
 import { pullToRefresh } from '../platform/pullToRefresh';
 import { TopBar } from '../ui/TopBar';
 import { findDealsTitle, walletNotice } from './walletNotice';
-import { dealsOfTab, walletTabs } from './walletRules';
+import { dealsOfTab, walletCountText, walletTabs } from './walletRules';
 
 const walletLoadingSelector = (state: RootState) => state.loading.GET_MYDEALS === true;
 const walletFailureSelector = lastFailureSelector('GET_MYDEALS');
@@ -71,7 +72,15 @@ export function WalletScreen() {
         }
         keyExtractor={keyOf}
         renderItem={({ item: deal, index }) =>
-          deal.product ? <OfferCard data={deal.product} mode={{ kind: 'wallet', hideQr: walletIndex === 1 }} even={index % 2 === 1} /> : null
+          deal.product ? (
+            <View>
+              <OfferCard data={deal.product} mode={{ kind: 'wallet', hideQr: walletIndex === 1 }} even={index % 2 === 1} />
+              {/* Laid on the card's lower left, clear of its QR button: one card stands for the whole count bought. */}
+              <Text style={styles.count} pointerEvents="none">
+                {walletCountText(deal)}
+              </Text>
+            </View>
+          ) : null
         }
         ListEmptyComponent={
           notice ? (
@@ -91,4 +100,5 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.white },
   tabs: { marginHorizontal: 16, marginBottom: 12 },
   status: { marginVertical: 8 },
+  count: { ...outlinedText, position: 'absolute', left: 24, bottom: CARD_GAP + 16, color: Colors.white, fontSize: 16, fontWeight: 'bold' },
 });

@@ -23,6 +23,9 @@ export function unpricedOfferText(offer: Offer): string {
   return `"${name}" has no valid price and cannot be ordered. Please remove it from your cart.`;
 }
 
+/** Said instead of opening the card form when the cart holds lines but nothing to pay: every quantity is 0. */
+export const nothingToPayText = 'There is nothing to pay: every deal in your cart is at quantity 0. Raise a quantity with + to order it.';
+
 /** The charge in whole cents: the card service takes integers, and 4.35 × 100 falls just short of 435 in floating point. */
 export function orderAmount(lines: readonly CartItem[]): number {
   const total = lines.reduce((sum, line) => sum + unitPrice(line.item) * line.qty, 0);

@@ -4,15 +4,16 @@ import { alerts } from '../platform/alerts';
 import { payment } from '../platform/payment';
 import { urlOpener } from '../platform/urlOpener';
 import { isWebAddress } from '../platform/webView/webAddress';
-import { emptyCart, getMyDeals, orderUnconfirmedText, purchase, updateCartItem } from '../store/operations';
+import { emptyCart, getMyDeals, purchase, updateCartItem } from '../store/operations';
 import { cartItemsSelector, purchaseSelector, userSelector } from '../store/sessionSelectors';
-import { errorsSelector } from '../store/statusSelectors';
+import { errorsSelector, failureKindSelector } from '../store/statusSelectors';
 import { useStore } from '../store/useStore';
 import type { CartItem } from '../store/action';
-import { cartAfterOrder, firstUnpricedOffer, orderBody, receiptUrl, unpricedOfferText, type OrderBody } from './checkoutRules';
+import { cartAfterOrder, firstUnpricedOffer, nothingToPayText, orderAmount, orderBody, receiptUrl, unpricedOfferText, type OrderBody } from './checkoutRules';
 import { checkoutTexts } from './checkoutTexts';
 
 const purchaseErrors = errorsSelector(['PURCHASE']);
+const purchaseFailureKind = failureKindSelector('PURCHASE');
 
 /** `payWithStripe`: card token, order, then the success alert, the cart cleared of what was ordered, and the wallet. */
 export function useCheckout(): { payWithStripe: () => Promise<void>; busy: boolean; problem: string | undefined; clearProblem: () => void } {
@@ -33,27 +34,35 @@ export function useCheckout(): { payWithStripe: () => Promise<void>; busy: boole
       setProblem(unpricedOfferText(unpriced));
       return;
     }
+    // A card token would be spent on an order the backend refuses: there is nothing to charge.
+    if (orderAmount(lines) === 0) {
+      setProblem(nothingToPayText);
+      return;
+    }
     setProblem(undefined);
     running.current = true;
     setBusy(true);
     try {
       // An order that got no reply is sent again with its own card token before a new card is asked for:
       // the backend answers a token it has seen with that order's reply, so one cart is never paid twice.
-      let order = unconfirmed.current;
+      const customer = userSelector(store.getState())?.id;
+      // An unconfirmed order belongs to the rider who sent it; after another login it is not sent again.
+      let order = unconfirmed.current?.body.customer === customer ? unconfirmed.current : undefined;
       if (!order) {
         const card = await payment.requestCardToken();
         if (card.kind !== 'token') return;
-        order = { body: orderBody(lines, userSelector(store.getState())?.id, card.id), lines };
+        order = { body: orderBody(lines, customer, card.id), lines };
       }
       const { body } = order;
       await store.send(purchase(body.products, body.customer, body.stripe_amount, body.token));
 
       const after = store.getState();
       const record = purchaseSelector(after);
-      if (purchaseErrors(after).some((error) => error.includes(orderUnconfirmedText))) {
+      if (purchaseFailureKind(after) === 'unconfirmed') {
         unconfirmed.current = order;
-        // The order may have gone through: show the wallet as the backend has it.
-        await store.send(getMyDeals(userSelector(after)?.id));
+        // The order may have gone through: show the wallet as the backend has it, to the rider who ordered.
+        const rider = userSelector(after);
+        if (rider && rider.id === body.customer) await store.send(getMyDeals(rider.id));
         return;
       }
       unconfirmed.current = undefined;

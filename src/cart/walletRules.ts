@@ -16,3 +16,10 @@ export const redeemedDeals = (deals: readonly BoughtDeal[]): BoughtDeal[] => dea
 
 export const dealsOfTab = (deals: readonly BoughtDeal[], walletIndex: number): BoughtDeal[] =>
   walletIndex === 1 ? redeemedDeals(deals) : activeDeals(deals);
+
+/** The counts of a bought deal as a rider reads them on its card: "2 left · 3 bought" (never fewer than 0 left). */
+export function walletCountText(deal: BoughtDeal): string {
+  const bought = count(deal.qty_ordered);
+  const left = Math.max(0, bought - count(deal.qty_redeemed));
+  return `${left} left · ${bought} bought`;
+}

@@ -1,7 +1,10 @@
+import { backendPort, developmentBackendAddress } from './developmentBackend';
+import { devServerMachine } from './devServerMachine';
+
 /**
  * The app's built-in settings. Each is read from an EXPO_PUBLIC_* variable at
- * build time; the defaults are for development on this machine (the
- * development backend on localhost). Keys and tokens are never written here.
+ * build time; the defaults are for development (the development backend, on the
+ * port `npm start` hands on). Keys and tokens are never written here.
  */
 export interface Settings {
   backendBaseUrl: string;
@@ -16,7 +19,7 @@ export interface Settings {
   mapTestReporter: boolean;
 }
 
-const developmentBackend = 'http://localhost:4000';
+const developmentBackend = developmentBackendAddress(backendPort(process.env.EXPO_PUBLIC_BACKEND_PORT), devServerMachine);
 
 function withoutTrailingSlash(value: string): string {
   return value.replace(/\/+$/, '');

@@ -23,6 +23,8 @@ export interface EntriesInput extends ListMode {
 
 export interface EntriesChoice {
   entries: AnyRecord[];
+  /** In the nearby order, each entry's miles from the position: beside the records, which stay as loaded. */
+  distances?: ReadonlyMap<AnyRecord, number>;
   /** The nearby order was asked for without a position: the screen tells the user to enable location. */
   locationMissing: boolean;
 }
@@ -93,16 +95,19 @@ export function hasPosition(coords: readonly number[] | null | undefined): coord
 }
 
 /**
- * Writes each entry's `distance` from `coords` ([longitude, latitude]) into the record and returns the entries
- * nearest first; entries without a place get UNKNOWN_DISTANCE and keep their order among themselves.
+ * The entries nearest first from `coords` ([longitude, latitude]), with each one's distance beside it; entries
+ * without a place get UNKNOWN_DISTANCE and keep their order among themselves. The records are not touched: they
+ * are the store's, shared by every screen.
  */
-export function orderByDistance(entries: readonly AnyRecord[], coords: readonly [number, number]): AnyRecord[] {
+export function orderByDistance(entries: readonly AnyRecord[], coords: readonly [number, number]): { entries: AnyRecord[]; distances: Map<AnyRecord, number> } {
   const [longitude, latitude] = coords;
+  const distances = new Map<AnyRecord, number>();
   for (const entry of entries) {
     const point = entryPoint(entry);
-    entry.distance = point ? calculateDistance(latitude, longitude, point[0], point[1]) : UNKNOWN_DISTANCE;
+    distances.set(entry, point ? calculateDistance(latitude, longitude, point[0], point[1]) : UNKNOWN_DISTANCE);
   }
-  return [...entries].sort((a, b) => (a.distance ?? UNKNOWN_DISTANCE) - (b.distance ?? UNKNOWN_DISTANCE));
+  const distanceOf = (entry: AnyRecord) => distances.get(entry) ?? UNKNOWN_DISTANCE;
+  return { entries: [...entries].sort((a, b) => distanceOf(a) - distanceOf(b)), distances };
 }
 
 /** What the list screen shows for its mode and the store's favourites, categories and search text. */
@@ -117,5 +122,5 @@ export function chooseEntries({ data, favourites, filters, search, faves, isNear
   }
   if (!isNearby) return { entries, locationMissing: false };
   if (!hasPosition(coords)) return { entries: [], locationMissing: true };
-  return { entries: orderByDistance(entries, coords), locationMissing: false };
+  return { ...orderByDistance(entries, coords), locationMissing: false };
 }

@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, FlatList, Platform, StyleSheet, useWindowDimensions, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
-import { itemWidth, sliderWidth } from './offerCardRules';
+import { useCardSizes } from './useCardSizes';
 import { OfferCard } from './OfferCard';
 import type { AnyRecord } from '../records/records';
 import { getData } from '../store/operations';
@@ -39,14 +39,16 @@ export function ListingCarousel({ swipeData, stickyBottom = false }: ListingCaro
   }, []);
 
   const stripHeight = carouselStripHeight(height, fontScale);
+  const { sliderWidth, itemWidth } = useCardSizes();
   return (
     <View style={[{ width: sliderWidth, height: stripHeight }, stickyBottom ? styles.sticky : null]} pointerEvents="box-none">
-      {entries.length > 0 ? <LoopingStrip key={entries.length} entries={entries} /> : null}
+      {entries.length > 0 ? <LoopingStrip key={`${entries.length}:${itemWidth}`} entries={entries} sliderWidth={sliderWidth} itemWidth={itemWidth} /> : null}
     </View>
   );
 }
 
-function LoopingStrip({ entries }: { entries: AnyRecord[] }) {
+// A new width starts a new strip (see its key), so the slot offsets never mix two widths.
+function LoopingStrip({ entries, sliderWidth, itemWidth }: { entries: AnyRecord[]; sliderWidth: number; itemWidth: number }) {
   const slots = useMemo(() => loopSlots(entries), [entries]);
   const start = firstSlot(entries.length);
   const list = useRef<FlatList<LoopSlot>>(null);
@@ -84,6 +86,7 @@ function LoopingStrip({ entries }: { entries: AnyRecord[] }) {
       if (!touching.current && !focused.current) jumpTo(current.current + 1, true);
     }, ADVANCE_EVERY_MS);
     return () => clearInterval(timer);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- jumpTo reads refs and the width, which is fixed for a strip (its key)
   }, [entries.length, playback.advances]);
 
   // Animated scrolls on the web report no momentum end; settle once a card is reached exactly.

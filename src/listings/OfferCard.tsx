@@ -1,10 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 import { useAppNavigation } from '../navigation/navigation';
 import type { AnyRecord, Offer } from '../records/records';
-import { CARD_GAP, cardSideMargin, cardTitle, priceLines } from './offerCardRules';
+import { CARD_GAP, cardTitle, priceLines } from './offerCardRules';
 import { BrowseControls, CartControls, WalletControls } from './offerControls';
 import { OfferFace } from './OfferFace';
 import { useCardHeight } from './useCardHeight';
+import { useCardSizes } from './useCardSizes';
 
 /** What a card is for: browsing (heart and prices), a cart line (quantity controls) or a bought deal (QR button). */
 export type OfferCardMode =
@@ -28,6 +29,7 @@ const browse: OfferCardMode = { kind: 'browse' };
 export function OfferCard({ data, even = false, mode = browse }: OfferCardProps) {
   const navigation = useAppNavigation();
   const height = useCardHeight();
+  const { sideMargin } = useCardSizes();
   const title = cardTitle(data);
   const loopCopy = mode.kind === 'browse' && mode.loopCopy === true;
   // A bought deal's face does nothing on a tap.
@@ -35,7 +37,7 @@ export function OfferCard({ data, even = false, mode = browse }: OfferCardProps)
 
   return (
     // A named group: the card's face is one button and its own buttons sit beside it, not inside it.
-    <View style={[styles.card, { height }]} role="group" aria-label={title} aria-hidden={loopCopy || undefined}>
+    <View style={[styles.card, { height, marginHorizontal: sideMargin }]} role="group" aria-label={title} aria-hidden={loopCopy || undefined}>
       <OfferFace data={data} title={title} even={even} prices={mode.kind === 'browse' ? priceLines(data) : {}} onPress={openDetail} focusable={!loopCopy} />
       {mode.kind === 'browse' ? <BrowseControls data={data} focusable={!loopCopy} /> : null}
       {mode.kind === 'cart' ? <CartControls offer={data as Offer} qty={mode.qty} /> : null}
@@ -45,5 +47,5 @@ export function OfferCard({ data, even = false, mode = browse }: OfferCardProps)
 }
 
 const styles = StyleSheet.create({
-  card: { marginHorizontal: cardSideMargin, marginBottom: CARD_GAP },
+  card: { marginBottom: CARD_GAP },
 });

@@ -1,14 +1,11 @@
 import { useEffect, useId, useRef, useState } from 'react';
-import { Animated, Dimensions, Modal, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Animated, Modal, Pressable, StyleSheet, Text, TouchableOpacity, useWindowDimensions, View } from 'react-native';
 import { useReducedMotion } from '../platform/motion';
 import { QrCode } from '../platform/qrCode';
 import { Colors, TextStyles } from '../theme';
 
 export const redeemTitle = 'Scan to redeem';
 export const openingDuration = 200;
-
-// Fixed when the module loads, like the card sizes.
-const qrSide = Math.round(0.6 * Dimensions.get('window').width);
 
 /** What a screen reader says of the code: what it is for, not the text it carries. */
 export const qrPictureLabel = (offerTitle: string | undefined) => `QR code to redeem ${offerTitle ?? 'this offer'}`;
@@ -31,6 +28,7 @@ export function RedeemDialog({ payload, offerTitle, onClose }: RedeemDialogProps
   const visible = payload !== undefined;
   const reducedMotion = useReducedMotion();
   const close = useRef<View>(null);
+  const qrSide = Math.round(0.6 * useWindowDimensions().width);
 
   useEffect(() => {
     if (!visible) return;

@@ -1,4 +1,3 @@
-import { Dimensions } from 'react-native';
 import { field, isSet } from '../records/recordFields';
 import { amountValue } from '../records/recordRules';
 import type { AnyRecord } from '../records/records';
@@ -27,12 +26,6 @@ export const cardContentHeight = (fontScale: number): number =>
 export const cardHeight = (windowHeight: number, fontScale = 1): number => Math.max(Math.round(0.23 * windowHeight), cardContentHeight(fontScale));
 /** The space below each card. */
 export const CARD_GAP = 18;
-
-// Taken once when the module loads; the carousel sizes itself with them.
-const loaded = cardSizes(Dimensions.get('window').width);
-export const sliderWidth = loaded.sliderWidth;
-export const itemWidth = loaded.itemWidth;
-export const cardSideMargin = loaded.sideMargin;
 
 /** The title in upper case, from `title` or else `display_name`; none when the record has neither. */
 export function cardTitle(record: AnyRecord): string | undefined {

@@ -22,8 +22,6 @@ interface BaseRecord {
   hero_image?: string;
   featured?: unknown;
   fine_print?: string;
-  /** Written by the list screen when it orders entries by distance. */
-  distance?: number;
   [field: string]: unknown;
 }
 
@@ -63,7 +61,6 @@ export interface TrolleyStop {
   latitude: number;
   longitude: number;
   description: string;
-  distance?: number;
 }
 
 /** Any record a card, a favourite or the detail screen may hold. */

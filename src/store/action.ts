@@ -1,5 +1,6 @@
+import type { ApiFailureKind } from '../api/apiFailure';
 import type { BoughtDeal, PurchaseRecord, UserRecord } from '../api/types';
-import type { AnyRecord, DataPayload, Offer } from '../records/records';
+import type { AnyRecord, DataPayload, Offer, RecordId } from '../records/records';
 import type { OperationName } from './actionTypes';
 import type { SessionState } from './sessionRules';
 
@@ -9,6 +10,13 @@ export interface CartItem {
   qty: number;
 }
 
+/**
+ * Why an operation failed, beside its message: screens decide on the kind, never on the text, so the texts
+ * can change freely. `unconfirmed`: an order sent but never answered; `session-ended`: the backend refused the
+ * login, or the reply came for a session that has ended since; `unexpected`: something threw.
+ */
+export type FailureKind = ApiFailureKind | 'unconfirmed' | 'session-ended' | 'invalid-reply' | 'unexpected';
+
 /** What each operation's `_SUCCESS` carries. */
 export interface SuccessPayloads {
   /** `token` is missing when the backend sends none (older backends). */
@@ -16,8 +24,10 @@ export interface SuccessPayloads {
   REGISTER: Record<never, never>;
   RESET_PASSWORD: Record<never, never>;
   GET_DATA: { data: DataPayload };
-  GET_MYDEALS: { deals: BoughtDeal[] };
-  PURCHASE: { purchase: PurchaseRecord };
+  /** `userId`: whose deals they are; the session keeps them only while that user is logged in. */
+  GET_MYDEALS: { deals: BoughtDeal[]; userId: RecordId | undefined };
+  /** `userId`: the customer of the order; a reply for anyone else is not kept. */
+  PURCHASE: { purchase: PurchaseRecord; userId: RecordId | undefined };
   ADD_TO_CART: { cartItem: CartItem };
   UPDATE_CART_ITEM: { cartItem: CartItem };
   ADD_TO_FAVES: { item: AnyRecord };
@@ -44,7 +54,7 @@ type PlainAction = { [T in keyof PlainPayloads]: { type: T } & PlainPayloads[T] 
 export type Action =
   | { type: `${OperationName}_REQUEST` }
   | SuccessActions
-  | { type: `${OperationName}_ERROR`; error: string | undefined }
+  | { type: `${OperationName}_ERROR`; error: string | undefined; kind: FailureKind }
   | { type: `${OperationName}_RESET` }
   | PlainAction;
 
@@ -55,4 +65,5 @@ export type SuccessAction<Name extends OperationName> = Extract<Action, { type: 
 export interface StatusAction {
   type: string;
   error?: string | null;
+  kind?: FailureKind;
 }

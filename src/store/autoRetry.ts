@@ -5,9 +5,11 @@ import { retryDelayMs } from './retryRules';
 export interface AutoRetry {
   failed(name: string, retry: () => void): void;
   succeeded(name: string): void;
+  /** Forgets every waiting retry: after a logout or a session end none of them is wanted any more. */
+  cancelAll(): void;
 }
 
-export const noAutoRetry: AutoRetry = { failed: () => undefined, succeeded: () => undefined };
+export const noAutoRetry: AutoRetry = { failed: () => undefined, succeeded: () => undefined, cancelAll: () => undefined };
 
 interface Waiting {
   attempt: number;
@@ -41,6 +43,10 @@ export function createAutoRetry(lifecycle: AppLifecycle): AutoRetry {
     succeeded(name) {
       clearTimeout(waiting.get(name)?.timer);
       waiting.delete(name);
+    },
+    cancelAll() {
+      for (const entry of waiting.values()) clearTimeout(entry.timer);
+      waiting.clear();
     },
   };
 }

@@ -6,7 +6,7 @@ import type { Store } from './createStore';
 import type { RootState } from './rootRule';
 import { decodeSession, encodeSession } from './sessionCodec';
 import type { DataPayload } from '../records/records';
-import type { SessionState } from './sessionRules';
+import { initialSession, type SessionState } from './sessionRules';
 
 export const persistConfig = {
   key: 'root',
@@ -183,18 +183,29 @@ export function createPersistor({
       keepsCatalog ? withTimeout(catalog.read().catch(() => undefined), persistConfig.timeout) : undefined,
       tokens.withSession ? null : withTimeout(tokens.read().catch(() => null), persistConfig.timeout),
     ]);
-    if (text === timedOut || text === null) return;
+    const savedCatalogue = keepsCatalog && data !== timedOut && data !== undefined ? data : undefined;
+    if (text === timedOut || text === null) {
+      // No session saved, so nobody is logged in on this install. A keychain keeps its items through an
+      // uninstall: a token found now was left by an earlier install and goes.
+      if (text === null && !tokens.withSession && token !== null && token !== timedOut)
+        await withTimeout(tokens.write(null), persistConfig.timeout).catch(onStorageError);
+      // A visitor who only looked wrote no session, but the catalogue they saw is kept: offline they find the city again.
+      if (savedCatalogue) store.send({ type: 'SESSION_RESTORED', session: { ...initialSession(), data: savedCatalogue } });
+      return;
+    }
     const decoded = decodeSession(text);
     if (decoded.kind === 'ok') {
       const session = { ...decoded.session };
       const oldCatalog = Object.keys(session.data).length > 0;
       if (keepsCatalog) {
         // A copy from before the catalogue had its own store still holds it: it is moved there once.
-        if (!oldCatalog) session.data = data !== timedOut && data !== undefined ? data : {};
+        if (!oldCatalog) session.data = savedCatalogue ?? {};
       }
       if (!tokens.withSession) session.token = token === timedOut || token === undefined ? null : token;
       store.send({ type: 'SESSION_RESTORED', session });
       state.moveOldCatalog = keepsCatalog && oldCatalog;
+    } else if (savedCatalogue) {
+      store.send({ type: 'SESSION_RESTORED', session: { ...initialSession(), data: savedCatalogue } });
     }
     // Kept aside without waiting: a slow write must not hold the app on its busy view.
     if (decoded.kind === 'unreadable' || decoded.repaired) void storage.setItem(persistConfig.unreadableKey, text).catch(onStorageError);

@@ -1,10 +1,11 @@
 import type { Action } from './action';
 import { sessionRule, type SessionState } from './sessionRules';
-import { errorRule, loadingRule, type ErrorState, type LoadingState } from './statusRules';
+import { errorKindRule, errorRule, loadingRule, type ErrorKindState, type ErrorState, type LoadingState } from './statusRules';
 
 export interface RootState {
   loading: LoadingState;
   error: ErrorState;
+  errorKind: ErrorKindState;
   user: SessionState;
 }
 
@@ -12,9 +13,10 @@ export function rootRule(state: RootState | undefined, action: Action): RootStat
   const next = {
     loading: loadingRule(state?.loading, action),
     error: errorRule(state?.error, action),
+    errorKind: errorKindRule(state?.errorKind, action),
     user: sessionRule(state?.user, action),
   };
   // Keep the same object when nothing changed, so selectors and listeners stay cheap.
-  if (state && next.loading === state.loading && next.error === state.error && next.user === state.user) return state;
+  if (state && next.loading === state.loading && next.error === state.error && next.errorKind === state.errorKind && next.user === state.user) return state;
   return next;
 }

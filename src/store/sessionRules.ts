@@ -1,5 +1,5 @@
 import type { BoughtDeal, PurchaseRecord, UserRecord } from '../api/types';
-import type { AnyRecord, DataPayload } from '../records/records';
+import type { AnyRecord, DataPayload, RecordId } from '../records/records';
 import { sameRecord } from '../records/identity';
 import type { Action, CartItem } from './action';
 
@@ -44,6 +44,12 @@ export function toggleFilter(filters: readonly string[], name: string): string[]
   return filters.includes(name) ? filters.filter((filter) => filter !== name) : [...filters, name];
 }
 
+/** Whether a result asked for `userId` belongs to the session: someone is logged in and it is that user. */
+export function isSessionUser(state: SessionState, userId: RecordId | undefined): boolean {
+  const id = state.user?.id;
+  return id !== undefined && id !== null && userId !== undefined && String(id) === String(userId);
+}
+
 /** The rule of the `user` slice. Types not listed here, requests and errors leave it unchanged. */
 export function sessionRule(state: SessionState = initialSession(), action: Action): SessionState {
   switch (action.type) {
@@ -56,10 +62,11 @@ export function sessionRule(state: SessionState = initialSession(), action: Acti
       return { ...state, user: null, token: null, mydeals: [], purchase: null };
     case 'GET_DATA_SUCCESS':
       return { ...state, data: action.data };
+    // A reply that arrives after a logout, or after another login, belongs to nobody here.
     case 'GET_MYDEALS_SUCCESS':
-      return { ...state, mydeals: action.deals };
+      return isSessionUser(state, action.userId) ? { ...state, mydeals: action.deals } : state;
     case 'PURCHASE_SUCCESS':
-      return { ...state, purchase: action.purchase };
+      return isSessionUser(state, action.userId) ? { ...state, purchase: action.purchase } : state;
     case 'SET_SEARCH_SUCCESS':
       return { ...state, search: action.search };
     case 'ADD_TO_CART_SUCCESS':

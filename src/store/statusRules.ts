@@ -1,4 +1,4 @@
-import type { Action, StatusAction } from './action';
+import type { Action, FailureKind, StatusAction } from './action';
 
 /** Types that belong to the status rules themselves, not to any operation. */
 export const statusActionTypes = { GLOBAL_RESET: 'GLOBAL_RESET' } as const;
@@ -10,6 +10,8 @@ export function globalReset(): Action {
 export type LoadingState = Record<string, boolean>;
 /** The last error of each operation: a text, null while it runs, or no value. */
 export type ErrorState = Record<string, string | null | undefined>;
+/** The kind of each operation's last failure, kept beside its text by the same rule. */
+export type ErrorKindState = Record<string, FailureKind | null | undefined>;
 
 interface Marker {
   name: string;
@@ -56,5 +58,11 @@ export function loadingRule(state: LoadingState = {}, action: StatusAction): Loa
 export function errorRule(state: ErrorState = {}, action: StatusAction): ErrorState {
   const found = lastMarker(action.type, errorMarkers);
   if (found) return { ...state, [found.name]: found.marker === '_REQUEST' ? null : action.error };
+  return applyReset(state, action.type) ?? state;
+}
+
+export function errorKindRule(state: ErrorKindState = {}, action: StatusAction): ErrorKindState {
+  const found = lastMarker(action.type, errorMarkers);
+  if (found) return { ...state, [found.name]: found.marker === '_REQUEST' ? null : action.kind };
   return applyReset(state, action.type) ?? state;
 }

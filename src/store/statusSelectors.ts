@@ -1,3 +1,4 @@
+import type { FailureKind } from './action';
 import type { RootState } from './rootRule';
 
 /** True when at least one named operation is busy. */
@@ -29,3 +30,9 @@ export const lastFailureSelector =
   (name: string) =>
   (state: RootState): string | undefined =>
     state.loading[name] !== true && name in state.error && state.error[name] !== null ? (state.error[name] ?? '') : undefined;
+
+/** The kind of the operation's last failure; undefined while it runs or when it did not fail. */
+export const failureKindSelector =
+  (name: string) =>
+  (state: RootState): FailureKind | undefined =>
+    state.loading[name] !== true ? (state.errorKind[name] ?? undefined) : undefined;

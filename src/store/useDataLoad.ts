@@ -17,6 +17,7 @@ export function useDataLoad(): { busy: boolean; failure: string | undefined; ret
   const email = useSelector(userSelector)?.email ?? '';
   const busy = useSelector(busySelector);
   const failure = useSelector(failureSelector);
-  const retry = useCallback(() => void send(getData(email)), [send, email]);
+  // A retry or a pull to refresh asks the backend, even right after a load.
+  const retry = useCallback(() => void send(getData(email, { fresh: true })), [send, email]);
   return { busy, failure: failure === undefined ? undefined : loadFailureText(failure), retry };
 }

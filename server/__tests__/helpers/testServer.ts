@@ -1,13 +1,13 @@
-import { mkdtempSync, rmSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Kysely } from 'kysely';
 import { buildServer, type ServerOptions } from '../../src/app';
 import type { DataPayload, OfferRecord } from '../../src/catalog/records';
 import { openDatabase, type DatabaseLocation } from '../../src/db/database';
 import type { Schema } from '../../src/db/schema';
 import type { Limits } from '../../src/http/limits';
+import { hashPassword } from '../../src/accounts/passwords';
+import { sqlStaffStore } from '../../src/redemption/staffStoreSql';
+import { freshDatabase } from './testDatabase';
 
 export interface RunningServer {
   base: string;
@@ -21,14 +21,14 @@ export const staffKey = 'counter-key-for-the-tests-0123456789';
 
 // Each file registers and logs in more often than one person would; the limits' own tests set theirs.
 const roomy = { max: 10_000, windowMs: 60_000 };
-const roomyLimits: Partial<Limits> = { loginPerClient: roomy, registerPerClient: roomy, resetPerClient: roomy, registerPerAccount: roomy, resetPerAccount: roomy, staffPerClient: roomy };
+const roomyLimits: Partial<Limits> = { loginPerClient: roomy, registerPerClient: roomy, resetPerClient: roomy, registerPerAccount: roomy, resetPerAccount: roomy, staffPerClient: roomy, cardTokensPerClient: roomy };
 
-/** A real server on a fresh, seeded database in a temporary folder, on a free port. */
-export async function startServer(options: Partial<Omit<ServerOptions, 'dbFile'>> & { host?: string } = {}): Promise<RunningServer> {
-  const folder = mkdtempSync(join(tmpdir(), 'orvicane-server-'));
-  const dbFile = join(folder, 'test.sqlite');
+/** A real server on a fresh, seeded database of its own (SQLite, or PostgreSQL in that run), on a free port. */
+export async function startServer(options: Partial<Omit<ServerOptions, 'dbFile' | 'databaseUrl'>> & { host?: string } = {}): Promise<RunningServer> {
+  const database = await freshDatabase();
+  const { dbFile } = database;
   const { host = '127.0.0.1', ...rest } = options;
-  const app = await buildServer({ dbFile, staffKey, ...rest, limits: { ...roomyLimits, ...rest.limits } });
+  const app = await buildServer({ dbFile, databaseUrl: database.databaseUrl, staffKey, ...rest, limits: { ...roomyLimits, ...rest.limits } });
   await app.listen({ port: 0, host });
   const address = app.server.address();
   if (address === null || typeof address === 'string') throw new Error('server has no port');
@@ -36,10 +36,10 @@ export async function startServer(options: Partial<Omit<ServerOptions, 'dbFile'>
     base: `http://127.0.0.1:${address.port}`,
     port: address.port,
     dbFile,
-    location: { kind: 'sqlite', file: dbFile },
+    location: database.location,
     async close() {
       await app.close();
-      rmSync(folder, { recursive: true, force: true });
+      await database.remove();
     },
   };
 }
@@ -128,11 +128,23 @@ export interface StaffCounter {
   csrf: string;
 }
 
-/** Opens the staff page with the key, as a person does: the cookie it sets and the form's token. */
-export async function openStaffCounter(base: string, key = staffKey): Promise<StaffCounter> {
-  const login = await fetch(`${base}/staff/login`, { method: 'POST', redirect: 'manual', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams({ key }) });
-  if (login.status !== 303) throw new Error(`staff login answered ${login.status}`);
-  const cookie = login.headers.getSetCookie()[0].split(';')[0];
+export interface StaffLogin {
+  email: string;
+  password: string;
+}
+
+/** A staff account, made as `npm run server:staff -- add` makes it. */
+export async function addStaff(server: Pick<RunningServer, 'location'>, email: string, password = 'counter-password-1'): Promise<StaffLogin> {
+  const passwordHash = await hashPassword(password);
+  await withDatabase(server, (db) => sqlStaffStore(db).add(email, passwordHash));
+  return { email, password };
+}
+
+/** Logs in at the staff page, as a person does: the cookie it sets and the form's token. */
+export async function openStaffCounter(base: string, login: StaffLogin): Promise<StaffCounter> {
+  const opened = await fetch(`${base}/staff/login`, { method: 'POST', redirect: 'manual', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams({ ...login }) });
+  if (opened.status !== 303) throw new Error(`staff login answered ${opened.status}`);
+  const cookie = opened.headers.getSetCookie()[0].split(';')[0];
   const page = await (await fetch(`${base}/staff`, { headers: { cookie } })).text();
   const csrf = /name="csrf" value="([^"]+)"/.exec(page)?.[1];
   if (!csrf) throw new Error('the staff page holds no form token');

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
+import type { GuardStore } from '../guards/guardStore';
 import { html, sendPage } from '../pages/html';
-import { minimumPasswordLength } from './accountRules';
+import { loginFailuresKey, minimumPasswordLength } from './accountRules';
 import type { AccountStore } from './accountStore';
 import { hashPassword } from './passwords';
 
@@ -23,7 +24,7 @@ ${problem ? html`<p class="refused">${problem}</p>` : ''}
 const linkGone = html`<div class="card"><h1>This link does not work any more</h1>
 <p>It was used already, or it has expired. Ask for a new one in the app.</p></div>`;
 
-export function registerAccountPages(app: FastifyInstance, accounts: AccountStore): void {
+export function registerAccountPages(app: FastifyInstance, accounts: AccountStore, guards: GuardStore): void {
   app.get<TokenQuery>('/activate', { schema: { querystring: tokenQuery } }, async (request, reply) => {
     const userId = await accounts.spendToken(request.query.token ?? '', 'activate');
     if (userId === undefined) return sendPage(reply, 400, 'Activation', linkGone);
@@ -58,6 +59,9 @@ export function registerAccountPages(app: FastifyInstance, accounts: AccountStor
       await accounts.setPassword(userId, passwordHash);
       // The mail reached its owner, which is all that activation proves.
       await accounts.activate(userId);
+      // The owner of the mailbox chose a new password: the failed guesses before it no longer count.
+      const account = await accounts.findById(userId);
+      if (account) await guards.clear(loginFailuresKey(account.email));
       return sendPage(reply, 200, 'New password', html`<div class="card"><h1 class="ok">Your new password is set</h1><p>Log in with it in the app.</p></div>`);
     },
   );

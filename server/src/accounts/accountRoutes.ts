@@ -1,9 +1,10 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { GuardStore } from '../guards/guardStore';
 import type { Limits } from '../http/limits';
 import { limitTexts } from '../http/limits';
 import { accountLimiter, perClient } from '../http/rateLimits';
 import type { MailSender } from '../mail/outbox';
-import { accountTexts, isEmailAddress, minimumPasswordLength, nameProblem, normaliseEmail } from './accountRules';
+import { accountTexts, isEmailAddress, loginFailuresKey, minimumPasswordLength, nameProblem, normaliseEmail } from './accountRules';
 import type { AccountStore } from './accountStore';
 import { decoyHash, hashPassword, verifyPassword } from './passwords';
 import { bearerToken } from './sessionAuth';
@@ -13,6 +14,7 @@ interface Dependencies {
   accounts: AccountStore;
   sessions: SessionStore;
   mail: MailSender;
+  guards: GuardStore;
   /** Where mailed links point: never taken from the request. */
   mailBaseUrl: () => string;
   limits: Limits;
@@ -21,19 +23,19 @@ interface Dependencies {
 const text = (maxLength: number) => ({ type: 'string', maxLength }) as const;
 
 /** The account a body names, as the limits count it. */
-const accountKey = (field: string) => (request: FastifyRequest) => {
+const accountKey = (field: string, keyOf: (email: string) => string) => (request: FastifyRequest) => {
   const value = (request.body as Record<string, unknown> | undefined)?.[field];
-  return `account:${normaliseEmail(typeof value === 'string' ? value : '')}`;
+  return keyOf(typeof value === 'string' ? value : '');
 };
 
 function tooMany(reply: FastifyReply, waitMs: number, message: string): FastifyReply {
   return reply.status(429).header('retry-after', Math.ceil(waitMs / 1000)).send({ message });
 }
 
-export function registerAccountRoutes(app: FastifyInstance, { accounts, sessions, mail, mailBaseUrl, limits }: Dependencies): void {
-  const loginFailures = accountLimiter(app, limits.loginFailuresPerAccount, accountKey('login'));
-  const registrations = accountLimiter(app, limits.registerPerAccount, accountKey('email'));
-  const resets = accountLimiter(app, limits.resetPerAccount, accountKey('email'));
+export function registerAccountRoutes(app: FastifyInstance, { accounts, sessions, mail, guards, mailBaseUrl, limits }: Dependencies): void {
+  const loginFailures = accountLimiter(guards, limits.loginFailuresPerAccount, accountKey('login', loginFailuresKey));
+  const registrations = accountLimiter(guards, limits.registerPerAccount, accountKey('email', (email) => `register:${normaliseEmail(email)}`));
+  const resets = accountLimiter(guards, limits.resetPerAccount, accountKey('email', (email) => `reset:${normaliseEmail(email)}`));
 
   app.post<{ Body: { login: string; pw: string } }>(
     '/api/login',

@@ -6,15 +6,25 @@ export function normaliseEmail(email: string): string {
   return email.trim().toLowerCase();
 }
 
+/** The counter of an address's failed logins, which the login route keeps and a completed reset clears. */
+export function loginFailuresKey(email: string): string {
+  return `login:${normaliseEmail(email)}`;
+}
+
+// Control, format (bidi marks, zero-width), surrogate, private-use and unassigned code points, and every
+// separator: none is part of an address a person types, and each could hide or reorder what a mail shows.
+const unsafeInAddress = /[\p{C}\p{Z}]/u;
+
 export function isEmailAddress(email: string): boolean {
-  return email.length <= 254 && /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/.test(email);
+  return email.length <= 254 && !unsafeInAddress.test(email) && /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/.test(email);
 }
 
 export const maximumNameLength = 100;
 
-// Control characters, line and paragraph separators, and the marks that turn text around:
-// none belongs in a name, and each could rearrange the mail that greets it.
-const unsafeInName = /[\p{Cc}\u2028\u2029\u200e\u200f\u202a-\u202e\u2066-\u2069]/u;
+// Control characters, line and paragraph separators, invisible format characters (the marks that turn
+// text around, zero-width ones), lone surrogates and private-use characters: none belongs in a name, and
+// each could rearrange or hide the mail that greets it. The Hangul and Braille fillers draw nothing either.
+const unsafeInName = /[\p{Cc}\p{Cf}\p{Cs}\p{Co}\p{Zl}\p{Zp}\u115f\u1160\u3164\uffa0\u2800]/u;
 
 /** The refusal text for a name (already trimmed), or undefined when it is fine. */
 export function nameProblem(name: string): string | undefined {
@@ -30,7 +40,7 @@ export const accountTexts = {
   loginNotActivated: 'Your account is not activated yet. Please follow the link in the e-mail we sent you.',
   registerNameMissing: 'Please enter your name.',
   nameTooLong: `Your name can have at most ${maximumNameLength} characters.`,
-  nameUnsafe: 'Your name cannot hold line breaks or control characters.',
+  nameUnsafe: 'Your name cannot hold line breaks, control characters or invisible characters.',
   emailInvalid: 'Please enter a valid e-mail address.',
   passwordShort: `Your password needs at least ${minimumPasswordLength} characters.`,
   registerTaken: 'An account with this e-mail address already exists. Log in, or reset your password.',

@@ -9,11 +9,19 @@ function tokenHash(token: string): string {
   return createHash('sha256').update(token).digest('hex');
 }
 
+// Dead sessions are swept now and then rather than at every login, so logins at several instances
+// do not all contend for the same rows.
+const sweepEvery = 60 * 1000;
+
 export function sqlSessionStore(db: Executor): SessionStore {
+  let nextSweep = 0;
   return {
     async issue(userId) {
       const now = Date.now();
-      await db.deleteFrom('sessions').where((row) => row.or([row('expires_at', '<=', now), row('revoked_at', 'is not', null)])).execute();
+      if (now >= nextSweep) {
+        nextSweep = now + sweepEvery;
+        await db.deleteFrom('sessions').where((row) => row.or([row('expires_at', '<=', now), row('revoked_at', 'is not', null)])).execute();
+      }
       const token = randomBytes(32).toString('base64url');
       await db.insertInto('sessions').values({ token_hash: tokenHash(token), user_id: userId, created_at: now, expires_at: now + sessionLifetime }).execute();
       return token;

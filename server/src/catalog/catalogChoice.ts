@@ -1,3 +1,4 @@
+import { StartupFault } from '../startupFault';
 import { catalogContent } from '../../seed/catalogContent';
 import { generateListings } from '../generate';
 import { toCatalogContent } from './payloadContent';
@@ -10,7 +11,7 @@ const mostListings = 200_000;
 export function startingCatalog(listings: number | undefined): CatalogContent {
   if (listings === undefined) return catalogContent;
   if (!Number.isInteger(listings) || listings < 1 || listings > mostListings) {
-    throw new Error(`The generated catalogue needs a whole number of listings from 1 to ${mostListings}, not ${listings}.`);
+    throw new StartupFault(`The generated catalogue needs a whole number of listings from 1 to ${mostListings}, not ${listings}.`);
   }
   return toCatalogContent(generateListings(listings));
 }
@@ -19,6 +20,6 @@ export function startingCatalog(listings: number | undefined): CatalogContent {
 export function catalogListingsFrom(text: string | undefined): number | undefined {
   if (text === undefined || text.trim() === '') return undefined;
   // Number() would also take '1e4' or '0x10'; only plain digits are meant.
-  if (!/^\s*\d+\s*$/.test(text)) throw new Error(`CATALOG_LISTINGS must be a whole number of listings, not "${text}".`);
+  if (!/^\s*\d+\s*$/.test(text)) throw new StartupFault(`CATALOG_LISTINGS must be a whole number of listings, not "${text}".`);
   return Number(text);
 }

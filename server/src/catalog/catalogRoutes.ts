@@ -1,22 +1,36 @@
 import type { FastifyInstance } from 'fastify';
 import type { BaseUrlOf } from '../http/baseUrl';
-import { ifNoneMatchHits, strongEtag } from '../http/etag';
+import { ifNoneMatchHits } from '../http/etag';
 import { html, sendPage } from '../pages/html';
 import type { CatalogStore } from './catalogStore';
+import { chooseEncoding, dataReplies } from './dataReply';
 
-export function registerCatalogRoutes(app: FastifyInstance, catalog: CatalogStore, baseUrlOf: BaseUrlOf): void {
+export function registerCatalogRoutes(app: FastifyInstance, catalog: CatalogStore, baseUrlOf: BaseUrlOf, publicBaseUrl?: string): void {
+  const replies = dataReplies(catalog);
+  // With a public address every reply is built on it, so it is built before the first request asks.
+  // A start that is closed again at once may stop it half-way; the next request builds it then.
+  if (publicBaseUrl) {
+    app.addHook('onReady', async () => {
+      replies.get(publicBaseUrl.replace(/\/+$/, '')).catch(() => undefined);
+    });
+  }
   // The e-mail is accepted as the app sends it; the catalogue is the same for everyone.
   // no-cache with an ETag: the browser keeps the reply and asks again with If-None-Match on each
   // load, so an unchanged catalogue costs a 304 with no body.
-  app.get('/api/data', { schema: { querystring: { type: 'object', properties: { email: { type: 'string', maxLength: 320 } } } } }, async (request, reply) => {
-    const base = baseUrlOf(request);
-    const body = JSON.stringify({ data: { data: await catalog.payload((link) => `${base}${link}`) } });
-    const etag = strongEtag(body);
-    const vary = reply.getHeader('vary');
-    reply.header('etag', etag).header('cache-control', 'no-cache').header('vary', vary ? `${String(vary)}, accept-encoding` : 'accept-encoding');
-    if (ifNoneMatchHits(request.headers['if-none-match'], etag)) return reply.status(304).send();
-    return reply.type('application/json; charset=utf-8').send(body);
-  });
+  // Compressed ahead, once per catalogue, so the compression plugin leaves this route alone.
+  app.get(
+    '/api/data',
+    { compress: false, schema: { querystring: { type: 'object', properties: { email: { type: 'string', maxLength: 320 } } } } },
+    async (request, reply) => {
+      const built = await replies.get(baseUrlOf(request));
+      const vary = reply.getHeader('vary');
+      reply.header('etag', built.etag).header('cache-control', 'no-cache').header('vary', vary ? `${String(vary)}, accept-encoding` : 'accept-encoding');
+      if (ifNoneMatchHits(request.headers['if-none-match'], built.etag)) return reply.status(304).send();
+      const encoding = chooseEncoding(request.headers['accept-encoding']);
+      if (encoding !== 'identity') reply.header('content-encoding', encoding);
+      return reply.type('application/json; charset=utf-8').send(built[encoding]);
+    },
+  );
 
   // Stands for a business's own booking page, opened by "Book now" in the app's web view.
   app.get<{ Params: { id: string } }>('/book/:id', async (request, reply) => {

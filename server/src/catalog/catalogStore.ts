@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import type { CatalogContent, DataPayload, ListingRecord, OfferRecord, RecordId } from './records';
 
 export type OfferKind = 'deal' | 'coupon';
@@ -30,10 +31,33 @@ export function resolveOfferLinks(offer: OfferRecord, resolve: LinkResolver): Of
   return served;
 }
 
+/** The same content gives the same version, whichever start or process wrote it. */
+export function contentVersion(content: CatalogContent): string {
+  const hash = createHash('sha256');
+  for (const part of [content.listings, content.deals, content.coupons]) {
+    // Record by record, so a catalogue of 100 000 listings never becomes one huge string.
+    for (const record of part) hash.update(JSON.stringify(record)).update('\n');
+    hash.update('\u0000');
+  }
+  return hash.digest('base64url');
+}
+
 export interface CatalogStore {
   isEmpty(): Promise<boolean>;
-  /** Puts this content in place of the catalogue, all at once. */
+  /** Puts this content in place of the catalogue, all at once; its version is the hash of its content. */
   replace(content: CatalogContent): Promise<void>;
+  /** Writes the catalogue only when it differs from the stored one; true when it wrote. */
+  replaceIfChanged(content: CatalogContent): Promise<boolean>;
+  /**
+   * Changes whenever the catalogue does. A database written before versions were kept gets a
+   * random one once, which holds until the next write.
+   */
+  version(): Promise<string>;
+  /**
+   * The data reply's JSON text, {"data":{"data":payload}}, in pieces of `batch` records: the same text
+   * as the payload stringified whole, without ever holding the whole catalogue as objects or one string.
+   */
+  servedJson(resolve: LinkResolver, batch?: number): AsyncIterable<string>;
   /** The whole catalogue as `/api/data` serves it. */
   payload(resolve: LinkResolver): Promise<DataPayload>;
   /** A deal or coupon, with its business as a whole listing object. */

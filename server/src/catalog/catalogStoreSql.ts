@@ -1,7 +1,9 @@
+import { randomBytes } from 'node:crypto';
+import { setImmediate as nextTurn } from 'node:timers/promises';
 import { sql } from 'kysely';
 import type { Dialect, Executor, OffersTable } from '../db/schema';
-import { withFullLinks, type CatalogStore, type LinkResolver, type OfferKind } from './catalogStore';
-import { recordKey, type ListingRecord, type OfferRecord, type RecordId, type StoredOffer } from './records';
+import { contentVersion, withFullLinks, type CatalogStore, type LinkResolver, type OfferKind } from './catalogStore';
+import { recordKey, type CatalogContent, type ListingRecord, type OfferRecord, type RecordId, type StoredOffer } from './records';
 
 type OfferRow = Pick<OffersTable, 'record_key' | 'kind' | 'listing_key' | 'listing_ref' | 'record'>;
 
@@ -30,6 +32,36 @@ function serveOffer(row: OfferRow, listings: Map<string, ListingRecord>, resolve
 const offerColumns = ['record_key', 'kind', 'listing_key', 'listing_ref', 'record'] as const;
 
 export function sqlCatalogStore(db: Executor, dialect: Dialect): CatalogStore {
+  const storedVersion = async () => (await db.selectFrom('catalog_version').select('version').where('id', '=', 1).executeTakeFirst())?.version;
+
+  /** The content and its version in one transaction, so no instance sees one without the other. */
+  const write = (content: CatalogContent, version: string) =>
+    db.transaction().execute(async (transaction) => {
+      // Instances that start together on one PostgreSQL database write the catalogue one after the other.
+      if (dialect === 'postgres') await sql`LOCK TABLE listings, offers, catalog_version IN SHARE ROW EXCLUSIVE MODE`.execute(transaction);
+      await transaction.deleteFrom('offers').execute();
+      await transaction.deleteFrom('listings').execute();
+      const listings = content.listings.map((listing, position) => ({ record_key: recordKey(listing._id), position, record: JSON.stringify(listing) }));
+      for (const batch of inBatches(listings)) await transaction.insertInto('listings').values(batch).execute();
+      const offers = [
+        ...content.deals.map((deal): [OfferKind, StoredOffer] => ['deal', deal]),
+        ...content.coupons.map((coupon): [OfferKind, StoredOffer] => ['coupon', coupon]),
+      ].map(([kind, offer], position) => ({
+        record_key: recordKey(offer._id),
+        kind,
+        position,
+        listing_key: offer.listing === undefined ? null : recordKey(offer.listing),
+        listing_ref: offer.listing === undefined ? null : JSON.stringify(offer.listing),
+        record: JSON.stringify(offer),
+      }));
+      for (const batch of inBatches(offers)) await transaction.insertInto('offers').values(batch).execute();
+      await transaction
+        .insertInto('catalog_version')
+        .values({ id: 1, version })
+        .onConflict((conflict) => conflict.column('id').doUpdateSet({ version }))
+        .execute();
+    });
+
   const listingRecord = async (key: string, resolve: LinkResolver) => {
     const row = await db.selectFrom('listings').select('record').where('record_key', '=', key).executeTakeFirst();
     return row ? withFullLinks(JSON.parse(row.record) as ListingRecord, resolve) : undefined;
@@ -41,27 +73,67 @@ export function sqlCatalogStore(db: Executor, dialect: Dialect): CatalogStore {
       return row === undefined;
     },
 
-    async replace(content) {
-      await db.transaction().execute(async (transaction) => {
-        // Instances that start together on one PostgreSQL database write the catalogue one after the other.
-        if (dialect === 'postgres') await sql`LOCK TABLE listings, offers IN SHARE ROW EXCLUSIVE MODE`.execute(transaction);
-        await transaction.deleteFrom('offers').execute();
-        await transaction.deleteFrom('listings').execute();
-        const listings = content.listings.map((listing, position) => ({ record_key: recordKey(listing._id), position, record: JSON.stringify(listing) }));
-        for (const batch of inBatches(listings)) await transaction.insertInto('listings').values(batch).execute();
-        const offers = [
-          ...content.deals.map((deal): [OfferKind, StoredOffer] => ['deal', deal]),
-          ...content.coupons.map((coupon): [OfferKind, StoredOffer] => ['coupon', coupon]),
-        ].map(([kind, offer], position) => ({
-          record_key: recordKey(offer._id),
-          kind,
-          position,
-          listing_key: offer.listing === undefined ? null : recordKey(offer.listing),
-          listing_ref: offer.listing === undefined ? null : JSON.stringify(offer.listing),
-          record: JSON.stringify(offer),
-        }));
-        for (const batch of inBatches(offers)) await transaction.insertInto('offers').values(batch).execute();
-      });
+    replace(content) {
+      return write(content, contentVersion(content));
+    },
+
+    async replaceIfChanged(content) {
+      const version = contentVersion(content);
+      if ((await storedVersion()) === version) return false;
+      await write(content, version);
+      return true;
+    },
+
+    async version() {
+      const stored = await storedVersion();
+      if (stored !== undefined) return stored;
+      await db.insertInto('catalog_version').values({ id: 1, version: `unversioned-${randomBytes(12).toString('base64url')}` }).onConflict((conflict) => conflict.doNothing()).execute();
+      return (await storedVersion())!;
+    },
+
+    async *servedJson(resolve, batch = 2000) {
+      yield '{"data":{"data":{"listings":[';
+      let separator = '';
+      for (let after = -1; ; ) {
+        const rows = await db.selectFrom('listings').select(['position', 'record']).where('position', '>', after).orderBy('position').limit(batch).execute();
+        if (rows.length === 0) break;
+        let text = '';
+        for (const row of rows) {
+          text += separator + JSON.stringify(withFullLinks(JSON.parse(row.record) as ListingRecord, resolve));
+          separator = ',';
+        }
+        after = rows[rows.length - 1].position;
+        yield text;
+        // A turn of the event loop between pieces, so other requests are answered meanwhile.
+        await nextTurn();
+      }
+      for (const kind of ['deal', 'coupon'] as const) {
+        yield kind === 'deal' ? '],"deals":[' : '],"coupons":[';
+        separator = '';
+        for (let after = -1; ; ) {
+          const rows = await db
+            .selectFrom('offers')
+            .leftJoin('listings', 'listings.record_key', 'offers.listing_key')
+            .select(['offers.position', 'offers.record_key', 'offers.kind', 'offers.listing_key', 'offers.listing_ref', 'offers.record', 'listings.record as business'])
+            .where('offers.kind', '=', kind)
+            .where('offers.position', '>', after)
+            .orderBy('offers.position')
+            .limit(batch)
+            .execute();
+          if (rows.length === 0) break;
+          let text = '';
+          for (const row of rows) {
+            const businesses = new Map<string, ListingRecord>();
+            if (row.listing_key !== null && row.business !== null) businesses.set(row.listing_key, withFullLinks(JSON.parse(row.business) as ListingRecord, resolve));
+            text += separator + JSON.stringify(serveOffer(row, businesses, resolve));
+            separator = ',';
+          }
+          after = rows[rows.length - 1].position;
+          yield text;
+          await nextTurn();
+        }
+      }
+      yield ']}}}';
     },
 
     async payload(resolve) {

@@ -135,6 +135,40 @@ function versions(dialect: Dialect): Record<string, Migration> {
           .execute();
       },
     },
+    '0003-catalog-version': {
+      async up(db: Builder) {
+        await db.schema
+          .createTable('catalog_version')
+          .addColumn('id', 'integer', (column) => column.primaryKey().check(sql`id = 1`))
+          .addColumn('version', 'text', (column) => column.notNull())
+          .execute();
+        // The data reply reads the catalogue in order, a few thousand records at a time.
+        await db.schema.createIndex('listings_in_order').on('listings').column('position').execute();
+        await db.schema.createIndex('offers_in_order').on('offers').columns(['kind', 'position']).execute();
+      },
+    },
+    '0004-staff-accounts': {
+      async up(db: Builder) {
+        await serialKey(db.schema.createTable('staff_accounts'))
+          .addColumn('email', 'text', (column) => column.notNull().unique())
+          .addColumn('password_hash', 'text', (column) => column.notNull())
+          .addColumn('created_at', time, (column) => column.notNull())
+          .addColumn('removed_at', time)
+          .execute();
+        await db.schema
+          .createTable('staff_sessions')
+          .addColumn('token_hash', 'text', (column) => column.primaryKey())
+          .addColumn('staff_id', userColumn, (column) => column.notNull().references('staff_accounts.id'))
+          .addColumn('created_at', time, (column) => column.notNull())
+          .addColumn('expires_at', time, (column) => column.notNull())
+          .addColumn('revoked_at', time)
+          .execute();
+        await db.schema.createIndex('staff_sessions_by_staff').on('staff_sessions').column('staff_id').execute();
+        // Who redeemed each unit; rows from before say nothing.
+        await db.schema.alterTable('redemptions').addColumn('redeemed_by', 'text').execute();
+        await db.schema.alterTable('redemptions').addColumn('staff_id', userColumn, (column) => column.references('staff_accounts.id')).execute();
+      },
+    },
   };
 }
 

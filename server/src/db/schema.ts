@@ -11,6 +11,12 @@ export interface ListingsTable {
   record: string;
 }
 
+/** One row: the version of the catalogue, a hash of its content, so every instance knows when it changed. */
+export interface CatalogVersionTable {
+  id: number;
+  version: string;
+}
+
 export interface OffersTable {
   record_key: string;
   kind: 'deal' | 'coupon';
@@ -99,6 +105,27 @@ export interface RedemptionsTable {
   offer_key: string;
   kind: 'deal' | 'coupon';
   redeemed_at: number;
+  /** Who redeemed it: 'staff' (then staff_id says who), 'key' (a script), 'command'; empty before it was kept. */
+  redeemed_by: 'staff' | 'key' | 'command' | null;
+  staff_id: number | null;
+}
+
+export interface StaffAccountsTable {
+  id: Generated<number>;
+  email: string;
+  password_hash: string;
+  created_at: number;
+  /** Kept after removal, so that the redemptions it made still name it. */
+  removed_at: number | null;
+}
+
+/** The counters staff have open; only the token's hash is kept. */
+export interface StaffSessionsTable {
+  token_hash: string;
+  staff_id: number;
+  created_at: number;
+  expires_at: number;
+  revoked_at: number | null;
 }
 
 export interface GuardCountersTable {
@@ -110,6 +137,7 @@ export interface GuardCountersTable {
 export interface Schema {
   listings: ListingsTable;
   offers: OffersTable;
+  catalog_version: CatalogVersionTable;
   users: UsersTable;
   account_tokens: AccountTokensTable;
   sessions: SessionsTable;
@@ -119,6 +147,8 @@ export interface Schema {
   order_lines: OrderLinesTable;
   bought_deals: BoughtDealsTable;
   redemptions: RedemptionsTable;
+  staff_accounts: StaffAccountsTable;
+  staff_sessions: StaffSessionsTable;
   guard_counters: GuardCountersTable;
 }
 

@@ -25,11 +25,12 @@ export function demoPurchases(deals: readonly { _id: RecordId }[]): DemoPurchase
 
 /**
  * Fills what is missing: the catalogue when it is empty, the demo account when it is not there.
- * A generated catalogue is written on every start, so the server serves the count it was asked for
- * even on a database that held another catalogue.
+ * A generated catalogue is written whenever it differs from the stored one, so the server serves the
+ * count it was asked for even on a database that held another catalogue, and a restart writes nothing.
  */
 export async function seedIfEmpty(stores: SeedStores, catalogListings?: number): Promise<void> {
-  if (catalogListings !== undefined || (await stores.catalog.isEmpty())) await stores.catalog.replace(startingCatalog(catalogListings));
+  if (catalogListings !== undefined) await stores.catalog.replaceIfChanged(startingCatalog(catalogListings));
+  else if (await stores.catalog.isEmpty()) await stores.catalog.replace(startingCatalog(undefined));
   if (await stores.accounts.findByEmail(demoAccount.email)) return;
 
   const userId = await stores.accounts.create({ name: demoAccount.name, email: demoAccount.email, passwordHash: await hashPassword(demoAccount.password), activatedAt: Date.now() });

@@ -10,6 +10,8 @@ export function registerErrorReplies(app: FastifyInstance): void {
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) return reply.status(status).send({ message: error.message });
     // Overloaded, not broken: the caller may try again shortly.
+    // The reason (a mail server that does not answer, say) is for the log only.
+    if (status === 503 && error.cause !== undefined) request.log.warn({ err: error.cause }, 'service unavailable');
     if (status === 503) return reply.status(503).header('retry-after', '1').send({ message: error.message });
     request.log.error({ err: error }, 'request failed');
     return reply.status(500).send({ message: 'Something went wrong on the development backend.' });

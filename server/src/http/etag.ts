@@ -1,10 +1,3 @@
-import { createHash } from 'node:crypto';
-
-/** A strong validator: the same bytes give the same tag, whichever server or start made them. */
-export function strongEtag(body: string): string {
-  return `"${createHash('sha256').update(body).digest('base64url')}"`;
-}
-
 /**
  * Whether If-None-Match names the current tag. For GET the comparison is weak: a W/ prefix,
  * which a cache or proxy may have added when it re-encoded the reply, still counts.

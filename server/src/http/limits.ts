@@ -15,6 +15,8 @@ export interface Limits {
   resetPerAccount: Limit;
   /** Staff key entries and redeems. */
   staffPerClient: Limit;
+  /** The test card endpoint. */
+  cardTokensPerClient: Limit;
 }
 
 const minute = 60 * 1000;
@@ -27,6 +29,7 @@ export const defaultLimits: Limits = {
   resetPerClient: { max: 10, windowMs: 10 * minute },
   resetPerAccount: { max: 3, windowMs: 15 * minute },
   staffPerClient: { max: 60, windowMs: minute },
+  cardTokensPerClient: { max: 20, windowMs: minute },
 };
 
 /** "1 minute", "15 minutes": a wait rounded up to whole minutes, never less than one. */

@@ -81,7 +81,8 @@ export function sqlOrderStore(db: Executor, { catalog, accounts, payments }: Dep
           .insertInto('order_lines')
           .values(priced.lines.map((line, index) => ({ order_id: placed.id, offer_key: line.key, title: line.title, unit_cents: line.unitCents, quantity: line.quantity, line_number: index })))
           .execute();
-        for (const line of priced.lines) {
+        // In key order, so two orders of one user that share deals lock their wallet rows in the same order.
+        for (const line of [...priced.lines].sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : 0))) {
           await transaction
             .insertInto('bought_deals')
             .values({ user_id: account.id, offer_key: line.key, qty_ordered: line.quantity, product: JSON.stringify(offers.get(line.key)!.record), first_bought_at: now })

@@ -1,4 +1,6 @@
 import type { FastifyInstance } from 'fastify';
+import type { Limit } from '../http/limits';
+import { perClient } from '../http/rateLimits';
 import { checkCard, type CardInput } from './cardRules';
 import type { PaymentTokenStore } from './paymentTokens';
 
@@ -15,10 +17,11 @@ const short = { type: 'string', maxLength: 200 } as const;
 const monthOrYear = { type: ['integer', 'string'], maxLength: 4 } as const;
 
 /** POST /payments/tokens: the development stand-in for the card-payment service's token call. */
-export function registerPaymentRoutes(app: FastifyInstance, tokens: PaymentTokenStore): void {
+export function registerPaymentRoutes(app: FastifyInstance, tokens: PaymentTokenStore, limit: Limit): void {
   app.post<{ Body: TokenRequest }>(
     '/payments/tokens',
     {
+      config: perClient(limit),
       schema: {
         body: {
           type: 'object',

@@ -1,24 +1,60 @@
-import { readFile } from 'node:fs/promises';
+import { createHash } from 'node:crypto';
+import { readFile, stat } from 'node:fs/promises';
 import { resolve, sep } from 'node:path';
-import type { FastifyInstance, FastifyReply } from 'fastify';
-import { heroImagesDirectory, pictureContentType, stopImagesDirectory } from './pictureFiles';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { ifNoneMatchHits } from '../http/etag';
+import { pictureContentType, heroImagesDirectory, stopImagesDirectory } from './pictureFiles';
 
-async function sendPicture(reply: FastifyReply, directory: string, requested: string): Promise<FastifyReply> {
-  const contentType = pictureContentType(requested);
-  const file = resolve(directory, requested);
-  // The name check already rules out separators; the path check guards against a slip in it.
-  if (!contentType || !file.startsWith(directory + sep)) return reply.status(404).send({ message: 'Not found' });
-  try {
-    const bytes = await readFile(file);
-    return reply.header('content-type', contentType).header('cache-control', 'public, max-age=3600').send(bytes);
-  } catch {
-    return reply.status(404).send({ message: 'Not found' });
-  }
+interface KeptPicture {
+  modifiedMs: number;
+  size: number;
+  bytes: Buffer;
+  etag: string;
+}
+
+/**
+ * Whether the caller's copy is still good: If-None-Match decides when sent; otherwise
+ * If-Modified-Since, to the second, as HTTP dates carry no more.
+ */
+export function stillFresh(headers: { 'if-none-match'?: string; 'if-modified-since'?: string }, etag: string, modifiedMs: number): boolean {
+  if (headers['if-none-match'] !== undefined) return ifNoneMatchHits(headers['if-none-match'], etag);
+  const since = headers['if-modified-since'] === undefined ? Number.NaN : Date.parse(headers['if-modified-since']);
+  return Number.isFinite(since) && Math.floor(modifiedMs / 1000) * 1000 <= since;
 }
 
 /** Listing and offer pictures under /public/images/, stop pictures under /images/. */
 export function registerPictureRoutes(app: FastifyInstance): void {
+  // Kept by file and checked against its size and time, so a picture drawn anew is served anew.
+  // The tag is the content's hash, the same on every instance that holds the same file.
+  const kept = new Map<string, KeptPicture>();
+
+  async function picture(file: string): Promise<KeptPicture> {
+    const facts = await stat(file);
+    const known = kept.get(file);
+    if (known && known.modifiedMs === facts.mtimeMs && known.size === facts.size) return known;
+    const bytes = await readFile(file);
+    const fresh = { modifiedMs: facts.mtimeMs, size: facts.size, bytes, etag: `"${createHash('sha256').update(bytes).digest('base64url')}"` };
+    kept.set(file, fresh);
+    return fresh;
+  }
+
+  async function sendPicture(request: FastifyRequest, reply: FastifyReply, directory: string, requested: string): Promise<FastifyReply> {
+    const contentType = pictureContentType(requested);
+    const file = resolve(directory, requested);
+    // The name check already rules out separators; the path check guards against a slip in it.
+    if (!contentType || !file.startsWith(directory + sep)) return reply.status(404).send({ message: 'Not found' });
+    let found: KeptPicture;
+    try {
+      found = await picture(file);
+    } catch {
+      return reply.status(404).send({ message: 'Not found' });
+    }
+    reply.header('etag', found.etag).header('last-modified', new Date(found.modifiedMs).toUTCString()).header('cache-control', 'public, max-age=3600');
+    if (stillFresh(request.headers, found.etag, found.modifiedMs)) return reply.status(304).send();
+    return reply.header('content-type', contentType).send(found.bytes);
+  }
+
   // Wildcards, so that a name holding a slash reaches the check and is refused there.
-  app.get<{ Params: { '*': string } }>('/public/images/*', (request, reply) => sendPicture(reply, heroImagesDirectory, request.params['*']));
-  app.get<{ Params: { '*': string } }>('/images/*', (request, reply) => sendPicture(reply, stopImagesDirectory, request.params['*']));
+  app.get<{ Params: { '*': string } }>('/public/images/*', (request, reply) => sendPicture(request, reply, heroImagesDirectory, request.params['*']));
+  app.get<{ Params: { '*': string } }>('/images/*', (request, reply) => sendPicture(request, reply, stopImagesDirectory, request.params['*']));
 }

@@ -1,3 +1,5 @@
+import type { Redeemer } from './staffStore';
+
 /** Redeeming what a business scans from the app's QR codes: "deal_<id>_<user>" or "coupon_<id>_<user>". */
 
 export type RedeemOutcome =
@@ -5,8 +7,8 @@ export type RedeemOutcome =
   | { ok: false; status: 400 | 404 | 409; message: string };
 
 export interface RedemptionStore {
-  /** Redeems one unit of a bought deal, or a coupon once per person. */
-  redeem(payload: string): Promise<RedeemOutcome>;
+  /** Redeems one unit of a bought deal, or a coupon once per person, recording who did (by default the command). */
+  redeem(payload: string, by?: Redeemer): Promise<RedeemOutcome>;
 }
 
 export function parsePayload(payload: string): { kind: 'deal' | 'coupon'; offerKey: string; userId: number } | undefined {

@@ -3,6 +3,7 @@ import type { CatalogStore } from '../catalog/catalogStore';
 import type { Executor } from '../db/schema';
 import type { OrderStore } from '../orders/orderStore';
 import { parsePayload, type RedemptionStore } from './redeemPayload';
+import type { Redeemer } from './staffStore';
 
 interface Dependencies {
   accounts: AccountStore;
@@ -13,7 +14,8 @@ interface Dependencies {
 /** Keeps the redemptions; reads the users, the bought deals and the coupons through their own stores. */
 export function sqlRedemptionStore(db: Executor, { accounts, catalog, orders }: Dependencies): RedemptionStore {
   return {
-    async redeem(payload) {
+    async redeem(payload, by: Redeemer = { kind: 'command' }) {
+      const who = { redeemed_by: by.kind, staff_id: by.kind === 'staff' ? by.staffId : null };
       const parsed = parsePayload(payload);
       if (!parsed) return { ok: false, status: 400, message: `“${payload}” is not a code from the app: expected deal_<id>_<user> or coupon_<id>_<user>.` };
       const user = await accounts.findById(parsed.userId);
@@ -24,7 +26,7 @@ export function sqlRedemptionStore(db: Executor, { accounts, catalog, orders }: 
         if (unit.kind === 'not-bought') return { ok: false, status: 404, message: `${user.name} has not bought deal ${parsed.offerKey}.` };
         const title = unit.title ?? `Deal ${parsed.offerKey}`;
         if (unit.kind === 'all-redeemed') return { ok: false, status: 409, message: `All ${unit.qtyOrdered} of “${title}” bought by ${user.name} have been redeemed already.` };
-        await db.insertInto('redemptions').values({ user_id: parsed.userId, offer_key: parsed.offerKey, kind: 'deal', redeemed_at: Date.now() }).execute();
+        await db.insertInto('redemptions').values({ user_id: parsed.userId, offer_key: parsed.offerKey, kind: 'deal', redeemed_at: Date.now(), ...who }).execute();
         const left = unit.qtyOrdered - unit.qtyRedeemed;
         return {
           ok: true,
@@ -42,7 +44,7 @@ export function sqlRedemptionStore(db: Executor, { accounts, catalog, orders }: 
       // A coupon is good once per person; the unique index decides between two counters at once.
       const recorded = await db
         .insertInto('redemptions')
-        .values({ user_id: parsed.userId, offer_key: parsed.offerKey, kind: 'coupon', redeemed_at: Date.now() })
+        .values({ user_id: parsed.userId, offer_key: parsed.offerKey, kind: 'coupon', redeemed_at: Date.now(), ...who })
         .onConflict((conflict) => conflict.doNothing())
         .returning('id')
         .executeTakeFirst();

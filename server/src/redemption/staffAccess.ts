@@ -1,40 +1,27 @@
-import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+import { createHash, timingSafeEqual } from 'node:crypto';
 
 /**
- * What proves a staff member: the key itself on JSON calls, or, on the page, a signed
- * cookie given for the key plus a form token bound to that cookie. Everything is derived
- * from the key, so a new key ends every staff session.
+ * What proves a staff member: on the page, the token of an open counter (kept on the server, ended by
+ * "Close the counter") plus a form token bound to it; on JSON calls from scripts, the shared key.
  */
-
-export const staffSessionLifetime = 12 * 60 * 60 * 1000;
 
 function sameText(a: string, b: string): boolean {
   // Hashed first, so the comparison takes as long whatever the lengths.
   return timingSafeEqual(createHash('sha256').update(a).digest(), createHash('sha256').update(b).digest());
 }
 
-export function staffAccess(key: string) {
-  const secret = createHmac('sha256', key).update('staff cookie').digest('hex');
-  const formToken = (session: string) => createHmac('sha256', secret).update(`form:${session}`).digest('base64url');
-  return {
-    /** For the cookie plugin, which signs and checks the session cookie. */
-    cookieSecret: secret,
-    keyMatches(candidate: string): boolean {
-      return sameText(candidate, key);
-    },
-    newSession(now = Date.now()): string {
-      return `${now}.${randomBytes(16).toString('base64url')}`;
-    },
-    /** The value of a cookie whose signature held: still within its lifetime? */
-    sessionLive(session: string, now = Date.now()): boolean {
-      const issuedAt = Number(session.split('.')[0]);
-      return Number.isInteger(issuedAt) && issuedAt <= now && now < issuedAt + staffSessionLifetime;
-    },
-    formToken,
-    formTokenMatches(session: string, candidate: string): boolean {
-      return sameText(candidate, formToken(session));
-    },
-  };
+export function keyMatches(candidate: string, key: string): boolean {
+  return sameText(candidate, key);
 }
 
-export type StaffAccess = ReturnType<typeof staffAccess>;
+/**
+ * The form token of a counter: derived from its token, which only the counter's own cookie holds, so
+ * another site's form cannot carry it, and any instance can check it without a secret of its own.
+ */
+export function formToken(counterToken: string): string {
+  return createHash('sha256').update(`staff form:${counterToken}`).digest('base64url');
+}
+
+export function formTokenMatches(counterToken: string, candidate: string): boolean {
+  return sameText(candidate, formToken(counterToken));
+}

@@ -1,48 +1,46 @@
-import { randomBytes } from 'node:crypto';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { chmodSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
+import { StartupFault } from '../startupFault';
 
 /**
- * The key that opens the staff counter: the STAFF_KEY setting, else one made at first
- * start and kept beside the database, readable only by its owner.
+ * The shared key that lets scripts redeem (Authorization: Bearer <key>): the STAFF_KEY setting, else a key
+ * file an earlier version made beside the database, else none. People log in with their own staff
+ * accounts; no key is made any more.
  */
 
 export const minimumStaffKeyLength = 16;
 
 export interface StaffKey {
-  key: string;
+  key: string | undefined;
   /** Where it came from, for the start-up line. */
-  source: { kind: 'setting' } | { kind: 'file'; file: string; created: boolean } | { kind: 'memory' };
+  source: { kind: 'setting' } | { kind: 'file'; file: string } | { kind: 'none' };
 }
 
 export function staffKeyFile(dbFile: string): string | undefined {
   return dbFile === ':memory:' ? undefined : join(dirname(dbFile), 'staff-key');
 }
 
-function newKey(): string {
-  return randomBytes(32).toString('base64url');
-}
-
-function keptKey(file: string): StaffKey {
-  mkdirSync(dirname(file), { recursive: true });
+function keptKey(file: string): string | undefined {
   try {
-    // 'wx' fails when the file exists, so two servers starting at once agree on one key.
-    const key = newKey();
-    writeFileSync(file, `${key}\n`, { flag: 'wx', mode: 0o600 });
-    return { key, source: { kind: 'file', file, created: true } };
+    // Narrowed to its owner, in case it was made or copied in loosely.
+    chmodSync(file, 0o600);
+    return readFileSync(file, 'utf8').trim();
   } catch (error) {
-    if ((error as { code?: string }).code !== 'EEXIST') throw error;
+    if ((error as { code?: string }).code === 'ENOENT') return undefined;
+    throw new StartupFault(
+      `The staff key file ${file} cannot be read (${error instanceof Error ? error.message : String(error)}). Give the user running the backend access to it, delete it, or set STAFF_KEY.`,
+    );
   }
-  const key = readFileSync(file, 'utf8').trim();
-  if (key.length < minimumStaffKeyLength) throw new Error(`The staff key in ${file} is shorter than ${minimumStaffKeyLength} characters: delete the file to get a new one.`);
-  return { key, source: { kind: 'file', file, created: false } };
 }
 
 export function resolveStaffKey(configured: string | undefined, dbFile: string): StaffKey {
   if (configured !== undefined && configured !== '') {
-    if (configured.length < minimumStaffKeyLength) throw new Error(`STAFF_KEY needs at least ${minimumStaffKeyLength} characters.`);
+    if (configured.length < minimumStaffKeyLength) throw new StartupFault(`STAFF_KEY needs at least ${minimumStaffKeyLength} characters.`);
     return { key: configured, source: { kind: 'setting' } };
   }
   const file = staffKeyFile(dbFile);
-  return file === undefined ? { key: newKey(), source: { kind: 'memory' } } : keptKey(file);
+  const key = file === undefined ? undefined : keptKey(file);
+  if (file === undefined || key === undefined) return { key: undefined, source: { kind: 'none' } };
+  if (key.length < minimumStaffKeyLength) throw new StartupFault(`The staff key in ${file} is shorter than ${minimumStaffKeyLength} characters: delete the file, or set STAFF_KEY.`);
+  return { key, source: { kind: 'file', file } };
 }

@@ -1,36 +1,46 @@
 import '@fastify/cookie';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { normaliseEmail } from '../accounts/accountRules';
+import { decoyHash, verifyPassword } from '../accounts/passwords';
 import { bearerToken } from '../accounts/sessionAuth';
 import { isJsonMediaType } from '../http/jsonOnly';
-import type { Limit } from '../http/limits';
+import { waitText, type Limit } from '../http/limits';
+import type { GuardStore } from '../guards/guardStore';
 import { perClient } from '../http/rateLimits';
 import { html, sendPage, type SafeHtml } from '../pages/html';
 import type { RedeemOutcome, RedemptionStore } from './redeemPayload';
-import { staffSessionLifetime, type StaffAccess } from './staffAccess';
+import { formToken, formTokenMatches, keyMatches } from './staffAccess';
+import { staffSessionLifetime, type StaffMember, type StaffStore } from './staffStore';
 
 const cookieName = 'staff_session';
 
 export const staffTexts = {
   keyMissing: 'This needs the staff key. Send it as Authorization: Bearer <staff key>.',
   keyWrong: 'That is not the staff key.',
+  noKey: 'No staff key is set on this backend (STAFF_KEY), so scripts cannot redeem. People log in at /staff with their staff account.',
+  loginWrong: 'The e-mail address or the password is not right.',
+  loginMissing: 'Please enter your staff e-mail address and your password.',
   formExpired: 'This form has expired. Please redeem again with the form below.',
+  tooMany: (waitMs: number) => `Too many failed logins for this staff address. Please try again in ${waitText(waitMs)}, or ask for a new password.`,
 } as const;
 
-function keyForm(problem?: string): SafeHtml {
+function loginForm(problem?: string): SafeHtml {
   return html`<h1>Staff counter</h1>
 <div class="card">${problem ? html`<p class="refused">${problem}</p>` : ''}
 <form method="post" action="/staff/login">
-<label>Staff key (printed by the backend when it starts)<input type="password" name="key" autocomplete="current-password" autofocus required maxlength="500"></label>
-<button type="submit">Open the counter</button></form></div>`;
+<label>Staff e-mail address<input type="email" name="email" autocomplete="username" autofocus required maxlength="320"></label>
+<label>Password<input type="password" name="password" autocomplete="current-password" required maxlength="1024"></label>
+<button type="submit">Open the counter</button></form>
+<p class="muted">Staff accounts are made with <code>npm run server:staff -- add &lt;email&gt;</code>.</p></div>`;
 }
 
-function redeemForm(formToken: string, result?: SafeHtml): SafeHtml {
-  return html`<h1>Redeem at the counter</h1>${result ?? ''}
+function redeemForm(member: StaffMember, token: string, result?: SafeHtml): SafeHtml {
+  return html`<h1>Redeem at the counter</h1><p class="muted">Open for ${member.email}</p>${result ?? ''}
 <div class="card"><form method="post" action="/staff/redeem">
-<input type="hidden" name="csrf" value="${formToken}">
+<input type="hidden" name="csrf" value="${token}">
 <label>Scanned code (for example deal_17_1)<input name="payload" autocomplete="off" autofocus required maxlength="200"></label>
 <button type="submit">Redeem</button></form></div>
-<form method="post" action="/staff/logout"><input type="hidden" name="csrf" value="${formToken}"><button type="submit">Close the counter</button></form>`;
+<form method="post" action="/staff/logout"><input type="hidden" name="csrf" value="${token}"><button type="submit">Close the counter</button></form>`;
 }
 
 function jsonOutcome(reply: FastifyReply, outcome: RedeemOutcome): FastifyReply {
@@ -39,39 +49,68 @@ function jsonOutcome(reply: FastifyReply, outcome: RedeemOutcome): FastifyReply 
   return reply.send({ success: true, ...fields });
 }
 
-type StaffBody = { Body: { payload?: string; csrf?: string; key?: string } | undefined };
+type StaffBody = { Body: { payload?: string; csrf?: string; email?: string; password?: string } | undefined };
 
 const formFields = {
   type: 'object',
-  properties: { payload: { type: 'string', maxLength: 200 }, csrf: { type: 'string', maxLength: 100 }, key: { type: 'string', maxLength: 500 } },
+  properties: {
+    payload: { type: 'string', maxLength: 200 },
+    csrf: { type: 'string', maxLength: 100 },
+    email: { type: 'string', maxLength: 320 },
+    password: { type: 'string', maxLength: 1024 },
+  },
 } as const;
 
-/** The staff page of a business, and its JSON twin for scripts; both need the staff key. */
-export function registerStaffRoutes(app: FastifyInstance, redemption: RedemptionStore, access: StaffAccess, limit: Limit): void {
-  /** The session of a valid, signed, unexpired staff cookie. */
-  const sessionOf = (request: FastifyRequest): string | undefined => {
-    const raw = request.cookies[cookieName];
-    if (raw === undefined) return undefined;
-    const unsigned = request.unsignCookie(raw);
-    return unsigned.valid && unsigned.value !== null && access.sessionLive(unsigned.value) ? unsigned.value : undefined;
+interface Dependencies {
+  redemption: RedemptionStore;
+  staff: StaffStore;
+  /** Counts failed staff logins per address in the database, as for riders. */
+  guards: GuardStore;
+  /** Failed logins one staff address may have in a window. */
+  failures: Limit;
+  /** The shared key for scripts (STAFF_KEY); undefined when none is set. */
+  scriptKey: string | undefined;
+  limit: Limit;
+}
+
+/** The staff page of a business, with a login per person, and its JSON twin for scripts with the shared key. */
+export function registerStaffRoutes(app: FastifyInstance, { redemption, staff, guards, failures, scriptKey, limit }: Dependencies): void {
+  const counterOf = async (request: FastifyRequest): Promise<{ token: string; member: StaffMember } | undefined> => {
+    const token = request.cookies[cookieName];
+    if (token === undefined) return undefined;
+    const member = await staff.memberOf(token);
+    return member ? { token, member } : undefined;
   };
 
-  const refuseKey = (request: FastifyRequest, reply: FastifyReply, message: string) => {
-    reply.status(401).header('www-authenticate', 'Bearer realm="staff"');
-    if (isJsonMediaType(request.headers['content-type']) || request.headers.authorization !== undefined) return reply.send({ message });
-    return sendPage(reply, 401, 'Staff', keyForm());
-  };
+  const refuseScript = (reply: FastifyReply, message: string) => reply.status(401).header('www-authenticate', 'Bearer realm="staff"').send({ message });
 
   app.get('/staff', async (request, reply) => {
-    const session = sessionOf(request);
-    if (session === undefined) return sendPage(reply, 401, 'Staff', keyForm());
-    return sendPage(reply, 200, 'Staff', redeemForm(access.formToken(session)));
+    const counter = await counterOf(request);
+    if (counter === undefined) return sendPage(reply, 401, 'Staff', loginForm());
+    return sendPage(reply, 200, 'Staff', redeemForm(counter.member, formToken(counter.token)));
   });
 
   app.post<StaffBody>('/staff/login', { config: perClient(limit), schema: { body: formFields } }, async (request, reply) => {
-    if (!access.keyMatches(request.body?.key ?? '')) return sendPage(reply, 401, 'Staff', keyForm(staffTexts.keyWrong));
-    reply.setCookie(cookieName, access.newSession(), {
-      signed: true,
+    const email = normaliseEmail(request.body?.email ?? '');
+    const password = request.body?.password ?? '';
+    if (email === '' || password === '') return sendPage(reply, 400, 'Staff', loginForm(staffTexts.loginMissing));
+    // Counted as failed until the password proves right, and checked before the slow hash.
+    const guardKey = `staff-login:${email}`;
+    const taken = await guards.take(guardKey, failures);
+    if (!taken.ok) return sendPage(reply.header('retry-after', Math.ceil(taken.waitMs / 1000)), 429, 'Staff', loginForm(staffTexts.tooMany(taken.waitMs)));
+    const account = await staff.findForLogin(email);
+    let matches: boolean;
+    try {
+      // An unknown address takes as long as a wrong password, so the page does not tell who has an account.
+      matches = await verifyPassword(password, account?.passwordHash ?? (await decoyHash()));
+    } catch (error) {
+      // Refused for a full hashing queue: that was no guess.
+      await guards.giveBack(guardKey);
+      throw error;
+    }
+    if (!account || !matches) return sendPage(reply, 401, 'Staff', loginForm(staffTexts.loginWrong));
+    await guards.giveBack(guardKey);
+    reply.setCookie(cookieName, await staff.openCounter(account.id), {
       httpOnly: true,
       sameSite: 'strict',
       secure: 'auto',
@@ -82,28 +121,38 @@ export function registerStaffRoutes(app: FastifyInstance, redemption: Redemption
   });
 
   app.post<StaffBody>('/staff/logout', { schema: { body: formFields } }, async (request, reply) => {
-    const session = sessionOf(request);
-    if (session !== undefined && !access.formTokenMatches(session, request.body?.csrf ?? '')) return sendPage(reply, 403, 'Staff', redeemForm(access.formToken(session), html`<div class="card"><p class="refused">${staffTexts.formExpired}</p></div>`));
+    const counter = await counterOf(request);
+    if (counter !== undefined) {
+      if (!formTokenMatches(counter.token, request.body?.csrf ?? '')) {
+        return sendPage(reply, 403, 'Staff', redeemForm(counter.member, formToken(counter.token), html`<div class="card"><p class="refused">${staffTexts.formExpired}</p></div>`));
+      }
+      // Ended on the server, so a copy of the cookie opens nothing either.
+      await staff.closeCounter(counter.token);
+    }
     reply.clearCookie(cookieName, { path: '/staff' });
     return reply.redirect('/staff', 303);
   });
 
   app.post<StaffBody>('/staff/redeem', { config: perClient(limit), schema: { body: formFields } }, async (request, reply) => {
     const payload = request.body?.payload ?? '';
-    // Scripts send the key on every call.
+    // Scripts send the shared key on every call.
     if (request.headers.authorization !== undefined) {
+      if (scriptKey === undefined) return refuseScript(reply, staffTexts.noKey);
       const key = bearerToken(request.headers.authorization);
-      if (key === undefined || !access.keyMatches(key)) return refuseKey(request, reply, staffTexts.keyWrong);
-      return jsonOutcome(reply, await redemption.redeem(payload));
+      if (key === undefined || !keyMatches(key, scriptKey)) return refuseScript(reply, staffTexts.keyWrong);
+      return jsonOutcome(reply, await redemption.redeem(payload, { kind: 'key' }));
     }
-    const session = sessionOf(request);
-    if (session === undefined) return refuseKey(request, reply, staffTexts.keyMissing);
+    const counter = await counterOf(request);
+    if (counter === undefined) {
+      if (isJsonMediaType(request.headers['content-type'])) return refuseScript(reply, staffTexts.keyMissing);
+      return sendPage(reply, 401, 'Staff', loginForm());
+    }
     // The cookie alone would go along with a form another site makes us post.
-    if (!access.formTokenMatches(session, request.body?.csrf ?? '')) {
-      return sendPage(reply, 403, 'Staff', redeemForm(access.formToken(session), html`<div class="card"><p class="refused">${staffTexts.formExpired}</p></div>`));
+    if (!formTokenMatches(counter.token, request.body?.csrf ?? '')) {
+      return sendPage(reply, 403, 'Staff', redeemForm(counter.member, formToken(counter.token), html`<div class="card"><p class="refused">${staffTexts.formExpired}</p></div>`));
     }
-    const outcome = await redemption.redeem(payload);
+    const outcome = await redemption.redeem(payload, { kind: 'staff', staffId: counter.member.id, email: counter.member.email });
     const result = html`<div class="card"><p class="${outcome.ok ? 'ok' : 'refused'}">${outcome.message}</p></div>`;
-    return sendPage(reply, outcome.ok ? 200 : outcome.status, 'Staff', redeemForm(access.formToken(session), result));
+    return sendPage(reply, outcome.ok ? 200 : outcome.status, 'Staff', redeemForm(counter.member, formToken(counter.token), result));
   });
 }

@@ -1,26 +1,23 @@
 import type { FastifyInstance } from 'fastify';
 import { loadDistrictFeatures, streetsFile } from './districtMap';
+import { drawQueue } from './drawQueue';
 import { drawStaticMap } from './drawStaticMap';
 import { readStaticMapQuery } from './staticMapQuery';
 
 const cacheSize = 200;
+// A screenful of detail pages at once; more waiting than this means the server is swamped.
+const maxWaiting = 32;
 
 /** GET /maps/api/staticmap: a picture of the district with markers. The key is not checked in development. */
 export function registerStaticMapRoutes(app: FastifyInstance, file: string = streetsFile): void {
   const features = loadDistrictFeatures(file);
   // Detail screens ask for the same few places again and again.
-  const cache = new Map<string, Buffer>();
+  const pictures = drawQueue((request: Parameters<typeof drawStaticMap>[1]) => drawStaticMap(features, request), { kept: cacheSize, maxWaiting });
 
   app.get<{ Querystring: Record<string, string | string[] | undefined> }>('/maps/api/staticmap', async (request, reply) => {
     const read = readStaticMapQuery(request.query);
     if (!read.ok) return reply.status(400).send({ message: read.message });
-    const key = JSON.stringify(read.request);
-    let png = cache.get(key);
-    if (!png) {
-      png = drawStaticMap(features, read.request);
-      if (cache.size >= cacheSize) cache.delete(cache.keys().next().value!);
-      cache.set(key, png);
-    }
+    const png = await pictures.picture(read.request);
     return reply.header('content-type', 'image/png').header('cache-control', 'public, max-age=86400').send(png);
   });
 }

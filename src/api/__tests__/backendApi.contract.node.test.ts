@@ -1,8 +1,6 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import { freshDatabase, type TestDatabase } from '../../../server/__tests__/helpers/testDatabase';
 import { buildServer } from '../../../server/src/app';
 import { isApiFailure, type ApiFailure } from '../apiFailure';
 import { createBackendApi, type BackendApiShape } from '../backendApi';
@@ -15,21 +13,21 @@ const demo = { email: 'demo@orvicane.test', password: 'demo1234' };
 let server: Awaited<ReturnType<typeof buildServer>>;
 let baseUrl: string;
 let api: BackendApiShape;
-let dataDirectory: string;
+let database: TestDatabase;
 // The session token of the last login, sent as the app sends it.
 let sessionToken: string | undefined;
 
 before(async () => {
   setLogSink(() => undefined);
-  dataDirectory = mkdtempSync(join(tmpdir(), 'orvicane-contract-'));
-  server = await buildServer({ dbFile: join(dataDirectory, 'backend.sqlite'), logger: false });
+  database = await freshDatabase();
+  server = await buildServer({ dbFile: database.dbFile, databaseUrl: database.databaseUrl, logger: false });
   baseUrl = await server.listen({ port: 0, host: '127.0.0.1' });
   api = createBackendApi(createHttpClient({ baseUrl, sessionToken: () => sessionToken }));
 });
 
 after(async () => {
   await server.close();
-  rmSync(dataDirectory, { recursive: true, force: true });
+  await database.remove();
   setLogSink(undefined);
 });
 

@@ -7,6 +7,7 @@ import { apiFailure } from '../../api/apiFailure';
 import { orderUnconfirmedText, purchaseFailureText } from '../../store/operations';
 import { ann } from '../../testing/fixtures';
 import { probes, renderInApp } from '../../testing/renderInApp';
+import { nothingToPayText } from '../checkoutRules';
 import { CartScreen } from '../CartScreen';
 
 const mockRequestCardToken = jest.fn<Promise<CardTokenResult>, []>();
@@ -85,6 +86,38 @@ describe('cart', () => {
     expect(mockRequestCardToken).toHaveBeenCalledTimes(1);
     expect(mockPurchase.mock.calls.map((call) => call[3])).toEqual(['tok_lost', 'tok_lost', 'tok_lost']);
     await waitFor(() => expect(store.getState().user.cartItems).toHaveLength(0));
+  });
+
+  it('a cart brought down to quantity 0 keeps its line, shows $0.00, and "Continue" asks for no card but says why', async () => {
+    const store = showCart([line(1, 'Brunch', '10.43')]);
+    await act(async () => fireEvent.press(screen.getByLabelText('Decrease quantity')));
+    expect(screen.getByText('BRUNCH')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Quantity')).toHaveTextContent('0');
+    expect(screen.getByText('Total: $0.00')).toBeOnTheScreen();
+
+    await act(async () => tapContinue());
+    expect(screen.getByText(nothingToPayText)).toBeOnTheScreen();
+    expect(mockRequestCardToken).not.toHaveBeenCalled();
+    expect(mockPurchase).not.toHaveBeenCalled();
+    expect(store.getState().user.cartItems).toHaveLength(1);
+
+    // One more makes it an order again, and the notice goes.
+    mockRequestCardToken.mockResolvedValue({ kind: 'cancelled' });
+    await act(async () => fireEvent.press(screen.getByLabelText('Increase quantity')));
+    expect(screen.queryByText(nothingToPayText)).toBeNull();
+    await act(async () => tapContinue());
+    expect(mockRequestCardToken).toHaveBeenCalledTimes(1);
+  });
+
+  it('a refusal worded like a lost reply is still a refusal: the next "Continue" asks for a new card', async () => {
+    mockRequestCardToken.mockResolvedValueOnce({ kind: 'token', id: 'tok_1' }).mockResolvedValueOnce({ kind: 'cancelled' });
+    mockPurchase.mockResolvedValue(apiFailure({ kind: 'refused', serverMessage: orderUnconfirmedText }) as unknown as PurchaseRecord);
+    showCart();
+    await act(async () => tapContinue());
+    expect(screen.getByText(orderUnconfirmedText)).toBeOnTheScreen();
+    await act(async () => tapContinue());
+    expect(mockRequestCardToken).toHaveBeenCalledTimes(2);
+    expect(mockPurchase).toHaveBeenCalledTimes(1);
   });
 
   it('an offer without a usable price stops checkout before the card form, naming the offer', async () => {

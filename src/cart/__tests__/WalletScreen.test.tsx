@@ -34,6 +34,8 @@ describe('wallet', () => {
     showWallet(['Home'], { open: ['Home', 'Wallet'] });
     expect(mockGetMyDeals).toHaveBeenCalledWith(5);
     await waitFor(() => expect(screen.getByText('BRUNCH')).toBeOnTheScreen());
+    // One card for the three bought, saying how many are left.
+    expect(screen.getByText('2 left · 3 bought')).toBeOnTheScreen();
     expect(screen.queryByText('BOAT RIDE')).toBeNull();
     expect(screen.queryByText('NOTHING YET')).toBeNull();
 
@@ -49,6 +51,7 @@ describe('wallet', () => {
     expect(screen.getByRole('tab', { name: 'Active' })).not.toBeSelected();
     expect(screen.getByText('BRUNCH')).toBeOnTheScreen();
     expect(screen.getByText('BOAT RIDE')).toBeOnTheScreen();
+    expect(screen.getByText('0 left · 2 bought')).toBeOnTheScreen();
     expect(screen.queryByLabelText('Show QR code')).toBeNull();
   });
 

@@ -54,19 +54,22 @@ describe('the nearby order', () => {
   const odd = { listings: [faraway, noPlace, lettered, cafe, oneNumber, blankPart], deals: [lunch] };
 
   it('orders by miles from the position, the stops among them by their own coordinates, unusable places last', () => {
-    const { entries, locationMissing } = chooseEntries({ data: odd, favourites: [], filters: [], search: null, isNearby: true, coords: riverFront });
+    const { entries, distances, locationMissing } = chooseEntries({ data: odd, favourites: [], filters: [], search: null, isNearby: true, coords: riverFront });
+    const distance = (entry: AnyRecord) => distances?.get(entry);
     expect(locationMissing).toBe(false);
     expect(entries[0]).toBe(TROLLEY_STOPS[9]);
-    expect(entries[0]!.distance).toBe(0);
-    const distances = entries.map((entry) => entry.distance ?? Number.NaN);
-    expect([...distances].sort((a, b) => a - b)).toEqual(distances);
+    expect(distance(entries[0]!)).toBe(0);
+    const inOrder = entries.map((entry) => distance(entry) ?? Number.NaN);
+    expect([...inOrder].sort((a, b) => a - b)).toEqual(inOrder);
     expect(entries.slice(-3)).toEqual([noPlace, lettered, oneNumber]);
-    expect(entries.slice(-3).map((entry) => entry.distance)).toEqual([UNKNOWN_DISTANCE, UNKNOWN_DISTANCE, UNKNOWN_DISTANCE]);
+    expect(entries.slice(-3).map(distance)).toEqual([UNKNOWN_DISTANCE, UNKNOWN_DISTANCE, UNKNOWN_DISTANCE]);
     // An empty latitude reads as 0: the far side of the globe, yet measured.
-    expect(blankPart.distance).toBeGreaterThan(2000);
-    expect(blankPart.distance).toBeLessThan(UNKNOWN_DISTANCE);
+    expect(distance(blankPart)).toBeGreaterThan(2000);
+    expect(distance(blankPart)).toBeLessThan(UNKNOWN_DISTANCE);
     // A deal is measured at its listing.
-    expect(lunch.distance).toBe(cafe.distance);
+    expect(distance(lunch)).toBe(distance(cafe));
+    // The store's records, and the built-in stops, stay as they were loaded.
+    for (const entry of entries) expect(entry).not.toHaveProperty('distance');
     expect(entries.indexOf(faraway)).toBeGreaterThan(entries.indexOf(TROLLEY_STOPS[0]!));
   });
 

@@ -1,4 +1,5 @@
 import { act, fireEvent, getDefaultNormalizer, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 import { apiFailure } from '../../api/apiFailure';
 import { settings } from '../../config/settings';
 import { TROLLEY_STOPS } from '../../trolley/trolleyStops';
@@ -55,7 +56,10 @@ describe('listing detail screen', () => {
     // The heading and the button share the word.
     const [, button] = screen.getAllByText('Directions');
     fireEvent.press(button);
-    expect(opened).toHaveBeenCalledWith(`maps:0,0?q=Trolley%20Stop%204@${stop.latitude},${stop.longitude}`);
+    const place = `${stop.latitude},${stop.longitude}`;
+    expect(opened).toHaveBeenCalledWith(
+      Platform.select({ ios: `maps:0,0?q=Trolley%20Stop%204@${place}`, android: `geo:0,0?q=${place}(Trolley%20Stop%204)` }),
+    );
 
     fireEvent.press(screen.getByLabelText('Share'));
     expect(shared).toHaveBeenCalledWith(expect.objectContaining({ message: 'Trolley Stop 4 - Find out about more trolley stops at ' }));

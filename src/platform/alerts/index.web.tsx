@@ -34,6 +34,8 @@ export const AlertHost = function AlertHost() {
       const next = at < 0 ? 0 : (at + (event.shiftKey ? buttons.length - 1 : 1)) % buttons.length;
       buttons[next]?.focus();
     };
+    // Screen tests draw this side without a page.
+    if (typeof document === 'undefined') return undefined;
     document.addEventListener('keydown', keepTabInside, true);
     return () => document.removeEventListener('keydown', keepTabInside, true);
   }, [request]);

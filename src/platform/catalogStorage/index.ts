@@ -1,20 +1,15 @@
-import { File, Paths } from 'expo-file-system';
-import type { DataPayload } from '../../records/records';
+import * as FileSystem from 'expo-file-system/legacy';
+import { createCatalogFile } from './catalogFile';
 import type { CatalogStorage } from './types';
 
 export type { CatalogStorage } from './types';
 
-// Phones keep the catalogue as one file in the app's documents; the key-value storage is not meant for megabytes.
-const catalogFile = () => new File(Paths.document, 'catalog.json');
-
-export const catalogStorage = {
-  async read() {
-    const file = catalogFile();
-    if (!file.exists) return undefined;
-    const parsed: unknown = JSON.parse(await file.text());
-    return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed) ? (parsed as DataPayload) : undefined;
-  },
-  async write(data: DataPayload) {
-    catalogFile().write(JSON.stringify(data));
-  },
-} satisfies CatalogStorage;
+// Phones keep the catalogue as a file; the key-value storage is not meant for megabytes. The legacy module's
+// calls are the async ones: the native side writes on its own thread while the screens keep moving.
+export const catalogStorage = createCatalogFile({
+  directory: FileSystem.documentDirectory,
+  exists: async (uri) => (await FileSystem.getInfoAsync(uri)).exists,
+  readText: (uri) => FileSystem.readAsStringAsync(uri),
+  writeText: (uri, text) => FileSystem.writeAsStringAsync(uri, text),
+  move: (from, to) => FileSystem.moveAsync({ from, to }),
+}) satisfies CatalogStorage;

@@ -1,19 +1,27 @@
-import { CardField, createToken, initStripe } from '@stripe/stripe-react-native';
+import { CardField, createToken, initStripe, isPlatformPaySupported } from '@stripe/stripe-react-native';
 import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { settings } from '../../config/settings';
 import { Colors } from '../../theme';
+import { DevelopmentPaymentForm } from './DevelopmentPaymentForm';
+import { googlePayOptions } from './googlePay';
 import { PaymentForm } from './PaymentForm';
 import { askForCard, finishCardRequest, useCardRequestOpen } from './paymentRequest';
 import type { PaymentAdapter, PaymentHostComponent } from './types';
 
+// Without a publishable key the development backend issues the tokens, as in the browser.
+const usesDevelopmentTokens = () => settings.stripePublishableKey === '';
+
 let configured = false;
 
-// Once per run: the SDK keeps its settings for the life of the app.
+// Once per run: the SDK keeps its settings for the life of the app. Nothing to configure without a key.
 function configureOnce(): void {
-  if (configured) return;
+  if (configured || usesDevelopmentTokens()) return;
   configured = true;
-  void initStripe({ publishableKey: settings.stripePublishableKey, merchantIdentifier: settings.merchantIdentifier });
+  void initStripe({ publishableKey: settings.stripePublishableKey, merchantIdentifier: settings.merchantIdentifier })
+    // The readiness check is the first platform-pay call; it carries the Google Pay environment.
+    .then(() => isPlatformPaySupported({ googlePay: googlePayOptions(settings.googlePayEnvironment) }))
+    .catch(() => undefined);
 }
 
 export const payment = {
@@ -23,13 +31,9 @@ export const payment = {
   },
 } satisfies PaymentAdapter;
 
-/** Draws the card form while a token is requested. The SDK's card field keeps the number out of our hands. */
-export const PaymentHost = function PaymentHost() {
-  const open = useCardRequestOpen();
+/** The SDK's card field, which keeps the number out of our hands, in our form with the billing address. */
+function SdkPaymentForm({ open }: { open: boolean }) {
   const [complete, setComplete] = useState(false);
-
-  useEffect(configureOnce, []);
-
   return (
     <PaymentForm
       visible={open}
@@ -55,6 +59,13 @@ export const PaymentHost = function PaymentHost() {
       }}
     />
   );
+}
+
+/** Draws the card form while a token is requested. */
+export const PaymentHost = function PaymentHost() {
+  const open = useCardRequestOpen();
+  useEffect(configureOnce, []);
+  return usesDevelopmentTokens() ? <DevelopmentPaymentForm open={open} /> : <SdkPaymentForm open={open} />;
 } satisfies PaymentHostComponent;
 
 const styles = StyleSheet.create({ card: { width: '100%', height: 50, marginVertical: 8 } });

@@ -16,12 +16,12 @@ function refusesFraming(headers: Headers, pageOrigin: string): boolean {
 }
 
 /**
- * What a framed page may do: run its scripts, send its forms and open windows, as booking pages need. It keeps
- * its own origin (cookies, storage) only when that is not the app's, or it could lift its own sandbox.
+ * What a framed page may do, for every origin alike: run its scripts, send its forms and open pop-ups, which
+ * stay sandboxed. No page keeps an origin of its own in the frame (no cookies or storage, and a page of the
+ * app's origin could not lift its sandbox); a booking page that needs them opens from the link beneath.
  */
-export function frameSandbox(address: string, appOrigin: string = window.location.origin): string {
-  const allowed = ['allow-scripts', 'allow-forms', 'allow-popups', 'allow-popups-to-escape-sandbox'];
-  return new URL(address).origin === appOrigin ? allowed.join(' ') : [...allowed, 'allow-same-origin'].join(' ');
+export function frameSandbox(_address: string, _appOrigin: string = window.location.origin): string {
+  return 'allow-scripts allow-forms allow-popups';
 }
 
 function NewTabLink({ url }: WebPageProps) {

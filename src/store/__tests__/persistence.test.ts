@@ -40,7 +40,7 @@ describe('restoring', () => {
     const session = { ...initialSession(), filters: ['tours'], user: { id: 1, name: 'Ada' } };
     const { store, persistor } = setUp(memoryStorage({ root: encodeSession(session) }));
     await restored(persistor);
-    expect(store.getState()).toEqual({ loading: {}, error: {}, user: session });
+    expect(store.getState()).toEqual({ loading: {}, error: {}, errorKind: {}, user: session });
   });
 
   it.each([
@@ -136,6 +136,27 @@ describe('the catalogue and the token apart from the session', () => {
     const next = setUpApart(memoryStorage({ root }), { data: first.catalog.data, token: first.tokens.token });
     await restored(next.persistor);
     expect(next.store.getState().user).toMatchObject({ data: catalogue, token: 'secret-token', user: { id: 1, name: 'Ada' } });
+  });
+
+  it.each([
+    ['no root was ever written (a visitor who only looked)', {}],
+    ['root cannot be read', { root: '{"version":1,' }],
+  ])('reads the saved catalogue back when %s', async (_name, stored) => {
+    const { store, persistor } = setUpApart(memoryStorage(stored), { data: catalogue });
+    await restored(persistor);
+    expect(store.getState().user).toEqual({ ...initialSession(), data: catalogue });
+  });
+
+  it.each([
+    ['no root (nobody logged in on this install): a token left by an earlier install is removed', undefined, null],
+    ['a start with a saved session keeps the token', 'root', 'secret-token'],
+  ] as const)('%s', async (_name, saved, left) => {
+    const root = encodeSession({ ...initialSession(), user: { id: 1, name: 'Ada' } });
+    const { store, persistor, tokens } = setUpApart(memoryStorage(saved ? { root } : {}), { token: 'secret-token' });
+    await restored(persistor);
+    await jest.runAllTimersAsync();
+    expect(tokens.token).toBe(left);
+    expect(store.getState().user.token).toBe(saved ? 'secret-token' : null);
   });
 
   it('a search keystroke writes root only, never the catalogue again', async () => {

@@ -61,11 +61,29 @@ describe('results of operations', () => {
   it.each<[string, Action, Partial<SessionState>]>([
     ['login stores the user', { type: 'LOGIN_SUCCESS', user: { id: 5, name: 'Ada' } }, { user: { id: 5, name: 'Ada' } }],
     ['data replaces the payload', { type: 'GET_DATA_SUCCESS', data: { deals: [] } }, { data: { deals: [] } }],
-    ['bought deals are kept', { type: 'GET_MYDEALS_SUCCESS', deals: [] }, { mydeals: [] }],
-    ['the purchase is kept', { type: 'PURCHASE_SUCCESS', purchase: { success: true } }, { purchase: { success: true } }],
     ['the search text is kept as typed', { type: 'SET_SEARCH_SUCCESS', search: ' Pub' }, { search: ' Pub' }],
   ])('%s', (_name, action, expected) => {
     expect(sessionRule(initialSession(), action)).toMatchObject(expected);
+  });
+
+  describe('a wallet or an order reply is kept only for the user it was asked for', () => {
+    const ada = { type: 'LOGIN_SUCCESS', user: { id: 5, name: 'Ada' } } as const;
+    const bob = { type: 'LOGIN_SUCCESS', user: { id: 6, name: 'Bob' } } as const;
+    const deals = (userId: number | string | undefined): Action => ({ type: 'GET_MYDEALS_SUCCESS', deals: [{ qty_ordered: 1 }], userId });
+    const order = (userId: number | string | undefined): Action => ({ type: 'PURCHASE_SUCCESS', purchase: { success: true }, userId });
+
+    it.each<[string, Action[], number, boolean]>([
+      ['the logged-in user: kept', [ada], 5, true],
+      ['the same id as text: kept', [ada], '5' as unknown as number, true],
+      ['after a logout: dropped', [ada, { type: 'LOGOUT' }], 5, false],
+      ['after the session ended: dropped', [ada, { type: 'SESSION_ENDED' }], 5, false],
+      ['after another login: dropped', [ada, { type: 'LOGOUT' }, bob], 5, false],
+      ['nobody logged in and no id: dropped', [], undefined as unknown as number, false],
+    ])('%s', (_name, before, userId, kept) => {
+      const after = run([...before, deals(userId), order(userId)]);
+      expect(after.mydeals).toHaveLength(kept ? 1 : 0);
+      expect(after.purchase).toEqual(kept ? { success: true } : null);
+    });
   });
 
   it.each(['REGISTER_SUCCESS', 'RESET_PASSWORD_SUCCESS', 'LOGIN_ERROR', 'GET_DATA_ERROR', 'PURCHASE_REQUEST', 'SOMETHING'])(

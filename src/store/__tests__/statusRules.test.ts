@@ -1,7 +1,7 @@
 import type { Action, StatusAction } from '../action';
 import { rootRule, type RootState } from '../rootRule';
 import { initialSession } from '../sessionRules';
-import { errorsSelector, hasErrorsSelector, loadingSelector } from '../statusSelectors';
+import { errorsSelector, failureKindSelector, hasErrorsSelector, loadingSelector } from '../statusSelectors';
 import { errorRule, globalReset, loadingRule } from '../statusRules';
 
 // The status rules work on any name and marker, so these cases are free to send types no operation has.
@@ -42,6 +42,17 @@ describe('status slices', () => {
     expect(state.error).toStrictEqual(error);
   });
 
+  it('the kind of a failure follows its text: set by the error, cleared by the next request, removed by a reset', () => {
+    const failed = run([{ type: 'PURCHASE_REQUEST' }, { type: 'PURCHASE_ERROR', error: 'x', kind: 'unconfirmed' }]);
+    expect(failed.errorKind).toEqual({ PURCHASE: 'unconfirmed' });
+    expect(failureKindSelector('PURCHASE')(failed)).toBe('unconfirmed');
+    const again = run([{ type: 'PURCHASE_REQUEST' }], failed);
+    expect(failureKindSelector('PURCHASE')(again)).toBeUndefined();
+    expect(again.errorKind).toEqual({ PURCHASE: null });
+    expect(run([{ type: 'PURCHASE_RESET' }], failed).errorKind).toEqual({});
+    expect(run([globalReset()], failed).errorKind).toEqual({});
+  });
+
   it('GLOBAL_RESET never removes an entry named GLOBAL, and resets leave the session alone', () => {
     const before = run([{ type: 'GLOBAL_REQUEST' }, { type: 'ADD_TO_FILTERS_SUCCESS', item: 'tours' }]);
     const after = run([{ type: 'GLOBAL_RESET' }], before);
@@ -56,6 +67,7 @@ describe('status selectors', () => {
   const state: RootState = {
     loading: { LOGIN: true, REGISTER: false },
     error: { LOGIN: 'Wrong password', REGISTER: null, GET_DATA: '', PURCHASE: undefined, RESET_PASSWORD: 'Gone' },
+    errorKind: { LOGIN: 'refused', RESET_PASSWORD: 'offline' },
     user: initialSession(),
   };
 

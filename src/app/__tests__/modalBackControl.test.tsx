@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Image, Platform, Text } from 'react-native';
+import { DeviceEventEmitter, Image, Platform, Text } from 'react-native';
 import { Colors } from '../../theme';
 import { renderInApp } from '../../testing/renderInApp';
 import { MainTabs } from '../MainTabs';
@@ -10,7 +10,7 @@ import { screens } from '../screens';
 // The stacks keep their real header options; each screen only shows its name and opens the routes of its stack.
 jest.mock('../screens', () => {
   const actual = jest.requireActual('../screens');
-  const { ProbeScreen } = jest.requireActual('./iosBackControl.test');
+  const { ProbeScreen } = jest.requireActual('./modalBackControl.test');
   const withProbe = Object.entries(actual.screens as typeof screens).map(([route, entry]) => {
     const RouteScreen = () => <ProbeScreen route={route} />;
     return [route, { component: RouteScreen, options: entry.options }];
@@ -54,24 +54,33 @@ function openOnTab(tab: string, route: string) {
   return app;
 }
 
-describe('a way back on iOS modal pages', () => {
-  it('runs as iOS', () => {
-    expect(Platform.OS).toBe('ios');
-  });
+// iOS presents a modal page without a back arrow, so the stack draws one; Android keeps the stack's own arrow
+// and its system back, which is what a person there uses.
+const pressSystemBack = () => act(() => void DeviceEventEmitter.emit('hardwareBackPress'));
 
+describe('a way back on modal pages', () => {
   it('covers every screen with a header in the Home, Nearby and Saved stacks', () => {
     expect(new Set(modalScreensWithHeader.map(([, route]) => route))).toEqual(new Set(Object.keys(headerTint)));
   });
 
-  it.each(modalScreensWithHeader)('%s tab, %s: the header shows a back arrow in its tint that goes back', async (tab, route) => {
+  const wayBack = Platform.select({
+    ios: 'the header shows a back arrow in its tint that goes back',
+    default: 'no drawn arrow over the stack’s own; the system back goes back',
+  });
+
+  it.each(modalScreensWithHeader)(`%s tab, %s: ${wayBack}`, async (tab, route) => {
     const { navigation } = openOnTab(tab, route);
     expect(navigation.getCurrentRoute()?.name).toBe(route);
-    const back = backControl();
-    expect(back).toBeOnTheScreen();
-    const arrow = within(back!).UNSAFE_getByType(Image);
-    expect(arrow.props.tintColor).toBe(headerTint[route]);
-
-    fireEvent.press(back!);
+    if (Platform.OS === 'ios') {
+      const back = backControl();
+      expect(back).toBeOnTheScreen();
+      const arrow = within(back!).UNSAFE_getByType(Image);
+      expect(arrow.props.tintColor).toBe(headerTint[route]);
+      fireEvent.press(back!);
+    } else {
+      expect(backControl()).toBeNull();
+      pressSystemBack();
+    }
     await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe(tab));
   });
 
@@ -79,13 +88,6 @@ describe('a way back on iOS modal pages', () => {
     renderInApp(<MainTabs />);
     act(() => fireEvent.press(screen.getByLabelText('Cart')));
     expect(screen.getByText('screen Cart')).toBeOnTheScreen();
-    expect(backControl()).toBeNull();
-  });
-
-  it('on Android the stack’s own back arrow stays', () => {
-    jest.replaceProperty(Platform, 'OS', 'android');
-    openOnTab('Home', 'Login');
-    expect(screen.getByText('screen Login')).toBeOnTheScreen();
     expect(backControl()).toBeNull();
   });
 });

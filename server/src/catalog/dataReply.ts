@@ -1,0 +1,133 @@
+import { createHash } from 'node:crypto';
+import { once } from 'node:events';
+import type { Transform } from 'node:stream';
+import { constants, createBrotliCompress, createGzip } from 'node:zlib';
+import type { CatalogStore } from './catalogStore';
+
+/** The data reply in every form it leaves in, made once per catalogue version and base address. */
+export interface BuiltDataReply {
+  etag: string;
+  identity: Buffer;
+  gzip: Buffer;
+  br: Buffer;
+}
+
+export type ReplyEncoding = 'br' | 'gzip' | 'identity';
+
+type Source = Pick<CatalogStore, 'version' | 'servedJson'>;
+
+/** Collects what a compressor gives out. */
+function collected(stream: Transform): Promise<Buffer> {
+  const chunks: Buffer[] = [];
+  stream.on('data', (chunk: Buffer) => chunks.push(chunk));
+  return new Promise((resolve, reject) => {
+    stream.once('end', () => resolve(Buffer.concat(chunks)));
+    stream.once('error', reject);
+  });
+}
+
+// The best brotli takes minutes on a catalogue of 100 000 listings; a middle quality compresses nearly as
+// well in a fraction of the time, and the reply is made once per catalogue.
+const brotliQuality = 5;
+
+/**
+ * Reads the catalogue's JSON text piece by piece, hashing it and feeding both compressors as it comes, so
+ * neither the whole catalogue as objects nor a second copy of its text is ever held. zlib works on the
+ * thread pool, so the event loop keeps answering meanwhile.
+ */
+async function build(pieces: AsyncIterable<string>): Promise<BuiltDataReply> {
+  const hash = createHash('sha256');
+  const identity: Buffer[] = [];
+  const brotli = createBrotliCompress({ params: { [constants.BROTLI_PARAM_QUALITY]: brotliQuality } });
+  const gzip = createGzip();
+  const [br, gzipped] = [collected(brotli), collected(gzip)];
+  for await (const piece of pieces) {
+    const bytes = Buffer.from(piece, 'utf8');
+    hash.update(bytes);
+    identity.push(bytes);
+    brotli.write(bytes);
+    gzip.write(bytes);
+    // Asked after each wait, as one may have drained while the other was awaited.
+    if (brotli.writableNeedDrain) await once(brotli, 'drain');
+    if (gzip.writableNeedDrain) await once(gzip, 'drain');
+  }
+  brotli.end();
+  gzip.end();
+  const body = Buffer.concat(identity);
+  identity.length = 0;
+  return { etag: `"${hash.digest('base64url')}"`, identity: body, gzip: await gzipped, br: await br };
+}
+
+/**
+ * The encoding to send for an Accept-Encoding header: the better of br and gzip by their q values
+ * (br on a tie), else none.
+ */
+export function chooseEncoding(header: string | undefined): ReplyEncoding {
+  const weights = new Map<string, number>();
+  for (const part of (header ?? '').split(',')) {
+    const [name, ...parameters] = part.trim().toLowerCase().split(';');
+    if (name === '') continue;
+    const q = parameters.map((parameter) => /^\s*q=([\d.]+)\s*$/.exec(parameter)).find(Boolean);
+    const weight = q ? Number(q[1]) : 1;
+    weights.set(name, Number.isFinite(weight) ? weight : 0);
+  }
+  const weightOf = (name: string) => weights.get(name) ?? weights.get('*') ?? 0;
+  const br = weightOf('br');
+  const gzipWeight = weightOf('gzip');
+  if (br > 0 && br >= gzipWeight) return 'br';
+  if (gzipWeight > 0) return 'gzip';
+  return 'identity';
+}
+
+/** Built again when the catalogue changed while it was read, so no reply mixes two versions. */
+async function buildSettled(catalog: Source, version: string, base: string): Promise<BuiltDataReply> {
+  for (let attempt = 1; ; attempt += 1) {
+    const reply = await build(catalog.servedJson((link) => `${base}${link}`));
+    const now = await catalog.version();
+    if (now === version || attempt === 3) return reply;
+    version = now;
+  }
+}
+
+// A few base addresses at once (localhost, 127.0.0.1, the emulator's, a public one); more would only
+// come from forged Host headers, which the host check refuses.
+const keptReplies = 4;
+
+/**
+ * Builds the reply at most once per version and base, however many requests ask at once, so memory
+ * stays flat under load; a request finds the version (one small read) and then looks the reply up.
+ */
+export function dataReplies(catalog: Source) {
+  const built = new Map<string, Promise<BuiltDataReply>>();
+  let builtVersion: string | undefined;
+
+  return {
+    async get(base: string): Promise<BuiltDataReply> {
+      const version = await catalog.version();
+      // A new catalogue makes every kept reply stale at once.
+      if (version !== builtVersion) {
+        built.clear();
+        builtVersion = version;
+      }
+      const key = base;
+      let reply = built.get(key);
+      if (reply) {
+        // Most recently used last, so the oldest goes first.
+        built.delete(key);
+        built.set(key, reply);
+        return reply;
+      }
+      reply = buildSettled(catalog, version, base);
+      // A failed build is not kept, so the next request tries again.
+      const building = reply;
+      building.catch(() => {
+        if (built.get(key) === building) built.delete(key);
+      });
+      built.set(key, reply);
+      while (built.size > keptReplies) built.delete(built.keys().next().value!);
+      return reply;
+    },
+  };
+}
+
+export type DataReplies = ReturnType<typeof dataReplies>;

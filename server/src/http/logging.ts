@@ -1,0 +1,84 @@
+import type { Writable } from 'node:stream';
+import type { FastifyServerOptions } from 'fastify';
+
+/**
+ * What may reach the log: never a token, a password, an e-mail address or a card number. Structured
+ * fields that could hold one are cut by name; texts (error messages, stacks) are scrubbed by shape.
+ */
+
+const censored = '[redacted]';
+
+// Header and body fields that carry secrets or personal data, wherever a log line holds them.
+export const redactedPaths = [
+  'req.headers.authorization',
+  'req.headers.cookie',
+  'res.headers["set-cookie"]',
+  '*.authorization',
+  '*.cookie',
+  '*.password',
+  '*.pw',
+  '*.confirm',
+  '*.token',
+  '*.key',
+  '*.csrf',
+  '*.email',
+  '*.login',
+  '*.to',
+  '*.number',
+  '*.cvc',
+];
+
+const secretShapes: [RegExp, string][] = [
+  [/Bearer\s+[\w.~+/=-]+/gi, `Bearer ${censored}`],
+  [/[^\s@<>"'(),;:]+@[^\s@<>"'(),;:]+\.[^\s@<>"'(),;:]+/g, censored],
+  // 12 to 19 digits, with spaces or dashes between groups: a card number.
+  [/\b\d(?:[ -]?\d){11,18}\b/g, censored],
+  [/([?&](?:token|key|email|login)=)[^&\s]*/gi, `$1${censored}`],
+];
+
+/** A text with every token, e-mail address and card number in it replaced. */
+export function scrubbed(text: string): string {
+  return secretShapes.reduce((out, [shape, replacement]) => out.replace(shape, replacement), text);
+}
+
+interface LoggedError {
+  [field: string]: unknown;
+  type: string;
+  message: string;
+  stack: string;
+  code?: string;
+  statusCode?: number;
+}
+
+function errorSerializer(error: unknown): LoggedError {
+  if (!(error instanceof Error)) return { type: typeof error, message: scrubbed(String(error)), stack: '' };
+  const { code, statusCode } = error as Error & { code?: unknown; statusCode?: unknown };
+  return {
+    type: error.name,
+    message: scrubbed(error.message),
+    stack: scrubbed(error.stack ?? ''),
+    code: typeof code === 'string' ? code : undefined,
+    statusCode: typeof statusCode === 'number' ? statusCode : undefined,
+  };
+}
+
+export interface LogSettings {
+  level?: string;
+  /** Where lines go; standard output when left out. */
+  stream?: Writable;
+}
+
+/** Fastify's logger: each request's method, path (no query) and status, and every failure, all scrubbed. */
+export function loggerOptions(settings: LogSettings | false): FastifyServerOptions['logger'] {
+  if (settings === false) return false;
+  return {
+    level: settings.level ?? 'info',
+    ...(settings.stream ? { stream: settings.stream } : {}),
+    redact: { paths: redactedPaths, censor: censored },
+    serializers: {
+      req: (request) => ({ method: request.method, path: scrubbed(request.url.split('?')[0]), id: request.id }),
+      res: (reply) => ({ statusCode: reply.statusCode }),
+      err: errorSerializer,
+    },
+  };
+}

@@ -1,0 +1,33 @@
+import { existsSync, statSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance } from 'fastify';
+import { StartupFault } from '../startupFault';
+
+/**
+ * Serves the app's web build from this origin, so a deployment needs no CORS at all. Each file of the
+ * build has its own route; any other address that a person may open (/listing/104, /wallet) gets the
+ * app's page, which routes it in the browser. The API's own addresses keep their JSON 404.
+ */
+export async function registerWebBuild(app: FastifyInstance, folder: string): Promise<void> {
+  const root = resolve(folder);
+  if (!existsSync(join(root, 'index.html')) || !statSync(root).isDirectory()) {
+    throw new StartupFault(`WEB_DIST names ${root}, which holds no web build (index.html). Build one with "npm run build:web", or leave WEB_DIST unset.`);
+  }
+  await app.register(fastifyStatic, {
+    root,
+    wildcard: false,
+    cacheControl: false,
+    index: ['index.html'],
+    // Bundles carry their content's hash in their names; everything else must be asked for again.
+    setHeaders: (response, path) => {
+      response.setHeader('cache-control', path.includes(`${join('_expo', 'static')}`) ? 'public, max-age=31536000, immutable' : 'no-cache');
+    },
+  });
+  app.get('/*', async (request, reply) => {
+    const path = request.url.split('?')[0];
+    const isAppAddress = !/^\/(api|payments|maps)\//.test(path) && !/\.[A-Za-z0-9]+$/.test(path);
+    if (!isAppAddress) return reply.status(404).send({ message: 'Not found' });
+    return reply.header('cache-control', 'no-cache').sendFile('index.html');
+  });
+}

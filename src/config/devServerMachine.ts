@@ -1,0 +1,5 @@
+/**
+ * The machine a phone's development build loaded the app from. The browser, Node-side scripts and tests have
+ * none: for them localhost is the development machine already. Phones read it in devServerMachine.native.ts.
+ */
+export const devServerMachine: string | undefined = undefined;
