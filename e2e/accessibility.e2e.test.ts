@@ -316,6 +316,7 @@ const wholeInWindow = (locator: Locator) =>
   });
 
 const windows = [
+  { name: '390', viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 },
   // A 400 point phone with the browser zoomed to 200 %: half the room, twice the pixels.
   { name: 'zoom-200', viewport: { width: 200, height: 410 }, deviceScaleFactor: 2 },
   { name: '320', viewport: { width: 320, height: 568 }, deviceScaleFactor: 1 },
