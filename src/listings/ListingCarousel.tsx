@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, FlatList, Platform, StyleSheet, useWindowDimensions, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { CARD_GAP } from './offerCardRules';
 import { useCardSizes } from './useCardSizes';
 import { OfferCard } from './OfferCard';
 import type { AnyRecord } from '../records/records';
@@ -109,8 +110,8 @@ function LoopingStrip({ entries, sliderWidth, itemWidth }: { entries: AnyRecord[
         icon={playback.playing ? 'pause' : 'play'}
         label={playbackControlLabel(playback.playing)}
         onPress={() => setChosen(playback.playing ? 'pause' : 'play')}
-        size={36}
-        iconSize={18}
+        size={32}
+        iconSize={16}
         style={styles.playback}
       />
       <Animated.FlatList
@@ -168,7 +169,8 @@ function LoopingStrip({ entries, sliderWidth, itemWidth }: { entries: AnyRecord[
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  // Over the map just above the strip, at its left end.
-  playback: { position: 'absolute', left: 10, top: -44, zIndex: 2 },
+  // In the strip's lower left corner, over the edge of the card peeking in there, so it covers no text
+  // above the strip: a section's title, the chips.
+  playback: { position: 'absolute', left: 4, bottom: 8 + CARD_GAP, zIndex: 2 },
   sticky: { position: 'absolute', left: 0, bottom: 0, justifyContent: 'flex-end' },
 });
