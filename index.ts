@@ -1,3 +1,5 @@
+// First of all: in a browser it makes the style sheets' text sizes follow the browser's font size.
+import './src/platform/textScale';
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 import { AppRoot } from './src/app/AppRoot';

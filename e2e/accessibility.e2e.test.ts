@@ -1,9 +1,12 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import assert from 'node:assert/strict';
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
-import { animationsAtRest, appUrl, backendUrl, openAppPastIntroduction, shoot, startWorld, type World } from './harness';
-import { inSight as inSightOnce, listingWithOffers, reachable } from './steps';
+import { animationsAtRest, appUrl, backendUrl, openAppPastIntroduction, screenshotDir, shoot, startWorld, type World } from './harness';
+import { focusComesTo, focused, stripStaysStill, tabTo, textShowsWhole, textSpacingStyle, wordsWhole } from './keyboard';
+import { fillBillingAddress, inSight as inSightOnce, listingWithOffers, reachable } from './steps';
 
 /** Further down a screen, a control is scrolled to first, as a person would. */
 const inSight = (locator: Locator) => inSightOnce(locator, { scroll: true });
@@ -249,6 +252,9 @@ test('chips, carousel cards, hearts and tabs work from the keyboard, and a focus
   const { listing, firstFeatured } = await listingWithOffers(backendUrl);
   await inSight(page.getByText(String(listing.display_name).toUpperCase(), { exact: true }));
   await page.locator('[data-testid="poi-map"] canvas').focus();
+  // The carousel's pause button comes first, so a strip that moves by itself can be stopped before its cards.
+  await page.keyboard.press('Tab');
+  assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('aria-label')), 'Pause the carousel');
   await page.keyboard.press('Tab');
   const card = await page.evaluate(() => document.activeElement?.closest('[role="group"]')?.getAttribute('aria-label') ?? '');
   // The strip's own first entry, not a copy of its last ones that keep the loop going.
@@ -310,6 +316,7 @@ const wholeInWindow = (locator: Locator) =>
   });
 
 const windows = [
+  { name: '390', viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 },
   // A 400 point phone with the browser zoomed to 200 %: half the room, twice the pixels.
   { name: 'zoom-200', viewport: { width: 200, height: 410 }, deviceScaleFactor: 2 },
   { name: '320', viewport: { width: 320, height: 568 }, deviceScaleFactor: 1 },
@@ -327,12 +334,27 @@ for (const size of windows) {
       await shoot(page, `accessibility-${size.name}-${screen}`);
     };
     await openAppPastIntroduction(page);
-    await inSight(page.getByText(String(listing.display_name).toUpperCase(), { exact: true }));
+    const title = await inSight(page.getByText(String(listing.display_name).toUpperCase(), { exact: true }));
+    assert.ok(await wordsWhole(title), `no word of "${listing.display_name}" breaks over two lines`);
+    // The search field keeps clear of the List button, its × in the window and reachable.
+    await (await inSight(page.getByLabel('Search', { exact: true }))).fill('Tide');
+    const clear = await inSight(button(page, 'Clear search'));
+    assert.ok((await wholeInWindow(clear)) && (await reachable(clear)), 'the field\'s × lies in the window, over nothing else');
+    await look('1-home-search');
+    await clear.click();
     await look('1-home');
 
     await press(page.getByText(String(listing.display_name).toUpperCase(), { exact: true }));
     await headingShown(page, `${listing.display_name}  `);
     await look('2-detail');
+    // The social row wraps: focusing its last button slides nothing sideways.
+    const detail = page.getByTestId('listing-detail').filter({ visible: true });
+    const social = detail.getByRole('button', { name: /^(Facebook|Instagram|Google\+|Twitter)$/ });
+    if ((await social.count()) > 0) {
+      await social.last().focus();
+      const slid = await detail.evaluate((scroller) => scroller.scrollLeft + window.scrollX + document.documentElement.scrollLeft);
+      assert.equal(slid, 0, 'the detail does not slide sideways to show a social button');
+    }
     await press(page.getByLabel('Close', { exact: true }));
 
     await press(button(page, 'Profile'));
@@ -367,5 +389,379 @@ for (const size of windows) {
     await inSight(button(page, 'Continue'));
     await look('7-cart');
     await context.close();
+  });
+}
+
+const acceptedCard = '4242 4242 4242 4242';
+const refusedCard = '4000 0000 0000 0002';
+
+/** The card form filled from the keyboard: the number field holds the focus when the form opens. */
+async function typeCard(page: Page, card: string) {
+  await focusComesTo(page, 'textbox', 'Card number', 'the card form opens on its first field');
+  await page.keyboard.type(card);
+  await page.keyboard.press('Tab');
+  await page.keyboard.type('1234');
+  await page.keyboard.press('Tab');
+  await page.keyboard.type('123');
+  await fillBillingAddress(page);
+  await (await inSight(button(page, 'Pay'))).focus();
+  await page.keyboard.press('Enter');
+}
+
+test('after every screen change, dialog and list change the focus rests on a control of the screen in front, never on the page', async (t) => {
+  const { listing } = await listingWithOffers(backendUrl);
+  const page = await world.newPage();
+  t.after(() => shoot(page, 'accessibility-focus-last-seen').catch(() => undefined));
+  await page.goto(appUrl);
+  await page.getByText('Next', { exact: true }).waitFor({ timeout: 30000 });
+  for (let i = 0; i < 3; i += 1) await page.getByText('Next', { exact: true }).click();
+  await page.getByText('Done', { exact: true }).focus();
+  await page.keyboard.press('Enter');
+  await focusComesTo(page, 'heading', 'Home', 'the introduction\'s "Done"');
+  assert.equal(await page.title(), 'Home · orvicane');
+
+  // Both ways of clearing a search that found nothing leave the focus in the search field.
+  const search = await inSight(page.getByLabel('Search', { exact: true }));
+  await search.fill('zzzz');
+  await (await inSight(button(page, 'Clear search').first())).focus();
+  await page.keyboard.press('Enter');
+  await focusComesTo(page, 'textbox', 'Search', 'the search field\'s ×');
+  await search.fill('zzzz');
+  await (await inSight(page.getByRole('button', { name: 'Clear search', exact: true }).last())).focus();
+  await page.keyboard.press('Enter');
+  await focusComesTo(page, 'textbox', 'Search', 'the notice\'s "Clear search"');
+
+  // Escape from a detail returns to the card that opened it.
+  const card = await inSight(button(page, String(listing.display_name).toUpperCase()));
+  await card.focus();
+  await page.keyboard.press('Enter');
+  await focusComesTo(page, 'heading', String(listing.display_name), 'a card opening its detail');
+  assert.equal(await page.title(), `${listing.display_name} · orvicane`);
+  await page.keyboard.press('Escape');
+  await focusComesTo(page, 'button', String(listing.display_name).toUpperCase(), 'Escape from the detail');
+
+  // Two lines in the cart: removing the first hands the focus to the one left.
+  await press(button(page, 'Profile'));
+  await press(button(page, 'Sign in!'));
+  await (await inSight(page.getByLabel('Email', { exact: true }))).fill(demo.email);
+  await (await inSight(page.getByLabel('Password', { exact: true }))).fill(demo.password);
+  await page.keyboard.press('Enter');
+  await headingShown(page, 'Hello, Demo Rider');
+  await press(page.getByLabel('Close', { exact: true }));
+  // A strip standing still, so its cards wait where they are to be pressed.
+  await press(button(page, 'Pause the carousel'));
+  // The carousel's first two priced offers, by their cards' names.
+  const offers = await page.evaluate(() =>
+    Array.from(new Set(
+      Array.from(document.querySelectorAll<HTMLElement>('[role="button"][aria-label*=", $"]'))
+        .filter((card) => card.checkVisibility() && !card.closest('[aria-hidden="true"]'))
+        .map((card) => card.getAttribute('aria-label') ?? ''),
+    )).slice(0, 2),
+  );
+  assert.equal(offers.length, 2);
+  for (const offer of offers) {
+    await press(button(page, offer));
+    await press(button(page, 'Add to Cart'));
+    await press(button(page, 'OK'));
+    await press(page.getByLabel('Close', { exact: true }));
+  }
+  await press(tab(page, 'Cart'));
+  await (await inSight(button(page, 'Remove from cart').first())).focus();
+  await page.keyboard.press('Enter');
+  await focusComesTo(page, 'button', offers[1]!, '"Remove from cart" on the first line');
+
+  // A refused card closes the form and, once the order has failed, gives the focus back to "Continue".
+  await (await inSight(button(page, 'Continue'))).focus();
+  await page.keyboard.press('Enter');
+  await typeCard(page, refusedCard);
+  await inSight(page.getByText('An unexpected error occured. Please try again later.', { exact: true }));
+  await focusComesTo(page, 'button', 'Continue', 'a refused card');
+
+  // A paid order: after the success alert the focus is on the wallet it opened.
+  await page.keyboard.press('Enter');
+  await typeCard(page, acceptedCard);
+  const success = await inSight(page.getByRole('alertdialog', { name: 'Success' }));
+  await success.getByRole('button', { name: 'No', exact: true }).focus();
+  await page.keyboard.press('Enter');
+  await focusComesTo(page, 'heading', 'My Wallet', 'the checkout\'s success alert');
+  assert.equal(await page.title(), 'My Wallet · orvicane');
+  await shoot(page, 'accessibility-focus-on-the-wallet-after-checkout');
+
+  // Logging out leaves the profile in its guest view, read from its title.
+  await press(page.getByLabel('Close', { exact: true }));
+  await press(button(page, 'Profile'));
+  await (await inSight(button(page, 'Logout'))).focus();
+  await page.keyboard.press('Enter');
+  await headingShown(page, 'Hello, Guest');
+  await focusComesTo(page, 'heading', 'My Account', 'Logout');
+
+  // Logging in from the login screen's own address returns to Home.
+  await page.goto(`${appUrl}/login`);
+  await focusComesTo(page, 'heading', 'LOGIN', 'the login screen opened from its address');
+  assert.equal(await page.title(), 'Login · orvicane');
+  await page.keyboard.press('Tab');
+  await page.keyboard.type(demo.email);
+  await page.keyboard.press('Tab');
+  await page.keyboard.type(demo.password);
+  await page.keyboard.press('Enter');
+  await focusComesTo(page, 'heading', 'Home', 'a login from /login');
+
+});
+
+test('with the keyboard alone a rider logs in, buys a deal with the test card, shows its QR code and logs out', async (t) => {
+  const { firstFeatured } = await listingWithOffers(backendUrl);
+  const dealCard = new RegExp(`^${String(firstFeatured.title).toUpperCase()}, `);
+  const page = await world.newPage();
+  t.after(() => shoot(page, 'accessibility-keyboard-last-seen').catch(() => undefined));
+  await openAppPastIntroduction(page);
+  await focusComesTo(page, 'heading', 'Home', 'Home after the introduction');
+  let tabs = 0;
+  const to = async (role: string, name: string | RegExp, options?: { back?: boolean }) => {
+    tabs += await tabTo(page, role, name, options);
+  };
+  const enter = () => page.keyboard.press('Enter');
+
+  await to('button', 'Profile');
+  await enter();
+  await to('button', 'Sign in!');
+  await enter();
+  await to('textbox', 'Email');
+  await page.keyboard.type(demo.email);
+  await to('textbox', 'Password');
+  await page.keyboard.type(demo.password);
+  await enter();
+  await headingShown(page, 'Hello, Demo Rider');
+  await to('button', 'Close');
+  await enter();
+
+  // Past the header's controls with the skip link, to the carousel's first card.
+  await to('link', 'Skip to main content', { back: true });
+  await enter();
+  await to('button', dealCard);
+  await enter();
+  await to('button', 'Add to Cart');
+  await enter();
+  await focusComesTo(page, 'button', 'OK', 'the "Added to Cart" alert');
+  await enter();
+  await to('tab', 'Cart');
+  await enter();
+  await to('button', 'Continue');
+  await enter();
+  await focusComesTo(page, 'textbox', 'Card number', 'the card form');
+  await page.keyboard.type(acceptedCard);
+  for (const [field, text] of [['Expiry', '1234'], ['CVC', '123'], ['Name on card', 'Demo Rider'], ['Address', '1 Depot Street'], ['City', 'Springfield'], ['State', 'IL'], ['ZIP code', '62701']]) {
+    await to('textbox', field!);
+    await page.keyboard.type(text!);
+  }
+  await to('button', 'Pay');
+  await enter();
+  await inSight(page.getByRole('alertdialog', { name: 'Success' }));
+  await to('button', 'No');
+  await enter();
+  await focusComesTo(page, 'heading', 'My Wallet', 'the wallet after the order');
+  await to('button', 'Show QR code');
+  await enter();
+  await focusComesTo(page, 'button', 'Close QR code', 'the QR dialog');
+  await inSight(page.getByRole('img', { name: /^QR code to redeem / }));
+  await shoot(page, 'accessibility-keyboard-qr-dialog');
+  await enter();
+  await focusComesTo(page, 'button', 'Show QR code', 'the closed QR dialog');
+  // The wallet closes to the deal it was bought from, which closes to Home.
+  await to('button', 'Close', { back: true });
+  await enter();
+  await headingShown(page, `${firstFeatured.title}  $${firstFeatured.user_cost}`);
+  await to('button', 'Close', { back: true });
+  await enter();
+  await to('button', 'Profile', { back: true });
+  await enter();
+  await to('button', 'Logout');
+  await enter();
+  await headingShown(page, 'Hello, Guest');
+
+  writeFileSync(join(screenshotDir, 'accessibility-keyboard-tab-count.txt'), `${tabs}\n`);
+  // It took 123 before the header came first, the skip link and the focus rules; about 90 since (the wallet's
+  // content, which earlier journeys add to, moves it by a press or two).
+  assert.ok(tabs <= 95, `the road took ${tabs} presses of Tab`);
+});
+
+test('Home reads in order: its heading, the header\'s controls and chips, the map, the carousel, then the named tab bar; a skip link leads past the header', async () => {
+  const page = await world.newPage();
+  await openAppPastIntroduction(page);
+  await focusComesTo(page, 'heading', 'Home', 'Home after the introduction');
+  const { firstFeatured } = await listingWithOffers(backendUrl);
+
+  const order: string[] = [];
+  const cutChips: string[] = [];
+  for (let step = 0; step < 22; step += 1) {
+    await page.keyboard.press('Tab');
+    const at = await focused(page);
+    order.push(at.role === 'button' && at.name.includes(', $') ? 'card' : at.name);
+    // A chip scrolls whole into the window when it takes the focus, ring and all.
+    const chipWhole = await page.evaluate(() => {
+      const element = document.activeElement as HTMLElement;
+      if (!element.hasAttribute('aria-pressed')) return true;
+      const box = element.getBoundingClientRect();
+      return box.left >= 2 && box.right <= window.innerWidth - 2;
+    });
+    if (!chipWhole) cutChips.push(at.name);
+  }
+  assert.deepEqual(cutChips, [], 'focused chips lie whole in the window');
+  // The fourteen chips, as the page holds them.
+  const chips = await page.evaluate(() =>
+    Array.from(document.querySelectorAll<HTMLElement>('[aria-pressed]'))
+      .filter((chip) => chip.checkVisibility())
+      .map((chip) => chip.getAttribute('aria-label') ?? ''),
+  );
+  assert.equal(chips.length, 14);
+  assert.deepEqual(order.slice(0, 3 + chips.length + 3), ['Profile', 'Search', 'List', ...chips, 'Map', 'Pause the carousel', 'card']);
+  assert.match((await focused(page)).name, /favourites|, \$/, 'the carousel\'s cards and hearts come after the map');
+
+  // The landmarks, and the tab lists' names.
+  const landmarks = await page.evaluate(() =>
+    Object.fromEntries(
+      Object.entries({ banner: 'header, [role="banner"]', main: 'main, [role="main"]', navigation: 'nav, [role="navigation"]', tabLists: '[role="tablist"]' }).map(
+        ([kind, selector]) => [
+          kind,
+          Array.from(document.querySelectorAll<HTMLElement>(selector))
+            .filter((element) => element.checkVisibility())
+            .map((element) => element.getAttribute('aria-label') ?? ''),
+        ],
+      ),
+    ),
+  );
+  const skipFirst = await page.evaluate(() =>
+    Array.from(document.querySelectorAll<HTMLElement>('[role="link"], [tabindex="0"], input, button')).find((element) => element.checkVisibility() && !element.closest('[inert]'))?.textContent,
+  );
+  assert.deepEqual(landmarks, { banner: [''], main: [''], navigation: ['Tabs'], tabLists: ['Tabs'] });
+  assert.equal(skipFirst, 'Skip to main content', 'the skip link comes first');
+
+  // Back from the heading to the skip link, which shows while focused and leads to the map and the carousel.
+  await page.getByRole('heading', { name: 'Home', exact: true }).filter({ visible: true }).focus();
+  await page.keyboard.press('Shift+Tab');
+  const skip = page.getByRole('link', { name: 'Skip to main content' });
+  assert.ok(await wholeInWindow(skip), 'the focused skip link is in sight');
+  await shoot(page, 'accessibility-home-skip-link');
+  await page.keyboard.press('Enter');
+  await focusComesTo(page, 'main', /.*/, 'the skip link');
+  await tabTo(page, 'button', new RegExp(`^${String(firstFeatured.title).toUpperCase()}, `), { most: 3 });
+
+  // List and Nearby are named by a heading too.
+  await press(button(page, 'List'));
+  await focusComesTo(page, 'heading', 'List', 'the list opened');
+  assert.equal(await page.title(), 'List · orvicane');
+  await press(tab(page, 'Nearby'));
+  await inSight(page.getByRole('heading', { name: 'Nearby', exact: true }).or(page.locator('h1', { hasText: /^Nearby$/ })).first()).catch(() => undefined);
+  assert.equal(await page.getByRole('heading', { name: 'Nearby', exact: true }).count() > 0, true, 'Nearby has a heading');
+});
+
+test('the carousel stops under a resting pointer and by its pause button, and plays again', async () => {
+  const page = await world.newPage();
+  await openAppPastIntroduction(page);
+  const { firstFeatured } = await listingWithOffers(backendUrl);
+  const first = await inSight(button(page, new RegExp(`^${String(firstFeatured.title).toUpperCase()}, `)));
+  await first.hover();
+  assert.ok(await stripStaysStill(page, 5000), 'the strip keeps still under the pointer');
+  await page.mouse.move(5, 5);
+  assert.equal(await stripStaysStill(page, 9000), false, 'the strip moves on once the pointer leaves');
+  await press(button(page, 'Pause the carousel'));
+  await inSight(button(page, 'Play the carousel'));
+  await shoot(page, 'accessibility-carousel-paused');
+  assert.ok(await stripStaysStill(page, 5000), 'a paused strip keeps still');
+  await press(button(page, 'Play the carousel'));
+  await page.mouse.move(5, 5);
+  assert.equal(await stripStaysStill(page, 9000), false, 'the strip plays again');
+});
+
+test('under reduced motion nothing moves by itself or glides: the carousel waits, the introduction jumps, dialogs open at once', async () => {
+  const context = await world.browser.newContext({ viewport: { width: 400, height: 820 }, reducedMotion: 'reduce' });
+  const page = await context.newPage();
+  await page.goto(appUrl);
+  const next = page.getByText('Next', { exact: true });
+  await next.waitFor({ timeout: 30000 });
+  // The slide is reached in the frame after the press, with no scroll on its way.
+  await next.click();
+  const offsets = await page.evaluate(async () => {
+    const scroller = document.querySelector<HTMLElement>('[aria-label="Introduction"]');
+    const seen: number[] = [];
+    // Ten frames, the time a glide would take to show.
+    while (seen.length < 10) {
+      seen.push(scroller?.scrollLeft ?? -1);
+      await new Promise((done) => requestAnimationFrame(done));
+    }
+    return seen;
+  });
+  assert.deepEqual(new Set(offsets), new Set([400]), `the slides jump to the second one: ${offsets.join(', ')}`);
+  for (let i = 0; i < 2; i += 1) await next.click();
+  await page.getByText('Done', { exact: true }).click();
+
+  await inSight(button(page, 'Play the carousel'));
+  assert.ok(await stripStaysStill(page, 5000), 'the carousel does not advance');
+  await shoot(page, 'accessibility-reduced-motion-home');
+
+  await press(button(page, 'Profile'));
+  await press(button(page, 'Settings'));
+  await inSight(page.getByRole('alertdialog', { name: 'Settings' }));
+  const running = await page.evaluate(() => document.getAnimations().filter((run) => run.playState === 'running' && run.effect?.getTiming().iterations !== Infinity).length);
+  assert.equal(running, 0, 'the alert appears without an animation');
+  await context.close();
+});
+
+for (const setting of [
+  { name: 'text-spacing', apply: async (page: Page) => void (await page.addStyleTag({ content: textSpacingStyle })) },
+  {
+    name: 'font-32',
+    apply: async (page: Page) => {
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Page.enable');
+      await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32 } });
+    },
+  },
+]) {
+  test(`with ${setting.name === 'font-32' ? 'a browser font size of 32 px' : 'the text spacing of WCAG 1.4.12'}, tab names, buttons and card texts show whole and apart`, async () => {
+    const { firstFeatured } = await listingWithOffers(backendUrl);
+    const page = await world.newPage();
+    await openAppPastIntroduction(page);
+    await setting.apply(page);
+    if (setting.name === 'font-32') {
+      await page.reload();
+      await inSight(button(page, 'List'));
+      const size = await page.getByText('Tours', { exact: true }).first().evaluate((element) => getComputedStyle(element).fontSize);
+      assert.equal(size, '24px', 'a chip\'s 12 point name doubles with the browser\'s font size');
+    }
+    const card = await inSight(page.getByRole('group', { name: String(firstFeatured.title).toUpperCase() }));
+    await animationsAtRest(page);
+    await shoot(page, `accessibility-${setting.name}-home`);
+    for (const name of ['Home', 'Nearby', 'Saved', 'Cart']) {
+      const tabButton = await inSight(tab(page, name));
+      assert.ok(await textShowsWhole(tabButton.getByText(name, { exact: true }), tabButton), `the ${name} tab's name shows whole`);
+    }
+    // The price and the texts never lie over each other where they show: a text the card cuts short counts up to its cut.
+    const boxes = await card.evaluate((group) =>
+      Array.from(group.querySelectorAll<HTMLElement>('div[dir="auto"]'))
+        .filter((text) => text.childElementCount === 0 && (text.textContent ?? '').trim() !== '')
+        .map((text) => {
+          const box = text.getBoundingClientRect().toJSON() as { top: number; bottom: number; left: number; right: number };
+          for (let at = text.parentElement; at && at !== group; at = at.parentElement) {
+            if (getComputedStyle(at).overflow !== 'hidden') continue;
+            const clip = at.getBoundingClientRect();
+            box.top = Math.max(box.top, clip.top);
+            box.bottom = Math.min(box.bottom, clip.bottom);
+          }
+          return { text: text.textContent ?? '', box };
+        }),
+    );
+    for (const a of boxes)
+      for (const b of boxes) {
+        if (a === b) continue;
+        const apart = a.box.right <= b.box.left + 1 || b.box.right <= a.box.left + 1 || a.box.bottom <= b.box.top + 1 || b.box.bottom <= a.box.top + 1;
+        assert.ok(apart, `"${a.text}" and "${b.text}" lie over each other on the card`);
+      }
+    await assertNoSidewaysScroll(page, `${setting.name} Home`);
+
+    await press(button(page, 'Profile'));
+    await press(button(page, 'Sign in!'));
+    const login = await inSight(button(page, 'LOGIN'));
+    assert.ok(await textShowsWhole(login.getByText('LOGIN', { exact: true }), login), 'LOGIN\'s text shows whole');
+    await shoot(page, `accessibility-${setting.name}-login`);
   });
 }

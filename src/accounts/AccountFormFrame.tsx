@@ -1,22 +1,31 @@
-import type { ReactNode } from 'react';
-import { Keyboard, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, TouchableWithoutFeedback, View } from 'react-native';
+import { cloneElement, type ReactElement, type ReactNode } from 'react';
+import { Keyboard, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, TouchableWithoutFeedback, useWindowDimensions, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { Colors, CTA_CLEARANCE } from '../theme';
+import { useTextScale } from '../platform/textScale';
+import { Colors, CTA_CLEARANCE, ctaFloats, SharedStyles } from '../theme';
 
 /**
  * The frame of the account screens: content below the translucent header, lifted while the keyboard is open,
  * and on phones a tap outside the fields closes the keyboard. `footer` is the call-to-action button.
  */
-export function AccountFormFrame({ children, footer }: { children: ReactNode; footer: ReactNode }) {
+export function AccountFormFrame({ children, footer }: { children: ReactNode; footer: ReactElement<{ style?: StyleProp<ViewStyle> }> }) {
   // The stack's header is laid over the content, so the fields start below it.
   const headerHeight = useSafeAreaInsets().top + (Platform.OS === 'ios' ? 44 : 64);
+  const { height } = useWindowDimensions();
+  const fontScale = useTextScale();
+  const floats = ctaFloats(height, fontScale);
   const content = (
     <View style={styles.screen}>
       {/* The content ends above the button, so a field scrolled into view is never under it. */}
-      <ScrollView style={styles.aboveButton} contentContainerStyle={[styles.content, { paddingTop: headerHeight + 16 }]} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        style={floats ? styles.aboveButton : null}
+        contentContainerStyle={[styles.content, { paddingTop: headerHeight + 16 }]}
+        keyboardShouldPersistTaps="handled"
+      >
         {children}
+        {floats ? null : cloneElement(footer, { style: [footer.props.style, SharedStyles.commonCtaInFlow] })}
       </ScrollView>
-      {footer}
+      {floats ? footer : null}
     </View>
   );
   if (Platform.OS === 'web') return content;

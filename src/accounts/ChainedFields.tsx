@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import type { TextInput } from 'react-native';
+import type { TextInput, TextInputProps } from 'react-native';
 import { FloatingLabelInput } from './FloatingLabelInput';
 
 export interface FormField {
@@ -7,10 +7,15 @@ export interface FormField {
   value: string;
   onChangeText(text: string): void;
   kind?: 'text' | 'email' | 'password';
+  /** What the field holds, so the browser and the phone's password manager fill it rightly. */
+  autoComplete?: TextInputProps['autoComplete'];
 }
 
-/** A form's fields in order; the return key of each moves the focus to the next, the last one's is "done". */
-export function ChainedFields({ fields }: { fields: readonly FormField[] }) {
+/**
+ * A form's fields in order; the return key of each moves the focus to the next, the last one's is "done"
+ * and sends the form, as Enter does in a browser.
+ */
+export function ChainedFields({ fields, onSubmit }: { fields: readonly FormField[]; onSubmit?: () => void }) {
   const handles = useRef<(TextInput | null)[]>([]);
   return (
     <>
@@ -27,9 +32,10 @@ export function ChainedFields({ fields }: { fields: readonly FormField[] }) {
             onChangeText={field.onChangeText}
             keyboardType={field.kind === 'email' ? 'email-address' : undefined}
             secureTextEntry={field.kind === 'password'}
+            autoComplete={field.autoComplete}
             returnKeyType={last ? 'done' : 'next'}
             submitBehavior={last ? undefined : 'submit'}
-            onSubmitEditing={last ? undefined : () => handles.current[index + 1]?.focus()}
+            onSubmitEditing={last ? onSubmit : () => handles.current[index + 1]?.focus()}
           />
         );
       })}

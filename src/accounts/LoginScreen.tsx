@@ -39,6 +39,7 @@ export function LoginScreen() {
   }
 
   useLeaveWhenLoggedIn(user, navigation.goBack);
+  const submit = () => void send(login(email, password));
 
   return (
     <AccountFormFrame
@@ -46,7 +47,7 @@ export function LoginScreen() {
         <AppButton
           title={busy ? Strings.loading : Strings.login}
           style={SharedStyles.commonCta}
-          onPress={() => void send(login(email, password))}
+          onPress={submit}
         />
       }
     >
@@ -54,9 +55,10 @@ export function LoginScreen() {
       <Text style={[TextStyles.lightTitle, styles.lead]}>{Strings.loginText}</Text>
       <ChainedFields
         fields={[
-          { label: Strings.email, value: email, onChangeText: setEmail, kind: 'email' },
-          { label: Strings.password, value: password, onChangeText: setPassword, kind: 'password' },
+          { label: Strings.email, value: email, onChangeText: setEmail, kind: 'email', autoComplete: 'email' },
+          { label: Strings.password, value: password, onChangeText: setPassword, kind: 'password', autoComplete: 'current-password' },
         ]}
+        onSubmit={submit}
       />
       <ErrorList errors={errors} />
       <View style={styles.links}>

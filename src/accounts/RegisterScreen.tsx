@@ -60,11 +60,12 @@ export function RegisterScreen() {
     >
       <ChainedFields
         fields={[
-          { label: Strings.firstname, value: firstname, onChangeText: setFirstname },
-          { label: Strings.lastname, value: lastname, onChangeText: setLastname },
-          { label: Strings.email, value: email, onChangeText: setEmail, kind: 'email' },
-          { label: Strings.password, value: password, onChangeText: setPassword, kind: 'password' },
+          { label: Strings.firstname, value: firstname, onChangeText: setFirstname, autoComplete: 'given-name' },
+          { label: Strings.lastname, value: lastname, onChangeText: setLastname, autoComplete: 'family-name' },
+          { label: Strings.email, value: email, onChangeText: setEmail, kind: 'email', autoComplete: 'email' },
+          { label: Strings.password, value: password, onChangeText: setPassword, kind: 'password', autoComplete: 'new-password' },
         ]}
+        onSubmit={() => void onRegister()}
       />
       <ErrorList errors={errors} />
     </AccountFormFrame>

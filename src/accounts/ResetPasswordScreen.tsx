@@ -52,7 +52,9 @@ export function ResetPasswordScreen() {
         value={email}
         onChangeText={setEmail}
         keyboardType="email-address"
+        autoComplete="email"
         returnKeyType="next"
+        onSubmitEditing={onReset}
       />
       <ErrorList errors={errors} />
     </AccountFormFrame>

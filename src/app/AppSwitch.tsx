@@ -6,6 +6,7 @@ import { AuthHandler } from './AuthHandler';
 import { IntroScreen } from './laterScreens';
 import { webLinking } from './linking';
 import { MainTabs } from './MainTabs';
+import { introductionTitle, pageTitle } from './pageTitle';
 import { useTopLevelSwitch } from '../navigation/topLevelSwitch';
 
 const AuthStack = createNativeStackNavigator();
@@ -31,13 +32,13 @@ export function AppSwitch() {
   if (route === 'AuthHandler') return <AuthHandler />;
   if (route === 'Auth') {
     return (
-      <NavigationContainer key="Auth" documentTitle={{ enabled: false }}>
+      <NavigationContainer key="Auth" documentTitle={{ formatter: () => introductionTitle }}>
         <Introduction />
       </NavigationContainer>
     );
   }
   return (
-    <NavigationContainer key="App" documentTitle={{ enabled: false }} linking={linking}>
+    <NavigationContainer key="App" documentTitle={{ formatter: (_options, route) => pageTitle(route) }} linking={linking}>
       <MainTabs />
     </NavigationContainer>
   );

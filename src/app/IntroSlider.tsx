@@ -11,6 +11,8 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
+import { announcer } from '../platform/announcer';
+import { useReducedMotion } from '../platform/motion';
 import { Colors } from '../theme';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { pageAt, slideAtRest, type IntroSlide } from './introSlides';
@@ -26,6 +28,16 @@ export function IntroSlider({ slides, onDone }: { slides: readonly IntroSlide[];
   // The slide a tap on "Next" scrolls to, while that scroll is on its way.
   const headingFor = useRef<number | undefined>(undefined);
   const isLast = index === slides.length - 1;
+  const reducedMotion = useReducedMotion();
+  const slideText = `Slide ${index + 1} of ${slides.length}`;
+
+  // The dots change without moving the focus, so a screen reader hears of a new slide.
+  const announced = useRef(index);
+  useEffect(() => {
+    if (announced.current === index) return;
+    announced.current = index;
+    announcer.announce(slideText);
+  }, [index, slideText]);
 
   // Keep the current slide in view when the window turns or resizes.
   useEffect(() => {
@@ -36,7 +48,7 @@ export function IntroSlider({ slides, onDone }: { slides: readonly IntroSlide[];
   const goTo = (next: number) => {
     headingFor.current = next;
     setIndex(next);
-    list.current?.scrollToOffset({ offset: next * width, animated: true });
+    list.current?.scrollToOffset({ offset: next * width, animated: !reducedMotion });
   };
 
   const onScrollEnd = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -61,8 +73,10 @@ export function IntroSlider({ slides, onDone }: { slides: readonly IntroSlide[];
         bounces={false}
         showsHorizontalScrollIndicator={false}
         keyExtractor={(slide) => slide.key}
+        extraData={index}
         // Reachable with Tab, so the arrow keys page through the slides too.
         focusable
+        aria-label="Introduction"
         onMomentumScrollEnd={onScrollEnd}
         onScroll={Platform.OS === 'web' ? onScrollOnWeb : undefined}
         // A finger on the slides takes over from a scroll that "Next" started.
@@ -70,8 +84,12 @@ export function IntroSlider({ slides, onDone }: { slides: readonly IntroSlide[];
           headingFor.current = undefined;
         }}
         getItemLayout={(_data, at) => ({ length: width, offset: width * at, index: at })}
-        renderItem={({ item }) => (
-          <View style={[styles.slide, { width, height, backgroundColor: item.backgroundColor, paddingTop: top, paddingBottom: bottomSpace }]}>
+        renderItem={({ item, index: at }) => (
+          // Only the slide in view is read out; the others wait off screen.
+          <View
+            aria-hidden={at !== index}
+            importantForAccessibility={at === index ? 'auto' : 'no-hide-descendants'}
+            style={[styles.slide, { width, height, backgroundColor: item.backgroundColor, paddingTop: top, paddingBottom: bottomSpace }]}>
             {item.title ? <Text style={styles.title}>{item.title}</Text> : null}
             <Image source={item.image} style={styles.picture} resizeMode="cover" accessibilityIgnoresInvertColors accessibilityLabel={item.pictureText} />
             {item.text ? <Text style={styles.text}>{item.text}</Text> : null}
@@ -79,7 +97,7 @@ export function IntroSlider({ slides, onDone }: { slides: readonly IntroSlide[];
         )}
       />
       <View style={styles.footer}>
-        <View style={styles.dots} role="img" aria-label={`Slide ${index + 1} of ${slides.length}`}>
+        <View style={styles.dots} role="img" aria-label={slideText}>
           {slides.map((slide, at) => (
             <View key={slide.key} style={[styles.dot, at === index ? styles.activeDot : styles.inactiveDot]} />
           ))}
@@ -106,7 +124,8 @@ const styles = StyleSheet.create({
   dots: { flexDirection: 'row', alignItems: 'center' },
   dot: { width: 10, height: 10, borderRadius: 5, marginHorizontal: 2 },
   activeDot: { backgroundColor: Colors.activeDot },
-  inactiveDot: { backgroundColor: Colors.inactiveDot },
+  // The dot keeps its faint fill; its dark ring stands out from the slide's grey (3.4:1).
+  inactiveDot: { backgroundColor: Colors.inactiveDot, borderWidth: 1, borderColor: Colors.black },
   button: { position: 'absolute', right: 0, paddingHorizontal: 12, paddingVertical: 8 },
   buttonText: { color: Colors.white, fontSize: 18 },
 });

@@ -1,10 +1,11 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { BottomTabBar, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useIsFocused } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { Image, Platform, StyleSheet, Text, useWindowDimensions } from 'react-native';
+import { Image, Platform, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { tabIcons } from '../assets/pictures';
-import { OutOfReach } from '../platform/focus';
+import { NavigationRegion, OutOfReach } from '../platform/focus';
+import { useTextScale } from '../platform/textScale';
 import { Colors } from '../theme';
 import { tabs, type TabName } from '../navigation/routes';
 import { ScreenLayout } from './ScreenLayout';
@@ -20,8 +21,8 @@ const icons: Record<TabName, number> = {
   Cart: tabIcons.cart,
 };
 
-/** The icon with its padding, and one line of its name at the text size. */
-const tabBarHeight = (fontScale: number) => Math.ceil(38 + 16 * fontScale);
+/** The icon with its padding, and one line of its name at the text size, at up to 1.5 times its size apart (WCAG 1.4.12). */
+const tabBarHeight = (fontScale: number) => Math.ceil(38 + 18 * fontScale);
 
 const stacks: Record<string, () => React.JSX.Element> = Object.fromEntries(
   tabs.map(({ stack, routes, modal }) => {
@@ -50,13 +51,18 @@ const stacks: Record<string, () => React.JSX.Element> = Object.fromEntries(
 );
 
 export function MainTabs() {
-  const { fontScale } = useWindowDimensions();
+  const fontScale = useTextScale();
   const { bottom } = useSafeAreaInsets();
   return (
     <Tab.Navigator
       initialRouteName="HomeStack"
       // In a browser, back after switching tabs returns to the tab before, as the page history says.
       backBehavior={Platform.OS === 'web' ? 'history' : 'firstRoute'}
+      tabBar={(props) => (
+        <NavigationRegion label="Tabs">
+          <BottomTabBar {...props} />
+        </NavigationRegion>
+      )}
       screenOptions={{
         headerShown: false,
         // Names under the icons, the tab in front in bold and underlined, so it does not rest on the icon's colour alone.

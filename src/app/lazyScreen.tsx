@@ -1,10 +1,11 @@
 import { lazy, Suspense, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { screenCodeLoadingId } from '../platform/focus/types';
 import { Colors } from '../theme';
 
 function ScreenLoading() {
   return (
-    <View style={styles.loading}>
+    <View style={styles.loading} nativeID={screenCodeLoadingId}>
       <ActivityIndicator size="large" accessibilityLabel="Loading" />
     </View>
   );

@@ -1,8 +1,8 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
-import { Platform } from 'react-native';
+import { Platform, Text } from 'react-native';
 import { HomeScreen } from '../discovery/HomeScreen';
-import { Colors, outlinedText, Strings } from '../theme';
+import { Colors, outlinedText, SharedStyles, Strings } from '../theme';
 import { TROLLEY_LOOP_TITLE } from '../trolley/loopTitle';
 import {
   CartScreen,
@@ -50,7 +50,18 @@ export const screens: Record<RouteName, { component: ComponentType<object>; opti
   ResetPassword: { component: ResetPasswordScreen, options: translucentHeader(Strings.resetPassword) },
   CustomWebView: {
     component: CustomWebViewScreen,
-    options: { title: '', headerTransparent: true, headerTintColor: Colors.primary, headerShadowVisible: false },
+    options: {
+      title: '',
+      // The header shows no title over the page; a screen reader still finds the screen's heading.
+      headerTitle: () => (
+        <Text role="heading" aria-level={1} style={SharedStyles.visuallyHidden}>
+          Web page
+        </Text>
+      ),
+      headerTransparent: true,
+      headerTintColor: Colors.primary,
+      headerShadowVisible: false,
+    },
   },
   TrolleyLoop: {
     component: TrolleyLoopScreen,

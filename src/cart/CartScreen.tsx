@@ -43,12 +43,18 @@ export function CartScreen() {
   return (
     <View style={styles.screen}>
       <FlatList
+        // Lines a list, so a removed line hands the keyboard focus to the next one.
+        role="list"
         data={cartItems}
         keyExtractor={keyOf}
         // The header is laid over the list, so the list starts below it.
         contentContainerStyle={{ paddingTop: top + 64, paddingBottom: 18 }}
         ListHeaderComponent={<ErrorList errors={shown} />}
-        renderItem={({ item: line, index }) => <OfferCard data={line.item} mode={{ kind: 'cart', qty: line.qty }} even={index % 2 === 1} />}
+        renderItem={({ item: line, index }) => (
+          <View role="listitem">
+            <OfferCard data={line.item} mode={{ kind: 'cart', qty: line.qty }} even={index % 2 === 1} />
+          </View>
+        )}
       />
       {/* Below the list rather than over it, so no line is ever hidden under them, and both grow with the text. */}
       {total ? (

@@ -56,7 +56,7 @@ export function WalletScreen() {
     <View style={styles.screen}>
       <TopBar title="My Wallet" onPress={navigation.goBack} />
       <View style={[styles.tabs, { marginTop: top + 64 }]}>
-        <SegmentedControl values={walletTabs} selectedIndex={walletIndex} onChange={setWalletIndex} />
+        <SegmentedControl values={walletTabs} selectedIndex={walletIndex} onChange={setWalletIndex} label="Deals shown" />
       </View>
       <FlatList
         data={shown}

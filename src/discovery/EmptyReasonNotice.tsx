@@ -1,4 +1,6 @@
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { announcer } from '../platform/announcer';
 import { setSearch } from '../store/operations';
 import { useSend } from '../store/useStore';
 import { Colors, Elevation } from '../theme';
@@ -9,6 +11,8 @@ import { clearSearchTitle, emptyNoticeText, type EmptyReason } from './emptyNoti
 export function EmptyReasonNotice({ reason }: { reason: EmptyReason }) {
   const send = useSend();
   const { title, message, action } = emptyNoticeText(reason);
+  // Typing on in the search field moves no focus here: the notice is said as it comes or changes.
+  useEffect(() => announcer.announce(`${title}. ${message}`), [title, message]);
   return (
     <EmptyNotice
       title={title}

@@ -1,4 +1,5 @@
 import { Image, Pressable, StyleSheet, Text } from 'react-native';
+import { announcer } from '../platform/announcer';
 import { addToFilters } from '../store/operations';
 import { filtersSelector } from '../store/sessionSelectors';
 import { useSelector, useSend } from '../store/useStore';
@@ -6,14 +7,27 @@ import { Colors, Elevation } from '../theme';
 import { toggleState } from '../platform/toggleState';
 import { getIconFromData, type FilterEntry } from './categories';
 
-export function FilterChip({ data }: { data: FilterEntry }) {
+export interface FilterChipProps {
+  data: FilterEntry;
+  onFocus?: () => void;
+  /** Where the chip lies along its row, and how wide it is. */
+  onLayout?: (x: number, width: number) => void;
+}
+
+export function FilterChip({ data, onFocus, onLayout }: FilterChipProps) {
   const key = String(data.searchKey);
   const selected = useSelector(filtersSelector).includes(key);
   const send = useSend();
-  const onFilter = () => void send(addToFilters(key));
+  const onFilter = () => {
+    void send(addToFilters(key));
+    // The screens change with no focus moved; a screen reader hears what the press did.
+    announcer.announce(`${data.title} ${selected ? 'dropped' : 'chosen'}`);
+  };
   return (
     <Pressable
       onPress={onFilter}
+      onFocus={onFocus}
+      onLayout={(event) => onLayout?.(event.nativeEvent.layout.x, event.nativeEvent.layout.width)}
       accessibilityRole="button"
       accessibilityLabel={data.title}
       {...toggleState(selected)}
@@ -27,7 +41,7 @@ export function FilterChip({ data }: { data: FilterEntry }) {
 
 const styles = StyleSheet.create({
   chip: {
-    height: 35,
+    minHeight: 35,
     borderRadius: 17.5,
     flexDirection: 'row',
     alignItems: 'center',

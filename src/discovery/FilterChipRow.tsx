@@ -1,15 +1,47 @@
+import { useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SharedStyles } from '../theme';
 import { FILTERS } from './categories';
+import { offsetToReveal } from './chipScroll';
 import { FilterChip } from './FilterChip';
 
 /** The fourteen chips in one sideways row, laid over the top of the host screen. */
 export function FilterChipRow() {
+  const row = useRef<ScrollView>(null);
+  const offset = useRef(0);
+  const rowWidth = useRef(0);
+  const places = useRef(new Map<string, { x: number; width: number }>());
+
+  // A chip reached with the keyboard shows whole, ring included, not as a sliver at the edge.
+  const reveal = (key: string) => {
+    const place = places.current.get(key);
+    if (!place) return;
+    const next = offsetToReveal({ offset: offset.current, viewWidth: rowWidth.current, itemX: place.x, itemWidth: place.width });
+    if (next !== undefined) row.current?.scrollTo({ x: next, animated: false });
+  };
+
   return (
     <View style={SharedStyles.filterContainer} pointerEvents="box-none">
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
+      <ScrollView
+        ref={row}
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.row}
+        scrollEventThrottle={32}
+        onScroll={(event) => {
+          offset.current = event.nativeEvent.contentOffset.x;
+        }}
+        onLayout={(event) => {
+          rowWidth.current = event.nativeEvent.layout.width;
+        }}
+      >
         {FILTERS.map((entry) => (
-          <FilterChip key={entry._id} data={entry} />
+          <FilterChip
+            key={entry._id}
+            data={entry}
+            onFocus={() => reveal(String(entry._id))}
+            onLayout={(x, width) => places.current.set(String(entry._id), { x, width })}
+          />
         ))}
       </ScrollView>
     </View>

@@ -32,6 +32,7 @@ export function HomeScreen() {
 
   return (
     <MapScreenFrame
+      heading="Home"
       features={unfilteredPoiData}
       centre={coords}
       zoomLevel={MAP_ZOOM_LEVEL}

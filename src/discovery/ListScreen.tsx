@@ -17,6 +17,7 @@ import { emptyListReason } from './emptyNotices';
 import { EmptyReasonNotice } from './EmptyReasonNotice';
 import { chooseEntries, entryKey } from './listEntries';
 import { LOCATION_ALERT_TEXT } from './nearbyPosition';
+import { ScreenRegions } from './ScreenRegions';
 import { SearchBar } from './SearchBar';
 import { useDataLoad } from '../store/useDataLoad';
 
@@ -62,22 +63,30 @@ export function ListScreen() {
 
   return (
     <View style={styles.screen}>
-      <SearchBar style={styles.bar} onLeftPress={showProfile} onRightPress={toggleMap} rightIcon="ios-map" />
-      {faves ? null : <FilterChipRow />}
-      <FlatList
-        style={faves ? styles.belowBar : styles.belowChips}
-        data={entries}
-        renderItem={renderEntry}
-        keyExtractor={entryKey}
-        getItemLayout={getItemLayout}
-        initialNumToRender={6}
-        maxToRenderPerBatch={8}
-        windowSize={7}
-        removeClippedSubviews
-        {...pullToRefresh(loading && !load.busy, load.retry)}
-        ListHeaderComponent={<LoadStatus busy={load.busy} busyLabel="Loading listings" failure={load.failure} onRetry={load.retry} style={styles.status} />}
-        ListEmptyComponent={emptyReason ? <EmptyReasonNotice reason={emptyReason} /> : null}
-      />
+      <ScreenRegions
+        heading="List"
+        header={
+          <>
+            <SearchBar style={styles.bar} onLeftPress={showProfile} onRightPress={toggleMap} rightIcon="ios-map" />
+            {faves ? null : <FilterChipRow />}
+          </>
+        }
+      >
+        <FlatList
+          style={faves ? styles.belowBar : styles.belowChips}
+          data={entries}
+          renderItem={renderEntry}
+          keyExtractor={entryKey}
+          getItemLayout={getItemLayout}
+          initialNumToRender={6}
+          maxToRenderPerBatch={8}
+          windowSize={7}
+          removeClippedSubviews
+          {...pullToRefresh(loading && !load.busy, load.retry)}
+          ListHeaderComponent={<LoadStatus busy={load.busy} busyLabel="Loading listings" failure={load.failure} onRetry={load.retry} style={styles.status} />}
+          ListEmptyComponent={emptyReason ? <EmptyReasonNotice reason={emptyReason} /> : null}
+        />
+      </ScreenRegions>
     </View>
   );
 }

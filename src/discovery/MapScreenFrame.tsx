@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
 import { Image, Pressable, StyleSheet, useWindowDimensions, View, type ImageSourcePropType } from 'react-native';
 import { PoiMap } from '../platform/map';
+import { useTextScale } from '../platform/textScale';
 import type { PoiFeature } from '../platform/map/types';
 import { filtersSelector, searchSelector } from '../store/sessionSelectors';
 import { useSelector } from '../store/useStore';
@@ -13,6 +14,7 @@ import { MapEmptyNotice } from './EmptyReasonNotice';
 import { FilterChipRow } from './FilterChipRow';
 import { ListingCarousel } from '../listings/ListingCarousel';
 import { choosePoiSelection, featureCollection, type PreparedPoiFeatures } from './poiFeatures';
+import { ScreenRegions } from './ScreenRegions';
 import { SearchBar } from './SearchBar';
 
 /** A round button over the map's lower right corner, above the docked carousel when there is one. */
@@ -23,6 +25,8 @@ export interface MapCornerButton {
 }
 
 export interface MapScreenFrameProps {
+  /** The screen's name, read as its heading. */
+  heading: string;
   /** Every feature the screen built from its source; the frame chooses those shown by the store's search (and chips). */
   features: PreparedPoiFeatures;
   centre: [number, number];
@@ -50,6 +54,7 @@ const CHIP_ROW_BOTTOM = 160;
 
 /** What the Home, Nearby and Saved screens share: the map with the search bar, chips, load status, empty notice and corner buttons over it. */
 export function MapScreenFrame({
+  heading,
   features,
   centre,
   zoomLevel,
@@ -66,7 +71,8 @@ export function MapScreenFrame({
   const selectedFilters = useSelector(filtersSelector);
   const filters = chips ? selectedFilters : noFilters;
   const search = useSelector(searchSelector);
-  const { height, fontScale } = useWindowDimensions();
+  const { height } = useWindowDimensions();
+  const fontScale = useTextScale();
 
   // The map holds every feature once; the chips and the search only change which it shows.
   const everyFeature = useMemo(() => featureCollection(features.features), [features]);
@@ -77,34 +83,42 @@ export function MapScreenFrame({
 
   return (
     <View style={styles.screen}>
-      <PoiMap
-        features={everyFeature}
-        selection={selection}
-        icons={categoryMapImages}
-        centre={centre}
-        zoomLevel={zoomLevel}
-        userPosition={userPosition}
-        onFeaturePress={onFeaturePress}
-        showsUserLocation
-      />
-      {/* Next after the map in the reading and Tab order, as Home has always had it. */}
-      {carousel ? <ListingCarousel stickyBottom /> : null}
-      <SearchBar onLeftPress={onProfilePress} onRightPress={onListPress} />
-      {chips ? <FilterChipRow /> : null}
-      {load ? <LoadStatus busy={load.busy} busyLabel="Loading listings" failure={load.failure} onRetry={load.retry} style={styles.status} /> : null}
-      {/* Without a chip row the notice sits right below the search bar. */}
-      <MapEmptyNotice top={chips ? CHIP_ROW_BOTTOM : SEARCH_BAR_BOTTOM} reason={reason} />
-      {cornerButtons.map((button, index) => (
-        <Pressable
-          key={button.label}
-          accessibilityRole="button"
-          accessibilityLabel={button.label}
-          onPress={button.onPress}
-          style={({ pressed }) => [styles.cornerButton, { bottom: cornerBottom + index * 64 }, pressed ? styles.pressed : null]}
-        >
-          <Image source={button.picture} style={styles.cornerPicture} />
-        </Pressable>
-      ))}
+      {/* Read in this order: the header's controls and chips, then the map, the carousel and the corner buttons. */}
+      <ScreenRegions
+        heading={heading}
+        header={
+          <>
+            <SearchBar onLeftPress={onProfilePress} onRightPress={onListPress} />
+            {chips ? <FilterChipRow /> : null}
+          </>
+        }
+      >
+        <PoiMap
+          features={everyFeature}
+          selection={selection}
+          icons={categoryMapImages}
+          centre={centre}
+          zoomLevel={zoomLevel}
+          userPosition={userPosition}
+          onFeaturePress={onFeaturePress}
+          showsUserLocation
+        />
+        {carousel ? <ListingCarousel stickyBottom /> : null}
+        {load ? <LoadStatus busy={load.busy} busyLabel="Loading listings" failure={load.failure} onRetry={load.retry} style={styles.status} /> : null}
+        {/* Without a chip row the notice sits right below the search bar. */}
+        <MapEmptyNotice top={chips ? CHIP_ROW_BOTTOM : SEARCH_BAR_BOTTOM} reason={reason} />
+        {cornerButtons.map((button, index) => (
+          <Pressable
+            key={button.label}
+            accessibilityRole="button"
+            accessibilityLabel={button.label}
+            onPress={button.onPress}
+            style={({ pressed }) => [styles.cornerButton, { bottom: cornerBottom + index * 64 }, pressed ? styles.pressed : null]}
+          >
+            <Image source={button.picture} style={styles.cornerPicture} />
+          </Pressable>
+        ))}
+      </ScreenRegions>
     </View>
   );
 }

@@ -25,6 +25,7 @@ export function NearbyScreen() {
 
   return (
     <MapScreenFrame
+      heading="Nearby"
       features={prepared}
       centre={view.coords}
       zoomLevel={view.zoomLevel}

@@ -20,6 +20,7 @@ export function SavedScreen() {
 
   return (
     <MapScreenFrame
+      heading="Saved"
       features={prepared}
       centre={DEFAULT_CENTER}
       zoomLevel={MAP_ZOOM_LEVEL}

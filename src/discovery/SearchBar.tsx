@@ -1,6 +1,7 @@
 import { Icon } from '../ui/Icon';
 import { useEffect, useRef, useState } from 'react';
-import { Image, Platform, Pressable, StyleSheet, TextInput, useWindowDimensions, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Image, Platform, Pressable, StyleSheet, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
+import { screenFocus } from '../platform/focus';
 import { searchIcons } from '../assets/pictures';
 import { setSearch } from '../store/operations';
 import { searchSelector } from '../store/sessionSelectors';
@@ -22,7 +23,7 @@ export const rightButtonOf = (rightIcon: string | undefined) =>
 export function SearchBar({ onLeftPress, onRightPress, style, rightIcon = 'ios-list' }: SearchBarProps) {
   const right = rightButtonOf(rightIcon);
   const send = useSend();
-  const { width } = useWindowDimensions();
+  const field = useRef<TextInput>(null);
   // The field owns its text while typing; it starts from the search in effect (a saved one after a restart)
   // and follows changes made elsewhere, such as a button that clears the search.
   const storeSearch = useSelector(searchSelector) ?? '';
@@ -32,6 +33,8 @@ export function SearchBar({ onLeftPress, onRightPress, style, rightIcon = 'ios-l
     if (storeSearch === lastSent.current) return;
     lastSent.current = storeSearch;
     setText(storeSearch);
+    // Cleared by a button that goes away with the results' notice: the focus comes to the field, not the page.
+    screenFocus.takeIfFallen(field.current);
   }, [storeSearch]);
   const onSearchChange = (next: string) => {
     setText(next);
@@ -46,9 +49,10 @@ export function SearchBar({ onLeftPress, onRightPress, style, rightIcon = 'ios-l
       <Pressable style={styles.square} onPress={onLeftPress} accessibilityRole="button" accessibilityLabel="Profile">
         <Image source={searchIcons.profile} style={styles.picture} />
       </Pressable>
-      <View style={[styles.field, { width: width - 105 }]}>
+      <View style={styles.field}>
         <Icon aria-hidden name="search" size={24} color={Colors.searchGlyph} style={styles.glyph} />
         <TextInput
+          ref={field}
           style={styles.input}
           value={text}
           onChangeText={onSearchChange}
@@ -61,7 +65,16 @@ export function SearchBar({ onLeftPress, onRightPress, style, rightIcon = 'ios-l
           accessibilityLabel="Search"
         />
         {ownClear ? (
-          <Pressable onPress={() => onSearchChange('')} accessibilityRole="button" accessibilityLabel="Clear search" hitSlop={8}>
+          <Pressable
+            onPress={() => {
+              onSearchChange('');
+              // The button goes away with the text; the focus stays in the field.
+              field.current?.focus();
+            }}
+            accessibilityRole="button"
+            accessibilityLabel="Clear search"
+            hitSlop={8}
+          >
             <Icon aria-hidden name="close-circle" size={18} color={Colors.placeholder} />
           </Pressable>
         ) : null}
@@ -98,8 +111,12 @@ const styles = StyleSheet.create({
     ...Elevation.low,
   },
   picture: { width: 30, height: 30 },
+  // Takes the room between the two buttons, so it never runs under one of them in a narrow window.
   field: {
-    height: 40,
+    flex: 1,
+    minWidth: 0,
+    marginHorizontal: 8,
+    minHeight: 40,
     borderRadius: 10,
     backgroundColor: Colors.white,
     flexDirection: 'row',
@@ -108,5 +125,5 @@ const styles = StyleSheet.create({
     ...Elevation.low,
   },
   glyph: { marginRight: 6 },
-  input: { flex: 1, height: 40, fontSize: 16, color: Colors.primary },
+  input: { flex: 1, minWidth: 0, minHeight: 40, fontSize: 16, color: Colors.primary },
 });

@@ -1,11 +1,16 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, FlatList, Platform, StyleSheet, useWindowDimensions, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { CARD_GAP } from './offerCardRules';
 import { useCardSizes } from './useCardSizes';
 import { OfferCard } from './OfferCard';
 import type { AnyRecord } from '../records/records';
 import { getData } from '../store/operations';
 import { dataSelector, userSelector } from '../store/sessionSelectors';
 import { useSelector, useStore } from '../store/useStore';
+import { useReducedMotion } from '../platform/motion';
+import { useTextScale } from '../platform/textScale';
+import { RoundIconButton } from '../ui';
+import { carouselPlayback, playbackControlLabel } from './carouselPlayback';
 import { carouselStripHeight, featuredEntries, firstSlot, isLoopCopy, loopSlots, slotInsideLoop, type LoopSlot } from './carouselEntries';
 
 export interface ListingCarouselProps {
@@ -20,7 +25,8 @@ const useNativeDriver = Platform.OS !== 'web';
 export function ListingCarousel({ swipeData, stickyBottom = false }: ListingCarouselProps) {
   const store = useStore();
   const user = useSelector(userSelector);
-  const { height, fontScale } = useWindowDimensions();
+  const { height } = useWindowDimensions();
+  const fontScale = useTextScale();
   // Taken once: a later change of the host's list does not reach the strip.
   const [given] = useState<AnyRecord[]>(() => swipeData ?? []);
   const data = useSelector(dataSelector);
@@ -50,13 +56,21 @@ function LoopingStrip({ entries, sliderWidth, itemWidth }: { entries: AnyRecord[
   const [scrollX] = useState(() => new Animated.Value(start * itemWidth));
   const current = useRef(start);
   const touching = useRef(false);
-  // The strip stands still while a card or one of its buttons holds the keyboard focus.
+  // The strip stands still while a card or one of its buttons holds the keyboard focus, or a pointer rests on it.
   const focused = useRef(false);
+  const [hovered, setHovered] = useState(false);
+  const [chosen, setChosen] = useState<'play' | 'pause' | undefined>(undefined);
+  const reducedMotion = useReducedMotion();
+  const playback = carouselPlayback({ chosen, reducedMotion, held: hovered });
+  const glides = useRef(playback.glides);
+  useEffect(() => {
+    glides.current = playback.glides;
+  }, [playback.glides]);
   const sidePadding = (sliderWidth - itemWidth) / 2;
 
   const jumpTo = (slot: number, animated: boolean) => {
     current.current = slot;
-    list.current?.scrollToOffset({ offset: slot * itemWidth, animated });
+    list.current?.scrollToOffset({ offset: slot * itemWidth, animated: animated && glides.current });
   };
 
   const settle = (offset: number) => {
@@ -68,13 +82,13 @@ function LoopingStrip({ entries, sliderWidth, itemWidth }: { entries: AnyRecord[
   };
 
   useEffect(() => {
-    if (entries.length < 2) return;
+    if (entries.length < 2 || !playback.advances) return;
     const timer = setInterval(() => {
       if (!touching.current && !focused.current) jumpTo(current.current + 1, true);
     }, ADVANCE_EVERY_MS);
     return () => clearInterval(timer);
     // eslint-disable-next-line react-hooks/exhaustive-deps -- jumpTo reads refs and the width, which is fixed for a strip (its key)
-  }, [entries.length]);
+  }, [entries.length, playback.advances]);
 
   // Animated scrolls on the web report no momentum end; settle once a card is reached exactly.
   const settleOnWeb = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -90,58 +104,73 @@ function LoopingStrip({ entries, sliderWidth, itemWidth }: { entries: AnyRecord[
   );
 
   return (
-    <Animated.FlatList
-      ref={list}
-      data={slots}
-      horizontal
-      keyExtractor={(_, index) => String(index)}
-      showsHorizontalScrollIndicator={false}
-      snapToInterval={itemWidth}
-      decelerationRate="fast"
-      disableIntervalMomentum
-      contentContainerStyle={{ paddingHorizontal: sidePadding }}
-      initialScrollIndex={start}
-      getItemLayout={(_, index) => ({ length: itemWidth, offset: itemWidth * index, index })}
-      onScroll={onScroll}
-      scrollEventThrottle={16}
-      onScrollBeginDrag={() => {
-        touching.current = true;
-      }}
-      onMomentumScrollEnd={(event) => {
-        touching.current = false;
-        settle(event.nativeEvent.contentOffset.x);
-      }}
-      onScrollEndDrag={(event) => {
-        if (Platform.OS === 'web') {
+    <View style={styles.fill} onPointerEnter={() => setHovered(true)} onPointerLeave={() => setHovered(false)} pointerEvents="box-none">
+      {/* First, so the keyboard reaches it before the cards: a strip that moves by itself can be stopped. */}
+      <RoundIconButton
+        icon={playback.playing ? 'pause' : 'play'}
+        label={playbackControlLabel(playback.playing)}
+        onPress={() => setChosen(playback.playing ? 'pause' : 'play')}
+        size={32}
+        iconSize={16}
+        style={styles.playback}
+      />
+      <Animated.FlatList
+        ref={list}
+        data={slots}
+        horizontal
+        keyExtractor={(_, index) => String(index)}
+        showsHorizontalScrollIndicator={false}
+        snapToInterval={itemWidth}
+        decelerationRate="fast"
+        disableIntervalMomentum
+        contentContainerStyle={{ paddingHorizontal: sidePadding }}
+        initialScrollIndex={start}
+        getItemLayout={(_, index) => ({ length: itemWidth, offset: itemWidth * index, index })}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        onScrollBeginDrag={() => {
+          touching.current = true;
+        }}
+        onMomentumScrollEnd={(event) => {
           touching.current = false;
           settle(event.nativeEvent.contentOffset.x);
-        }
-      }}
-      renderItem={({ item, index }) => {
-        const inputRange = [(index - 1) * itemWidth, index * itemWidth, (index + 1) * itemWidth];
-        const scale = scrollX.interpolate({ inputRange, outputRange: [0.94, 1, 0.94], extrapolate: 'clamp' });
-        const opacity = scrollX.interpolate({ inputRange, outputRange: [0.7, 1, 0.7], extrapolate: 'clamp' });
-        const copy = isLoopCopy(index, entries.length);
-        return (
-          <Animated.View
-            style={{ width: itemWidth, opacity, transform: [{ scale }] }}
-            // A card reached with the keyboard comes to the middle of the strip.
-            onFocus={() => {
-              focused.current = true;
-              jumpTo(index, true);
-            }}
-            onBlur={() => {
-              focused.current = false;
-            }}
-          >
-            <OfferCard data={item.entry} even={(item.position + 1) % 2 === 0} mode={{ kind: 'browse', loopCopy: copy }} />
-          </Animated.View>
-        );
-      }}
-    />
+        }}
+        onScrollEndDrag={(event) => {
+          if (Platform.OS === 'web') {
+            touching.current = false;
+            settle(event.nativeEvent.contentOffset.x);
+          }
+        }}
+        renderItem={({ item, index }) => {
+          const inputRange = [(index - 1) * itemWidth, index * itemWidth, (index + 1) * itemWidth];
+          const scale = scrollX.interpolate({ inputRange, outputRange: [0.94, 1, 0.94], extrapolate: 'clamp' });
+          const opacity = scrollX.interpolate({ inputRange, outputRange: [0.7, 1, 0.7], extrapolate: 'clamp' });
+          const copy = isLoopCopy(index, entries.length);
+          return (
+            <Animated.View
+              style={{ width: itemWidth, opacity, transform: [{ scale }] }}
+              // A card reached with the keyboard comes to the middle of the strip.
+              onFocus={() => {
+                focused.current = true;
+                jumpTo(index, true);
+              }}
+              onBlur={() => {
+                focused.current = false;
+              }}
+            >
+              <OfferCard data={item.entry} even={(item.position + 1) % 2 === 0} mode={{ kind: 'browse', loopCopy: copy }} />
+            </Animated.View>
+          );
+        }}
+      />
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  // In the strip's lower left corner, over the edge of the card peeking in there, so it covers no text
+  // above the strip: a section's title, the chips.
+  playback: { position: 'absolute', left: 4, bottom: 8 + CARD_GAP, zIndex: 2 },
   sticky: { position: 'absolute', left: 0, bottom: 0, justifyContent: 'flex-end' },
 });

@@ -8,7 +8,9 @@ export function OfferSection({ title, offers, spaced }: { title: string; offers:
   return (
     <>
       {spaced ? <View style={styles.gap} /> : null}
-      <Text style={TextStyles.h2}>{title}</Text>
+      <Text style={TextStyles.h2} role="heading" aria-level={2}>
+        {title}
+      </Text>
       {/* The carousel spans the window, so it steps out of the body's side padding. */}
       <View style={styles.windowWide}>
         <ListingCarousel swipeData={offers} />

@@ -1,5 +1,6 @@
-import { useEffect, useId, useState } from 'react';
-import { Animated, Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useEffect, useId, useRef, useState } from 'react';
+import { Animated, Modal, Pressable, StyleSheet, Text, TouchableOpacity, useWindowDimensions, View } from 'react-native';
+import { useReducedMotion } from '../platform/motion';
 import { QrCode } from '../platform/qrCode';
 import { Colors, TextStyles } from '../theme';
 
@@ -17,25 +18,38 @@ export interface RedeemDialogProps {
   onClose: () => void;
 }
 
-/** The modal QR code a business scans. It has no buttons: a tap outside it, Escape or the back action closes it. */
+/**
+ * The modal QR code a business scans. Its close button takes the focus, so the keyboard's ring is in sight;
+ * a tap outside it, Escape or the back action close it too.
+ */
 export function RedeemDialog({ payload, offerTitle, onClose }: RedeemDialogProps) {
   const [opening] = useState(() => new Animated.Value(0));
   const titleId = useId();
   const visible = payload !== undefined;
+  const reducedMotion = useReducedMotion();
+  const close = useRef<View>(null);
   const qrSide = Math.round(0.6 * useWindowDimensions().width);
 
   useEffect(() => {
     if (!visible) return;
-    opening.setValue(0);
-    Animated.timing(opening, { toValue: 1, duration: openingDuration, useNativeDriver: false }).start();
-  }, [visible, opening]);
+    if (reducedMotion) {
+      opening.setValue(1);
+    } else {
+      opening.setValue(0);
+      Animated.timing(opening, { toValue: 1, duration: openingDuration, useNativeDriver: false }).start();
+    }
+    // The dialog is drawn a frame after it is shown.
+    const frame = requestAnimationFrame(() => close.current?.focus?.());
+    return () => cancelAnimationFrame(frame);
+  }, [visible, opening, reducedMotion]);
 
   const scale = opening.interpolate({ inputRange: [0, 1], outputRange: [0.85, 1] });
   return (
     <Modal visible={visible} transparent animationType="none" onRequestClose={onClose} aria-labelledby={titleId}>
       <View style={styles.backdrop}>
         {/* Beside the dialog, not around it, so a tap on the dialog itself does not close it. */}
-        <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessibilityRole="button" accessibilityLabel="Close QR code" />
+        {/* For the pointer only: the close button below is the one a keyboard or a screen reader reaches. */}
+        <Pressable style={StyleSheet.absoluteFill} onPress={onClose} aria-hidden tabIndex={-1} importantForAccessibility="no-hide-descendants" />
         <Animated.View style={[styles.dialog, { opacity: opening, transform: [{ scale }] }]}>
           <Text nativeID={titleId} style={[TextStyles.fieldTitle, styles.title]} accessibilityRole="header">
             {redeemTitle}
@@ -44,6 +58,9 @@ export function RedeemDialog({ payload, offerTitle, onClose }: RedeemDialogProps
           <View role="img" aria-label={qrPictureLabel(offerTitle)} testID={visible ? `qr-code ${payload}` : undefined} style={styles.code}>
             {visible ? <QrCode value={payload} size={qrSide} color={Colors.black} backgroundColor={Colors.white} /> : null}
           </View>
+          <TouchableOpacity ref={close} onPress={onClose} accessibilityRole="button" accessibilityLabel="Close QR code" style={styles.close}>
+            <Text style={TextStyles.fieldTitle}>Close</Text>
+          </TouchableOpacity>
         </Animated.View>
       </View>
     </Modal>
@@ -54,5 +71,6 @@ const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: Colors.scrim, alignItems: 'center', justifyContent: 'center' },
   dialog: { backgroundColor: Colors.white, borderRadius: 8, padding: 20, alignItems: 'center' },
   title: { textAlign: 'center', marginBottom: 16 },
+  close: { marginTop: 12, minHeight: 44, minWidth: 88, paddingHorizontal: 16, alignItems: 'center', justifyContent: 'center', borderRadius: 6, borderWidth: 1, borderColor: Colors.primary },
   code: { alignItems: 'center', justifyContent: 'center', padding: 16, borderRadius: 6, borderWidth: 6, borderColor: Colors.secondary, backgroundColor: Colors.white },
 });

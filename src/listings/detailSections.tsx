@@ -48,7 +48,11 @@ export function DirectionsSection({ record, blocks, place, isStop }: { record: A
   const { width } = useWindowDimensions();
   return (
     <>
-      {blocks.directionsLabel ? <Text style={TextStyles.h2}>Directions</Text> : null}
+      {blocks.directionsLabel ? (
+        <Text style={TextStyles.h2} role="heading" aria-level={2}>
+          Directions
+        </Text>
+      ) : null}
       <Text style={styles.line}>{textOf(record, 'address') ?? ''}</Text>
       {blocks.mapImage ? (
         <Image source={{ uri: staticMapUrl(place) }} resizeMode="cover" accessibilityLabel="Map of the place" style={[styles.map, { width: width - 40 }]} />
@@ -80,8 +84,13 @@ export function LinksSection({ blocks }: { blocks: DetailBlocks }) {
   return (
     <>
       {bookingUrl !== undefined ? <AppButton title="Book now" onPress={() => navigation.navigate('CustomWebView', { url: bookingUrl })} /> : null}
-      {blocks.followUsBox ? <Text style={[TextStyles.h2, styles.followUs]}>Follow Us On</Text> : null}
-      <View style={styles.row}>
+      {blocks.followUsBox ? (
+        <Text style={[TextStyles.h2, styles.followUs]} role="heading" aria-level={2}>
+          Follow Us On
+        </Text>
+      ) : null}
+      {/* Wraps in a narrow window rather than pushing the screen sideways. */}
+      <View style={[styles.row, styles.wrap]}>
         {socialButtons.map(({ network, label, icon }) => {
           const link = blocks.social[network];
           return link ? <RoundIconButton key={network} icon={icon} label={label} onPress={() => open(link)} size={48} iconSize={24} style={styles.social} /> : null;
@@ -109,5 +118,6 @@ const styles = StyleSheet.create({
   },
   raisedText: { marginLeft: 8 },
   followUs: { marginTop: 16 },
+  wrap: { flexWrap: 'wrap', rowGap: 8 },
   social: { marginRight: 12 },
 });

@@ -64,3 +64,25 @@ export function lineTotalText(record: AnyRecord, qty: number): string {
 /** The quantity after a tap on minus: never below 0. */
 export const quantityAfterMinus = (qty: number): number => (qty > 0 ? qty - 1 : 0);
 export const quantityAfterPlus = (qty: number): number => qty + 1;
+
+/** A card's name for a screen reader: its title and its price, the description being told apart as the card's description. */
+export function cardName(record: AnyRecord): string {
+  const title = cardTitle(record) ?? '';
+  const { price } = priceLines(record);
+  return price !== undefined && title !== '' ? `${title}, ${price}` : title || (price ?? '');
+}
+
+// An upper-case bold letter of the card's face is about this wide, in ems (W is wider, I narrower).
+const CAPITAL_WIDTH_EM = 0.72;
+const SMALLEST_TITLE = 11;
+
+/**
+ * The title's font size on a card whose text is `textWidth` points wide: the usual 18 points, smaller when the
+ * longest word would not fit on one line at the text size, so words wrap between them and never inside.
+ */
+export function fittedTitleSize(title: string, textWidth: number, fontScale = 1, usual = 18): number {
+  const longest = Math.max(0, ...title.split(/\s+/).map((word) => word.length));
+  if (longest === 0 || textWidth <= 0) return usual;
+  const fits = Math.floor(textWidth / (longest * CAPITAL_WIDTH_EM * fontScale));
+  return Math.max(SMALLEST_TITLE, Math.min(usual, fits));
+}

@@ -1,6 +1,7 @@
 import { useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useAppNavigation } from '../navigation/navigation';
+import { announcer } from '../platform/announcer';
 import { sameRecord } from '../records/identity';
 import { dealQrPayload } from '../records/qrPayload';
 import type { AnyRecord, Offer } from '../records/records';
@@ -27,7 +28,10 @@ export function BrowseControls({ data, focusable }: { data: AnyRecord; focusable
         icon={isFave ? 'heart' : 'heart-outline'}
         label={isFave ? 'Remove from favourites' : 'Add to favourites'}
         color={Colors.red}
-        onPress={() => void send(addToFaves(data))}
+        onPress={() => {
+          void send(addToFaves(data));
+          announcer.announce(isFave ? 'Removed from favourites' : 'Added to favourites');
+        }}
         focusable={focusable}
       />
     </View>

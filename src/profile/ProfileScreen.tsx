@@ -1,12 +1,13 @@
-import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, TouchableOpacity, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppNavigation } from '../navigation/navigation';
 import { TOP_BAR_HEIGHT, TopBar } from '../ui/TopBar';
 import { settings } from '../config/settings';
+import { useTextScale } from '../platform/textScale';
 import { logout } from '../store/operations';
 import { userSelector } from '../store/sessionSelectors';
 import { useSelector, useSend } from '../store/useStore';
-import { Colors, CTA_CLEARANCE, SharedStyles, TextStyles } from '../theme';
+import { Colors, CTA_CLEARANCE, ctaFloats, SharedStyles, TextStyles } from '../theme';
 import { AppButton } from '../ui';
 import { profileGreeting } from './profileRules';
 import { SettingsMenu } from './SettingsMenu';
@@ -18,13 +19,20 @@ export function ProfileScreen() {
   const user = useSelector(userSelector);
   const { top } = useSafeAreaInsets();
   const greeting = profileGreeting(user);
+  const { height } = useWindowDimensions();
+  const fontScale = useTextScale();
+  // In a low window the button ends the rows instead of covering them.
+  const floats = ctaFloats(height, fontScale);
+  const logoutButton = (style: object) => <AppButton title="Logout" style={[SharedStyles.commonCta, style]} onPress={() => send(logout())} />;
 
   return (
     <View style={styles.screen}>
+      {/* First, so the screen reads from its title; it lies over the content's top. */}
+      <TopBar title="My Account" onPress={navigation.goBack} />
       {/* Below the title bar, so nothing scrolls under it. */}
-      <ScrollView style={[{ marginTop: top + TOP_BAR_HEIGHT }, greeting.known ? styles.aboveButton : null]} contentContainerStyle={styles.content}>
+      <ScrollView style={[{ marginTop: top + TOP_BAR_HEIGHT }, greeting.known && floats ? styles.aboveButton : null]} contentContainerStyle={styles.content}>
         <View style={styles.greeting}>
-          <Text style={TextStyles.h1} accessibilityRole="header">
+          <Text style={TextStyles.h1} role="heading" aria-level={2}>
             {greeting.hello}
           </Text>
           <Text style={[TextStyles.h2, styles.subtitle]}>{greeting.subtitle}</Text>
@@ -42,9 +50,9 @@ export function ProfileScreen() {
           openHelp={() => navigation.push('CustomWebView', { url: infoPageAddress(settings.backendBaseUrl, 'help') })}
           openPrivacy={() => navigation.push('CustomWebView', { url: infoPageAddress(settings.backendBaseUrl, 'privacy') })}
         />
+        {greeting.known && !floats ? logoutButton([SharedStyles.commonCtaInFlow, styles.inFlowSides]) : null}
       </ScrollView>
-      {greeting.known && <AppButton title="Logout" style={SharedStyles.commonCta} onPress={() => send(logout())} />}
-      <TopBar title="My Account" onPress={navigation.goBack} />
+      {greeting.known && floats ? logoutButton({}) : null}
     </View>
   );
 }
@@ -58,4 +66,5 @@ const styles = StyleSheet.create({
   subtitle: { marginTop: 6 },
   guest: { paddingHorizontal: 24, marginTop: 16, alignItems: 'center' },
   signIn: { paddingVertical: 4 },
+  inFlowSides: { marginHorizontal: 20 },
 });

@@ -3,3 +3,4 @@ export { Elevation } from './elevation';
 export { outlinedText, TextStyles } from './textStyles';
 export { Strings } from './strings';
 export { CTA_CLEARANCE, SharedStyles } from './sharedStyles';
+export { ctaFloats } from './ctaPlacement';

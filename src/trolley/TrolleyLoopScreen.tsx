@@ -63,7 +63,8 @@ export function TrolleyLoopScreen() {
       </View>
       <ScrollView style={styles.list} contentContainerStyle={styles.listContent} testID="trolley-loop-list">
         <NearestStopCard nearest={nearest} onPress={openStop} />
-        <Text style={styles.section} accessibilityRole="header">
+        {/* Below the screen's title, the one first-level heading. */}
+        <Text style={styles.section} role="heading" aria-level={2}>
           The fifteen stops, in loop order
         </Text>
         {entries.map((entry) => (

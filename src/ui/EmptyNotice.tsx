@@ -15,7 +15,7 @@ export interface EmptyNoticeProps {
 export function EmptyNotice({ title, message, action, style }: EmptyNoticeProps) {
   return (
     <View style={[styles.notice, style]} accessibilityLiveRegion="polite">
-      <Text style={[TextStyles.lightTitle, styles.title]} accessibilityRole="header" numberOfLines={3}>
+      <Text style={[TextStyles.lightTitle, styles.title]} role="heading" aria-level={2} numberOfLines={3}>
         {title}
       </Text>
       <Text style={styles.message}>{message}</Text>

@@ -18,6 +18,8 @@ const glyphs = {
   'logo-instagram': 62457,
   'logo-twitter': 62492,
   map: 62530,
+  pause: 62611,
+  play: 62662,
   'qr-code-outline': 62717,
   remove: 62752,
   search: 62815,

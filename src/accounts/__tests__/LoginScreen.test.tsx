@@ -67,6 +67,27 @@ describe('login screen', () => {
     expect(screen.getByText('Hello, Ann Lee')).toBeOnTheScreen();
   });
 
+  it('sends the form from the password field\'s return key, as Enter does in a browser', async () => {
+    const login = jest.spyOn(BackendApi, 'login').mockResolvedValue({ user: { id: 7, name: 'Ann Lee' } });
+    const world = renderInApp(accountRoutes);
+    world.open('Login');
+    fireEvent.changeText(screen.getByLabelText('Email'), 'ann@example.test');
+    fireEvent.changeText(screen.getByLabelText('Password'), 'secret1');
+    await act(async () => fireEvent(screen.getByLabelText('Password'), 'submitEditing'));
+    expect(login).toHaveBeenCalledWith('ann@example.test', 'secret1');
+  });
+
+  it.each([
+    ['Login', { Email: 'email', Password: 'current-password' }],
+    ['Register', { 'First Name': 'given-name', 'Last Name': 'family-name', Email: 'email', Password: 'new-password' }],
+    ['ResetPassword', { Email: 'email' }],
+  ] as const)('%s tells password managers what each field holds', (route, expected) => {
+    const world = renderInApp(accountRoutes);
+    world.open(route);
+    const tokens = Object.fromEntries(Object.keys(expected).map((label) => [label, screen.getByLabelText(label).props.autoComplete]));
+    expect(tokens).toEqual(expected);
+  });
+
   it('reads "Loading" while busy, stays tappable, and shows the error of the last attempt', async () => {
     let answer: (value: { user: { message: string } }) => void = () => {};
     const login = jest.spyOn(BackendApi, 'login').mockImplementation(() => new Promise((resolve) => (answer = resolve)));

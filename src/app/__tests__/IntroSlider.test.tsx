@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Dimensions, Platform } from 'react-native';
+import { AccessibilityInfo, Dimensions, Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { introSlides, slideAtRest } from '../introSlides';
 import { IntroSlider } from '../IntroSlider';
@@ -21,9 +21,19 @@ function showSlides() {
 const dots = () => screen.getByLabelText(/^Slide \d of 4$/).props['aria-label'];
 
 describe('introduction slider', () => {
-  it('says the words of each picture', () => {
+  it('reads out the picture in view only, and says when another slide comes', () => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => undefined);
     showSlides();
-    for (const slide of introSlides) expect(screen.getByLabelText(slide.pictureText)).toBeOnTheScreen();
+    const [first, second] = introSlides;
+    expect(screen.getByLabelText(first!.pictureText)).toBeOnTheScreen();
+    expect(screen.queryByLabelText(second!.pictureText)).toBeNull();
+    expect(screen.getByLabelText(second!.pictureText, { includeHiddenElements: true })).toBeTruthy();
+    expect(announce).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByText('Next'));
+    expect(screen.getByLabelText(second!.pictureText)).toBeOnTheScreen();
+    expect(screen.queryByLabelText(first!.pictureText)).toBeNull();
+    expect(announce).toHaveBeenCalledWith('Slide 2 of 4');
     expect(introSlides.map((slide) => slide.pictureText)).toEqual([
       'Explore the district. Shops, food, stays and sights, all on one map',
       'Hop on the trolley. Fifteen stops around the historic district',

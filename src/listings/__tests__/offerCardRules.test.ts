@@ -1,4 +1,4 @@
-import { cardContentHeight, cardHeight, cardSizes, cardTitle, lineTotalText, priceLines, quantityAfterMinus } from '../offerCardRules';
+import { cardContentHeight, cardHeight, cardName, cardSizes, cardTitle, fittedTitleSize, lineTotalText, priceLines, quantityAfterMinus } from '../offerCardRules';
 import { couponQrPayload, dealQrPayload } from '../../records/qrPayload';
 import type { AnyRecord } from '../../records/records';
 
@@ -79,5 +79,27 @@ describe('QR payloads', () => {
     ['user without id: none', couponQrPayload({ _id: 17 }, { name: 'x' }), undefined],
   ])('%s', (_name, actual, expected) => {
     expect(actual).toBe(expected);
+  });
+});
+
+describe('cardName', () => {
+  it.each([
+    ['a deal by its title and price', { _id: 1, title: 'Two for one', user_cost: 12 }, 'TWO FOR ONE, $12'],
+    ['a listing without a price by its name', { _id: 2, display_name: 'Harbour Inn', description: 'Rooms by the river' }, 'HARBOUR INN'],
+    ['an offer without a title by its price', { _id: 3, price: '5' }, '$5'],
+  ])('%s', (_name, record, expected) => {
+    expect(cardName(record)).toBe(expected);
+  });
+});
+
+describe('fittedTitleSize', () => {
+  it.each([
+    ['a roomy card keeps the usual size', 'TIDEWATER TROLLEY TOURS', 260, 1, 18],
+    ['a narrow card shrinks so the longest word fits', 'TIDEWATER TROLLEY TOURS', 78, 1, 12],
+    ['large text shrinks it further', 'TIDEWATER TOURS', 150, 2, 11],
+    ['a card not measured yet keeps the usual size', 'TIDEWATER', 0, 1, 18],
+    ['short words never grow it', 'A B', 300, 1, 18],
+  ])('%s', (_name, title, width, fontScale, expected) => {
+    expect(fittedTitleSize(title, width, fontScale)).toBe(expected);
   });
 });

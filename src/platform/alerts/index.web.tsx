@@ -1,6 +1,7 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Colors } from '../../theme';
+import { useReducedMotion } from '../motion';
 import { createAlertQueue } from './alertQueue';
 import type { AlertButton, AlertHostComponent, AlertRequest, Alerts } from './types';
 
@@ -16,9 +17,27 @@ export const alerts = {
 export const AlertHost = function AlertHost() {
   const request = useSyncExternalStore(queue.subscribe, queue.front, queue.front);
   const firstButton = useRef<View>(null);
+  const reducedMotion = useReducedMotion();
 
+  const dialog = useRef<View>(null);
   useEffect(() => {
-    if (request) (firstButton.current as unknown as HTMLElement | null)?.focus?.();
+    if (!request) return undefined;
+    (firstButton.current as unknown as HTMLElement | null)?.focus?.();
+    // Tab goes round the alert's buttons and never leaves it for the screen beneath.
+    const keepTabInside = (event: KeyboardEvent) => {
+      const box = dialog.current as unknown as HTMLElement | null;
+      if (event.key !== 'Tab' || !box) return;
+      const buttons = Array.from(box.querySelectorAll<HTMLElement>('[role="button"]'));
+      if (buttons.length === 0) return;
+      event.preventDefault();
+      const at = buttons.indexOf(document.activeElement as HTMLElement);
+      const next = at < 0 ? 0 : (at + (event.shiftKey ? buttons.length - 1 : 1)) % buttons.length;
+      buttons[next]?.focus();
+    };
+    // Screen tests draw this side without a page.
+    if (typeof document === 'undefined') return undefined;
+    document.addEventListener('keydown', keepTabInside, true);
+    return () => document.removeEventListener('keydown', keepTabInside, true);
   }, [request]);
 
   if (!request) return null;
@@ -32,9 +51,9 @@ export const AlertHost = function AlertHost() {
 
   return (
     // The page's dialog layer and the alert inside it both carry the alert's name.
-    <Modal transparent visible animationType="fade" onRequestClose={() => cancelable && press(buttons.find((b) => b.style === 'cancel'))} aria-label={name}>
+    <Modal transparent visible animationType={reducedMotion ? 'none' : 'fade'} onRequestClose={() => cancelable && press(buttons.find((b) => b.style === 'cancel'))} aria-label={name}>
       <View style={styles.backdrop}>
-        <View style={styles.dialog} role="alertdialog" aria-modal aria-label={name}>
+        <View ref={dialog} style={styles.dialog} role="alertdialog" aria-modal aria-label={name}>
           {request.title ? <Text style={styles.title}>{request.title}</Text> : null}
           <Text style={styles.message}>{request.message}</Text>
           <View style={styles.buttons}>

@@ -1,5 +1,5 @@
 import { View } from 'react-native';
-import type { FocusTarget, OutOfReachComponent, ScreenFocus } from './types';
+import type { FocusTarget, NavigationRegionComponent, OutOfReachComponent, ScreenFocus, SkipLinkComponent, SkipLinkProps } from './types';
 
 // Phones move the screen reader to a new screen themselves and have no Tab order to manage.
 const nothingToStop = () => undefined;
@@ -8,6 +8,7 @@ export const screenFocus = {
   remember: (_content: View | null) => nothingToStop,
   moveTo: (_content: View | null, _target: FocusTarget) => undefined,
   onEscape: (_handler: () => void) => nothingToStop,
+  takeIfFallen: (_view: unknown) => undefined,
   prepareKeyboard: () => undefined,
 } satisfies ScreenFocus;
 
@@ -18,3 +19,16 @@ export const OutOfReach = function OutOfReach({ hidden, style, children }) {
     </View>
   );
 } satisfies OutOfReachComponent;
+
+// Phones have no Tab order to skip through.
+export const SkipLink = function SkipLink(_props: SkipLinkProps) {
+  return null;
+} satisfies SkipLinkComponent;
+
+export const NavigationRegion = function NavigationRegion({ label, children }) {
+  return (
+    <View role="navigation" aria-label={label}>
+      {children}
+    </View>
+  );
+} satisfies NavigationRegionComponent;

@@ -1,9 +1,10 @@
 import { useLayoutEffect, useRef } from 'react';
-import { View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Colors } from '../../theme/colors';
-import type { OutOfReachComponent, ScreenFocus } from './types';
+import { focusSuccessor } from './focusSuccessor';
+import { screenCodeLoadingId, type NavigationRegionComponent, type OutOfReachComponent, type ScreenFocus, type SkipLinkComponent } from './types';
 
-const asElement = (view: View | null) => view as unknown as HTMLElement | null;
+const asElement = (view: unknown) => view as HTMLElement | null;
 const lastFocused = new WeakMap<HTMLElement, HTMLElement>();
 
 const dialogOpen = () => document.querySelector('[aria-modal="true"]') !== null;
@@ -17,6 +18,12 @@ function frontHeading(): HTMLElement | undefined {
   return headings.sort((a, b) => a.getBoundingClientRect().top - b.getBoundingClientRect().top)[0];
 }
 
+/** Focusable by script only, so a heading is no extra stop in the Tab order. */
+function focusHeading(heading: HTMLElement) {
+  if (!heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
+  heading.focus({ preventScroll: true });
+}
+
 const focusRingStyleId = 'focus-ring';
 // A dark ring with a light one inside it, so one of the two stands out on any ground. Important, so that
 // no control's own outline setting hides it.
@@ -24,6 +31,25 @@ const focusRingStyle = `:focus-visible {
   outline: 2px solid ${Colors.black} !important;
   outline-offset: 2px !important;
   box-shadow: 0 0 0 2px ${Colors.white} !important;
+}
+/* The stack headers' back arrow, white on the translucent grey, takes the titles' thin dark outline. */
+a[role="link"][aria-label$=", back"] {
+  filter: drop-shadow(1px 0 0 ${Colors.textShadow}) drop-shadow(-1px 0 0 ${Colors.textShadow}) drop-shadow(0 1px 0 ${Colors.textShadow}) drop-shadow(0 -1px 0 ${Colors.textShadow});
+}
+.skip-link:not(:focus) {
+  position: absolute !important;
+  width: 1px !important;
+  height: 1px !important;
+  overflow: hidden !important;
+  clip-path: inset(50%) !important;
+}
+@media (prefers-reduced-motion: reduce) {
+  *, *::before, *::after {
+    animation-duration: 1ms !important;
+    animation-iteration-count: 1 !important;
+    transition-duration: 1ms !important;
+    scroll-behavior: auto !important;
+  }
 }`;
 
 // The next screen is drawn a frame after the navigation's focus event.
@@ -40,20 +66,28 @@ export const screenFocus = {
     return () => node.removeEventListener('focusin', keep);
   },
   moveTo(content, target) {
-    afterNextDraw(() => {
+    const node = asElement(content);
+    let frames = 0;
+    afterNextDraw(function settle() {
       if (dialogOpen()) return;
-      const node = asElement(content);
+      // A screen whose code is still on its way has no heading yet; wait for it, a few seconds at most.
+      if (node?.querySelector(`#${screenCodeLoadingId}`) && frames < 300) {
+        frames += 1;
+        requestAnimationFrame(settle);
+        return;
+      }
       const back = target === 'remembered' && node ? lastFocused.get(node) : undefined;
       if (back && reachable(back)) {
         back.focus();
         return;
       }
       const heading = frontHeading();
-      if (!heading) return;
-      // Focusable by script only, so the heading is no extra stop in the Tab order.
-      if (!heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
-      heading.focus({ preventScroll: true });
+      if (heading) focusHeading(heading);
     });
+  },
+  takeIfFallen(view: unknown) {
+    const element = asElement(view);
+    if (element && focusHasFallen() && reachable(element)) element.focus();
   },
   onEscape(handler) {
     // Dialogs close on the key's release; while one is open the key is theirs.
@@ -69,6 +103,7 @@ export const screenFocus = {
     style.id = focusRingStyleId;
     style.textContent = focusRingStyle;
     document.head.appendChild(style);
+    keepFocusOffThePage();
     // The tab bar's tabs are links, which take Enter but not Space by themselves.
     document.addEventListener('keydown', (event) => {
       const target = event.target;
@@ -78,6 +113,152 @@ export const screenFocus = {
     });
   },
 } satisfies ScreenFocus;
+
+const focusHasFallen = () => document.activeElement === null || document.activeElement === document.body;
+// Also when the focused control was just made inert or hidden: the browser drops it to the page only at its next drawing.
+const focusLost = () => focusHasFallen() || !reachable(document.activeElement as HTMLElement);
+const disabled = (element: HTMLElement) => element.matches(':disabled, [aria-disabled="true"]');
+const lineOf = (element: HTMLElement) => element.closest<HTMLElement>('[role="listitem"]');
+const linesOf = (list: HTMLElement) => Array.from(list.querySelectorAll<HTMLElement>('[role="listitem"]')).filter((line) => line.closest('[role="list"]') === list);
+const firstControlIn = (line: HTMLElement) =>
+  Array.from(line.querySelectorAll<HTMLElement>('[tabindex="0"], a[href], button, input, textarea, select')).find((control) => reachable(control) && !disabled(control));
+
+/** The control focused last outside any dialog, with its place in a list, kept while it is still there. */
+interface LastControl {
+  element: HTMLElement;
+  list?: HTMLElement;
+  line?: number;
+}
+
+// About two seconds at the screen's rate: a busy button is back by then, or the focus moves on.
+const framesToWait = 120;
+const framesForLines = 12;
+
+/**
+ * When the focused control is removed, hidden or disabled, the browser drops the focus to the page and the next
+ * Tab starts again at the top. This hands the focus on instead (see focusSuccessor), unless something else took it.
+ */
+function keepFocusOffThePage() {
+  let last: LastControl | undefined;
+  let pending = false;
+  document.addEventListener('focusin', (event) => {
+    const element = event.target;
+    if (!(element instanceof HTMLElement) || element === document.body || element.closest('[aria-modal="true"]')) return;
+    const line = lineOf(element);
+    const list = line?.closest<HTMLElement>('[role="list"]') ?? undefined;
+    last = { element, list, line: line && list ? linesOf(list).indexOf(line) : undefined };
+  });
+  const lost = (control: LastControl) => !reachable(control.element) || disabled(control.element);
+
+  // The control that held the focus when a dialog opened: the dialog gives the focus back to it on closing.
+  let opener: LastControl | undefined;
+  let dialogWasOpen = false;
+
+  const handOn = (frame: number, control: LastControl) => {
+    if (!focusLost() || dialogOpen()) {
+      pending = false;
+      return;
+    }
+    // Back from busy: it takes the focus again.
+    if (!lost(control)) {
+      pending = false;
+      control.element.focus();
+      return;
+    }
+    const comingBack = control.element.isConnected && reachable(control.element) && disabled(control.element);
+    const lines = control.list?.isConnected ? linesOf(control.list) : [];
+    const next = focusSuccessor({ comingBack, line: control.line, linesNow: lines.length }, frame >= framesToWait);
+    if (next.kind === 'wait') {
+      requestAnimationFrame(() => handOn(frame + 1, control));
+      return;
+    }
+    const target = next.kind === 'line' ? firstControlIn(lines[next.index]) : undefined;
+    // A list redraws its lines a few frames after one is removed.
+    if (!target && control.line !== undefined && frame < framesForLines) {
+      requestAnimationFrame(() => handOn(frame + 1, control));
+      return;
+    }
+    const heading = target ? undefined : frontHeading();
+    // A screen just opened may draw its heading a few frames later.
+    if (!target && !heading && frame < framesToWait) {
+      requestAnimationFrame(() => handOn(frame + 1, control));
+      return;
+    }
+    pending = false;
+    if (target) target.focus();
+    else if (heading) focusHeading(heading);
+  };
+  const check = () => {
+    const open = dialogOpen();
+    const closed = dialogWasOpen && !open;
+    if (open && !dialogWasOpen) opener = last;
+    dialogWasOpen = open;
+    // After a dialog the focus goes back to its opener even when the page took it, as a dialog's own keys may leave.
+    const control = closed && opener ? opener : last;
+    if (pending || !control || !focusLost() || (!closed && !lost(control))) return;
+    pending = true;
+    // Two frames: a screen's own choice (the search field after "Clear search", say) goes first.
+    afterNextDraw(() => handOn(0, control));
+  };
+  new MutationObserver(check).observe(document.body, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+    attributeFilter: ['inert', 'aria-hidden', 'aria-disabled', 'disabled', 'style', 'tabindex'],
+  });
+  document.addEventListener('focusout', (event) => {
+    if (event.relatedTarget === null) requestAnimationFrame(check);
+  });
+}
+
+const enterPresses = (press: () => void) =>
+  ({
+    onKeyDown: (event: { key: string; preventDefault(): void }) => {
+      if (event.key !== 'Enter') return;
+      event.preventDefault();
+      press();
+    },
+  }) as object;
+
+/** A link for the keyboard, seen only while focused, that takes the focus past the controls to the screen's main part. */
+export const SkipLink = function SkipLink({ label }) {
+  const link = useRef<View>(null);
+  const skip = () => {
+    const main = Array.from(document.querySelectorAll<HTMLElement>('main, [role="main"]')).find(reachable);
+    if (!main) return;
+    if (!main.hasAttribute('tabindex')) main.setAttribute('tabindex', '-1');
+    main.focus();
+  };
+  useLayoutEffect(() => {
+    asElement(link.current)?.classList.add('skip-link');
+  }, []);
+  return (
+    // A link drawn by a pressable takes the pointer but not Enter by itself.
+    <Pressable ref={link} role="link" onPress={skip} style={skipLinkStyles.link} {...enterPresses(skip)}>
+      <Text style={skipLinkStyles.text}>{label}</Text>
+    </Pressable>
+  );
+} satisfies SkipLinkComponent;
+
+const skipLinkStyles = StyleSheet.create({
+  link: { position: 'absolute', top: 4, left: 4, zIndex: 50, padding: 10, backgroundColor: Colors.white, borderRadius: 6 },
+  text: { color: Colors.primary, fontWeight: '700', fontSize: 16 },
+});
+
+/** A navigation landmark; the tab list a library draws inside it without a name takes the region's. */
+export const NavigationRegion = function NavigationRegion({ label, children }) {
+  const view = useRef<View>(null);
+  useLayoutEffect(() => {
+    asElement(view.current)
+      ?.querySelectorAll('[role="tablist"]:not([aria-label])')
+      .forEach((list) => list.setAttribute('aria-label', label));
+  });
+  return (
+    <View ref={view} role="navigation" aria-label={label}>
+      {children}
+    </View>
+  );
+} satisfies NavigationRegionComponent;
 
 /** Inert while hidden: out of the Tab order, the accessibility tree and the pointer's reach, yet still drawn. */
 export const OutOfReach = function OutOfReach({ hidden, style, children }) {

@@ -21,6 +21,26 @@ export interface ScreenFocus {
   moveTo(content: View | null, target: FocusTarget): void;
   /** Runs `handler` on Escape while no dialog is open; returns the function that stops. */
   onEscape(handler: () => void): () => void;
+  /** Puts the focus on `view` when it has just fallen to the page, as when the control holding it went away. */
+  takeIfFallen(view: unknown): void;
   /** Rings whatever control holds the keyboard focus everywhere in the app, and lets Space press a tab as Enter does. */
   prepareKeyboard(): void;
 }
+
+export interface SkipLinkProps {
+  /** The link's words, such as "Skip to main content". */
+  label: string;
+}
+
+export type SkipLinkComponent = (props: SkipLinkProps) => ReactElement | null;
+
+export interface NavigationRegionProps {
+  /** The region's name, which its list of tabs takes too. */
+  label: string;
+  children?: ReactNode;
+}
+
+export type NavigationRegionComponent = (props: NavigationRegionProps) => ReactElement;
+
+/** Marks the busy view of a screen whose code is still loading, so the focus waits for its heading. */
+export const screenCodeLoadingId = 'screen-code-loading';

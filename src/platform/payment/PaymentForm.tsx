@@ -2,6 +2,7 @@ import { useId, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Modal, ScrollView, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Colors, TextStyles } from '../../theme';
+import { useReducedMotion } from '../motion';
 import { billingFieldLabels, emptyBillingAddress, missingBillingField } from './billingAddress';
 import type { BillingAddress } from './types';
 
@@ -32,6 +33,7 @@ export function PaymentForm({ visible, card, cardProblem, onSubmit, onCancel }: 
   const [busy, setBusy] = useState(false);
   const { bottom } = useSafeAreaInsets();
   const headingId = useId();
+  const reducedMotion = useReducedMotion();
 
   // A closed form starts afresh next time: reset while drawing, when `visible` turns false.
   const [wasVisible, setWasVisible] = useState(visible);
@@ -64,7 +66,7 @@ export function PaymentForm({ visible, card, cardProblem, onSubmit, onCancel }: 
   );
 
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onCancel} aria-labelledby={headingId}>
+    <Modal visible={visible} transparent animationType={reducedMotion ? 'none' : 'slide'} onRequestClose={onCancel} aria-labelledby={headingId}>
       <View style={styles.backdrop}>
         <View style={styles.sheet} accessibilityViewIsModal>
           <ScrollView keyboardShouldPersistTaps="handled" style={styles.scroll} contentContainerStyle={styles.content}>

@@ -2,7 +2,7 @@ import NativeSegmentedControl from '@react-native-segmented-control/segmented-co
 import { Colors } from '../../theme';
 import type { SegmentedControlComponent, SegmentedControlProps } from './types';
 
-export const SegmentedControl = function SegmentedControl({ values, selectedIndex, onChange, style }: SegmentedControlProps) {
+export const SegmentedControl = function SegmentedControl({ values, selectedIndex, onChange, style, label }: SegmentedControlProps) {
   return (
     <NativeSegmentedControl
       values={[...values]}
@@ -12,6 +12,7 @@ export const SegmentedControl = function SegmentedControl({ values, selectedInde
       fontStyle={{ color: Colors.primary }}
       activeFontStyle={{ color: Colors.primary, fontWeight: '700' }}
       style={style}
+      accessibilityLabel={label}
     />
   );
 } satisfies SegmentedControlComponent;

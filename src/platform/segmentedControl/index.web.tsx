@@ -13,9 +13,9 @@ const pressWithSpace = (press: () => void) =>
   }) as ViewProps;
 
 /** The browser has no native segmented control: a row of tabs of our own with the same look. */
-export const SegmentedControl = function SegmentedControl({ values, selectedIndex, onChange, style }: SegmentedControlProps) {
+export const SegmentedControl = function SegmentedControl({ values, selectedIndex, onChange, style, label }: SegmentedControlProps) {
   return (
-    <View style={[styles.bar, style]} accessibilityRole="tablist">
+    <View style={[styles.bar, style]} accessibilityRole="tablist" aria-label={label}>
       {values.map((value, index) => {
         const selected = index === selectedIndex;
         return (
@@ -36,7 +36,7 @@ export const SegmentedControl = function SegmentedControl({ values, selectedInde
 } satisfies SegmentedControlComponent;
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', height: 32, borderRadius: 8, backgroundColor: Colors.segmentTrack, padding: 2 },
+  bar: { flexDirection: 'row', minHeight: 32, borderRadius: 8, backgroundColor: Colors.segmentTrack, padding: 2 },
   place: { flex: 1 },
   segment: { flex: 1, alignItems: 'center', justifyContent: 'center', borderRadius: 6 },
   selected: { backgroundColor: Colors.secondary, ...Elevation.subtle },

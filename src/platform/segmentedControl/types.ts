@@ -5,6 +5,8 @@ export interface SegmentedControlProps {
   values: readonly string[];
   selectedIndex: number;
   onChange: (index: number) => void;
+  /** What the row of segments is, for a screen reader. */
+  label: string;
   style?: StyleProp<ViewStyle>;
 }
 

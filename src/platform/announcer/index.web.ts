@@ -1,0 +1,31 @@
+import type { Announcer } from './types';
+
+const regionId = 'status-announcer';
+
+/** One polite status region for the whole page, out of sight but read out. */
+function region(): HTMLElement {
+  const existing = document.getElementById(regionId);
+  if (existing) return existing;
+  const element = document.createElement('div');
+  element.id = regionId;
+  element.setAttribute('role', 'status');
+  element.setAttribute('aria-live', 'polite');
+  element.setAttribute('aria-atomic', 'true');
+  Object.assign(element.style, { position: 'absolute', width: '1px', height: '1px', overflow: 'hidden', clipPath: 'inset(50%)', whiteSpace: 'nowrap' });
+  document.body.appendChild(element);
+  return element;
+}
+
+let clearing: ReturnType<typeof setTimeout> | undefined;
+
+export const announcer = {
+  announce(message: string) {
+    const element = region();
+    // Emptied first, so the same words said twice in a row are read twice.
+    element.textContent = '';
+    if (clearing) clearTimeout(clearing);
+    clearing = setTimeout(() => {
+      element.textContent = message;
+    }, 50);
+  },
+} satisfies Announcer;

@@ -1,0 +1,15 @@
+import { useSyncExternalStore } from 'react';
+import type { ReducedMotionHook } from './types';
+
+const query = '(prefers-reduced-motion: reduce)';
+const media = () => (typeof window.matchMedia === 'function' ? window.matchMedia(query) : undefined);
+
+const subscribe = (changed: () => void) => {
+  const list = media();
+  list?.addEventListener('change', changed);
+  return () => list?.removeEventListener('change', changed);
+};
+
+export const useReducedMotion = function useReducedMotion() {
+  return useSyncExternalStore(subscribe, () => media()?.matches ?? false, () => false);
+} satisfies ReducedMotionHook;
