@@ -32,6 +32,8 @@ export async function focusComesTo(page: Page, role: string, name: string | RegE
 export async function tabTo(page: Page, role: string, name: string | RegExp, { back = false, most = 60 } = {}): Promise<number> {
   const wanted = (at: Focused) => at.role === role && (typeof name === 'string' ? at.name === name : name.test(at.name));
   const seen: string[] = [];
+  // A screen opened a moment ago may still be fetching its code; its heading takes the focus once it is drawn.
+  await page.waitForFunction(() => document.activeElement !== document.body, undefined, { timeout: 5000 }).catch(() => undefined);
   for (let presses = 1; presses <= most; presses += 1) {
     await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
     const at = await focused(page);

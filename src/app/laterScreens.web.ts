@@ -18,3 +18,13 @@ export const ResetPasswordScreen = lazyScreen(() => laterScreens().then((module)
 export const CartScreen = lazyScreen(() => laterScreens().then((module) => module.CartScreen));
 export const WalletScreen = lazyScreen(() => laterScreens().then((module) => module.WalletScreen));
 export const TrolleyLoopScreen = lazyScreen(() => laterScreens().then((module) => module.TrolleyLoopScreen));
+
+// Fetched in idle time once the first screen is up, so a screen opened later draws at once, as on phones.
+function fetchWhenIdle() {
+  const idle = window.requestIdleCallback ?? ((task: () => void) => setTimeout(task, 1000));
+  idle(() => void Promise.all([NearbyScreen, SavedScreen, ListScreen, ListingDetailScreen, ProfileScreen, CustomWebViewScreen, LoginScreen, RegisterScreen, ResetPasswordScreen, CartScreen, WalletScreen, TrolleyLoopScreen].map((screen) => screen.prefetch())), { timeout: 5000 });
+}
+if (typeof window !== 'undefined') {
+  if (document.readyState === 'complete') fetchWhenIdle();
+  else window.addEventListener('load', fetchWhenIdle, { once: true });
+}

@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { lazy, Suspense, useState, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { screenCodeLoadingId } from '../platform/focus/types';
 import { Colors } from '../theme';
@@ -11,17 +11,40 @@ function ScreenLoading() {
   );
 }
 
-/** A screen whose code is fetched when it is first opened; a busy view shows until it has come. */
-export function lazyScreen(load: () => Promise<ComponentType<object>>): ComponentType<object> {
-  const Screen = lazy(async () => ({ default: await load() }));
-  function LazyScreen(props: object) {
+export type LazyScreen = ComponentType<object> & {
+  /** Fetches the code ahead of time, so the screen draws at once when it is opened. */
+  prefetch(): Promise<unknown>;
+};
+
+/** A screen whose code is fetched when it is first opened (or prefetched); a busy view shows until it has come. */
+export function lazyScreen(load: () => Promise<ComponentType<object>>): LazyScreen {
+  let loaded: ComponentType<object> | undefined;
+  let loading: Promise<ComponentType<object>> | undefined;
+  const fetchCode = () =>
+    (loading ??= load().then(
+      (screen) => (loaded = screen),
+      (error: unknown) => {
+        // A failed fetch is tried again at the next opening.
+        loading = undefined;
+        throw error;
+      },
+    ));
+  const Deferred = lazy(async () => ({ default: await fetchCode() }));
+
+  function Screen(props: object) {
+    // Decided once per opening, so a screen drawn through the busy view is never drawn anew when the code comes.
+    const [ready] = useState(() => loaded);
+    if (ready) {
+      const Ready = ready;
+      return <Ready {...props} />;
+    }
     return (
       <Suspense fallback={<ScreenLoading />}>
-        <Screen {...props} />
+        <Deferred {...props} />
       </Suspense>
     );
   }
-  return LazyScreen;
+  return Object.assign(Screen, { prefetch: () => fetchCode().catch(() => undefined) });
 }
 
 const styles = StyleSheet.create({

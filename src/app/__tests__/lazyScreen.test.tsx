@@ -26,3 +26,24 @@ describe('a screen whose code comes when first opened', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('a prefetched screen', () => {
+  it('draws at once when opened, with no busy view', async () => {
+    const Cart = () => <Text>Cart</Text>;
+    const Screen = lazyScreen(async () => Cart);
+    await Screen.prefetch();
+    render(<Screen />);
+    expect(screen.getByText('Cart')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+  });
+
+  it('is fetched again at the next opening when a fetch failed', async () => {
+    const Wallet = () => <Text>Wallet</Text>;
+    const load = jest.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(Wallet);
+    const Screen = lazyScreen(load);
+    await Screen.prefetch();
+    render(<Screen />);
+    expect(await screen.findByText('Wallet')).toBeOnTheScreen();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+});
