@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import { animationsAtRest, appUrl, backendUrl, openAppPastIntroduction, screenshotDir, shoot, startWorld, type World } from './harness';
-import { focusComesTo, focused, stripStaysStill, tabTo, textShowsWhole, textSpacingStyle, wordsWhole } from './keyboard';
+import { focusComesTo, focused, stripSettles, stripStaysStill, tabTo, textShowsWhole, textSpacingStyle, wordsWhole } from './keyboard';
 import { fillBillingAddress, inSight as inSightOnce, listingWithOffers, reachable } from './steps';
 
 /** Further down a screen, a control is scrolled to first, as a person would. */
@@ -666,6 +666,8 @@ test('the carousel stops under a resting pointer and by its pause button, and pl
   await press(button(page, 'Pause the carousel'));
   await inSight(button(page, 'Play the carousel'));
   await shoot(page, 'accessibility-carousel-paused');
+  // A glide that was under way when the button was pressed ends where it was going.
+  await stripSettles(page);
   assert.ok(await stripStaysStill(page, 5000), 'a paused strip keeps still');
   await press(button(page, 'Play the carousel'));
   await page.mouse.move(5, 5);

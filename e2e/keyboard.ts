@@ -54,6 +54,17 @@ export const stripOffset = (page: Page): Promise<number> =>
     return -1;
   });
 
+/** Waits until a glide that was under way has ended: the strip's offset the same over half a second. */
+export async function stripSettles(page: Page): Promise<void> {
+  let last = await stripOffset(page);
+  for (let tries = 0; tries < 20; tries += 1) {
+    await page.waitForTimeout(500);
+    const now = await stripOffset(page);
+    if (now === last) return;
+    last = now;
+  }
+}
+
 /**
  * Whether the strip keeps still for `ms`: the carousel moves on every 4 seconds when it plays, so a still
  * strip can only be told by watching it for longer than that.
