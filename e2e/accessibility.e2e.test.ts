@@ -33,7 +33,11 @@ interface Finding {
 /** Runs axe on what the page shows and keeps its critical and serious findings with the screen's name. */
 async function audit(page: Page, screen: string, findings: Finding[]) {
   await animationsAtRest(page);
-  const result = await new AxeBuilder({ page }).analyze();
+  // With a dialog open, what lies under its backdrop is out of reach and audited on its own screen; axe's
+  // reading of colours through the backdrop changes from run to run.
+  const dialogOpen = (await page.locator('[role="dialog"], [role="alertdialog"]').count()) > 0;
+  const scanned = new AxeBuilder({ page });
+  const result = await (dialogOpen ? scanned.include('[role="dialog"], [role="alertdialog"]') : scanned).analyze();
   for (const violation of result.violations) {
     if (violation.impact !== 'critical' && violation.impact !== 'serious') continue;
     findings.push({
