@@ -76,7 +76,7 @@ module.exports = defineConfig([
         'error',
         {
           paths: [
-            { name: '@expo/vector-icons', message: "Import the one set by its path: '@expo/vector-icons/Ionicons'." },
+            { name: '@expo/vector-icons', message: "Draw icons with ui/Icon, from the app's own icon font." },
             { name: 'maplibre-gl', message: 'Use the map adapter in src/platform/map.' },
             { name: '@rnmapbox/maps', message: 'Use the map adapter in src/platform/map.' },
             { name: 'react-native-qrcode-svg', message: 'Use the QR adapter in src/platform/qrCode.' },

@@ -41,7 +41,7 @@ test('a first visit installs the page, the code and one font, keeps the drawn pi
 
   assert.ok(installed.includes('/index.html'), 'the page is installed');
   assert.ok(installed.some((path) => /\/laterScreenSet-[0-9a-f]+\.js$/.test(path)), 'the code of a later screen is installed, for offline starts');
-  assert.deepEqual(installed.filter((path) => /\.(ttf|otf|woff2?)$/.test(path)).map((path) => path.split('/').pop()!.split('.')[0]), ['Ionicons']);
+  assert.deepEqual(installed.filter((path) => /\.(ttf|otf|woff2?)$/.test(path)).map((path) => path.split('/').pop()!.split('.')[0]), ['AppIcons']);
   assert.deepEqual(installed.filter((path) => /\.(png|jpe?g|webp)$/.test(path)), [], 'no picture is installed');
   const drawn = await page.evaluate(() => performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname).filter((path) => path.endsWith('.png')));
   const pictures = used.filter((path) => path.endsWith('.png'));

@@ -37,9 +37,7 @@ async function main(): Promise<void> {
   writeFileSync(`${dist}/keep-used.js`, keepUsedScript);
   const { count, size, warnings } = await generateSW({
     globDirectory: dist,
-    globPatterns: ['index.html', '_expo/static/**/*.{js,css}', '*.mjs', 'assets/**/Ionicons.*.ttf', 'favicon.ico', 'manifest.json'],
-    // The export's copy of the icon font sits under assets/node_modules, which the default ignores leave out.
-    globIgnores: [],
+    globPatterns: ['index.html', '_expo/static/**/*.{js,css}', '*.mjs', 'assets/**/AppIcons.*.ttf', 'favicon.ico', 'manifest.json'],
     swDest: `${dist}/sw.js`,
     importScripts: ['keep-used.js'],
     // Any address of the app opens the app's page, which then shows the right screen.

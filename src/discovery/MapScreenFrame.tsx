@@ -1,6 +1,7 @@
-import { useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 import { Image, Pressable, StyleSheet, useWindowDimensions, View, type ImageSourcePropType } from 'react-native';
 import { PoiMap } from '../platform/map';
+import { markFirstScreenDrawn } from '../platform/firstScreen';
 import { useTextScale } from '../platform/textScale';
 import type { PoiFeature } from '../platform/map/types';
 import { filtersSelector, searchSelector } from '../store/sessionSelectors';
@@ -78,6 +79,11 @@ export function MapScreenFrame({
   const everyFeature = useMemo(() => featureCollection(features.features), [features]);
   const { shown, selection } = useMemo(() => choosePoiSelection(features, filters, search), [features, filters, search]);
   const loading = load !== undefined && (load.busy || load.failure !== undefined);
+  // Without listings there are no offers to wait for: the map starts at once.
+  const failed = load?.failure !== undefined;
+  useEffect(() => {
+    if (failed) markFirstScreenDrawn();
+  }, [failed]);
   const reason = loading ? undefined : emptyMapReason({ shown: shown.length, available: features.features.length, search, favourites });
   const cornerBottom = (carousel ? carouselStripHeight(height, fontScale) : 0) + 12;
 
@@ -102,6 +108,7 @@ export function MapScreenFrame({
           userPosition={userPosition}
           onFeaturePress={onFeaturePress}
           showsUserLocation
+          startsAfterFirstScreen={carousel}
         />
         {carousel ? <ListingCarousel stickyBottom /> : null}
         {load ? <LoadStatus busy={load.busy} busyLabel="Loading listings" failure={load.failure} onRetry={load.retry} style={styles.status} /> : null}

@@ -3,6 +3,7 @@ import { Animated, FlatList, Platform, StyleSheet, useWindowDimensions, View, ty
 import { CARD_GAP } from './offerCardRules';
 import { useCardSizes } from './useCardSizes';
 import { OfferCard } from './OfferCard';
+import { markFirstScreenDrawn } from '../platform/firstScreen';
 import type { AnyRecord } from '../records/records';
 import { getData } from '../store/operations';
 import { dataSelector, userSelector } from '../store/sessionSelectors';
@@ -158,7 +159,14 @@ function LoopingStrip({ entries, sliderWidth, itemWidth }: { entries: AnyRecord[
                 focused.current = false;
               }}
             >
-              <OfferCard data={item.entry} even={(item.position + 1) % 2 === 0} mode={{ kind: 'browse', loopCopy: copy }} />
+              <OfferCard
+                data={item.entry}
+                even={(item.position + 1) % 2 === 0}
+                mode={{ kind: 'browse', loopCopy: copy }}
+                // The card in the middle at the start is the first screen's main content; its neighbours peek in.
+                pictureWaits={Math.abs(index - start) > 1}
+                onPictureSettled={index === start ? markFirstScreenDrawn : undefined}
+              />
             </Animated.View>
           );
         }}

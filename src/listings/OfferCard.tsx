@@ -21,12 +21,15 @@ export interface OfferCardProps {
   data: AnyRecord;
   even?: boolean;
   mode?: OfferCardMode;
+  /** The picture waits for the first screen to be drawn. */
+  pictureWaits?: boolean;
+  onPictureSettled?: () => void;
 }
 
 const browse: OfferCardMode = { kind: 'browse' };
 
 /** One record as a card: one face, with the controls of its use above it. */
-export function OfferCard({ data, even = false, mode = browse }: OfferCardProps) {
+export function OfferCard({ data, even = false, mode = browse, pictureWaits, onPictureSettled }: OfferCardProps) {
   const navigation = useAppNavigation();
   const height = useCardHeight();
   const { sideMargin } = useCardSizes();
@@ -38,7 +41,7 @@ export function OfferCard({ data, even = false, mode = browse }: OfferCardProps)
   return (
     // A named group: the card's face is one button and its own buttons sit beside it, not inside it.
     <View style={[styles.card, { height, marginHorizontal: sideMargin }]} role="group" aria-label={title} aria-hidden={loopCopy || undefined}>
-      <OfferFace data={data} title={title} even={even} prices={mode.kind === 'browse' ? priceLines(data) : {}} onPress={openDetail} focusable={!loopCopy} />
+      <OfferFace data={data} title={title} even={even} prices={mode.kind === 'browse' ? priceLines(data) : {}} onPress={openDetail} focusable={!loopCopy} pictureWaits={pictureWaits} onPictureSettled={onPictureSettled} />
       {mode.kind === 'browse' ? <BrowseControls data={data} focusable={!loopCopy} /> : null}
       {mode.kind === 'cart' ? <CartControls offer={data as Offer} qty={mode.qty} /> : null}
       {mode.kind === 'wallet' ? <WalletControls data={data} hideQr={mode.hideQr === true} /> : null}

@@ -1,4 +1,5 @@
-import { useId, useState } from 'react';
+import { useEffect, useId, useState } from 'react';
+import { afterFirstScreen, firstScreenDrawn } from '../platform/firstScreen';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { remOf, useTextScale } from '../platform/textScale';
 import { pictureOf } from '../records/recordRules';
@@ -14,10 +15,15 @@ interface OfferFaceProps {
   /** Without it the face is no control at all. */
   onPress?: () => void;
   focusable: boolean;
+  /** The picture waits until the first screen is drawn (a card out of view must not slow the one in view). */
+  pictureWaits?: boolean;
+  /** Told once the picture has come or failed. */
+  onPictureSettled?: () => void;
 }
 
 /** The picture, texts and prices of a card; the controls of each use sit above it. */
-export function OfferFace({ data, title, even, prices, onPress, focusable }: OfferFaceProps) {
+export function OfferFace({ data, title, even, prices, onPress, focusable, pictureWaits = false, onPictureSettled }: OfferFaceProps) {
+  const pictureShown = usePictureTurn(pictureWaits);
   const fontScale = useTextScale();
   const [faceWidth, setFaceWidth] = useState(0);
   const descriptionId = useId();
@@ -36,7 +42,9 @@ export function OfferFace({ data, title, even, prices, onPress, focusable }: Off
       onLayout={(event) => setFaceWidth(event.nativeEvent.layout.width)}
       style={[styles.face, { backgroundColor: even ? Colors.primary : Colors.white }]}
     >
-      <Image source={{ uri: pictureOf(data) }} resizeMode="cover" style={StyleSheet.absoluteFill} />
+      {pictureShown ? (
+        <Image source={{ uri: pictureOf(data) }} resizeMode="cover" style={StyleSheet.absoluteFill} onLoad={onPictureSettled} onError={onPictureSettled} />
+      ) : null}
       <View style={styles.shade} />
       <View style={styles.body}>
         {title !== undefined ? (
@@ -56,6 +64,19 @@ export function OfferFace({ data, title, even, prices, onPress, focusable }: Off
       ) : null}
     </Pressable>
   );
+}
+
+function usePictureTurn(waits: boolean): boolean {
+  const [shown, setShown] = useState(() => !waits || firstScreenDrawn());
+  useEffect(() => {
+    if (shown) return;
+    let current = true;
+    void afterFirstScreen().then(() => current && setShown(true));
+    return () => {
+      current = false;
+    };
+  }, [shown]);
+  return shown;
 }
 
 const TITLE_SIZE = 18;

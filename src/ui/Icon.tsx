@@ -1,33 +1,7 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
+import { glyphs } from './iconGlyphs';
 
-// The icon font's glyphs the app draws, by name. The font's own table names some 1 300 and would ride in
-// the first bundle whole; a name missing here is a type error where it is used.
-const glyphs = {
-  add: 61699,
-  bus: 61891,
-  call: 61912,
-  'chevron-down': 62002,
-  'chevron-forward': 62011,
-  close: 62026,
-  'close-circle': 62027,
-  heart: 62314,
-  'heart-outline': 62327,
-  'location-outline': 62405,
-  'logo-facebook': 62445,
-  'logo-google': 62453,
-  'logo-instagram': 62457,
-  'logo-twitter': 62492,
-  map: 62530,
-  pause: 62611,
-  play: 62662,
-  'qr-code-outline': 62717,
-  remove: 62752,
-  search: 62815,
-  'share-outline': 62834,
-  'trash-outline': 62966,
-};
-
-/** The icon font's glyphs (the same font and family as the full set, so it loads once). */
-export const Icon = createIconSet(glyphs, 'ionicons', require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf'));
+/** The app's icons, from a font of its own glyphs only (some 4 KB where the full font is 185 KB). */
+export const Icon = createIconSet(glyphs, 'app-icons', require('../assets/fonts/AppIcons.ttf'));
 
 export type IconName = keyof typeof glyphs;

@@ -7,7 +7,7 @@ import { applySelection, drawSource, drawUserPosition, handlePoiTaps, registerPi
 import type { PoiMapComponent, PoiMapProps, RouteMapComponent, RouteMapProps } from './types';
 import { useMapLibre } from './useMapLibre.web';
 
-export const PoiMap = function PoiMap({ features, selection, icons, centre, zoomLevel, onFeaturePress, userPosition }: PoiMapProps) {
+export const PoiMap = function PoiMap({ features, selection, icons, centre, zoomLevel, onFeaturePress, userPosition, startsAfterFirstScreen }: PoiMapProps) {
   const container = useRef<HTMLDivElement>(null);
   const map = useRef<MapLibre.Map | null>(null);
   const latest = useRef({ features, selection, icons, onFeaturePress, centre, zoomLevel, userPosition });
@@ -38,7 +38,7 @@ export const PoiMap = function PoiMap({ features, selection, icons, centre, zoom
         if (feature?.properties.item) latest.current.onFeaturePress(feature);
       });
     },
-  }));
+  }), { startsAfterFirstScreen });
 
   useEffect(() => {
     if (map.current && shown.current) show(map.current);

@@ -37,6 +37,8 @@ export interface PoiMapProps {
   userPosition?: [number, number];
   /** Phones: the camera follows the user's position and heading once one is known. */
   followsUser?: boolean;
+  /** Browser: the map library loads once the first screen's offers are drawn (see `platform/firstScreen`). */
+  startsAfterFirstScreen?: boolean;
 }
 
 export type PoiMapComponent = (props: PoiMapProps) => ReactElement | null;

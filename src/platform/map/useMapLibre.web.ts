@@ -1,6 +1,7 @@
 import type * as MapLibre from 'maplibre-gl';
 import { useEffect, type RefObject } from 'react';
 import { settings } from '../../config/settings';
+import { afterFirstScreen } from '../firstScreen';
 import { loadMapLibre, type MapLibreModule } from './maplibre.web';
 
 type DistrictStyleModule = typeof import('./districtStyle');
@@ -30,13 +31,21 @@ function styleOptions({ districtStyle, streetStyleUrl }: DistrictStyleModule): P
  * Creates one map in the container once the map library has arrived, follows the container's size, and removes
  * the map with the component. `setUp` is read once, when the map is created.
  */
-export function useMapLibre(container: RefObject<HTMLDivElement | null>, map: { current: MapLibre.Map | null }, setUp: () => MapSetUp): void {
+export function useMapLibre(
+  container: RefObject<HTMLDivElement | null>,
+  map: { current: MapLibre.Map | null },
+  setUp: () => MapSetUp,
+  { startsAfterFirstScreen = false } = {},
+): void {
   useEffect(() => {
     const element = container.current;
     if (!element) return;
     let cancelled = false;
     let dispose = () => undefined as void;
-    void Promise.all([loadMapLibre(), loadDistrictStyle()]).then(([library, style]) => {
+    // The map library is the largest piece of the page: on the first screen it comes once the offers are drawn.
+    void (startsAfterFirstScreen ? afterFirstScreen() : Promise.resolve())
+      .then(() => Promise.all([loadMapLibre(), loadDistrictStyle()]))
+      .then(([library, style]) => {
       if (cancelled) return;
       const { start, ready } = setUp();
       // Icons show at once when a chip or a search changes them, instead of fading in over 300 ms.
