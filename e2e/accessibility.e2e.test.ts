@@ -4,7 +4,7 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
-import { animationsAtRest, appUrl, backendUrl, openAppPastIntroduction, screenshotDir, shoot, startWorld, type World } from './harness';
+import { animationsAtRest, appUrl, backendUrl, fullyOpaque, openAppPastIntroduction, screenshotDir, shoot, startWorld, type World } from './harness';
 import { focusComesTo, focused, stripSettles, stripStaysStill, tabTo, textShowsWhole, textSpacingStyle, wordsWhole } from './keyboard';
 import { fillBillingAddress, inSight as inSightOnce, listingWithOffers, reachable } from './steps';
 
@@ -147,6 +147,8 @@ test('axe finds no critical or serious violation on any screen', async () => {
   await press(button(page, 'My Wallet'));
   await press(button(page, 'Show QR code'));
   await inSight(page.getByRole('dialog', { name: 'Scan to redeem' }));
+  // The dialog fades in by script: axe reads its colours once it is drawn whole.
+  await fullyOpaque(page, page.getByRole('button', { name: 'Close QR code' }));
   await check(page, 'wallet QR dialog');
   await page.keyboard.press('Escape');
   await page.getByRole('dialog', { name: 'Scan to redeem' }).waitFor({ state: 'detached' });
