@@ -33,6 +33,14 @@ export function chromiumPath(): string {
   }
 }
 
+/** Headless Chromium as every journey runs it; WebGL comes through SwiftShader, so the maps draw. */
+export const launchChromium = (executablePath = chromiumPath()): Promise<Browser> =>
+  chromium.launch({
+    executablePath,
+    headless: true,
+    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--enable-unsafe-swiftshader'],
+  });
+
 export interface World {
   browser: Browser;
   /** The backend's database, for checks the app cannot see. */
@@ -56,17 +64,11 @@ export async function startWorld(options: { catalogListings?: number } = {}): Pr
   };
   let backend: Awaited<ReturnType<typeof buildServer>> | undefined = await openBackend();
   const web: Server = await serveDirectory(webExport, webPort);
-  const browser = await chromium
-    .launch({
-      executablePath,
-      headless: true,
-      args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--enable-unsafe-swiftshader'],
-    })
-    .catch(async (failure: unknown) => {
-      await new Promise((done) => web.close(done));
-      await backend?.close();
-      throw failure;
-    });
+  const browser = await launchChromium(executablePath).catch(async (failure: unknown) => {
+    await new Promise((done) => web.close(done));
+    await backend?.close();
+    throw failure;
+  });
   mkdirSync(screenshotDir, { recursive: true });
   return {
     browser,
@@ -91,6 +93,16 @@ export async function startWorld(options: { catalogListings?: number } = {}): Pr
       await backend?.close();
     },
   };
+}
+
+/** Runs a journey in a world of its own (for one that needs its own city or stops the backend), closed whatever happens. */
+export async function withWorld(options: Parameters<typeof startWorld>[0], run: (world: World) => Promise<void>): Promise<void> {
+  const world = await startWorld(options);
+  try {
+    await run(world);
+  } finally {
+    await world.close();
+  }
 }
 
 export async function shoot(page: Page, name: string): Promise<void> {

@@ -33,7 +33,10 @@ export async function tabTo(page: Page, role: string, name: string | RegExp, { b
   const wanted = (at: Focused) => at.role === role && (typeof name === 'string' ? at.name === name : name.test(at.name));
   const seen: string[] = [];
   // A screen opened a moment ago may still be fetching its code; its heading takes the focus once it is drawn.
-  await page.waitForFunction(() => document.activeElement !== document.body, undefined, { timeout: 5000 }).catch(() => undefined);
+  // Tabs pressed before that land in a page with nothing to focus, and would be counted against the bound.
+  await page
+    .waitForFunction(() => document.activeElement !== null && document.activeElement !== document.body, undefined, { timeout: 20000 })
+    .catch(() => assert.fail(`before Tabbing to ${role} "${String(name)}": the focus never came into the page`));
   for (let presses = 1; presses <= most; presses += 1) {
     await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
     const at = await focused(page);

@@ -1,18 +1,9 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { backendUrl, openAppPastIntroduction, shoot, startWorld, type World } from './harness';
+import { backendUrl, openAppPastIntroduction, shoot, withWorld } from './harness';
 import { seededIcons } from './seedFacts';
 import { inSight } from './steps';
-
-async function withWorld(options: Parameters<typeof startWorld>[0], run: (world: World) => Promise<void>): Promise<void> {
-  const world = await startWorld(options);
-  try {
-    await run(world);
-  } finally {
-    await world.close();
-  }
-}
 
 interface MapReport {
   features: number;

@@ -3,9 +3,9 @@ import { existsSync, readFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { extname, join, normalize } from 'node:path';
 import { after, before, test } from 'node:test';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import type { FromPage, ToPage } from '../src/platform/map/mapPage/protocol';
-import { chromiumPath, screenshotDir, webPort } from './harness';
+import { launchChromium, screenshotDir, webPort } from './harness';
 import { contentTypes } from './staticServer';
 
 // The map page that phones without the native map (Expo Go) show in a web view, as the dev server serves it
@@ -22,11 +22,7 @@ before(async () => {
     response.writeHead(200, { 'content-type': contentTypes[extname(file)] ?? 'application/octet-stream' }).end(readFileSync(file));
   });
   await new Promise<void>((done) => server.listen(pagePort, '127.0.0.1', done));
-  browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--enable-unsafe-swiftshader'],
-  });
+  browser = await launchChromium();
 });
 after(async () => {
   await browser?.close();

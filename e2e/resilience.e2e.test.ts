@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { demo } from '../server/__tests__/helpers/testServer';
-import { animationsAtRest, appUrl, backendUrl, fullyOpaque, openAppPastIntroduction, shoot, startWorld, storedRoot, type World } from './harness';
+import { animationsAtRest, appUrl, backendUrl, fullyOpaque, openAppPastIntroduction, shoot, storedRoot, withWorld, type World } from './harness';
 import { fillBillingAddress } from './steps';
 
 const shown = (page: Page, text: string | RegExp) => page.getByText(text, { exact: typeof text === 'string' }).filter({ visible: true });
@@ -14,15 +14,6 @@ const mapShows = (page: Page, atLeast: number) =>
     { timeout: 30000 },
   );
 const session = async (page: Page) => JSON.parse((await storedRoot(page)) ?? '{}').session ?? {};
-
-async function withWorld(options: Parameters<typeof startWorld>[0], run: (world: World) => Promise<void>): Promise<void> {
-  const world = await startWorld(options);
-  try {
-    await run(world);
-  } finally {
-    await world.close();
-  }
-}
 
 /** Logs the demo rider in from the Home screen's profile button, and comes back to Home. */
 async function logIn(page: Page): Promise<void> {

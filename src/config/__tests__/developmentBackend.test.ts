@@ -1,16 +1,25 @@
-import { backendPort, developmentBackendAddress, devServerHost } from '../developmentBackend';
+import { backendPort, developmentBackendAddress, devServer, devServerPage } from '../developmentBackend';
 
 describe('the development backend a phone reaches', () => {
   it.each([
-    ['a network address with the dev server port', '192.168.1.20:8081', '192.168.1.20'],
-    ['a machine name', 'devbox.local:8081', 'devbox.local'],
-    ['with a scheme and a path', 'exp://192.168.1.20:8081/--/home', '192.168.1.20'],
-    ['without a port', '10.0.2.2', '10.0.2.2'],
-    ['an IPv6 address', '[fe80::1]:8081', '[fe80::1]'],
+    ['a network address with the dev server port', '192.168.1.20:8081', { host: '192.168.1.20', port: 8081 }],
+    ['a machine name', 'devbox.local:8081', { host: 'devbox.local', port: 8081 }],
+    ['with a scheme and a path', 'exp://192.168.1.20:8081/--/home', { host: '192.168.1.20', port: 8081 }],
+    ['without a port', '10.0.2.2', { host: '10.0.2.2', port: undefined }],
+    ['an IPv6 address', '[fe80::1]:8081', { host: '[fe80::1]', port: 8081 }],
+    ['a login before the machine', 'someone@192.168.1.20:8081', undefined],
+    ['a port that is no number', '192.168.1.20:web', undefined],
     ['no dev server', undefined, undefined],
     ['an empty one', '', undefined],
-  ])('the dev server reached at %s', (_name, hostUri, host) => {
-    expect(devServerHost(hostUri)).toBe(host);
+  ])('the dev server reached at %s', (_name, hostUri, server) => {
+    expect(devServer(hostUri)).toEqual(server);
+  });
+
+  it.each([
+    ['with its port', { host: '192.168.1.20', port: 8081 }, 'http://192.168.1.20:8081/map-page/index.html'],
+    ['without one', { host: '[fe80::1]', port: undefined }, 'http://[fe80::1]/map-page/index.html'],
+  ])('a page of the dev server %s', (_name, server, address) => {
+    expect(devServerPage(server, '/map-page/index.html')).toBe(address);
   });
 
   it.each([

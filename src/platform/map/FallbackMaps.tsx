@@ -1,13 +1,17 @@
-import Constants from 'expo-constants';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
+import { appDevServer } from '../../config/devServerMachine';
+import { devServerPage } from '../../config/developmentBackend';
 import { mapPictures } from './mapPictures';
 import { tappedFeature } from './mapSource';
-import { deliveryScript, mapPageAddress, readFromPage, type FromPage, type ToPage } from './mapPage/protocol';
+import { deliveryScript, readFromPage, type FromPage, type ToPage } from './mapPage/protocol';
 import { routeStopImageKey } from './routeShapes';
 import type { PoiMapComponent, PoiMapProps, RouteMapComponent, RouteMapProps } from './types';
 import { useDrawnFeatures } from './useDrawnFeatures';
+
+/** Where the page is served: the development server that the app itself was loaded from. */
+const mapPageAddress = appDevServer && devServerPage(appDevServer, '/map-page/index.html');
 
 /** Said in place of the map where no page can be shown either (a build without the native map, off the dev server). */
 export const mapMissingText = 'The map cannot be shown in this build.';
@@ -27,7 +31,6 @@ function MapPage({ messages, onMessage, accessibilityLabel }: MapPageProps) {
   const view = useRef<WebView>(null);
   const [ready, setReady] = useState(false);
   const sent = useRef(new Map<ToPage['kind'], ToPage>());
-  const [address] = useState(() => mapPageAddress(Constants.expoConfig?.hostUri));
   const latest = useRef(onMessage);
   useEffect(() => {
     latest.current = onMessage;
@@ -53,7 +56,7 @@ function MapPage({ messages, onMessage, accessibilityLabel }: MapPageProps) {
     setReady(false);
   }, []);
 
-  if (!address) {
+  if (!mapPageAddress) {
     return (
       <View style={styles.missing}>
         <Text>{mapMissingText}</Text>
@@ -63,9 +66,9 @@ function MapPage({ messages, onMessage, accessibilityLabel }: MapPageProps) {
   return (
     <WebView
       ref={view}
-      source={{ uri: address }}
+      source={{ uri: mapPageAddress }}
       style={styles.page}
-      originWhitelist={[new URL(address).origin]}
+      originWhitelist={[new URL(mapPageAddress).origin]}
       onMessage={receive}
       onLoadStart={restart}
       accessibilityLabel={accessibilityLabel}

@@ -40,9 +40,3 @@ export function readFromPage(data: string): FromPage | undefined {
 
 /** The script the app runs in the page to hand it a message: data only, never code of its own. */
 export const deliveryScript = (message: ToPage) => `window.receiveFromApp(${JSON.stringify(JSON.stringify(message))});true;`;
-
-/** Where the page is served: the development server that the app itself was loaded from. */
-export function mapPageAddress(hostUri: string | undefined): string | undefined {
-  if (!hostUri || !/^[\w.-]+(:\d+)?$/.test(hostUri)) return undefined;
-  return `http://${hostUri}/map-page/index.html`;
-}
