@@ -1,4 +1,5 @@
 import { buildServer } from '../../server/src/app';
+import { catalogListingsFrom } from '../../server/src/catalog/catalogChoice';
 import { defaultLimits, type Limits } from '../../server/src/http/limits';
 
 /**
@@ -19,6 +20,7 @@ async function start(): Promise<void> {
     // Instances behind one address serve the same links, so one ETag holds at all of them.
     publicBaseUrl: process.env.PUBLIC_BASE_URL || undefined,
     staffKey: 'bench-staff-key-0123456789abcdef',
+    catalogListings: catalogListingsFrom(process.env.CATALOG_LISTINGS),
     limits: perClientLifted,
   });
   await app.listen({ port: 0, host: '127.0.0.1' });
