@@ -124,9 +124,12 @@ describe('a generated catalogue', () => {
 
 describe('the data reply is built once per catalogue version and base address', () => {
   function countingCatalog(more: object[] = []) {
-    const state = { version: 'one', builds: [] as string[] };
+    const state = { version: 'one', builds: [] as string[], versionReads: 0 };
     const catalog = {
-      version: async () => state.version,
+      version: async () => {
+        state.versionReads += 1;
+        return state.version;
+      },
       async *servedJson(resolve: (link: string) => string) {
         state.builds.push(`${state.version} ${resolve('')}`);
         yield '{"data":{"data":{"listings":[';
@@ -146,6 +149,17 @@ describe('the data reply is built once per catalogue version and base address', 
     assert.deepEqual(gunzipSync(got[0].gzip), got[0].identity);
     assert.deepEqual(brotliDecompressSync(got[0].br), got[0].identity);
     assert.match(got[0].identity.toString('utf8'), /"http:\/\/localhost:4000\/public\/images\/a.png"/);
+  });
+
+  it('reads the version once for requests that come together, and afresh for the next ones', async () => {
+    const { state, replies } = countingCatalog();
+    await replies.get('http://localhost:4000');
+    state.versionReads = 0;
+    await Promise.all(Array.from({ length: 25 }, () => replies.get('http://localhost:4000')));
+    assert.equal(state.versionReads, 1);
+    state.version = 'two';
+    await replies.get('http://localhost:4000');
+    assert.deepEqual(state.builds, ['one http://localhost:4000', 'two http://localhost:4000']);
   });
 
   it('puts a smaller br copy of the same body in place of the first, under the same tag and with no second build', async () => {

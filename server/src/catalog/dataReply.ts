@@ -107,15 +107,20 @@ const keptReplies = 4;
 
 /**
  * Builds the reply at most once per version and base, however many requests ask at once, so memory
- * stays flat under load; a request finds the version (one small read) and then looks the reply up.
+ * stays flat under load; a request finds the version (one small read, shared by the requests that come
+ * meanwhile) and then looks the reply up.
  */
 export function dataReplies(catalog: Source) {
   const built = new Map<string, Promise<BuiltDataReply>>();
   let builtVersion: string | undefined;
+  let versionRead: Promise<string> | undefined;
+  // Requests that come while a read of the version is under way share it, so a burst of 304s costs one
+  // query, not one each; what they may miss is a change committed during that one round trip.
+  const currentVersion = () => (versionRead ??= catalog.version().finally(() => (versionRead = undefined)));
 
   return {
     async get(base: string): Promise<BuiltDataReply> {
-      const version = await catalog.version();
+      const version = await currentVersion();
       // A new catalogue makes every kept reply stale at once.
       if (version !== builtVersion) {
         built.clear();
