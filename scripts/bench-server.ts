@@ -4,7 +4,8 @@
  * by side with the data reply's targets; then, at 100 000 listings, the first build of the data reply and
  * the backend's peak memory under ten requests at once. Each backend is its own process on a fresh
  * database; the load generator runs on the same machine, so the figures compare set-ups and sizes rather
- * than promise a capacity.
+ * than promise a capacity. The two sizes of the data reply take turns, second by second, and each figure
+ * is the median of its turns, so a machine that others share drifts both alike.
  *
  * Run through `npm run bench:server`, which starts a throw-away PostgreSQL cluster (TEST_POSTGRES_URL).
  * BENCH_SECONDS (5) and BENCH_CONNECTIONS (10 per instance) change the load.
@@ -17,7 +18,7 @@ import type { Request } from 'autocannon';
 import { Client } from 'pg';
 import { startBackend, stopBackends, type Backend } from './benchServer/backends';
 import { browserEncoding, measureHugeCatalog, probe, type HugeFigures } from './benchServer/hugeCatalog';
-import { loadAll, loadReplies, type LoadRun, type Rate, type ReplyRun } from './benchServer/load';
+import { loadAll, loadInTurns, type LoadRun, type Rate, type ReplyTarget } from './benchServer/load';
 
 const seconds = Number(process.env.BENCH_SECONDS ?? 5);
 const connections = Number(process.env.BENCH_CONNECTIONS ?? 10);
@@ -162,14 +163,18 @@ async function measure(setup: Setup): Promise<SetupFigures> {
     const loginRider = riderOf(everyone);
     const orderRider = riderOf(everyone);
     let refusedOrders = 0;
-    const full: ReplyRun = { path: '/api/data', headers: browserEncoding };
-    const notModified = (etag: string): ReplyRun => ({ path: '/api/data', headers: { ...browserEncoding, 'if-none-match': etag }, expectedStatus: 304 });
-    const replyRuns: [Row, string[], ReplyRun][] = [
-      // Each size right after the other, so both see the same share of the machine.
-      ['fullSeed', seedBases, full],
-      ['fullLarge', largeBases, full],
-      ['notModifiedSeed', seedBases, notModified(seedReply.etag)],
-      ['notModifiedLarge', largeBases, notModified(largeReply.etag)],
+    const full = (bases: string[]): ReplyTarget => ({ bases, path: '/api/data', headers: browserEncoding });
+    const notModified = (bases: string[], etag: string): ReplyTarget => ({ bases, path: '/api/data', headers: { ...browserEncoding, 'if-none-match': etag }, expectedStatus: 304 });
+    // Each pair takes turns, so both sizes see the same share of the machine.
+    const replyRuns: [[Row, Row], [ReplyTarget, ReplyTarget]][] = [
+      [
+        ['fullSeed', 'fullLarge'],
+        [full(seedBases), full(largeBases)],
+      ],
+      [
+        ['notModifiedSeed', 'notModifiedLarge'],
+        [notModified(seedBases, seedReply.etag), notModified(largeBases, largeReply.etag)],
+      ],
     ];
     const loadRuns: [Row, LoadRun][] = [
       [
@@ -211,9 +216,10 @@ async function measure(setup: Setup): Promise<SetupFigures> {
       ],
     ];
     const rates = {} as Record<Row, Rate>;
-    for (const [row, bases, run] of replyRuns) {
-      log(`  ${setup.name}: ${rowNames[row]}`);
-      rates[row] = await loadReplies(bases, run, seconds, connections);
+    for (const [rows, pair] of replyRuns) {
+      log(`  ${setup.name}: ${rows.map((row) => rowNames[row]).join(' against ')}`);
+      const [seedRate, largeRate] = await loadInTurns(pair, seconds, connections);
+      [rates[rows[0]], rates[rows[1]]] = [seedRate, largeRate];
     }
     for (const [row, run] of loadRuns) {
       log(`  ${setup.name}: ${rowNames[row]}`);

@@ -7,43 +7,58 @@ import { once } from 'node:events';
  * never decoded or kept. (autocannon appends every body to a string, so at 10 000 listings it measures its own
  * decoding rather than the backend.)
  *
+ * The targets take turns in short slices, round after round, so each sees the same share of a machine whose
+ * load drifts; the first round warms the backends up and is not counted.
+ *
  * Reads its job from BENCH_CLIENT, prints "ready", starts on the first line of stdin, prints one JSON line.
  */
-export interface ClientJob {
+export interface ClientTarget {
   url: string;
   headers: Record<string, string>;
-  connections: number;
-  /** Asked but not counted first, so the backend's code is warm when counting starts. */
-  warmUpSeconds: number;
-  seconds: number;
 }
 
-export interface ClientResult {
-  answers: number;
+export interface ClientJob {
+  targets: ClientTarget[];
+  connections: number;
+  /** Counted rounds; each gives every target one slice. */
+  rounds: number;
+  sliceSeconds: number;
+}
+
+export interface TargetResult {
+  /** Answers that came in each counted round's slice. */
+  answersPerRound: number[];
   byStatus: Record<string, number>;
   errors: number;
-  /** From the end of the warm-up to the last answer. */
-  elapsedMs: number;
 }
 
-async function run(job: ClientJob): Promise<ClientResult> {
+async function run(job: ClientJob): Promise<TargetResult[]> {
   const agent = new Agent({ keepAlive: true, maxSockets: job.connections });
-  const result: ClientResult = { answers: 0, byStatus: {}, errors: 0, elapsedMs: 0 };
-  const counted = performance.now() + job.warmUpSeconds * 1000;
-  const ends = counted + job.seconds * 1000;
-  const ask = () =>
+  const results: TargetResult[] = job.targets.map(() => ({ answersPerRound: Array.from({ length: job.rounds }, () => 0), byStatus: {}, errors: 0 }));
+  const sliceMs = job.sliceSeconds * 1000;
+  const started = performance.now();
+  const slices = (job.rounds + 1) * job.targets.length;
+  /** The slice a moment falls in: which target's turn, and which counted round (-1 while warming up). */
+  const sliceAt = (moment: number) => {
+    const slice = Math.floor((moment - started) / sliceMs);
+    return { slice, target: slice % job.targets.length, round: Math.floor(slice / job.targets.length) - 1 };
+  };
+  const ask = (target: number) =>
     new Promise<void>((resolve) => {
+      const { url, headers } = job.targets[target];
+      // An answer counts in the slice it was asked in, and only for the target whose turn that was.
+      const asked = sliceAt(performance.now());
+      const result = results[target];
       const failed = () => {
-        if (performance.now() >= counted) result.errors += 1;
+        if (asked.round >= 0) result.errors += 1;
         resolve();
       };
-      get(job.url, { agent, headers: job.headers }, (response) => {
-        // Read and dropped: the body is never decoded or kept.
+      get(url, { agent, headers }, (response) => {
         response.resume();
         response.once('end', () => {
-          if (performance.now() >= counted) {
+          if (asked.round >= 0) {
             const status = String(response.statusCode);
-            result.answers += 1;
+            result.answersPerRound[asked.round] += 1;
             result.byStatus[status] = (result.byStatus[status] ?? 0) + 1;
           }
           resolve();
@@ -53,12 +68,11 @@ async function run(job: ClientJob): Promise<ClientResult> {
     });
   await Promise.all(
     Array.from({ length: job.connections }, async () => {
-      while (performance.now() < ends) await ask();
+      for (let now = sliceAt(performance.now()); now.slice < slices; now = sliceAt(performance.now())) await ask(now.target);
     }),
   );
-  result.elapsedMs = performance.now() - counted;
   agent.destroy();
-  return result;
+  return results;
 }
 
 async function main(): Promise<void> {
