@@ -27,8 +27,9 @@ function collected(stream: Transform): Promise<Buffer> {
 }
 
 // The best brotli takes minutes on a catalogue of 100 000 listings. The copy made while the catalogue is read
-// uses a middle quality, so the first request waits seconds, not minutes; a better one (about a quarter
-// smaller at 10 000 listings, some seconds at 100 000) is then made from the finished body and takes its place.
+// uses a middle quality, so the first request waits seconds, not minutes; a better one is then made from the
+// finished body and takes its place (at 10 000 listings a third smaller, in a fifth of a second; at 100 000,
+// a fifth smaller in some seconds on the thread pool).
 const brotliQuality = 5;
 const betterBrotli = { [constants.BROTLI_PARAM_QUALITY]: 9, [constants.BROTLI_PARAM_LGWIN]: 24 };
 
@@ -135,7 +136,6 @@ export function dataReplies(catalog: Source) {
         return reply;
       }
       reply = buildSettled(catalog, version, base);
-      // A failed build is not kept, so the next request tries again.
       const building = reply;
       building.then(
         async (first) => {
@@ -144,6 +144,7 @@ export function dataReplies(catalog: Source) {
           if (better !== first && built.get(key) === building) built.set(key, Promise.resolve(better));
         },
         () => {
+          // A failed build is not kept, so the next request tries again.
           if (built.get(key) === building) built.delete(key);
         },
       ).catch(() => undefined);
