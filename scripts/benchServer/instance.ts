@@ -3,8 +3,9 @@ import { catalogListingsFrom } from '../../server/src/catalog/catalogChoice';
 import { defaultLimits, type Limits } from '../../server/src/http/limits';
 
 /**
- * One backend for the server benchmark: the real server on DATABASE_URL or DB_FILE, linking to PUBLIC_BASE_URL. The load
- * generator is one client, so the limits per client are lifted; the guards on each account stay.
+ * One backend for the server benchmark: the real server on DATABASE_URL or DB_FILE, linking to PUBLIC_BASE_URL, with the
+ * seed or CATALOG_LISTINGS generated listings. The load generator is one client, so the limits per client are lifted;
+ * the guards on each account stay.
  * Prints "listening <port>" once it listens; SIGTERM closes it.
  */
 const perClientLifted = Object.fromEntries(
