@@ -1,9 +1,11 @@
 import { buildServer } from '../../server/src/app';
+import { catalogListingsFrom } from '../../server/src/catalog/catalogChoice';
 import { defaultLimits, type Limits } from '../../server/src/http/limits';
 
 /**
- * One backend for the server benchmark: the real server on DATABASE_URL or DB_FILE, linking to PUBLIC_BASE_URL. The load
- * generator is one client, so the limits per client are lifted; the guards on each account stay.
+ * One backend for the server benchmark: the real server on DATABASE_URL or DB_FILE, linking to PUBLIC_BASE_URL, with the
+ * seed or CATALOG_LISTINGS generated listings. The load generator is one client, so the limits per client are lifted;
+ * the guards on each account stay.
  * Prints "listening <port>" once it listens; SIGTERM closes it.
  */
 const perClientLifted = Object.fromEntries(
@@ -19,6 +21,7 @@ async function start(): Promise<void> {
     // Instances behind one address serve the same links, so one ETag holds at all of them.
     publicBaseUrl: process.env.PUBLIC_BASE_URL || undefined,
     staffKey: 'bench-staff-key-0123456789abcdef',
+    catalogListings: catalogListingsFrom(process.env.CATALOG_LISTINGS),
     limits: perClientLifted,
   });
   await app.listen({ port: 0, host: '127.0.0.1' });

@@ -4,7 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { buildServer } from '../src/app';
 import { catalogListingsFrom, startingCatalog } from '../src/catalog/catalogChoice';
-import { chooseEncoding, dataReplies, type ReplyEncoding } from '../src/catalog/dataReply';
+import { chooseEncoding, dataReplies, type BuiltDataReply, type ReplyEncoding } from '../src/catalog/dataReply';
 import { toCatalogContent } from '../src/catalog/payloadContent';
 import { sqlCatalogStore } from '../src/catalog/catalogStoreSql';
 import { generateListings } from '../src/generate';
@@ -99,7 +99,8 @@ describe('a generated catalogue', () => {
 
   it('is read in pieces that make the same text as the payload stringified whole', () =>
     withCatalog(async (catalog) => {
-      for (const content of [startingCatalog(undefined), startingCatalog(250)]) {
+      // 1 200 listings cross the writer's batches of rows as well as the reader's pieces.
+      for (const content of [startingCatalog(undefined), startingCatalog(1200)]) {
         await catalog.replace(content);
         const resolve = (link: string) => `http://10.0.2.2:4000${link}`;
         let text = '';
@@ -122,14 +123,18 @@ describe('a generated catalogue', () => {
 });
 
 describe('the data reply is built once per catalogue version and base address', () => {
-  function countingCatalog() {
-    const state = { version: 'one', builds: [] as string[] };
+  function countingCatalog(more: object[] = []) {
+    const state = { version: 'one', builds: [] as string[], versionReads: 0 };
     const catalog = {
-      version: async () => state.version,
+      version: async () => {
+        state.versionReads += 1;
+        return state.version;
+      },
       async *servedJson(resolve: (link: string) => string) {
         state.builds.push(`${state.version} ${resolve('')}`);
         yield '{"data":{"data":{"listings":[';
         yield JSON.stringify({ _id: 1, illustration: resolve('/public/images/a.png') });
+        for (const listing of more) yield `,${JSON.stringify(listing)}`;
         yield '],"deals":[],"coupons":[]}}}';
       },
     };
@@ -144,6 +149,33 @@ describe('the data reply is built once per catalogue version and base address', 
     assert.deepEqual(gunzipSync(got[0].gzip), got[0].identity);
     assert.deepEqual(brotliDecompressSync(got[0].br), got[0].identity);
     assert.match(got[0].identity.toString('utf8'), /"http:\/\/localhost:4000\/public\/images\/a.png"/);
+  });
+
+  it('reads the version once for requests that come together, and afresh for the next ones', async () => {
+    const { state, replies } = countingCatalog();
+    await replies.get('http://localhost:4000');
+    state.versionReads = 0;
+    await Promise.all(Array.from({ length: 25 }, () => replies.get('http://localhost:4000')));
+    assert.equal(state.versionReads, 1);
+    state.version = 'two';
+    await replies.get('http://localhost:4000');
+    assert.deepEqual(state.builds, ['one http://localhost:4000', 'two http://localhost:4000']);
+  });
+
+  it('puts a smaller br copy of the same body in place of the first, under the same tag and with no second build', async () => {
+    const { state, replies } = countingCatalog(generateListings(300).listings);
+    const first = await replies.get('http://localhost:4000');
+    let later = first;
+    // The better copy is made in the background after the first build; it shows once it is ready.
+    for (const deadline = Date.now() + 5000; later === first && Date.now() < deadline; ) {
+      later = await new Promise<BuiltDataReply>((resolve) => setImmediate(() => resolve(replies.get('http://localhost:4000'))));
+    }
+    assert.notEqual(later, first, 'no better copy came');
+    assert.ok(later.br.length < first.br.length, `${later.br.length} against ${first.br.length} bytes`);
+    assert.deepEqual(brotliDecompressSync(later.br), first.identity);
+    assert.equal(later.etag, first.etag);
+    assert.equal(later.gzip, first.gzip);
+    assert.deepEqual(state.builds, ['one http://localhost:4000']);
   });
 
   it('builds again for another base address and after the catalogue changed, and only then', async () => {

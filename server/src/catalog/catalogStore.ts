@@ -60,6 +60,8 @@ export interface CatalogStore {
   servedJson(resolve: LinkResolver, batch?: number): AsyncIterable<string>;
   /** The whole catalogue as `/api/data` serves it. */
   payload(resolve: LinkResolver): Promise<DataPayload>;
+  /** The ids of the first `count` deals, in catalogue order. */
+  firstDealIds(count: number): Promise<RecordId[]>;
   /** A deal or coupon, with its business as a whole listing object. */
   findOffer(id: RecordId, resolve: LinkResolver): Promise<FoundOffer | undefined>;
   findListing(id: RecordId, resolve: LinkResolver): Promise<ListingRecord | undefined>;

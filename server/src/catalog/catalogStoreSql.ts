@@ -10,10 +10,11 @@ type OfferRow = Pick<OffersTable, 'record_key' | 'kind' | 'listing_key' | 'listi
 // Both databases take this many rows of six values in one statement with room to spare.
 const rowsPerInsert = 500;
 
-function inBatches<T>(rows: T[]): T[][] {
-  const batches: T[][] = [];
-  for (let start = 0; start < rows.length; start += rowsPerInsert) batches.push(rows.slice(start, start + rowsPerInsert));
-  return batches;
+/** Rows made one batch at a time, so a catalogue of 100 000 listings is never held as rows and text at once. */
+function* inBatches<T, Row>(records: readonly T[], toRow: (record: T, position: number) => Row): Generator<Row[]> {
+  for (let start = 0; start < records.length; start += rowsPerInsert) {
+    yield records.slice(start, start + rowsPerInsert).map((record, index) => toRow(record, start + index));
+  }
 }
 
 /** The served offer: its stored fields and its business as a whole listing object. */
@@ -41,20 +42,21 @@ export function sqlCatalogStore(db: Executor, dialect: Dialect): CatalogStore {
       if (dialect === 'postgres') await sql`LOCK TABLE listings, offers, catalog_version IN SHARE ROW EXCLUSIVE MODE`.execute(transaction);
       await transaction.deleteFrom('offers').execute();
       await transaction.deleteFrom('listings').execute();
-      const listings = content.listings.map((listing, position) => ({ record_key: recordKey(listing._id), position, record: JSON.stringify(listing) }));
-      for (const batch of inBatches(listings)) await transaction.insertInto('listings').values(batch).execute();
-      const offers = [
-        ...content.deals.map((deal): [OfferKind, StoredOffer] => ['deal', deal]),
-        ...content.coupons.map((coupon): [OfferKind, StoredOffer] => ['coupon', coupon]),
-      ].map(([kind, offer], position) => ({
+      const listingRow = (listing: ListingRecord, position: number) => ({ record_key: recordKey(listing._id), position, record: JSON.stringify(listing) });
+      for (const batch of inBatches(content.listings, listingRow)) await transaction.insertInto('listings').values(batch).execute();
+      const offerRow = ([kind, offer]: [OfferKind, StoredOffer], position: number) => ({
         record_key: recordKey(offer._id),
         kind,
         position,
         listing_key: offer.listing === undefined ? null : recordKey(offer.listing),
         listing_ref: offer.listing === undefined ? null : JSON.stringify(offer.listing),
         record: JSON.stringify(offer),
-      }));
-      for (const batch of inBatches(offers)) await transaction.insertInto('offers').values(batch).execute();
+      });
+      const offers = [
+        ...content.deals.map((deal): [OfferKind, StoredOffer] => ['deal', deal]),
+        ...content.coupons.map((coupon): [OfferKind, StoredOffer] => ['coupon', coupon]),
+      ];
+      for (const batch of inBatches(offers, offerRow)) await transaction.insertInto('offers').values(batch).execute();
       await transaction
         .insertInto('catalog_version')
         .values({ id: 1, version })
@@ -146,6 +148,11 @@ export function sqlCatalogStore(db: Executor, dialect: Dialect): CatalogStore {
       const coupons: OfferRecord[] = [];
       for (const row of offerRows) (row.kind === 'deal' ? deals : coupons).push(serveOffer(row, listings, resolve));
       return { listings: [...listings.values()], deals, coupons };
+    },
+
+    async firstDealIds(count) {
+      const rows = await db.selectFrom('offers').select('record').where('kind', '=', 'deal').orderBy('position').limit(count).execute();
+      return rows.map((row) => (JSON.parse(row.record) as StoredOffer)._id);
     },
 
     async findOffer(id, resolve) {

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { once } from 'node:events';
 import type { Transform } from 'node:stream';
-import { constants, createBrotliCompress, createGzip } from 'node:zlib';
+import { brotliCompress, constants, createBrotliCompress, createGzip } from 'node:zlib';
 import type { CatalogStore } from './catalogStore';
 
 /** The data reply in every form it leaves in, made once per catalogue version and base address. */
@@ -26,9 +26,12 @@ function collected(stream: Transform): Promise<Buffer> {
   });
 }
 
-// The best brotli takes minutes on a catalogue of 100 000 listings; a middle quality compresses nearly as
-// well in a fraction of the time, and the reply is made once per catalogue.
+// The best brotli takes minutes on a catalogue of 100 000 listings. The copy made while the catalogue is read
+// uses a middle quality, so the first request waits seconds, not minutes; a better one is then made from the
+// finished body and takes its place (at 10 000 listings a third smaller, in a fifth of a second; at 100 000,
+// a fifth smaller in some seconds on the thread pool).
 const brotliQuality = 5;
+const betterBrotli = { [constants.BROTLI_PARAM_QUALITY]: 9, [constants.BROTLI_PARAM_LGWIN]: 24 };
 
 /**
  * Reads the catalogue's JSON text piece by piece, hashing it and feeding both compressors as it comes, so
@@ -56,6 +59,16 @@ async function build(pieces: AsyncIterable<string>): Promise<BuiltDataReply> {
   const body = Buffer.concat(identity);
   identity.length = 0;
   return { etag: `"${hash.digest('base64url')}"`, identity: body, gzip: await gzipped, br: await br };
+}
+
+/** The reply with a smaller br copy of the same body, made on the thread pool; the reply itself if none is smaller. */
+function withBetterBrotli(reply: BuiltDataReply): Promise<BuiltDataReply> {
+  return new Promise((resolve, reject) => {
+    brotliCompress(reply.identity, { params: { ...betterBrotli, [constants.BROTLI_PARAM_SIZE_HINT]: reply.identity.length } }, (error, br) => {
+      if (error) reject(error);
+      else resolve(br.length < reply.br.length ? { ...reply, br } : reply);
+    });
+  });
 }
 
 /**
@@ -95,15 +108,20 @@ const keptReplies = 4;
 
 /**
  * Builds the reply at most once per version and base, however many requests ask at once, so memory
- * stays flat under load; a request finds the version (one small read) and then looks the reply up.
+ * stays flat under load; a request finds the version (one small read, shared by the requests that come
+ * meanwhile) and then looks the reply up.
  */
 export function dataReplies(catalog: Source) {
   const built = new Map<string, Promise<BuiltDataReply>>();
   let builtVersion: string | undefined;
+  let versionRead: Promise<string> | undefined;
+  // Requests that come while a read of the version is under way share it, so a burst of 304s costs one
+  // query, not one each; what they may miss is a change committed during that one round trip.
+  const currentVersion = () => (versionRead ??= catalog.version().finally(() => (versionRead = undefined)));
 
   return {
     async get(base: string): Promise<BuiltDataReply> {
-      const version = await catalog.version();
+      const version = await currentVersion();
       // A new catalogue makes every kept reply stale at once.
       if (version !== builtVersion) {
         built.clear();
@@ -118,11 +136,18 @@ export function dataReplies(catalog: Source) {
         return reply;
       }
       reply = buildSettled(catalog, version, base);
-      // A failed build is not kept, so the next request tries again.
       const building = reply;
-      building.catch(() => {
-        if (built.get(key) === building) built.delete(key);
-      });
+      building.then(
+        async (first) => {
+          const better = await withBetterBrotli(first);
+          // Only while the reply it improves is still the one kept, not after a new catalogue came.
+          if (better !== first && built.get(key) === building) built.set(key, Promise.resolve(better));
+        },
+        () => {
+          // A failed build is not kept, so the next request tries again.
+          if (built.get(key) === building) built.delete(key);
+        },
+      ).catch(() => undefined);
       built.set(key, reply);
       while (built.size > keptReplies) built.delete(built.keys().next().value!);
       return reply;

@@ -1,7 +1,8 @@
 import { demoAccount } from '../../seed/demoAccount';
 import { hashPassword } from '../accounts/passwords';
 import { startingCatalog } from '../catalog/catalogChoice';
-import { recordKey, type RecordId } from '../catalog/records';
+import type { CatalogStore } from '../catalog/catalogStore';
+import type { RecordId } from '../catalog/records';
 import { unitCents } from '../orders/orderRules';
 import type { Stores } from './stores';
 
@@ -16,11 +17,13 @@ interface DemoPurchase {
 /**
  * The demo wallet's purchases in this catalogue: the seed's deals where they exist, else
  * the same quantities of the catalogue's first deals, so a generated city has a wallet too.
+ * Asks for a few records only: a generated city may hold 100 000 listings.
  */
-export function demoPurchases(deals: readonly { _id: RecordId }[]): DemoPurchase[] {
-  const dealKeys = new Set(deals.map((deal) => recordKey(deal._id)));
-  if (demoAccount.purchases.every((purchase) => dealKeys.has(recordKey(purchase.deal)))) return [...demoAccount.purchases];
-  return demoAccount.purchases.slice(0, deals.length).map((purchase, index) => ({ ...purchase, deal: deals[index]._id }));
+export async function demoPurchases(catalog: Pick<CatalogStore, 'findOffer' | 'firstDealIds'>): Promise<DemoPurchase[]> {
+  const seedDeals = await Promise.all(demoAccount.purchases.map((purchase) => catalog.findOffer(purchase.deal, (link) => link)));
+  if (seedDeals.every((found) => found?.kind === 'deal')) return [...demoAccount.purchases];
+  const deals = await catalog.firstDealIds(demoAccount.purchases.length);
+  return demoAccount.purchases.slice(0, deals.length).map((purchase, index) => ({ ...purchase, deal: deals[index] }));
 }
 
 /**
@@ -37,7 +40,7 @@ export async function seedIfEmpty(stores: SeedStores, catalogListings?: number):
   // Undefined when another instance starting on the same database made it first.
   if (userId === undefined) return;
   // Read back, as the database may hold a catalogue that an earlier start or a reset wrote.
-  const purchases = demoPurchases((await stores.catalog.payload((link) => link)).deals);
+  const purchases = await demoPurchases(stores.catalog);
   // The demo purchases go through the same order path as the app's.
   const products = purchases.map((purchase) => ({ _id: purchase.deal, selectedQty: purchase.quantity }));
   let totalCents = 0;
