@@ -1,11 +1,13 @@
 import { createStore, del, getMany, setMany } from 'idb-keyval';
+import { CATALOGUE_DATABASE, CATALOGUE_STORE } from '../offThread/catalogueDatabase';
+import { offThread } from '../offThread';
 import type { CatalogTextStorage, SavedCatalogue } from './types';
 
 export type { CatalogStorage, CatalogTextStorage, SavedCatalogue } from './types';
 
 // IndexedDB holds the catalogue with room for megabytes; localStorage stops at about five.
 let database: ReturnType<typeof createStore> | undefined;
-const catalogDatabase = () => (database ??= createStore('orvicane', 'catalogue'));
+const catalogDatabase = () => (database ??= createStore(CATALOGUE_DATABASE, CATALOGUE_STORE));
 
 export const catalogStorage = {
   async read(): Promise<SavedCatalogue | undefined> {
@@ -15,6 +17,14 @@ export const catalogStorage = {
     return typeof older === 'object' && older !== null && !Array.isArray(older) ? { text: JSON.stringify(older) } : undefined;
   },
   async write({ text, version }: SavedCatalogue) {
+    // Copying megabytes into IndexedDB takes the page's thread a while: the worker does it where it can.
+    const written = offThread.writeCatalogue
+      ? await offThread.writeCatalogue(text, version ?? null).then(
+          () => true,
+          () => false,
+        )
+      : false;
+    if (written) return;
     // The text and its version in one transaction, so a version never names another text.
     await setMany([['reply', text], ['version', version ?? null]], catalogDatabase());
     await del('data', catalogDatabase());

@@ -69,7 +69,8 @@ export const clusters = (source: DrawnFeatureCollection): boolean => source.feat
 /** A style expression, in the form both map libraries read. */
 export type MapExpression = readonly unknown[];
 
-const nothing: MapExpression = ['boolean', false];
+/** The filter that lets no feature through. */
+export const nothing: MapExpression = ['boolean', false];
 const everything: MapExpression = ['boolean', true];
 
 // A cluster counts its members of each category under its own name, so chips can recount it without new data.
@@ -158,14 +159,29 @@ export function poiLayerFilters(selection: PoiSelection, clustered: boolean): Po
   };
 }
 
+export const noFeatures: DrawnFeatureCollection = { type: 'FeatureCollection', features: [] };
+
+const withKeys = (shape: DrawnFeatureCollection, keys: readonly string[]): DrawnFeatureCollection => {
+  const wanted = new Set(keys);
+  return { type: 'FeatureCollection', features: shape.features.filter((feature) => wanted.has(feature.properties.key)) };
+};
+
 /** The finds' own source: the features a search found when they are too many to show one by one, else none. */
 export function foundFeatures(shape: DrawnFeatureCollection, selection: PoiSelection): DrawnFeatureCollection {
   if (selection.kind !== 'keys' || !manyFinds(selection, clusters(shape))) return noFeatures;
-  const keys = new Set(selection.keys);
-  return { type: 'FeatureCollection', features: shape.features.filter((feature) => keys.has(feature.properties.key)) };
+  return withKeys(shape, selection.keys);
 }
 
-export const noFeatures: DrawnFeatureCollection = { type: 'FeatureCollection', features: [] };
+/**
+ * The unclustered icons' source: every feature up to the threshold. Above it the clusters draw the catalogue,
+ * and this source holds only a search's few finds, so that its tiles never carry the whole catalogue.
+ */
+export function singleIconFeatures(shape: DrawnFeatureCollection, selection: PoiSelection): DrawnFeatureCollection {
+  if (!clusters(shape)) return shape;
+  if (selection.kind !== 'keys' || manyFinds(selection, true)) return noFeatures;
+  return withKeys(shape, selection.keys);
+}
+
 
 /** How many listings a drawn cluster stands for under the selection: what its badge says. */
 export function clusterShownCount(properties: unknown, selection: PoiSelection): number {

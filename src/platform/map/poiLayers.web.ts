@@ -8,7 +8,9 @@ import {
   clusterShownCount,
   foundFeatures,
   noFeatures,
+  nothing,
   poiLayerFilters,
+  singleIconFeatures,
   type DrawnFeatureCollection,
   type MapExpression,
 } from './mapSource';
@@ -78,15 +80,72 @@ const asFilter = (expression: MapExpression) => expression as MapLibre.FilterSpe
 const asExpression = (expression: MapExpression) => expression as MapLibre.ExpressionSpecification;
 
 /**
+ * Features per message to the map's worker. The library copies what it is given on the page's thread, some
+ * 4 ms per thousand features: 100 000 at once would hold the page up for close to half a second.
+ */
+export const FEATURES_PER_SLICE = 20_000;
+
+// The features each of a map's sources is being given now, so that a feed a newer one replaced stops.
+const feeding = new WeakMap<MapLibre.Map, Map<string, DrawnFeatureCollection>>();
+
+const sourceLayers: Record<string, readonly string[]> = {
+  [POI_SOURCE_ID]: [POI_LAYER_ID],
+  [POI_CLUSTER_SOURCE_ID]: [POI_CLUSTER_LAYER_ID, POI_CLUSTER_SINGLES_LAYER_ID],
+  [POI_FINDS_SOURCE_ID]: [POI_FINDS_CLUSTER_LAYER_ID, POI_FINDS_SINGLES_LAYER_ID],
+};
+
+function showLayers(map: MapLibre.Map, sourceId: string, visible: boolean): void {
+  for (const layer of sourceLayers[sourceId] ?? []) {
+    if (map.getLayer(layer)) map.setLayoutProperty(layer, 'visibility', visible ? 'visible' : 'none');
+  }
+}
+
+/**
+ * Gives a source its features: at once when they are few, else in slices, one after the map's worker has
+ * taken the last, with the source's layers hidden until the whole is in (no cluster shows half its count).
+ */
+async function feed(map: MapLibre.Map, sourceId: string, drawn: DrawnFeatureCollection): Promise<void> {
+  const source = map.getSource(sourceId) as MapLibre.GeoJSONSource | undefined;
+  if (!source) return;
+  const fed = feeding.get(map) ?? new Map<string, DrawnFeatureCollection>();
+  feeding.set(map, fed);
+  fed.set(sourceId, drawn);
+  const { features } = drawn;
+  if (features.length <= FEATURES_PER_SLICE) {
+    showLayers(map, sourceId, true);
+    await source.setData(drawn);
+    return;
+  }
+  showLayers(map, sourceId, false);
+  await source.setData({ type: 'FeatureCollection', features: features.slice(0, FEATURES_PER_SLICE) });
+  for (let start = FEATURES_PER_SLICE; start < features.length; start += FEATURES_PER_SLICE) {
+    if (fed.get(sourceId) !== drawn || map.getSource(sourceId) !== source) return;
+    await source.updateData({ add: features.slice(start, start + FEATURES_PER_SLICE) });
+  }
+  if (fed.get(sourceId) === drawn && map.getSource(sourceId) === source) showLayers(map, sourceId, true);
+}
+
+// Features go to the worker under their key, so that later slices can be added to those before.
+const poiSource = (options: Partial<MapLibre.GeoJSONSourceSpecification> = {}): MapLibre.GeoJSONSourceSpecification => ({
+  type: 'geojson',
+  data: noFeatures,
+  promoteId: 'key',
+  ...options,
+});
+
+/**
  * Puts a new source on the map: one unclustered copy always, and above the threshold a clustered one too.
  * Only a change of the features comes here; chips and search only change the filters.
  */
 export function drawSource(map: MapLibre.Map, drawn: DrawnFeatureCollection, icons: readonly string[]): void {
-  const plain = map.getSource(POI_SOURCE_ID) as MapLibre.GeoJSONSource | undefined;
-  if (plain) void plain.setData(drawn);
-  else {
-    map.addSource(POI_SOURCE_ID, { type: 'geojson', data: drawn });
+  if (!map.getSource(POI_SOURCE_ID)) {
+    map.addSource(POI_SOURCE_ID, poiSource());
     map.addLayer({ id: POI_LAYER_ID, type: 'symbol', source: POI_SOURCE_ID, layout: iconLayout });
+  }
+  // Above the threshold the selection decides what the single icons' source holds (`applySelection`).
+  if (!clusters(drawn)) {
+    void feed(map, POI_SOURCE_ID, drawn);
+    shownSingles.set(map, drawn);
   }
   const grouped = map.getSource(POI_CLUSTER_SOURCE_ID) as MapLibre.GeoJSONSource | undefined;
   if (!clusters(drawn)) {
@@ -95,29 +154,35 @@ export function drawSource(map: MapLibre.Map, drawn: DrawnFeatureCollection, ico
     map.removeSource(POI_CLUSTER_SOURCE_ID);
     map.removeSource(POI_FINDS_SOURCE_ID);
     shownFinds.delete(map);
+    shownSingles.delete(map);
     return;
   }
-  if (grouped) {
-    void grouped.setData(drawn);
-    return;
+  if (!grouped) {
+    const clustering = { cluster: true, clusterRadius: CLUSTER_RADIUS, clusterMaxZoom: CLUSTER_MAX_ZOOM } as const;
+    map.addSource(POI_CLUSTER_SOURCE_ID, poiSource({ ...clustering, clusterProperties: clusterProperties(icons) as Record<string, MapLibre.ExpressionSpecification> }));
+    map.addSource(POI_FINDS_SOURCE_ID, poiSource(clustering));
+    const under = map.getLayer(POI_POSITION_LAYER_ID) ? POI_POSITION_LAYER_ID : undefined;
+    map.addLayer({ id: POI_CLUSTER_LAYER_ID, type: 'symbol', source: POI_CLUSTER_SOURCE_ID, layout: { 'icon-allow-overlap': true } }, under);
+    map.addLayer({ id: POI_CLUSTER_SINGLES_LAYER_ID, type: 'symbol', source: POI_CLUSTER_SOURCE_ID, layout: iconLayout }, under);
+    const findsBadge = ['concat', CLUSTER_IMAGE_PREFIX, ['get', 'point_count_abbreviated']] as MapLibre.ExpressionSpecification;
+    map.addLayer({ id: POI_FINDS_CLUSTER_LAYER_ID, type: 'symbol', source: POI_FINDS_SOURCE_ID, layout: { 'icon-image': findsBadge, 'icon-allow-overlap': true } }, under);
+    map.addLayer({ id: POI_FINDS_SINGLES_LAYER_ID, type: 'symbol', source: POI_FINDS_SOURCE_ID, layout: iconLayout }, under);
   }
-  const clustering = { type: 'geojson', cluster: true, clusterRadius: CLUSTER_RADIUS, clusterMaxZoom: CLUSTER_MAX_ZOOM } as const;
-  map.addSource(POI_CLUSTER_SOURCE_ID, {
-    ...clustering,
-    data: drawn,
-    clusterProperties: clusterProperties(icons) as Record<string, MapLibre.ExpressionSpecification>,
-  });
-  map.addSource(POI_FINDS_SOURCE_ID, { ...clustering, data: noFeatures });
-  const under = map.getLayer(POI_POSITION_LAYER_ID) ? POI_POSITION_LAYER_ID : undefined;
-  map.addLayer({ id: POI_CLUSTER_LAYER_ID, type: 'symbol', source: POI_CLUSTER_SOURCE_ID, layout: { 'icon-allow-overlap': true } }, under);
-  map.addLayer({ id: POI_CLUSTER_SINGLES_LAYER_ID, type: 'symbol', source: POI_CLUSTER_SOURCE_ID, layout: iconLayout }, under);
-  const findsBadge = ['concat', CLUSTER_IMAGE_PREFIX, ['get', 'point_count_abbreviated']] as MapLibre.ExpressionSpecification;
-  map.addLayer({ id: POI_FINDS_CLUSTER_LAYER_ID, type: 'symbol', source: POI_FINDS_SOURCE_ID, layout: { 'icon-image': findsBadge, 'icon-allow-overlap': true } }, under);
-  map.addLayer({ id: POI_FINDS_SINGLES_LAYER_ID, type: 'symbol', source: POI_FINDS_SOURCE_ID, layout: iconLayout }, under);
+  void feed(map, POI_CLUSTER_SOURCE_ID, drawn);
 }
 
-// The finds each map's finds source holds now, so that it is written only when they change.
+// What each map's finds source and, above the threshold, its single icons' source hold now, so that they are
+// written only when they change.
 const shownFinds = new WeakMap<MapLibre.Map, DrawnFeatureCollection>();
+const shownSingles = new WeakMap<MapLibre.Map, DrawnFeatureCollection>();
+
+/** Writes a source that follows the selection, unless it held nothing and still holds nothing. */
+function follow(map: MapLibre.Map, shown: WeakMap<MapLibre.Map, DrawnFeatureCollection>, sourceId: string, features: DrawnFeatureCollection): void {
+  const before = shown.get(map) ?? noFeatures;
+  if (features.features.length === 0 && before.features.length === 0) return;
+  shown.set(map, features);
+  void feed(map, sourceId, features);
+}
 
 export function applySelection(map: MapLibre.Map, selection: PoiSelection, drawn: DrawnFeatureCollection): void {
   if (!map.getLayer(POI_LAYER_ID)) return;
@@ -129,11 +194,8 @@ export function applySelection(map: MapLibre.Map, selection: PoiSelection, drawn
   map.setLayoutProperty(POI_CLUSTER_LAYER_ID, 'icon-image', ['concat', CLUSTER_IMAGE_PREFIX, asExpression(filters.clusters.label)]);
   map.setFilter(POI_FINDS_CLUSTER_LAYER_ID, asFilter(filters.finds.clusters));
   map.setFilter(POI_FINDS_SINGLES_LAYER_ID, asFilter(filters.finds.singles));
-  const finds = foundFeatures(drawn, selection);
-  const before = shownFinds.get(map) ?? noFeatures;
-  if (finds.features.length === 0 && before.features.length === 0) return;
-  shownFinds.set(map, finds);
-  void (map.getSource(POI_FINDS_SOURCE_ID) as MapLibre.GeoJSONSource | undefined)?.setData(finds);
+  follow(map, shownSingles, POI_SOURCE_ID, singleIconFeatures(drawn, selection));
+  follow(map, shownFinds, POI_FINDS_SOURCE_ID, foundFeatures(drawn, selection));
 }
 
 /** The user's position as a dot over the icons, the same dot as on the loop's map; nothing while it is unknown. */
@@ -185,9 +247,14 @@ export function handlePoiTaps(map: MapLibre.Map, onFeature: (properties: unknown
   }
 }
 
+const hidesAll = JSON.stringify(nothing);
+const drawsSomething = (map: MapLibre.Map, layer: string) =>
+  map.getLayoutProperty(layer, 'visibility') !== 'none' && JSON.stringify(map.getFilter(layer) ?? null) !== hidesAll;
+
 /** Test builds: writes what the map shows onto its element, for the browser journeys. */
 export function reportRendered(map: MapLibre.Map, element: HTMLElement, selection: PoiSelection): void {
-  const layers = [...iconLayers, ...clusterLayers].filter((layer) => map.getLayer(layer));
+  // A layer that can show nothing is left out: querying it would still decode every feature of its tiles.
+  const layers = [...iconLayers, ...clusterLayers].filter((layer) => map.getLayer(layer) && drawsSomething(map, layer));
   const rendered = layers.length > 0 ? map.queryRenderedFeatures({ layers }) : [];
   const icons = rendered.filter((feature) => iconLayers.includes(feature.layer.id));
   const grouped = rendered.filter((feature) => clusterLayers.includes(feature.layer.id));
