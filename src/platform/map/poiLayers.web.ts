@@ -143,18 +143,16 @@ export function drawSource(map: MapLibre.Map, drawn: DrawnFeatureCollection, ico
     map.addLayer({ id: POI_LAYER_ID, type: 'symbol', source: POI_SOURCE_ID, layout: iconLayout });
   }
   // Above the threshold the selection decides what the single icons' source holds (`applySelection`).
-  if (!clusters(drawn)) {
-    void feed(map, POI_SOURCE_ID, drawn);
-    shownSingles.set(map, drawn);
-  }
+  if (!clusters(drawn)) void feed(map, POI_SOURCE_ID, drawn);
+  // What the sources that follow the selection hold came from the features before: they are written afresh.
+  shownSingles.delete(map);
+  shownFinds.delete(map);
   const grouped = map.getSource(POI_CLUSTER_SOURCE_ID) as MapLibre.GeoJSONSource | undefined;
   if (!clusters(drawn)) {
     if (!grouped) return;
     for (const layer of [POI_CLUSTER_LAYER_ID, POI_CLUSTER_SINGLES_LAYER_ID, POI_FINDS_CLUSTER_LAYER_ID, POI_FINDS_SINGLES_LAYER_ID]) map.removeLayer(layer);
     map.removeSource(POI_CLUSTER_SOURCE_ID);
     map.removeSource(POI_FINDS_SOURCE_ID);
-    shownFinds.delete(map);
-    shownSingles.delete(map);
     return;
   }
   if (!grouped) {
@@ -176,10 +174,14 @@ export function drawSource(map: MapLibre.Map, drawn: DrawnFeatureCollection, ico
 const shownFinds = new WeakMap<MapLibre.Map, DrawnFeatureCollection>();
 const shownSingles = new WeakMap<MapLibre.Map, DrawnFeatureCollection>();
 
-/** Writes a source that follows the selection, unless it held nothing and still holds nothing. */
+// Both are cut from the same source, in its order, so the same keys in the same places are the same features.
+const sameKeys = (a: DrawnFeatureCollection, b: DrawnFeatureCollection) =>
+  a.features.length === b.features.length && a.features.every((feature, index) => feature.properties.key === b.features[index]!.properties.key);
+
+/** Writes a source that follows the selection when what it holds changes: a keystroke that finds the same sends nothing. */
 function follow(map: MapLibre.Map, shown: WeakMap<MapLibre.Map, DrawnFeatureCollection>, sourceId: string, features: DrawnFeatureCollection): void {
-  const before = shown.get(map) ?? noFeatures;
-  if (features.features.length === 0 && before.features.length === 0) return;
+  const before = shown.get(map);
+  if (before && sameKeys(before, features)) return;
   shown.set(map, features);
   void feed(map, sourceId, features);
 }
