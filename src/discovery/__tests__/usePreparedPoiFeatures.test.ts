@@ -17,7 +17,7 @@ describe('the map features of a catalogue', () => {
   it('a larger one is built in steps; until every listing is in, the last large one built stays, or none', async () => {
     const small = catalogue(3, 'Gallery');
     const large = catalogue(2 * LISTINGS_PER_STEP + 1, 'Studio');
-    const { result, rerender } = renderHook(({ listings }) => usePreparedPoiFeatures(listings), { initialProps: { listings: small } });
+    const { result, rerender } = renderHook(({ listings }: { listings: Listing[] }) => usePreparedPoiFeatures(listings), { initialProps: { listings: small } });
     rerender({ listings: large });
     // No large catalogue was built yet: the map shows none for a moment rather than holding up the drawing.
     expect(result.current.features).toHaveLength(0);

@@ -1,4 +1,16 @@
-import type { PoiFeature, PoiFeatureCollection, PoiSelection } from './types';
+import {
+  POI_CLUSTER_LAYER_ID,
+  POI_CLUSTER_SINGLES_LAYER_ID,
+  POI_CLUSTER_SOURCE_ID,
+  POI_FINDS_CLUSTER_LAYER_ID,
+  POI_FINDS_SINGLES_LAYER_ID,
+  POI_FINDS_SOURCE_ID,
+  POI_LAYER_ID,
+  POI_SOURCE_ID,
+  type PoiFeature,
+  type PoiFeatureCollection,
+  type PoiSelection,
+} from './types';
 
 /** What a map draws of a feature: its icon and the key that leads back to its listing, nothing more. */
 export interface DrawnProperties {
@@ -134,6 +146,24 @@ export interface PoiLayerFilters {
   /** Only when clustering: the clusters and single icons of the finds' own source. */
   finds?: { clusters: MapExpression; singles: MapExpression };
 }
+
+/**
+ * The point-of-interest layers of both maps, phones and browser, in drawing order: which source each draws,
+ * whether it draws icons or cluster badges, and where its filter comes from. The clustered ones exist only
+ * above the threshold.
+ */
+export const POI_LAYERS = [
+  { id: POI_LAYER_ID, source: POI_SOURCE_ID, draws: 'icons', filter: (filters: PoiLayerFilters) => filters.icons },
+  { id: POI_CLUSTER_LAYER_ID, source: POI_CLUSTER_SOURCE_ID, draws: 'clusters', filter: (filters: PoiLayerFilters) => filters.clusters?.clusters },
+  { id: POI_CLUSTER_SINGLES_LAYER_ID, source: POI_CLUSTER_SOURCE_ID, draws: 'icons', filter: (filters: PoiLayerFilters) => filters.clusters?.singles },
+  { id: POI_FINDS_CLUSTER_LAYER_ID, source: POI_FINDS_SOURCE_ID, draws: 'clusters', filter: (filters: PoiLayerFilters) => filters.finds?.clusters },
+  { id: POI_FINDS_SINGLES_LAYER_ID, source: POI_FINDS_SOURCE_ID, draws: 'icons', filter: (filters: PoiLayerFilters) => filters.finds?.singles },
+] as const satisfies readonly { id: string; source: string; draws: 'icons' | 'clusters'; filter(filters: PoiLayerFilters): MapExpression | undefined }[];
+
+export type PoiLayer = (typeof POI_LAYERS)[number];
+
+/** The clustered sources' settings, the same for the catalogue's clusters and for a search's many finds. */
+export const CLUSTERING = { cluster: true, clusterRadius: CLUSTER_RADIUS, clusterMaxZoom: CLUSTER_MAX_ZOOM } as const;
 
 const isCluster: MapExpression = ['has', 'point_count'];
 const isSingle: MapExpression = ['!', ['has', 'point_count']];

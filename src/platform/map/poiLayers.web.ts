@@ -1,16 +1,17 @@
 import type * as MapLibre from 'maplibre-gl';
 import { Colors } from '../../theme/colors';
 import {
-  CLUSTER_MAX_ZOOM,
-  CLUSTER_RADIUS,
+  CLUSTERING,
   clusterProperties,
   clusters,
   clusterShownCount,
   foundFeatures,
   noFeatures,
   nothing,
+  POI_LAYERS,
   poiLayerFilters,
   singleIconFeatures,
+  type PoiLayer,
   type DrawnFeatureCollection,
   type MapExpression,
 } from './mapSource';
@@ -19,10 +20,7 @@ import { routePositionShape } from './routeShapes';
 import { plainDensity } from './iconDensity';
 import {
   POI_CLUSTER_LAYER_ID,
-  POI_CLUSTER_SINGLES_LAYER_ID,
   POI_CLUSTER_SOURCE_ID,
-  POI_FINDS_CLUSTER_LAYER_ID,
-  POI_FINDS_SINGLES_LAYER_ID,
   POI_FINDS_SOURCE_ID,
   POI_LAYER_ID,
   POI_POSITION_LAYER_ID,
@@ -76,6 +74,11 @@ function addClusterImage(map: MapLibre.Map, id: string): void {
 }
 
 const iconLayout: MapLibre.SymbolLayerSpecification['layout'] = { 'icon-image': ['get', 'icon'], 'icon-allow-overlap': true, 'icon-size': ICON_SIZE };
+// The catalogue's badges are picked by `applySelection`, since their count follows the chips.
+const findsBadge = ['concat', CLUSTER_IMAGE_PREFIX, ['get', 'point_count_abbreviated']] as MapLibre.ExpressionSpecification;
+const layoutOf = (layer: PoiLayer): MapLibre.SymbolLayerSpecification['layout'] =>
+  layer.draws === 'icons' ? iconLayout : layer.source === POI_FINDS_SOURCE_ID ? { 'icon-image': findsBadge, 'icon-allow-overlap': true } : { 'icon-allow-overlap': true };
+const clusteredLayers = POI_LAYERS.filter((layer) => layer.source !== POI_SOURCE_ID);
 const asFilter = (expression: MapExpression) => expression as MapLibre.FilterSpecification;
 const asExpression = (expression: MapExpression) => expression as MapLibre.ExpressionSpecification;
 
@@ -88,15 +91,9 @@ export const FEATURES_PER_SLICE = 20_000;
 // The features each of a map's sources is being given now, so that a feed a newer one replaced stops.
 const feeding = new WeakMap<MapLibre.Map, Map<string, DrawnFeatureCollection>>();
 
-const sourceLayers: Record<string, readonly string[]> = {
-  [POI_SOURCE_ID]: [POI_LAYER_ID],
-  [POI_CLUSTER_SOURCE_ID]: [POI_CLUSTER_LAYER_ID, POI_CLUSTER_SINGLES_LAYER_ID],
-  [POI_FINDS_SOURCE_ID]: [POI_FINDS_CLUSTER_LAYER_ID, POI_FINDS_SINGLES_LAYER_ID],
-};
-
 function showLayers(map: MapLibre.Map, sourceId: string, visible: boolean): void {
-  for (const layer of sourceLayers[sourceId] ?? []) {
-    if (map.getLayer(layer)) map.setLayoutProperty(layer, 'visibility', visible ? 'visible' : 'none');
+  for (const { id, source } of POI_LAYERS) {
+    if (source === sourceId && map.getLayer(id)) map.setLayoutProperty(id, 'visibility', visible ? 'visible' : 'none');
   }
 }
 
@@ -150,21 +147,16 @@ export function drawSource(map: MapLibre.Map, drawn: DrawnFeatureCollection, ico
   const grouped = map.getSource(POI_CLUSTER_SOURCE_ID) as MapLibre.GeoJSONSource | undefined;
   if (!clusters(drawn)) {
     if (!grouped) return;
-    for (const layer of [POI_CLUSTER_LAYER_ID, POI_CLUSTER_SINGLES_LAYER_ID, POI_FINDS_CLUSTER_LAYER_ID, POI_FINDS_SINGLES_LAYER_ID]) map.removeLayer(layer);
+    for (const layer of clusteredLayers) map.removeLayer(layer.id);
     map.removeSource(POI_CLUSTER_SOURCE_ID);
     map.removeSource(POI_FINDS_SOURCE_ID);
     return;
   }
   if (!grouped) {
-    const clustering = { cluster: true, clusterRadius: CLUSTER_RADIUS, clusterMaxZoom: CLUSTER_MAX_ZOOM } as const;
-    map.addSource(POI_CLUSTER_SOURCE_ID, poiSource({ ...clustering, clusterProperties: clusterProperties(icons) as Record<string, MapLibre.ExpressionSpecification> }));
-    map.addSource(POI_FINDS_SOURCE_ID, poiSource(clustering));
+    map.addSource(POI_CLUSTER_SOURCE_ID, poiSource({ ...CLUSTERING, clusterProperties: clusterProperties(icons) as Record<string, MapLibre.ExpressionSpecification> }));
+    map.addSource(POI_FINDS_SOURCE_ID, poiSource(CLUSTERING));
     const under = map.getLayer(POI_POSITION_LAYER_ID) ? POI_POSITION_LAYER_ID : undefined;
-    map.addLayer({ id: POI_CLUSTER_LAYER_ID, type: 'symbol', source: POI_CLUSTER_SOURCE_ID, layout: { 'icon-allow-overlap': true } }, under);
-    map.addLayer({ id: POI_CLUSTER_SINGLES_LAYER_ID, type: 'symbol', source: POI_CLUSTER_SOURCE_ID, layout: iconLayout }, under);
-    const findsBadge = ['concat', CLUSTER_IMAGE_PREFIX, ['get', 'point_count_abbreviated']] as MapLibre.ExpressionSpecification;
-    map.addLayer({ id: POI_FINDS_CLUSTER_LAYER_ID, type: 'symbol', source: POI_FINDS_SOURCE_ID, layout: { 'icon-image': findsBadge, 'icon-allow-overlap': true } }, under);
-    map.addLayer({ id: POI_FINDS_SINGLES_LAYER_ID, type: 'symbol', source: POI_FINDS_SOURCE_ID, layout: iconLayout }, under);
+    for (const layer of clusteredLayers) map.addLayer({ id: layer.id, type: 'symbol', source: layer.source, layout: layoutOf(layer) }, under);
   }
   void feed(map, POI_CLUSTER_SOURCE_ID, drawn);
 }
@@ -189,13 +181,12 @@ function follow(map: MapLibre.Map, shown: WeakMap<MapLibre.Map, DrawnFeatureColl
 export function applySelection(map: MapLibre.Map, selection: PoiSelection, drawn: DrawnFeatureCollection): void {
   if (!map.getLayer(POI_LAYER_ID)) return;
   const filters = poiLayerFilters(selection, clusters(drawn));
-  map.setFilter(POI_LAYER_ID, asFilter(filters.icons));
-  if (!filters.clusters || !filters.finds || !map.getLayer(POI_CLUSTER_LAYER_ID)) return;
-  map.setFilter(POI_CLUSTER_LAYER_ID, asFilter(filters.clusters.clusters));
-  map.setFilter(POI_CLUSTER_SINGLES_LAYER_ID, asFilter(filters.clusters.singles));
+  for (const layer of POI_LAYERS) {
+    const filter = layer.filter(filters);
+    if (filter && map.getLayer(layer.id)) map.setFilter(layer.id, asFilter(filter));
+  }
+  if (!filters.clusters || !map.getLayer(POI_CLUSTER_LAYER_ID)) return;
   map.setLayoutProperty(POI_CLUSTER_LAYER_ID, 'icon-image', ['concat', CLUSTER_IMAGE_PREFIX, asExpression(filters.clusters.label)]);
-  map.setFilter(POI_FINDS_CLUSTER_LAYER_ID, asFilter(filters.finds.clusters));
-  map.setFilter(POI_FINDS_SINGLES_LAYER_ID, asFilter(filters.finds.singles));
   follow(map, shownSingles, POI_SOURCE_ID, singleIconFeatures(drawn, selection));
   follow(map, shownFinds, POI_FINDS_SOURCE_ID, foundFeatures(drawn, selection));
 }
@@ -218,8 +209,8 @@ export const positionDotPaint: MapLibre.CircleLayerSpecification['paint'] = {
   'circle-stroke-width': 2.5,
 };
 
-const iconLayers = [POI_LAYER_ID, POI_CLUSTER_SINGLES_LAYER_ID, POI_FINDS_SINGLES_LAYER_ID];
-const clusterLayers = [POI_CLUSTER_LAYER_ID, POI_FINDS_CLUSTER_LAYER_ID];
+const iconLayers: string[] = POI_LAYERS.filter((layer) => layer.draws === 'icons').map((layer) => layer.id);
+const clusterLayers: string[] = POI_LAYERS.filter((layer) => layer.draws === 'clusters').map((layer) => layer.id);
 
 /**
  * Taps on the map: a feature's properties go to `onFeature`, a tap on a cluster zooms in until it falls apart.
@@ -230,10 +221,7 @@ export function handlePoiTaps(map: MapLibre.Map, onFeature: (properties: unknown
     if (id.startsWith(CLUSTER_IMAGE_PREFIX) && !map.hasImage(id)) addClusterImage(map, id);
   });
   for (const layer of iconLayers) map.on('click', layer, (event) => onFeature(event.features?.[0]?.properties));
-  for (const [layer, sourceId] of [
-    [POI_CLUSTER_LAYER_ID, POI_CLUSTER_SOURCE_ID],
-    [POI_FINDS_CLUSTER_LAYER_ID, POI_FINDS_SOURCE_ID],
-  ] as const) {
+  for (const { id: layer, source: sourceId } of POI_LAYERS.filter((entry) => entry.draws === 'clusters')) {
     map.on('click', layer, (event) => {
       const cluster = event.features?.[0];
       const clusterId = cluster?.properties?.cluster_id;
