@@ -113,4 +113,42 @@ const writeCatalogue = (text: string, version: string | null) =>
     send(target, { kind: 'save-catalogue', id, text, version });
   });
 
-export const offThread: OffThread = { fetchReply, writeCatalogue } satisfies OffThread;
+/** Rejects when the worker cannot read, so that the caller reads on the page instead. */
+const readCatalogue = () =>
+  new Promise<{ value: unknown; version?: string } | null>((resolve, reject) => {
+    const target = startWorker();
+    if (!target) {
+      reject(new Error('No worker'));
+      return;
+    }
+    const id = nextId++;
+    let found: { value: unknown; version?: string; left: number } | undefined;
+    const done = () => {
+      waiting.delete(id);
+      const { value, version } = found!;
+      resolve(version === undefined ? { value } : { value, version });
+    };
+    waiting.set(id, {
+      take(message) {
+        if (message.kind === 'catalogue-failed') {
+          waiting.delete(id);
+          reject(new Error('The worker could not read the catalogue.'));
+        } else if (message.kind === 'catalogue' && !message.found) {
+          waiting.delete(id);
+          resolve(null);
+        } else if (message.kind === 'catalogue') {
+          found = { value: message.outline, left: message.pieces, ...(message.version !== null ? { version: message.version } : {}) };
+          if (found.left === 0) done();
+        } else if (message.kind === 'piece' && found) {
+          // A piece that fits nowhere leaves a value the catalogue's reader sets aside.
+          if (!addPiece(found.value, message)) found.value = undefined;
+          found.left -= 1;
+          if (found.left === 0) done();
+        }
+      },
+      fallBack: () => reject(new Error('No worker')),
+    });
+    send(target, { kind: 'read-catalogue', id });
+  });
+
+export const offThread: OffThread = { fetchReply, writeCatalogue, readCatalogue } satisfies OffThread;

@@ -23,4 +23,9 @@ export interface OffThread {
    * native thread already and have none.
    */
   writeCatalogue?: (text: string, version: string | null) => Promise<void>;
+  /**
+   * Browser only: reads the saved catalogue and parses it in the worker; null when none is saved, undefined
+   * for a value when its text does not parse. Rejects when the worker cannot, so the page reads it itself.
+   */
+  readCatalogue?: () => Promise<{ value: unknown; version?: string } | null>;
 }
