@@ -78,14 +78,20 @@ test('a first start shows the introduction, Done leads to Home, and a reload goe
 test('a visitor who only looked: the first start asks for the listings once, and an offline reload shows the city they saw', async () => {
   const page = await world.newPage();
   const dataRequests: string[] = [];
+  let dataAnswered = false;
+  // The page's worker asks for the listings; its requests come through the page's events too.
   page.on('request', (request) => {
     if (new URL(request.url()).pathname === '/api/data') dataRequests.push(request.url());
+  });
+  page.on('requestfinished', (request) => {
+    if (new URL(request.url()).pathname === '/api/data') dataAnswered = true;
   });
   await page.goto(appUrl);
   await page.getByText('Next', { exact: true }).waitFor({ timeout: 30000 });
   // A person reads the slides for a while; the Home screen behind them loaded already.
   await page.waitForFunction(() => indexedDB.databases().then((list) => list.some((database) => database.name === 'orvicane')), null, { timeout: 20000 });
-  await page.waitForFunction(() => performance.getEntriesByType('resource').some((entry) => entry.name.includes('/api/data')), null, { timeout: 20000 });
+  for (const deadline = Date.now() + 20000; !dataAnswered && Date.now() < deadline; ) await page.waitForTimeout(100);
+  assert.ok(dataAnswered, 'the listings were loaded behind the introduction');
   for (let i = 0; i < 3; i += 1) await page.getByText('Next', { exact: true }).click();
   await page.getByText('Done', { exact: true }).click();
   await iconsDrawn(page);

@@ -7,6 +7,8 @@
  *
  * BENCH_BACKEND_PORT, BENCH_WEB_PORT, BENCH_BLANK_PORT, BENCH_DIST and BENCH_RUNS move it to other ports, folder
  * and run count; BENCH_HUGE_RUNS sets the runs at 100 000 listings (the run count unless set).
+ * `--only large,huge` measures only those catalogue sizes (of seed, large, huge); `--skip-lighthouse` leaves out
+ * Lighthouse and the blank app, for a run of a few minutes while working on one figure.
  */
 import { execFile } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
@@ -35,10 +37,19 @@ const blankPort = Number(process.env.BENCH_BLANK_PORT ?? webPort + 1);
 const reuseExport = process.argv.includes('--reuse-export');
 const jsonAt = process.argv.indexOf('--json');
 const jsonFile = jsonAt >= 0 ? process.argv[jsonAt + 1] : undefined;
+const SIZES = ['seed', 'large', 'huge'] as const;
+type Size = (typeof SIZES)[number];
+const onlyAt = process.argv.indexOf('--only');
+const onlyText = onlyAt >= 0 ? (process.argv[onlyAt + 1] ?? '') : SIZES.join(',');
+const only = new Set(onlyText.split(',').map((size) => size.trim()));
+const unknownSizes = [...only].filter((size) => !(SIZES as readonly string[]).includes(size));
+const measures = (size: Size) => only.has(size);
+const skipLighthouse = process.argv.includes('--skip-lighthouse');
 const badSetting =
   !Number.isInteger(runs) || runs < 1 ? `BENCH_RUNS must be a whole number from 1, not "${process.env.BENCH_RUNS}"`
   : !Number.isInteger(hugeRuns) || hugeRuns < 1 ? `BENCH_HUGE_RUNS must be a whole number from 1, not "${process.env.BENCH_HUGE_RUNS}"`
   : jsonAt >= 0 && !jsonFile ? '--json needs a file name'
+  : unknownSizes.length > 0 || only.size === 0 ? `--only takes a list of ${SIZES.join(', ')} joined by commas, not "${onlyText}"`
   : [backendPort, webPort, blankPort].some((port) => !Number.isInteger(port) || port < 1 || port > 65535) ? 'BENCH_BACKEND_PORT, BENCH_WEB_PORT and BENCH_BLANK_PORT must be port numbers'
   : undefined;
 const backendUrl = `http://localhost:${backendPort}`;
@@ -133,6 +144,7 @@ function apiBodyBytes(acceptEncoding: string): Promise<{ bytes: number; encoding
 
 async function lighthouseRuns(url: string, count: number, executablePath: string, label: string): Promise<LighthouseFigures[]> {
   const all: LighthouseFigures[] = [];
+  if (skipLighthouse) return all;
   for (let run = 1; run <= count; run += 1) {
     const figures = await lighthouseRun(url, executablePath);
     if (figures.error) log(`  Lighthouse, ${label}, run ${run}: ${figures.error}`);
@@ -145,10 +157,9 @@ async function main(): Promise<void> {
   if (badSetting) throw new Error(badSetting);
   const started = Date.now();
   const executablePath = chromiumPath();
-  log('Building the blank Expo app...');
-  const blank = await buildBlankApp(root);
-  cleanups.push(blank.remove);
-  const blankBundle = bundleFigures(await loadExport(blank.dist));
+  const blank = skipLighthouse ? undefined : (log('Building the blank Expo app...'), await buildBlankApp(root));
+  if (blank) cleanups.push(blank.remove);
+  const blankBundle = blank ? bundleFigures(await loadExport(blank.dist)) : undefined;
   const exportState = await buildExport();
   const files = await loadExport(dist);
   const bundle = bundleFigures(files);
@@ -163,13 +174,15 @@ async function main(): Promise<void> {
     throw new Error(`The web export could not be served on port ${webPort} (set BENCH_WEB_PORT): ${String(failure)}`);
   });
   cleanups.push(() => new Promise<void>((done) => web.close(() => done())));
-  const blankWeb = await serveCompressed(await loadExport(blank.dist), blankPort).catch((failure: unknown) => {
-    throw new Error(`The blank app could not be served on port ${blankPort} (set BENCH_BLANK_PORT): ${String(failure)}`);
-  });
-  cleanups.push(() => new Promise<void>((done) => blankWeb.close(() => done())));
-
-  log(`Blank Expo app: ${runs} Lighthouse runs...`);
-  const lighthouse: Measured['lighthouse'] = { blank: await lighthouseRuns(`http://localhost:${blankPort}`, runs, executablePath, 'blank app'), seed: [], large: [], huge: [] };
+  const lighthouse: Measured['lighthouse'] = { blank: [], seed: [], large: [], huge: [] };
+  if (blank) {
+    const blankWeb = await serveCompressed(await loadExport(blank.dist), blankPort).catch((failure: unknown) => {
+      throw new Error(`The blank app could not be served on port ${blankPort} (set BENCH_BLANK_PORT): ${String(failure)}`);
+    });
+    cleanups.push(() => new Promise<void>((done) => blankWeb.close(() => done())));
+    log(`Blank Expo app: ${runs} Lighthouse runs...`);
+    lighthouse.blank = await lighthouseRuns(`http://localhost:${blankPort}`, runs, executablePath, 'blank app');
+  }
 
   const browser = await chromium.launch({
     executablePath,
@@ -181,57 +194,65 @@ async function main(): Promise<void> {
   const site: Site = { backendUrl, appUrl, served: servedCatalogue };
   const seed: StartFigures[] = [];
   const cached: CachedFigures[] = [];
-  log(`Seed catalogue: ${runs} starts and ${runs} Lighthouse runs...`);
-  let stopBackend = await startBackend();
+  let stopBackend = async () => undefined as void;
   cleanups.push(() => stopBackend());
-  for (let run = 1; run <= runs; run += 1) {
-    workerBytes = 0;
-    const { context, page, figures } = await coldStart(browser, site, `seed catalogue, run ${run}`);
-    seed.push(figures);
-    const kept = await cachedAfterVisit(page);
-    if (kept) cached.push({ ...kept, precacheWire: workerBytes });
-    await context.close();
+  if (measures('seed')) {
+    log(`Seed catalogue: ${runs} starts and ${runs} Lighthouse runs...`);
+    stopBackend = await startBackend();
+    for (let run = 1; run <= runs; run += 1) {
+      workerBytes = 0;
+      const { context, page, figures } = await coldStart(browser, site, `seed catalogue, run ${run}`);
+      seed.push(figures);
+      const kept = await cachedAfterVisit(page);
+      if (kept) cached.push({ ...kept, precacheWire: workerBytes });
+      await context.close();
+    }
+    lighthouse.seed = await lighthouseRuns(appUrl, runs, executablePath, 'seed');
+    await stopBackend();
   }
-  lighthouse.seed = await lighthouseRuns(appUrl, runs, executablePath, 'seed');
-  await stopBackend();
 
-  log(`${LARGE.toLocaleString('en')} listings: ${runs} runs of a start, a repeat start, ${CHIP_TOGGLES} chip toggles and ${TYPED.length} keystrokes...`);
-  stopBackend = await startBackend(LARGE);
   const large: StartFigures[] = [];
   const largeRepeat: StartFigures[] = [];
   const chips: InteractionFigures[] = [];
   const keys: InteractionFigures[] = [];
-  for (let run = 1; run <= runs; run += 1) {
-    const { context, page, traffic, figures } = await coldStart(browser, site, `${LARGE} listings, run ${run}`);
-    large.push(figures);
-    largeRepeat.push(await repeatStart(page, traffic, site, `${LARGE} listings, repeat start ${run}`));
-    chips.push(...(await chipToggles(page, run)));
-    keys.push(...(await keystrokes(page, run)));
-    await context.close();
-    log(`  run ${run}/${runs} done`);
+  let apiDirect: Measured['apiDirect'];
+  if (measures('large')) {
+    log(`${LARGE.toLocaleString('en')} listings: ${runs} runs of a start, a repeat start, ${CHIP_TOGGLES} chip toggles and ${TYPED.length} keystrokes...`);
+    stopBackend = await startBackend(LARGE);
+    for (let run = 1; run <= runs; run += 1) {
+      const { context, page, traffic, figures } = await coldStart(browser, site, `${LARGE} listings, run ${run}`);
+      large.push(figures);
+      largeRepeat.push(await repeatStart(page, traffic, site, `${LARGE} listings, repeat start ${run}`));
+      chips.push(...(await chipToggles(page, run)));
+      keys.push(...(await keystrokes(page, run)));
+      await context.close();
+      log(`  run ${run}/${runs} done`);
+    }
+    apiDirect = {
+      identity: await apiBodyBytes('identity'),
+      gzip: await apiBodyBytes('gzip'),
+      br: await apiBodyBytes('br'),
+    };
+    lighthouse.large = await lighthouseRuns(appUrl, runs, executablePath, `${LARGE} listings`);
+    await stopBackend();
   }
-  const apiDirect = {
-    identity: await apiBodyBytes('identity'),
-    gzip: await apiBodyBytes('gzip'),
-    br: await apiBodyBytes('br'),
-  };
-  lighthouse.large = await lighthouseRuns(appUrl, runs, executablePath, `${LARGE} listings`);
-  await stopBackend();
 
-  log(`${HUGE.toLocaleString('en')} listings: ${hugeRuns} runs of a start, ${CHIP_TOGGLES} chip toggles and ${TYPED.length} keystrokes, and Lighthouse...`);
-  stopBackend = await startBackend(HUGE);
   const huge: StartFigures[] = [];
   const hugeChips: InteractionFigures[] = [];
   const hugeKeys: InteractionFigures[] = [];
-  for (let run = 1; run <= hugeRuns; run += 1) {
-    const { context, page, figures } = await coldStart(browser, site, `${HUGE} listings, run ${run}`);
-    huge.push(figures);
-    hugeChips.push(...(await chipToggles(page, run)));
-    hugeKeys.push(...(await keystrokes(page, run)));
-    await context.close();
-    log(`  run ${run}/${hugeRuns} done`);
+  if (measures('huge')) {
+    log(`${HUGE.toLocaleString('en')} listings: ${hugeRuns} runs of a start, ${CHIP_TOGGLES} chip toggles and ${TYPED.length} keystrokes, and Lighthouse...`);
+    stopBackend = await startBackend(HUGE);
+    for (let run = 1; run <= hugeRuns; run += 1) {
+      const { context, page, figures } = await coldStart(browser, site, `${HUGE} listings, run ${run}`);
+      huge.push(figures);
+      hugeChips.push(...(await chipToggles(page, run)));
+      hugeKeys.push(...(await keystrokes(page, run)));
+      await context.close();
+      log(`  run ${run}/${hugeRuns} done`);
+    }
+    lighthouse.huge = await lighthouseRuns(appUrl, hugeRuns, executablePath, `${HUGE} listings`);
   }
-  lighthouse.huge = await lighthouseRuns(appUrl, hugeRuns, executablePath, `${HUGE} listings`);
   await cleanUp();
 
   const userAgentEncodings = distinct([...seed, ...large].flatMap((start) => start.api.map((reply) => reply.asked))).join(' | ');

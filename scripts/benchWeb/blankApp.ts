@@ -6,16 +6,15 @@ import { promisify } from 'node:util';
 
 const execFileAsync = promisify(execFile);
 
-// What a new Expo app shows before anyone changes it: one text in the middle and the status bar.
+// What a new Expo app shows before anyone changes it: one text in the middle. Its status bar is left out: it
+// draws nothing in a browser, and the project does not install expo-status-bar.
 const entry = `import { registerRootComponent } from 'expo';
-import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, Text, View } from 'react-native';
 
 function App() {
   return (
     <View style={styles.container}>
       <Text>Open up App.js to start working on your app!</Text>
-      <StatusBar style="auto" />
     </View>
   );
 }

@@ -15,9 +15,11 @@ export interface Measured {
   largeRepeat: StartFigures[];
   chips: InteractionFigures[];
   keys: InteractionFigures[];
-  apiDirect: Record<'identity' | 'gzip' | 'br', { bytes: number; encoding: string }>;
+  /** Undefined when the 10 000 listings were not measured (`--only`). */
+  apiDirect: Record<'identity' | 'gzip' | 'br', { bytes: number; encoding: string }> | undefined;
   userAgentEncodings: string;
-  blankBundle: BundleFigures;
+  /** Undefined when the blank app was not built (`--skip-lighthouse`). */
+  blankBundle: BundleFigures | undefined;
   huge: StartFigures[];
   hugeChips: InteractionFigures[];
   hugeKeys: InteractionFigures[];
@@ -71,7 +73,7 @@ function sideBySideRows(measured: Measured): SideRow[] {
   const precacheWire = median(measured.cached.flatMap((kept) => (kept.precacheWire === undefined ? [] : [kept.precacheWire])));
   const onUse = median(measured.cached.map((kept) => kept.onUse));
   return [
-    { figure: 'main JS, gzip', cells: [kb(measured.blankBundle.main.gzip), kb(mainGzip), '', ''], target: '≤ 260 KB', verdict: verdict(mainGzip <= 260 * KB) },
+    { figure: 'main JS, gzip', cells: [measured.blankBundle ? kb(measured.blankBundle.main.gzip) : '', kb(mainGzip), '', ''], target: '≤ 260 KB', verdict: verdict(mainGzip <= 260 * KB) },
     {
       ...lighthouseRow('Lighthouse mobile performance', (run) => run.score, (value) => or(value, String)),
       target: '≥ 80 (seed)',
@@ -192,7 +194,7 @@ export function report(measured: Measured): string {
       title: `/api/data with ${LARGE.toLocaleString('en')} listings, straight from the backend`,
       rows: (['identity', 'gzip', 'br'] as const).map((asked) => ({
         figure: `Accept-Encoding: ${asked}`,
-        today: `${mb(measured.apiDirect[asked].bytes)} (${measured.apiDirect[asked].encoding})`,
+        today: measured.apiDirect ? `${mb(measured.apiDirect[asked].bytes)} (${measured.apiDirect[asked].encoding})` : 'not measured',
       })),
     },
     { title: `"${CHIP}" chip toggle, ${LARGE.toLocaleString('en')} listings (${allChips} toggles over ${measured.large.length} runs)`, rows: interactionRows(measured.chips, true) },

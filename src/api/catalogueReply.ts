@@ -36,6 +36,11 @@ export function catalogueFromText(text: string): DataPayload | undefined {
   } catch {
     return undefined;
   }
+  return catalogueFromValue(parsed);
+}
+
+/** The same for a text parsed already. */
+export function catalogueFromValue(parsed: unknown): DataPayload | undefined {
   const whole = asRecord(parsed);
   const inReply = asRecord(asRecord(whole?.data)?.data);
   return (inReply ?? whole) as DataPayload | undefined;

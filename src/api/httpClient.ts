@@ -1,3 +1,4 @@
+import { offThread, type FetchReply } from '../platform/offThread';
 import { apiFailure, type ApiFailure } from './apiFailure';
 import { log } from './logger';
 
@@ -6,10 +7,7 @@ export type HttpReply = { ok: true; status: number; body: unknown; text: string;
 export type HttpResult = HttpReply | ApiFailure;
 
 /** The part of `fetch` the client uses, so tests and platforms can hand in their own. */
-export type FetchLike = (
-  url: string,
-  init: { method: string; headers?: Record<string, string>; body?: string; signal: AbortSignal },
-) => Promise<{ status: number; text(): Promise<string>; headers?: { get(name: string): string | null } }>;
+export type FetchLike = FetchReply;
 
 export interface HttpClientOptions {
   baseUrl: string;
@@ -26,9 +24,6 @@ export interface HttpClient {
   get(path: string, query?: Query): Promise<HttpResult>;
   post(path: string, body: unknown): Promise<HttpResult>;
 }
-
-// Called through a wrapper: browsers reject fetch invoked with any other `this` than the window.
-const globalFetch: FetchLike = (url, init) => fetch(url, init);
 
 function queryText(query: Query | undefined): string {
   if (!query) return '';
@@ -58,7 +53,7 @@ export function createHttpClient({
   baseUrl,
   basePath = '/api',
   timeoutMs = 100000,
-  fetchImpl = globalFetch,
+  fetchImpl = offThread.fetchReply,
   sessionToken = () => undefined,
 }: HttpClientOptions): HttpClient {
   async function send(method: 'GET' | 'POST', url: string, body?: unknown): Promise<HttpResult> {
@@ -80,7 +75,8 @@ export function createHttpClient({
       if (response.status < 200 || response.status > 299) {
         return apiFailure({ kind: 'status', status: response.status, serverMessage: refusalText(text) });
       }
-      const parsed = parseJson(text);
+      // The browser's worker parses a large reply before the page sees it.
+      const parsed = response.parsed ?? parseJson(text);
       if (!parsed.ok) return apiFailure({ kind: 'bad-body' });
       log.info('Response:', response.status, url);
       const etag = response.headers?.get('etag') ?? undefined;

@@ -1,14 +1,14 @@
-import { useEffect, useMemo } from 'react';
+import { useEffect } from 'react';
 import { useAppNavigation } from '../navigation/navigation';
 import { getData } from '../store/operations';
 import { dataSelector, userSelector } from '../store/sessionSelectors';
 import { useSelector, useStore } from '../store/useStore';
 import { MAP_ZOOM_LEVEL } from './mapDefaults';
 import { MapScreenFrame } from './MapScreenFrame';
-import { buildPoiFeatures, preparePoiFeatures } from './poiFeatures';
 import { useAndroidRecentring } from './useAndroidRecentring';
 import { useDataLoad } from '../store/useDataLoad';
 import { useOpenFeature } from './useOpenFeature';
+import { usePreparedPoiFeatures } from './usePreparedPoiFeatures';
 
 export function HomeScreen() {
   const store = useStore();
@@ -18,7 +18,7 @@ export function HomeScreen() {
   const listings = useSelector(dataSelector)?.listings;
   const load = useDataLoad();
   // The last loaded listings show at once (a saved catalogue included), and a later load, a retry say, replaces them.
-  const unfilteredPoiData = useMemo(() => preparePoiFeatures(buildPoiFeatures(listings)), [listings]);
+  const unfilteredPoiData = usePreparedPoiFeatures(listings);
 
   useEffect(() => {
     void store.send(getData(user?.email ?? ''));

@@ -1,5 +1,5 @@
 import { Icon } from '../ui/Icon';
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { Image, Platform, Pressable, StyleSheet, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
 import { screenFocus } from '../platform/focus';
 import { searchIcons } from '../assets/pictures';
@@ -20,7 +20,8 @@ export interface SearchBarProps {
 export const rightButtonOf = (rightIcon: string | undefined) =>
   rightIcon === 'ios-map' ? { label: 'Map', picture: searchIcons.map } : { label: 'List', picture: searchIcons.list };
 
-export function SearchBar({ onLeftPress, onRightPress, style, rightIcon = 'ios-list' }: SearchBarProps) {
+// Drawn again only when its own props or the store values it reads change, not with every chip or keystroke.
+export const SearchBar = memo(function SearchBar({ onLeftPress, onRightPress, style, rightIcon = 'ios-list' }: SearchBarProps) {
   const right = rightButtonOf(rightIcon);
   const send = useSend();
   const field = useRef<TextInput>(null);
@@ -84,7 +85,7 @@ export function SearchBar({ onLeftPress, onRightPress, style, rightIcon = 'ios-l
       </Pressable>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   bar: {

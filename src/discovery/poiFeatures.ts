@@ -31,36 +31,87 @@ export function readMapPoint(text: string): [number, number] | undefined {
   return point && [point.longitude, point.latitude];
 }
 
+/** The feature of a listing that has a readable location and a category key; undefined for any other. */
+function poiFeatureOf(listing: Listing): PoiFeature | undefined {
+  const icon = categoryKey(listing);
+  const location = textOf(listing, 'location');
+  if (icon === undefined || location === undefined || location === '') return undefined;
+  const point = readMapPoint(location);
+  if (!point) return undefined;
+  return { type: 'Feature', id: listing._id, properties: { item: listing, icon }, geometry: { type: 'Point', coordinates: point } };
+}
+
 /** One feature per listing that has a readable location and a category key, in payload order. */
 export function buildPoiFeatures(listings: readonly Listing[] | undefined): PoiFeature[] {
   const features: PoiFeature[] = [];
   for (const listing of recordsIn(listings)) {
-    const icon = categoryKey(listing);
-    const location = textOf(listing, 'location');
-    if (icon === undefined || location === undefined || location === '') continue;
-    const point = readMapPoint(location);
-    if (!point) continue;
-    features.push({ type: 'Feature', id: listing._id, properties: { item: listing, icon }, geometry: { type: 'Point', coordinates: point } });
+    const feature = poiFeatureOf(listing);
+    if (feature) features.push(feature);
   }
   return features;
 }
 
-export function preparePoiFeatures(features: readonly PoiFeature[]): PreparedPoiFeatures {
-  const parts: string[] = [];
-  const starts = new Int32Array(features.length + 1);
-  let length = 0;
-  features.forEach((feature, index) => {
-    starts[index] = length;
-    for (const name of ['display_name', 'business_name']) {
-      const text = textOf(feature.properties.item, name);
-      // A missing name matches nothing; the separator alone cannot be matched.
-      const part = (text === undefined ? '' : text.toLowerCase()) + NAME_END;
-      parts.push(part);
-      length += part.length;
-    }
+/** A feature's names as the search reads them: lower-cased, each followed by the separator. */
+function searchedNames(feature: PoiFeature): string[] {
+  return ['display_name', 'business_name'].map((name) => {
+    const text = textOf(feature.properties.item, name);
+    // A missing name matches nothing; the separator alone cannot be matched.
+    return (text === undefined ? '' : text.toLowerCase()) + NAME_END;
   });
-  starts[features.length] = length;
-  return { features: [...features], icons: features.map((feature) => feature.properties.icon), names: parts.join(''), starts };
+}
+
+/** Prepared features put together one feature at a time; `finish` hands over the whole. */
+function preparation() {
+  const features: PoiFeature[] = [];
+  const parts: string[] = [];
+  const starts: number[] = [];
+  let length = 0;
+  return {
+    add(feature: PoiFeature) {
+      starts.push(length);
+      for (const part of searchedNames(feature)) {
+        parts.push(part);
+        length += part.length;
+      }
+      features.push(feature);
+    },
+    finish(): PreparedPoiFeatures {
+      starts.push(length);
+      return { features, icons: features.map((feature) => feature.properties.icon), names: parts.join(''), starts: Int32Array.from(starts) };
+    },
+  };
+}
+
+export function preparePoiFeatures(features: readonly PoiFeature[]): PreparedPoiFeatures {
+  const prepared = preparation();
+  for (const feature of features) prepared.add(feature);
+  return prepared.finish();
+}
+
+/**
+ * The prepared features of a catalogue, built a run of listings at a time, so that a catalogue of 100 000
+ * never holds up the screen for long: `step` builds up to `count` more listings and says whether all are done.
+ */
+export function poiFeatureBuilder(listings: readonly Listing[] | undefined) {
+  const records = recordsIn(listings);
+  const prepared = preparation();
+  let next = 0;
+  let result: PreparedPoiFeatures | undefined;
+  return {
+    step(count: number): boolean {
+      const end = Math.min(records.length, next + count);
+      for (; next < end; next += 1) {
+        const feature = poiFeatureOf(records[next]!);
+        if (feature) prepared.add(feature);
+      }
+      return next >= records.length;
+    },
+    /** The whole, once `step` has said it is done. */
+    result(): PreparedPoiFeatures {
+      result ??= prepared.finish();
+      return result;
+    },
+  };
 }
 
 /** The feature whose names hold the position: the last start at or before it. */

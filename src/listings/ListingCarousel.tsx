@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, FlatList, Platform, StyleSheet, useWindowDimensions, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { CARD_GAP } from './offerCardRules';
 import { useCardSizes } from './useCardSizes';
@@ -23,7 +23,8 @@ const ADVANCE_EVERY_MS = 4000;
 const useNativeDriver = Platform.OS !== 'web';
 
 /** A looping, self-advancing strip of offer cards; without entries it shows the featured offers and listings. */
-export function ListingCarousel({ swipeData, stickyBottom = false }: ListingCarouselProps) {
+// Drawn again only when its own props or the store values it reads change, not with every chip or keystroke.
+export const ListingCarousel = memo(function ListingCarousel({ swipeData, stickyBottom = false }: ListingCarouselProps) {
   const store = useStore();
   const user = useSelector(userSelector);
   const { height } = useWindowDimensions();
@@ -47,7 +48,7 @@ export function ListingCarousel({ swipeData, stickyBottom = false }: ListingCaro
       {entries.length > 0 ? <LoopingStrip key={`${entries.length}:${itemWidth}`} entries={entries} sliderWidth={sliderWidth} itemWidth={itemWidth} /> : null}
     </View>
   );
-}
+});
 
 // A new width starts a new strip (see its key), so the slot offsets never mix two widths.
 function LoopingStrip({ entries, sliderWidth, itemWidth }: { entries: AnyRecord[]; sliderWidth: number; itemWidth: number }) {

@@ -1,4 +1,4 @@
-import { catalogueFromText, catalogueReplies } from '../api/catalogueReply';
+import { catalogueFromText, catalogueFromValue, catalogueReplies } from '../api/catalogueReply';
 import type { DataPayload } from '../records/records';
 import type { CatalogStorage, CatalogTextStorage } from '../platform/catalogStorage/types';
 
@@ -22,7 +22,7 @@ export function savedCatalogue(storage: CatalogTextStorage, idle: IdleScheduler 
   return {
     async read() {
       const saved = await storage.read();
-      const data = saved ? catalogueFromText(saved.text) : undefined;
+      const data = !saved ? undefined : 'text' in saved ? catalogueFromText(saved.text) : catalogueFromValue(saved.value);
       savedVersion = data ? saved?.version : undefined;
       return data;
     },

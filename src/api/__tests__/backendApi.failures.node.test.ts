@@ -253,3 +253,25 @@ describe('the diagnostic log', () => {
     assert.ok(!summary.includes('Listing 1'));
   });
 });
+
+describe('a reply the platform parsed already', () => {
+  // The browser's worker hands the body over parsed, beside its text; the client must not parse the text again.
+  const parsedBy = (parsed: { ok: true; value: unknown } | { ok: false }, text = 'not read as JSON') =>
+    createBackendApi(
+      createHttpClient({
+        baseUrl: 'http://backend.test',
+        fetchImpl: async () => ({ status: 200, text: async () => text, headers: { get: (name) => (name === 'etag' ? '"v7"' : null) }, parsed }),
+      }),
+    );
+
+  it('is taken as it was parsed', async () => {
+    const payload = { listings: [{ _id: 1 }], deals: [], coupons: [] };
+    assert.deepEqual(await parsedBy({ ok: true, value: { data: { data: payload } } }).getData(''), payload);
+  });
+
+  it('that was no JSON is a reply that cannot be read, whatever its text', async () => {
+    const result = await parsedBy({ ok: false }, JSON.stringify({ data: { data: { listings: [] } } })).getData('');
+    assert.ok(isApiFailure(result));
+    assert.equal(result.kind, 'bad-body');
+  });
+});

@@ -1,6 +1,6 @@
 import type { Listing } from '../../records/records';
 import type { PoiSelection } from '../../platform/map/types';
-import { buildPoiFeatures, choosePoiFeatures, choosePoiSelection, preparePoiFeatures, readMapPoint } from '../poiFeatures';
+import { buildPoiFeatures, choosePoiFeatures, choosePoiSelection, poiFeatureBuilder, preparePoiFeatures, readMapPoint } from '../poiFeatures';
 
 describe('readMapPoint', () => {
   it.each([
@@ -49,6 +49,39 @@ describe('buildPoiFeatures', () => {
     expect(buildPoiFeatures(undefined)).toEqual([]);
     expect(buildPoiFeatures({} as unknown as Listing[])).toEqual([]);
     expect(buildPoiFeatures([null, listing(1, 'art')] as unknown as Listing[]).map((feature) => feature.id)).toEqual([1]);
+  });
+});
+
+describe('poiFeatureBuilder', () => {
+  const listings = [
+    listing(1, 'restaurants', { display: 'The Oyster Pub' }),
+    listing(2, undefined, { display: 'No category' }),
+    listing(3, 'hotels', { display: 'Harbour Inn', business: 'Pubco Hotels LLC' }),
+    listing(4, 'art', { display: 'Nowhere' }, 'nowhere'),
+    listing(5, 'art', { business: 'Gallery' }),
+    listing(6, 'museum', { display: 'Pub history' }),
+  ];
+
+  it.each([1, 2, 4, 6, 100])('built %d listings at a time, it makes what building at once makes', (count) => {
+    const builder = poiFeatureBuilder(listings);
+    let steps = 1;
+    while (!builder.step(count)) steps += 1;
+    expect(steps).toBe(Math.max(1, Math.ceil(listings.length / count)));
+    const stepped = builder.result();
+    const atOnce = preparePoiFeatures(buildPoiFeatures(listings));
+    expect(stepped.features).toEqual(atOnce.features);
+    expect(stepped.features[0]!.properties.item).toBe(listings[0]);
+    // The search reads the same text, so it finds the same.
+    expect(stepped.names).toBe(atOnce.names);
+    expect(Array.from(stepped.starts)).toEqual(Array.from(atOnce.starts));
+    expect(choosePoiFeatures(stepped, [], 'pub').map((feature) => feature.id)).toEqual([1, 3, 6]);
+  });
+
+  it('has nothing to build without listings', () => {
+    const builder = poiFeatureBuilder(undefined);
+    expect(builder.step(10)).toBe(true);
+    expect(builder.result().features).toEqual([]);
+    expect(choosePoiFeatures(builder.result(), [], 'pub')).toEqual([]);
   });
 });
 

@@ -8,16 +8,16 @@ import {
   UserLocation,
   UserTrackingMode,
 } from '@rnmapbox/maps';
-import { memo, useMemo, useRef, useState, type ComponentProps, type RefObject } from 'react';
+import { Fragment, memo, useMemo, useRef, useState, type ComponentProps, type RefObject } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 import { Colors } from '../../theme/colors';
 import {
-  CLUSTER_MAX_ZOOM,
-  CLUSTER_RADIUS,
+  CLUSTERING,
   clusterProperties,
   clusters,
   countsByCategory,
   foundFeatures,
+  POI_LAYERS,
   poiLayerFilters,
   tappedFeature,
   type DrawnFeatureCollection,
@@ -25,13 +25,8 @@ import {
 } from './mapSource';
 import { phoneMapStyle, styleHasFonts } from './phoneStyle';
 import {
-  POI_CLUSTER_LAYER_ID,
-  POI_CLUSTER_SINGLES_LAYER_ID,
   POI_CLUSTER_SOURCE_ID,
-  POI_FINDS_CLUSTER_LAYER_ID,
-  POI_FINDS_SINGLES_LAYER_ID,
   POI_FINDS_SOURCE_ID,
-  POI_LAYER_ID,
   POI_SOURCE_ID,
   type PoiMapComponent,
   type PoiMapProps,
@@ -45,8 +40,10 @@ const poiStyle = {
 } as const;
 
 const clusterBadgeStyle = { circleRadius: 20, circleColor: Colors.primary, circleStrokeColor: Colors.secondary, circleStrokeWidth: 3 } as const;
-const CLUSTER_COUNT_LAYER_ID = 'poiClusterCounts';
-const FINDS_COUNT_LAYER_ID = 'poiFindsCounts';
+// The badges' counts, a text layer over each badge layer of the shared table.
+const COUNT_LAYER_IDS: Record<string, string> = { [POI_CLUSTER_SOURCE_ID]: 'poiClusterCounts', [POI_FINDS_SOURCE_ID]: 'poiFindsCounts' };
+// The shared clustering under the names the native map's sources take.
+const clustered = { cluster: CLUSTERING.cluster, clusterRadius: CLUSTERING.clusterRadius, clusterMaxZoomLevel: CLUSTERING.clusterMaxZoom } as const;
 
 type OnPressEvent = Parameters<NonNullable<ComponentProps<typeof ShapeSource>['onPress']>>[0];
 type Filter = ComponentProps<typeof SymbolLayer>['filter'];
@@ -71,27 +68,10 @@ const PoiSources = memo(function PoiSources({ shape, finds, icons, onPress, clus
     <>
       <ShapeSource id={POI_SOURCE_ID} shape={shape} onPress={onPress} />
       {clusters(shape) ? (
-        <ShapeSource
-          ref={findsSource}
-          id={POI_FINDS_SOURCE_ID}
-          shape={finds}
-          cluster
-          clusterRadius={CLUSTER_RADIUS}
-          clusterMaxZoomLevel={CLUSTER_MAX_ZOOM}
-          onPress={onPress}
-        />
+        <ShapeSource ref={findsSource} id={POI_FINDS_SOURCE_ID} shape={finds} {...clustered} onPress={onPress} />
       ) : null}
       {clusters(shape) ? (
-        <ShapeSource
-          ref={clusterSource}
-          id={POI_CLUSTER_SOURCE_ID}
-          shape={shape}
-          cluster
-          clusterRadius={CLUSTER_RADIUS}
-          clusterMaxZoomLevel={CLUSTER_MAX_ZOOM}
-          clusterProperties={clusterProperties(icons)}
-          onPress={onPress}
-        />
+        <ShapeSource ref={clusterSource} id={POI_CLUSTER_SOURCE_ID} shape={shape} {...clustered} clusterProperties={clusterProperties(icons)} onPress={onPress} />
       ) : null}
     </>
   );
@@ -142,36 +122,27 @@ export const PoiMap = function PoiMap({ features, selection, icons, centre, zoom
       />
       {showsUserLocation ? <UserLocation visible showsUserHeadingIndicator /> : null}
       <PoiSources shape={shape} finds={finds} icons={iconKeys} onPress={onPress} clusterSource={clusterSource} findsSource={findsSource} />
-      <SymbolLayer id={POI_LAYER_ID} sourceID={POI_SOURCE_ID} filter={asFilter(filters.icons)} style={poiStyle} />
-      {filters.clusters ? (
-        <>
-          <CircleLayer id={POI_CLUSTER_LAYER_ID} sourceID={POI_CLUSTER_SOURCE_ID} filter={asFilter(filters.clusters.clusters)} style={clusterBadgeStyle} />
-          {/* The count is written in the map service's fonts; our own district style has none, so its badges go without. */}
-          {styleHasFonts() ? (
-            <SymbolLayer
-              id={CLUSTER_COUNT_LAYER_ID}
-              sourceID={POI_CLUSTER_SOURCE_ID}
-              filter={asFilter(filters.clusters.clusters)}
-              style={{ textField: filters.clusters.label as never, textSize: 15, textColor: Colors.white, textAllowOverlap: true }}
-            />
-          ) : null}
-          <SymbolLayer id={POI_CLUSTER_SINGLES_LAYER_ID} sourceID={POI_CLUSTER_SOURCE_ID} filter={asFilter(filters.clusters.singles)} style={poiStyle} />
-        </>
-      ) : null}
-      {filters.finds ? (
-        <>
-          <CircleLayer id={POI_FINDS_CLUSTER_LAYER_ID} sourceID={POI_FINDS_SOURCE_ID} filter={asFilter(filters.finds.clusters)} style={clusterBadgeStyle} />
-          {styleHasFonts() ? (
-            <SymbolLayer
-              id={FINDS_COUNT_LAYER_ID}
-              sourceID={POI_FINDS_SOURCE_ID}
-              filter={asFilter(filters.finds.clusters)}
-              style={{ textField: ['get', 'point_count_abbreviated'], textSize: 15, textColor: Colors.white, textAllowOverlap: true }}
-            />
-          ) : null}
-          <SymbolLayer id={POI_FINDS_SINGLES_LAYER_ID} sourceID={POI_FINDS_SOURCE_ID} filter={asFilter(filters.finds.singles)} style={poiStyle} />
-        </>
-      ) : null}
+      {POI_LAYERS.map((layer) => {
+        const filter = layer.filter(filters);
+        if (!filter) return null;
+        if (layer.draws === 'icons') return <SymbolLayer key={layer.id} id={layer.id} sourceID={layer.source} filter={asFilter(filter)} style={poiStyle} />;
+        // The catalogue's clusters count what the chips show; a search's clusters count all they hold.
+        const count = layer.source === POI_CLUSTER_SOURCE_ID && filters.clusters ? filters.clusters.label : ['get', 'point_count_abbreviated'];
+        return (
+          <Fragment key={layer.id}>
+            <CircleLayer id={layer.id} sourceID={layer.source} filter={asFilter(filter)} style={clusterBadgeStyle} />
+            {/* The count is written in the map service's fonts; our own district style has none, so its badges go without. */}
+            {styleHasFonts() ? (
+              <SymbolLayer
+                id={COUNT_LAYER_IDS[layer.source]!}
+                sourceID={layer.source}
+                filter={asFilter(filter)}
+                style={{ textField: count as never, textSize: 15, textColor: Colors.white, textAllowOverlap: true }}
+              />
+            ) : null}
+          </Fragment>
+        );
+      })}
       <Images images={icons} />
     </MapView>
   );

@@ -1,4 +1,16 @@
-import type { PoiFeature, PoiFeatureCollection, PoiSelection } from './types';
+import {
+  POI_CLUSTER_LAYER_ID,
+  POI_CLUSTER_SINGLES_LAYER_ID,
+  POI_CLUSTER_SOURCE_ID,
+  POI_FINDS_CLUSTER_LAYER_ID,
+  POI_FINDS_SINGLES_LAYER_ID,
+  POI_FINDS_SOURCE_ID,
+  POI_LAYER_ID,
+  POI_SOURCE_ID,
+  type PoiFeature,
+  type PoiFeatureCollection,
+  type PoiSelection,
+} from './types';
 
 /** What a map draws of a feature: its icon and the key that leads back to its listing, nothing more. */
 export interface DrawnProperties {
@@ -69,7 +81,8 @@ export const clusters = (source: DrawnFeatureCollection): boolean => source.feat
 /** A style expression, in the form both map libraries read. */
 export type MapExpression = readonly unknown[];
 
-const nothing: MapExpression = ['boolean', false];
+/** The filter that lets no feature through. */
+export const nothing: MapExpression = ['boolean', false];
 const everything: MapExpression = ['boolean', true];
 
 // A cluster counts its members of each category under its own name, so chips can recount it without new data.
@@ -134,6 +147,24 @@ export interface PoiLayerFilters {
   finds?: { clusters: MapExpression; singles: MapExpression };
 }
 
+/**
+ * The point-of-interest layers of both maps, phones and browser, in drawing order: which source each draws,
+ * whether it draws icons or cluster badges, and where its filter comes from. The clustered ones exist only
+ * above the threshold.
+ */
+export const POI_LAYERS = [
+  { id: POI_LAYER_ID, source: POI_SOURCE_ID, draws: 'icons', filter: (filters: PoiLayerFilters) => filters.icons },
+  { id: POI_CLUSTER_LAYER_ID, source: POI_CLUSTER_SOURCE_ID, draws: 'clusters', filter: (filters: PoiLayerFilters) => filters.clusters?.clusters },
+  { id: POI_CLUSTER_SINGLES_LAYER_ID, source: POI_CLUSTER_SOURCE_ID, draws: 'icons', filter: (filters: PoiLayerFilters) => filters.clusters?.singles },
+  { id: POI_FINDS_CLUSTER_LAYER_ID, source: POI_FINDS_SOURCE_ID, draws: 'clusters', filter: (filters: PoiLayerFilters) => filters.finds?.clusters },
+  { id: POI_FINDS_SINGLES_LAYER_ID, source: POI_FINDS_SOURCE_ID, draws: 'icons', filter: (filters: PoiLayerFilters) => filters.finds?.singles },
+] as const satisfies readonly { id: string; source: string; draws: 'icons' | 'clusters'; filter(filters: PoiLayerFilters): MapExpression | undefined }[];
+
+export type PoiLayer = (typeof POI_LAYERS)[number];
+
+/** The clustered sources' settings, the same for the catalogue's clusters and for a search's many finds. */
+export const CLUSTERING = { cluster: true, clusterRadius: CLUSTER_RADIUS, clusterMaxZoom: CLUSTER_MAX_ZOOM } as const;
+
 const isCluster: MapExpression = ['has', 'point_count'];
 const isSingle: MapExpression = ['!', ['has', 'point_count']];
 
@@ -158,14 +189,29 @@ export function poiLayerFilters(selection: PoiSelection, clustered: boolean): Po
   };
 }
 
+export const noFeatures: DrawnFeatureCollection = { type: 'FeatureCollection', features: [] };
+
+const withKeys = (shape: DrawnFeatureCollection, keys: readonly string[]): DrawnFeatureCollection => {
+  const wanted = new Set(keys);
+  return { type: 'FeatureCollection', features: shape.features.filter((feature) => wanted.has(feature.properties.key)) };
+};
+
 /** The finds' own source: the features a search found when they are too many to show one by one, else none. */
 export function foundFeatures(shape: DrawnFeatureCollection, selection: PoiSelection): DrawnFeatureCollection {
   if (selection.kind !== 'keys' || !manyFinds(selection, clusters(shape))) return noFeatures;
-  const keys = new Set(selection.keys);
-  return { type: 'FeatureCollection', features: shape.features.filter((feature) => keys.has(feature.properties.key)) };
+  return withKeys(shape, selection.keys);
 }
 
-export const noFeatures: DrawnFeatureCollection = { type: 'FeatureCollection', features: [] };
+/**
+ * The unclustered icons' source: every feature up to the threshold. Above it the clusters draw the catalogue,
+ * and this source holds only a search's few finds, so that its tiles never carry the whole catalogue.
+ */
+export function singleIconFeatures(shape: DrawnFeatureCollection, selection: PoiSelection): DrawnFeatureCollection {
+  if (!clusters(shape)) return shape;
+  if (selection.kind !== 'keys' || manyFinds(selection, true)) return noFeatures;
+  return withKeys(shape, selection.keys);
+}
+
 
 /** How many listings a drawn cluster stands for under the selection: what its badge says. */
 export function clusterShownCount(properties: unknown, selection: PoiSelection): number {

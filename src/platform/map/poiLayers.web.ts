@@ -1,14 +1,17 @@
 import type * as MapLibre from 'maplibre-gl';
 import { Colors } from '../../theme/colors';
 import {
-  CLUSTER_MAX_ZOOM,
-  CLUSTER_RADIUS,
+  CLUSTERING,
   clusterProperties,
   clusters,
   clusterShownCount,
   foundFeatures,
   noFeatures,
+  nothing,
+  POI_LAYERS,
   poiLayerFilters,
+  singleIconFeatures,
+  type PoiLayer,
   type DrawnFeatureCollection,
   type MapExpression,
 } from './mapSource';
@@ -17,10 +20,7 @@ import { routePositionShape } from './routeShapes';
 import { plainDensity } from './iconDensity';
 import {
   POI_CLUSTER_LAYER_ID,
-  POI_CLUSTER_SINGLES_LAYER_ID,
   POI_CLUSTER_SOURCE_ID,
-  POI_FINDS_CLUSTER_LAYER_ID,
-  POI_FINDS_SINGLES_LAYER_ID,
   POI_FINDS_SOURCE_ID,
   POI_LAYER_ID,
   POI_POSITION_LAYER_ID,
@@ -74,66 +74,121 @@ function addClusterImage(map: MapLibre.Map, id: string): void {
 }
 
 const iconLayout: MapLibre.SymbolLayerSpecification['layout'] = { 'icon-image': ['get', 'icon'], 'icon-allow-overlap': true, 'icon-size': ICON_SIZE };
+// The catalogue's badges are picked by `applySelection`, since their count follows the chips.
+const findsBadge = ['concat', CLUSTER_IMAGE_PREFIX, ['get', 'point_count_abbreviated']] as MapLibre.ExpressionSpecification;
+const layoutOf = (layer: PoiLayer): MapLibre.SymbolLayerSpecification['layout'] =>
+  layer.draws === 'icons' ? iconLayout : layer.source === POI_FINDS_SOURCE_ID ? { 'icon-image': findsBadge, 'icon-allow-overlap': true } : { 'icon-allow-overlap': true };
+const clusteredLayers = POI_LAYERS.filter((layer) => layer.source !== POI_SOURCE_ID);
 const asFilter = (expression: MapExpression) => expression as MapLibre.FilterSpecification;
 const asExpression = (expression: MapExpression) => expression as MapLibre.ExpressionSpecification;
+
+/**
+ * Features per message to the map's worker. The library copies what it is given on the page's thread, some
+ * 4 ms per thousand features: 100 000 at once would hold the page up for close to half a second.
+ */
+export const FEATURES_PER_SLICE = 20_000;
+
+// The features each of a map's sources is being given now, so that a feed a newer one replaced stops.
+const feeding = new WeakMap<MapLibre.Map, Map<string, DrawnFeatureCollection>>();
+
+function showLayers(map: MapLibre.Map, sourceId: string, visible: boolean): void {
+  for (const { id, source } of POI_LAYERS) {
+    if (source === sourceId && map.getLayer(id)) map.setLayoutProperty(id, 'visibility', visible ? 'visible' : 'none');
+  }
+}
+
+/**
+ * Gives a source its features: at once when they are few, else in slices, one after the map's worker has
+ * taken the last, with the source's layers hidden until the whole is in (no cluster shows half its count).
+ */
+async function feed(map: MapLibre.Map, sourceId: string, drawn: DrawnFeatureCollection): Promise<void> {
+  const source = map.getSource(sourceId) as MapLibre.GeoJSONSource | undefined;
+  if (!source) return;
+  const fed = feeding.get(map) ?? new Map<string, DrawnFeatureCollection>();
+  feeding.set(map, fed);
+  fed.set(sourceId, drawn);
+  const { features } = drawn;
+  if (features.length <= FEATURES_PER_SLICE) {
+    showLayers(map, sourceId, true);
+    await source.setData(drawn);
+    return;
+  }
+  showLayers(map, sourceId, false);
+  await source.setData({ type: 'FeatureCollection', features: features.slice(0, FEATURES_PER_SLICE) });
+  for (let start = FEATURES_PER_SLICE; start < features.length; start += FEATURES_PER_SLICE) {
+    if (fed.get(sourceId) !== drawn || map.getSource(sourceId) !== source) return;
+    await source.updateData({ add: features.slice(start, start + FEATURES_PER_SLICE) });
+  }
+  if (fed.get(sourceId) === drawn && map.getSource(sourceId) === source) showLayers(map, sourceId, true);
+}
+
+// Features go to the worker under their key, so that later slices can be added to those before.
+const poiSource = (options: Partial<MapLibre.GeoJSONSourceSpecification> = {}): MapLibre.GeoJSONSourceSpecification => ({
+  type: 'geojson',
+  data: noFeatures,
+  promoteId: 'key',
+  ...options,
+});
 
 /**
  * Puts a new source on the map: one unclustered copy always, and above the threshold a clustered one too.
  * Only a change of the features comes here; chips and search only change the filters.
  */
 export function drawSource(map: MapLibre.Map, drawn: DrawnFeatureCollection, icons: readonly string[]): void {
-  const plain = map.getSource(POI_SOURCE_ID) as MapLibre.GeoJSONSource | undefined;
-  if (plain) void plain.setData(drawn);
-  else {
-    map.addSource(POI_SOURCE_ID, { type: 'geojson', data: drawn });
+  if (!map.getSource(POI_SOURCE_ID)) {
+    map.addSource(POI_SOURCE_ID, poiSource());
     map.addLayer({ id: POI_LAYER_ID, type: 'symbol', source: POI_SOURCE_ID, layout: iconLayout });
   }
+  // Above the threshold the selection decides what the single icons' source holds (`applySelection`).
+  if (!clusters(drawn)) void feed(map, POI_SOURCE_ID, drawn);
+  // What the sources that follow the selection hold came from the features before: they are written afresh.
+  shownSingles.delete(map);
+  shownFinds.delete(map);
   const grouped = map.getSource(POI_CLUSTER_SOURCE_ID) as MapLibre.GeoJSONSource | undefined;
   if (!clusters(drawn)) {
     if (!grouped) return;
-    for (const layer of [POI_CLUSTER_LAYER_ID, POI_CLUSTER_SINGLES_LAYER_ID, POI_FINDS_CLUSTER_LAYER_ID, POI_FINDS_SINGLES_LAYER_ID]) map.removeLayer(layer);
+    for (const layer of clusteredLayers) map.removeLayer(layer.id);
     map.removeSource(POI_CLUSTER_SOURCE_ID);
     map.removeSource(POI_FINDS_SOURCE_ID);
-    shownFinds.delete(map);
     return;
   }
-  if (grouped) {
-    void grouped.setData(drawn);
-    return;
+  if (!grouped) {
+    map.addSource(POI_CLUSTER_SOURCE_ID, poiSource({ ...CLUSTERING, clusterProperties: clusterProperties(icons) as Record<string, MapLibre.ExpressionSpecification> }));
+    map.addSource(POI_FINDS_SOURCE_ID, poiSource(CLUSTERING));
+    const under = map.getLayer(POI_POSITION_LAYER_ID) ? POI_POSITION_LAYER_ID : undefined;
+    for (const layer of clusteredLayers) map.addLayer({ id: layer.id, type: 'symbol', source: layer.source, layout: layoutOf(layer) }, under);
   }
-  const clustering = { type: 'geojson', cluster: true, clusterRadius: CLUSTER_RADIUS, clusterMaxZoom: CLUSTER_MAX_ZOOM } as const;
-  map.addSource(POI_CLUSTER_SOURCE_ID, {
-    ...clustering,
-    data: drawn,
-    clusterProperties: clusterProperties(icons) as Record<string, MapLibre.ExpressionSpecification>,
-  });
-  map.addSource(POI_FINDS_SOURCE_ID, { ...clustering, data: noFeatures });
-  const under = map.getLayer(POI_POSITION_LAYER_ID) ? POI_POSITION_LAYER_ID : undefined;
-  map.addLayer({ id: POI_CLUSTER_LAYER_ID, type: 'symbol', source: POI_CLUSTER_SOURCE_ID, layout: { 'icon-allow-overlap': true } }, under);
-  map.addLayer({ id: POI_CLUSTER_SINGLES_LAYER_ID, type: 'symbol', source: POI_CLUSTER_SOURCE_ID, layout: iconLayout }, under);
-  const findsBadge = ['concat', CLUSTER_IMAGE_PREFIX, ['get', 'point_count_abbreviated']] as MapLibre.ExpressionSpecification;
-  map.addLayer({ id: POI_FINDS_CLUSTER_LAYER_ID, type: 'symbol', source: POI_FINDS_SOURCE_ID, layout: { 'icon-image': findsBadge, 'icon-allow-overlap': true } }, under);
-  map.addLayer({ id: POI_FINDS_SINGLES_LAYER_ID, type: 'symbol', source: POI_FINDS_SOURCE_ID, layout: iconLayout }, under);
+  void feed(map, POI_CLUSTER_SOURCE_ID, drawn);
 }
 
-// The finds each map's finds source holds now, so that it is written only when they change.
+// What each map's finds source and, above the threshold, its single icons' source hold now, so that they are
+// written only when they change.
 const shownFinds = new WeakMap<MapLibre.Map, DrawnFeatureCollection>();
+const shownSingles = new WeakMap<MapLibre.Map, DrawnFeatureCollection>();
+
+// Both are cut from the same source, in its order, so the same keys in the same places are the same features.
+const sameKeys = (a: DrawnFeatureCollection, b: DrawnFeatureCollection) =>
+  a.features.length === b.features.length && a.features.every((feature, index) => feature.properties.key === b.features[index]!.properties.key);
+
+/** Writes a source that follows the selection when what it holds changes: a keystroke that finds the same sends nothing. */
+function follow(map: MapLibre.Map, shown: WeakMap<MapLibre.Map, DrawnFeatureCollection>, sourceId: string, features: DrawnFeatureCollection): void {
+  const before = shown.get(map);
+  if (before && sameKeys(before, features)) return;
+  shown.set(map, features);
+  void feed(map, sourceId, features);
+}
 
 export function applySelection(map: MapLibre.Map, selection: PoiSelection, drawn: DrawnFeatureCollection): void {
   if (!map.getLayer(POI_LAYER_ID)) return;
   const filters = poiLayerFilters(selection, clusters(drawn));
-  map.setFilter(POI_LAYER_ID, asFilter(filters.icons));
-  if (!filters.clusters || !filters.finds || !map.getLayer(POI_CLUSTER_LAYER_ID)) return;
-  map.setFilter(POI_CLUSTER_LAYER_ID, asFilter(filters.clusters.clusters));
-  map.setFilter(POI_CLUSTER_SINGLES_LAYER_ID, asFilter(filters.clusters.singles));
+  for (const layer of POI_LAYERS) {
+    const filter = layer.filter(filters);
+    if (filter && map.getLayer(layer.id)) map.setFilter(layer.id, asFilter(filter));
+  }
+  if (!filters.clusters || !map.getLayer(POI_CLUSTER_LAYER_ID)) return;
   map.setLayoutProperty(POI_CLUSTER_LAYER_ID, 'icon-image', ['concat', CLUSTER_IMAGE_PREFIX, asExpression(filters.clusters.label)]);
-  map.setFilter(POI_FINDS_CLUSTER_LAYER_ID, asFilter(filters.finds.clusters));
-  map.setFilter(POI_FINDS_SINGLES_LAYER_ID, asFilter(filters.finds.singles));
-  const finds = foundFeatures(drawn, selection);
-  const before = shownFinds.get(map) ?? noFeatures;
-  if (finds.features.length === 0 && before.features.length === 0) return;
-  shownFinds.set(map, finds);
-  void (map.getSource(POI_FINDS_SOURCE_ID) as MapLibre.GeoJSONSource | undefined)?.setData(finds);
+  follow(map, shownSingles, POI_SOURCE_ID, singleIconFeatures(drawn, selection));
+  follow(map, shownFinds, POI_FINDS_SOURCE_ID, foundFeatures(drawn, selection));
 }
 
 /** The user's position as a dot over the icons, the same dot as on the loop's map; nothing while it is unknown. */
@@ -154,8 +209,8 @@ export const positionDotPaint: MapLibre.CircleLayerSpecification['paint'] = {
   'circle-stroke-width': 2.5,
 };
 
-const iconLayers = [POI_LAYER_ID, POI_CLUSTER_SINGLES_LAYER_ID, POI_FINDS_SINGLES_LAYER_ID];
-const clusterLayers = [POI_CLUSTER_LAYER_ID, POI_FINDS_CLUSTER_LAYER_ID];
+const iconLayers: string[] = POI_LAYERS.filter((layer) => layer.draws === 'icons').map((layer) => layer.id);
+const clusterLayers: string[] = POI_LAYERS.filter((layer) => layer.draws === 'clusters').map((layer) => layer.id);
 
 /**
  * Taps on the map: a feature's properties go to `onFeature`, a tap on a cluster zooms in until it falls apart.
@@ -166,10 +221,7 @@ export function handlePoiTaps(map: MapLibre.Map, onFeature: (properties: unknown
     if (id.startsWith(CLUSTER_IMAGE_PREFIX) && !map.hasImage(id)) addClusterImage(map, id);
   });
   for (const layer of iconLayers) map.on('click', layer, (event) => onFeature(event.features?.[0]?.properties));
-  for (const [layer, sourceId] of [
-    [POI_CLUSTER_LAYER_ID, POI_CLUSTER_SOURCE_ID],
-    [POI_FINDS_CLUSTER_LAYER_ID, POI_FINDS_SOURCE_ID],
-  ] as const) {
+  for (const { id: layer, source: sourceId } of POI_LAYERS.filter((entry) => entry.draws === 'clusters')) {
     map.on('click', layer, (event) => {
       const cluster = event.features?.[0];
       const clusterId = cluster?.properties?.cluster_id;
@@ -185,9 +237,14 @@ export function handlePoiTaps(map: MapLibre.Map, onFeature: (properties: unknown
   }
 }
 
+const hidesAll = JSON.stringify(nothing);
+const drawsSomething = (map: MapLibre.Map, layer: string) =>
+  map.getLayoutProperty(layer, 'visibility') !== 'none' && JSON.stringify(map.getFilter(layer) ?? null) !== hidesAll;
+
 /** Test builds: writes what the map shows onto its element, for the browser journeys. */
 export function reportRendered(map: MapLibre.Map, element: HTMLElement, selection: PoiSelection): void {
-  const layers = [...iconLayers, ...clusterLayers].filter((layer) => map.getLayer(layer));
+  // A layer that can show nothing is left out: querying it would still decode every feature of its tiles.
+  const layers = [...iconLayers, ...clusterLayers].filter((layer) => map.getLayer(layer) && drawsSomething(map, layer));
   const rendered = layers.length > 0 ? map.queryRenderedFeatures({ layers }) : [];
   const icons = rendered.filter((feature) => iconLayers.includes(feature.layer.id));
   const grouped = rendered.filter((feature) => clusterLayers.includes(feature.layer.id));

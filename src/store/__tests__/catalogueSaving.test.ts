@@ -1,10 +1,10 @@
 import { catalogueFromText, catalogueReplies } from '../../api/catalogueReply';
 import type { DataPayload } from '../../records/records';
-import type { CatalogTextStorage, SavedCatalogue } from '../../platform/catalogStorage/types';
+import type { CatalogTextStorage, ParsedCatalogue, SavedCatalogue } from '../../platform/catalogStorage/types';
 import { savedCatalogue, type IdleScheduler } from '../catalogueSaving';
 
 /** A storage that keeps what it is given, and idle time that comes only when the test says so. */
-function setUp(stored?: SavedCatalogue) {
+function setUp(stored?: SavedCatalogue | ParsedCatalogue) {
   const writes: SavedCatalogue[] = [];
   const storage: CatalogTextStorage = {
     read: async () => stored,
@@ -28,6 +28,30 @@ function arrived(version: string | undefined, listings = [{ _id: 1, name: 'Oyste
   catalogueReplies.remember(data, { text, ...(version ? { version } : {}) });
   return { data, text };
 }
+
+describe('reading the saved catalogue back', () => {
+  const listings = [{ _id: 1, name: 'Oyster Bar' }];
+  const reply = { data: { data: { listings, deals: [], coupons: [] } } };
+
+  it.each<[string, SavedCatalogue | ParsedCatalogue | undefined, unknown]>([
+    ['a saved reply text', { text: JSON.stringify(reply), version: '"v1"' }, reply.data.data],
+    ['a reply the platform parsed already', { value: reply, version: '"v1"' }, reply.data.data],
+    ['bare records saved by an older copy, parsed already', { value: reply.data.data }, reply.data.data],
+    ['a text that does not parse', { text: '{"data": {', version: '"v1"' }, undefined],
+    ['a parsed value that holds no catalogue', { value: undefined, version: '"v1"' }, undefined],
+    ['nothing saved', undefined, undefined],
+  ])('%s', async (_name, stored, expected) => {
+    const { catalogue } = setUp(stored);
+    expect(await catalogue.read()).toEqual(expected);
+  });
+
+  it('a catalogue parsed by the platform counts as saved in its version', async () => {
+    const { catalogue, writes } = setUp({ value: reply, version: '"v1"' });
+    await catalogue.read();
+    await catalogue.write(arrived('"v1"').data);
+    expect(writes).toHaveLength(0);
+  });
+});
 
 describe('saving the catalogue', () => {
   it('waits for idle time, then writes the reply text as it came, with its version', async () => {

@@ -9,6 +9,7 @@ import {
   featureKey,
   foundFeatures,
   poiLayerFilters,
+  singleIconFeatures,
   sameDrawing,
   selectionOf,
   tappedFeature,
@@ -121,6 +122,19 @@ describe('narrowing the map by its layer filters', () => {
     expect(passes(poiLayerFilters(narrow, true).finds!.clusters, cluster)).toBe(false);
     expect(foundFeatures(many, narrow).features).toEqual([]);
     expect(foundFeatures(many, all).features).toEqual([]);
+  });
+
+  it('above the threshold the single icons hold only a search\'s few finds, never the whole catalogue', () => {
+    const many = drawnFeatures(collection(...Array.from({ length: CLUSTER_THRESHOLD + 10 }, (_, index) => feature(index))), { restaurants: 1 });
+    const keys = (count: number) => many.features.slice(0, count).map((drawnFeature) => drawnFeature.properties.key);
+    const few: PoiSelection = { kind: 'keys', keys: [keys(3)[2]!, keys(3)[0]!] };
+    // In the source's order, whatever order the search gave.
+    expect(singleIconFeatures(many, few).features.map((found) => found.properties.key)).toEqual(keys(3).filter((_, index) => index !== 1));
+    for (const selection of [all, hotelsAndMuseums, { kind: 'keys', keys: keys(CLUSTER_THRESHOLD + 1) } as PoiSelection]) {
+      expect(singleIconFeatures(many, selection).features).toEqual([]);
+    }
+    const seed = drawnFeatures(collection(feature(1), feature(2)), { restaurants: 1 });
+    expect(singleIconFeatures(seed, few)).toBe(seed);
   });
 
   it.each([
