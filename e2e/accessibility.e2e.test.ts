@@ -529,6 +529,8 @@ test('with the keyboard alone a rider logs in, buys a deal with the test card, s
 
   await to('button', 'Profile');
   await enter();
+  // The first screen beyond Home may still be fetching its code; a keyboard user waits for it to come.
+  await focusComesTo(page, 'heading', 'My Account', 'the profile');
   await to('button', 'Sign in!');
   await enter();
   await to('textbox', 'Email');

@@ -1,7 +1,6 @@
-import { Icon } from '../ui/Icon';
-import { useFonts } from 'expo-font';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { useIconFont } from '../ui/useIconFont';
 import { Colors } from '../theme';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AlertHost } from '../platform/alerts';
@@ -29,11 +28,7 @@ function renderEmpty() {
 export function AppRoot({ store = appStore, persist = persistStore }: AppRootProps) {
   const [ready, setReady] = useState(false);
   const [topLevel] = useState(createTopLevelSwitch);
-  // Phones load the icon font before the first screen so no glyph shows as an empty box. The browser draws at
-  // once: fetching the font would hold the first screen for its whole download, and each icon draws nothing
-  // until the font has come.
-  const [fontsLoaded, fontError] = useFonts(Icon.font);
-  const fontsSettled = fontsLoaded || !!fontError || Platform.OS === 'web';
+  const fontsSettled = useIconFont();
 
   useEffect(() => {
     persist(() => setReady(true));

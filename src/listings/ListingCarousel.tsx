@@ -127,6 +127,9 @@ function LoopingStrip({ entries, sliderWidth, itemWidth }: { entries: AnyRecord[
         disableIntervalMomentum
         contentContainerStyle={{ paddingHorizontal: sidePadding }}
         initialScrollIndex={start}
+        // A strip of a few dozen cards is drawn whole at once, so every card is in the Tab order from the start
+        // instead of once the list has widened its window.
+        initialNumToRender={Math.min(slots.length, WHOLE_STRIP)}
         getItemLayout={(_, index) => ({ length: itemWidth, offset: itemWidth * index, index })}
         onScroll={onScroll}
         scrollEventThrottle={16}
@@ -175,6 +178,8 @@ function LoopingStrip({ entries, sliderWidth, itemWidth }: { entries: AnyRecord[
     </View>
   );
 }
+
+const WHOLE_STRIP = 30;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

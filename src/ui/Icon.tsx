@@ -1,7 +1,7 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
-import { glyphs } from './iconGlyphs';
+import { glyphs, type IconName } from './iconGlyphs';
 
-/** The app's icons, from a font of its own glyphs only (some 4 KB where the full font is 185 KB). */
+/** The app's icons, from a font of its own glyphs only (6 KB where the full font is 185 KB). */
 export const Icon = createIconSet(glyphs, 'app-icons', require('../assets/fonts/AppIcons.ttf'));
 
-export type IconName = keyof typeof glyphs;
+export type { IconName };

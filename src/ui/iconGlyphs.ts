@@ -25,3 +25,5 @@ export const glyphs = {
   'share-outline': 62834,
   'trash-outline': 62966,
 };
+
+export type IconName = keyof typeof glyphs;

@@ -3,9 +3,14 @@ import { lazy, Suspense, useCallback, useEffect, useRef } from 'react';
 import { settings } from '../../config/settings';
 import { drawnFeatures, sameDrawing, tappedFeature, type DrawnFeatureCollection } from './mapSource';
 import { mapPictures } from './mapPictures';
-import { applySelection, drawSource, drawUserPosition, handlePoiTaps, registerPictures, reportRendered } from './poiLayers.web';
 import type { PoiMapComponent, PoiMapProps, RouteMapComponent, RouteMapProps } from './types';
 import { useMapLibre } from './useMapLibre.web';
+
+type PoiLayers = typeof import('./poiLayers.web');
+
+// The layers' code comes with the map library, not with the first screen; it is here before any map exists.
+let layers: PoiLayers | undefined;
+const loadLayers = () => import('./poiLayers.web').then((module) => (layers = module));
 
 export const PoiMap = function PoiMap({ features, selection, icons, centre, zoomLevel, onFeaturePress, userPosition, startsAfterFirstScreen }: PoiMapProps) {
   const container = useRef<HTMLDivElement>(null);
@@ -17,15 +22,16 @@ export const PoiMap = function PoiMap({ features, selection, icons, centre, zoom
 
   const show = useCallback((created: MapLibre.Map) => {
     const drawn = drawnFeatures(latest.current.features, latest.current.icons);
-    if (shown.current && sameDrawing(shown.current, drawn)) return;
-    drawSource(created, drawn, Object.keys(latest.current.icons));
+    if (!layers || (shown.current && sameDrawing(shown.current, drawn))) return;
+    layers.drawSource(created, drawn, Object.keys(latest.current.icons));
     shown.current = drawn;
-    applySelection(created, latest.current.selection, drawn);
+    layers.applySelection(created, latest.current.selection, drawn);
   }, []);
 
   useMapLibre(container, map, () => ({
     start: { center: latest.current.centre, zoom: latest.current.zoomLevel },
     ready(_library, created, element) {
+      const { registerPictures, drawUserPosition, reportRendered, handlePoiTaps } = layers!;
       created.on('load', () => {
         void registerPictures(created, mapPictures(latest.current.icons)).then(() => {
           show(created);
@@ -38,20 +44,20 @@ export const PoiMap = function PoiMap({ features, selection, icons, centre, zoom
         if (feature?.properties.item) latest.current.onFeaturePress(feature);
       });
     },
-  }), { startsAfterFirstScreen });
+  }), { startsAfterFirstScreen, withCode: loadLayers });
 
   useEffect(() => {
     if (map.current && shown.current) show(map.current);
   }, [features, show]);
 
   useEffect(() => {
-    if (map.current && shown.current) applySelection(map.current, selection, shown.current);
+    if (map.current && shown.current) layers?.applySelection(map.current, selection, shown.current);
   }, [selection]);
 
   const [userLongitude, userLatitude] = userPosition ?? [];
   useEffect(() => {
     if (!map.current || !shown.current) return;
-    drawUserPosition(map.current, userLongitude === undefined || userLatitude === undefined ? undefined : [userLongitude, userLatitude]);
+    layers?.drawUserPosition(map.current, userLongitude === undefined || userLatitude === undefined ? undefined : [userLongitude, userLatitude]);
   }, [userLongitude, userLatitude]);
 
   // Keyed on the numbers: a new array with the same place must not move the camera.

@@ -16,6 +16,7 @@ import {
   type MapExpression,
 } from './mapSource';
 import type { MapPicture } from './mapPictures';
+import { positionDotPaint } from './positionDot';
 import { routePositionShape } from './routeShapes';
 import { plainDensity } from './iconDensity';
 import {
@@ -201,13 +202,6 @@ export function drawUserPosition(map: MapLibre.Map, position: [number, number] |
   map.addSource(POI_POSITION_SOURCE_ID, { type: 'geojson', data: routePositionShape(position) });
   map.addLayer({ id: POI_POSITION_LAYER_ID, type: 'circle', source: POI_POSITION_SOURCE_ID, paint: positionDotPaint });
 }
-
-export const positionDotPaint: MapLibre.CircleLayerSpecification['paint'] = {
-  'circle-radius': 6,
-  'circle-color': Colors.red,
-  'circle-stroke-color': Colors.white,
-  'circle-stroke-width': 2.5,
-};
 
 const iconLayers: string[] = POI_LAYERS.filter((layer) => layer.draws === 'icons').map((layer) => layer.id);
 const clusterLayers: string[] = POI_LAYERS.filter((layer) => layer.draws === 'clusters').map((layer) => layer.id);

@@ -1,7 +1,7 @@
 import type * as maplibregl from 'maplibre-gl';
 import { Colors } from '../../theme/colors';
 import type { MapPicture } from './mapPictures';
-import { positionDotPaint } from './poiLayers.web';
+import { positionDotPaint } from './positionDot';
 import { ROUTE_HALO_RADIUS, ROUTE_MARKER_SIZE, routeLineShape, routePositionShape, routeStopsShape, tappedStopId } from './routeShapes';
 import {
   ROUTE_CASING_LAYER_ID,

@@ -35,7 +35,7 @@ export function useMapLibre(
   container: RefObject<HTMLDivElement | null>,
   map: { current: MapLibre.Map | null },
   setUp: () => MapSetUp,
-  { startsAfterFirstScreen = false } = {},
+  { startsAfterFirstScreen = false, withCode }: { startsAfterFirstScreen?: boolean; withCode?: () => Promise<unknown> } = {},
 ): void {
   useEffect(() => {
     const element = container.current;
@@ -44,7 +44,7 @@ export function useMapLibre(
     let dispose = () => undefined as void;
     // The map library is the largest piece of the page: on the first screen it comes once the offers are drawn.
     void (startsAfterFirstScreen ? afterFirstScreen() : Promise.resolve())
-      .then(() => Promise.all([loadMapLibre(), loadDistrictStyle()]))
+      .then(() => Promise.all([loadMapLibre(), loadDistrictStyle(), withCode?.()]))
       .then(([library, style]) => {
       if (cancelled) return;
       const { start, ready } = setUp();

@@ -1,0 +1,33 @@
+import { Text, type StyleProp, type TextStyle } from 'react-native';
+import { glyphs, type IconName } from './iconGlyphs';
+
+const family = 'app-icons';
+// The export hands the browser the font file's address.
+const file = require('../assets/fonts/AppIcons.ttf') as string;
+
+// Declared once by the page itself: the browser fetches the font when the first icon draws, with no font
+// loader in the first bundle. Until it has come an icon draws nothing, as with any font it blocks for.
+if (typeof document !== 'undefined' && !document.getElementById('app-icons-font')) {
+  const declaration = document.createElement('style');
+  declaration.id = 'app-icons-font';
+  declaration.textContent = `@font-face{font-family:${family};src:url(${JSON.stringify(file)}) format('truetype');font-display:block}`;
+  document.head.appendChild(declaration);
+}
+
+interface IconProps {
+  name: IconName;
+  size?: number;
+  color?: string;
+  style?: StyleProp<TextStyle>;
+  'aria-hidden'?: boolean;
+}
+
+/** The app's icons in the browser: one glyph of the app's own icon font. */
+export function Icon({ name, size = 12, color, style, ...rest }: IconProps) {
+  return (
+    <Text selectable={false} {...rest} style={[{ fontFamily: family, fontSize: size, color, fontWeight: 'normal', fontStyle: 'normal' }, style]}>
+      {String.fromCodePoint(glyphs[name])}
+    </Text>
+  );
+}
+Icon.font = { [family]: file };
