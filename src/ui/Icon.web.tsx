@@ -30,4 +30,3 @@ export function Icon({ name, size = 12, color, style, ...rest }: IconProps) {
     </Text>
   );
 }
-Icon.font = { [family]: file };

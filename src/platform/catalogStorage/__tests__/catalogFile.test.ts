@@ -62,20 +62,15 @@ describe('the catalogue file on phones', () => {
     await expect(createCatalogFile(fileSystem).read()).resolves.toEqual(catalogue('new'));
   });
 
-  it('a write cut short leaves the old catalogue whole for the next start', async () => {
+  it.each([
+    ['a write cut short leaves the old catalogue whole for the next start', 'cutWrite', 'closed while writing', 'old'],
+    ['a move cut short after the old file was removed still finds the new catalogue', 'cutMoveAfterRemove', 'closed while moving', 'new'],
+  ] as const)('%s', async (_case, fault, failure, found) => {
     const { files, faults, fileSystem } = memoryFiles();
     files.set(catalogUri, catalogue('old').text);
-    faults.cutWrite = true;
-    await expect(createCatalogFile(fileSystem).write(catalogue('new'))).rejects.toThrow('closed while writing');
-    await expect(createCatalogFile(fileSystem).read()).resolves.toEqual(catalogue('old'));
-  });
-
-  it('a move cut short after the old file was removed still finds the new catalogue', async () => {
-    const { files, faults, fileSystem } = memoryFiles();
-    files.set(catalogUri, catalogue('old').text);
-    faults.cutMoveAfterRemove = true;
-    await expect(createCatalogFile(fileSystem).write(catalogue('new'))).rejects.toThrow('closed while moving');
-    await expect(createCatalogFile(fileSystem).read()).resolves.toEqual(catalogue('new'));
+    faults[fault] = true;
+    await expect(createCatalogFile(fileSystem).write(catalogue('new'))).rejects.toThrow(failure);
+    await expect(createCatalogFile(fileSystem).read()).resolves.toEqual(catalogue(found));
   });
 
   it('the same catalogue loaded again is not written again; a changed one is', async () => {
