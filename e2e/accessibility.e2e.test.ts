@@ -208,8 +208,17 @@ test('on the Cart tab, Tab never lands on a control of another tab', async () =>
     assert.ok(at.inSight, `Tab landed on "${at.name}", which lies on another tab, out of sight`);
     visited.push(at.isTab ? `tab ${at.name}` : at.name);
   }
-  // The empty cart has nothing to press: Tab goes round the four tabs.
-  assert.deepEqual(new Set(visited.filter((name) => name !== '')), new Set(['tab Home', 'tab Nearby', 'tab Saved', 'tab Cart']));
+  // The empty cart has nothing to press: Tab goes round the tab bar's one stop, the tab in front.
+  assert.deepEqual(new Set(visited.filter((name) => name !== '')), new Set(['tab Cart']));
+  // The arrows go along the tabs, round at the ends, without opening them.
+  await tab(page, 'Cart').focus();
+  const walked: string[] = [];
+  for (const key of ['ArrowRight', 'ArrowRight', 'ArrowLeft', 'End', 'Home']) {
+    await page.keyboard.press(key);
+    walked.push((await focusAt(page)).name);
+  }
+  assert.deepEqual(walked, ['Home', 'Nearby', 'Home', 'Cart', 'Home']);
+  assert.equal(await page.evaluate(() => document.querySelector('[role="tab"][aria-selected="true"]')?.getAttribute('aria-label')), 'Cart', 'the arrows open no tab');
 });
 
 test('"Sign in!" opens Login with Enter, the focus goes to its heading, and Escape returns to the profile and to "Sign in!"', async () => {
@@ -521,39 +530,61 @@ test('with the keyboard alone a rider logs in, buys a deal with the test card, s
   t.after(() => shoot(page, 'accessibility-keyboard-last-seen').catch(() => undefined));
   await openAppPastIntroduction(page);
   await focusComesTo(page, 'heading', 'Home', 'Home after the introduction');
-  let tabs = 0;
+  // Each step presses Tab (or Shift+Tab) until its control holds the focus, once the screen in front has taken
+  // the focus: presses made while a screen is still coming would count its drawing, not its Tab order.
+  const steps: string[] = [];
   const to = async (role: string, name: string | RegExp, options?: { back?: boolean }) => {
-    tabs += await tabTo(page, role, name, options);
+    const presses = await tabTo(page, role, name, options);
+    steps.push(`${presses} ${options?.back ? 'Shift+Tab' : 'Tab'} to ${role} ${String(name)}`);
+  };
+  const arrowTo = async (role: string, name: string, key: 'ArrowRight' | 'ArrowLeft') => {
+    for (let presses = 1; presses <= 10; presses += 1) {
+      await page.keyboard.press(key);
+      const at = await focused(page);
+      if (at.role === role && at.name === name) return;
+    }
+    assert.fail(`${key} never reached ${role} "${name}"`);
   };
   const enter = () => page.keyboard.press('Enter');
+  const headingFocused = (what: string) => focusComesTo(page, 'heading', /./, what);
 
   await to('button', 'Profile');
   await enter();
-  // The first screen beyond Home may still be fetching its code; a keyboard user waits for it to come.
   await focusComesTo(page, 'heading', 'My Account', 'the profile');
   await to('button', 'Sign in!');
   await enter();
+  await focusComesTo(page, 'heading', 'LOGIN', 'the login screen');
   await to('textbox', 'Email');
   await page.keyboard.type(demo.email);
   await to('textbox', 'Password');
   await page.keyboard.type(demo.password);
   await enter();
   await headingShown(page, 'Hello, Demo Rider');
-  await to('button', 'Close');
+  await headingFocused('the profile after login');
+  // The title bar's Close lies just above the screen's heading.
+  await to('button', 'Close', { back: true });
   await enter();
+  await focusComesTo(page, 'button', 'Profile', 'Home after the profile');
 
   // Past the header's controls with the skip link, to the carousel's first card.
   await to('link', 'Skip to main content', { back: true });
   await enter();
+  await focusComesTo(page, 'main', /.*/, 'the skip link');
   await to('button', dealCard);
   await enter();
+  await headingFocused('the deal');
   await to('button', 'Add to Cart');
   await enter();
   await focusComesTo(page, 'button', 'OK', 'the "Added to Cart" alert');
   await enter();
-  await to('tab', 'Cart');
+  await focusComesTo(page, 'button', 'Add to Cart', 'the deal after the alert');
+  // The tab bar is one stop, the tab in front; the arrows lead to the others.
+  await to('tab', 'Home');
+  await arrowTo('tab', 'Cart', 'ArrowRight');
   await enter();
-  await to('button', 'Continue');
+  await inSight(button(page, 'Continue'));
+  // The cart's last control lies just before the tab bar.
+  await to('button', 'Continue', { back: true });
   await enter();
   await focusComesTo(page, 'textbox', 'Card number', 'the card form');
   await page.keyboard.type(acceptedCard);
@@ -578,42 +609,38 @@ test('with the keyboard alone a rider logs in, buys a deal with the test card, s
   await to('button', 'Close', { back: true });
   await enter();
   await headingShown(page, `${firstFeatured.title}  $${firstFeatured.user_cost}`);
+  await focusComesTo(page, 'button', 'Add to Cart', 'the deal after the wallet');
   await to('button', 'Close', { back: true });
   await enter();
+  await focusComesTo(page, 'button', dealCard, 'Home after the deal');
   await to('button', 'Profile', { back: true });
   await enter();
+  await focusComesTo(page, 'heading', 'My Account', 'the profile again');
   await to('button', 'Logout');
   await enter();
   await headingShown(page, 'Hello, Guest');
 
-  writeFileSync(join(screenshotDir, 'accessibility-keyboard-tab-count.txt'), `${tabs}\n`);
-  // It took 123 before the header came first, the skip link and the focus rules; about 90 since (the wallet's
-  // content, which earlier journeys add to, moves it by a press or two).
-  assert.ok(tabs <= 95, `the road took ${tabs} presses of Tab`);
+  const tabs = steps.reduce((sum, step) => sum + Number.parseInt(step, 10), 0);
+  writeFileSync(join(screenshotDir, 'accessibility-keyboard-tab-count.txt'), `${tabs}\n\n${steps.join('\n')}\n`);
+  t.diagnostic(`the road took ${tabs} presses of Tab`);
+  // 123 before the header came first and the skip link; 94 before the chips, the tab bar and the wallet's tabs
+  // became one stop each and the strip drew its first card first.
+  assert.ok(tabs <= 60, `the road took ${tabs} presses of Tab:\n${steps.join('\n')}`);
 });
 
-test('Home reads in order: its heading, the header\'s controls and chips, the map, the carousel, then the named tab bar; a skip link leads past the header', async () => {
+test('Home reads in order: its heading, the header\'s controls and the chips\' toolbar, the map, the carousel, then the named tab bar; a skip link leads past the header', async () => {
   const page = await world.newPage();
   await openAppPastIntroduction(page);
   await focusComesTo(page, 'heading', 'Home', 'Home after the introduction');
   const { firstFeatured } = await listingWithOffers(backendUrl);
 
+  // The chips are one Tab stop, a toolbar, so the carousel's first card is six presses from the page's top.
   const order: string[] = [];
-  const cutChips: string[] = [];
-  for (let step = 0; step < 22; step += 1) {
+  for (let step = 0; step < 9; step += 1) {
     await page.keyboard.press('Tab');
     const at = await focused(page);
     order.push(at.role === 'button' && at.name.includes(', $') ? 'card' : at.name);
-    // A chip scrolls whole into the window when it takes the focus, ring and all.
-    const chipWhole = await page.evaluate(() => {
-      const element = document.activeElement as HTMLElement;
-      if (!element.hasAttribute('aria-pressed')) return true;
-      const box = element.getBoundingClientRect();
-      return box.left >= 2 && box.right <= window.innerWidth - 2;
-    });
-    if (!chipWhole) cutChips.push(at.name);
   }
-  assert.deepEqual(cutChips, [], 'focused chips lie whole in the window');
   // The fourteen chips, as the page holds them.
   const chips = await page.evaluate(() =>
     Array.from(document.querySelectorAll<HTMLElement>('[aria-pressed]'))
@@ -621,8 +648,45 @@ test('Home reads in order: its heading, the header\'s controls and chips, the ma
       .map((chip) => chip.getAttribute('aria-label') ?? ''),
   );
   assert.equal(chips.length, 14);
-  assert.deepEqual(order.slice(0, 3 + chips.length + 3), ['Profile', 'Search', 'List', ...chips, 'Map', 'Pause the carousel', 'card']);
+  assert.deepEqual(order.slice(0, 7), ['Profile', 'Search', 'List', chips[0], 'Map', 'Pause the carousel', 'card']);
   assert.match((await focused(page)).name, /favourites|, \$/, 'the carousel\'s cards and hearts come after the map');
+  const toolbar = page.getByRole('toolbar', { name: 'Categories' });
+  assert.equal(await toolbar.count(), 1, 'the chips are a toolbar named Categories');
+
+  // Along the toolbar with the arrows: each chip in turn, whole in the window with its ring; round at the ends.
+  const chipFocused = () =>
+    page.evaluate(() => {
+      const element = document.activeElement as HTMLElement;
+      const box = element.getBoundingClientRect();
+      return { name: element.getAttribute('aria-label') ?? '', whole: box.left >= 2 && box.right <= window.innerWidth - 2 };
+    });
+  await page.getByRole('button', { name: chips[0], exact: true }).focus();
+  const walked: string[] = [];
+  const cutChips: string[] = [];
+  for (let step = 0; step < chips.length; step += 1) {
+    const at = await chipFocused();
+    walked.push(at.name);
+    if (!at.whole) cutChips.push(at.name);
+    await page.keyboard.press('ArrowRight');
+  }
+  assert.deepEqual(walked, chips, 'the right arrow walks the chips in order');
+  assert.deepEqual(cutChips, [], 'focused chips lie whole in the window');
+  assert.equal((await chipFocused()).name, chips[0], 'past the last chip the right arrow comes round to the first');
+  await page.keyboard.press('ArrowLeft');
+  assert.equal((await chipFocused()).name, chips.at(-1), 'the left arrow goes round to the last');
+  await page.keyboard.press('Home');
+  assert.equal((await chipFocused()).name, chips[0]);
+  await page.keyboard.press('End');
+  await page.keyboard.press('ArrowLeft');
+  const kept = chips.at(-2)!;
+  assert.equal((await chipFocused()).name, kept);
+  // The toolbar keeps its place: out with Tab and back with Shift+Tab lands on the chip left last.
+  await page.keyboard.press('Tab');
+  assert.equal((await focused(page)).name, 'Map');
+  await page.keyboard.press('Shift+Tab');
+  assert.equal((await chipFocused()).name, kept, 'the toolbar gives the focus back to the chip focused last');
+  await page.keyboard.press('Shift+Tab');
+  assert.equal((await focused(page)).name, 'List', 'one Shift+Tab leaves the toolbar');
 
   // The landmarks, and the tab lists' names.
   const landmarks = await page.evaluate(() =>

@@ -1,4 +1,4 @@
-import { Image, Pressable, StyleSheet, Text } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, type View } from 'react-native';
 import { announcer } from '../platform/announcer';
 import { addToFilters } from '../store/operations';
 import { filtersSelector } from '../store/sessionSelectors';
@@ -10,11 +10,14 @@ import { getIconFromData, type FilterEntry } from './categories';
 export interface FilterChipProps {
   data: FilterEntry;
   onFocus?: () => void;
+  /** Whether the keyboard's Tab stops at it (0) or not (-1); its row may keep one stop for all its chips. */
+  tabIndex?: 0 | -1;
+  chipRef?: (view: View | null) => void;
   /** Where the chip lies along its row, and how wide it is. */
   onLayout?: (x: number, width: number) => void;
 }
 
-export function FilterChip({ data, onFocus, onLayout }: FilterChipProps) {
+export function FilterChip({ data, onFocus, tabIndex, chipRef, onLayout }: FilterChipProps) {
   const key = String(data.searchKey);
   const selected = useSelector(filtersSelector).includes(key);
   const send = useSend();
@@ -25,8 +28,10 @@ export function FilterChip({ data, onFocus, onLayout }: FilterChipProps) {
   };
   return (
     <Pressable
+      ref={chipRef}
       onPress={onFilter}
       onFocus={onFocus}
+      tabIndex={tabIndex}
       onLayout={(event) => onLayout?.(event.nativeEvent.layout.x, event.nativeEvent.layout.width)}
       accessibilityRole="button"
       accessibilityLabel={data.title}

@@ -1,5 +1,6 @@
 import { useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
+import { useRovingRow } from '../platform/focus';
 import { SharedStyles } from '../theme';
 import { FILTERS } from './categories';
 import { offsetToReveal } from './chipScroll';
@@ -8,6 +9,8 @@ import { FilterChip } from './FilterChip';
 /** The fourteen chips in one sideways row, laid over the top of the host screen. */
 export function FilterChipRow() {
   const row = useRef<ScrollView>(null);
+  // One Tab stop for the fourteen, as a toolbar: the keyboard reaches what follows the chips in a press or two.
+  const roving = useRovingRow(FILTERS.length);
   const offset = useRef(0);
   const rowWidth = useRef(0);
   const places = useRef(new Map<string, { x: number; width: number }>());
@@ -21,7 +24,7 @@ export function FilterChipRow() {
   };
 
   return (
-    <View style={SharedStyles.filterContainer} pointerEvents="box-none">
+    <View style={SharedStyles.filterContainer} pointerEvents="box-none" role="toolbar" aria-label={CHIP_ROW_LABEL} {...roving.row}>
       <ScrollView
         ref={row}
         horizontal
@@ -35,17 +38,28 @@ export function FilterChipRow() {
           rowWidth.current = event.nativeEvent.layout.width;
         }}
       >
-        {FILTERS.map((entry) => (
-          <FilterChip
-            key={entry._id}
-            data={entry}
-            onFocus={() => reveal(String(entry._id))}
-            onLayout={(x, width) => places.current.set(String(entry._id), { x, width })}
-          />
-        ))}
+        {FILTERS.map((entry, index) => {
+          const stop = roving.item(index);
+          return (
+            <FilterChip
+              key={entry._id}
+              data={entry}
+              tabIndex={stop.tabIndex}
+              chipRef={stop.ref}
+              onFocus={() => {
+                stop.onFocus?.();
+                reveal(String(entry._id));
+              }}
+              onLayout={(x, width) => places.current.set(String(entry._id), { x, width })}
+            />
+          );
+        })}
       </ScrollView>
     </View>
   );
 }
+
+/** The row's name, as a screen reader says it before the chips. */
+export const CHIP_ROW_LABEL = 'Categories';
 
 const styles = StyleSheet.create({ row: { alignItems: 'center', paddingHorizontal: 4, paddingVertical: 5 } });

@@ -1,4 +1,4 @@
-import { memo, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Animated, FlatList, Platform, StyleSheet, useWindowDimensions, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { CARD_GAP } from './offerCardRules';
 import { useCardSizes } from './useCardSizes';
@@ -70,6 +70,14 @@ function LoopingStrip({ entries, sliderWidth, itemWidth }: { entries: AnyRecord[
   }, [playback.glides]);
   const sidePadding = (sliderWidth - itemWidth) / 2;
 
+  // Placed at its first card before the first paint; with an initial scroll index the list would draw only the
+  // cards from there on, and the ones before it (the strip's first entry among them) some time later, so the Tab
+  // order would depend on how fast the page runs.
+  useLayoutEffect(() => {
+    list.current?.scrollToOffset({ offset: start * itemWidth, animated: false });
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once per strip: its key holds the entries and the width
+  }, []);
+
   const jumpTo = (slot: number, animated: boolean) => {
     current.current = slot;
     list.current?.scrollToOffset({ offset: slot * itemWidth, animated: animated && glides.current });
@@ -126,9 +134,9 @@ function LoopingStrip({ entries, sliderWidth, itemWidth }: { entries: AnyRecord[
         decelerationRate="fast"
         disableIntervalMomentum
         contentContainerStyle={{ paddingHorizontal: sidePadding }}
-        initialScrollIndex={start}
-        // A strip of a few dozen cards is drawn whole at once, so every card is in the Tab order from the start
-        // instead of once the list has widened its window.
+        contentOffset={{ x: start * itemWidth, y: 0 }}
+        // A strip of a few dozen cards is drawn whole at once, in order from its first slot, so every card is in
+        // the Tab order from the start instead of once the list has widened its window.
         initialNumToRender={Math.min(slots.length, WHOLE_STRIP)}
         getItemLayout={(_, index) => ({ length: itemWidth, offset: itemWidth * index, index })}
         onScroll={onScroll}

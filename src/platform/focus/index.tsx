@@ -1,5 +1,5 @@
 import { View } from 'react-native';
-import type { FocusTarget, NavigationRegionComponent, OutOfReachComponent, ScreenFocus, SkipLinkComponent, SkipLinkProps } from './types';
+import type { FocusTarget, NavigationRegionComponent, OutOfReachComponent, RovingRow, ScreenFocus, SkipLinkComponent, SkipLinkProps, UseRovingRow } from './types';
 
 // Phones move the screen reader to a new screen themselves and have no Tab order to manage.
 const nothingToStop = () => undefined;
@@ -32,3 +32,7 @@ export const NavigationRegion = function NavigationRegion({ label, children }) {
     </View>
   );
 } satisfies NavigationRegionComponent;
+
+// A screen reader moves by swipes, and a hardware keyboard by the system's own focus search: every control stays a stop.
+const everyControlAStop: RovingRow = { row: {}, item: () => ({}) };
+export const useRovingRow = ((_count: number) => everyControlAStop) satisfies UseRovingRow;

@@ -1,8 +1,9 @@
-import { useLayoutEffect, useRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useLayoutEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View, type ViewProps } from 'react-native';
 import { Colors } from '../../theme/colors';
 import { focusSuccessor } from './focusSuccessor';
-import { screenCodeLoadingId, type NavigationRegionComponent, type OutOfReachComponent, type ScreenFocus, type SkipLinkComponent } from './types';
+import { rovingTargetOf, type RovingKeyEvent } from './rovingFocus';
+import { screenCodeLoadingId, type NavigationRegionComponent, type OutOfReachComponent, type ScreenFocus, type SkipLinkComponent, type UseRovingRow } from './types';
 
 const asElement = (view: unknown) => view as HTMLElement | null;
 const lastFocused = new WeakMap<HTMLElement, HTMLElement>();
@@ -245,14 +246,44 @@ const skipLinkStyles = StyleSheet.create({
   text: { color: Colors.primary, fontWeight: '700', fontSize: 16 },
 });
 
-/** A navigation landmark; the tab list a library draws inside it without a name takes the region's. */
+/**
+ * A navigation landmark; the tab list a library draws inside it without a name takes the region's. The list is
+ * one Tab stop, the tab in front, and the arrow keys, Home and End move the focus along it; Enter or Space opens.
+ */
 export const NavigationRegion = function NavigationRegion({ label, children }) {
   const view = useRef<View>(null);
   useLayoutEffect(() => {
-    asElement(view.current)
-      ?.querySelectorAll('[role="tablist"]:not([aria-label])')
-      .forEach((list) => list.setAttribute('aria-label', label));
-  });
+    const node = asElement(view.current);
+    if (!node) return;
+    const tabsIn = () => Array.from(node.querySelectorAll<HTMLElement>('[role="tab"]'));
+    // The library draws the tabs and redraws them when another comes to the front; the stop follows.
+    const place = () => {
+      node.querySelectorAll('[role="tablist"]:not([aria-label])').forEach((list) => list.setAttribute('aria-label', label));
+      const all = tabsIn();
+      const front = all.find((tab) => tab.getAttribute('aria-selected') === 'true') ?? all[0];
+      for (const tab of all) {
+        const wanted = tab === front ? '0' : '-1';
+        if (tab.getAttribute('tabindex') !== wanted) tab.setAttribute('tabindex', wanted);
+      }
+    };
+    place();
+    const observer = new MutationObserver(place);
+    observer.observe(node, { subtree: true, childList: true, attributes: true, attributeFilter: ['aria-selected', 'tabindex'] });
+    const move = (event: KeyboardEvent) => {
+      const all = tabsIn();
+      const at = all.indexOf(event.target as HTMLElement);
+      if (at < 0) return;
+      const next = rovingTargetOf(at, event, all.length);
+      if (next === undefined) return;
+      event.preventDefault();
+      all[next]!.focus();
+    };
+    node.addEventListener('keydown', move);
+    return () => {
+      observer.disconnect();
+      node.removeEventListener('keydown', move);
+    };
+  }, [label]);
   return (
     <View ref={view} role="navigation" aria-label={label}>
       {children}
@@ -273,3 +304,32 @@ export const OutOfReach = function OutOfReach({ hidden, style, children }) {
     </View>
   );
 } satisfies OutOfReachComponent;
+
+interface RowKey extends RovingKeyEvent {
+  preventDefault(): void;
+}
+
+/** One Tab stop for the row, the control focused last in it; the arrows, Home and End move the focus along. */
+export const useRovingRow = function useRovingRow(count: number) {
+  const [stop, setStop] = useState(0);
+  const controls = useRef<(View | null)[]>([]);
+  const current = Math.min(stop, Math.max(count - 1, 0));
+  const onKeyDown = (event: RowKey) => {
+    const next = rovingTargetOf(current, event, count);
+    if (next === undefined) return;
+    event.preventDefault();
+    setStop(next);
+    asElement(controls.current[next])?.focus();
+  };
+  return {
+    row: { onKeyDown } as ViewProps,
+    item: (index: number) => ({
+      // A pressable's own Tab stop is its tabIndex: it sets one, whatever `focusable` says.
+      tabIndex: index === current ? (0 as const) : (-1 as const),
+      onFocus: () => setStop(index),
+      ref: (view: View | null) => {
+        controls.current[index] = view;
+      },
+    }),
+  };
+} satisfies UseRovingRow;

@@ -1,5 +1,5 @@
 import type { ReactElement, ReactNode } from 'react';
-import type { StyleProp, View, ViewStyle } from 'react-native';
+import type { StyleProp, View, ViewProps, ViewStyle } from 'react-native';
 
 export interface OutOfReachProps {
   /** While true nothing inside can be focused, tapped or read out; it stays drawn. */
@@ -44,3 +44,20 @@ export type NavigationRegionComponent = (props: NavigationRegionProps) => ReactE
 
 /** Marks the busy view of a screen whose code is still loading, so the focus waits for its heading. */
 export const screenCodeLoadingId = 'screen-code-loading';
+
+/** What a control of a row with one Tab stop takes: only the row's stop is in the Tab order. */
+export interface RovingItemProps {
+  tabIndex?: 0 | -1;
+  onFocus?: () => void;
+  ref?: (view: View | null) => void;
+}
+
+/** A row of controls that takes one Tab stop, as a toolbar does: the arrow keys, Home and End move along it. */
+export interface RovingRow {
+  /** For the row itself: it takes the keys. */
+  row: ViewProps;
+  /** For the control at `index`. */
+  item(index: number): RovingItemProps;
+}
+
+export type UseRovingRow = (count: number) => RovingRow;

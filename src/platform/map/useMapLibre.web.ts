@@ -42,6 +42,7 @@ export function useMapLibre(
     if (!element) return;
     let cancelled = false;
     let dispose = () => undefined as void;
+    holdMapStop(element);
     // The map library is the largest piece of the page: on the first screen it comes once the offers are drawn.
     void (startsAfterFirstScreen ? afterFirstScreen() : Promise.resolve())
       .then(() => Promise.all([loadMapLibre(), loadDistrictStyle(), withCode?.()]))
@@ -51,6 +52,7 @@ export function useMapLibre(
       // Icons show at once when a chip or a search changes them, instead of fading in over 300 ms.
       const created = new library.Map({ container: element, attributionControl: false, fadeDuration: 0, ...styleOptions(style), ...start });
       map.current = created;
+      handMapStopOn(element, created.getCanvas());
       const { onResize } = ready(library, created, element) ?? {};
       const resize = new ResizeObserver(() => {
         created.resize();
@@ -69,4 +71,26 @@ export function useMapLibre(
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the map is created once; later props reach it through refs and effects
   }, []);
+}
+
+// The map library names its canvas so and makes it a region the keyboard can pan.
+const mapStop = { role: 'region', label: 'Map' } as const;
+
+/**
+ * Until the library has come, the map's place is its Tab stop, so the Tab order is the same before and after
+ * the map arrives (the library comes later than the rest of the screen).
+ */
+function holdMapStop(element: HTMLElement) {
+  element.tabIndex = 0;
+  element.setAttribute('role', mapStop.role);
+  element.setAttribute('aria-label', mapStop.label);
+}
+
+/** The canvas takes over the stop, and the focus when the place held it. */
+function handMapStopOn(element: HTMLElement, canvas: HTMLElement) {
+  const focused = document.activeElement === element;
+  element.removeAttribute('tabindex');
+  element.removeAttribute('role');
+  element.removeAttribute('aria-label');
+  if (focused) canvas.focus();
 }
