@@ -156,8 +156,19 @@ test('axe finds no critical or serious violation on any screen', async () => {
   // The wallet's own tabs take Space as well.
   await (await inSight(tab(page, 'Redeemed'))).focus();
   await page.keyboard.press('Space');
-  await page.waitForFunction(() =>
-    Array.from(document.querySelectorAll('[role="tab"]')).some((segment) => segment.textContent === 'Redeemed' && segment.getAttribute('aria-selected') === 'true'),
+  const segmentInFront = (name: string) =>
+    page.waitForFunction(
+      (wanted) => Array.from(document.querySelectorAll('[role="tab"]')).some((segment) => segment.textContent === wanted && segment.getAttribute('aria-selected') === 'true'),
+      name,
+    );
+  await segmentInFront('Redeemed');
+  // One Tab stop, the tab in front; the arrows choose the other and take the focus with them.
+  await page.keyboard.press('ArrowLeft');
+  await segmentInFront('Active');
+  assert.equal(await page.evaluate(() => document.activeElement?.textContent), 'Active');
+  assert.deepEqual(
+    await page.evaluate(() => Array.from(document.querySelectorAll('[role="tablist"][aria-label] [role="tab"]')).filter((segment) => segment.closest('[role="navigation"]') === null).map((segment) => `${segment.textContent} ${segment.getAttribute('tabindex')}`)),
+    ['Active 0', 'Redeemed -1'],
   );
   await press(page.getByLabel('Close', { exact: true }));
 

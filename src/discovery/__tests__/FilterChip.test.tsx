@@ -1,8 +1,9 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 import { renderInApp } from '../../testing/renderInApp';
 import { FILTERS } from '../categories';
 import { FilterChip } from '../FilterChip';
+import { CHIP_ROW_LABEL, FilterChipRow } from '../FilterChipRow';
 
 const restaurants = FILTERS.find((entry) => entry.title === 'Restaurants')!;
 
@@ -26,5 +27,16 @@ describe('category chip', () => {
     } finally {
       platform.restore();
     }
+  });
+});
+
+describe('category chip row', () => {
+  it('is a toolbar named Categories holding every chip, each a button a screen reader reaches', () => {
+    renderInApp(<FilterChipRow />);
+    // A container is no accessibility element of its own on a phone, so it is found by its name.
+    const toolbar = screen.getByLabelText(CHIP_ROW_LABEL);
+    expect(toolbar.props.role).toBe('toolbar');
+    const chips = within(toolbar).getAllByRole('button');
+    expect(chips.map((chip) => chip.props.accessibilityLabel ?? chip.props['aria-label'])).toEqual(FILTERS.map((entry) => entry.title));
   });
 });

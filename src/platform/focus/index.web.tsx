@@ -80,7 +80,13 @@ export const screenFocus = {
       const back = target === 'remembered' && node ? lastFocused.get(node) : undefined;
       if (back && reachable(back)) {
         back.focus();
-        return;
+        if (document.activeElement === back) return;
+        // A screen coming back can refuse the focus for a frame or two while it is shown again.
+        if (frames < framesToWait) {
+          frames += 1;
+          requestAnimationFrame(settle);
+          return;
+        }
       }
       const heading = frontHeading();
       if (heading) focusHeading(heading);
