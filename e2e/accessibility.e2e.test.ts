@@ -589,6 +589,8 @@ test('with the keyboard alone a rider logs in, buys a deal with the test card, s
   await focusComesTo(page, 'button', 'OK', 'the "Added to Cart" alert');
   await enter();
   await focusComesTo(page, 'button', 'Add to Cart', 'the deal after the alert');
+  // The alert gave the focus back without taking the button out of the Tab order.
+  assert.notEqual(await page.evaluate(() => document.activeElement?.getAttribute('tabindex')), '-1', 'the button that opened the alert keeps its Tab stop');
   // The tab bar is one stop, the tab in front; the arrows lead to the others.
   await to('tab', 'Home');
   await arrowTo('tab', 'Cart', 'ArrowRight');

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, type ViewProps } from 'react-native';
+import { Pressable, StyleSheet, Text, UIManager, View, type ViewProps } from 'react-native';
 import { Colors } from '../../theme/colors';
 import { focusSuccessor } from './focusSuccessor';
 import { rovingTargetOf, type RovingKeyEvent } from './rovingFocus';
@@ -53,6 +53,9 @@ a[role="link"][aria-label$=", back"] {
   }
 }`;
 
+// Screens coming to the front whose focus is not placed yet.
+let screenMoves = 0;
+
 // The next screen is drawn a frame after the navigation's focus event.
 const afterNextDraw = (then: () => void) => requestAnimationFrame(() => requestAnimationFrame(then));
 
@@ -69,8 +72,12 @@ export const screenFocus = {
   moveTo(content, target) {
     const node = asElement(content);
     let frames = 0;
+    screenMoves += 1;
+    const settled = () => {
+      screenMoves -= 1;
+    };
     afterNextDraw(function settle() {
-      if (dialogOpen()) return;
+      if (dialogOpen()) return settled();
       // A screen whose code is still on its way has no heading yet; wait for it, a few seconds at most.
       if (node?.querySelector(`#${screenCodeLoadingId}`) && frames < 300) {
         frames += 1;
@@ -80,7 +87,7 @@ export const screenFocus = {
       const back = target === 'remembered' && node ? lastFocused.get(node) : undefined;
       if (back && reachable(back)) {
         back.focus();
-        if (document.activeElement === back) return;
+        if (document.activeElement === back) return settled();
         // A screen coming back can refuse the focus for a frame or two while it is shown again.
         if (frames < framesToWait) {
           frames += 1;
@@ -90,6 +97,7 @@ export const screenFocus = {
       }
       const heading = frontHeading();
       if (heading) focusHeading(heading);
+      settled();
     });
   },
   takeIfFallen(view: unknown) {
@@ -111,6 +119,7 @@ export const screenFocus = {
     style.textContent = focusRingStyle;
     document.head.appendChild(style);
     keepFocusOffThePage();
+    keepDialogOpenersInTheTabOrder();
     // The tab bar's tabs are links, which take Enter but not Space by themselves.
     document.addEventListener('keydown', (event) => {
       const target = event.target;
@@ -120,6 +129,23 @@ export const screenFocus = {
     });
   },
 } satisfies ScreenFocus;
+
+const focusableByItself = (node: HTMLElement) => node.matches('button:enabled, input:enabled, select:enabled, textarea:enabled, a[href]');
+
+/**
+ * A dialog of the view library gives the focus back to its opener through the library's own focus function,
+ * which also gives a control without a tabindex the value -1: a button that opened an alert left the Tab order
+ * once the alert closed. A control the browser focuses by itself keeps its place.
+ */
+function keepDialogOpenersInTheTabOrder() {
+  const library = UIManager as unknown as { focus?: (node: unknown) => void };
+  const focusNode = library.focus;
+  if (!focusNode) return;
+  library.focus = (node: unknown) => {
+    if (node instanceof HTMLElement && !node.hasAttribute('tabindex') && focusableByItself(node)) node.focus();
+    else focusNode.call(library, node);
+  };
+}
 
 const focusHasFallen = () => document.activeElement === null || document.activeElement === document.body;
 // Also when the focused control was just made inert or hidden: the browser drops it to the page only at its next drawing.
@@ -140,6 +166,8 @@ interface LastControl {
 // About two seconds at the screen's rate: a busy button is back by then, or the focus moves on.
 const framesToWait = 120;
 const framesForLines = 12;
+// A screen's own placing waits for its code a few seconds at most.
+const framesForScreens = 360;
 
 /**
  * When the focused control is removed, hidden or disabled, the browser drops the focus to the page and the next
@@ -164,6 +192,11 @@ function keepFocusOffThePage() {
   const handOn = (frame: number, control: LastControl) => {
     if (!focusLost() || dialogOpen()) {
       pending = false;
+      return;
+    }
+    // A screen that has just come to the front places the focus itself; two hands would race.
+    if (screenMoves > 0 && frame < framesForScreens) {
+      requestAnimationFrame(() => handOn(frame + 1, control));
       return;
     }
     // Back from busy: it takes the focus again.
