@@ -4,6 +4,7 @@
 # scratch copy, and the android and ios bundles.
 set -euo pipefail
 cd "$(dirname "$0")/.."
+bash scripts/ensure-system.sh
 bash scripts/ensure-install.sh
 
 step() { printf '\n== %s\n' "$*"; }
@@ -22,6 +23,11 @@ finish() {
 trap finish EXIT
 export TMPDIR="$run/tmp"
 
+# Before the long steps, so a taken port stops the run at once; export-web.sh and e2e/harness.ts read them.
+ports=$(npx tsx scripts/journeyPorts.ts)
+while IFS='=' read -r name value; do export "$name=$value"; done <<<"$ports"
+export E2E_DIST=${E2E_DIST:-$PWD/dist-web}
+
 step "Lint"
 npm run --silent lint
 
@@ -31,7 +37,7 @@ npx tsc --noEmit
 step "Unit and screen tests"
 npx jest --ci
 
-mapfile -t node_tests < <(find server src -name '*.node.test.ts' -not -path '*/node_modules/*' | sort)
+mapfile -t node_tests < <(find server src scripts -name '*.node.test.ts' -not -path '*/node_modules/*' | sort)
 step "Server and contract tests on SQLite"
 node --import tsx --test --test-concurrency=1 "${node_tests[@]}"
 
