@@ -1,5 +1,7 @@
 /** App-side unit and screen tests, run once as iOS and once as Android. Node-side tests (*.node.test.ts) and browser journeys run elsewhere. */
 const shared = {
+  // In the clone, not the machine's temp folder, so two clones testing at once never share a cache.
+  cacheDirectory: '<rootDir>/node_modules/.cache/jest',
   setupFiles: ['@rnmapbox/maps/setup-jest'],
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   testMatch: ['<rootDir>/src/**/__tests__/**/*.test.ts?(x)'],

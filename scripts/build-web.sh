@@ -6,11 +6,12 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 dist=${WEB_DIST:-dist}
 bash scripts/copy-map-worker.sh
-cache="${TMPDIR:-/tmp}/orvicane-bundler-build-$(basename "$dist")"
-mkdir -p "$cache"
-log="$cache/export.log"
-# Settings are inlined at build time, so the build starts from a clean bundler cache of its own.
-TMPDIR="$cache" EXPO_PUBLIC_MAP_TEST_REPORTER=0 \
+# Settings are inlined at build time, so the build starts from an empty bundler cache (Metro keeps it under
+# TMPDIR) in a folder of its own, which goes when the build ends.
+scratch=$(mktemp -d "${TMPDIR:-/tmp}/orvicane-build-web.XXXXXX")
+trap 'rm -rf "$scratch"' EXIT
+log="$scratch/export.log"
+TMPDIR="$scratch" EXPO_PUBLIC_MAP_TEST_REPORTER=0 \
   npx expo export --platform web --output-dir "$dist" --clear > "$log" 2>&1 || { cat "$log"; exit 1; }
 npx tsx scripts/generate-service-worker.ts "$dist" >> "$log" 2>&1 || { cat "$log"; exit 1; }
 echo "Web app built in $dist for ${EXPO_PUBLIC_BACKEND_BASE_URL:-http://localhost:4000} (EXPO_PUBLIC_BACKEND_BASE_URL)"

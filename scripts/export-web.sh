@@ -8,11 +8,12 @@ source e2e/ports.env
 port=${chosen_port:-$E2E_BACKEND_PORT}
 dist=${E2E_DIST:-dist-web}
 bash scripts/copy-map-worker.sh
-# Settings are inlined at build time, so every export starts from a clean bundler cache of its own.
-cache="${TMPDIR:-/tmp}/orvicane-bundler-$(basename "$dist")"
-mkdir -p "$cache"
-log="$cache/export.log"
-TMPDIR="$cache" \
+# Settings are inlined at build time, so every export starts from an empty bundler cache (Metro keeps it under
+# TMPDIR) in a folder of its own, which goes when the export ends.
+scratch=$(mktemp -d "${TMPDIR:-/tmp}/orvicane-export-web.XXXXXX")
+trap 'rm -rf "$scratch"' EXIT
+log="$scratch/export.log"
+TMPDIR="$scratch" \
 EXPO_PUBLIC_BACKEND_BASE_URL="http://localhost:$port" \
 EXPO_PUBLIC_STATIC_MAP_ENDPOINT="http://localhost:$port" \
 EXPO_PUBLIC_APP_STORE_LINK="http://localhost:$port/app" \

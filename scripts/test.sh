@@ -4,9 +4,29 @@
 # scratch copy, and the android and ios bundles.
 set -euo pipefail
 cd "$(dirname "$0")/.."
+bash scripts/ensure-system.sh
 bash scripts/ensure-install.sh
 
 step() { printf '\n== %s\n' "$*"; }
+
+# Every scratch file of the run, the tools' own temp files and bundler caches included, lives in one folder
+# of its own, so two clones testing at once never meet there; it goes when the run ends.
+run=$(mktemp -d "${TMPDIR:-/tmp}/orvicane-test.XXXXXX")
+mkdir "$run/tmp" "$run/android" "$run/ios"
+# Under root the PostgreSQL cluster runs as the postgres user, which must reach its folder in here.
+chmod 711 "$run" "$run/tmp"
+declare -A bundles=()
+finish() {
+  for pid in "${bundles[@]}"; do kill "$pid" 2>/dev/null || true; done
+  rm -rf "$run"
+}
+trap finish EXIT
+export TMPDIR="$run/tmp"
+
+# Before the long steps, so a taken port stops the run at once; export-web.sh and e2e/harness.ts read them.
+ports=$(npx tsx scripts/journeyPorts.ts)
+while IFS='=' read -r name value; do export "$name=$value"; done <<<"$ports"
+export E2E_DIST=${E2E_DIST:-$PWD/dist-web}
 
 step "Lint"
 npm run --silent lint
@@ -17,7 +37,7 @@ npx tsc --noEmit
 step "Unit and screen tests"
 npx jest --ci
 
-mapfile -t node_tests < <(find server src -name '*.node.test.ts' -not -path '*/node_modules/*' | sort)
+mapfile -t node_tests < <(find server src scripts -name '*.node.test.ts' -not -path '*/node_modules/*' | sort)
 step "Server and contract tests on SQLite"
 node --import tsx --test --test-concurrency=1 "${node_tests[@]}"
 
@@ -29,16 +49,26 @@ step "Native projects (prebuild in a scratch copy)"
 bash scripts/check-prebuild.sh
 
 step "Phone bundles"
-npx expo export --platform android --output-dir dist-android > /tmp/orvicane-export-android.log 2>&1 &
-android=$!
-npx expo export --platform ios --output-dir dist-ios > /tmp/orvicane-export-ios.log 2>&1 &
-ios=$!
+# Each export gets a temp folder, and so a bundler cache (Metro keeps it under TMPDIR), of its own. The CLI
+# runs without npx's wrapper, so the trap can stop it when the run ends early.
+for platform in android ios; do
+  TMPDIR="$run/$platform" node_modules/.bin/expo export --platform "$platform" --output-dir "dist-$platform" > "$run/$platform.log" 2>&1 &
+  bundles[$platform]=$!
+done
 
 step "Web export and browser journeys"
 bash scripts/export-web.sh
 mapfile -t e2e_tests < <(find e2e -name '*.e2e.test.ts' | sort)
 node --import tsx --test --test-concurrency=1 "${e2e_tests[@]}"
 
-wait $android || { cat /tmp/orvicane-export-android.log; echo "android bundle failed"; exit 1; }
-wait $ios || { cat /tmp/orvicane-export-ios.log; echo "ios bundle failed"; exit 1; }
+for platform in android ios; do
+  status=0
+  wait "${bundles[$platform]}" || status=$?
+  unset "bundles[$platform]"
+  if [ "$status" != 0 ]; then
+    cat "$run/$platform.log"
+    echo "$platform bundle failed"
+    exit 1
+  fi
+done
 echo "android and ios bundles built"

@@ -4,6 +4,7 @@ import { mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import { buildServer } from '../src/app';
 import { limitTexts } from '../src/http/limits';
 import { formToken } from '../src/redemption/staffAccess';
 import { staffCommandFrom, staffPasswordProblem } from '../src/redemption/staffCommand';
@@ -12,6 +13,7 @@ import { staffTexts } from '../src/redemption/staffRoutes';
 import { sqlStaffStore } from '../src/redemption/staffStoreSql';
 import { staffSessionLifetime } from '../src/redemption/staffStore';
 import { addStaff, demo, logIn, openStaffCounter, startServer, staffForm, staffKey, withDatabase, type RunningServer, type StaffCounter, type StaffLogin } from './helpers/testServer';
+import { freshDatabase } from './helpers/testDatabase';
 
 let server: RunningServer;
 let payload: string;
@@ -125,6 +127,46 @@ describe('the staff login', () => {
     assert.match(cookie, /; SameSite=Strict/);
     assert.match(cookie, /; Path=\/staff(;|$)/);
     assert.doesNotMatch(cookie, new RegExp(clerk.password));
+  });
+
+  it('lets the cookie last one shift, in whole seconds', async () => {
+    const cookie = (await staffLogin({ ...clerk })).headers.getSetCookie()[0];
+    assert.equal(/; Max-Age=(\d+)(;|$)/.exec(cookie)?.[1], String(staffSessionLifetime / 1000));
+  });
+
+  describe('finds its cookie in a Cookie header of any shape', () => {
+    const odd = ['theme="dark"', 'pair=a=b==', 'justaname', '=novalue', 'broken=%E0%A4%A', 'empty=', ' spaced = out '];
+    const headers: [string, (cookie: string) => string, number][] = [
+      ['after cookies in quotes, with = in their values, malformed or badly encoded', (cookie) => `${odd.join('; ')}; ${cookie}`, 200],
+      ['before them, with stray separators', (cookie) => `${cookie};;${odd.join(';')}; ;`, 200],
+      ['and opens nothing when only they are there', () => odd.join('; '), 401],
+      ['and reads an = after its token as part of it', (cookie) => `${cookie}=more`, 401],
+    ];
+    for (const [name, header, status] of headers) {
+      it(name, async () => {
+        const page = await fetch(`${server.base}/staff`, { headers: { cookie: header(counter.cookie) } });
+        assert.equal(page.status, status);
+        assert.match(await page.text(), status === 200 ? /Redeem at the counter/ : /Staff e-mail address/);
+      });
+    }
+  });
+
+  it('opens the counter for in-process requests too, whose Cookie header fastify’s inject writes', async () => {
+    const database = await freshDatabase();
+    const app = await buildServer({ dbFile: database.dbFile, databaseUrl: database.databaseUrl, staffKey });
+    try {
+      const login = await addStaff(database, 'inject@example.test');
+      const opened = await app.inject({ method: 'POST', url: '/staff/login', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: new URLSearchParams({ ...login }).toString() });
+      assert.equal(opened.statusCode, 303);
+      const cookie = opened.cookies.find((each) => each.name === 'staff_session');
+      assert.ok(cookie);
+      const page = await app.inject({ url: '/staff', cookies: { staff_session: cookie.value } });
+      assert.equal(page.statusCode, 200);
+      assert.match(page.body, /Open for inject@example\.test/);
+    } finally {
+      await app.close();
+      await database.remove();
+    }
   });
 
   it('"Close the counter" ends the session on the server: a copied cookie opens nothing afterwards', async () => {
