@@ -28,8 +28,8 @@ import { cachedAfterVisit, CHIP_TOGGLES, chipToggles, coldStart, keystrokes, rep
 import { MB } from './benchWeb/report';
 
 const root = resolve(__dirname, '..');
-const backendPort = Number(process.env.BENCH_BACKEND_PORT ?? 48200);
-const webPort = Number(process.env.BENCH_WEB_PORT ?? 48290);
+const backendPort = Number(process.env.BENCH_BACKEND_PORT ?? 28200);
+const webPort = Number(process.env.BENCH_WEB_PORT ?? 28290);
 const dist = resolve(root, process.env.BENCH_DIST ?? 'dist-web-bench');
 const runs = Number(process.env.BENCH_RUNS ?? 5);
 const hugeRuns = Number(process.env.BENCH_HUGE_RUNS ?? runs);

@@ -96,16 +96,30 @@ export const loopbackProbe: PortProbe = {
     if ((await listensOn(port, '127.0.0.1')) !== 'free') return false;
     return (await listensOn(port, '::1')) !== 'taken';
   },
-  anyFree: () =>
-    new Promise((done, fail) => {
-      const server = createServer();
-      server.once('error', fail);
-      server.listen({ port: 0, host: '127.0.0.1' }, () => {
-        const address = server.address();
-        server.close(() => (address !== null && typeof address === 'object' ? done(address.port) : fail(new Error('no port was given'))));
-      });
-    }),
+  async anyFree() {
+    const [low, high] = quietRange();
+    for (let attempt = 0; attempt < 200; attempt += 1) {
+      const port = low + Math.floor(Math.random() * (high - low));
+      if ((await listensOn(port, '127.0.0.1')) === 'free') return port;
+    }
+    throw new Error(`no free port between ${low} and ${high}`);
+  },
 };
+
+/**
+ * Ports below the range the system hands out to outgoing connections (Linux's ip_local_port_range, 32768 and up
+ * by default): a port in that range that is free now may be taken by any connection before the journeys listen.
+ */
+export function quietRange(rangeFile = '/proc/sys/net/ipv4/ip_local_port_range'): [number, number] {
+  let firstOutgoing = 32768;
+  try {
+    const [first] = readFileSync(rangeFile, 'utf8').trim().split(/\s+/).map(Number);
+    if (first !== undefined && Number.isInteger(first) && first > 20000) firstOutgoing = first;
+  } catch {
+    // Not Linux: other systems hand out ports from 49152 up.
+  }
+  return [20000, Math.min(firstOutgoing, 32768) - 2];
+}
 
 /** The defaults in e2e/ports.env, which e2e/harness.ts and scripts/export-web.sh read too. */
 export function defaultPorts(file = join(__dirname, '..', 'e2e', 'ports.env')): JourneyPorts {

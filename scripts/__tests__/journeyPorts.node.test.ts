@@ -1,11 +1,13 @@
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:net';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { choosePorts, defaultPorts, loopbackProbe, type JourneyPorts, type PortChoice, type PortProbe } from '../journeyPorts';
+import { choosePorts, defaultPorts, loopbackProbe, quietRange, type JourneyPorts, type PortChoice, type PortProbe } from '../journeyPorts';
 
-const defaults: JourneyPorts = { E2E_BACKEND_PORT: 48100, E2E_WEB_PORT: 48190 };
+const defaults: JourneyPorts = { E2E_BACKEND_PORT: 28100, E2E_WEB_PORT: 28190 };
 
 /** A machine where `taken` are held and the system hands out `spare` in turn. */
 const machine = (taken: number[], spare: number[] = []): PortProbe => {
@@ -23,33 +25,33 @@ describe('the journeys’ ports', () => {
     [
       'moves the backend off a taken default and says so',
       {},
-      [48100],
+      [28100],
       [41234],
-      { ok: true, ports: { ...defaults, E2E_BACKEND_PORT: 41234 }, notices: ['port 48100 is taken: the browser journeys use 41234 (E2E_BACKEND_PORT)'] },
+      { ok: true, ports: { ...defaults, E2E_BACKEND_PORT: 41234 }, notices: ['port 28100 is taken: the browser journeys use 41234 (E2E_BACKEND_PORT)'] },
     ],
     [
       'moves the web port when the map page’s port above it is taken, to a pair that is free',
       {},
-      [48191, 41001],
-      [41000, 48100, 42000],
+      [28191, 41001],
+      [41000, 28100, 42000],
       {
         ok: true,
         ports: { ...defaults, E2E_WEB_PORT: 42000 },
-        notices: ['port 48191 is taken: the browser journeys use 42000 and 42001 (E2E_WEB_PORT, and one above it for the map page)'],
+        notices: ['port 28191 is taken: the browser journeys use 42000 and 42001 (E2E_WEB_PORT, and one above it for the map page)'],
       },
     ],
     [
       'moves a default off a port another variable names',
-      { E2E_BACKEND_PORT: '48191' },
+      { E2E_BACKEND_PORT: '28191' },
       [],
       [43000],
       {
         ok: true,
-        ports: { E2E_BACKEND_PORT: 48191, E2E_WEB_PORT: 43000 },
-        notices: ["port 48191 is E2E_BACKEND_PORT's: the browser journeys use 43000 and 43001 (E2E_WEB_PORT, and one above it for the map page)"],
+        ports: { E2E_BACKEND_PORT: 28191, E2E_WEB_PORT: 43000 },
+        notices: ["port 28191 is E2E_BACKEND_PORT's: the browser journeys use 43000 and 43001 (E2E_WEB_PORT, and one above it for the map page)"],
       },
     ],
-    ['keeps free ports set by hand, whatever the defaults', { E2E_BACKEND_PORT: '48300', E2E_WEB_PORT: '48390' }, [48100, 48190], [], { ok: true, ports: { E2E_BACKEND_PORT: 48300, E2E_WEB_PORT: 48390 }, notices: [] }],
+    ['keeps free ports set by hand, whatever the defaults', { E2E_BACKEND_PORT: '48300', E2E_WEB_PORT: '48390' }, [28100, 28190], [], { ok: true, ports: { E2E_BACKEND_PORT: 48300, E2E_WEB_PORT: 48390 }, notices: [] }],
     [
       'refuses a backend port set by hand that is taken',
       { E2E_BACKEND_PORT: '48300' },
@@ -115,6 +117,9 @@ describe('on this machine’s loopback', () => {
       [`port ${backend} is taken`, `port ${mapPage} is taken`],
     );
     for (const port of [moved, web, web + 1]) assert.equal(await hold(port), port);
+    // Below the ports the system gives outgoing connections, which could take them before the journeys listen.
+    const [low, high] = quietRange();
+    for (const port of [moved, web]) assert.ok(port >= low && port <= high, `${port} lies between ${low} and ${high}`);
   });
 
   it('stops the test script at once on a held port set by hand, naming it and the variable', () => {
@@ -129,5 +134,31 @@ describe('on this machine’s loopback', () => {
     const run = spawnSync(process.execPath, ['--import', 'tsx', join(__dirname, '..', 'journeyPorts.ts')], { env: { ...process.env, ...free }, encoding: 'utf8' });
     assert.equal(run.status, 0, run.stderr);
     assert.match(run.stdout, /^E2E_BACKEND_PORT=\d+\nE2E_WEB_PORT=\d+\n$/);
+  });
+});
+
+describe('the quiet range of ports', () => {
+  const folder = mkdtempSync(join(tmpdir(), 'orvicane-port-range-'));
+  after(() => rmSync(folder, { recursive: true, force: true }));
+  const rangeFile = (text: string) => {
+    const file = join(folder, `range-${Math.random()}`);
+    writeFileSync(file, text);
+    return file;
+  };
+  const cases: [string, string | undefined, [number, number]][] = [
+    ["Linux's default outgoing range", '32768\t60999\n', [20000, 32766]],
+    ['an outgoing range that starts higher still stops below 32768', '40000 65000', [20000, 32766]],
+    ['an outgoing range that starts lower', '25000 60999', [20000, 24998]],
+    ['no such file, as off Linux', undefined, [20000, 32766]],
+    ['a file that says nothing of use', 'none', [20000, 32766]],
+  ];
+  for (const [name, text, expected] of cases) {
+    it(name, () => assert.deepEqual(quietRange(text === undefined ? join(folder, 'missing') : rangeFile(text)), expected));
+  }
+
+  it('holds the default ports, so no outgoing connection takes them between the start and the journeys', () => {
+    const [low, high] = quietRange();
+    const { E2E_BACKEND_PORT: backend, E2E_WEB_PORT: web } = defaultPorts();
+    for (const port of [backend, web, web + 1]) assert.ok(port >= low && port <= high, `${port} lies between ${low} and ${high}`);
   });
 });

@@ -37,6 +37,10 @@ const focusRingStyle = `:focus-visible {
 a[role="link"][aria-label$=", back"] {
   filter: drop-shadow(1px 0 0 ${Colors.textShadow}) drop-shadow(-1px 0 0 ${Colors.textShadow}) drop-shadow(0 1px 0 ${Colors.textShadow}) drop-shadow(0 -1px 0 ${Colors.textShadow});
 }
+/* The maps fill boxes that clip what lies outside them, so their ring is drawn inside the edge. */
+.maplibregl-canvas:focus-visible, [data-map-stop]:focus-visible {
+  outline-offset: -4px !important;
+}
 .skip-link:not(:focus) {
   position: absolute !important;
   width: 1px !important;

@@ -82,6 +82,7 @@ const mapStop = { role: 'region', label: 'Map' } as const;
  */
 function holdMapStop(element: HTMLElement) {
   element.tabIndex = 0;
+  element.setAttribute('data-map-stop', '');
   element.setAttribute('role', mapStop.role);
   element.setAttribute('aria-label', mapStop.label);
 }
@@ -90,6 +91,7 @@ function holdMapStop(element: HTMLElement) {
 function handMapStopOn(element: HTMLElement, canvas: HTMLElement) {
   const focused = document.activeElement === element;
   element.removeAttribute('tabindex');
+  element.removeAttribute('data-map-stop');
   element.removeAttribute('role');
   element.removeAttribute('aria-label');
   if (focused) canvas.focus();
