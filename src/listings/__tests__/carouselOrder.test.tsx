@@ -1,18 +1,9 @@
 import { screen } from '@testing-library/react-native';
-import type { Listing } from '../../records/records';
+import { featuredPlace } from '../../testing/fixtures';
 import { renderInApp } from '../../testing/renderInApp';
 import { ListingCarousel } from '../ListingCarousel';
 
 jest.mock('expo-font', () => ({ useFonts: () => [true, null] }));
-
-const listing = (id: number): Listing => ({
-  _id: id,
-  display_name: `Place ${id}`,
-  featured: true,
-  category: { category_name: 'restaurants' },
-  location: '32.08,-81.09',
-  hero_image: `place-${id}.png`,
-});
 
 describe("the offers strip's order", () => {
   // The strip plays and its pictures wait by timers; none of them may outlive a case.
@@ -28,7 +19,7 @@ describe("the offers strip's order", () => {
     ['a strip longer than is drawn at once', 40],
   ])('with %s, the cards a screen reader or the keyboard reaches start at the first entry from the first draw', async (_name, count) => {
     const ids = Array.from({ length: count }, (_, index) => index + 1);
-    const payload = { listings: ids.map(listing), deals: [], coupons: [] };
+    const payload = { listings: ids.map(featuredPlace), deals: [], coupons: [] };
     renderInApp(<ListingCarousel />, { state: { data: payload }, api: { getData: async () => payload } });
     const cards = await screen.findAllByRole('button', { name: /^place \d+/i });
     // The copies that keep the loop going are hidden, so the first entry leads and none comes twice.

@@ -1,20 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
-import type { Listing } from '../../records/records';
+import { featuredPlace } from '../../testing/fixtures';
 import { renderInApp } from '../../testing/renderInApp';
 import { ListingCarousel } from '../ListingCarousel';
 
 jest.mock('expo-font', () => ({ useFonts: () => [true, null] }));
 
-const listing = (id: number): Listing => ({
-  _id: id,
-  display_name: `Place ${id}`,
-  featured: true,
-  category: { category_name: 'restaurants' },
-  location: '32.08,-81.09',
-  hero_image: `place-${id}.png`,
-});
-const payload = { listings: [1, 2, 3, 4, 5, 6].map(listing), deals: [], coupons: [] };
+const payload = { listings: [1, 2, 3, 4, 5, 6].map(featuredPlace), deals: [], coupons: [] };
 
 const pictures = () => screen.UNSAFE_getAllByType(Image).filter((image) => /\/public\/images\/place-/.test(String((image.props.source as { uri?: string }).uri)));
 
