@@ -1,5 +1,5 @@
 import { buildServer } from '../../server/src/app';
-import { catalogListingsFrom } from '../../server/src/catalog/catalogChoice';
+import { catalogListingsFrom } from '../../server/src/catalogChoice';
 import { defaultLimits, type Limits } from '../../server/src/http/limits';
 
 /**

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { createServer, type AddressInfo } from 'node:net';
 import { after, before, describe, it } from 'node:test';
 import { MailNotSent, mailNotSentText, smtpDescription, smtpMail, smtpSettingsFrom } from '../src/mail/smtpMail';
-import { StartupFault } from '../src/startupFault';
+import { StartupFault } from '../src/base/startupFault';
 import { startSmtpSink, type SmtpSink } from './helpers/smtpSink';
 import { postJson, startServer, type MessageReply } from './helpers/testServer';
 

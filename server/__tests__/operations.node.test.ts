@@ -10,7 +10,7 @@ import { buildServer } from '../src/app';
 import { recordKey } from '../src/catalog/records';
 import { openDatabase } from '../src/db/database';
 import { resolveStaffKey } from '../src/redemption/staffKey';
-import { StartupFault } from '../src/startupFault';
+import { StartupFault } from '../src/base/startupFault';
 import { testPostgresUrl } from './helpers/testDatabase';
 import { demo, startServer, type RunningServer } from './helpers/testServer';
 

@@ -3,7 +3,7 @@ import { request } from 'node:http';
 import { after, before, describe, it } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { buildServer } from '../src/app';
-import { catalogListingsFrom, startingCatalog } from '../src/catalog/catalogChoice';
+import { catalogListingsFrom, startingCatalog } from '../src/catalogChoice';
 import { chooseEncoding, dataReplies, type BuiltDataReply, type ReplyEncoding } from '../src/catalog/dataReply';
 import { toCatalogContent } from '../src/catalog/payloadContent';
 import { sqlCatalogStore } from '../src/catalog/catalogStoreSql';

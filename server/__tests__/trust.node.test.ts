@@ -7,7 +7,7 @@ import { hostName } from '../src/http/hosts';
 import { jsonOnlyText } from '../src/http/jsonOnly';
 import { scrubbed } from '../src/http/logging';
 import { trustProxyFrom } from '../src/http/proxy';
-import { StartupFault } from '../src/startupFault';
+import { StartupFault } from '../src/base/startupFault';
 import { cardToken, demo, getJson, logIn, postJson, rawPost, startServer, type RunningServer } from './helpers/testServer';
 
 interface Reply {

@@ -1,13 +1,13 @@
 import { resolve } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from './app';
-import { catalogListingsFrom } from './catalog/catalogChoice';
+import { catalogListingsFrom } from './catalogChoice';
 import { listeningBaseUrl } from './http/baseUrl';
 import { trustProxyFrom } from './http/proxy';
 import { outboxServed, type OutboxSetting } from './mail/outboxAccess';
 import { smtpDescription, smtpSettingsFrom } from './mail/smtpMail';
 import { resolveStaffKey } from './redemption/staffKey';
-import { StartupFault } from './startupFault';
+import { StartupFault } from './base/startupFault';
 
 // Requests still running when SIGTERM comes get this long to finish before the process ends anyway.
 const drainMs = 10_000;

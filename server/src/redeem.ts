@@ -1,6 +1,6 @@
 import { databaseFileFrom } from './cliDatabase';
 import { databaseLocation, openDatabase } from './db/database';
-import { sqlStores } from './db/stores';
+import { sqlStores } from './stores';
 
 /**
  * Staff command: redeem one unit of what a QR code names.

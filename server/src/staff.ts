@@ -3,7 +3,7 @@ import { Writable } from 'node:stream';
 import { hashPassword } from './accounts/passwords';
 import { databaseFileFrom } from './cliDatabase';
 import { databaseLocation, openDatabase } from './db/database';
-import { sqlStores } from './db/stores';
+import { sqlStores } from './stores';
 import { staffCommandFrom, staffPasswordProblem, staffUsage } from './redemption/staffCommand';
 
 /** Reads a line without showing it on a terminal; from a pipe, the next line as it comes. */

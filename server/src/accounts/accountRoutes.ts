@@ -1,8 +1,9 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { accountLimiter } from '../guards/accountLimiter';
 import type { GuardStore } from '../guards/guardStore';
 import type { Limits } from '../http/limits';
 import { limitTexts } from '../http/limits';
-import { accountLimiter, perClient } from '../http/rateLimits';
+import { perClient } from '../http/rateLimits';
 import type { MailSender } from '../mail/outbox';
 import { accountTexts, isEmailAddress, loginFailuresKey, minimumPasswordLength, nameProblem, normaliseEmail } from './accountRules';
 import type { AccountStore } from './accountStore';

@@ -5,7 +5,7 @@ import { Kysely, Migrator, PostgresDialect, SqliteDialect } from 'kysely';
 import { Pool, types } from 'pg';
 import { migrationsFor } from './migrations';
 import type { Dialect, Schema } from './schema';
-import { StartupFault } from '../startupFault';
+import { StartupFault } from '../base/startupFault';
 
 /** Where the data lives: a SQLite file (the embedded default) or a PostgreSQL database. */
 export type DatabaseLocation = { kind: 'sqlite'; file: string } | { kind: 'postgres'; url: string };

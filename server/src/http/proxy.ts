@@ -1,4 +1,4 @@
-import { StartupFault } from '../startupFault';
+import { StartupFault } from '../base/startupFault';
 
 /**
  * TRUST_PROXY as Fastify's trustProxy: which hops in front of us may say who the client is

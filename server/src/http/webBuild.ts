@@ -2,7 +2,7 @@ import { existsSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
-import { StartupFault } from '../startupFault';
+import { StartupFault } from '../base/startupFault';
 
 /**
  * Serves the app's web build from this origin, so a deployment needs no CORS at all. Each file of the

@@ -1,5 +1,5 @@
 import { createTransport } from 'nodemailer';
-import { StartupFault } from '../startupFault';
+import { StartupFault } from '../base/startupFault';
 import type { MailSender, OutgoingMail } from './outbox';
 
 export interface SmtpSettings {

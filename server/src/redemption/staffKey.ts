@@ -1,6 +1,6 @@
 import { chmodSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import { StartupFault } from '../startupFault';
+import { StartupFault } from '../base/startupFault';
 
 /**
  * The shared key that lets scripts redeem (Authorization: Bearer <key>): the STAFF_KEY setting, else a key

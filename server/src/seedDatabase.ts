@@ -1,9 +1,9 @@
-import { demoAccount } from '../../seed/demoAccount';
-import { hashPassword } from '../accounts/passwords';
-import { startingCatalog } from '../catalog/catalogChoice';
-import type { CatalogStore } from '../catalog/catalogStore';
-import type { RecordId } from '../catalog/records';
-import { unitCents } from '../orders/orderRules';
+import { demoAccount } from '../seed/demoAccount';
+import { hashPassword } from './accounts/passwords';
+import { startingCatalog } from './catalogChoice';
+import type { CatalogStore } from './catalog/catalogStore';
+import type { RecordId } from './catalog/records';
+import { unitCents } from './orders/orderRules';
 import type { Stores } from './stores';
 
 export type SeedStores = Pick<Stores, 'catalog' | 'accounts' | 'payments' | 'orders' | 'redemption'>;

@@ -1,8 +1,8 @@
-import { StartupFault } from '../startupFault';
-import { catalogContent } from '../../seed/catalogContent';
-import { generateListings } from '../generate';
-import { toCatalogContent } from './payloadContent';
-import type { CatalogContent } from './records';
+import { StartupFault } from './base/startupFault';
+import { catalogContent } from '../seed/catalogContent';
+import { generateListings } from './generate';
+import { toCatalogContent } from './catalog/payloadContent';
+import type { CatalogContent } from './catalog/records';
 
 // Well past what benchmarks ask for, short of what would take the machine's memory.
 const mostListings = 200_000;

@@ -1,0 +1,45 @@
+import type { AccountStore } from './accounts/accountStore';
+import { sqlAccountStore } from './accounts/accountStoreSql';
+import type { SessionStore } from './accounts/sessionStore';
+import { sqlSessionStore } from './accounts/sessionStoreSql';
+import type { CatalogStore } from './catalog/catalogStore';
+import { sqlCatalogStore } from './catalog/catalogStoreSql';
+import type { GuardStore } from './guards/guardStore';
+import { sqlGuardStore } from './guards/guardStoreSql';
+import type { Outbox } from './mail/outbox';
+import { sqlOutbox } from './mail/outboxSql';
+import type { OrderStore } from './orders/orderStore';
+import { sqlOrderStore } from './orders/orderStoreSql';
+import type { PaymentTokenStore } from './payments/paymentTokens';
+import { sqlPaymentTokenStore } from './payments/paymentTokensSql';
+import type { RedemptionStore } from './redemption/redeemPayload';
+import { sqlRedemptionStore } from './redemption/redemptionStoreSql';
+import type { StaffStore } from './redemption/staffStore';
+import { sqlStaffStore } from './redemption/staffStoreSql';
+import type { Database } from './db/database';
+
+/** Every store the backend works through; routes see these interfaces, never a row. */
+export interface Stores {
+  catalog: CatalogStore;
+  accounts: AccountStore;
+  sessions: SessionStore;
+  outbox: Outbox;
+  payments: PaymentTokenStore;
+  orders: OrderStore;
+  redemption: RedemptionStore;
+  /** Counters that guard accounts against guessing and mail floods. */
+  guards: GuardStore;
+  /** Staff accounts and the counters they have open. */
+  staff: StaffStore;
+}
+
+/** The stores on one database, SQLite or PostgreSQL alike. */
+export function sqlStores({ db, dialect }: Database): Stores {
+  const catalog = sqlCatalogStore(db, dialect);
+  const sessions = sqlSessionStore(db);
+  const accounts = sqlAccountStore(db, sessions);
+  const payments = sqlPaymentTokenStore(db);
+  const orders = sqlOrderStore(db, { catalog, accounts, payments });
+  const redemption = sqlRedemptionStore(db, { accounts, catalog, orders });
+  return { catalog, accounts, sessions, outbox: sqlOutbox(db), payments, orders, redemption, guards: sqlGuardStore(db), staff: sqlStaffStore(db) };
+}
