@@ -50,6 +50,40 @@ const layerZones = [
     })),
 ];
 
+// The layers of server/src, lowest first: each folder may import only the folders its line names. The files at
+// server/src/ itself (the app, the stores put together, seeding, the command-line tools) are the top; no folder
+// imports them, and only they read server/seed. The tests in server/__tests__ may import all of it.
+const serverLayers = {
+  base: [],
+  db: ['base'],
+  http: ['base'],
+  pages: ['base'],
+  district: ['base'],
+  guards: ['base', 'db', 'http'],
+  mail: ['base', 'db', 'pages'],
+  catalog: ['base', 'db', 'http', 'pages'],
+  payments: ['base', 'db', 'http'],
+  pictures: ['base', 'http'],
+  staticmap: ['base', 'http'],
+  accounts: ['base', 'db', 'http', 'pages', 'guards', 'mail'],
+  orders: ['base', 'db', 'http', 'pages', 'accounts', 'catalog', 'payments'],
+  redemption: ['base', 'db', 'http', 'pages', 'guards', 'accounts', 'catalog', 'orders'],
+};
+const serverZones = [
+  // From all of server/ but the folder itself and its line, so a new folder or a top file is refused too.
+  ...Object.entries(serverLayers).map(([name, below]) => ({
+    target: `./server/src/${name}`,
+    from: './server',
+    except: [name, ...below].map((allowed) => `./src/${allowed}`),
+    message: `server/src/${name} may import only: ${below.join(', ') || 'nothing in server'}.`,
+  })),
+  {
+    target: './server/src/*.ts',
+    from: ['./server/__tests__', './server/scripts'],
+    message: 'server/src never imports the tests or the scripts.',
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -66,6 +100,10 @@ module.exports = defineConfig([
   {
     files: ['src/**'],
     rules: { 'import/no-restricted-paths': ['error', { zones: layerZones }] },
+  },
+  {
+    files: ['server/src/**'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: serverZones }] },
   },
   {
     // Platform libraries come in through src/platform; the icon set by its own path, so no other font ships.
