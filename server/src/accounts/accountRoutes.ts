@@ -4,7 +4,7 @@ import type { GuardStore } from '../guards/guardStore';
 import type { Limits } from '../http/limits';
 import { limitTexts } from '../http/limits';
 import { perClient } from '../http/rateLimits';
-import type { MailSender } from '../mail/outbox';
+import type { MailSender } from '../mail/mailSender';
 import { accountTexts, isEmailAddress, loginFailuresKey, minimumPasswordLength, nameProblem, normaliseEmail } from './accountRules';
 import type { AccountStore } from './accountStore';
 import { decoyHash, hashPassword, verifyPassword } from './passwords';

@@ -84,10 +84,6 @@ const squarePlaces: [string, string, number][] = [
   ['Magnolia Square', 'Habersham Street', -1130],
 ];
 
-export const squareCentres: Record<string, GridPoint> = Object.fromEntries(
-  squarePlaces.map(([name, street, b]) => [name, { a: columns[street], b }]),
-);
-
 function line(name: string, ...points: [number, number][]): LayoutLine {
   return { kind: 'street', name, points: points.map(([a, b]) => ({ a, b })) };
 }

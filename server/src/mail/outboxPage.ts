@@ -1,7 +1,7 @@
 import type { AddressInfo } from 'node:net';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { html, sendPage } from '../pages/html';
-import type { Outbox } from './outbox';
+import type { Outbox } from './outboxStore';
 import { outboxServed, type OutboxSetting } from './outboxAccess';
 
 /** GET /outbox for people, GET /outbox.json for scripts and tests; newest mail first. */

@@ -1,5 +1,5 @@
 import type { Executor } from '../db/schema';
-import type { Outbox } from './outbox';
+import type { Outbox } from './outboxStore';
 
 export function sqlOutbox(db: Executor): Outbox {
   return {

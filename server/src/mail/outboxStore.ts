@@ -1,19 +1,10 @@
-/** Mails the backend sends, and the development outbox that keeps them for a person (or a test) to open. */
+import type { MailSender, OutgoingMail } from './mailSender';
 
-export interface OutgoingMail {
-  to: string;
-  subject: string;
-  text: string;
-  link?: string;
-}
+/** The development outbox: it keeps the mails sent for a person (or a test) to open. */
 
 export interface Mail extends OutgoingMail {
   id: number;
   createdAt: number;
-}
-
-export interface MailSender {
-  send(mail: OutgoingMail): Promise<void>;
 }
 
 export interface Outbox extends MailSender {

@@ -1,6 +1,6 @@
 import { createTransport } from 'nodemailer';
 import { StartupFault } from '../base/startupFault';
-import type { MailSender, OutgoingMail } from './outbox';
+import type { MailSender, OutgoingMail } from './mailSender';
 
 export interface SmtpSettings {
   host: string;

@@ -3,7 +3,7 @@ import type { AccountStore } from '../accounts/accountStore';
 import { resolveOfferLinks, type CatalogStore, type FoundOffer, type LinkResolver } from '../catalog/catalogStore';
 import { recordKey, type OfferRecord } from '../catalog/records';
 import type { Executor } from '../db/schema';
-import type { PaymentTokenStore } from '../payments/paymentTokens';
+import type { PaymentTokenStore } from '../payments/paymentTokenStore';
 import { sqlPaymentTokenStore } from '../payments/paymentTokensSql';
 import { amountMatches, decideTokenUse, maximumLines, orderTexts, priceOrder, unitCents, type OrderedProduct, type PlacedOrder, type TokenUse } from './orderRules';
 import { customerId, type OrderStore } from './orderStore';

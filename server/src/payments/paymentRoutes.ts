@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Limit } from '../http/limits';
 import { perClient } from '../http/rateLimits';
 import { checkCard, type CardInput } from './cardRules';
-import type { PaymentTokenStore } from './paymentTokens';
+import type { PaymentTokenStore } from './paymentTokenStore';
 
 type TokenRequest = CardInput & {
   name?: string;

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { Selectable } from 'kysely';
 import type { Executor, PaymentTokensTable } from '../db/schema';
-import { tokenLifetime, type CardToken, type PaymentTokenStore } from './paymentTokens';
+import { tokenLifetime, type CardToken, type PaymentTokenStore } from './paymentTokenStore';
 
 const columns = ['id', 'brand', 'last4', 'cardholder', 'refusal', 'expires_at', 'used_at'] as const;
 
