@@ -28,6 +28,7 @@ import { registerAppPage } from './pages/appPage';
 import { registerInfoPages } from './pages/infoPages';
 import { registerPaymentRoutes } from './payments/paymentRoutes';
 import { registerPictureRoutes } from './pictures/pictureRoutes';
+import { redeemService } from './redemption/redeemService';
 import { resolveStaffKey } from './redemption/staffKey';
 import { registerStaffRoutes } from './redemption/staffRoutes';
 import { registerStaticMapRoutes } from './staticmap/staticMapRoutes';
@@ -72,7 +73,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const limits: Limits = { ...defaultLimits, ...options.limits };
   const database = await openDatabase(databaseLocation(options.databaseUrl, options.dbFile));
   const stores = sqlStores(database);
-  const { catalog, accounts, sessions, outbox, payments, orders, redemption, guards } = stores;
+  const { catalog, accounts, sessions, outbox, payments, orders, guards } = stores;
   try {
     await seedIfEmpty(stores, options.catalogListings);
   } catch (error) {
@@ -135,7 +136,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerCatalogRoutes(app, catalog, baseUrlOf, options.publicBaseUrl || undefined);
   registerPaymentRoutes(app, payments, limits.cardTokensPerClient);
   registerOrderRoutes(app, orders, sessions, baseUrlOf);
-  registerStaffRoutes(app, { redemption, staff: stores.staff, guards, failures: limits.loginFailuresPerAccount, scriptKey, limit: limits.staffPerClient });
+  registerStaffRoutes(app, { redemption: redeemService(stores), staff: stores.staff, guards, failures: limits.loginFailuresPerAccount, scriptKey, limit: limits.staffPerClient });
   registerPictureRoutes(app);
   registerStaticMapRoutes(app);
   registerAppPage(app);

@@ -1,5 +1,7 @@
 import { databaseFileFrom } from './cliDatabase';
 import { databaseLocation, openDatabase } from './db/database';
+import { isRedeemed, redeemService } from './redemption/redeemService';
+import { redeemText } from './redemption/redeemTexts';
 import { sqlStores } from './stores';
 
 /**
@@ -15,9 +17,9 @@ async function redeem(): Promise<boolean> {
   }
   const database = await openDatabase(databaseLocation(process.env.DATABASE_URL, dbFile));
   try {
-    const outcome = await sqlStores(database).redemption.redeem(payload);
-    console.log(outcome.message);
-    return outcome.ok;
+    const outcome = await redeemService(sqlStores(database)).redeem(payload);
+    console.log(redeemText(outcome));
+    return isRedeemed(outcome);
   } finally {
     await database.close();
   }

@@ -4,6 +4,7 @@ import { startingCatalog } from './catalogChoice';
 import type { CatalogStore } from './catalog/catalogStore';
 import type { RecordId } from './catalog/records';
 import { unitCents } from './orders/orderRules';
+import { redeemService } from './redemption/redeemService';
 import type { Stores } from './stores';
 
 export type SeedStores = Pick<Stores, 'catalog' | 'accounts' | 'payments' | 'orders' | 'redemption'>;
@@ -52,6 +53,6 @@ export async function seedIfEmpty(stores: SeedStores, catalogListings?: number):
   const outcome = await stores.orders.place({ products, customer: userId, stripe_amount: totalCents, token });
   if (!outcome.ok) return;
   for (const purchase of purchases) {
-    for (let count = 0; count < purchase.redeemed; count += 1) await stores.redemption.redeem(`deal_${purchase.deal}_${userId}`);
+    for (let count = 0; count < purchase.redeemed; count += 1) await redeemService(stores).redeem(`deal_${purchase.deal}_${userId}`);
   }
 }

@@ -12,7 +12,7 @@ import type { OrderStore } from './orders/orderStore';
 import { sqlOrderStore } from './orders/orderStoreSql';
 import type { PaymentTokenStore } from './payments/paymentTokenStore';
 import { sqlPaymentTokenStore } from './payments/paymentTokensSql';
-import type { RedemptionStore } from './redemption/redeemPayload';
+import type { RedemptionStore } from './redemption/redemptionStore';
 import { sqlRedemptionStore } from './redemption/redemptionStoreSql';
 import type { StaffStore } from './redemption/staffStore';
 import { sqlStaffStore } from './redemption/staffStoreSql';
@@ -40,6 +40,6 @@ export function sqlStores({ db, dialect }: Database): Stores {
   const accounts = sqlAccountStore(db, sessions);
   const payments = sqlPaymentTokenStore(db);
   const orders = sqlOrderStore(db, { catalog, accounts, payments });
-  const redemption = sqlRedemptionStore(db, { accounts, catalog, orders });
+  const redemption = sqlRedemptionStore(db, { ordersOn: (executor) => sqlOrderStore(executor, { catalog, accounts, payments }) });
   return { catalog, accounts, sessions, outbox: sqlOutbox(db), payments, orders, redemption, guards: sqlGuardStore(db), staff: sqlStaffStore(db) };
 }

@@ -30,6 +30,13 @@ function serveOffer(row: OfferRow, listings: Map<string, ListingRecord>, resolve
   return offer;
 }
 
+/** An offer read with its business's record beside it, through a left join on the listings. */
+export function serveJoinedOffer(row: OfferRow & { business: string | null }, resolve: LinkResolver): OfferRecord {
+  const businesses = new Map<string, ListingRecord>();
+  if (row.listing_key !== null && row.business !== null) businesses.set(row.listing_key, withFullLinks(JSON.parse(row.business) as ListingRecord, resolve));
+  return serveOffer(row, businesses, resolve);
+}
+
 const offerColumns = ['record_key', 'kind', 'listing_key', 'listing_ref', 'record'] as const;
 
 export function sqlCatalogStore(db: Executor, dialect: Dialect): CatalogStore {
@@ -125,9 +132,7 @@ export function sqlCatalogStore(db: Executor, dialect: Dialect): CatalogStore {
           if (rows.length === 0) break;
           let text = '';
           for (const row of rows) {
-            const businesses = new Map<string, ListingRecord>();
-            if (row.listing_key !== null && row.business !== null) businesses.set(row.listing_key, withFullLinks(JSON.parse(row.business) as ListingRecord, resolve));
-            text += separator + JSON.stringify(serveOffer(row, businesses, resolve));
+            text += separator + JSON.stringify(serveJoinedOffer(row, resolve));
             separator = ',';
           }
           after = rows[rows.length - 1].position;

@@ -1,6 +1,8 @@
 import { randomBytes } from 'node:crypto';
+import { sql } from 'kysely';
 import type { AccountStore } from '../accounts/accountStore';
 import { resolveOfferLinks, type CatalogStore, type FoundOffer, type LinkResolver } from '../catalog/catalogStore';
+import { serveJoinedOffer } from '../catalog/catalogStoreSql';
 import { recordKey, type OfferRecord } from '../catalog/records';
 import type { Executor } from '../db/schema';
 import type { PaymentTokenStore } from '../payments/paymentTokenStore';
@@ -99,13 +101,33 @@ export function sqlOrderStore(db: Executor, { catalog, accounts, payments }: Dep
     },
 
     async boughtDeals(userId, resolve) {
-      const rows = await db.selectFrom('bought_deals').select(['offer_key', 'qty_ordered', 'qty_redeemed', 'product']).where('user_id', '=', userId).orderBy('first_bought_at').orderBy('offer_key').execute();
-      const deals = [];
-      for (const row of rows) {
-        const current = await catalog.findOffer(row.offer_key, resolve);
-        deals.push({ product: current?.record ?? resolveOfferLinks(JSON.parse(row.product) as OfferRecord, resolve), qtyOrdered: row.qty_ordered, qtyRedeemed: row.qty_redeemed });
-      }
-      return deals;
+      // One query for the whole wallet: each deal with its offer as the catalogue has it now, and that offer's business.
+      const rows = await db
+        .selectFrom('bought_deals')
+        // Trimmed as a catalogue lookup trims an id.
+        .leftJoin('offers', (join) => join.on('offers.record_key', '=', sql<string>`trim(${sql.ref('bought_deals.offer_key')})`))
+        .leftJoin('listings', 'listings.record_key', 'offers.listing_key')
+        .select([
+          'bought_deals.qty_ordered',
+          'bought_deals.qty_redeemed',
+          'bought_deals.product',
+          'offers.record_key',
+          'offers.kind',
+          'offers.listing_key',
+          'offers.listing_ref',
+          'offers.record',
+          'listings.record as business',
+        ])
+        .where('bought_deals.user_id', '=', userId)
+        .orderBy('bought_deals.first_bought_at')
+        .orderBy('bought_deals.offer_key')
+        .execute();
+      return rows.map(({ qty_ordered, qty_redeemed, product, record_key, kind, record, ...joined }) => ({
+        // A deal withdrawn from the catalogue shows as it was bought.
+        product: record_key === null || kind === null || record === null ? resolveOfferLinks(JSON.parse(product) as OfferRecord, resolve) : serveJoinedOffer({ record_key, kind, record, ...joined }, resolve),
+        qtyOrdered: qty_ordered,
+        qtyRedeemed: qty_redeemed,
+      }));
     },
 
     async receipt(receiptId) {

@@ -1,17 +1,11 @@
-import type { Redeemer } from './staffStore';
-
-/** Redeeming what a business scans from the app's QR codes: "deal_<id>_<user>" or "coupon_<id>_<user>". */
-
-export type RedeemOutcome =
-  | { ok: true; message: string; kind: 'deal' | 'coupon'; title: string; qty_ordered?: number; qty_redeemed?: number }
-  | { ok: false; status: 400 | 404 | 409; message: string };
-
-export interface RedemptionStore {
-  /** Redeems one unit of a bought deal, or a coupon once per person, recording who did (by default the command). */
-  redeem(payload: string, by?: Redeemer): Promise<RedeemOutcome>;
+/** The codes the app's QR codes hold, which a business scans: "deal_<id>_<user>" or "coupon_<id>_<user>". */
+export interface RedeemPayload {
+  kind: 'deal' | 'coupon';
+  offerKey: string;
+  userId: number;
 }
 
-export function parsePayload(payload: string): { kind: 'deal' | 'coupon'; offerKey: string; userId: number } | undefined {
+export function parsePayload(payload: string): RedeemPayload | undefined {
   // The user id is the last part; an offer id could itself hold an underscore.
   const match = /^(deal|coupon)_(.+)_(\d{1,15})$/.exec(payload.trim());
   if (!match) return undefined;

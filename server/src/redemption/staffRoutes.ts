@@ -8,7 +8,8 @@ import { waitText, type Limit } from '../http/limits';
 import type { GuardStore } from '../guards/guardStore';
 import { perClient } from '../http/rateLimits';
 import { html, sendPage, type SafeHtml } from '../pages/html';
-import type { RedeemOutcome, RedemptionStore } from './redeemPayload';
+import { isRedeemed, type RedeemFailure, type RedeemOutcome, type RedeemService } from './redeemService';
+import { redeemText } from './redeemTexts';
 import { formToken, formTokenMatches, keyMatches } from './staffAccess';
 import { staffSessionLifetime, type StaffMember, type StaffStore } from './staffStore';
 
@@ -43,10 +44,27 @@ function redeemForm(member: StaffMember, token: string, result?: SafeHtml): Safe
 <form method="post" action="/staff/logout"><input type="hidden" name="csrf" value="${token}"><button type="submit">Close the counter</button></form>`;
 }
 
+const refusalStatus: Record<RedeemFailure['kind'], 400 | 404 | 409> = {
+  'not-a-code': 400,
+  'unknown-user': 404,
+  'not-bought': 404,
+  'unknown-coupon': 404,
+  'all-redeemed': 409,
+  'coupon-used': 409,
+};
+
+const statusOf = (outcome: RedeemOutcome) => (isRedeemed(outcome) ? 200 : refusalStatus[outcome.kind]);
+
 function jsonOutcome(reply: FastifyReply, outcome: RedeemOutcome): FastifyReply {
-  if (!outcome.ok) return reply.status(outcome.status).send({ success: false, message: outcome.message });
-  const { ok: _ok, ...fields } = outcome;
-  return reply.send({ success: true, ...fields });
+  const message = redeemText(outcome);
+  switch (outcome.kind) {
+    case 'deal-redeemed':
+      return reply.send({ success: true, kind: 'deal', title: outcome.title, qty_ordered: outcome.qtyOrdered, qty_redeemed: outcome.qtyRedeemed, message });
+    case 'coupon-redeemed':
+      return reply.send({ success: true, kind: 'coupon', title: outcome.title, message });
+    default:
+      return reply.status(refusalStatus[outcome.kind]).send({ success: false, message });
+  }
 }
 
 type StaffBody = { Body: { payload?: string; csrf?: string; email?: string; password?: string } | undefined };
@@ -62,7 +80,7 @@ const formFields = {
 } as const;
 
 interface Dependencies {
-  redemption: RedemptionStore;
+  redemption: RedeemService;
   staff: StaffStore;
   /** Counts failed staff logins per address in the database, as for riders. */
   guards: GuardStore;
@@ -152,7 +170,7 @@ export function registerStaffRoutes(app: FastifyInstance, { redemption, staff, g
       return sendPage(reply, 403, 'Staff', redeemForm(counter.member, formToken(counter.token), html`<div class="card"><p class="refused">${staffTexts.formExpired}</p></div>`));
     }
     const outcome = await redemption.redeem(payload, { kind: 'staff', staffId: counter.member.id, email: counter.member.email });
-    const result = html`<div class="card"><p class="${outcome.ok ? 'ok' : 'refused'}">${outcome.message}</p></div>`;
-    return sendPage(reply, outcome.ok ? 200 : outcome.status, 'Staff', redeemForm(counter.member, formToken(counter.token), result));
+    const result = html`<div class="card"><p class="${isRedeemed(outcome) ? 'ok' : 'refused'}">${redeemText(outcome)}</p></div>`;
+    return sendPage(reply, statusOf(outcome), 'Staff', redeemForm(counter.member, formToken(counter.token), result));
   });
 }
