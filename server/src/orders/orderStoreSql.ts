@@ -6,7 +6,7 @@ import { serveJoinedOffer } from '../catalog/catalogStoreSql';
 import { recordKey, type OfferRecord } from '../catalog/records';
 import type { Executor } from '../db/schema';
 import type { PaymentTokenStore } from '../payments/paymentTokenStore';
-import { sqlPaymentTokenStore } from '../payments/paymentTokensSql';
+import { sqlPaymentTokenStore } from '../payments/paymentTokenStoreSql';
 import { amountMatches, decideTokenUse, maximumLines, orderTexts, priceOrder, unitCents, type OrderedProduct, type PlacedOrder, type TokenUse } from './orderRules';
 import { customerId, type OrderStore } from './orderStore';
 
