@@ -130,6 +130,17 @@ module.exports = defineConfig([
     },
   },
   {
+    // Platform branches stay in src/platform: features read a value or an adapter the platform layer gives.
+    files: ['src/**'],
+    ignores: ['src/platform/**', 'src/**/__tests__/**'],
+    rules: {
+      'no-restricted-properties': [
+        'error',
+        { object: 'Platform', property: 'OS', message: 'Branch by platform in src/platform: an adapter or a value of platform/look.' },
+      ],
+    },
+  },
+  {
     // The backend, the scripts, the browser journeys and the tool configs run in Node.
     files: ['server/**', 'scripts/**', 'e2e/**', 'plugins/**', '*.js', '**/*.node.test.ts'],
     languageOptions: { globals: globals.node },

@@ -1,11 +1,11 @@
 /**
- * Cuts the app's icon font from the full icon font: only the glyphs of `src/ui/iconGlyphs.ts`, at their own
+ * Cuts the app's icon font from the full icon font: only the glyphs of `src/platform/icon/glyphs.ts`, at their own
  * code points. Run after adding a glyph to the table (`npm run icons:font`); the icon font test fails until then.
  */
 import { readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import subsetFont from 'subset-font';
-import { glyphs } from '../src/ui/iconGlyphs';
+import { glyphs } from '../src/platform/icon/glyphs';
 
 const full = resolve(__dirname, '../node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf');
 const target = resolve(__dirname, '../src/assets/fonts/AppIcons.ttf');

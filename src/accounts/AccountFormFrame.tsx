@@ -1,6 +1,8 @@
 import { cloneElement, type ReactElement, type ReactNode } from 'react';
-import { Keyboard, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, TouchableWithoutFeedback, useWindowDimensions, View, type StyleProp, type ViewStyle } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { KeyboardFrame } from '../platform/keyboard';
+import { look } from '../platform/look';
 import { useTextScale } from '../platform/textScale';
 import { Colors, CTA_CLEARANCE, ctaFloats, SharedStyles } from '../theme';
 
@@ -10,7 +12,7 @@ import { Colors, CTA_CLEARANCE, ctaFloats, SharedStyles } from '../theme';
  */
 export function AccountFormFrame({ children, footer }: { children: ReactNode; footer: ReactElement<{ style?: StyleProp<ViewStyle> }> }) {
   // The stack's header is laid over the content, so the fields start below it.
-  const headerHeight = useSafeAreaInsets().top + (Platform.OS === 'ios' ? 44 : 64);
+  const headerHeight = useSafeAreaInsets().top + look.stackHeaderHeight;
   const { height } = useWindowDimensions();
   const fontScale = useTextScale();
   const floats = ctaFloats(height, fontScale);
@@ -28,14 +30,7 @@ export function AccountFormFrame({ children, footer }: { children: ReactNode; fo
       {floats ? footer : null}
     </View>
   );
-  if (Platform.OS === 'web') return content;
-  return (
-    <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-      <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
-        {content}
-      </TouchableWithoutFeedback>
-    </KeyboardAvoidingView>
-  );
+  return <KeyboardFrame style={styles.screen}>{content}</KeyboardFrame>;
 }
 
 const styles = StyleSheet.create({

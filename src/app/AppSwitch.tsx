@@ -1,13 +1,13 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useSyncExternalStore } from 'react';
-import { Platform } from 'react-native';
 import { AuthHandler } from './AuthHandler';
 import { IntroScreen } from './laterScreens';
 import { webLinking } from './linking';
 import { MainTabs } from './MainTabs';
 import { introductionTitle, pageTitle } from './pageTitle';
 import { useTopLevelSwitch } from '../navigation/topLevelSwitch';
+import { look } from '../platform/look';
 
 const AuthStack = createNativeStackNavigator();
 
@@ -20,7 +20,7 @@ function Introduction() {
 }
 
 // Phones open no addresses; in a browser the page address follows the main app's screens.
-const linking = Platform.OS === 'web' ? webLinking : undefined;
+const linking = look.followsPageAddress ? webLinking : undefined;
 
 /**
  * Shows exactly one of App, Auth and AuthHandler. The introduction has a container of its own without

@@ -2,7 +2,6 @@ import { useEffect, useRef, useState } from 'react';
 import {
   FlatList,
   Image,
-  Platform,
   StyleSheet,
   Text,
   TouchableOpacity,
@@ -12,6 +11,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { announcer } from '../platform/announcer';
+import { look } from '../platform/look';
 import { useReducedMotion } from '../platform/motion';
 import { Colors } from '../theme';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -78,7 +78,7 @@ export function IntroSlider({ slides, onDone }: { slides: readonly IntroSlide[];
         focusable
         aria-label="Introduction"
         onMomentumScrollEnd={onScrollEnd}
-        onScroll={Platform.OS === 'web' ? onScrollOnWeb : undefined}
+        onScroll={look.scrollReportsMomentumEnd ? undefined : onScrollOnWeb}
         // A finger on the slides takes over from a scroll that "Next" started.
         onTouchStart={() => {
           headingFor.current = undefined;

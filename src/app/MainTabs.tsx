@@ -1,10 +1,11 @@
 import { BottomTabBar, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useIsFocused } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { Image, Platform, StyleSheet, Text } from 'react-native';
+import { Image, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { tabIcons } from '../assets/pictures';
 import { NavigationRegion, OutOfReach } from '../platform/focus';
+import { look } from '../platform/look';
 import { useTextScale } from '../platform/textScale';
 import { Colors } from '../theme';
 import { tabs, type TabName } from '../navigation/routes';
@@ -57,7 +58,7 @@ export function MainTabs() {
     <Tab.Navigator
       initialRouteName="HomeStack"
       // In a browser, back after switching tabs returns to the tab before, as the page history says.
-      backBehavior={Platform.OS === 'web' ? 'history' : 'firstRoute'}
+      backBehavior={look.tabBackBehaviour}
       tabBar={(props) => (
         <NavigationRegion label="Tabs">
           <BottomTabBar {...props} />

@@ -1,5 +1,5 @@
 import { Colors } from '../theme/colors';
-import { introPictures } from '../assets/pictures';
+import { introPictures } from '../platform/introPictures';
 import { introPictureText, introWords } from './introWords';
 
 export interface IntroSlide {

@@ -1,8 +1,9 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
-import { Platform, Text } from 'react-native';
+import { Text } from 'react-native';
 import { HomeScreen } from '../discovery/HomeScreen';
-import { Colors, outlinedText, SharedStyles, Strings } from '../theme';
+import { look } from '../platform/look';
+import { Colors, Strings } from '../theme';
 import { TROLLEY_LOOP_TITLE } from '../trolley/loopTitle';
 import {
   CartScreen,
@@ -22,17 +23,14 @@ import type { RouteName } from '../navigation/routes';
 
 const noHeader: NativeStackNavigationOptions = { headerShown: false };
 
-// White on the grey reads poorly (1.9:1): the browser's header takes an outline around the letters. The
-// phones' native header allows no shadow in its title's style.
-const titleOutline = (Platform.OS === 'web' ? outlinedText : {}) as object;
-
 // Account screens and the cart lay a translucent grey header over their content.
 const translucentHeader = (title: string): NativeStackNavigationOptions => ({
   title,
   headerTransparent: true,
   headerStyle: { backgroundColor: Colors.translucentHeader },
   headerTintColor: Colors.white,
-  headerTitleStyle: { color: Colors.white, ...titleOutline },
+  // White on the grey reads poorly (1.9:1): an outline where the header's title takes one.
+  headerTitleStyle: { color: Colors.white, ...look.headerTitleOutline },
   headerShadowVisible: false,
 });
 
@@ -54,7 +52,7 @@ export const screens: Record<RouteName, { component: ComponentType<object>; opti
       title: '',
       // The header shows no title over the page; a screen reader still finds the screen's heading.
       headerTitle: () => (
-        <Text role="heading" aria-level={1} style={SharedStyles.visuallyHidden}>
+        <Text role="heading" aria-level={1} style={look.visuallyHidden}>
           Web page
         </Text>
       ),

@@ -1,6 +1,6 @@
 import { HeaderBackButton } from '@react-navigation/elements';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { Platform } from 'react-native';
+import { look } from '../platform/look';
 
 interface ScreenOptionsInput {
   navigation: { goBack(): void };
@@ -14,7 +14,7 @@ export function stackScreenOptions(modal: boolean) {
   if (!modal) return undefined;
   return ({ navigation }: ScreenOptionsInput): NativeStackNavigationOptions => ({
     presentation: 'modal',
-    ...(Platform.OS === 'ios'
+    ...(look.modalNeedsBackArrow
       ? {
           headerLeft: ({ canGoBack, tintColor }) =>
             canGoBack ? <HeaderBackButton tintColor={tintColor} displayMode="minimal" onPress={() => navigation.goBack()} /> : null,

@@ -14,8 +14,6 @@ export const tabIcons: { home: number; pedestrian: number; heart: number; cart: 
   cart: require('./tabs/shopping_cart_loaded.png'),
 };
 
-export { introPictures } from './introPictures';
-
 export const categoryMapIcons: Record<CategoryImageName, number> = {
   tours: require('./categories/tours.png'),
   restaurants: require('./categories/restaurants.png'),

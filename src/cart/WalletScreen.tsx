@@ -11,7 +11,8 @@ import { useSelector, useSend } from '../store/useStore';
 import type { RootState } from '../store/rootRule';
 import { lastFailureSelector } from '../store/statusSelectors';
 import { CARD_GAP } from '../listings/offerCardRules';
-import { Colors, outlinedText } from '../theme';
+import { look } from '../platform/look';
+import { Colors } from '../theme';
 import { EmptyNotice, LoadStatus } from '../ui';
 import { pullToRefresh } from '../platform/pullToRefresh';
 import { TopBar } from '../ui/TopBar';
@@ -100,5 +101,5 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.white },
   tabs: { marginHorizontal: 16, marginBottom: 12 },
   status: { marginVertical: 8 },
-  count: { ...outlinedText, position: 'absolute', left: 24, bottom: CARD_GAP + 16, color: Colors.white, fontSize: 16, fontWeight: 'bold' },
+  count: { ...look.outlinedText, position: 'absolute', left: 24, bottom: CARD_GAP + 16, color: Colors.white, fontSize: 16, fontWeight: 'bold' },
 });

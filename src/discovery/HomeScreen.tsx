@@ -5,7 +5,7 @@ import { dataSelector, userSelector } from '../store/sessionSelectors';
 import { useSelector, useStore } from '../store/useStore';
 import { MAP_ZOOM_LEVEL } from './mapDefaults';
 import { MapScreenFrame } from './MapScreenFrame';
-import { useAndroidRecentring } from './useAndroidRecentring';
+import { useMapRecentring } from './useMapRecentring';
 import { useDataLoad } from '../store/useDataLoad';
 import { useOpenFeature } from './useOpenFeature';
 import { usePreparedPoiFeatures } from './usePreparedPoiFeatures';
@@ -14,7 +14,7 @@ export function HomeScreen() {
   const store = useStore();
   const navigation = useAppNavigation();
   const user = useSelector(userSelector);
-  const coords = useAndroidRecentring();
+  const coords = useMapRecentring();
   const listings = useSelector(dataSelector)?.listings;
   const load = useDataLoad();
   // The last loaded listings show at once (a saved catalogue included), and a later load, a retry say, replaces them.

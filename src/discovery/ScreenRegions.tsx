@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SkipLink } from '../platform/focus';
-import { SharedStyles } from '../theme';
+import { look } from '../platform/look';
 
 export interface ScreenRegionsProps {
   /** The screen's name, read as its heading; the screen draws none. */
@@ -21,7 +21,7 @@ export function ScreenRegions({ heading, header, children }: ScreenRegionsProps)
     <View style={styles.screen}>
       <SkipLink label="Skip to main content" />
       <View role="banner" style={styles.header} pointerEvents="box-none">
-        <Text role="heading" aria-level={1} style={SharedStyles.visuallyHidden}>
+        <Text role="heading" aria-level={1} style={look.visuallyHidden}>
           {heading}
         </Text>
         {header}

@@ -1,7 +1,8 @@
 import { Icon } from '../ui/Icon';
 import { memo, useEffect, useRef, useState } from 'react';
-import { Image, Platform, Pressable, StyleSheet, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Image, Pressable, StyleSheet, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
 import { screenFocus } from '../platform/focus';
+import { look } from '../platform/look';
 import { searchIcons } from '../assets/pictures';
 import { setSearch } from '../store/operations';
 import { searchSelector } from '../store/sessionSelectors';
@@ -42,8 +43,8 @@ export const SearchBar = memo(function SearchBar({ onLeftPress, onRightPress, st
     lastSent.current = next;
     void send(setSearch(next));
   };
-  // iOS draws its own clear button; elsewhere the bar draws one.
-  const ownClear = Platform.OS !== 'ios' && text !== '';
+  // Where the field draws no clear button of its own, the bar draws one.
+  const ownClear = !look.fieldDrawsClearButton && text !== '';
 
   return (
     <View style={[styles.bar, style]} pointerEvents="box-none">

@@ -1,5 +1,5 @@
 import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { Animated, FlatList, Platform, StyleSheet, useWindowDimensions, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { Animated, FlatList, StyleSheet, useWindowDimensions, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { CARD_GAP } from './offerCardRules';
 import { useCardSizes } from './useCardSizes';
 import { OfferCard } from './OfferCard';
@@ -8,7 +8,8 @@ import type { AnyRecord } from '../records/records';
 import { getData } from '../store/operations';
 import { dataSelector, userSelector } from '../store/sessionSelectors';
 import { useSelector, useStore } from '../store/useStore';
-import { useReducedMotion } from '../platform/motion';
+import { look } from '../platform/look';
+import { useReducedMotion, usesNativeDriver } from '../platform/motion';
 import { useTextScale } from '../platform/textScale';
 import { RoundIconButton } from '../ui';
 import { carouselPlayback, playbackControlLabel } from './carouselPlayback';
@@ -20,7 +21,6 @@ export interface ListingCarouselProps {
 }
 
 const ADVANCE_EVERY_MS = 4000;
-const useNativeDriver = Platform.OS !== 'web';
 
 /** A looping, self-advancing strip of offer cards; without entries it shows the featured offers and listings. */
 // Drawn again only when its own props or the store values it reads change, not with every chip or keystroke.
@@ -102,13 +102,13 @@ function LoopingStrip({ entries, sliderWidth, itemWidth }: { entries: AnyRecord[
 
   // Animated scrolls on the web report no momentum end; settle once a card is reached exactly.
   const settleOnWeb = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (Platform.OS !== 'web' || touching.current || focused.current) return;
+    if (look.scrollReportsMomentumEnd || touching.current || focused.current) return;
     const offset = event.nativeEvent.contentOffset.x;
     if (Math.abs(offset / itemWidth - Math.round(offset / itemWidth)) < 0.01) settle(offset);
   };
   const onScroll = useMemo(
     // eslint-disable-next-line react-hooks/refs -- the listener reads refs on scroll events, never while drawing
-    () => Animated.event([{ nativeEvent: { contentOffset: { x: scrollX } } }], { useNativeDriver, listener: settleOnWeb }),
+    () => Animated.event([{ nativeEvent: { contentOffset: { x: scrollX } } }], { useNativeDriver: usesNativeDriver, listener: settleOnWeb }),
     // eslint-disable-next-line react-hooks/exhaustive-deps -- one event handler per strip; the listener only reads refs and the entry count
     [scrollX, entries.length],
   );
@@ -149,7 +149,7 @@ function LoopingStrip({ entries, sliderWidth, itemWidth }: { entries: AnyRecord[
           settle(event.nativeEvent.contentOffset.x);
         }}
         onScrollEndDrag={(event) => {
-          if (Platform.OS === 'web') {
+          if (!look.scrollReportsMomentumEnd) {
             touching.current = false;
             settle(event.nativeEvent.contentOffset.x);
           }

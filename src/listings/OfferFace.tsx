@@ -4,7 +4,8 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { remOf, useTextScale } from '../platform/textScale';
 import { pictureOf } from '../records/recordRules';
 import type { AnyRecord } from '../records/records';
-import { Colors, outlinedText } from '../theme';
+import { look } from '../platform/look';
+import { Colors } from '../theme';
 import { CARD_LINES, cardName, cardSubLine, fittedTitleSize, type priceLines } from './offerCardRules';
 
 interface OfferFaceProps {
@@ -90,9 +91,9 @@ const styles = StyleSheet.create({
   // so the two never lie over each other.
   body: { paddingTop: 14, paddingHorizontal: 14, flexShrink: 1, overflow: 'hidden' },
   // Clear of the heart or trash button in the top right corner.
-  title: { ...outlinedText, marginRight: 44, color: Colors.white, fontWeight: 'bold' },
-  description: { ...outlinedText, marginRight: 44, color: Colors.white, fontStyle: 'italic', fontSize: 14, lineHeight: CARD_LINES.description, marginTop: 4 },
+  title: { ...look.outlinedText, marginRight: 44, color: Colors.white, fontWeight: 'bold' },
+  description: { ...look.outlinedText, marginRight: 44, color: Colors.white, fontStyle: 'italic', fontSize: 14, lineHeight: CARD_LINES.description, marginTop: 4 },
   prices: { marginTop: 'auto', alignSelf: 'flex-end', paddingRight: 14, paddingBottom: 10, alignItems: 'flex-end' },
-  price: { ...outlinedText, color: Colors.white, fontSize: 26, lineHeight: CARD_LINES.price, fontWeight: 'bold' },
-  was: { ...outlinedText, color: Colors.white, fontSize: 14, lineHeight: CARD_LINES.was, textDecorationLine: 'line-through' },
+  price: { ...look.outlinedText, color: Colors.white, fontSize: 26, lineHeight: CARD_LINES.price, fontWeight: 'bold' },
+  was: { ...look.outlinedText, color: Colors.white, fontSize: 14, lineHeight: CARD_LINES.was, textDecorationLine: 'line-through' },
 });

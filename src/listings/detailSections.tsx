@@ -1,13 +1,14 @@
 import { Icon } from '../ui/Icon';
-import { Image, Platform, StyleSheet, Text, TouchableOpacity, useWindowDimensions, View } from 'react-native';
+import { Image, StyleSheet, Text, TouchableOpacity, useWindowDimensions, View } from 'react-native';
 import { useAppNavigation } from '../navigation/navigation';
+import { look } from '../platform/look';
 import { urlOpener } from '../platform/urlOpener';
 import { textOf } from '../records/recordFields';
 import type { AnyRecord } from '../records/records';
 import { Colors, Elevation, TextStyles } from '../theme';
 import { AppButton, RoundIconButton } from '../ui';
 import { nameOf, socialButtons, type DetailBlocks, type OfferSectionContent } from './detailRules';
-import { directionsLink, directionsPlatform } from './directions';
+import { directionsLink } from './directions';
 import { OfferSection } from './OfferSection';
 import { staticMapUrl } from './staticMap';
 
@@ -61,7 +62,7 @@ export function DirectionsSection({ record, blocks, place, isStop }: { record: A
         <TouchableOpacity
           accessibilityRole="button"
           style={styles.raised}
-          onPress={() => open(directionsLink(directionsPlatform(Platform.OS), nameOf(record), place))}
+          onPress={() => open(directionsLink(look.directionsLinks, nameOf(record), place))}
         >
           <Icon aria-hidden name="map" size={20} color={Colors.primary} />
           <Text style={[TextStyles.fieldTitle, styles.raisedText]}>Directions</Text>

@@ -16,8 +16,3 @@ export function directionsLink(platform: DirectionsPlatform, name: string, place
       return `https://www.openstreetmap.org/search?query=${encodeURIComponent(place)}`;
   }
 }
-
-/** React Native's platform names, narrowed to the three the app builds for. */
-export function directionsPlatform(os: string): DirectionsPlatform {
-  return os === 'ios' ? 'ios' : os === 'android' ? 'android' : 'web';
-}

@@ -9,7 +9,8 @@ import { addToFaves, updateCartItem } from '../store/operations';
 import type { RootState } from '../store/rootRule';
 import { favesSelector, userSelector } from '../store/sessionSelectors';
 import { useSelector, useSend } from '../store/useStore';
-import { Colors, outlinedText } from '../theme';
+import { look } from '../platform/look';
+import { Colors } from '../theme';
 import { RoundIconButton } from '../ui';
 import { detailName } from './detailRules';
 import { lineTotalText, quantityAfterMinus, quantityAfterPlus } from './offerCardRules';
@@ -90,6 +91,6 @@ const styles = StyleSheet.create({
   topRight: { position: 'absolute', top: 10, right: 10 },
   bottomRight: { position: 'absolute', bottom: 10, right: 10 },
   quantityRow: { position: 'absolute', bottom: 10, left: 10, right: 10, flexDirection: 'row', alignItems: 'center' },
-  quantity: { ...outlinedText, color: Colors.white, fontSize: 18, fontWeight: 'bold', minWidth: 32, textAlign: 'center' },
-  total: { ...outlinedText, color: Colors.white, fontSize: 16, fontWeight: 'bold', marginLeft: 12, flexShrink: 1 },
+  quantity: { ...look.outlinedText, color: Colors.white, fontSize: 18, fontWeight: 'bold', minWidth: 32, textAlign: 'center' },
+  total: { ...look.outlinedText, color: Colors.white, fontSize: 16, fontWeight: 'bold', marginLeft: 12, flexShrink: 1 },
 });

@@ -1,8 +1,9 @@
-import { Platform, StyleSheet, View, type TextStyle } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import type { UserRecord } from '../api/types';
 import { useAppNavigation } from '../navigation/navigation';
 import { settings } from '../config/settings';
 import { alerts } from '../platform/alerts';
+import { look } from '../platform/look';
 import { shareSheet } from '../platform/share';
 import { urlOpener } from '../platform/urlOpener';
 import { Colors } from '../theme';
@@ -24,7 +25,7 @@ export function SettingsMenu({ user, openHelp, openPrivacy }: SettingsMenuProps)
     // The wallet lives on the Home tab only; navigating there switches tab when needed.
     wallet: () => navigation.navigate('Wallet'),
     // A settings page that cannot be opened is not worth a message; a browser has none, so there the row explains.
-    settings: () => (Platform.OS === 'web' ? alerts.show(siteSettingsNotice) : void urlOpener.open(appSettingsAddress)),
+    settings: () => (look.hasAppSettingsPage ? void urlOpener.open(appSettingsAddress) : alerts.show(siteSettingsNotice)),
     help: () => openHelp?.(),
     privacy: () => openPrivacy?.(),
     // The share sheet swallows dismissal and failure itself.
@@ -49,9 +50,6 @@ export function SettingsMenu({ user, openHelp, openPrivacy }: SettingsMenuProps)
   );
 }
 
-// Browsers fold runs of spaces, which would pull each ">" back next to its row's name.
-const webKeepsSpaces = (Platform.OS === 'web' ? { whiteSpace: 'pre' } : {}) as TextStyle;
-
 const styles = StyleSheet.create({
   menu: { alignSelf: 'stretch', marginTop: 20 },
   row: {
@@ -66,5 +64,6 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
     paddingHorizontal: 16,
   },
-  rowTitle: { fontWeight: 'normal', ...webKeepsSpaces },
+  // Browsers fold runs of spaces, which would pull each ">" back next to its row's name.
+  rowTitle: { fontWeight: 'normal', ...look.keepsTextSpaces },
 });

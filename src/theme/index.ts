@@ -1,6 +1,6 @@
 export { Colors, MapColors } from './colors';
 export { Elevation } from './elevation';
-export { outlinedText, TextStyles } from './textStyles';
+export { TextStyles } from './textStyles';
 export { Strings } from './strings';
 export { CTA_CLEARANCE, SharedStyles } from './sharedStyles';
 export { ctaFloats } from './ctaPlacement';

@@ -1,4 +1,4 @@
-import { Platform, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { Colors } from './colors';
 
 /** How far a screen's scrolling content stops above a `commonCta` button, so the button never covers any of it. */
@@ -21,9 +21,6 @@ export const SharedStyles = StyleSheet.create({
   },
   /** A `commonCta` at the end of the scrolling content instead of over the window's bottom. */
   commonCtaInFlow: { position: 'relative', left: 0, right: 0, bottom: 0, marginTop: 24 },
-  /** Read by screen readers, not drawn: a heading where the screen shows none. */
-  // Browsers' screen readers read what is transparent; phones' skip it, so there a single point must do.
-  visuallyHidden: { position: 'absolute', width: 1, height: 1, margin: -1, padding: 0, overflow: 'hidden', borderWidth: 0, opacity: Platform.OS === 'web' ? 0 : 1 },
   filterContainer: { position: 'absolute', top: 105, left: 0, right: 0, height: 45, zIndex: 10, elevation: 10 },
   centerChildren: { alignItems: 'center', justifyContent: 'center' },
   fullFlexContainer: { flex: 1, alignItems: 'center', justifyContent: 'center' },

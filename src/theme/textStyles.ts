@@ -1,20 +1,8 @@
-import { Platform, StyleSheet, type TextStyle } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 import { Colors } from './colors';
 
 // Android has no Helvetica; its default sans-serif is the nearest.
 const helvetica = Platform.select({ ios: 'Helvetica', android: 'sans-serif', default: 'Helvetica, Arial, sans-serif' });
-
-const outline = Colors.textShadow;
-
-/**
- * White text over pictures and the translucent grey: a thin dark outline around each letter in the browser
- * and a soft shadow on phones, so the white reads on any ground. The text keeps its colour.
- */
-export const outlinedText = (
-  Platform.OS === 'web'
-    ? { textShadow: `1px 0 0 ${outline}, -1px 0 0 ${outline}, 0 1px 0 ${outline}, 0 -1px 0 ${outline}` }
-    : { textShadowColor: outline, textShadowOffset: { width: 0, height: 0 }, textShadowRadius: 3 }
-) as TextStyle;
 
 export const TextStyles = StyleSheet.create({
   lightTitle: { fontSize: 16, fontWeight: 'bold', color: Colors.black },

@@ -1,4 +1,5 @@
-import { Platform, StyleSheet, Text, TouchableOpacity, type StyleProp, type TextStyle, type TouchableOpacityProps, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity, type StyleProp, type TextStyle, type TouchableOpacityProps, type ViewStyle } from 'react-native';
+import { look } from '../platform/look';
 import { Colors } from '../theme/colors';
 import { TextStyles } from '../theme/textStyles';
 
@@ -27,11 +28,6 @@ export function AppButton({ title = '', titleEnd, style, textStyle, ...touchable
   );
 }
 
-// In the browser the end stands at the right edge over whatever of the title runs under it.
-// A cut title ends where it is cut: an ellipsis before the kept end would read as part of the title.
-const pinnedEndRoom = (Platform.OS === 'web' ? { maxWidth: '100%', position: 'relative', overflow: 'hidden', textOverflow: 'clip', paddingRight: 16 } : {}) as TextStyle;
-const pinnedEnd = (Platform.OS === 'web' ? { position: 'absolute', right: 0, top: 0, bottom: 0, paddingLeft: 4, backgroundColor: Colors.white } : {}) as TextStyle;
-
 const styles = StyleSheet.create({
   box: {
     alignSelf: 'stretch',
@@ -43,6 +39,7 @@ const styles = StyleSheet.create({
     marginTop: 10,
     padding: 5,
   },
-  pinnedEndRoom,
-  pinnedEnd,
+  // In the browser the end stands at the right edge over whatever of the title runs under it.
+  pinnedEndRoom: look.pinnedEndRoom,
+  pinnedEnd: look.pinnedEnd,
 });

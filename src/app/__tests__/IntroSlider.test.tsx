@@ -1,6 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { AccessibilityInfo, Dimensions, Platform } from 'react-native';
+import { AccessibilityInfo, Dimensions } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { look } from '../../platform/look';
+import type { PlatformLook } from '../../platform/look/types';
 import { introSlides, slideAtRest } from '../introSlides';
 import { IntroSlider } from '../IntroSlider';
 
@@ -43,7 +45,8 @@ describe('introduction slider', () => {
   });
 
   it('in the browser, a swipe that comes to rest on the last slide shows "Done" and the last dot', () => {
-    const platform = jest.replaceProperty(Platform, 'OS', 'web');
+    // As the browser's look says (platform/look/index.web.tsx).
+    const platform = jest.replaceProperty<PlatformLook, 'scrollReportsMomentumEnd'>(look, 'scrollReportsMomentumEnd', false);
     try {
       const { scrollTo, onDone } = showSlides();
       expect(screen.getByText('Next')).toBeOnTheScreen();
@@ -64,7 +67,8 @@ describe('introduction slider', () => {
   });
 
   it('in the browser, the scroll a tap on "Next" starts does not pull the slide back on its way', () => {
-    const platform = jest.replaceProperty(Platform, 'OS', 'web');
+    // As the browser's look says (platform/look/index.web.tsx).
+    const platform = jest.replaceProperty<PlatformLook, 'scrollReportsMomentumEnd'>(look, 'scrollReportsMomentumEnd', false);
     try {
       const { scrollTo } = showSlides();
       fireEvent.press(screen.getByText('Next'));

@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
 import { AccessibilityInfo } from 'react-native';
-import type { ReducedMotionHook } from './types';
+import type { NativeDriverUse, ReducedMotionHook } from './types';
+
+export const usesNativeDriver = true satisfies NativeDriverUse;
 
 export const useReducedMotion = function useReducedMotion() {
   const [reduced, setReduced] = useState(false);

@@ -1,5 +1,8 @@
 import { useSyncExternalStore } from 'react';
-import type { ReducedMotionHook } from './types';
+import type { NativeDriverUse, ReducedMotionHook } from './types';
+
+// The browser has no native driver; Animated runs in JavaScript there.
+export const usesNativeDriver = false satisfies NativeDriverUse;
 
 const query = '(prefers-reduced-motion: reduce)';
 const media = () => (typeof window.matchMedia === 'function' ? window.matchMedia(query) : undefined);

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Platform } from 'react-native';
 import { settings } from '../../config/settings';
 import { alerts } from '../../platform/alerts';
+import { look } from '../../platform/look';
+import type { PlatformLook } from '../../platform/look/types';
 import { shareSheet } from '../../platform/share';
 import { probes, renderInApp } from '../../testing/renderInApp';
 import { urlOpener } from '../../platform/urlOpener';
@@ -104,7 +105,8 @@ describe('settings menu', () => {
   });
 
   it('the settings row explains the site settings in a dialog on the web, and opens nothing', () => {
-    const platform = jest.replaceProperty(Platform, 'OS', 'web');
+    // As the browser's look says (platform/look/index.web.tsx).
+    const platform = jest.replaceProperty<PlatformLook, 'hasAppSettingsPage'>(look, 'hasAppSettingsPage', false);
     try {
       openProfile();
       fireEvent.press(screen.getByText(rows.settings));

@@ -1,19 +1,19 @@
 import { useEffect, useRef, useState } from 'react';
-import { Platform } from 'react-native';
+import { look } from '../platform/look';
 import { DEFAULT_CENTER } from './mapDefaults';
 
 const AWAY: [number, number] = [0, 0];
 
 /**
- * The map centre. On Android the map view can come up ignoring its first centre, so shortly after the
+ * The map centre. Where the map view can come up ignoring its first centre (Android), shortly after the
  * first draw the centre is sent away to (0, 0) and, once the view has been given that, back again.
  */
-export function useAndroidRecentring(): [number, number] {
+export function useMapRecentring(): [number, number] {
   const [coords, setCoords] = useState<[number, number]>(DEFAULT_CENTER);
   const returning = useRef(false);
 
   useEffect(() => {
-    if (Platform.OS !== 'android') return;
+    if (!look.mapIgnoresFirstCentre) return;
     let wait: ReturnType<typeof setTimeout> | undefined;
     const recentMapToDefaultLocation = () => {
       wait = setTimeout(() => {

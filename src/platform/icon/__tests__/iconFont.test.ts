@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { glyphs } from '../iconGlyphs';
+import { glyphs } from '../glyphs';
 
 /** The glyph a code point maps to in a TrueType font's Windows Unicode cmap (format 4 or 12); 0 when none. */
 function glyphIndex(font: Buffer, code: number): number {
@@ -43,7 +43,7 @@ function glyphIndex(font: Buffer, code: number): number {
 }
 
 describe("the app's icon font", () => {
-  const font = readFileSync(resolve(__dirname, '../../assets/fonts/AppIcons.ttf'));
+  const font = readFileSync(resolve(__dirname, '../../../assets/fonts/AppIcons.ttf'));
 
   it.each(Object.entries(glyphs))('draws %s (run `npm run icons:font` after adding a glyph)', (_name, code) => {
     expect(glyphIndex(font, code)).toBeGreaterThan(0);

@@ -1,0 +1,23 @@
+import { look } from '../index.web';
+import { lookFlags } from './lookTable';
+
+describe('the look in the browser', () => {
+  it.each(lookFlags)('%s', (key, sides) => {
+    expect(look[key]).toEqual(sides.web);
+  });
+
+  it('outlines white text letter by letter, the header title too', () => {
+    expect(look.outlinedText).toEqual({ textShadow: expect.stringMatching(/^1px 0 0 .+, -1px 0 0 .+, 0 1px 0 .+, 0 -1px 0 .+$/) });
+    expect(look.headerTitleOutline).toEqual(look.outlinedText);
+  });
+
+  it('hides a heading by transparency, which browsers\' screen readers still read', () => {
+    expect(look.visuallyHidden).toMatchObject({ position: 'absolute', width: 1, height: 1, opacity: 0 });
+  });
+
+  it('keeps runs of spaces and pins a title end over the cut title', () => {
+    expect(look.keepsTextSpaces).toEqual({ whiteSpace: 'pre' });
+    expect(look.pinnedEndRoom).toMatchObject({ position: 'relative', overflow: 'hidden', textOverflow: 'clip' });
+    expect(look.pinnedEnd).toMatchObject({ position: 'absolute', right: 0 });
+  });
+});

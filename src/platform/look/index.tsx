@@ -1,0 +1,34 @@
+import { Platform, StyleSheet } from 'react-native';
+import { Colors } from '../../theme/colors';
+import type { PlatformLook } from './types';
+
+const ios = Platform.OS === 'ios';
+
+const styles = StyleSheet.create({
+  outlinedText: { textShadowColor: Colors.textShadow, textShadowOffset: { width: 0, height: 0 }, textShadowRadius: 3 },
+  // Phones' screen readers skip what is transparent, so a single point must do.
+  visuallyHidden: { position: 'absolute', width: 1, height: 1, margin: -1, padding: 0, overflow: 'hidden', borderWidth: 0, opacity: 1 },
+  // The native header allows no shadow in its title's style; a title that cannot pin its end shrinks instead.
+  none: {},
+});
+
+export const look = {
+  tabBackBehaviour: 'firstRoute',
+  // Phones open no addresses.
+  followsPageAddress: false,
+  hasAppSettingsPage: true,
+  scrollReportsMomentumEnd: true,
+  // iOS draws its own clear button; Android's field has none.
+  fieldDrawsClearButton: ios,
+  // iOS presents a modal page without the back arrow of an ordinary one; Android keeps its arrow and system back.
+  modalNeedsBackArrow: ios,
+  stackHeaderHeight: ios ? 44 : 64,
+  mapIgnoresFirstCentre: Platform.OS === 'android',
+  directionsLinks: ios ? 'ios' : 'android',
+  outlinedText: styles.outlinedText,
+  headerTitleOutline: styles.none,
+  visuallyHidden: styles.visuallyHidden,
+  keepsTextSpaces: styles.none,
+  pinnedEndRoom: styles.none,
+  pinnedEnd: styles.none,
+} satisfies PlatformLook;

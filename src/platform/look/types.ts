@@ -1,0 +1,34 @@
+import type { TextStyle } from 'react-native';
+
+/** What differs in the look and the ways of each platform, so the features read the same on all of them. */
+export interface PlatformLook {
+  /** What back does after switching tabs: the page history in a browser, the first tab on phones. */
+  tabBackBehaviour: 'history' | 'firstRoute';
+  /** Whether the page address follows the screens (and opens them). */
+  followsPageAddress: boolean;
+  /** Whether the platform has a settings page of the app to send the person to. */
+  hasAppSettingsPage: boolean;
+  /** Whether a scroll reports the end of its momentum; browsers report none. */
+  scrollReportsMomentumEnd: boolean;
+  /** Whether a text field draws its own clear button while editing. */
+  fieldDrawsClearButton: boolean;
+  /** Whether a modal page's header lacks the back arrow of an ordinary one, so the stack draws one. */
+  modalNeedsBackArrow: boolean;
+  /** The stack header's height below the safe area. */
+  stackHeaderHeight: number;
+  /** Whether the map view can come up ignoring its first centre, so it is sent away and back. */
+  mapIgnoresFirstCentre: boolean;
+  /** Which maps address the platform opens: Apple's maps, Android's geo address, or a web map. */
+  directionsLinks: 'ios' | 'android' | 'web';
+  /** White text over pictures and the translucent grey: an outline or a soft shadow, whichever the platform draws. */
+  outlinedText: TextStyle;
+  /** The outline of a stack header's white title, where the header's title takes one. */
+  headerTitleOutline: TextStyle;
+  /** Read by screen readers, not drawn: a heading where the screen shows none. */
+  visuallyHidden: TextStyle;
+  /** Keeps runs of spaces in a text, where the platform would fold them. */
+  keepsTextSpaces: TextStyle;
+  /** A button title whose end stays in sight at the right edge, and that end (`AppButton`'s `titleEnd`). */
+  pinnedEndRoom: TextStyle;
+  pinnedEnd: TextStyle;
+}
