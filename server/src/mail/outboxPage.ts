@@ -11,7 +11,8 @@ const noQuery = Type.Object({});
 const notFoundReply = Type.Object({ message: Type.String() });
 const outboxReply = Type.Object({
   mails: Type.Array(
-    Type.Object({ id: Type.Number(), to: Type.String(), subject: Type.String(), text: Type.String(), link: Type.Optional(Type.String()), createdAt: Type.Number() }),
+    // The serialiser writes required fields first, so createdAt is optional too, to stay after the link.
+    Type.Object({ id: Type.Number(), to: Type.String(), subject: Type.String(), text: Type.String(), link: Type.Optional(Type.String()), createdAt: Type.Optional(Type.Number()) }),
   ),
 });
 

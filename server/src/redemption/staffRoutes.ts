@@ -79,14 +79,15 @@ const formObject = Type.Object({
 // The same schema, typed to say that a post with no body at all reaches the handler without one.
 const formFields = Type.Unsafe<Static<typeof formObject> | undefined>(formObject);
 
-// What scripts with the shared key get back; refusals by the key carry no success field.
+// What scripts with the shared key get back, fields in the order they leave in; refusals of the request carry
+// only a message. All optional, as the serialiser writes required fields first.
 const redeemReply = Type.Object({
   success: Type.Optional(Type.Boolean()),
   kind: Type.Optional(Type.Union([Type.Literal('deal'), Type.Literal('coupon')])),
   title: Type.Optional(Type.String()),
   qty_ordered: Type.Optional(Type.Number()),
   qty_redeemed: Type.Optional(Type.Number()),
-  message: Type.String(),
+  message: Type.Optional(Type.String()),
 });
 
 interface Dependencies {
