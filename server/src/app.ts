@@ -2,8 +2,9 @@ import compress from '@fastify/compress';
 import cookie from '@fastify/cookie';
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type RouteOptions } from 'fastify';
 import { sql } from 'kysely';
+import { Type } from 'typebox';
 import { registerAccountPages } from './accounts/accountPages';
 import { registerAccountRoutes } from './accounts/accountRoutes';
 import { registerCatalogRoutes } from './catalog/catalogRoutes';
@@ -14,6 +15,7 @@ import { sqlStores } from './stores';
 import { baseUrlResolver, mailBaseUrlResolver } from './http/baseUrl';
 import { isAppOrigin, isSharedPath } from './http/cors';
 import { registerErrorReplies } from './http/errors';
+import { noQuery } from './http/replySchemas';
 import { hostCheck, hostRefusedText } from './http/hosts';
 import { acceptOnlyJsonUnderApi } from './http/jsonOnly';
 import { defaultLimits, type Limits } from './http/limits';
@@ -63,6 +65,8 @@ export interface ServerOptions {
   outbox?: OutboxSetting;
   /** Rate limits; each one left out keeps its default. */
   limits?: Partial<Limits>;
+  /** Told of every route as it is registered, plugins' routes too (the tests check their schemas). */
+  onRoute?: (route: RouteOptions) => void;
 }
 
 const bodyLimit = 1024 * 1024;
@@ -90,6 +94,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     trustProxy: options.trustProxy ?? false,
     ajv: { customOptions: { coerceTypes: false, allErrors: false, allowUnionTypes: true } },
   });
+  if (options.onRoute) app.addHook('onRoute', options.onRoute);
   // The reset refuses while a backend has the SQLite file open; PostgreSQL is not deleted by it.
   const unmark = options.databaseUrl ? () => undefined : markRunning(options.dbFile);
   app.addHook('onClose', async () => {
@@ -142,7 +147,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerAppPage(app);
   registerInfoPages(app);
   // For a load balancer or an orchestrator: answers only while the database does.
-  app.get('/healthz', async (_request, reply) => {
+  const healthReply = Type.Object({ status: Type.String(), message: Type.Optional(Type.String()) });
+  app.get('/healthz', { schema: { querystring: noQuery, response: { 200: healthReply, 503: healthReply } } }, async (_request, reply) => {
     try {
       await sql`SELECT 1`.execute(database.db);
       return reply.header('cache-control', 'no-store').send({ status: 'ok' });

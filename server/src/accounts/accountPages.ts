@@ -1,4 +1,6 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
 import type { GuardStore } from '../guards/guardStore';
 import { html, sendPage } from '../pages/html';
 import { loginFailuresKey, minimumPasswordLength } from './accountRules';
@@ -7,10 +9,8 @@ import { hashPassword } from './passwords';
 
 /** The pages that the links in our mails open. */
 
-type TokenQuery = { Querystring: { token?: string } };
-type ResetForm = TokenQuery & { Body: { password?: string; confirm?: string } };
-
-const tokenQuery = { type: 'object', properties: { token: { type: 'string', maxLength: 200 } } } as const;
+const tokenQuery = Type.Object({ token: Type.Optional(Type.String({ maxLength: 200 })) });
+const resetFields = Type.Object({ password: Type.Optional(Type.String({ maxLength: 1024 })), confirm: Type.Optional(Type.String({ maxLength: 1024 })) });
 
 function resetForm(token: string, problem?: string) {
   return html`<div class="card"><h1>Choose a new password</h1>
@@ -24,28 +24,24 @@ ${problem ? html`<p class="refused">${problem}</p>` : ''}
 const linkGone = html`<div class="card"><h1>This link does not work any more</h1>
 <p>It was used already, or it has expired. Ask for a new one in the app.</p></div>`;
 
-export function registerAccountPages(app: FastifyInstance, accounts: AccountStore, guards: GuardStore): void {
-  app.get<TokenQuery>('/activate', { schema: { querystring: tokenQuery } }, async (request, reply) => {
+export function registerAccountPages(untyped: FastifyInstance, accounts: AccountStore, guards: GuardStore): void {
+  const app = untyped.withTypeProvider<TypeBoxTypeProvider>();
+  app.get('/activate', { schema: { querystring: tokenQuery } }, async (request, reply) => {
     const userId = await accounts.spendToken(request.query.token ?? '', 'activate');
     if (userId === undefined) return sendPage(reply, 400, 'Activation', linkGone);
     await accounts.activate(userId);
     return sendPage(reply, 200, 'Account activated', html`<div class="card"><h1 class="ok">Your account is active</h1><p>You can log in in the app now.</p></div>`);
   });
 
-  app.get<TokenQuery>('/reset-password', { schema: { querystring: tokenQuery } }, async (request, reply) => {
+  app.get('/reset-password', { schema: { querystring: tokenQuery } }, async (request, reply) => {
     const token = request.query.token ?? '';
     if ((await accounts.peekToken(token, 'reset')) === undefined) return sendPage(reply, 400, 'New password', linkGone);
     return sendPage(reply, 200, 'New password', resetForm(token));
   });
 
-  app.post<ResetForm>(
+  app.post(
     '/reset-password',
-    {
-      schema: {
-        querystring: tokenQuery,
-        body: { type: 'object', properties: { password: { type: 'string', maxLength: 1024 }, confirm: { type: 'string', maxLength: 1024 } } },
-      },
-    },
+    { schema: { querystring: tokenQuery, body: resetFields } },
     async (request, reply) => {
       const token = request.query.token ?? '';
       const password = request.body?.password ?? '';

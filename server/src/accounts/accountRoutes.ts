@@ -1,9 +1,12 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { Type } from 'typebox';
 import { accountLimiter } from '../guards/accountLimiter';
 import type { GuardStore } from '../guards/guardStore';
 import type { Limits } from '../http/limits';
 import { limitTexts } from '../http/limits';
 import { perClient } from '../http/rateLimits';
+import { messageReply, noQuery } from '../http/replySchemas';
 import type { MailSender } from '../mail/mailSender';
 import { accountTexts, isEmailAddress, loginFailuresKey, minimumPasswordLength, nameProblem, normaliseEmail } from './accountRules';
 import type { AccountStore } from './accountStore';
@@ -21,7 +24,22 @@ interface Dependencies {
   limits: Limits;
 }
 
-const text = (maxLength: number) => ({ type: 'string', maxLength }) as const;
+const text = (maxLength: number) => Type.String({ maxLength });
+
+const loginBody = Type.Object({ login: text(320), pw: text(1024) });
+const registerBody = Type.Object({ name: text(200), email: text(320), password: text(1024) });
+const resetBody = Type.Object({ email: text(320) });
+
+// A refused login is a 200 with success false, as the app reads it.
+const loginReply = Type.Object({
+  data: Type.Object({
+    success: Type.Boolean(),
+    message: Type.Optional(Type.String()),
+    user: Type.Optional(Type.Object({ id: Type.Number(), name: Type.String(), email: Type.String() })),
+    token: Type.Optional(Type.String()),
+  }),
+});
+const logoutReply = Type.Object({ data: Type.Object({ success: Type.Boolean() }) });
 
 /** The account a body names, as the limits count it. */
 const accountKey = (field: string, keyOf: (email: string) => string) => (request: FastifyRequest) => {
@@ -33,14 +51,15 @@ function tooMany(reply: FastifyReply, waitMs: number, message: string): FastifyR
   return reply.status(429).header('retry-after', Math.ceil(waitMs / 1000)).send({ message });
 }
 
-export function registerAccountRoutes(app: FastifyInstance, { accounts, sessions, mail, guards, mailBaseUrl, limits }: Dependencies): void {
+export function registerAccountRoutes(untyped: FastifyInstance, { accounts, sessions, mail, guards, mailBaseUrl, limits }: Dependencies): void {
+  const app = untyped.withTypeProvider<TypeBoxTypeProvider>();
   const loginFailures = accountLimiter(guards, limits.loginFailuresPerAccount, accountKey('login', loginFailuresKey));
   const registrations = accountLimiter(guards, limits.registerPerAccount, accountKey('email', (email) => `register:${normaliseEmail(email)}`));
   const resets = accountLimiter(guards, limits.resetPerAccount, accountKey('email', (email) => `reset:${normaliseEmail(email)}`));
 
-  app.post<{ Body: { login: string; pw: string } }>(
+  app.post(
     '/api/login',
-    { config: perClient(limits.loginPerClient), schema: { body: { type: 'object', required: ['login', 'pw'], properties: { login: text(320), pw: text(1024) } } } },
+    { config: perClient(limits.loginPerClient), schema: { body: loginBody, response: { 200: loginReply, 400: messageReply, 429: messageReply } } },
     async (request, reply) => {
       const refuse = (message: string) => ({ data: { success: false, message } });
       const email = normaliseEmail(request.body.login);
@@ -67,17 +86,17 @@ export function registerAccountRoutes(app: FastifyInstance, { accounts, sessions
   );
 
   // Best effort from the app: answers the same whether or not the token was live.
-  app.post('/api/logout', async (request) => {
+  app.post('/api/logout', { schema: { querystring: noQuery, response: { 200: logoutReply, 400: messageReply } } }, async (request) => {
     const token = bearerToken(request.headers.authorization);
     if (token !== undefined) await sessions.revoke(token);
     return { data: { success: true } };
   });
 
-  app.post<{ Body: { name: string; email: string; password: string } }>(
+  app.post(
     '/api/register',
     {
       config: perClient(limits.registerPerClient),
-      schema: { body: { type: 'object', required: ['name', 'email', 'password'], properties: { name: text(200), email: text(320), password: text(1024) } } },
+      schema: { body: registerBody, response: { 200: messageReply, 400: messageReply, 409: messageReply, 429: messageReply } },
     },
     async (request, reply) => {
       const name = request.body.name.trim();
@@ -101,9 +120,9 @@ export function registerAccountRoutes(app: FastifyInstance, { accounts, sessions
     },
   );
 
-  app.post<{ Body: { email: string } }>(
+  app.post(
     '/api/resetpassword',
-    { config: perClient(limits.resetPerClient), schema: { body: { type: 'object', required: ['email'], properties: { email: text(320) } } } },
+    { config: perClient(limits.resetPerClient), schema: { body: resetBody, response: { 200: messageReply, 400: messageReply, 429: messageReply } } },
     async (request, reply) => {
       const email = normaliseEmail(request.body.email);
       if (!isEmailAddress(email)) return reply.status(400).send({ message: accountTexts.emailInvalid });

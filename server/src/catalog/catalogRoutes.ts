@@ -1,9 +1,18 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
+import { Type, type Static } from 'typebox';
 import type { BaseUrlOf } from '../http/baseUrl';
 import { ifNoneMatchHits } from '../http/etag';
+import { catalogRecord, messageReply } from '../http/replySchemas';
 import { html, sendPage } from '../pages/html';
 import type { CatalogStore } from './catalogStore';
 import { chooseEncoding, dataReplies } from './dataReply';
+
+// The reply leaves as bytes built ahead (dataReply.ts), so this schema describes it and strips nothing.
+const dataQuery = Type.Object({ email: Type.Optional(Type.String({ maxLength: 320 })) });
+const dataReply = Type.Object({
+  data: Type.Object({ data: Type.Object({ listings: Type.Array(catalogRecord), deals: Type.Array(catalogRecord), coupons: Type.Array(catalogRecord) }) }),
+});
 
 export function registerCatalogRoutes(app: FastifyInstance, catalog: CatalogStore, baseUrlOf: BaseUrlOf, publicBaseUrl?: string): void {
   const replies = dataReplies(catalog);
@@ -18,9 +27,10 @@ export function registerCatalogRoutes(app: FastifyInstance, catalog: CatalogStor
   // no-cache with an ETag: the browser keeps the reply and asks again with If-None-Match on each
   // load, so an unchanged catalogue costs a 304 with no body.
   // Compressed ahead, once per catalogue, so the compression plugin leaves this route alone.
-  app.get(
+  // Without the type provider: it would take the bytes and the 304 for replies the schema does not list.
+  app.get<{ Querystring: Static<typeof dataQuery> }>(
     '/api/data',
-    { compress: false, schema: { querystring: { type: 'object', properties: { email: { type: 'string', maxLength: 320 } } } } },
+    { compress: false, schema: { querystring: dataQuery, response: { 200: dataReply, 400: messageReply } } },
     async (request, reply) => {
       const built = await replies.get(baseUrlOf(request));
       const vary = reply.getHeader('vary');
@@ -33,7 +43,8 @@ export function registerCatalogRoutes(app: FastifyInstance, catalog: CatalogStor
   );
 
   // Stands for a business's own booking page, opened by "Book now" in the app's web view.
-  app.get<{ Params: { id: string } }>('/book/:id', async (request, reply) => {
+  // The id is checked in the handler, so a malformed one gets the same page as an unknown one.
+  app.withTypeProvider<TypeBoxTypeProvider>().get('/book/:id', { schema: { params: Type.Object({ id: Type.String() }) } }, async (request, reply) => {
     const listing = /^\d{1,15}$/.test(request.params.id) ? await catalog.findListing(request.params.id, (link) => link) : undefined;
     if (!listing) return sendPage(reply, 404, 'Booking', html`<div class="card"><h1>No such business</h1></div>`);
     const name = listing.display_name ?? listing.business_name ?? 'this business';

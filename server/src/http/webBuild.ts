@@ -2,7 +2,9 @@ import { existsSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
 import { StartupFault } from '../base/startupFault';
+import { messageReply } from './replySchemas';
 
 /**
  * Serves the app's web build from this origin, so a deployment needs no CORS at all. Each file of the
@@ -24,7 +26,7 @@ export async function registerWebBuild(app: FastifyInstance, folder: string): Pr
       response.setHeader('cache-control', path.includes(`${join('_expo', 'static')}`) ? 'public, max-age=31536000, immutable' : 'no-cache');
     },
   });
-  app.get('/*', async (request, reply) => {
+  app.get('/*', { schema: { params: Type.Object({ '*': Type.String() }), response: { 404: messageReply } } }, async (request, reply) => {
     const path = request.url.split('?')[0];
     const isAppAddress = !/^\/(api|payments|maps)\//.test(path) && !/\.[A-Za-z0-9]+$/.test(path);
     if (!isAppAddress) return reply.status(404).send({ message: 'Not found' });

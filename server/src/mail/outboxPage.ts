@@ -1,17 +1,30 @@
 import type { AddressInfo } from 'node:net';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { Type } from 'typebox';
 import { html, sendPage } from '../pages/html';
 import type { Outbox } from './outboxStore';
 import { outboxServed, type OutboxSetting } from './outboxAccess';
 
+// The mail folder sits below http, so it spells out the shapes it sends.
+const noQuery = Type.Object({});
+const notFoundReply = Type.Object({ message: Type.String() });
+const outboxReply = Type.Object({
+  mails: Type.Array(
+    // The serialiser writes required fields first, so createdAt is optional too, to stay after the link.
+    Type.Object({ id: Type.Number(), to: Type.String(), subject: Type.String(), text: Type.String(), link: Type.Optional(Type.String()), createdAt: Type.Optional(Type.Number()) }),
+  ),
+});
+
 /** GET /outbox for people, GET /outbox.json for scripts and tests; newest mail first. */
-export function registerOutboxPages(app: FastifyInstance, mails: Outbox, setting: OutboxSetting, listening: () => AddressInfo | string | null): void {
+export function registerOutboxPages(untyped: FastifyInstance, mails: Outbox, setting: OutboxSetting, listening: () => AddressInfo | string | null): void {
+  const app = untyped.withTypeProvider<TypeBoxTypeProvider>();
   // Looks like any unknown path when closed, so it does not announce itself.
   const closed = async (_request: FastifyRequest, reply: FastifyReply) => {
     if (!outboxServed(setting, listening())) return reply.status(404).send({ message: 'Not found' });
   };
 
-  app.get('/outbox', { onRequest: closed }, async (_request, reply) => {
+  app.get('/outbox', { onRequest: closed, schema: { querystring: noQuery } }, async (_request, reply) => {
     const latest = await mails.latest();
     const body = html`<h1>Outbox</h1><p class="muted">Mails this backend would have sent, newest first.</p>
 ${latest.length === 0 ? html`<div class="card"><p>No mail yet.</p></div>` : ''}
@@ -23,5 +36,5 @@ ${latest.map(
     return sendPage(reply, 200, 'Outbox', body);
   });
 
-  app.get('/outbox.json', { onRequest: closed }, async () => ({ mails: await mails.latest() }));
+  app.get('/outbox.json', { onRequest: closed, schema: { querystring: noQuery, response: { 200: outboxReply, 404: notFoundReply } } }, async () => ({ mails: await mails.latest() }));
 }

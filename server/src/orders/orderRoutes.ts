@@ -1,46 +1,44 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
 import { refuseOtherAccount, requireSession } from '../accounts/sessionAuth';
 import type { SessionStore } from '../accounts/sessionStore';
 import type { BaseUrlOf } from '../http/baseUrl';
+import { catalogRecord, messageReply } from '../http/replySchemas';
 import { html, sendPage } from '../pages/html';
-import { customerId, type OrderRequest, type OrderStore } from './orderStore';
+import { orderRequestSchema } from './orderRequest';
+import { customerId, type OrderStore } from './orderStore';
 
 const dollars = (cents: number) => `$${(cents / 100).toFixed(2)}`;
 
-const orderSchema = {
-  type: 'object',
-  required: ['products', 'customer', 'stripe_amount', 'token'],
-  properties: {
-    products: {
-      type: 'array',
-      maxItems: 200,
-      // Records come back whole, as the app holds them; only these two fields are read.
-      items: {
-        type: 'object',
-        required: ['_id', 'selectedQty'],
-        properties: { _id: { type: ['integer', 'string'], maxLength: 64 }, selectedQty: { type: 'integer', minimum: 0, maximum: 1000 } },
-      },
-    },
-    customer: { type: ['integer', 'string'], maxLength: 32 },
-    // The app sends null when its total was not a number.
-    stripe_amount: { type: ['number', 'null'] },
-    token: { type: 'string', maxLength: 100 },
-  },
-} as const;
+const orderReply = Type.Object({
+  data: Type.Object({
+    success: Type.Boolean(),
+    // A refusal's text, or where the receipt is.
+    message: Type.Union([Type.String(), Type.Object({ receipt_url: Type.String(), order_id: Type.Number() })]),
+  }),
+});
 
-export function registerOrderRoutes(app: FastifyInstance, orders: OrderStore, sessions: SessionStore, baseUrlOf: BaseUrlOf): void {
+const myDealsQuery = Type.Object({ userid: Type.String({ pattern: '^\\s*\\d{1,15}\\s*$' }) });
+const myDealsReply = Type.Object({
+  data: Type.Object({ data: Type.Array(Type.Object({ product: catalogRecord, qty_ordered: Type.Number(), qty_redeemed: Type.Number() })) }),
+});
+
+export function registerOrderRoutes(untyped: FastifyInstance, orders: OrderStore, sessions: SessionStore, baseUrlOf: BaseUrlOf): void {
+  const app = untyped.withTypeProvider<TypeBoxTypeProvider>();
   const loggedIn = requireSession(sessions);
+  const refusals = { 400: messageReply, 401: messageReply, 403: messageReply };
 
-  app.post<{ Body: OrderRequest }>('/api/createmultiorder', { onRequest: loggedIn, schema: { body: orderSchema } }, async (request, reply) => {
+  app.post('/api/createmultiorder', { onRequest: loggedIn, schema: { body: orderRequestSchema, response: { 200: orderReply, ...refusals } } }, async (request, reply) => {
     if (customerId(request.body.customer) !== request.sessionUserId) return refuseOtherAccount(reply);
     const outcome = await orders.place(request.body);
     if (!outcome.ok) return { data: { success: false, message: outcome.message } };
     return { data: { success: true, message: { receipt_url: `${baseUrlOf(request)}/receipts/${outcome.receiptId}`, order_id: outcome.orderId } } };
   });
 
-  app.get<{ Querystring: { userid: string } }>(
+  app.get(
     '/api/mydeals',
-    { onRequest: loggedIn, schema: { querystring: { type: 'object', required: ['userid'], properties: { userid: { type: 'string', pattern: '^\\s*\\d{1,15}\\s*$' } } } } },
+    { onRequest: loggedIn, schema: { querystring: myDealsQuery, response: { 200: myDealsReply, ...refusals } } },
     async (request, reply) => {
       if (Number(request.query.userid) !== request.sessionUserId) return refuseOtherAccount(reply);
       const resolve = (link: string) => `${baseUrlOf(request)}${link}`;
@@ -49,7 +47,8 @@ export function registerOrderRoutes(app: FastifyInstance, orders: OrderStore, se
     },
   );
 
-  app.get<{ Params: { id: string } }>('/receipts/:id', async (request, reply) => {
+  // The id is checked in the handler, so a malformed one gets the same page as an unknown one.
+  app.get('/receipts/:id', { schema: { params: Type.Object({ id: Type.String() }) } }, async (request, reply) => {
     const receipt = /^rcpt_[0-9a-f]{24}$/.test(request.params.id) ? await orders.receipt(request.params.id) : undefined;
     if (!receipt) return sendPage(reply, 404, 'Receipt', html`<div class="card"><h1>No such receipt</h1></div>`);
     const body = html`<div class="card"><h1>Receipt</h1>

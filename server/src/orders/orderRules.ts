@@ -1,11 +1,9 @@
 import { recordKey, type RecordId } from '../catalog/records';
+import type { OrderedProduct } from './orderRequest';
 
 /** Pricing an order from the backend's own records; nothing the client says about prices is used. */
 
-export interface OrderedProduct {
-  _id: RecordId;
-  selectedQty: number;
-}
+export type { OrderedProduct };
 
 export interface PricedOffer {
   key: string;

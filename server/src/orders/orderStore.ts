@@ -1,13 +1,9 @@
 import type { LinkResolver } from '../catalog/catalogStore';
 import type { OfferRecord, RecordId } from '../catalog/records';
-import type { OrderLine, OrderedProduct } from './orderRules';
+import type { OrderRequest } from './orderRequest';
+import type { OrderLine } from './orderRules';
 
-export interface OrderRequest {
-  products: OrderedProduct[];
-  customer: RecordId;
-  stripe_amount: number | null;
-  token: string;
-}
+export type { OrderRequest };
 
 export type OrderOutcome = { ok: true; receiptId: string; orderId: number } | { ok: false; message: string };
 

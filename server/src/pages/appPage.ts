@@ -1,9 +1,10 @@
 import type { FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
 import { html, sendPage } from './html';
 
 /** GET /app: stands for the app's page in the app stores, the link that shares point to. */
 export function registerAppPage(app: FastifyInstance): void {
-  app.get('/app', async (_request, reply) =>
+  app.get('/app', { schema: { querystring: Type.Object({}) } }, async (_request, reply) =>
     sendPage(
       reply,
       200,

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
 import { html, sendPage } from './html';
 
 /** GET /help and GET /privacy: the pages the profile's help and privacy rows open in the app's web view. */
@@ -42,6 +43,8 @@ const privacy = html`<div class="card"><h1>Privacy Policy</h1>
 <p>To see or delete what we hold about you, write to <a href="mailto:${contact}">${contact}</a> from your account’s address.</p></div>`;
 
 export function registerInfoPages(app: FastifyInstance): void {
-  app.get('/help', async (_request, reply) => sendPage(reply, 200, 'Help & Support · orvicane', help, 'app'));
-  app.get('/privacy', async (_request, reply) => sendPage(reply, 200, 'Privacy Policy · orvicane', privacy, 'app'));
+  // They read no query; pages sits below http, so the empty schema is spelt here.
+  const schema = { querystring: Type.Object({}) };
+  app.get('/help', { schema }, async (_request, reply) => sendPage(reply, 200, 'Help & Support · orvicane', help, 'app'));
+  app.get('/privacy', { schema }, async (_request, reply) => sendPage(reply, 200, 'Privacy Policy · orvicane', privacy, 'app'));
 }

@@ -1,7 +1,9 @@
 import { createHash } from 'node:crypto';
 import { readFile, stat } from 'node:fs/promises';
 import { resolve, sep } from 'node:path';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { Type } from 'typebox';
 import { ifNoneMatchHits } from '../http/etag';
 import { pictureContentType, heroImagesDirectory, stopImagesDirectory } from './pictureFiles';
 
@@ -55,6 +57,8 @@ export function registerPictureRoutes(app: FastifyInstance): void {
   }
 
   // Wildcards, so that a name holding a slash reaches the check and is refused there.
-  app.get<{ Params: { '*': string } }>('/public/images/*', (request, reply) => sendPicture(request, reply, heroImagesDirectory, request.params['*']));
-  app.get<{ Params: { '*': string } }>('/images/*', (request, reply) => sendPicture(request, reply, stopImagesDirectory, request.params['*']));
+  const schema = { params: Type.Object({ '*': Type.String() }) };
+  const typed = app.withTypeProvider<TypeBoxTypeProvider>();
+  typed.get('/public/images/*', { schema }, (request, reply) => sendPicture(request, reply, heroImagesDirectory, request.params['*']));
+  typed.get('/images/*', { schema }, (request, reply) => sendPicture(request, reply, stopImagesDirectory, request.params['*']));
 }

@@ -1,5 +1,7 @@
 import '@fastify/cookie';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { Type, type Static } from 'typebox';
 import { normaliseEmail } from '../accounts/accountRules';
 import { decoyHash, verifyPassword } from '../accounts/passwords';
 import { bearerToken } from '../accounts/sessionAuth';
@@ -7,6 +9,7 @@ import { isJsonMediaType } from '../http/jsonOnly';
 import { waitText, type Limit } from '../http/limits';
 import type { GuardStore } from '../guards/guardStore';
 import { perClient } from '../http/rateLimits';
+import { messageReply, noQuery } from '../http/replySchemas';
 import { html, sendPage, type SafeHtml } from '../pages/html';
 import { isRedeemed, type RedeemFailure, type RedeemOutcome, type RedeemService } from './redeemService';
 import { redeemText } from './redeemTexts';
@@ -67,17 +70,25 @@ function jsonOutcome(reply: FastifyReply, outcome: RedeemOutcome): FastifyReply 
   }
 }
 
-type StaffBody = { Body: { payload?: string; csrf?: string; email?: string; password?: string } | undefined };
+const formObject = Type.Object({
+  payload: Type.Optional(Type.String({ maxLength: 200 })),
+  csrf: Type.Optional(Type.String({ maxLength: 100 })),
+  email: Type.Optional(Type.String({ maxLength: 320 })),
+  password: Type.Optional(Type.String({ maxLength: 1024 })),
+});
+// The same schema, typed to say that a post with no body at all reaches the handler without one.
+const formFields = Type.Unsafe<Static<typeof formObject> | undefined>(formObject);
 
-const formFields = {
-  type: 'object',
-  properties: {
-    payload: { type: 'string', maxLength: 200 },
-    csrf: { type: 'string', maxLength: 100 },
-    email: { type: 'string', maxLength: 320 },
-    password: { type: 'string', maxLength: 1024 },
-  },
-} as const;
+// What scripts with the shared key get back, fields in the order they leave in; refusals of the request carry
+// only a message. All optional, as the serialiser writes required fields first.
+const redeemReply = Type.Object({
+  success: Type.Optional(Type.Boolean()),
+  kind: Type.Optional(Type.Union([Type.Literal('deal'), Type.Literal('coupon')])),
+  title: Type.Optional(Type.String()),
+  qty_ordered: Type.Optional(Type.Number()),
+  qty_redeemed: Type.Optional(Type.Number()),
+  message: Type.Optional(Type.String()),
+});
 
 interface Dependencies {
   redemption: RedeemService;
@@ -92,7 +103,8 @@ interface Dependencies {
 }
 
 /** The staff page of a business, with a login per person, and its JSON twin for scripts with the shared key. */
-export function registerStaffRoutes(app: FastifyInstance, { redemption, staff, guards, failures, scriptKey, limit }: Dependencies): void {
+export function registerStaffRoutes(untyped: FastifyInstance, { redemption, staff, guards, failures, scriptKey, limit }: Dependencies): void {
+  const app = untyped.withTypeProvider<TypeBoxTypeProvider>();
   const counterOf = async (request: FastifyRequest): Promise<{ token: string; member: StaffMember } | undefined> => {
     const token = request.cookies[cookieName];
     if (token === undefined) return undefined;
@@ -102,13 +114,13 @@ export function registerStaffRoutes(app: FastifyInstance, { redemption, staff, g
 
   const refuseScript = (reply: FastifyReply, message: string) => reply.status(401).header('www-authenticate', 'Bearer realm="staff"').send({ message });
 
-  app.get('/staff', async (request, reply) => {
+  app.get('/staff', { schema: { querystring: noQuery } }, async (request, reply) => {
     const counter = await counterOf(request);
     if (counter === undefined) return sendPage(reply, 401, 'Staff', loginForm());
     return sendPage(reply, 200, 'Staff', redeemForm(counter.member, formToken(counter.token)));
   });
 
-  app.post<StaffBody>('/staff/login', { config: perClient(limit), schema: { body: formFields } }, async (request, reply) => {
+  app.post('/staff/login', { config: perClient(limit), schema: { body: formFields, response: { 400: messageReply, 429: messageReply } } }, async (request, reply) => {
     const email = normaliseEmail(request.body?.email ?? '');
     const password = request.body?.password ?? '';
     if (email === '' || password === '') return sendPage(reply, 400, 'Staff', loginForm(staffTexts.loginMissing));
@@ -138,7 +150,7 @@ export function registerStaffRoutes(app: FastifyInstance, { redemption, staff, g
     return reply.redirect('/staff', 303);
   });
 
-  app.post<StaffBody>('/staff/logout', { schema: { body: formFields } }, async (request, reply) => {
+  app.post('/staff/logout', { schema: { body: formFields, response: { 400: messageReply } } }, async (request, reply) => {
     const counter = await counterOf(request);
     if (counter !== undefined) {
       if (!formTokenMatches(counter.token, request.body?.csrf ?? '')) {
@@ -151,7 +163,9 @@ export function registerStaffRoutes(app: FastifyInstance, { redemption, staff, g
     return reply.redirect('/staff', 303);
   });
 
-  app.post<StaffBody>('/staff/redeem', { config: perClient(limit), schema: { body: formFields } }, async (request, reply) => {
+  // Pages for people, JSON for scripts: the schemas below shape only the JSON.
+  const redeemReplies = { 200: redeemReply, 400: redeemReply, 401: messageReply, 404: redeemReply, 409: redeemReply, 429: messageReply };
+  app.post('/staff/redeem', { config: perClient(limit), schema: { body: formFields, response: redeemReplies } }, async (request, reply) => {
     const payload = request.body?.payload ?? '';
     // Scripts send the shared key on every call.
     if (request.headers.authorization !== undefined) {

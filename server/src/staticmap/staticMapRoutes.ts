@@ -1,4 +1,6 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
 import { loadDistrictFeatures, streetsFile } from './districtMap';
 import { drawQueue } from './drawQueue';
 import { drawStaticMap } from './drawStaticMap';
@@ -14,7 +16,10 @@ export function registerStaticMapRoutes(app: FastifyInstance, file: string = str
   // Detail screens ask for the same few places again and again.
   const pictures = drawQueue((request: Parameters<typeof drawStaticMap>[1]) => drawStaticMap(features, request), { kept: cacheSize, maxWaiting });
 
-  app.get<{ Querystring: Record<string, string | string[] | undefined> }>('/maps/api/staticmap', async (request, reply) => {
+  // Any query passes: readStaticMapQuery checks it and says what is wrong in its own words.
+  const query = Type.Record(Type.String(), Type.Union([Type.String(), Type.Array(Type.String())]));
+  const schema = { querystring: query };
+  app.withTypeProvider<TypeBoxTypeProvider>().get('/maps/api/staticmap', { schema }, async (request, reply) => {
     const read = readStaticMapQuery(request.query);
     if (!read.ok) return reply.status(400).send({ message: read.message });
     const png = await pictures.picture(read.request);
