@@ -2,6 +2,7 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
+const prettierConfig = require('eslint-config-prettier/flat');
 
 // The layers of src/, lowest first: each folder may import only the folders listed before it (and, for the
 // feature folders, the features they build on). Lower layers never import features or the app shell.
@@ -150,4 +151,6 @@ module.exports = defineConfig([
     files: ['**/__tests__/**', 'jest.setup.ts'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
+  // Last: Prettier owns the layout, so no rule that would argue with it stays on.
+  prettierConfig,
 ]);
