@@ -3,7 +3,11 @@ import type { ExpoConfig } from 'expo/config';
 const merchantIdentifier = process.env.EXPO_PUBLIC_MERCHANT_IDENTIFIER ?? 'merchant.orvicane.dev';
 
 /** The settings that hold an address a release build carries, by the variable that sets each. */
-const addressVariables = ['EXPO_PUBLIC_BACKEND_BASE_URL', 'EXPO_PUBLIC_STATIC_MAP_ENDPOINT', 'EXPO_PUBLIC_APP_STORE_LINK'] as const;
+const addressVariables = [
+  'EXPO_PUBLIC_BACKEND_BASE_URL',
+  'EXPO_PUBLIC_STATIC_MAP_ENDPOINT',
+  'EXPO_PUBLIC_APP_STORE_LINK',
+] as const;
 const loopbackHost = /^(localhost|.+\.localhost|127(\.\d{1,3}){3}|\[::1\]|0\.0\.0\.0|\[::\])$/i;
 
 function addressProblem(variable: string, value: string | undefined): string | undefined {
@@ -14,8 +18,10 @@ function addressProblem(variable: string, value: string | undefined): string | u
   } catch {
     return `${variable} is "${value}", which is not an address.`;
   }
-  if (url.protocol !== 'https:') return `${variable} is "${value}"; a release build talks to its servers over https:// only.`;
-  if (loopbackHost.test(url.hostname)) return `${variable} is "${value}", a loopback address: on a phone that is the phone itself.`;
+  if (url.protocol !== 'https:')
+    return `${variable} is "${value}"; a release build talks to its servers over https:// only.`;
+  if (loopbackHost.test(url.hostname))
+    return `${variable} is "${value}", a loopback address: on a phone that is the phone itself.`;
   return undefined;
 }
 
@@ -27,7 +33,8 @@ export function releaseAddressProblems(environment: Partial<Record<string, strin
 // The release build profiles set APP_VARIANT=release; development builds and the web export may use localhost.
 if (process.env.APP_VARIANT === 'release') {
   const problems = releaseAddressProblems(process.env);
-  if (problems.length > 0) throw new Error(`This release build would not reach its servers:\n- ${problems.join('\n- ')}`);
+  if (problems.length > 0)
+    throw new Error(`This release build would not reach its servers:\n- ${problems.join('\n- ')}`);
 }
 
 const config: ExpoConfig = {

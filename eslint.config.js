@@ -123,7 +123,10 @@ module.exports = defineConfig([
             { name: 'expo-location', message: 'Use the location adapter in src/platform/location.' },
             { name: 'react-native-webview', message: 'Use the web view adapter in src/platform/webView.' },
             { name: 'expo-file-system', message: 'Use the catalogue storage adapter in src/platform/catalogStorage.' },
-            { name: 'expo-file-system/legacy', message: 'Use the catalogue storage adapter in src/platform/catalogStorage.' },
+            {
+              name: 'expo-file-system/legacy',
+              message: 'Use the catalogue storage adapter in src/platform/catalogStorage.',
+            },
             { name: 'expo-secure-store', message: 'Use the secure storage adapter in src/platform/secureStorage.' },
           ],
         },
@@ -137,7 +140,11 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-properties': [
         'error',
-        { object: 'Platform', property: 'OS', message: 'Branch by platform in src/platform: an adapter or a value of platform/look.' },
+        {
+          object: 'Platform',
+          property: 'OS',
+          message: 'Branch by platform in src/platform: an adapter or a value of platform/look.',
+        },
       ],
     },
   },

@@ -31,7 +31,8 @@ const note = (text: string) => escaped.set(text, (escaped.get(text) ?? 0) + 1);
 
 // The httpClient turns a refused fetch into an "offline" failure, so the note is what fails the test.
 function refuseRequest(input: unknown): Promise<never> {
-  const url = typeof input === 'string' ? input : input instanceof URL ? input.href : String((input as { url?: unknown }).url);
+  const url =
+    typeof input === 'string' ? input : input instanceof URL ? input.href : String((input as { url?: unknown }).url);
   note(`a real request to ${url}: stub the api (renderInApp's \`api\` option)`);
   return Promise.reject(new TypeError(`Network request refused in a test: ${url}`));
 }

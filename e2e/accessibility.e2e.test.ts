@@ -4,8 +4,27 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
-import { animationsAtRest, appUrl, backendUrl, fullyOpaque, openAppPastIntroduction, screenshotDir, shoot, startWorld, type World } from './harness';
-import { focusComesTo, focused, stripSettles, stripStaysStill, tabTo, textShowsWhole, textSpacingStyle, wordsWhole } from './keyboard';
+import {
+  animationsAtRest,
+  appUrl,
+  backendUrl,
+  fullyOpaque,
+  openAppPastIntroduction,
+  screenshotDir,
+  shoot,
+  startWorld,
+  type World,
+} from './harness';
+import {
+  focusComesTo,
+  focused,
+  stripSettles,
+  stripStaysStill,
+  tabTo,
+  textShowsWhole,
+  textSpacingStyle,
+  wordsWhole,
+} from './keyboard';
 import { fillBillingAddress, inSight as inSightOnce, listingWithOffers, reachable } from './steps';
 
 /** Further down a screen, a control is scrolled to first, as a person would. */
@@ -19,7 +38,8 @@ before(async () => {
 });
 after(async () => world?.close());
 
-const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name, exact: typeof name === 'string' });
+const button = (page: Page, name: string | RegExp) =>
+  page.getByRole('button', { name, exact: typeof name === 'string' });
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 const press = async (locator: Locator) => (await inSight(locator)).click();
 
@@ -44,7 +64,9 @@ async function audit(page: Page, screen: string, findings: Finding[]) {
       screen,
       rule: `${violation.id}: ${violation.help}`,
       impact: violation.impact,
-      nodes: violation.nodes.slice(0, 5).map((node) => `${node.target.join(' ')} ${node.failureSummary?.split('\n').slice(1, 2).join('') ?? ''}`),
+      nodes: violation.nodes
+        .slice(0, 5)
+        .map((node) => `${node.target.join(' ')} ${node.failureSummary?.split('\n').slice(1, 2).join('') ?? ''}`),
     });
   }
 }
@@ -67,7 +89,11 @@ test('axe finds no critical or serious violation on any screen', async () => {
   for (let i = 0; i < 3; i += 1) await page.getByText('Next', { exact: true }).click();
   await page.getByText('Done', { exact: true }).click();
 
-  await page.waitForFunction(() => Number(document.querySelector('[data-testid="poi-map"]')?.getAttribute('data-feature-count') ?? 0) > 0, null, { timeout: 30000 });
+  await page.waitForFunction(
+    () => Number(document.querySelector('[data-testid="poi-map"]')?.getAttribute('data-feature-count') ?? 0) > 0,
+    null,
+    { timeout: 30000 },
+  );
   await inSight(page.getByText(String(listing.display_name).toUpperCase(), { exact: true }));
   await check(page, 'Home');
 
@@ -103,7 +129,11 @@ test('axe finds no critical or serious violation on any screen', async () => {
   await press(page.getByLabel('Close', { exact: true }));
 
   await press(tab(page, 'Nearby'));
-  await page.waitForFunction(() => Array.from(document.querySelectorAll('[data-testid="poi-map"]')).some((map) => map.checkVisibility() && Number(map.getAttribute('data-feature-count')) > 0));
+  await page.waitForFunction(() =>
+    Array.from(document.querySelectorAll('[data-testid="poi-map"]')).some(
+      (map) => map.checkVisibility() && Number(map.getAttribute('data-feature-count')) > 0,
+    ),
+  );
   await check(page, 'Nearby');
   await press(tab(page, 'Saved'));
   await inSight(page.getByRole('button', { name: 'Profile', exact: true }));
@@ -158,7 +188,10 @@ test('axe finds no critical or serious violation on any screen', async () => {
   await page.keyboard.press('Space');
   const segmentInFront = (name: string) =>
     page.waitForFunction(
-      (wanted) => Array.from(document.querySelectorAll('[role="tab"]')).some((segment) => segment.textContent === wanted && segment.getAttribute('aria-selected') === 'true'),
+      (wanted) =>
+        Array.from(document.querySelectorAll('[role="tab"]')).some(
+          (segment) => segment.textContent === wanted && segment.getAttribute('aria-selected') === 'true',
+        ),
       name,
     );
   await segmentInFront('Redeemed');
@@ -167,7 +200,11 @@ test('axe finds no critical or serious violation on any screen', async () => {
   await segmentInFront('Active');
   assert.equal(await page.evaluate(() => document.activeElement?.textContent), 'Active');
   assert.deepEqual(
-    await page.evaluate(() => Array.from(document.querySelectorAll('[role="tablist"][aria-label] [role="tab"]')).filter((segment) => segment.closest('[role="navigation"]') === null).map((segment) => `${segment.textContent} ${segment.getAttribute('tabindex')}`)),
+    await page.evaluate(() =>
+      Array.from(document.querySelectorAll('[role="tablist"][aria-label] [role="tab"]'))
+        .filter((segment) => segment.closest('[role="navigation"]') === null)
+        .map((segment) => `${segment.textContent} ${segment.getAttribute('tabindex')}`),
+    ),
     ['Active 0', 'Redeemed -1'],
   );
   await press(page.getByLabel('Close', { exact: true }));
@@ -188,7 +225,9 @@ test('axe finds no critical or serious violation on any screen', async () => {
   await page.keyboard.press('Escape');
   await page.getByRole('dialog', { name: 'Card details' }).waitFor({ state: 'detached' });
 
-  const report = findings.map((finding) => `${finding.screen} — ${finding.impact} ${finding.rule}\n    ${finding.nodes.join('\n    ')}`).join('\n');
+  const report = findings
+    .map((finding) => `${finding.screen} — ${finding.impact} ${finding.rule}\n    ${finding.nodes.join('\n    ')}`)
+    .join('\n');
   assert.equal(report, '', `axe on ${audited.length} screens (${audited.join(', ')}):\n${report}`);
 });
 
@@ -229,7 +268,11 @@ test('on the Cart tab, Tab never lands on a control of another tab', async () =>
     walked.push((await focusAt(page)).name);
   }
   assert.deepEqual(walked, ['Home', 'Nearby', 'Home', 'Cart', 'Home']);
-  assert.equal(await page.evaluate(() => document.querySelector('[role="tab"][aria-selected="true"]')?.getAttribute('aria-label')), 'Cart', 'the arrows open no tab');
+  assert.equal(
+    await page.evaluate(() => document.querySelector('[role="tab"][aria-selected="true"]')?.getAttribute('aria-label')),
+    'Cart',
+    'the arrows open no tab',
+  );
 });
 
 test('"Sign in!" opens Login with Enter, the focus goes to its heading, and Escape returns to the profile and to "Sign in!"', async () => {
@@ -255,7 +298,8 @@ test('"Sign in!" opens Login with Enter, the focus goes to its heading, and Esca
 test('chips, carousel cards, hearts and tabs work from the keyboard, and a focused card comes into view', async () => {
   const page = await world.newPage();
   await openAppPastIntroduction(page);
-  const focusedPressed = (pressed: string) => page.waitForFunction((value) => document.activeElement?.getAttribute('aria-pressed') === value, pressed);
+  const focusedPressed = (pressed: string) =>
+    page.waitForFunction((value) => document.activeElement?.getAttribute('aria-pressed') === value, pressed);
 
   // The search field shows the same ring as every control: two pixels, dark with a light edge inside.
   const ring = () =>
@@ -282,9 +326,15 @@ test('chips, carousel cards, hearts and tabs work from the keyboard, and a focus
   await page.keyboard.press('Tab');
   assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('aria-label')), 'Pause the carousel');
   await page.keyboard.press('Tab');
-  const card = await page.evaluate(() => document.activeElement?.closest('[role="group"]')?.getAttribute('aria-label') ?? '');
+  const card = await page.evaluate(
+    () => document.activeElement?.closest('[role="group"]')?.getAttribute('aria-label') ?? '',
+  );
   // The strip's own first entry, not a copy of its last ones that keep the loop going.
-  assert.equal(card, String(firstFeatured.title ?? firstFeatured.display_name).toUpperCase(), 'Tab goes from the map to the carousel\'s first card');
+  assert.equal(
+    card,
+    String(firstFeatured.title ?? firstFeatured.display_name).toUpperCase(),
+    "Tab goes from the map to the carousel's first card",
+  );
   await page.waitForFunction(() => {
     const box = document.activeElement?.getBoundingClientRect();
     return box !== undefined && box.width > 0 && box.left >= 0 && box.right <= window.innerWidth;
@@ -296,9 +346,18 @@ test('chips, carousel cards, hearts and tabs work from the keyboard, and a focus
   await page.keyboard.press('Shift+Tab');
   await page.keyboard.press('Enter');
   await inSight(page.getByTestId('listing-detail'));
-  await page.waitForFunction((name) => document.activeElement?.getAttribute('role') === 'heading' && document.activeElement.textContent?.toUpperCase().startsWith(name), card);
+  await page.waitForFunction(
+    (name) =>
+      document.activeElement?.getAttribute('role') === 'heading' &&
+      document.activeElement.textContent?.toUpperCase().startsWith(name),
+    card,
+  );
 
-  const tabInFront = (name: string) => page.waitForFunction((wanted) => document.querySelector('[role="tab"][aria-selected="true"]')?.getAttribute('aria-label') === wanted, name);
+  const tabInFront = (name: string) =>
+    page.waitForFunction(
+      (wanted) => document.querySelector('[role="tab"][aria-selected="true"]')?.getAttribute('aria-label') === wanted,
+      name,
+    );
   await (await inSight(tab(page, 'Saved'))).focus();
   await page.keyboard.press('Enter');
   await tabInFront('Saved');
@@ -316,7 +375,8 @@ test('swiping the introduction to its end shows "Done" and the last dot', async 
   for (let slide = 1; slide <= 3; slide += 1) {
     // A finger from right to left across the middle of the picture, let go before the next slide is reached.
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 350, y: 400 }] });
-    for (let x = 340; x >= 100; x -= 20) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: 400 }] });
+    for (let x = 340; x >= 100; x -= 20)
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: 400 }] });
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await page.getByLabel(`Slide ${slide + 1} of 4`, { exact: true }).waitFor({ timeout: 5000 });
   }
@@ -330,7 +390,10 @@ test('swiping the introduction to its end shows "Done" and the last dot', async 
 
 /** Nothing sticks out sideways: the page is no wider than the window. */
 async function assertNoSidewaysScroll(page: Page, screen: string) {
-  const { page: pageWidth, window: windowWidth } = await page.evaluate(() => ({ page: document.documentElement.scrollWidth, window: window.innerWidth }));
+  const { page: pageWidth, window: windowWidth } = await page.evaluate(() => ({
+    page: document.documentElement.scrollWidth,
+    window: window.innerWidth,
+  }));
   assert.ok(pageWidth <= windowWidth, `${screen}: the page is ${pageWidth} px wide in a ${windowWidth} px window`);
 }
 
@@ -351,7 +414,10 @@ const windows = [
 for (const size of windows) {
   test(`at ${size.name}: Home, a detail, login, the profile and the cart fit the window, for a person to look at`, async (t) => {
     const { listing, deal } = await listingWithOffers(backendUrl);
-    const context = await world.browser.newContext({ viewport: size.viewport, deviceScaleFactor: size.deviceScaleFactor });
+    const context = await world.browser.newContext({
+      viewport: size.viewport,
+      deviceScaleFactor: size.deviceScaleFactor,
+    });
     const page = await context.newPage();
     t.after(() => shoot(page, `accessibility-${size.name}-last-seen`).catch(() => undefined));
     const look = async (screen: string) => {
@@ -365,7 +431,10 @@ for (const size of windows) {
     // The search field keeps clear of the List button, its × in the window and reachable.
     await (await inSight(page.getByLabel('Search', { exact: true }))).fill('Tide');
     const clear = await inSight(button(page, 'Clear search'));
-    assert.ok((await wholeInWindow(clear)) && (await reachable(clear)), 'the field\'s × lies in the window, over nothing else');
+    assert.ok(
+      (await wholeInWindow(clear)) && (await reachable(clear)),
+      "the field's × lies in the window, over nothing else",
+    );
     await look('1-home-search');
     await clear.click();
     await look('1-home');
@@ -378,7 +447,9 @@ for (const size of windows) {
     const social = detail.getByRole('button', { name: /^(Facebook|Instagram|Google\+|Twitter)$/ });
     if ((await social.count()) > 0) {
       await social.last().focus();
-      const slid = await detail.evaluate((scroller) => scroller.scrollLeft + window.scrollX + document.documentElement.scrollLeft);
+      const slid = await detail.evaluate(
+        (scroller) => scroller.scrollLeft + window.scrollX + document.documentElement.scrollLeft,
+      );
       assert.equal(slid, 0, 'the detail does not slide sideways to show a social button');
     }
     await press(page.getByLabel('Close', { exact: true }));
@@ -451,7 +522,7 @@ test('after every screen change, dialog and list change the focus rests on a con
   await search.fill('zzzz');
   await (await inSight(button(page, 'Clear search').first())).focus();
   await page.keyboard.press('Enter');
-  await focusComesTo(page, 'textbox', 'Search', 'the search field\'s ×');
+  await focusComesTo(page, 'textbox', 'Search', "the search field's ×");
   await search.fill('zzzz');
   await (await inSight(page.getByRole('button', { name: 'Clear search', exact: true }).last())).focus();
   await page.keyboard.press('Enter');
@@ -478,11 +549,13 @@ test('after every screen change, dialog and list change the focus rests on a con
   await press(button(page, 'Pause the carousel'));
   // The carousel's first two priced offers, by their cards' names.
   const offers = await page.evaluate(() =>
-    Array.from(new Set(
-      Array.from(document.querySelectorAll<HTMLElement>('[role="button"][aria-label*=", $"]'))
-        .filter((card) => card.checkVisibility() && !card.closest('[aria-hidden="true"]'))
-        .map((card) => card.getAttribute('aria-label') ?? ''),
-    )).slice(0, 2),
+    Array.from(
+      new Set(
+        Array.from(document.querySelectorAll<HTMLElement>('[role="button"][aria-label*=", $"]'))
+          .filter((card) => card.checkVisibility() && !card.closest('[aria-hidden="true"]'))
+          .map((card) => card.getAttribute('aria-label') ?? ''),
+      ),
+    ).slice(0, 2),
   );
   assert.equal(offers.length, 2);
   for (const offer of offers) {
@@ -509,7 +582,7 @@ test('after every screen change, dialog and list change the focus rests on a con
   const success = await inSight(page.getByRole('alertdialog', { name: 'Success' }));
   await success.getByRole('button', { name: 'No', exact: true }).focus();
   await page.keyboard.press('Enter');
-  await focusComesTo(page, 'heading', 'My Wallet', 'the checkout\'s success alert');
+  await focusComesTo(page, 'heading', 'My Wallet', "the checkout's success alert");
   assert.equal(await page.title(), 'My Wallet · orvicane');
   await shoot(page, 'accessibility-focus-on-the-wallet-after-checkout');
 
@@ -531,7 +604,6 @@ test('after every screen change, dialog and list change the focus rests on a con
   await page.keyboard.type(demo.password);
   await page.keyboard.press('Enter');
   await focusComesTo(page, 'heading', 'Home', 'a login from /login');
-
 });
 
 test('with the keyboard alone a rider logs in, buys a deal with the test card, shows its QR code and logs out', async (t) => {
@@ -590,7 +662,11 @@ test('with the keyboard alone a rider logs in, buys a deal with the test card, s
   await enter();
   await focusComesTo(page, 'button', 'Add to Cart', 'the deal after the alert');
   // The alert gave the focus back without taking the button out of the Tab order.
-  assert.notEqual(await page.evaluate(() => document.activeElement?.getAttribute('tabindex')), '-1', 'the button that opened the alert keeps its Tab stop');
+  assert.notEqual(
+    await page.evaluate(() => document.activeElement?.getAttribute('tabindex')),
+    '-1',
+    'the button that opened the alert keeps its Tab stop',
+  );
   // The tab bar is one stop, the tab in front; the arrows lead to the others.
   await to('tab', 'Home');
   await arrowTo('tab', 'Cart', 'ArrowRight');
@@ -601,7 +677,15 @@ test('with the keyboard alone a rider logs in, buys a deal with the test card, s
   await enter();
   await focusComesTo(page, 'textbox', 'Card number', 'the card form');
   await page.keyboard.type(acceptedCard);
-  for (const [field, text] of [['Expiry', '1234'], ['CVC', '123'], ['Name on card', 'Demo Rider'], ['Address', '1 Depot Street'], ['City', 'Springfield'], ['State', 'IL'], ['ZIP code', '62701']]) {
+  for (const [field, text] of [
+    ['Expiry', '1234'],
+    ['CVC', '123'],
+    ['Name on card', 'Demo Rider'],
+    ['Address', '1 Depot Street'],
+    ['City', 'Springfield'],
+    ['State', 'IL'],
+    ['ZIP code', '62701'],
+  ]) {
     await to('textbox', field!);
     await page.keyboard.type(text!);
   }
@@ -641,7 +725,7 @@ test('with the keyboard alone a rider logs in, buys a deal with the test card, s
   assert.ok(tabs <= 60, `the road took ${tabs} presses of Tab:\n${steps.join('\n')}`);
 });
 
-test('Home reads in order: its heading, the header\'s controls and the chips\' toolbar, the map, the carousel, then the named tab bar; a skip link leads past the header', async () => {
+test("Home reads in order: its heading, the header's controls and the chips' toolbar, the map, the carousel, then the named tab bar; a skip link leads past the header", async () => {
   const page = await world.newPage();
   await openAppPastIntroduction(page);
   await focusComesTo(page, 'heading', 'Home', 'Home after the introduction');
@@ -662,7 +746,7 @@ test('Home reads in order: its heading, the header\'s controls and the chips\' t
   );
   assert.equal(chips.length, 14);
   assert.deepEqual(order.slice(0, 7), ['Profile', 'Search', 'List', chips[0], 'Map', 'Pause the carousel', 'card']);
-  assert.match((await focused(page)).name, /favourites|, \$/, 'the carousel\'s cards and hearts come after the map');
+  assert.match((await focused(page)).name, /favourites|, \$/, "the carousel's cards and hearts come after the map");
   const toolbar = page.getByRole('toolbar', { name: 'Categories' });
   assert.equal(await toolbar.count(), 1, 'the chips are a toolbar named Categories');
 
@@ -671,7 +755,10 @@ test('Home reads in order: its heading, the header\'s controls and the chips\' t
     page.evaluate(() => {
       const element = document.activeElement as HTMLElement;
       const box = element.getBoundingClientRect();
-      return { name: element.getAttribute('aria-label') ?? '', whole: box.left >= 2 && box.right <= window.innerWidth - 2 };
+      return {
+        name: element.getAttribute('aria-label') ?? '',
+        whole: box.left >= 2 && box.right <= window.innerWidth - 2,
+      };
     });
   await page.getByRole('button', { name: chips[0], exact: true }).focus();
   const walked: string[] = [];
@@ -704,18 +791,24 @@ test('Home reads in order: its heading, the header\'s controls and the chips\' t
   // The landmarks, and the tab lists' names.
   const landmarks = await page.evaluate(() =>
     Object.fromEntries(
-      Object.entries({ banner: 'header, [role="banner"]', main: 'main, [role="main"]', navigation: 'nav, [role="navigation"]', tabLists: '[role="tablist"]' }).map(
-        ([kind, selector]) => [
-          kind,
-          Array.from(document.querySelectorAll<HTMLElement>(selector))
-            .filter((element) => element.checkVisibility())
-            .map((element) => element.getAttribute('aria-label') ?? ''),
-        ],
-      ),
+      Object.entries({
+        banner: 'header, [role="banner"]',
+        main: 'main, [role="main"]',
+        navigation: 'nav, [role="navigation"]',
+        tabLists: '[role="tablist"]',
+      }).map(([kind, selector]) => [
+        kind,
+        Array.from(document.querySelectorAll<HTMLElement>(selector))
+          .filter((element) => element.checkVisibility())
+          .map((element) => element.getAttribute('aria-label') ?? ''),
+      ]),
     ),
   );
-  const skipFirst = await page.evaluate(() =>
-    Array.from(document.querySelectorAll<HTMLElement>('[role="link"], [tabindex="0"], input, button')).find((element) => element.checkVisibility() && !element.closest('[inert]'))?.textContent,
+  const skipFirst = await page.evaluate(
+    () =>
+      Array.from(document.querySelectorAll<HTMLElement>('[role="link"], [tabindex="0"], input, button')).find(
+        (element) => element.checkVisibility() && !element.closest('[inert]'),
+      )?.textContent,
   );
   assert.deepEqual(landmarks, { banner: [''], main: [''], navigation: ['Tabs'], tabLists: ['Tabs'] });
   assert.equal(skipFirst, 'Skip to main content', 'the skip link comes first');
@@ -735,8 +828,17 @@ test('Home reads in order: its heading, the header\'s controls and the chips\' t
   await focusComesTo(page, 'heading', 'List', 'the list opened');
   assert.equal(await page.title(), 'List · orvicane');
   await press(tab(page, 'Nearby'));
-  await inSight(page.getByRole('heading', { name: 'Nearby', exact: true }).or(page.locator('h1', { hasText: /^Nearby$/ })).first()).catch(() => undefined);
-  assert.equal(await page.getByRole('heading', { name: 'Nearby', exact: true }).count() > 0, true, 'Nearby has a heading');
+  await inSight(
+    page
+      .getByRole('heading', { name: 'Nearby', exact: true })
+      .or(page.locator('h1', { hasText: /^Nearby$/ }))
+      .first(),
+  ).catch(() => undefined);
+  assert.equal(
+    (await page.getByRole('heading', { name: 'Nearby', exact: true }).count()) > 0,
+    true,
+    'Nearby has a heading',
+  );
 });
 
 test('the carousel stops under a resting pointer and by its pause button, and plays again', async () => {
@@ -788,7 +890,12 @@ test('under reduced motion nothing moves by itself or glides: the carousel waits
   await press(button(page, 'Profile'));
   await press(button(page, 'Settings'));
   await inSight(page.getByRole('alertdialog', { name: 'Settings' }));
-  const running = await page.evaluate(() => document.getAnimations().filter((run) => run.playState === 'running' && run.effect?.getTiming().iterations !== Infinity).length);
+  const running = await page.evaluate(
+    () =>
+      document
+        .getAnimations()
+        .filter((run) => run.playState === 'running' && run.effect?.getTiming().iterations !== Infinity).length,
+  );
   assert.equal(running, 0, 'the alert appears without an animation');
   await context.close();
 });
@@ -812,22 +919,33 @@ for (const setting of [
     if (setting.name === 'font-32') {
       await page.reload();
       await inSight(button(page, 'List'));
-      const size = await page.getByText('Tours', { exact: true }).first().evaluate((element) => getComputedStyle(element).fontSize);
-      assert.equal(size, '24px', 'a chip\'s 12 point name doubles with the browser\'s font size');
+      const size = await page
+        .getByText('Tours', { exact: true })
+        .first()
+        .evaluate((element) => getComputedStyle(element).fontSize);
+      assert.equal(size, '24px', "a chip's 12 point name doubles with the browser's font size");
     }
     const card = await inSight(page.getByRole('group', { name: String(firstFeatured.title).toUpperCase() }));
     await animationsAtRest(page);
     await shoot(page, `accessibility-${setting.name}-home`);
     for (const name of ['Home', 'Nearby', 'Saved', 'Cart']) {
       const tabButton = await inSight(tab(page, name));
-      assert.ok(await textShowsWhole(tabButton.getByText(name, { exact: true }), tabButton), `the ${name} tab's name shows whole`);
+      assert.ok(
+        await textShowsWhole(tabButton.getByText(name, { exact: true }), tabButton),
+        `the ${name} tab's name shows whole`,
+      );
     }
     // The price and the texts never lie over each other where they show: a text the card cuts short counts up to its cut.
     const boxes = await card.evaluate((group) =>
       Array.from(group.querySelectorAll<HTMLElement>('div[dir="auto"]'))
         .filter((text) => text.childElementCount === 0 && (text.textContent ?? '').trim() !== '')
         .map((text) => {
-          const box = text.getBoundingClientRect().toJSON() as { top: number; bottom: number; left: number; right: number };
+          const box = text.getBoundingClientRect().toJSON() as {
+            top: number;
+            bottom: number;
+            left: number;
+            right: number;
+          };
           for (let at = text.parentElement; at && at !== group; at = at.parentElement) {
             if (getComputedStyle(at).overflow !== 'hidden') continue;
             const clip = at.getBoundingClientRect();
@@ -840,7 +958,11 @@ for (const setting of [
     for (const a of boxes)
       for (const b of boxes) {
         if (a === b) continue;
-        const apart = a.box.right <= b.box.left + 1 || b.box.right <= a.box.left + 1 || a.box.bottom <= b.box.top + 1 || b.box.bottom <= a.box.top + 1;
+        const apart =
+          a.box.right <= b.box.left + 1 ||
+          b.box.right <= a.box.left + 1 ||
+          a.box.bottom <= b.box.top + 1 ||
+          b.box.bottom <= a.box.top + 1;
         assert.ok(apart, `"${a.text}" and "${b.text}" lie over each other on the card`);
       }
     await assertNoSidewaysScroll(page, `${setting.name} Home`);
@@ -848,7 +970,7 @@ for (const setting of [
     await press(button(page, 'Profile'));
     await press(button(page, 'Sign in!'));
     const login = await inSight(button(page, 'LOGIN'));
-    assert.ok(await textShowsWhole(login.getByText('LOGIN', { exact: true }), login), 'LOGIN\'s text shows whole');
+    assert.ok(await textShowsWhole(login.getByText('LOGIN', { exact: true }), login), "LOGIN's text shows whole");
     await shoot(page, `accessibility-${setting.name}-login`);
   });
 }

@@ -9,7 +9,12 @@ before(async () => {
 });
 after(async () => world?.close());
 
-const account = { first: 'Rosa', last: 'Quill', email: `rosa.quill.${process.pid}@example.test`, password: 'lantern-7291' };
+const account = {
+  first: 'Rosa',
+  last: 'Quill',
+  email: `rosa.quill.${process.pid}@example.test`,
+  password: 'lantern-7291',
+};
 const wrongPassword = 'harbour-5530';
 const wrongPasswordText = 'The e-mail address or the password is not right.';
 
@@ -37,7 +42,9 @@ test('a visitor registers, activates the account from the outbox, logs in from t
   const consoleLines: string[] = [];
   page.on('console', (message) => consoleLines.push(message.text()));
   // What the page showed when a step failed, for a person to look at.
-  t.after(() => shoot(page, 'accounts-last-seen').catch((error: unknown) => console.error('no last screenshot', error)));
+  t.after(() =>
+    shoot(page, 'accounts-last-seen').catch((error: unknown) => console.error('no last screenshot', error)),
+  );
 
   await openAppPastIntroduction(page);
   await page.getByLabel('Profile', { exact: true }).first().click();
@@ -65,7 +72,10 @@ test('a visitor registers, activates the account from the outbox, logs in from t
   await mailPage.goto(`${backendUrl}/outbox`);
   await mailPage.getByText(`To ${account.email}`).waitFor();
   await shoot(mailPage, 'accounts-4-outbox');
-  await mailPage.getByRole('link', { name: /\/activate\?token=/ }).first().click();
+  await mailPage
+    .getByRole('link', { name: /\/activate\?token=/ })
+    .first()
+    .click();
   await mailPage.getByText('Your account is active').waitFor();
   await mailPage.close();
   await dismissAlertIfShown(page, 'Thanks for signing up. Please check your inbox to activate your accuount');
@@ -89,7 +99,9 @@ test('a visitor registers, activates the account from the outbox, logs in from t
   assert.equal(await page.getByText(/^My Wallet +>$/).count(), 1);
   await shoot(page, 'accounts-6-profile-user');
   // The session is written back after the change; check it once the user is in it.
-  await page.waitForFunction((email) => (window.localStorage.getItem('root') ?? '').includes(email), account.email, { timeout: 10000 });
+  await page.waitForFunction((email) => (window.localStorage.getItem('root') ?? '').includes(email), account.email, {
+    timeout: 10000,
+  });
   await assertNoPasswordLeak(page, consoleLines, 'after logging in');
 
   await page.getByText('Logout', { exact: true }).click();

@@ -14,12 +14,17 @@ after(async () => world?.close());
 const nameOf = (record: SeedRecord) => String(record.title ?? record.display_name);
 
 /** The detail of the record is the screen in front. */
-const detailShows = (page: Page, record: SeedRecord) => inSight(page.getByTestId('listing-detail').getByText(nameOf(record), { exact: true }));
+const detailShows = (page: Page, record: SeedRecord) =>
+  inSight(page.getByTestId('listing-detail').getByText(nameOf(record), { exact: true }));
 
 /** The Home map is the screen in front: its search bar's list button can be tapped. */
 const homeShows = (page: Page) => inSight(page.getByLabel('List', { exact: true }));
 
-const tab = (page: Page, name: string) => page.getByRole('tab', { name }).or(page.getByLabel(name, { exact: true })).first();
+const tab = (page: Page, name: string) =>
+  page
+    .getByRole('tab', { name })
+    .or(page.getByLabel(name, { exact: true }))
+    .first();
 
 const pathOf = (page: Page) => new URL(page.url()).pathname;
 
@@ -40,7 +45,9 @@ test('a listing has its own address: reload shows it again, back and forward wal
   await shoot(page, 'addresses-1-listing');
 
   // A deal of the listing, from its Deals carousel, gets an address of its own.
-  await (await inSight(page.getByTestId('listing-detail').getByText(nameOf(deal).toUpperCase(), { exact: true }))).click();
+  await (
+    await inSight(page.getByTestId('listing-detail').getByText(nameOf(deal).toUpperCase(), { exact: true }))
+  ).click();
   await detailShows(page, deal);
   await waitForPath(page, `/deal/${deal._id}`);
 
@@ -56,7 +63,8 @@ test('a listing has its own address: reload shows it again, back and forward wal
 
   // Nothing of the navigation is kept in the saved session.
   const saved = (await storedRoot(page)) ?? '';
-  for (const word of ['ListingDetail', 'HomeStack', '"routes"']) assert.ok(!saved.includes(word), `the session holds no ${word}`);
+  for (const word of ['ListingDetail', 'HomeStack', '"routes"'])
+    assert.ok(!saved.includes(word), `the session holds no ${word}`);
 
   await page.reload();
   await detailShows(page, listing);
@@ -66,7 +74,11 @@ test('a listing has its own address: reload shows it again, back and forward wal
   await page.goBack();
   await waitForPath(page, '/');
   await homeShows(page);
-  assert.equal(await page.getByTestId('listing-detail').filter({ visible: true }).count(), 0, 'no detail is shown over Home');
+  assert.equal(
+    await page.getByTestId('listing-detail').filter({ visible: true }).count(),
+    0,
+    'no detail is shown over Home',
+  );
   await page.goForward();
   await detailShows(page, listing);
   assert.equal(pathOf(page), `/listing/${listing._id}`);
@@ -169,9 +181,14 @@ test('a password typed at login never reaches the address; the wallet opens at i
   await (await inSight(page.getByLabel('Email', { exact: true }))).fill('demo@orvicane.test');
   await (await inSight(page.getByLabel('Password', { exact: true }))).fill('demo1234');
   await (await inSight(page.getByText('LOGIN', { exact: true }))).click();
-  await page.waitForFunction(() => (window.localStorage.getItem('root') ?? '').includes('"id"'), null, { timeout: 20000 });
+  await page.waitForFunction(() => (window.localStorage.getItem('root') ?? '').includes('"id"'), null, {
+    timeout: 20000,
+  });
   const visited = await page.evaluate(() => window.location.href);
-  assert.ok(!visited.includes('demo1234') && !visited.includes('demo%40'), `the address holds no credentials (${visited})`);
+  assert.ok(
+    !visited.includes('demo1234') && !visited.includes('demo%40'),
+    `the address holds no credentials (${visited})`,
+  );
   await page.goto(`${appUrl}/wallet`);
   await inSight(page.getByText('My Wallet', { exact: true }));
   assert.equal(pathOf(page), '/wallet');
@@ -182,7 +199,10 @@ test('on the web, sharing a listing shares its address with the same texts', asy
   const { listing } = await listingWithOffers(backendUrl);
   const page = await world.newPage();
   // A share sheet that keeps what it was given; as text, since the page cannot run the test's compiled helpers.
-  await page.addInitScript({ content: 'window.shared = []; Object.defineProperty(navigator, "share", { value: async (data) => { window.shared.push(data); } });' });
+  await page.addInitScript({
+    content:
+      'window.shared = []; Object.defineProperty(navigator, "share", { value: async (data) => { window.shared.push(data); } });',
+  });
   await openAppPastIntroduction(page);
   await page.goto(`${appUrl}/listing/${listing._id}`);
   await detailShows(page, listing);

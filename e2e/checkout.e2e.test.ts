@@ -1,7 +1,17 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { animationsAtRest, backendUrl, fullyOpaque, openAppPastIntroduction, shoot, staffKey, startWorld, storedRoot, type World } from './harness';
+import {
+  animationsAtRest,
+  backendUrl,
+  fullyOpaque,
+  openAppPastIntroduction,
+  shoot,
+  staffKey,
+  startWorld,
+  storedRoot,
+  type World,
+} from './harness';
 import { scanQrCode } from './qrCode';
 import { fillBillingAddress } from './steps';
 
@@ -23,7 +33,8 @@ before(async () => {
 });
 after(async () => world?.close());
 
-const getJson = async <T>(path: string, init?: RequestInit): Promise<T> => (await (await fetch(`${backendUrl}${path}`, init)).json()) as T;
+const getJson = async <T>(path: string, init?: RequestInit): Promise<T> =>
+  (await (await fetch(`${backendUrl}${path}`, init)).json()) as T;
 
 /**
  * Two priced deals that the Home carousel shows, so a person can reach them by tapping,
@@ -31,15 +42,20 @@ const getJson = async <T>(path: string, init?: RequestInit): Promise<T> => (awai
  */
 async function twoFeaturedDealsNotYetBought(): Promise<DealRecord[]> {
   // The backend wraps each payload twice: { data: { data: ... } }.
-  const payload = await getJson<{ data?: { data?: { deals?: DealRecord[] } } }>(`/api/data?email=${encodeURIComponent(demo.email)}`);
+  const payload = await getJson<{ data?: { data?: { deals?: DealRecord[] } } }>(
+    `/api/data?email=${encodeURIComponent(demo.email)}`,
+  );
   const login = await getJson<{ data?: { user?: { id?: number }; token?: string } }>('/api/login', {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ login: demo.email, pw: demo.password }),
   });
-  const bought = await getJson<{ data?: { data?: { product?: DealRecord }[] } }>(`/api/mydeals?userid=${login.data?.user?.id}`, {
-    headers: { Authorization: `Bearer ${login.data?.token}` },
-  });
+  const bought = await getJson<{ data?: { data?: { product?: DealRecord }[] } }>(
+    `/api/mydeals?userid=${login.data?.user?.id}`,
+    {
+      headers: { Authorization: `Bearer ${login.data?.token}` },
+    },
+  );
   const boughtIds = new Set((bought.data?.data ?? []).map((entry) => String(entry.product?._id)));
   const deals = (payload.data?.data?.deals ?? []).filter(
     (deal) => deal.featured === true && deal.title && Number(deal.user_cost) > 0 && !boughtIds.has(String(deal._id)),
@@ -54,9 +70,13 @@ const shown = (page: Page, text: string) => page.getByText(text, { exact: true }
 const titleOf = (deal: DealRecord) => String(deal.title).toUpperCase();
 /** A card of the deal in one mode, told apart by its buttons: the Home carousel stays drawn beneath other tabs. */
 const cartCard = (page: Page, deal: DealRecord) =>
-  page.getByLabel(titleOf(deal), { exact: true }).filter({ visible: true, has: page.getByLabel('Remove from cart', { exact: true }) });
+  page
+    .getByLabel(titleOf(deal), { exact: true })
+    .filter({ visible: true, has: page.getByLabel('Remove from cart', { exact: true }) });
 const walletCard = (page: Page, deal: DealRecord) =>
-  page.getByLabel(titleOf(deal), { exact: true }).filter({ visible: true, hasNot: page.getByLabel(/favourites|from cart/) });
+  page
+    .getByLabel(titleOf(deal), { exact: true })
+    .filter({ visible: true, hasNot: page.getByLabel(/favourites|from cart/) });
 
 /** The Home carousel's card of the deal opens the deal's own detail screen. */
 async function openDealFromCarousel(page: Page, deal: DealRecord) {
@@ -122,7 +142,9 @@ test('a rider buys two deals by card, keeps them in the wallet, redeems one, and
   await labelled(page, 'Email').fill(demo.email);
   await labelled(page, 'Password').fill(demo.password);
   await page.getByRole('button', { name: 'LOGIN', exact: true }).filter({ visible: true }).click();
-  await page.waitForFunction(() => (window.localStorage.getItem('root') ?? '').includes('"id"'), null, { timeout: 20000 });
+  await page.waitForFunction(() => (window.localStorage.getItem('root') ?? '').includes('"id"'), null, {
+    timeout: 20000,
+  });
   const userId = JSON.parse((await storedRoot(page)) ?? '{}').session?.user?.id;
   assert.ok(userId !== undefined, 'logged in');
 
@@ -136,7 +158,9 @@ test('a rider buys two deals by card, keeps them in the wallet, redeems one, and
   await shoot(page, 'checkout-1-cart');
 
   await payWith(page, acceptedCard);
-  const success = page.getByRole('alertdialog').filter({ hasText: 'Purchase successful. Would you like to view your receipt?' });
+  const success = page
+    .getByRole('alertdialog')
+    .filter({ hasText: 'Purchase successful. Would you like to view your receipt?' });
   await success.waitFor({ timeout: 20000 });
   await success.getByText('Success', { exact: true }).waitFor();
   await animationsAtRest(page);
@@ -184,7 +208,11 @@ test('a rider buys two deals by card, keeps them in the wallet, redeems one, and
   await walletCard(page, first).waitFor({ state: 'hidden' });
   await page.getByRole('tab', { name: 'Redeemed', exact: true }).click();
   await walletCard(page, first).waitFor();
-  assert.equal(await walletCard(page, first).getByLabel('Show QR code', { exact: true }).count(), 0, 'no QR code for a redeemed deal');
+  assert.equal(
+    await walletCard(page, first).getByLabel('Show QR code', { exact: true }).count(),
+    0,
+    'no QR code for a redeemed deal',
+  );
   await walletCard(page, second).waitFor({ state: 'hidden' });
   await shoot(page, 'checkout-5-wallet-redeemed');
   await labelled(page, 'Close').first().click();

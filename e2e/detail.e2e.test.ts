@@ -1,7 +1,16 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { animationsAtRest, backendUrl, fullyOpaque, openAppPastIntroduction, shoot, startWorld, storedRoot, type World } from './harness';
+import {
+  animationsAtRest,
+  backendUrl,
+  fullyOpaque,
+  openAppPastIntroduction,
+  shoot,
+  startWorld,
+  storedRoot,
+  type World,
+} from './harness';
 import { listingWithOffers, type SeedRecord } from './steps';
 import { scanQrCode } from './qrCode';
 
@@ -27,9 +36,18 @@ test('a listing with deals leads to its deal, which a guest adds to the cart aft
   await topDetail(page).getByText('Coupons', { exact: true }).waitFor();
   const map = topDetail(page).getByLabel('Map of the place', { exact: true });
   await map.scrollIntoViewIfNeeded();
-  await page.waitForFunction(() => Array.from(document.images).some((image) => image.src.includes('/maps/api/staticmap') && image.complete && image.naturalWidth > 0));
-  const mapAddress = await page.evaluate(() => Array.from(document.images).find((image) => image.src.includes('/maps/api/staticmap'))?.src ?? '');
-  assert.match(mapAddress, /\/maps\/api\/staticmap\?center=[^&]+&zoom=13&size=600x300&maptype=roadmap&markers=color:black%7C[^&]+&key=/);
+  await page.waitForFunction(() =>
+    Array.from(document.images).some(
+      (image) => image.src.includes('/maps/api/staticmap') && image.complete && image.naturalWidth > 0,
+    ),
+  );
+  const mapAddress = await page.evaluate(
+    () => Array.from(document.images).find((image) => image.src.includes('/maps/api/staticmap'))?.src ?? '',
+  );
+  assert.match(
+    mapAddress,
+    /\/maps\/api\/staticmap\?center=[^&]+&zoom=13&size=600x300&maptype=roadmap&markers=color:black%7C[^&]+&key=/,
+  );
   await shoot(page, 'detail-1-listing-map');
   await topDetail(page).getByText('Deals', { exact: true }).scrollIntoViewIfNeeded();
   await shoot(page, 'detail-2-listing-deals');
@@ -45,14 +63,21 @@ test('a listing with deals leads to its deal, which a guest adds to the cart aft
   await page.getByLabel('Email', { exact: true }).last().fill(demo.email);
   await page.getByLabel('Password', { exact: true }).last().fill(demo.password);
   await page.getByText('LOGIN', { exact: true }).last().click();
-  await page.waitForFunction(() => (window.localStorage.getItem('root') ?? '').includes('"id"'), null, { timeout: 20000 });
+  await page.waitForFunction(() => (window.localStorage.getItem('root') ?? '').includes('"id"'), null, {
+    timeout: 20000,
+  });
   await page.getByText('Add to Cart', { exact: true }).filter({ visible: true }).last().click();
-  await page.waitForFunction(() => (window.localStorage.getItem('root') ?? '').includes('"cartItems":[{'), null, { timeout: 20000 });
+  await page.waitForFunction(() => (window.localStorage.getItem('root') ?? '').includes('"cartItems":[{'), null, {
+    timeout: 20000,
+  });
   // Checked at the end, so that the rest of the road is still walked and shot when the alert is missing.
   const alertShown = await page
     .getByText('Added to Cart', { exact: true })
     .waitFor({ timeout: 5000 })
-    .then(() => true, () => false);
+    .then(
+      () => true,
+      () => false,
+    );
   if (alertShown) await page.getByText('OK', { exact: true }).click();
   const session = JSON.parse((await storedRoot(page)) ?? '{}').session;
   assert.deepEqual(
@@ -71,7 +96,11 @@ test('a listing with deals leads to its deal, which a guest adds to the cart aft
   // The dialog fades in; the shot waits for it to be drawn in full.
   await animationsAtRest(page);
   await fullyOpaque(page, page.getByText('Scan to redeem', { exact: true }));
-  assert.equal(await scanQrCode(code), `coupon_${coupon._id}_${session.user.id}`, 'a scanner reads the coupon and the rider from the code');
+  assert.equal(
+    await scanQrCode(code),
+    `coupon_${coupon._id}_${session.user.id}`,
+    'a scanner reads the coupon and the rider from the code',
+  );
   await shoot(page, 'detail-4-coupon-qr');
   await page.keyboard.press('Escape');
 

@@ -27,7 +27,9 @@ export const screenshotDir = join(__dirname, 'screenshots');
 export function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   try {
-    return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim();
+    return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
+      encoding: 'utf8',
+    }).trim();
   } catch {
     throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
   }
@@ -38,7 +40,14 @@ export const launchChromium = (executablePath = chromiumPath()): Promise<Browser
   chromium.launch({
     executablePath,
     headless: true,
-    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--enable-unsafe-swiftshader'],
+    args: [
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      '--enable-unsafe-swiftshader',
+    ],
   });
 
 export interface World {
@@ -58,7 +67,13 @@ export async function startWorld(options: { catalogListings?: number } = {}): Pr
   const executablePath = chromiumPath();
   const dbFile = join(mkdtempSync(join(tmpdir(), 'orvicane-e2e-')), 'e2e.sqlite');
   const openBackend = async () => {
-    const server = await buildServer({ dbFile, publicBaseUrl: backendUrl, logger: false, staffKey, catalogListings: options.catalogListings });
+    const server = await buildServer({
+      dbFile,
+      publicBaseUrl: backendUrl,
+      logger: false,
+      staffKey,
+      catalogListings: options.catalogListings,
+    });
     await server.listen({ port: backendPort, host: '127.0.0.1' });
     return server;
   };
@@ -96,7 +111,10 @@ export async function startWorld(options: { catalogListings?: number } = {}): Pr
 }
 
 /** Runs a journey in a world of its own (for one that needs its own city or stops the backend), closed whatever happens. */
-export async function withWorld(options: Parameters<typeof startWorld>[0], run: (world: World) => Promise<void>): Promise<void> {
+export async function withWorld(
+  options: Parameters<typeof startWorld>[0],
+  run: (world: World) => Promise<void>,
+): Promise<void> {
   const world = await startWorld(options);
   try {
     await run(world);
@@ -122,7 +140,11 @@ export const storedRoot = (page: Page) => page.evaluate(() => window.localStorag
 
 /** Waits until every finite animation (a dialog's fade or slide) has ended; endless ones such as spinners do not count. */
 export const animationsAtRest = (page: Page) =>
-  page.waitForFunction(() => document.getAnimations().every((run) => run.playState !== 'running' || run.effect?.getTiming().iterations === Infinity));
+  page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((run) => run.playState !== 'running' || run.effect?.getTiming().iterations === Infinity),
+  );
 
 /**
  * Waits until the element is drawn at full opacity and size, for dialogs that fade and grow in by script

@@ -16,13 +16,16 @@ const map = (page: Page) => page.locator('[data-testid="poi-map"]');
 async function waitForIcons(page: Page, expected: number): Promise<number> {
   try {
     await page.waitForFunction(
-      (count) => document.querySelector('[data-testid="poi-map"]')?.getAttribute('data-feature-count') === String(count),
+      (count) =>
+        document.querySelector('[data-testid="poi-map"]')?.getAttribute('data-feature-count') === String(count),
       expected,
       { timeout: 20000 },
     );
   } catch (error) {
     await shoot(page, 'home-failure');
-    const shown = await map(page).getAttribute('data-feature-count', { timeout: 1000 }).catch(() => 'no map');
+    const shown = await map(page)
+      .getAttribute('data-feature-count', { timeout: 1000 })
+      .catch(() => 'no map');
     throw new Error(`expected ${expected} icons, the map shows ${shown}: ${String(error)}`);
   }
   return Number(await map(page).getAttribute('data-feature-count'));
@@ -40,7 +43,10 @@ test('the Home map shows the icons, chips and search narrow them, a tap opens th
   await page.getByRole('button', { name: 'Restaurants', exact: true }).click();
   const restaurants = await waitForIcons(page, seededIcons.ofCategory('restaurants'));
   assert.ok(restaurants > 0 && restaurants < all, `the chip narrows ${all} to ${restaurants}`);
-  assert.equal(await page.getByRole('button', { name: 'Restaurants', exact: true }).getAttribute('aria-pressed'), 'true');
+  assert.equal(
+    await page.getByRole('button', { name: 'Restaurants', exact: true }).getAttribute('aria-pressed'),
+    'true',
+  );
   await shoot(page, 'home-2-restaurants');
 
   // A search replaces the chips: pick a text that finds fewer listings than the chip did.
@@ -63,7 +69,9 @@ test('the Home map shows the icons, chips and search narrow them, a tap opens th
   const box = await map(page).boundingBox();
   assert.ok(box);
   await page.mouse.click(box.x + x, box.y + y);
-  await page.waitForFunction(() => !document.querySelector('[data-testid="poi-map"]')?.checkVisibility(), null, { timeout: 10000 });
+  await page.waitForFunction(() => !document.querySelector('[data-testid="poi-map"]')?.checkVisibility(), null, {
+    timeout: 10000,
+  });
   await shoot(page, 'home-4-detail');
 
   // The listing has its own address, which a reload would show again: back to Home first.

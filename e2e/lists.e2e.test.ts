@@ -45,13 +45,18 @@ async function visible(locator: Locator): Promise<Locator> {
   throw new Error(`nothing in sight for ${locator.toString()}`);
 }
 
-const tab = (page: Page, name: string) => page.getByRole('tab', { name }).or(page.getByLabel(name, { exact: true })).first();
+const tab = (page: Page, name: string) =>
+  page
+    .getByRole('tab', { name })
+    .or(page.getByLabel(name, { exact: true }))
+    .first();
 
 /** Scrolls the list that holds the card down until it rests at its end with the card of that label drawn. */
 async function scrollToEnd(card: Locator, lastLabel: string) {
   const list = await card.evaluateHandle((element) => {
     let node: HTMLElement | null = element as HTMLElement;
-    while (node && !(node.scrollHeight > node.clientHeight + 1 && getComputedStyle(node).overflowY !== 'visible')) node = node.parentElement;
+    while (node && !(node.scrollHeight > node.clientHeight + 1 && getComputedStyle(node).overflowY !== 'visible'))
+      node = node.parentElement;
     return node;
   });
   // The list draws its cards in batches as it scrolls, so its end moves on until the last batch is in.
@@ -60,7 +65,12 @@ async function scrollToEnd(card: Locator, lastLabel: string) {
       if (!node) return false;
       node.scrollTop = node.scrollHeight;
       const atEnd = node.scrollTop + node.clientHeight >= node.scrollHeight - 1;
-      return atEnd && Array.from(node.querySelectorAll('[aria-label]')).some((element) => element.getAttribute('aria-label') === label);
+      return (
+        atEnd &&
+        Array.from(node.querySelectorAll('[aria-label]')).some(
+          (element) => element.getAttribute('aria-label') === label,
+        )
+      );
     },
     [list, lastLabel] as const,
     { polling: 'raf', timeout: 20000 },
@@ -113,8 +123,13 @@ test('Nearby centres on the position and its list starts with the nearest entrie
   await (await visible(page.getByLabel('List', { exact: true }))).click();
   await visible(page.getByLabel('THE OYSTER LANTERN', { exact: true }));
   await shoot(page, 'lists-4-saved-list');
-  const stored = JSON.parse((await page.evaluate(() => window.localStorage.getItem('root'))) ?? '{}') as { session?: { faves?: { _id?: unknown }[] } };
-  assert.deepEqual(stored.session?.faves?.map((fave) => fave._id), [104]);
+  const stored = JSON.parse((await page.evaluate(() => window.localStorage.getItem('root'))) ?? '{}') as {
+    session?: { faves?: { _id?: unknown }[] };
+  };
+  assert.deepEqual(
+    stored.session?.faves?.map((fave) => fave._id),
+    [104],
+  );
 });
 
 test('the list from Home ends with the fifteen stops, and a stop opens on the detail screen', async () => {

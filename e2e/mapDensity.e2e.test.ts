@@ -52,12 +52,20 @@ test('the seed city: every listing is its own icon, with no cluster; Nearby in t
     await shoot(page, 'map-density-1-seed-every-icon');
 
     await chip(page, 'Restaurants').click();
-    const restaurants = await mapSettles(page, (report) => report.icons === seededIcons.ofCategory('restaurants'), 'the restaurants');
+    const restaurants = await mapSettles(
+      page,
+      (report) => report.icons === seededIcons.ofCategory('restaurants'),
+      'the restaurants',
+    );
     assert.equal(restaurants.clusters, 0);
     await chip(page, 'Restaurants').click();
 
     await (await inSight(page.getByLabel('Nearby', { exact: true }))).click();
-    const nearby = await mapSettles(page, (report) => report.position && report.icons > 0, 'the position dot and icons');
+    const nearby = await mapSettles(
+      page,
+      (report) => report.position && report.icons > 0,
+      'the position dot and icons',
+    );
     assert.equal(nearby.clusters, 0);
     await shoot(page, 'map-density-2-nearby-position');
   }));
@@ -72,10 +80,15 @@ interface Listing {
 
 test('10 000 listings cluster; a chip recounts the clusters to its category, and a search shows its finds as icons', () =>
   withWorld({ catalogListings: 10000 }, async (world) => {
-    const reply = (await (await fetch(`${backendUrl}/api/data?email=`)).json()) as { data: { data: { listings: Listing[] } } };
+    const reply = (await (await fetch(`${backendUrl}/api/data?email=`)).json()) as {
+      data: { data: { listings: Listing[] } };
+    };
     const listings = reply.data.data.listings.filter((listing) => listing.location);
     const restaurants = listings.filter((listing) => listing.category?.category_name === 'restaurants').length;
-    const named = listings.find((listing) => listing.display_name && listings.filter((other) => other.display_name === listing.display_name).length === 1);
+    const named = listings.find(
+      (listing) =>
+        listing.display_name && listings.filter((other) => other.display_name === listing.display_name).length === 1,
+    );
     assert.ok(restaurants > 0 && named?.display_name);
 
     const page = await world.newPage();
@@ -90,15 +103,24 @@ test('10 000 listings cluster; a chip recounts the clusters to its category, and
     await shoot(page, 'map-density-4-10000-restaurants');
 
     // A search finding more than a thousand is clustered too, counting only what it found.
-    const broad = listings.filter((listing) => [listing.display_name, listing.business_name].some((name) => name?.toLowerCase().includes('an'))).length;
-    assert.ok(broad > 1000 && broad < listings.length, `the broad search finds more than a thousand, not all (${broad})`);
+    const broad = listings.filter((listing) =>
+      [listing.display_name, listing.business_name].some((name) => name?.toLowerCase().includes('an')),
+    ).length;
+    assert.ok(
+      broad > 1000 && broad < listings.length,
+      `the broad search finds more than a thousand, not all (${broad})`,
+    );
     await page.getByPlaceholder('Search').filter({ visible: true }).fill('an');
     const many = await mapSettles(page, (report) => report.features === broad, `the ${broad} finds`);
     assert.ok(many.clusters > 0, 'the many finds are clustered');
     await shoot(page, 'map-density-5-10000-broad-search');
 
     await page.getByPlaceholder('Search').filter({ visible: true }).fill(named.display_name.toLowerCase());
-    const found = await mapSettles(page, (report) => report.clusters === 0 && report.icons >= 1, 'the search finds as icons');
+    const found = await mapSettles(
+      page,
+      (report) => report.clusters === 0 && report.icons >= 1,
+      'the search finds as icons',
+    );
     assert.ok(found.icons < 50, `the search narrows the map (${found.icons})`);
     await shoot(page, 'map-density-6-10000-search');
   }));

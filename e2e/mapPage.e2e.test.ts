@@ -19,7 +19,9 @@ before(async () => {
   server = createServer((request, response) => {
     const file = normalize(join(root, new URL(request.url ?? '/', 'http://localhost').pathname));
     if (!file.startsWith(root) || !existsSync(file)) return void response.writeHead(404).end();
-    response.writeHead(200, { 'content-type': contentTypes[extname(file)] ?? 'application/octet-stream' }).end(readFileSync(file));
+    response
+      .writeHead(200, { 'content-type': contentTypes[extname(file)] ?? 'application/octet-stream' })
+      .end(readFileSync(file));
   });
   await new Promise<void>((done) => server.listen(pagePort, '127.0.0.1', done));
   browser = await launchChromium();
@@ -29,19 +31,24 @@ after(async () => {
   await new Promise((done) => server?.close(done));
 });
 
-const picture = (file: string) => `data:image/png;base64,${readFileSync(join(__dirname, '..', 'src', 'assets', file)).toString('base64')}`;
+const picture = (file: string) =>
+  `data:image/png;base64,${readFileSync(join(__dirname, '..', 'src', 'assets', file)).toString('base64')}`;
 
 async function openPage(): Promise<Page> {
   const page = await (await browser.newContext({ viewport: { width: 400, height: 700 } })).newPage();
   // As text: the test runner's names for functions do not exist in the page.
-  await page.addInitScript('window.replies = []; window.ReactNativeWebView = { postMessage: (message) => window.replies.push(message) };');
+  await page.addInitScript(
+    'window.replies = []; window.ReactNativeWebView = { postMessage: (message) => window.replies.push(message) };',
+  );
   await page.goto(`http://localhost:${pagePort}/map-page/index.html`);
   await waitForReply(page, (reply) => reply.kind === 'ready');
   return page;
 }
 
-const send = (page: Page, message: ToPage) => page.evaluate((text) => window.receiveFromApp(text), JSON.stringify(message));
-const replies = (page: Page) => page.evaluate(() => (window as unknown as { replies: string[] }).replies.map((text) => JSON.parse(text) as FromPage));
+const send = (page: Page, message: ToPage) =>
+  page.evaluate((text) => window.receiveFromApp(text), JSON.stringify(message));
+const replies = (page: Page) =>
+  page.evaluate(() => (window as unknown as { replies: string[] }).replies.map((text) => JSON.parse(text) as FromPage));
 
 async function waitForReply(page: Page, wanted: (reply: FromPage) => boolean): Promise<FromPage> {
   const until = Date.now() + 15000;
@@ -54,20 +61,32 @@ async function waitForReply(page: Page, wanted: (reply: FromPage) => boolean): P
 }
 
 // The page draws on its own time; a drawn frame after the last message is when a tap can find what it drew.
-const drawn = (page: Page) => page.evaluate(() => new Promise((done) => setTimeout(() => requestAnimationFrame(() => done(undefined)), 500)));
+const drawn = (page: Page) =>
+  page.evaluate(() => new Promise((done) => setTimeout(() => requestAnimationFrame(() => done(undefined)), 500)));
 
 const centre: [number, number] = [-81.0912, 32.0809];
 
 test('the fallback map page draws the district with the icons it is sent, narrows them, and reports a tap by key', async () => {
   const page = await openPage();
-  await send(page, { kind: 'pictures', pictures: [{ key: 'restaurants', uri: picture('categories/restaurants@3x.png'), width: 64 }] });
+  await send(page, {
+    kind: 'pictures',
+    pictures: [{ key: 'restaurants', uri: picture('categories/restaurants@3x.png'), width: 64 }],
+  });
   await send(page, {
     kind: 'poi-features',
     shape: {
       type: 'FeatureCollection',
       features: [
-        { type: 'Feature', properties: { icon: 'restaurants', key: 'number:7' }, geometry: { type: 'Point', coordinates: centre } },
-        { type: 'Feature', properties: { icon: 'restaurants', key: 'number:8' }, geometry: { type: 'Point', coordinates: [-81.085, 32.078] } },
+        {
+          type: 'Feature',
+          properties: { icon: 'restaurants', key: 'number:7' },
+          geometry: { type: 'Point', coordinates: centre },
+        },
+        {
+          type: 'Feature',
+          properties: { icon: 'restaurants', key: 'number:8' },
+          geometry: { type: 'Point', coordinates: [-81.085, 32.078] },
+        },
       ],
     },
     icons: ['restaurants'],
@@ -79,7 +98,10 @@ test('the fallback map page draws the district with the icons it is sent, narrow
   await page.screenshot({ path: join(screenshotDir, 'map-page-1-icons.png') });
 
   await page.mouse.click(200, 350);
-  assert.deepEqual(await waitForReply(page, (reply) => reply.kind === 'feature-tap'), { kind: 'feature-tap', properties: { icon: 'restaurants', key: 'number:7' } });
+  assert.deepEqual(await waitForReply(page, (reply) => reply.kind === 'feature-tap'), {
+    kind: 'feature-tap',
+    properties: { icon: 'restaurants', key: 'number:7' },
+  });
 
   // A search that found only the other listing: the one in the middle is gone, and a tap there finds nothing.
   await send(page, { kind: 'poi-selection', selection: { kind: 'keys', keys: ['number:8'] } });
@@ -95,11 +117,19 @@ test('the fallback map page draws the loop with its stops, and reports the tappe
   const page = await openPage();
   await send(page, {
     kind: 'pictures',
-    pictures: [1, 2].map((id) => ({ key: `route-stop-${id}`, uri: picture(`trolleyStops/stop-${id}@2x.png`), width: 64 })),
+    pictures: [1, 2].map((id) => ({
+      key: `route-stop-${id}`,
+      uri: picture(`trolleyStops/stop-${id}@2x.png`),
+      width: 64,
+    })),
   });
   await send(page, {
     kind: 'route',
-    line: [[-81.1, 32.075], [-81.09, 32.08], [-81.08, 32.085]],
+    line: [
+      [-81.1, 32.075],
+      [-81.09, 32.08],
+      [-81.08, 32.085],
+    ],
     stops: [
       { id: 1, coordinate: [-81.1, 32.075], highlighted: false },
       { id: 2, coordinate: [-81.08, 32.085], highlighted: true },

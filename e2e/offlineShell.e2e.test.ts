@@ -29,10 +29,14 @@ test('a first visit installs the page, the code and one font, keeps the drawn pi
       // Plain loops: the page runs this as it stands, without the helpers a compiled inner function would call.
       const kept: Record<string, string[]> = {};
       for (const name of await caches.keys()) {
-        kept[name.includes('precache') ? 'installed' : name] = (await (await caches.open(name)).keys()).map((request) => new URL(request.url).pathname);
+        kept[name.includes('precache') ? 'installed' : name] = (await (await caches.open(name)).keys()).map(
+          (request) => new URL(request.url).pathname,
+        );
       }
       const used = kept['app-pictures'] ?? [];
-      return kept.installed && used.some((path) => path.includes('/tabs/home.')) ? { installed: kept.installed, used } : false;
+      return kept.installed && used.some((path) => path.includes('/tabs/home.'))
+        ? { installed: kept.installed, used }
+        : false;
     },
     null,
     { timeout: 20000, polling: 200 },
@@ -40,13 +44,32 @@ test('a first visit installs the page, the code and one font, keeps the drawn pi
   const { installed, used } = (await handle.jsonValue()) as Kept;
 
   assert.ok(installed.includes('/index.html'), 'the page is installed');
-  assert.ok(installed.some((path) => /\/laterScreenSet-[0-9a-f]+\.js$/.test(path)), 'the code of a later screen is installed, for offline starts');
-  assert.deepEqual(installed.filter((path) => /\.(ttf|otf|woff2?)$/.test(path)).map((path) => path.split('/').pop()!.split('.')[0]), ['AppIcons']);
-  assert.deepEqual(installed.filter((path) => /\.(png|jpe?g|webp)$/.test(path)), [], 'no picture is installed');
-  const drawn = await page.evaluate(() => performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname).filter((path) => path.endsWith('.png')));
+  assert.ok(
+    installed.some((path) => /\/laterScreenSet-[0-9a-f]+\.js$/.test(path)),
+    'the code of a later screen is installed, for offline starts',
+  );
+  assert.deepEqual(
+    installed.filter((path) => /\.(ttf|otf|woff2?)$/.test(path)).map((path) => path.split('/').pop()!.split('.')[0]),
+    ['AppIcons'],
+  );
+  assert.deepEqual(
+    installed.filter((path) => /\.(png|jpe?g|webp)$/.test(path)),
+    [],
+    'no picture is installed',
+  );
+  const drawn = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((entry) => new URL(entry.name).pathname)
+      .filter((path) => path.endsWith('.png')),
+  );
   const pictures = used.filter((path) => path.endsWith('.png'));
   assert.ok(pictures.length > 0, 'pictures are kept');
-  assert.deepEqual(pictures.filter((path) => !drawn.includes(path)), [], 'only pictures the page fetched are kept');
+  assert.deepEqual(
+    pictures.filter((path) => !drawn.includes(path)),
+    [],
+    'only pictures the page fetched are kept',
+  );
   const names = pictures.map((path) => path.replace(/@[23]x\./, '.'));
   assert.equal(new Set(names).size, names.length, `one density of each picture: ${pictures.join(', ')}`);
 
@@ -61,7 +84,8 @@ test('a first visit installs the page, the code and one font, keeps the drawn pi
           if (!database.objectStoreNames.contains('catalogue')) return resolve(false);
           const reading = database.transaction('catalogue').objectStore('catalogue').get('reply');
           reading.onerror = () => resolve(false);
-          reading.onsuccess = () => resolve(typeof reading.result === 'string' && reading.result.includes('"listings"'));
+          reading.onsuccess = () =>
+            resolve(typeof reading.result === 'string' && reading.result.includes('"listings"'));
         };
       }),
     null,

@@ -31,7 +31,11 @@ test('a refused reset stays on the form with its error announced; an accepted on
   const refusal = page.getByRole('alert').filter({ hasText: invalidEmailText });
   await inSight(refusal);
   assert.equal(await (await emailField(page)).inputValue(), 'not-an-email');
-  assert.equal(await page.getByText('Sign up to start exploring!').filter({ visible: true }).count(), 0, 'no login screen on top');
+  assert.equal(
+    await page.getByText('Sign up to start exploring!').filter({ visible: true }).count(),
+    0,
+    'no login screen on top',
+  );
   assert.equal(await page.getByRole('alertdialog').count(), 0, 'a refused reset shows no "check your email" alert');
   await shoot(page, 'reset-1-refused-390');
   await page.setViewportSize({ width: 320, height: 640 });

@@ -10,7 +10,12 @@ before(async () => {
 after(async () => world?.close());
 
 const invalidEmailText = 'Please enter a valid e-mail address.';
-const account = { first: 'Ines', last: 'Marlow', email: `ines.marlow.${process.pid}@example.test`, password: 'compass-4417' };
+const account = {
+  first: 'Ines',
+  last: 'Marlow',
+  email: `ines.marlow.${process.pid}@example.test`,
+  password: 'compass-4417',
+};
 
 // Screens of a stack stay in the page below the one on top; only the visible ones count.
 const visible = (page: Page, label: string) => page.getByLabel(label, { exact: true }).filter({ visible: true });
@@ -18,7 +23,9 @@ const goBack = (page: Page) => page.locator('a[aria-label$=", back"]:visible').l
 
 test('a registration the backend refuses stays on the form with its error; the corrected one goes on to the login screen', async (t) => {
   const page = await world.newPage();
-  t.after(() => shoot(page, 'registration-last-seen').catch((error: unknown) => console.error('no last screenshot', error)));
+  t.after(() =>
+    shoot(page, 'registration-last-seen').catch((error: unknown) => console.error('no last screenshot', error)),
+  );
   await page.setViewportSize({ width: 390, height: 844 });
 
   await openAppPastIntroduction(page);
@@ -52,7 +59,8 @@ test('a registration the backend refuses stays on the form with its error; the c
   // The form below the login screen kept nothing, least of all the password.
   await goBack(page);
   await visible(page, 'First Name').waitFor();
-  for (const label of ['First Name', 'Last Name', 'Email', 'Password']) assert.equal(await visible(page, label).inputValue(), '', `${label} is emptied`);
+  for (const label of ['First Name', 'Last Name', 'Email', 'Password'])
+    assert.equal(await visible(page, label).inputValue(), '', `${label} is emptied`);
   assert.equal(await page.getByText(invalidEmailText).count(), 0);
   await shoot(page, 'registration-3-form-after-success');
 });

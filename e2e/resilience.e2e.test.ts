@@ -2,14 +2,26 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { demo } from '../server/__tests__/helpers/testServer';
-import { animationsAtRest, appUrl, backendUrl, fullyOpaque, openAppPastIntroduction, shoot, storedRoot, withWorld, type World } from './harness';
+import {
+  animationsAtRest,
+  appUrl,
+  backendUrl,
+  fullyOpaque,
+  openAppPastIntroduction,
+  shoot,
+  storedRoot,
+  withWorld,
+  type World,
+} from './harness';
 import { fillBillingAddress } from './steps';
 
-const shown = (page: Page, text: string | RegExp) => page.getByText(text, { exact: typeof text === 'string' }).filter({ visible: true });
+const shown = (page: Page, text: string | RegExp) =>
+  page.getByText(text, { exact: typeof text === 'string' }).filter({ visible: true });
 const labelled = (page: Page, label: string) => page.getByLabel(label, { exact: true }).filter({ visible: true });
 const mapShows = (page: Page, atLeast: number) =>
   page.waitForFunction(
-    (count) => Number(document.querySelector('[data-testid="poi-map"]')?.getAttribute('data-feature-count') ?? 0) >= count,
+    (count) =>
+      Number(document.querySelector('[data-testid="poi-map"]')?.getAttribute('data-feature-count') ?? 0) >= count,
     atLeast,
     { timeout: 30000 },
   );
@@ -22,7 +34,9 @@ async function logIn(page: Page): Promise<void> {
   await labelled(page, 'Email').fill(demo.email);
   await labelled(page, 'Password').fill(demo.password);
   await page.getByRole('button', { name: 'LOGIN', exact: true }).filter({ visible: true }).click();
-  await page.waitForFunction(() => (window.localStorage.getItem('root') ?? '').includes('"token":"'), null, { timeout: 20000 });
+  await page.waitForFunction(() => (window.localStorage.getItem('root') ?? '').includes('"token":"'), null, {
+    timeout: 20000,
+  });
   await page.getByLabel('Home', { exact: true }).first().click();
 }
 
@@ -48,7 +62,9 @@ async function riderWithADealInTheCart(world: World): Promise<{ page: Page; deal
 }
 
 async function firstPricedDeal(): Promise<{ _id: number; title: string }> {
-  const reply = (await (await fetch(`${backendUrl}/api/data`)).json()) as { data: { data: { deals: { _id: number; title: string; user_cost?: unknown }[] } } };
+  const reply = (await (await fetch(`${backendUrl}/api/data`)).json()) as {
+    data: { data: { deals: { _id: number; title: string; user_cost?: unknown }[] } };
+  };
   const deal = reply.data.data.deals.find((candidate) => Number(candidate.user_cost) > 0 && candidate.title);
   assert.ok(deal, 'the catalogue holds a priced deal');
   return deal;
@@ -59,13 +75,18 @@ test('with 10 000 listings the map clusters its icons, and a reload keeps the lo
     const page = await world.newPage();
     await openAppPastIntroduction(page);
     await mapShows(page, 10000);
-    assert.ok(Number(await page.locator('[data-testid="poi-map"]').getAttribute('data-cluster-count')) > 0, 'the icons are drawn as clusters');
+    assert.ok(
+      Number(await page.locator('[data-testid="poi-map"]').getAttribute('data-cluster-count')) > 0,
+      'the icons are drawn as clusters',
+    );
     await shoot(page, 'resilience-1-home-10000-clusters');
 
     const deal = await firstPricedDeal();
     await logIn(page);
     await addToCartFromList(page, deal.title);
-    await page.waitForFunction(() => (window.localStorage.getItem('root') ?? '').includes('"cartItems":[{'), null, { timeout: 10000 });
+    await page.waitForFunction(() => (window.localStorage.getItem('root') ?? '').includes('"cartItems":[{'), null, {
+      timeout: 10000,
+    });
 
     await page.reload();
     await page.getByLabel('Cart', { exact: true }).first().click();
@@ -80,12 +101,16 @@ test('a backend that is down at start shows a banner, and the listings appear on
     await world.stopBackend();
     const page = await world.newPage();
     await openAppPastIntroduction(page);
-    await shown(page, /^The listings could not be loaded\./).first().waitFor({ timeout: 20000 });
+    await shown(page, /^The listings could not be loaded\./)
+      .first()
+      .waitFor({ timeout: 20000 });
     await page.getByRole('button', { name: 'Retry', exact: true }).filter({ visible: true }).first().waitFor();
     await shoot(page, 'resilience-2-backend-down');
     await world.startBackend();
     await mapShows(page, 40);
-    await shown(page, /^The listings could not be loaded\./).first().waitFor({ state: 'hidden' });
+    await shown(page, /^The listings could not be loaded\./)
+      .first()
+      .waitFor({ state: 'hidden' });
   }));
 
 test('a data reply held back shows a progress indicator until it arrives', () =>
@@ -118,7 +143,9 @@ test('offline, a reload opens the saved wallet, whose QR code decodes to its pay
     await labelled(page, 'Close').first().click();
     await page.getByLabel('Home', { exact: true }).first().click();
     await page.getByPlaceholder('Search').filter({ visible: true }).fill('Oyster');
-    await page.waitForFunction(() => (window.localStorage.getItem('root') ?? '').includes('"search":"Oyster"'), null, { timeout: 10000 });
+    await page.waitForFunction(() => (window.localStorage.getItem('root') ?? '').includes('"search":"Oyster"'), null, {
+      timeout: 10000,
+    });
     // The page is kept by its service worker once that has taken charge.
     await page.evaluate(async () => {
       await navigator.serviceWorker.ready;
@@ -128,12 +155,18 @@ test('offline, a reload opens the saved wallet, whose QR code decodes to its pay
 
     await page.context().setOffline(true);
     await page.reload();
-    assert.equal(await page.getByPlaceholder('Search').filter({ visible: true }).inputValue({ timeout: 20000 }), 'Oyster');
+    assert.equal(
+      await page.getByPlaceholder('Search').filter({ visible: true }).inputValue({ timeout: 20000 }),
+      'Oyster',
+    );
     await labelled(page, 'Profile').click();
     await page.getByRole('button', { name: 'My Wallet', exact: true }).filter({ visible: true }).click();
     await labelled(page, 'Show QR code').first().click();
     // The code is a picture named for what it redeems; the payload it should carry stands in its test id.
-    const code = page.getByLabel(/^QR code to redeem /).filter({ visible: true }).first();
+    const code = page
+      .getByLabel(/^QR code to redeem /)
+      .filter({ visible: true })
+      .first();
     await code.waitFor();
     const payload = ((await code.getAttribute('data-testid')) ?? '').replace(/^qr-code /, '');
     assert.match(payload, /^deal_\d+_\d+$/);
@@ -159,7 +192,11 @@ test('offline, a reload opens the saved wallet, whose QR code decodes to its pay
       context.fillRect(0, 0, canvas.width, canvas.height);
       context.drawImage(picture, 20, 20, side, side);
       const pixels = context.getImageData(0, 0, canvas.width, canvas.height);
-      const read = (window as unknown as { jsQR: (data: Uint8ClampedArray, width: number, height: number) => { data: string } | null }).jsQR(pixels.data, pixels.width, pixels.height);
+      const read = (
+        window as unknown as {
+          jsQR: (data: Uint8ClampedArray, width: number, height: number) => { data: string } | null;
+        }
+      ).jsQR(pixels.data, pixels.width, pixels.height);
       return read?.data ?? 'unreadable';
     });
     assert.equal(decoded, payload, 'a standard decoder reads the code');
@@ -188,20 +225,28 @@ test('a lost order reply charges once: the deal is in the wallet once and out of
     await labelled(page, 'CVC').fill('123');
     await fillBillingAddress(page);
     await page.getByRole('button', { name: 'Pay', exact: true }).filter({ visible: true }).click();
-    const success = page.getByRole('alertdialog').filter({ hasText: 'Purchase successful. Would you like to view your receipt?' });
+    const success = page
+      .getByRole('alertdialog')
+      .filter({ hasText: 'Purchase successful. Would you like to view your receipt?' });
     await success.waitFor({ timeout: 30000 });
     await success.getByRole('button', { name: 'No', exact: true }).click();
     await shown(page, 'My Wallet').waitFor();
     assert.equal(orders, 2, 'the order was sent again once');
 
     const token = (await session(page)).token as string;
-    const wallet = (await (await fetch(`${backendUrl}/api/mydeals?userid=${(await session(page)).user.id}`, { headers: { Authorization: `Bearer ${token}` } })).json()) as {
+    const wallet = (await (
+      await fetch(`${backendUrl}/api/mydeals?userid=${(await session(page)).user.id}`, {
+        headers: { Authorization: `Bearer ${token}` },
+      })
+    ).json()) as {
       data: { data: { product: { _id: number }; qty_ordered: number | string }[] };
     };
     const lines = wallet.data.data.filter((bought) => bought.product._id === deal._id);
     assert.equal(lines.length, 1, 'one wallet line');
     assert.equal(Number(lines[0]?.qty_ordered), 1, 'bought once');
-    await page.waitForFunction(() => (window.localStorage.getItem('root') ?? '').includes('"cartItems":[]'), null, { timeout: 10000 });
+    await page.waitForFunction(() => (window.localStorage.getItem('root') ?? '').includes('"cartItems":[]'), null, {
+      timeout: 10000,
+    });
     await shoot(page, 'resilience-5-lost-reply-wallet');
   }));
 
@@ -210,17 +255,25 @@ test('a token the backend revoked ends the login at the next wallet visit, keepi
     const { page, deal } = await riderWithADealInTheCart(world);
     await labelled(page, 'Close').last().click();
     await labelled(page, deal.title.toUpperCase()).first().getByLabel('Add to favourites', { exact: true }).click();
-    await page.waitForFunction(() => (window.localStorage.getItem('root') ?? '').includes('"faves":[{'), null, { timeout: 10000 });
+    await page.waitForFunction(() => (window.localStorage.getItem('root') ?? '').includes('"faves":[{'), null, {
+      timeout: 10000,
+    });
 
     const token = (await session(page)).token as string;
-    await fetch(`${backendUrl}/api/logout`, { method: 'POST', headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` }, body: '{}' });
+    await fetch(`${backendUrl}/api/logout`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+      body: '{}',
+    });
 
     await page.goto(appUrl);
     await labelled(page, 'Profile').click();
     await page.getByRole('button', { name: 'My Wallet', exact: true }).filter({ visible: true }).click();
     await shown(page, 'Your session has ended. Please log in again.').first().waitFor({ timeout: 20000 });
     await shoot(page, 'resilience-6-session-ended');
-    await page.waitForFunction(() => !(window.localStorage.getItem('root') ?? '').includes('"token":"'), null, { timeout: 10000 });
+    await page.waitForFunction(() => !(window.localStorage.getItem('root') ?? '').includes('"token":"'), null, {
+      timeout: 10000,
+    });
     const after = await session(page);
     assert.equal(after.user, null, 'logged out');
     assert.equal(after.cartItems.length, 1, 'the cart is kept');

@@ -15,5 +15,7 @@ export const seededIcons = {
   ofCategory: (key: string) => drawn.filter((listing) => keyOf(listing) === key).length,
   /** A search looks in both names, ignoring case, and leaves the chips aside. */
   named: (text: string) =>
-    drawn.filter((listing) => [listing.display_name, listing.business_name].some((name) => name?.toLowerCase().includes(text.toLowerCase()))).length,
+    drawn.filter((listing) =>
+      [listing.display_name, listing.business_name].some((name) => name?.toLowerCase().includes(text.toLowerCase())),
+    ).length,
 };

@@ -26,14 +26,21 @@ const storedCatalogue = (page: Page) =>
 
 /** Waits until the Home map has drawn some icons. */
 const iconsDrawn = (page: Page) =>
-  page.waitForFunction(() => Number(document.querySelector('[data-testid="poi-map"]')?.getAttribute('data-feature-count') ?? 0) > 0, null, {
-    timeout: 20000,
-  });
+  page.waitForFunction(
+    () => Number(document.querySelector('[data-testid="poi-map"]')?.getAttribute('data-feature-count') ?? 0) > 0,
+    null,
+    {
+      timeout: 20000,
+    },
+  );
 
 /** Waits until the slides have scrolled to the last one, a window's width per slide. */
 const onLastSlide = (page: Page, count: number) =>
   page.waitForFunction(
-    (last) => Array.from(document.querySelectorAll('div')).some((node) => node.scrollWidth > node.clientWidth && node.scrollLeft === last * window.innerWidth),
+    (last) =>
+      Array.from(document.querySelectorAll('div')).some(
+        (node) => node.scrollWidth > node.clientWidth && node.scrollLeft === last * window.innerWidth,
+      ),
     count - 1,
     { timeout: 5000 },
   );
@@ -57,15 +64,22 @@ test('a first start shows the introduction, Done leads to Home, and a reload goe
 
   // The Home screen's load is kept in the catalogue's own store, once the page has a quiet moment; the saved
   // session stays small without it.
-  await page.waitForFunction(async () => ((await window.indexedDB.databases()) ?? []).some((database) => database.name === 'orvicane'), null, { timeout: 20000 });
+  await page.waitForFunction(
+    async () => ((await window.indexedDB.databases()) ?? []).some((database) => database.name === 'orvicane'),
+    null,
+    { timeout: 20000 },
+  );
   let before = '';
-  for (const deadline = Date.now() + 20000; !before.includes('"listings"') && Date.now() < deadline; ) {
+  for (const deadline = Date.now() + 20000; !before.includes('"listings"') && Date.now() < deadline;) {
     before = await storedCatalogue(page);
     if (!before.includes('"listings"')) await page.waitForTimeout(200);
   }
   assert.ok(before.includes('"listings"'), 'the catalogue is stored');
   const root = (await storedRoot(page)) ?? '';
-  assert.ok(!root.includes('"listings"') && root.length < 20000, `root holds the session only (${root.length} characters)`);
+  assert.ok(
+    !root.includes('"listings"') && root.length < 20000,
+    `root holds the session only (${root.length} characters)`,
+  );
 
   await page.reload();
   await page.getByLabel('Home', { exact: true }).first().waitFor();
@@ -89,8 +103,12 @@ test('a visitor who only looked: the first start asks for the listings once, and
   await page.goto(appUrl);
   await page.getByText('Next', { exact: true }).waitFor({ timeout: 30000 });
   // A person reads the slides for a while; the Home screen behind them loaded already.
-  await page.waitForFunction(() => indexedDB.databases().then((list) => list.some((database) => database.name === 'orvicane')), null, { timeout: 20000 });
-  for (const deadline = Date.now() + 20000; !dataAnswered && Date.now() < deadline; ) await page.waitForTimeout(100);
+  await page.waitForFunction(
+    () => indexedDB.databases().then((list) => list.some((database) => database.name === 'orvicane')),
+    null,
+    { timeout: 20000 },
+  );
+  for (const deadline = Date.now() + 20000; !dataAnswered && Date.now() < deadline;) await page.waitForTimeout(100);
   assert.ok(dataAnswered, 'the listings were loaded behind the introduction');
   for (let i = 0; i < 3; i += 1) await page.getByText('Next', { exact: true }).click();
   await page.getByText('Done', { exact: true }).click();

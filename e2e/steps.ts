@@ -31,11 +31,14 @@ export async function listingWithOffers(backendUrl: string) {
   const payload = reply.data?.data ?? {};
   const ofListing = (offers: SeedRecord[] | undefined, listing: SeedRecord) =>
     (offers ?? []).filter((offer) => offer.listing && Number(offer.listing._id) === Number(listing._id));
-  const firstFeatured = [...(payload.deals ?? []), ...(payload.listings ?? [])].find((record) => record.featured === true);
+  const firstFeatured = [...(payload.deals ?? []), ...(payload.listings ?? [])].find(
+    (record) => record.featured === true,
+  );
   for (const listing of payload.listings ?? []) {
     const deal = ofListing(payload.deals, listing).find((offer) => offer.title && Number(offer.user_cost) > 0);
     const coupon = ofListing(payload.coupons, listing).find((offer) => offer.title);
-    if (listing.featured === true && listing.display_name && deal && coupon && firstFeatured) return { listing, deal, coupon, firstFeatured };
+    if (listing.featured === true && listing.display_name && deal && coupon && firstFeatured)
+      return { listing, deal, coupon, firstFeatured };
   }
   throw new Error('the seed has a featured listing with a priced deal and a coupon');
 }
@@ -55,7 +58,10 @@ export function reachable(candidate: Locator): Promise<boolean> {
  * The one match a person sees: screens of other tabs and below the top one stay in the page, covered. With
  * `scroll`, a match further down its screen is scrolled to first, as a person would.
  */
-export async function inSight(locator: Locator, { timeout = 30000, scroll = false }: { timeout?: number; scroll?: boolean } = {}): Promise<Locator> {
+export async function inSight(
+  locator: Locator,
+  { timeout = 30000, scroll = false }: { timeout?: number; scroll?: boolean } = {},
+): Promise<Locator> {
   const until = Date.now() + timeout;
   for (;;) {
     const count = await locator.count();

@@ -22,7 +22,8 @@ async function scrollUntilInSight(page: Page, anchor: Locator, wanted: Locator):
   await anchor.evaluate((element) => {
     document.querySelectorAll('[data-scrolled-list]').forEach((marked) => marked.removeAttribute('data-scrolled-list'));
     let node: HTMLElement | null = element as HTMLElement;
-    while (node && !(node.scrollHeight > node.clientHeight + 1 && getComputedStyle(node).overflowY !== 'visible')) node = node.parentElement;
+    while (node && !(node.scrollHeight > node.clientHeight + 1 && getComputedStyle(node).overflowY !== 'visible'))
+      node = node.parentElement;
     node?.setAttribute('data-scrolled-list', 'yes');
   });
   for (let step = 0; step < 80; step += 1) {
@@ -58,7 +59,9 @@ async function mapDrawn(page: Page): Promise<void> {
 
 async function entryTitles(list: Locator): Promise<string[]> {
   const entries = list.getByRole('button', { name: /^Trolley Stop \d+,/ });
-  const labels = await entries.evaluateAll((elements) => elements.map((element) => element.getAttribute('aria-label') ?? ''));
+  const labels = await entries.evaluateAll((elements) =>
+    elements.map((element) => element.getAttribute('aria-label') ?? ''),
+  );
   return labels.map((label) => label.split(',')[0]);
 }
 
@@ -89,9 +92,19 @@ test('from a stop on the list to the trolley loop: fifteen stops in order, the m
   // The browser's position gives the nearest stop, highlighted on the map.
   const nearest = await inSight(page.getByTestId('nearest-stop'));
   await nearest.getByText(/^Nearest stop:/).waitFor();
-  assert.match((await nearest.innerText()).replace(/\s+/g, ' '), /Nearest stop: Trolley Stop 4 .*0\.\d mi · about \d+ min walk/);
-  await page.waitForFunction(() => document.querySelector<HTMLElement>('[data-testid="route-map"][data-highlighted-stop="4"]')?.dataset.positionDrawn === 'true');
-  assert.match((await list.getByRole('button', { name: /^Trolley Stop 7,/ }).getAttribute('aria-label')) ?? '', /, \d+\.\d mi$/);
+  assert.match(
+    (await nearest.innerText()).replace(/\s+/g, ' '),
+    /Nearest stop: Trolley Stop 4 .*0\.\d mi · about \d+ min walk/,
+  );
+  await page.waitForFunction(
+    () =>
+      document.querySelector<HTMLElement>('[data-testid="route-map"][data-highlighted-stop="4"]')?.dataset
+        .positionDrawn === 'true',
+  );
+  assert.match(
+    (await list.getByRole('button', { name: /^Trolley Stop 7,/ }).getAttribute('aria-label')) ?? '',
+    /, \d+\.\d mi$/,
+  );
   await shoot(page, 'loop-2-loop-390');
 
   // A tap on stop 7's marker opens that stop.
@@ -109,7 +122,11 @@ test('from a stop on the list to the trolley loop: fifteen stops in order, the m
   await loopScreen(page);
 
   // The list is the keyboard's way to every stop.
-  const twelve = await scrollUntilInSight(page, list.getByRole('button', { name: /^Trolley Stop 1,/ }), list.getByRole('button', { name: /^Trolley Stop 12,/ }));
+  const twelve = await scrollUntilInSight(
+    page,
+    list.getByRole('button', { name: /^Trolley Stop 1,/ }),
+    list.getByRole('button', { name: /^Trolley Stop 12,/ }),
+  );
   await twelve.focus();
   await page.keyboard.press('Enter');
   await inSight(page.getByText('Trolley Stop 12  ', { exact: true }));
@@ -128,7 +145,11 @@ test('/loop opened directly shows the trolley loop, on a 390 and a 320 px wide p
     const width = await page.evaluate(() => document.documentElement.scrollWidth);
     assert.ok(width <= phone.width, `nothing sticks out sideways at ${phone.width} px (page is ${width} px wide)`);
     await shoot(page, `loop-3-direct-${phone.name}`);
-    await scrollUntilInSight(page, list.getByRole('button', { name: /^Trolley Stop 1,/ }), list.getByRole('button', { name: /^Trolley Stop 15,/ }));
+    await scrollUntilInSight(
+      page,
+      list.getByRole('button', { name: /^Trolley Stop 1,/ }),
+      list.getByRole('button', { name: /^Trolley Stop 15,/ }),
+    );
     await shoot(page, `loop-4-direct-${phone.name}-list-end`);
     await page.context().close();
   }
@@ -151,10 +172,20 @@ test('the Nearby map has a round trolley button at its lower right that opens th
   const page = await world.newPage({ geolocation: byStopFour });
   await page.setViewportSize(phones[0]);
   await openAppPastIntroduction(page);
-  await (await inSight(page.getByRole('tab', { name: 'Nearby' }).or(page.getByLabel('Nearby', { exact: true })).first())).click();
+  await (
+    await inSight(
+      page
+        .getByRole('tab', { name: 'Nearby' })
+        .or(page.getByLabel('Nearby', { exact: true }))
+        .first(),
+    )
+  ).click();
   const button = await inSight(page.getByRole('button', { name: 'Trolley loop', exact: true }));
   const box = await button.boundingBox();
-  assert.ok(box && box.x + box.width > phones[0].width - 40 && box.y > phones[0].height / 2, `the button sits at the lower right (${JSON.stringify(box)})`);
+  assert.ok(
+    box && box.x + box.width > phones[0].width - 40 && box.y > phones[0].height / 2,
+    `the button sits at the lower right (${JSON.stringify(box)})`,
+  );
   await shoot(page, 'loop-6-nearby-button');
   await button.click();
   const { list } = await loopScreen(page);

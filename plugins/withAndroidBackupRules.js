@@ -11,7 +11,8 @@ const excluded = [
   { domain: 'file', path: 'catalog.json.part' },
 ];
 
-const excludes = (indent) => excluded.map((item) => `${indent}<exclude domain="${item.domain}" path="${item.path}" />`).join('\n');
+const excludes = (indent) =>
+  excluded.map((item) => `${indent}<exclude domain="${item.domain}" path="${item.path}" />`).join('\n');
 
 /** Android 11 and older. */
 const fullBackupContent = `<?xml version="1.0" encoding="utf-8"?>
@@ -32,7 +33,10 @@ ${excludes('    ')}
 </data-extraction-rules>
 `;
 
-const files = { 'orvicane_backup_rules.xml': fullBackupContent, 'orvicane_data_extraction_rules.xml': dataExtractionRules };
+const files = {
+  'orvicane_backup_rules.xml': fullBackupContent,
+  'orvicane_data_extraction_rules.xml': dataExtractionRules,
+};
 
 /** @param {import('expo/config-plugins').ExpoConfig} config */
 function withAndroidBackupRules(config) {

@@ -78,7 +78,10 @@ async function riders(base: string, count: number): Promise<Rider[]> {
     // The link names the public address; this instance is what answers there.
     const link = new URL(mails.mails.find((mail) => mail.to === email)!.link);
     await fetch(`${base}${link.pathname}${link.search}`);
-    const login = await json<{ data: { user: { id: number }; token: string } }>(`${base}/api/login`, { login: email, pw: 'riverside1' });
+    const login = await json<{ data: { user: { id: number }; token: string } }>(`${base}/api/login`, {
+      login: email,
+      pw: 'riverside1',
+    });
     made.push({ id: login.data.user.id, token: login.data.token, email });
   }
   return made;
@@ -109,7 +112,11 @@ interface ReplyShape {
 async function replyShape(base: string): Promise<ReplyShape> {
   const answer = await probe(`${base}/api/data`);
   if (answer.status !== 200) throw new Error(`/api/data answered ${answer.status}`);
-  return { encoding: String(answer.headers['content-encoding'] ?? 'identity'), bytes: answer.bytes, etag: String(answer.headers.etag ?? '') };
+  return {
+    encoding: String(answer.headers['content-encoding'] ?? 'identity'),
+    bytes: answer.bytes,
+    etag: String(answer.headers.etag ?? ''),
+  };
 }
 
 const rowNames = {
@@ -145,7 +152,11 @@ async function measure(setup: Setup): Promise<SetupFigures> {
   try {
     // Instances behind one address serve the same links, so one ETag holds at all of them.
     const seedEnv = { ...(await databaseFor('seed')), PUBLIC_BASE_URL: 'http://localhost:4000', CATALOG_LISTINGS: '' };
-    const largeEnv = { ...(await databaseFor('large')), PUBLIC_BASE_URL: 'http://localhost:4000', CATALOG_LISTINGS: String(largeCatalog) };
+    const largeEnv = {
+      ...(await databaseFor('large')),
+      PUBLIC_BASE_URL: 'http://localhost:4000',
+      CATALOG_LISTINGS: String(largeCatalog),
+    };
     // One after the other: the first one of each writes its catalogue.
     const seedBackends: Backend[] = [];
     const largeBackends: Backend[] = [];
@@ -157,14 +168,23 @@ async function measure(setup: Setup): Promise<SetupFigures> {
     const largeBases = largeBackends.map((backend) => backend.base);
 
     const everyone = await riders(seedBases[0], connections * setup.instances);
-    const deal = (await json<{ data: { data: { deals: { _id: number; user_cost: number | string }[] } } }>(`${seedBases[0]}/api/data`)).data.data.deals.find((offer) => offer._id === 19)!;
+    const deal = (
+      await json<{ data: { data: { deals: { _id: number; user_cost: number | string }[] } } }>(
+        `${seedBases[0]}/api/data`,
+      )
+    ).data.data.deals.find((offer) => offer._id === 19)!;
     const [seedReply, largeReply] = [await replyShape(seedBases[0]), await replyShape(largeBases[0])];
 
     const loginRider = riderOf(everyone);
     const orderRider = riderOf(everyone);
     let refusedOrders = 0;
     const full = (bases: string[]): ReplyTarget => ({ bases, path: '/api/data', headers: browserEncoding });
-    const notModified = (bases: string[], etag: string): ReplyTarget => ({ bases, path: '/api/data', headers: { ...browserEncoding, 'if-none-match': etag }, expectedStatus: 304 });
+    const notModified = (bases: string[], etag: string): ReplyTarget => ({
+      bases,
+      path: '/api/data',
+      headers: { ...browserEncoding, 'if-none-match': etag },
+      expectedStatus: 304,
+    });
     // Each pair takes turns, so both sizes see the same share of the machine.
     const replyRuns: [[Row, Row], [ReplyTarget, ReplyTarget]][] = [
       [
@@ -185,7 +205,10 @@ async function measure(setup: Setup): Promise<SetupFigures> {
               method: 'POST',
               path: '/api/login',
               headers: jsonHeaders,
-              setupRequest: (request, context) => ({ ...request, body: JSON.stringify({ login: loginRider(context).email, pw: 'riverside1' }) }),
+              setupRequest: (request, context) => ({
+                ...request,
+                body: JSON.stringify({ login: loginRider(context).email, pw: 'riverside1' }),
+              }),
             },
           ],
         },
@@ -195,7 +218,14 @@ async function measure(setup: Setup): Promise<SetupFigures> {
         {
           requestsPerOperation: 2,
           requests: [
-            { method: 'POST', path: '/payments/tokens', headers: jsonHeaders, body: JSON.stringify(card), onResponse: (_status, body, context) => void ((context as Context).token = (JSON.parse(body) as { id: string }).id) },
+            {
+              method: 'POST',
+              path: '/payments/tokens',
+              headers: jsonHeaders,
+              body: JSON.stringify(card),
+              onResponse: (_status, body, context) =>
+                void ((context as Context).token = (JSON.parse(body) as { id: string }).id),
+            },
             {
               method: 'POST',
               path: '/api/createmultiorder',
@@ -204,7 +234,12 @@ async function measure(setup: Setup): Promise<SetupFigures> {
                 return {
                   ...request,
                   headers: { ...jsonHeaders, authorization: `Bearer ${rider.token}` },
-                  body: JSON.stringify({ products: [{ _id: deal._id, selectedQty: 1 }], customer: rider.id, stripe_amount: Math.round(Number(deal.user_cost) * 100), token: (context as Context).token }),
+                  body: JSON.stringify({
+                    products: [{ _id: deal._id, selectedQty: 1 }],
+                    customer: rider.id,
+                    stripe_amount: Math.round(Number(deal.user_cost) * 100),
+                    token: (context as Context).token,
+                  }),
                 };
               },
               onResponse: (_status, body) => {
@@ -235,18 +270,31 @@ async function measure(setup: Setup): Promise<SetupFigures> {
 }
 
 const mb = (bytes: number) => `${Math.round(bytes / (1024 * 1024))} MB`;
-const kb = (bytes: number) => (bytes >= 1024 * 1024 ? `${(bytes / (1024 * 1024)).toFixed(1)} MB` : `${(bytes / 1024).toFixed(1)} KB`);
+const kb = (bytes: number) =>
+  bytes >= 1024 * 1024 ? `${(bytes / (1024 * 1024)).toFixed(1)} MB` : `${(bytes / 1024).toFixed(1)} KB`;
 const secondsOf = (ms: number) => (ms >= 1000 ? `${(ms / 1000).toFixed(1)} s` : `${Math.round(ms)} ms`);
 const mark = (met: boolean) => (met ? '✓' : '✗');
 
 function rateTable(chosen: Setup[], figures: SetupFigures[]): string[] {
-  const ratioRows: Partial<Record<Row, [Row, number]>> = { fullLarge: ['fullSeed', targets.full], notModifiedLarge: ['notModifiedSeed', targets.notModified] };
+  const ratioRows: Partial<Record<Row, [Row, number]>> = {
+    fullLarge: ['fullSeed', targets.full],
+    notModifiedLarge: ['notModifiedSeed', targets.notModified],
+  };
   const labels = Object.values(rowNames).concat('  10 000 ÷ seed (target ≥ 70 %)');
   const width = Math.max(...labels.map((label) => label.length)) + 2;
   const column = 16;
   const lines = [['requests per second'.padEnd(width), ...chosen.map((setup) => setup.name.padStart(column))].join('')];
   for (const row of Object.keys(rowNames) as Row[]) {
-    lines.push([rowNames[row].padEnd(width), ...figures.map(({ rates }) => `${Math.round(rates[row].perSecond)}${rates[row].unexpected ? ` (${rates[row].unexpected} bad)` : ''}`.padStart(column))].join(''));
+    lines.push(
+      [
+        rowNames[row].padEnd(width),
+        ...figures.map(({ rates }) =>
+          `${Math.round(rates[row].perSecond)}${rates[row].unexpected ? ` (${rates[row].unexpected} bad)` : ''}`.padStart(
+            column,
+          ),
+        ),
+      ].join(''),
+    );
     const ratio = ratioRows[row];
     if (ratio) {
       const [seedRow, target] = ratio;
@@ -257,9 +305,12 @@ function rateTable(chosen: Setup[], figures: SetupFigures[]): string[] {
       lines.push([`  10 000 ÷ seed (target ≥ ${Math.round(target * 100)} %)`.padEnd(width), ...cells].join(''));
     }
   }
-  if (figures.some(({ rates }) => Object.values(rates).some((rate) => rate.unexpected > 0))) lines.push('(bad: answers other than the expected status, refused orders, errors or timeouts)');
+  if (figures.some(({ rates }) => Object.values(rates).some((rate) => rate.unexpected > 0)))
+    lines.push('(bad: answers other than the expected status, refused orders, errors or timeouts)');
   const { seedReply, largeReply } = figures[0];
-  lines.push(`full replies as a browser asks (${browserEncoding['accept-encoding']}): ${seedReply.encoding}, ${kb(seedReply.bytes)} at the seed, ${largeReply.encoding}, ${kb(largeReply.bytes)} at 10 000 listings`);
+  lines.push(
+    `full replies as a browser asks (${browserEncoding['accept-encoding']}): ${seedReply.encoding}, ${kb(seedReply.bytes)} at the seed, ${largeReply.encoding}, ${kb(largeReply.bytes)} at 10 000 listings`,
+  );
   return lines;
 }
 
@@ -267,19 +318,33 @@ function hugeTable(huge: HugeFigures): string[] {
   const peak = Math.max(huge.first.peak, huge.again.peak);
   const rows: [string, string][] = [
     ['start: the city generated and written', `${secondsOf(huge.startMs)}, peak ${mb(huge.startPeak)}`],
-    [`first build: ${atOnce} requests at once, none built yet`, `first answer ${secondsOf(huge.first.firstAnswerMs)}, last ${secondsOf(huge.first.lastAnswerMs)}, peak ${mb(huge.first.peak)}`],
-    [`${atOnce} requests at once again`, `last answer ${secondsOf(huge.again.lastAnswerMs)}, peak ${mb(huge.again.peak)}`],
-    [`peak memory (RSS), ${atOnce} requests at once`, `${mb(peak)}  target ≤ ${mb(targets.peakBytes)} ${mark(peak <= targets.peakBytes)}`],
+    [
+      `first build: ${atOnce} requests at once, none built yet`,
+      `first answer ${secondsOf(huge.first.firstAnswerMs)}, last ${secondsOf(huge.first.lastAnswerMs)}, peak ${mb(huge.first.peak)}`,
+    ],
+    [
+      `${atOnce} requests at once again`,
+      `last answer ${secondsOf(huge.again.lastAnswerMs)}, peak ${mb(huge.again.peak)}`,
+    ],
+    [
+      `peak memory (RSS), ${atOnce} requests at once`,
+      `${mb(peak)}  target ≤ ${mb(targets.peakBytes)} ${mark(peak <= targets.peakBytes)}`,
+    ],
     ['full reply', `${huge.encoding}, ${kb(huge.replyBytes)}`],
   ];
   const width = Math.max(...rows.map(([label]) => label.length)) + 2;
-  return [`at ${huge.listings.toLocaleString('en-US').replace(/,/g, ' ')} listings (SQLite ×1, no reply built before the first request)`, ...rows.map(([label, value]) => `${label.padEnd(width)}${value}`)];
+  return [
+    `at ${huge.listings.toLocaleString('en-US').replace(/,/g, ' ')} listings (SQLite ×1, no reply built before the first request)`,
+    ...rows.map(([label, value]) => `${label.padEnd(width)}${value}`),
+  ];
 }
 
 async function main(): Promise<void> {
-  if (!Number.isFinite(seconds) || seconds < 1 || !Number.isInteger(connections) || connections < 1) throw new Error('BENCH_SECONDS and BENCH_CONNECTIONS must be whole numbers from 1');
+  if (!Number.isFinite(seconds) || seconds < 1 || !Number.isInteger(connections) || connections < 1)
+    throw new Error('BENCH_SECONDS and BENCH_CONNECTIONS must be whole numbers from 1');
   const chosen = adminUrl ? setups : setups.filter((setup) => !setup.postgres);
-  if (!adminUrl) log('TEST_POSTGRES_URL is not set: SQLite only (npm run bench:server starts a PostgreSQL cluster for the rest).');
+  if (!adminUrl)
+    log('TEST_POSTGRES_URL is not set: SQLite only (npm run bench:server starts a PostgreSQL cluster for the rest).');
   log(`${seconds} s per figure, ${connections} connections per instance`);
   const figures: SetupFigures[] = [];
   for (const setup of chosen) figures.push(await measure(setup));

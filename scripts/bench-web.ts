@@ -24,7 +24,19 @@ import { loadExport, serveCompressed } from './benchWeb/compressedServer';
 import { buildBlankApp } from './benchWeb/blankApp';
 import { distinct, HUGE, LARGE, report, type Measured } from './benchWeb/figuresTable';
 import { lighthouseRun, type LighthouseFigures } from './benchWeb/lighthouse';
-import { cachedAfterVisit, CHIP_TOGGLES, chipToggles, coldStart, keystrokes, repeatStart, TYPED, type CachedFigures, type InteractionFigures, type Site, type StartFigures } from './benchWeb/pageMeasures';
+import {
+  cachedAfterVisit,
+  CHIP_TOGGLES,
+  chipToggles,
+  coldStart,
+  keystrokes,
+  repeatStart,
+  TYPED,
+  type CachedFigures,
+  type InteractionFigures,
+  type Site,
+  type StartFigures,
+} from './benchWeb/pageMeasures';
 import { MB } from './benchWeb/report';
 
 const root = resolve(__dirname, '..');
@@ -46,12 +58,17 @@ const unknownSizes = [...only].filter((size) => !(SIZES as readonly string[]).in
 const measures = (size: Size) => only.has(size);
 const skipLighthouse = process.argv.includes('--skip-lighthouse');
 const badSetting =
-  !Number.isInteger(runs) || runs < 1 ? `BENCH_RUNS must be a whole number from 1, not "${process.env.BENCH_RUNS}"`
-  : !Number.isInteger(hugeRuns) || hugeRuns < 1 ? `BENCH_HUGE_RUNS must be a whole number from 1, not "${process.env.BENCH_HUGE_RUNS}"`
-  : jsonAt >= 0 && !jsonFile ? '--json needs a file name'
-  : unknownSizes.length > 0 || only.size === 0 ? `--only takes a list of ${SIZES.join(', ')} joined by commas, not "${onlyText}"`
-  : [backendPort, webPort, blankPort].some((port) => !Number.isInteger(port) || port < 1 || port > 65535) ? 'BENCH_BACKEND_PORT, BENCH_WEB_PORT and BENCH_BLANK_PORT must be port numbers'
-  : undefined;
+  !Number.isInteger(runs) || runs < 1
+    ? `BENCH_RUNS must be a whole number from 1, not "${process.env.BENCH_RUNS}"`
+    : !Number.isInteger(hugeRuns) || hugeRuns < 1
+      ? `BENCH_HUGE_RUNS must be a whole number from 1, not "${process.env.BENCH_HUGE_RUNS}"`
+      : jsonAt >= 0 && !jsonFile
+        ? '--json needs a file name'
+        : unknownSizes.length > 0 || only.size === 0
+          ? `--only takes a list of ${SIZES.join(', ')} joined by commas, not "${onlyText}"`
+          : [backendPort, webPort, blankPort].some((port) => !Number.isInteger(port) || port < 1 || port > 65535)
+            ? 'BENCH_BACKEND_PORT, BENCH_WEB_PORT and BENCH_BLANK_PORT must be port numbers'
+            : undefined;
 const backendUrl = `http://localhost:${backendPort}`;
 const appUrl = `http://localhost:${webPort}`;
 
@@ -108,7 +125,12 @@ const servedCatalogue: string[] = [];
 /** A development backend of its own, on a fresh database; the generated city when `listings` is given. */
 async function startBackend(listings?: number): Promise<() => Promise<void>> {
   const folder = mkdtempSync(join(tmpdir(), 'orvicane-bench-web-'));
-  const backend = await buildServer({ dbFile: join(folder, 'bench.sqlite'), publicBaseUrl: backendUrl, logger: false, catalogListings: listings });
+  const backend = await buildServer({
+    dbFile: join(folder, 'bench.sqlite'),
+    publicBaseUrl: backendUrl,
+    logger: false,
+    catalogListings: listings,
+  });
   backend.addHook('onResponse', async (request, reply) => {
     if (request.method !== 'GET' || request.url.split('?')[0] !== '/api/data') return;
     const encoding = reply.getHeader('content-encoding');
@@ -127,7 +149,6 @@ async function startBackend(listings?: number): Promise<() => Promise<void>> {
   };
 }
 
-
 /** Bytes of the /api/data body as sent for one Accept-Encoding, read off the socket undecoded. */
 function apiBodyBytes(acceptEncoding: string): Promise<{ bytes: number; encoding: string }> {
   return new Promise((done, fail) => {
@@ -142,7 +163,12 @@ function apiBodyBytes(acceptEncoding: string): Promise<{ bytes: number; encoding
   });
 }
 
-async function lighthouseRuns(url: string, count: number, executablePath: string, label: string): Promise<LighthouseFigures[]> {
+async function lighthouseRuns(
+  url: string,
+  count: number,
+  executablePath: string,
+  label: string,
+): Promise<LighthouseFigures[]> {
   const all: LighthouseFigures[] = [];
   if (skipLighthouse) return all;
   for (let run = 1; run <= count; run += 1) {
@@ -177,7 +203,9 @@ async function main(): Promise<void> {
   const lighthouse: Measured['lighthouse'] = { blank: [], seed: [], large: [], huge: [] };
   if (blank) {
     const blankWeb = await serveCompressed(await loadExport(blank.dist), blankPort).catch((failure: unknown) => {
-      throw new Error(`The blank app could not be served on port ${blankPort} (set BENCH_BLANK_PORT): ${String(failure)}`);
+      throw new Error(
+        `The blank app could not be served on port ${blankPort} (set BENCH_BLANK_PORT): ${String(failure)}`,
+      );
     });
     cleanups.push(() => new Promise<void>((done) => blankWeb.close(() => done())));
     log(`Blank Expo app: ${runs} Lighthouse runs...`);
@@ -187,7 +215,14 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({
     executablePath,
     headless: true,
-    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--enable-unsafe-swiftshader'],
+    args: [
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      '--enable-unsafe-swiftshader',
+    ],
   });
   cleanups.push(() => browser.close());
 
@@ -217,7 +252,9 @@ async function main(): Promise<void> {
   const keys: InteractionFigures[] = [];
   let apiDirect: Measured['apiDirect'];
   if (measures('large')) {
-    log(`${LARGE.toLocaleString('en')} listings: ${runs} runs of a start, a repeat start, ${CHIP_TOGGLES} chip toggles and ${TYPED.length} keystrokes...`);
+    log(
+      `${LARGE.toLocaleString('en')} listings: ${runs} runs of a start, a repeat start, ${CHIP_TOGGLES} chip toggles and ${TYPED.length} keystrokes...`,
+    );
     stopBackend = await startBackend(LARGE);
     for (let run = 1; run <= runs; run += 1) {
       const { context, page, traffic, figures } = await coldStart(browser, site, `${LARGE} listings, run ${run}`);
@@ -241,7 +278,9 @@ async function main(): Promise<void> {
   const hugeChips: InteractionFigures[] = [];
   const hugeKeys: InteractionFigures[] = [];
   if (measures('huge')) {
-    log(`${HUGE.toLocaleString('en')} listings: ${hugeRuns} runs of a start, ${CHIP_TOGGLES} chip toggles and ${TYPED.length} keystrokes, and Lighthouse...`);
+    log(
+      `${HUGE.toLocaleString('en')} listings: ${hugeRuns} runs of a start, ${CHIP_TOGGLES} chip toggles and ${TYPED.length} keystrokes, and Lighthouse...`,
+    );
     stopBackend = await startBackend(HUGE);
     for (let run = 1; run <= hugeRuns; run += 1) {
       const { context, page, figures } = await coldStart(browser, site, `${HUGE} listings, run ${run}`);
@@ -255,10 +294,26 @@ async function main(): Promise<void> {
   }
   await cleanUp();
 
-  const userAgentEncodings = distinct([...seed, ...large].flatMap((start) => start.api.map((reply) => reply.asked))).join(' | ');
+  const userAgentEncodings = distinct(
+    [...seed, ...large].flatMap((start) => start.api.map((reply) => reply.asked)),
+  ).join(' | ');
   const measured: Measured = {
-    bundle, blankBundle, exportState, exportFolder: relative(root, dist) || '.',
-    seed, large, largeRepeat, chips, keys, apiDirect, userAgentEncodings, huge, hugeChips, hugeKeys, lighthouse, cached,
+    bundle,
+    blankBundle,
+    exportState,
+    exportFolder: relative(root, dist) || '.',
+    seed,
+    large,
+    largeRepeat,
+    chips,
+    keys,
+    apiDirect,
+    userAgentEncodings,
+    huge,
+    hugeChips,
+    hugeKeys,
+    lighthouse,
+    cached,
   };
   if (jsonFile) writeFileSync(resolve(jsonFile), `${JSON.stringify(measured, null, 2)}\n`);
   console.log(report(measured));

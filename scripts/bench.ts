@@ -12,7 +12,9 @@ async function optional(name: string, exportName: string): Promise<void> {
 
 async function main() {
   const storage = await storageBench();
-  console.log(`Saving while typing 20 characters: ${storage.writes} storage writes; stored copy equals the last state: ${storage.lastStateStored}`);
+  console.log(
+    `Saving while typing 20 characters: ${storage.writes} storage writes; stored copy equals the last state: ${storage.lastStateStored}`,
+  );
   await optional('sessionWriteBench', 'sessionWriteBench');
   await optional('catalogFileBench', 'catalogFileBench');
   await optional('searchBench', 'searchBench');

@@ -8,20 +8,42 @@ if (!root) throw new Error('usage: checkNativeProjects <folder with android/ and
 const problems: string[] = [];
 const expect = (ok: boolean, problem: string) => void (ok || problems.push(problem));
 // A file prebuild did not write reads as empty, so its checks fail by name.
-const read = (...parts: string[]) => (existsSync(join(root, ...parts)) ? readFileSync(join(root, ...parts), 'utf8') : '');
+const read = (...parts: string[]) =>
+  existsSync(join(root, ...parts)) ? readFileSync(join(root, ...parts), 'utf8') : '';
 
 const plist = read('ios', 'orvicane', 'Info.plist');
-expect(plist.includes('<key>NSLocationWhenInUseUsageDescription</key>'), 'iOS: the when-in-use location text is missing');
-for (const key of ['NSLocationAlwaysUsageDescription', 'NSLocationAlwaysAndWhenInUseUsageDescription', 'NSMotionUsageDescription', 'UIBackgroundModes'])
+expect(
+  plist.includes('<key>NSLocationWhenInUseUsageDescription</key>'),
+  'iOS: the when-in-use location text is missing',
+);
+for (const key of [
+  'NSLocationAlwaysUsageDescription',
+  'NSLocationAlwaysAndWhenInUseUsageDescription',
+  'NSMotionUsageDescription',
+  'UIBackgroundModes',
+])
   expect(!plist.includes(`<key>${key}</key>`), `iOS: ${key} is asked for, but the app never uses it`);
 
 const manifest = read('android', 'app', 'src', 'main', 'AndroidManifest.xml');
-const permissions = [...manifest.matchAll(/<uses-permission android:name="([^"]+)"(?![^>]*tools:node="remove")/g)].map((match) => match[1]);
-for (const permission of ['android.permission.ACCESS_BACKGROUND_LOCATION', 'android.permission.ACTIVITY_RECOGNITION', 'android.permission.READ_EXTERNAL_STORAGE', 'android.permission.WRITE_EXTERNAL_STORAGE'])
+const permissions = [...manifest.matchAll(/<uses-permission android:name="([^"]+)"(?![^>]*tools:node="remove")/g)].map(
+  (match) => match[1],
+);
+for (const permission of [
+  'android.permission.ACCESS_BACKGROUND_LOCATION',
+  'android.permission.ACTIVITY_RECOGNITION',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+])
   expect(!permissions.includes(permission), `Android: ${permission} is asked for, but the app never uses it`);
 expect(permissions.includes('android.permission.ACCESS_FINE_LOCATION'), 'Android: the location permission is missing');
-expect(manifest.includes('android:fullBackupContent="@xml/orvicane_backup_rules"'), 'Android: the backup rules are not in the manifest');
-expect(manifest.includes('android:dataExtractionRules="@xml/orvicane_data_extraction_rules"'), 'Android: the data extraction rules are not in the manifest');
+expect(
+  manifest.includes('android:fullBackupContent="@xml/orvicane_backup_rules"'),
+  'Android: the backup rules are not in the manifest',
+);
+expect(
+  manifest.includes('android:dataExtractionRules="@xml/orvicane_data_extraction_rules"'),
+  'Android: the data extraction rules are not in the manifest',
+);
 
 for (const file of ['orvicane_backup_rules.xml', 'orvicane_data_extraction_rules.xml']) {
   const rules = read('android', 'app', 'src', 'main', 'res', 'xml', file);
@@ -31,7 +53,10 @@ for (const file of ['orvicane_backup_rules.xml', 'orvicane_data_extraction_rules
 
 // The theme follows the phone's dark mode unless expo-system-ui reads the app's own style from this resource.
 const strings = read('android', 'app', 'src', 'main', 'res', 'values', 'strings.xml');
-expect(/name="expo_system_ui_user_interface_style"[^>]*>light</.test(strings), 'Android: the light look is not held (expo-system-ui)');
+expect(
+  /name="expo_system_ui_user_interface_style"[^>]*>light</.test(strings),
+  'Android: the light look is not held (expo-system-ui)',
+);
 expect(/<key>UIUserInterfaceStyle<\/key>\s*<string>Light<\/string>/.test(plist), 'iOS: the light look is not held');
 
 if (problems.length > 0) {

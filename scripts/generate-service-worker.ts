@@ -37,13 +37,22 @@ async function main(): Promise<void> {
   writeFileSync(`${dist}/keep-used.js`, keepUsedScript);
   const { count, size, warnings } = await generateSW({
     globDirectory: dist,
-    globPatterns: ['index.html', '_expo/static/**/*.{js,css}', '*.mjs', 'assets/**/AppIcons.*.ttf', 'favicon.ico', 'manifest.json'],
+    globPatterns: [
+      'index.html',
+      '_expo/static/**/*.{js,css}',
+      '*.mjs',
+      'assets/**/AppIcons.*.ttf',
+      'favicon.ico',
+      'manifest.json',
+    ],
     swDest: `${dist}/sw.js`,
     importScripts: ['keep-used.js'],
     // Any address of the app opens the app's page, which then shows the right screen.
     navigateFallback: '/index.html',
     // Served from the backend's origin (WEB_DIST), the backend's own pages must reach the backend.
-    navigateFallbackDenylist: [/^\/(api|payments|maps|outbox|staff|help|privacy|activate|reset-password|receipts|book|app|healthz|images|public)(\/|$)/],
+    navigateFallbackDenylist: [
+      /^\/(api|payments|maps|outbox|staff|help|privacy|activate|reset-password|receipts|book|app|healthz|images|public)(\/|$)/,
+    ],
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
     // Bundles carry a hash in their names, so their address already says when they change.
     dontCacheBustURLsMatching: /\.[0-9a-f]{16,}\./,
@@ -60,12 +69,18 @@ async function main(): Promise<void> {
       {
         urlPattern: ({ url }) => url.pathname.startsWith('/public/images/') || url.pathname.endsWith('/staticmap'),
         handler: 'StaleWhileRevalidate',
-        options: { cacheName: 'backend-pictures', expiration: { maxEntries: 400 }, cacheableResponse: { statuses: [0, 200] } },
+        options: {
+          cacheName: 'backend-pictures',
+          expiration: { maxEntries: 400 },
+          cacheableResponse: { statuses: [0, 200] },
+        },
       },
     ],
   });
   for (const warning of warnings) console.warn(warning);
-  console.log(`service worker: ${count} files, ${(size / 1024).toFixed(0)} KB kept at install; pictures as they are used`);
+  console.log(
+    `service worker: ${count} files, ${(size / 1024).toFixed(0)} KB kept at install; pictures as they are used`,
+  );
 }
 
 main().catch((error: unknown) => {

@@ -31,20 +31,32 @@ async function firstTaken(probe: PortProbe, ports: number[]): Promise<number | u
 }
 
 /** The journeys' ports from the environment, else from the defaults; undefined env values and empty ones are unset. */
-export async function choosePorts(env: Partial<Record<string, string>>, defaults: JourneyPorts, probe: PortProbe): Promise<PortChoice> {
+export async function choosePorts(
+  env: Partial<Record<string, string>>,
+  defaults: JourneyPorts,
+  probe: PortProbe,
+): Promise<PortChoice> {
   const chosen: Partial<JourneyPorts> = {};
   const held = new Map<number, PortName>();
   for (const name of portNames) {
     const text = env[name]?.trim() ?? '';
     if (text === '') continue;
     const port = Number(text);
-    if (!/^\d+$/.test(text) || port < 1 || port + width[name] - 1 > 65535) return { ok: false, problem: `${name} must be a port number, not "${text}"` };
+    if (!/^\d+$/.test(text) || port < 1 || port + width[name] - 1 > 65535)
+      return { ok: false, problem: `${name} must be a port number, not "${text}"` };
     const block = blockOf(name, port);
-    if (block.some((each) => held.has(each))) return { ok: false, problem: `${portNames.join(' and ')} share a port (the map page uses the one above ${portNames[1]}): set them apart` };
+    if (block.some((each) => held.has(each)))
+      return {
+        ok: false,
+        problem: `${portNames.join(' and ')} share a port (the map page uses the one above ${portNames[1]}): set them apart`,
+      };
     const taken = await firstTaken(probe, block);
     if (taken !== undefined) {
       const whose = taken === port ? `${name}=${port}` : `the map page, one above ${name}=${port},`;
-      return { ok: false, problem: `port ${taken} is taken, and ${whose} asks for it: free it, set ${name} to another port, or leave ${name} unset for a free one` };
+      return {
+        ok: false,
+        problem: `port ${taken} is taken, and ${whose} asks for it: free it, set ${name} to another port, or leave ${name} unset for a free one`,
+      };
     }
     chosen[name] = port;
     block.forEach((each) => held.set(each, name));
@@ -60,7 +72,11 @@ export async function choosePorts(env: Partial<Record<string, string>>, defaults
     let port = fallback;
     if (taken !== undefined) {
       const found = await freeBlock(name, held, probe);
-      if (found === undefined) return { ok: false, problem: `port ${taken} is taken and no free port was found for ${name}: set it to a free port` };
+      if (found === undefined)
+        return {
+          ok: false,
+          problem: `port ${taken} is taken and no free port was found for ${name}: set it to a free port`,
+        };
       port = found;
       const why = clash === undefined ? 'taken' : `${held.get(clash)}'s`;
       notices.push(`port ${taken} is ${why}: the browser journeys use ${usesOf(name, port)} (${whatFor(name)})`);
@@ -85,7 +101,9 @@ async function freeBlock(name: PortName, held: Map<number, PortName>, probe: Por
 function listensOn(port: number, host: string): Promise<'free' | 'taken' | 'no such address'> {
   return new Promise((done) => {
     const server = createServer();
-    server.once('error', (failure: NodeJS.ErrnoException) => done(failure.code === 'EADDRNOTAVAIL' || failure.code === 'EAFNOSUPPORT' ? 'no such address' : 'taken'));
+    server.once('error', (failure: NodeJS.ErrnoException) =>
+      done(failure.code === 'EADDRNOTAVAIL' || failure.code === 'EAFNOSUPPORT' ? 'no such address' : 'taken'),
+    );
     server.listen({ port, host }, () => server.close(() => done('free')));
   });
 }

@@ -39,7 +39,9 @@ function writeWebp(pngFile: string): void {
   try {
     execFileSync('cwebp', ['-quiet', '-q', '82', '-m', '6', pngFile, '-o', pngFile.replace(/\.png$/, '.webp')]);
   } catch {
-    console.warn(`cwebp not found or failed (apt-get install webp): ${relative(assetsDirectory, pngFile)} has no WebP copy`);
+    console.warn(
+      `cwebp not found or failed (apt-get install webp): ${relative(assetsDirectory, pngFile)} has no WebP copy`,
+    );
   }
 }
 

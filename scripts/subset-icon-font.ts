@@ -7,7 +7,10 @@ import { resolve } from 'node:path';
 import subsetFont from 'subset-font';
 import { glyphs } from '../src/platform/icon/glyphs';
 
-const full = resolve(__dirname, '../node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf');
+const full = resolve(
+  __dirname,
+  '../node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf',
+);
 const target = resolve(__dirname, '../src/assets/fonts/AppIcons.ttf');
 
 async function main(): Promise<void> {

@@ -5,7 +5,15 @@ import { createServer, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { choosePorts, defaultPorts, loopbackProbe, quietRange, type JourneyPorts, type PortChoice, type PortProbe } from '../journeyPorts';
+import {
+  choosePorts,
+  defaultPorts,
+  loopbackProbe,
+  quietRange,
+  type JourneyPorts,
+  type PortChoice,
+  type PortProbe,
+} from '../journeyPorts';
 
 const defaults: JourneyPorts = { E2E_BACKEND_PORT: 28100, E2E_WEB_PORT: 28190 };
 
@@ -21,13 +29,23 @@ const machine = (taken: number[], spare: number[] = []): PortProbe => {
 describe('the journeys’ ports', () => {
   const cases: [string, Record<string, string>, number[], number[], PortChoice][] = [
     ['keeps the defaults while they are free', {}, [], [], { ok: true, ports: defaults, notices: [] }],
-    ['counts an empty variable as unset', { E2E_BACKEND_PORT: '', E2E_WEB_PORT: ' ' }, [], [], { ok: true, ports: defaults, notices: [] }],
+    [
+      'counts an empty variable as unset',
+      { E2E_BACKEND_PORT: '', E2E_WEB_PORT: ' ' },
+      [],
+      [],
+      { ok: true, ports: defaults, notices: [] },
+    ],
     [
       'moves the backend off a taken default and says so',
       {},
       [28100],
       [41234],
-      { ok: true, ports: { ...defaults, E2E_BACKEND_PORT: 41234 }, notices: ['port 28100 is taken: the browser journeys use 41234 (E2E_BACKEND_PORT)'] },
+      {
+        ok: true,
+        ports: { ...defaults, E2E_BACKEND_PORT: 41234 },
+        notices: ['port 28100 is taken: the browser journeys use 41234 (E2E_BACKEND_PORT)'],
+      },
     ],
     [
       'moves the web port when the map page’s port above it is taken, to a pair that is free',
@@ -37,7 +55,9 @@ describe('the journeys’ ports', () => {
       {
         ok: true,
         ports: { ...defaults, E2E_WEB_PORT: 42000 },
-        notices: ['port 28191 is taken: the browser journeys use 42000 and 42001 (E2E_WEB_PORT, and one above it for the map page)'],
+        notices: [
+          'port 28191 is taken: the browser journeys use 42000 and 42001 (E2E_WEB_PORT, and one above it for the map page)',
+        ],
       },
     ],
     [
@@ -48,32 +68,64 @@ describe('the journeys’ ports', () => {
       {
         ok: true,
         ports: { E2E_BACKEND_PORT: 28191, E2E_WEB_PORT: 43000 },
-        notices: ["port 28191 is E2E_BACKEND_PORT's: the browser journeys use 43000 and 43001 (E2E_WEB_PORT, and one above it for the map page)"],
+        notices: [
+          "port 28191 is E2E_BACKEND_PORT's: the browser journeys use 43000 and 43001 (E2E_WEB_PORT, and one above it for the map page)",
+        ],
       },
     ],
-    ['keeps free ports set by hand, whatever the defaults', { E2E_BACKEND_PORT: '48300', E2E_WEB_PORT: '48390' }, [28100, 28190], [], { ok: true, ports: { E2E_BACKEND_PORT: 48300, E2E_WEB_PORT: 48390 }, notices: [] }],
+    [
+      'keeps free ports set by hand, whatever the defaults',
+      { E2E_BACKEND_PORT: '48300', E2E_WEB_PORT: '48390' },
+      [28100, 28190],
+      [],
+      { ok: true, ports: { E2E_BACKEND_PORT: 48300, E2E_WEB_PORT: 48390 }, notices: [] },
+    ],
     [
       'refuses a backend port set by hand that is taken',
       { E2E_BACKEND_PORT: '48300' },
       [48300],
       [41234],
-      { ok: false, problem: 'port 48300 is taken, and E2E_BACKEND_PORT=48300 asks for it: free it, set E2E_BACKEND_PORT to another port, or leave E2E_BACKEND_PORT unset for a free one' },
+      {
+        ok: false,
+        problem:
+          'port 48300 is taken, and E2E_BACKEND_PORT=48300 asks for it: free it, set E2E_BACKEND_PORT to another port, or leave E2E_BACKEND_PORT unset for a free one',
+      },
     ],
     [
       'refuses a web port set by hand whose map page port is taken',
       { E2E_WEB_PORT: '48390' },
       [48391],
       [41234],
-      { ok: false, problem: 'port 48391 is taken, and the map page, one above E2E_WEB_PORT=48390, asks for it: free it, set E2E_WEB_PORT to another port, or leave E2E_WEB_PORT unset for a free one' },
+      {
+        ok: false,
+        problem:
+          'port 48391 is taken, and the map page, one above E2E_WEB_PORT=48390, asks for it: free it, set E2E_WEB_PORT to another port, or leave E2E_WEB_PORT unset for a free one',
+      },
     ],
-    ['refuses a value that is no port', { E2E_WEB_PORT: '48x90' }, [], [], { ok: false, problem: 'E2E_WEB_PORT must be a port number, not "48x90"' }],
-    ['refuses a web port whose map page port would be past the last port', { E2E_WEB_PORT: '65535' }, [], [], { ok: false, problem: 'E2E_WEB_PORT must be a port number, not "65535"' }],
+    [
+      'refuses a value that is no port',
+      { E2E_WEB_PORT: '48x90' },
+      [],
+      [],
+      { ok: false, problem: 'E2E_WEB_PORT must be a port number, not "48x90"' },
+    ],
+    [
+      'refuses a web port whose map page port would be past the last port',
+      { E2E_WEB_PORT: '65535' },
+      [],
+      [],
+      { ok: false, problem: 'E2E_WEB_PORT must be a port number, not "65535"' },
+    ],
     [
       'refuses two variables on one port',
       { E2E_BACKEND_PORT: '48391', E2E_WEB_PORT: '48390' },
       [],
       [],
-      { ok: false, problem: 'E2E_BACKEND_PORT and E2E_WEB_PORT share a port (the map page uses the one above E2E_WEB_PORT): set them apart' },
+      {
+        ok: false,
+        problem:
+          'E2E_BACKEND_PORT and E2E_WEB_PORT share a port (the map page uses the one above E2E_WEB_PORT): set them apart',
+      },
     ],
   ];
   for (const [name, env, taken, spare, expected] of cases) {
@@ -123,7 +175,10 @@ describe('on this machine’s loopback', () => {
   });
 
   it('stops the test script at once on a held port set by hand, naming it and the variable', () => {
-    const run = spawnSync(process.execPath, ['--import', 'tsx', join(__dirname, '..', 'journeyPorts.ts')], { env: { ...process.env, E2E_BACKEND_PORT: String(backend) }, encoding: 'utf8' });
+    const run = spawnSync(process.execPath, ['--import', 'tsx', join(__dirname, '..', 'journeyPorts.ts')], {
+      env: { ...process.env, E2E_BACKEND_PORT: String(backend) },
+      encoding: 'utf8',
+    });
     assert.equal(run.status, 1);
     assert.equal(run.stdout, '');
     assert.match(run.stderr, new RegExp(`^port ${backend} is taken, and E2E_BACKEND_PORT=${backend} asks for it`));
@@ -131,7 +186,10 @@ describe('on this machine’s loopback', () => {
 
   it('prints the ports for the script to export', () => {
     const free = { E2E_BACKEND_PORT: '', E2E_WEB_PORT: '' };
-    const run = spawnSync(process.execPath, ['--import', 'tsx', join(__dirname, '..', 'journeyPorts.ts')], { env: { ...process.env, ...free }, encoding: 'utf8' });
+    const run = spawnSync(process.execPath, ['--import', 'tsx', join(__dirname, '..', 'journeyPorts.ts')], {
+      env: { ...process.env, ...free },
+      encoding: 'utf8',
+    });
     assert.equal(run.status, 0, run.stderr);
     assert.match(run.stdout, /^E2E_BACKEND_PORT=\d+\nE2E_WEB_PORT=\d+\n$/);
   });
@@ -153,12 +211,15 @@ describe('the quiet range of ports', () => {
     ['a file that says nothing of use', 'none', [20000, 32766]],
   ];
   for (const [name, text, expected] of cases) {
-    it(name, () => assert.deepEqual(quietRange(text === undefined ? join(folder, 'missing') : rangeFile(text)), expected));
+    it(name, () =>
+      assert.deepEqual(quietRange(text === undefined ? join(folder, 'missing') : rangeFile(text)), expected),
+    );
   }
 
   it('holds the default ports, so no outgoing connection takes them between the start and the journeys', () => {
     const [low, high] = quietRange();
     const { E2E_BACKEND_PORT: backend, E2E_WEB_PORT: web } = defaultPorts();
-    for (const port of [backend, web, web + 1]) assert.ok(port >= low && port <= high, `${port} lies between ${low} and ${high}`);
+    for (const port of [backend, web, web + 1])
+      assert.ok(port >= low && port <= high, `${port} lies between ${low} and ${high}`);
   });
 });

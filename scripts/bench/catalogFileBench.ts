@@ -21,7 +21,10 @@ export async function catalogFileBench(count = 10000, loads = 3): Promise<void> 
     move: async () => undefined,
   };
   // Before: every load wrote the file whatever it held.
-  const everyTime: CatalogStorage = { read: async () => undefined, write: async (data) => void (bytes += JSON.stringify(data).length) };
+  const everyTime: CatalogStorage = {
+    read: async () => undefined,
+    write: async (data) => void (bytes += JSON.stringify(data).length),
+  };
 
   async function bytesWritten(catalog: CatalogStorage): Promise<number> {
     bytes = 0;
@@ -39,5 +42,7 @@ export async function catalogFileBench(count = 10000, loads = 3): Promise<void> 
   const mb = (value: number) => `${(value / 1024 / 1024).toFixed(1)} MB`;
   const before = await bytesWritten(everyTime);
   const now = await bytesWritten(savedCatalogue(createCatalogFile(counting), (task) => task()));
-  console.log(`Catalogue file on phones, ${loads} equal loads of ${count} listings: before ${mb(before)} written; now ${mb(now)} (the first load only)`);
+  console.log(
+    `Catalogue file on phones, ${loads} equal loads of ${count} listings: before ${mb(before)} written; now ${mb(now)} (the first load only)`,
+  );
 }

@@ -16,7 +16,13 @@ function cityPayload(): DataPayload {
       location: `${(32.06 + (i % 97) / 3000).toFixed(6)},${(-81.11 + (i % 89) / 3000).toFixed(6)}`,
     });
   }
-  const offer = (i: number, kind: 'is_deal' | 'is_coupon') => ({ _id: 100000 + i, [kind]: true, title: `Offer ${i}`, description: 'Two for one', listing: listings[i % listings.length] });
+  const offer = (i: number, kind: 'is_deal' | 'is_coupon') => ({
+    _id: 100000 + i,
+    [kind]: true,
+    title: `Offer ${i}`,
+    description: 'Two for one',
+    listing: listings[i % listings.length],
+  });
   return {
     listings,
     deals: Array.from({ length: 2500 }, (_, i) => offer(i, 'is_deal')),
@@ -43,6 +49,8 @@ export async function listBench(): Promise<{ orderMs: number; reorderMs: number;
   const ordered = timed(() => chooseEntries({ ...base, isNearby: true, coords: [-81.0912, 32.0809] }).entries.length);
   const reordered = timed(() => chooseEntries({ ...base, isNearby: true, coords: [-81.09, 32.08] }).entries.length);
   const searched = timed(() => chooseEntries({ ...base, filters: ['museum'], search: 'Place 12' }).entries.length);
-  console.log(`List of ${ordered.count} entries ordered by distance: ${ordered.ms.toFixed(1)} ms, re-ordered on a redraw: ${reordered.ms.toFixed(1)} ms; one keystroke's search: ${searched.ms.toFixed(1)} ms (${searched.count} found)`);
+  console.log(
+    `List of ${ordered.count} entries ordered by distance: ${ordered.ms.toFixed(1)} ms, re-ordered on a redraw: ${reordered.ms.toFixed(1)} ms; one keystroke's search: ${searched.ms.toFixed(1)} ms (${searched.count} found)`,
+  );
   return { orderMs: ordered.ms, reorderMs: reordered.ms, searchMs: searched.ms, entries: ordered.count };
 }

@@ -1,7 +1,13 @@
 import { performance } from 'node:perf_hooks';
 import { generateListings } from '../../server/src/generate';
 import type { Listing } from '../../src/records/records';
-import { buildPoiFeatures, choosePoiFeatures, choosePoiSelection, featureCollection, preparePoiFeatures } from '../../src/discovery/poiFeatures';
+import {
+  buildPoiFeatures,
+  choosePoiFeatures,
+  choosePoiSelection,
+  featureCollection,
+  preparePoiFeatures,
+} from '../../src/discovery/poiFeatures';
 import { CATEGORY_IMAGES } from '../../src/records/categories';
 import { clusters, drawnFeatures, poiLayerFilters } from '../../src/platform/map/mapSource';
 
@@ -49,8 +55,11 @@ export function mapSelectionBench() {
     chipResent: time(CHIPS.map((filters) => () => resent(filters, null))),
   };
   const ms = (value: number) => value.toFixed(3);
-  const line = (name: string, { median, worst }: { median: number; worst: number }) => `  ${name}: median ${ms(median)} ms, worst ${ms(worst)} ms`;
-  console.log(`Map narrowing at ${prepared.features.length} features (clustered: ${clustered}), per keystroke of "${TYPED}" and per chip:`);
+  const line = (name: string, { median, worst }: { median: number; worst: number }) =>
+    `  ${name}: median ${ms(median)} ms, worst ${ms(worst)} ms`;
+  console.log(
+    `Map narrowing at ${prepared.features.length} features (clustered: ${clustered}), per keystroke of "${TYPED}" and per chip:`,
+  );
   console.log(line('keystroke, layer filter      ', results.keystrokeFilter));
   console.log(line('keystroke, source sent again ', results.keystrokeResent));
   console.log(line('chip, layer filter           ', results.chipFilter));

@@ -1,7 +1,12 @@
 import { performance } from 'node:perf_hooks';
 import { generateListings } from '../../server/src/generate';
 import type { Listing } from '../../src/records/records';
-import { buildPoiFeatures, choosePoiFeatures, preparePoiFeatures, type PoiFeature } from '../../src/discovery/poiFeatures';
+import {
+  buildPoiFeatures,
+  choosePoiFeatures,
+  preparePoiFeatures,
+  type PoiFeature,
+} from '../../src/discovery/poiFeatures';
 
 const LISTINGS = 10_000;
 const TYPED = 'oyster bar'; // ten characters, typed one by one
@@ -12,12 +17,18 @@ function plainChoice(features: readonly PoiFeature[], search: string): PoiFeatur
   const needle = search.toLowerCase();
   return features.filter((feature) => {
     const { display_name: display, business_name: business } = feature.properties.item;
-    return (typeof display === 'string' && display.toLowerCase().includes(needle)) ||
-      (typeof business === 'string' && business.toLowerCase().includes(needle));
+    return (
+      (typeof display === 'string' && display.toLowerCase().includes(needle)) ||
+      (typeof business === 'string' && business.toLowerCase().includes(needle))
+    );
   });
 }
 
-function timePerKeystroke(choose: (search: string) => PoiFeature[]): { median: number; worst: number; found: number[] } {
+function timePerKeystroke(choose: (search: string) => PoiFeature[]): {
+  median: number;
+  worst: number;
+  found: number[];
+} {
   const times: number[] = [];
   let found: number[] = [];
   for (let round = 0; round < ROUNDS; round += 1) {
@@ -53,14 +64,19 @@ export function searchBench(): SearchBenchResult {
 
   const fast = timePerKeystroke((search) => choosePoiFeatures(prepared, [], search));
   const plain = timePerKeystroke((search) => plainChoice(features, search));
-  if (fast.found.join() !== plain.found.join()) throw new Error(`the two choices disagree: ${fast.found.join()} / ${plain.found.join()}`);
+  if (fast.found.join() !== plain.found.join())
+    throw new Error(`the two choices disagree: ${fast.found.join()} / ${plain.found.join()}`);
   const ratio = plain.median / fast.median;
 
   const ms = (value: number) => value.toFixed(3);
-  console.log(`Map search among ${features.length} features (of ${listings.length} listings), per keystroke of "${TYPED}":`);
+  console.log(
+    `Map search among ${features.length} features (of ${listings.length} listings), per keystroke of "${TYPED}":`,
+  );
   console.log(`  prepared once (${ms(prepareMs)} ms): median ${ms(fast.median)} ms, worst ${ms(fast.worst)} ms`);
   console.log(`  lower-casing every keystroke:  median ${ms(plain.median)} ms, worst ${ms(plain.worst)} ms`);
   console.log(`  ${ratio.toFixed(1)} times faster; found per keystroke: ${fast.found.join(' ')}`);
-  console.log(`  target median under 2 ms: ${fast.median < 2 ? 'met' : 'MISSED'}; at least 5 times faster: ${ratio >= 5 ? 'met' : 'MISSED'}`);
+  console.log(
+    `  target median under 2 ms: ${fast.median < 2 ? 'met' : 'MISSED'}; at least 5 times faster: ${ratio >= 5 ? 'met' : 'MISSED'}`,
+  );
   return { listings: features.length, prepareMs, prepared: fast, plain, ratio };
 }

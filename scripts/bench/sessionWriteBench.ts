@@ -18,7 +18,8 @@ export async function sessionWriteBench(count = 10000): Promise<void> {
   const before = { ...rootRule(undefined, { type: 'STORE_CREATED' }).user, data };
   const started = performance.now();
   let bytesBefore = 0;
-  for (let round = 0; round < rounds; round += 1) bytesBefore = encodeSession({ ...before, search: `s${round}` }).length;
+  for (let round = 0; round < rounds; round += 1)
+    bytesBefore = encodeSession({ ...before, search: `s${round}` }).length;
   const msBefore = (performance.now() - started) / rounds;
 
   let bytesAfter = 0;

@@ -17,7 +17,11 @@ export async function storageBench(): Promise<{ writes: number; lastStateStored:
     removeItem: async (key: string) => void values.delete(key),
   };
   const store = createStore(rootRule);
-  const persistor = createPersistor({ store, storage, lifecycle: { onLeave: () => () => undefined, onReturn: () => () => undefined } });
+  const persistor = createPersistor({
+    store,
+    storage,
+    lifecycle: { onLeave: () => () => undefined, onReturn: () => () => undefined },
+  });
   await new Promise<void>((done) => persistor.persist(done));
 
   const text = 'historic river walks';

@@ -11,7 +11,10 @@ export interface Backend {
 
 /** Starts one benchmark backend with these settings beside the inherited ones, and waits until it listens. */
 export async function startBackend(env: Record<string, string>): Promise<Backend> {
-  const child = spawn(process.execPath, ['--import', 'tsx', instanceScript], { env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'inherit'] });
+  const child = spawn(process.execPath, ['--import', 'tsx', instanceScript], {
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
   const port = await new Promise<string>((resolvePort, reject) => {
     let output = '';
     child.stdout!.on('data', (chunk: Buffer) => {

@@ -21,7 +21,14 @@ export function probe(url: string, headers: Record<string, string> = browserEnco
     get(url, { headers }, (response) => {
       let bytes = 0;
       response.on('data', (chunk: Buffer) => void (bytes += chunk.length));
-      response.once('end', () => resolve({ status: response.statusCode ?? 0, headers: response.headers, bytes, ms: performance.now() - started }));
+      response.once('end', () =>
+        resolve({
+          status: response.statusCode ?? 0,
+          headers: response.headers,
+          bytes,
+          ms: performance.now() - started,
+        }),
+      );
       response.once('error', reject);
     }).once('error', reject);
   });
@@ -45,7 +52,9 @@ async function peakResident<T>(pid: number, work: () => Promise<T>): Promise<{ p
     reset = false;
   }
   let sampled = kernelKilobytes(pid, 'VmRSS');
-  const sampler = reset ? undefined : setInterval(() => (sampled = Math.max(sampled, kernelKilobytes(pid, 'VmRSS'))), 5);
+  const sampler = reset
+    ? undefined
+    : setInterval(() => (sampled = Math.max(sampled, kernelKilobytes(pid, 'VmRSS'))), 5);
   try {
     const result = await work();
     return { peak: reset ? kernelKilobytes(pid, 'VmHWM') : Math.max(sampled, kernelKilobytes(pid, 'VmRSS')), result };
@@ -74,7 +83,12 @@ export interface HugeFigures {
  */
 export async function measureHugeCatalog(listings: number, folder: string, atOnce: number): Promise<HugeFigures> {
   const started = performance.now();
-  const backend = await startBackend({ DB_FILE: join(folder, `huge-${listings}.sqlite`), DATABASE_URL: '', PUBLIC_BASE_URL: '', CATALOG_LISTINGS: String(listings) });
+  const backend = await startBackend({
+    DB_FILE: join(folder, `huge-${listings}.sqlite`),
+    DATABASE_URL: '',
+    PUBLIC_BASE_URL: '',
+    CATALOG_LISTINGS: String(listings),
+  });
   try {
     const startMs = performance.now() - started;
     const pid = backend.child.pid!;
@@ -84,7 +98,11 @@ export async function measureHugeCatalog(listings: number, folder: string, atOnc
       const answers = await Promise.all(Array.from({ length: atOnce }, () => probe(`${backend.base}/api/data`)));
       const bad = answers.find((answer) => answer.status !== 200);
       if (bad) throw new Error(`/api/data answered ${bad.status} at ${listings} listings`);
-      return { answers, firstAnswerMs: Math.min(...answers.map((answer) => answer.ms)), lastAnswerMs: performance.now() - sent };
+      return {
+        answers,
+        firstAnswerMs: Math.min(...answers.map((answer) => answer.ms)),
+        lastAnswerMs: performance.now() - sent,
+      };
     };
     const first = await peakResident(pid, together);
     const again = await peakResident(pid, together);

@@ -21,7 +21,9 @@ export interface LoadRun {
 
 /** Runs the same load against every base at once (one run per instance) and adds the rates. */
 export async function loadAll(bases: string[], run: LoadRun, seconds: number, connections: number): Promise<Rate> {
-  const results = await Promise.all(bases.map((base) => autocannon({ url: base, connections, duration: seconds, requests: run.requests })));
+  const results = await Promise.all(
+    bases.map((base) => autocannon({ url: base, connections, duration: seconds, requests: run.requests })),
+  );
   const expected = String(run.expectedStatus ?? 200) as `${number}`;
   let perSecond = 0;
   let unexpected = 0;
@@ -45,7 +47,10 @@ const clientScript = resolve(__dirname, 'replyClient.ts');
 
 /** Starts one client process and resolves once it is ready; `go` starts it, `result` is what it measured. */
 async function startClient(job: ClientJob): Promise<{ go: () => void; result: Promise<TargetResult[]> }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', clientScript], { env: { ...process.env, BENCH_CLIENT: JSON.stringify(job) }, stdio: ['pipe', 'pipe', 'inherit'] });
+  const child = spawn(process.execPath, ['--import', 'tsx', clientScript], {
+    env: { ...process.env, BENCH_CLIENT: JSON.stringify(job) },
+    stdio: ['pipe', 'pipe', 'inherit'],
+  });
   const lines = createInterface({ input: child.stdout! })[Symbol.asyncIterator]();
   const ended = once(child, 'exit').then(([code]) => {
     throw new Error(`a load client ended with ${String(code)}`);
@@ -70,7 +75,13 @@ const median = (values: number[]) => {
  * times, with `connections` per instance spread over `clientsPerBase` processes that all start together. A
  * target's rate is the median of its rounds, each the sum over its instances.
  */
-export async function loadInTurns(targets: ReplyTarget[], seconds: number, connections: number, rounds = 5, clientsPerBase = 2): Promise<Rate[]> {
+export async function loadInTurns(
+  targets: ReplyTarget[],
+  seconds: number,
+  connections: number,
+  rounds = 5,
+  clientsPerBase = 2,
+): Promise<Rate[]> {
   const jobs: ClientJob[] = [];
   const sliceSeconds = seconds / rounds;
   for (let instance = 0; instance < targets[0].bases.length; instance += 1) {
@@ -78,7 +89,12 @@ export async function loadInTurns(targets: ReplyTarget[], seconds: number, conne
     for (let index = 0; index < clients; index += 1) {
       // The connections split as evenly as they go; the first clients take the rest.
       const share = Math.floor(connections / clients) + (index < connections % clients ? 1 : 0);
-      jobs.push({ targets: targets.map((target) => ({ url: `${target.bases[instance]}${target.path}`, headers: target.headers })), connections: share, rounds, sliceSeconds });
+      jobs.push({
+        targets: targets.map((target) => ({ url: `${target.bases[instance]}${target.path}`, headers: target.headers })),
+        connections: share,
+        rounds,
+        sliceSeconds,
+      });
     }
   }
   const clients = await Promise.all(jobs.map(startClient));
@@ -86,9 +102,19 @@ export async function loadInTurns(targets: ReplyTarget[], seconds: number, conne
   const results = await Promise.all(clients.map((client) => client.result));
   return targets.map((target, index) => {
     const own = results.map((result) => result[index]);
-    const perRound = Array.from({ length: rounds }, (_, round) => own.reduce((sum, result) => sum + result.answersPerRound[round], 0) / sliceSeconds);
+    const perRound = Array.from(
+      { length: rounds },
+      (_, round) => own.reduce((sum, result) => sum + result.answersPerRound[round], 0) / sliceSeconds,
+    );
     const expected = String(target.expectedStatus ?? 200);
-    const unexpected = own.reduce((sum, result) => sum + result.answersPerRound.reduce((all, count) => all + count, 0) - (result.byStatus[expected] ?? 0) + result.errors, 0);
+    const unexpected = own.reduce(
+      (sum, result) =>
+        sum +
+        result.answersPerRound.reduce((all, count) => all + count, 0) -
+        (result.byStatus[expected] ?? 0) +
+        result.errors,
+      0,
+    );
     return { perSecond: median(perRound), unexpected };
   });
 }

@@ -34,7 +34,11 @@ export interface TargetResult {
 
 async function run(job: ClientJob): Promise<TargetResult[]> {
   const agent = new Agent({ keepAlive: true, maxSockets: job.connections });
-  const results: TargetResult[] = job.targets.map(() => ({ answersPerRound: Array.from({ length: job.rounds }, () => 0), byStatus: {}, errors: 0 }));
+  const results: TargetResult[] = job.targets.map(() => ({
+    answersPerRound: Array.from({ length: job.rounds }, () => 0),
+    byStatus: {},
+    errors: 0,
+  }));
   const sliceMs = job.sliceSeconds * 1000;
   const started = performance.now();
   const slices = (job.rounds + 1) * job.targets.length;
@@ -68,7 +72,8 @@ async function run(job: ClientJob): Promise<TargetResult[]> {
     });
   await Promise.all(
     Array.from({ length: job.connections }, async () => {
-      for (let now = sliceAt(performance.now()); now.slice < slices; now = sliceAt(performance.now())) await ask(now.target);
+      for (let now = sliceAt(performance.now()); now.slice < slices; now = sliceAt(performance.now()))
+        await ask(now.target);
     }),
   );
   agent.destroy();

@@ -33,8 +33,14 @@ export async function buildBlankApp(projectRoot: string): Promise<{ dist: string
   const remove = () => rmSync(folder, { recursive: true, force: true });
   try {
     symlinkSync(join(projectRoot, 'node_modules'), join(folder, 'node_modules'), 'dir');
-    writeFileSync(join(folder, 'package.json'), JSON.stringify({ name: 'blank', version: '1.0.0', private: true, main: 'index.js' }));
-    writeFileSync(join(folder, 'app.json'), JSON.stringify({ expo: { name: 'blank', slug: 'blank', web: { bundler: 'metro', output: 'single' } } }));
+    writeFileSync(
+      join(folder, 'package.json'),
+      JSON.stringify({ name: 'blank', version: '1.0.0', private: true, main: 'index.js' }),
+    );
+    writeFileSync(
+      join(folder, 'app.json'),
+      JSON.stringify({ expo: { name: 'blank', slug: 'blank', web: { bundler: 'metro', output: 'single' } } }),
+    );
     writeFileSync(join(folder, 'index.js'), entry);
     const cache = join(folder, 'tmp');
     mkdirSync(cache);

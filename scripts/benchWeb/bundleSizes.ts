@@ -20,12 +20,19 @@ export interface BundleFigures {
 // A class name of the map's own canvas, present only where the map library's code is.
 const mapLibraryMarker = 'maplibregl-canvas-container';
 
-const sizesOf = (file: ServedFile): Sizes => ({ raw: file.raw.length, gzip: file.gzip?.length ?? file.raw.length, br: file.br?.length ?? file.raw.length });
-const sum = (all: Sizes[]): Sizes => all.reduce((a, b) => ({ raw: a.raw + b.raw, gzip: a.gzip + b.gzip, br: a.br + b.br }), { raw: 0, gzip: 0, br: 0 });
+const sizesOf = (file: ServedFile): Sizes => ({
+  raw: file.raw.length,
+  gzip: file.gzip?.length ?? file.raw.length,
+  br: file.br?.length ?? file.raw.length,
+});
+const sum = (all: Sizes[]): Sizes =>
+  all.reduce((a, b) => ({ raw: a.raw + b.raw, gzip: a.gzip + b.gzip, br: a.br + b.br }), { raw: 0, gzip: 0, br: 0 });
 
 /** Script paths of the page itself, in the order it names them. */
 export function entryScripts(html: string): string[] {
-  return Array.from(html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g), (match) => match[1]!).filter((src) => src.startsWith('/'));
+  return Array.from(html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g), (match) => match[1]!).filter((src) =>
+    src.startsWith('/'),
+  );
 }
 
 export function bundleFigures(files: Map<string, ServedFile>): BundleFigures {
@@ -33,7 +40,8 @@ export function bundleFigures(files: Map<string, ServedFile>): BundleFigures {
   if (!page) throw new Error('The export has no index.html.');
   const mainFiles = entryScripts(page.raw.toString('utf8'));
   const missing = mainFiles.filter((path) => !files.has(path));
-  if (mainFiles.length === 0 || missing.length > 0) throw new Error(`index.html names scripts the export lacks: ${missing.join(', ') || '(none named)'}`);
+  if (mainFiles.length === 0 || missing.length > 0)
+    throw new Error(`index.html names scripts the export lacks: ${missing.join(', ') || '(none named)'}`);
   const scripts = Array.from(files.keys()).filter((path) => /\.m?js$/.test(path));
   return {
     main: { ...sum(mainFiles.map((path) => sizesOf(files.get(path)!))), files: mainFiles },

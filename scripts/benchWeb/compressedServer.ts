@@ -21,7 +21,9 @@ const brotliAsync = promisify(brotliCompress);
 export async function compressBoth(raw: Buffer): Promise<{ gzip: Buffer; br: Buffer }> {
   const [gz, br] = await Promise.all([
     gzipAsync(raw, { level: 9 }),
-    brotliAsync(raw, { params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: raw.length } }),
+    brotliAsync(raw, {
+      params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: raw.length },
+    }),
   ]);
   return { gzip: gz, br };
 }
@@ -78,7 +80,11 @@ function pathOf(request: IncomingMessage): string {
 export type SentListener = (path: string, bytes: number, destination: string) => void;
 
 /** Serves the export from memory, compressed by Accept-Encoding; unknown paths get the app's page. */
-export function serveCompressed(files: Map<string, ServedFile>, port: number, onSent: SentListener = () => undefined): Promise<Server> {
+export function serveCompressed(
+  files: Map<string, ServedFile>,
+  port: number,
+  onSent: SentListener = () => undefined,
+): Promise<Server> {
   const server = createServer((request, response) => {
     const asked = pathOf(request);
     const key = files.has(asked) ? asked : '/index.html';

@@ -1,6 +1,13 @@
 import type { BundleFigures } from './bundleSizes';
 import type { LighthouseFigures } from './lighthouse';
-import { CHIP, CHIP_TOGGLES, TYPED, type CachedFigures, type InteractionFigures, type StartFigures } from './pageMeasures';
+import {
+  CHIP,
+  CHIP_TOGGLES,
+  TYPED,
+  type CachedFigures,
+  type InteractionFigures,
+  type StartFigures,
+} from './pageMeasures';
 import { count, kb, KB, mb, MB, ms, shown, spread, table, verdict, type Row } from './report';
 
 export const LARGE = 10_000;
@@ -29,7 +36,7 @@ export interface Measured {
 }
 
 // Toggles go on, off, on, off: the odd ones turn the chip off and show every icon again.
-const chipOffs = (figures: InteractionFigures[]) => figures.filter((_, index) => index % CHIP_TOGGLES % 2 === 1);
+const chipOffs = (figures: InteractionFigures[]) => figures.filter((_, index) => (index % CHIP_TOGGLES) % 2 === 1);
 const firstKeys = (figures: InteractionFigures[]) => figures.filter((_, index) => index % TYPED.length === 0);
 const median = (values: readonly number[]) => spread(values)?.median;
 const lighthouseMedian = (runs: LighthouseFigures[], pick: (run: LighthouseFigures) => number | undefined) =>
@@ -47,19 +54,30 @@ interface SideRow {
 function sideBySideRows(measured: Measured): SideRow[] {
   const { lighthouse } = measured;
   const perSize = [lighthouse.blank, lighthouse.seed, lighthouse.large, lighthouse.huge];
-  const lighthouseRow = (figure: string, pick: (run: LighthouseFigures) => number | undefined, format: (value: number | undefined) => string): SideRow => ({
+  const lighthouseRow = (
+    figure: string,
+    pick: (run: LighthouseFigures) => number | undefined,
+    format: (value: number | undefined) => string,
+  ): SideRow => ({
     figure,
     cells: perSize.map((runs) => format(lighthouseMedian(runs, pick))) as SideRow['cells'],
   });
   const starts = [undefined, measured.seed, measured.large, measured.huge];
   const startRow = (figure: string, pick: (start: StartFigures) => number | undefined): SideRow => ({
     figure,
-    cells: starts.map((all) => (all ? or(median(all.flatMap((start) => (pick(start) === undefined ? [] : [pick(start)!]))), ms) : '')) as SideRow['cells'],
+    cells: starts.map((all) =>
+      all ? or(median(all.flatMap((start) => (pick(start) === undefined ? [] : [pick(start)!]))), ms) : '',
+    ) as SideRow['cells'],
   });
   const score = lighthouseMedian(lighthouse.seed, (run) => run.score);
   const mainGzip = measured.bundle.main.gzip;
   const longestAfterPaint = Math.max(0, ...measured.huge.map((start) => start.longestAfterPaint));
-  const settle = (figure: string, pick: (figures: InteractionFigures[]) => InteractionFigures[], large: InteractionFigures[], huge: InteractionFigures[]): SideRow => {
+  const settle = (
+    figure: string,
+    pick: (figures: InteractionFigures[]) => InteractionFigures[],
+    large: InteractionFigures[],
+    huge: InteractionFigures[],
+  ): SideRow => {
     const at10k = median(pick(large).map((entry) => entry.toIdle));
     const at100k = median(pick(huge).map((entry) => entry.toIdle));
     return {
@@ -70,18 +88,33 @@ function sideBySideRows(measured: Measured): SideRow[] {
     };
   };
   const precache = median(measured.cached.map((kept) => kept.precache));
-  const precacheWire = median(measured.cached.flatMap((kept) => (kept.precacheWire === undefined ? [] : [kept.precacheWire])));
+  const precacheWire = median(
+    measured.cached.flatMap((kept) => (kept.precacheWire === undefined ? [] : [kept.precacheWire])),
+  );
   const onUse = median(measured.cached.map((kept) => kept.onUse));
   return [
-    { figure: 'main JS, gzip', cells: [measured.blankBundle ? kb(measured.blankBundle.main.gzip) : '', kb(mainGzip), '', ''], target: '≤ 260 KB', verdict: verdict(mainGzip <= 260 * KB) },
     {
-      ...lighthouseRow('Lighthouse mobile performance', (run) => run.score, (value) => or(value, String)),
+      figure: 'main JS, gzip',
+      cells: [measured.blankBundle ? kb(measured.blankBundle.main.gzip) : '', kb(mainGzip), '', ''],
+      target: '≤ 260 KB',
+      verdict: verdict(mainGzip <= 260 * KB),
+    },
+    {
+      ...lighthouseRow(
+        'Lighthouse mobile performance',
+        (run) => run.score,
+        (value) => or(value, String),
+      ),
       target: '≥ 80 (seed)',
       verdict: verdict(score !== undefined && score >= 80),
     },
     lighthouseRow('Lighthouse first contentful paint', (run) => run.fcp, seconds),
     lighthouseRow('Lighthouse largest contentful paint', (run) => run.lcp, seconds),
-    lighthouseRow('Lighthouse total blocking time', (run) => run.tbt, (value) => or(value, ms)),
+    lighthouseRow(
+      'Lighthouse total blocking time',
+      (run) => run.tbt,
+      (value) => or(value, ms),
+    ),
     lighthouseRow('Lighthouse time to interactive', (run) => run.tti, seconds),
     startRow('first contentful paint, unthrottled', (start) => start.fcp),
     startRow('largest contentful paint, unthrottled', (start) => start.lcp),
@@ -107,14 +140,27 @@ function sideBySideRows(measured: Measured): SideRow[] {
 
 /** The figures of the blank app and of this app at each catalogue size, in columns. */
 function sideBySide(measured: Measured): string {
-  const header: string[] = ['Figure', 'blank Expo app', 'seed', LARGE.toLocaleString('en'), HUGE.toLocaleString('en'), 'Target', ''];
+  const header: string[] = [
+    'Figure',
+    'blank Expo app',
+    'seed',
+    LARGE.toLocaleString('en'),
+    HUGE.toLocaleString('en'),
+    'Target',
+    '',
+  ];
   const rows = sideBySideRows(measured).map((row) => [row.figure, ...row.cells, row.target ?? '', row.verdict ?? '']);
   const widths = header.map((cell, index) => Math.max(cell.length, ...rows.map((row) => row[index]!.length)));
-  const line = (cells: string[]) => cells.map((cell, index) => cell.padEnd(widths[index]!)).join('  ').trimEnd();
+  const line = (cells: string[]) =>
+    cells
+      .map((cell, index) => cell.padEnd(widths[index]!))
+      .join('  ')
+      .trimEnd();
   return [line(header), line(widths.map((width) => '-'.repeat(width))), ...rows.map(line)].join('\n');
 }
 
-const LIGHTHOUSE_NOTE = 'mobile: simulated slow 4G and 4x CPU slowdown, performance only, fresh profile past the introduction';
+const LIGHTHOUSE_NOTE =
+  'mobile: simulated slow 4G and 4x CPU slowdown, performance only, fresh profile past the introduction';
 
 export const distinct = <T>(values: readonly T[]): T[] => Array.from(new Set(values));
 
@@ -124,10 +170,37 @@ function startRows(starts: StartFigures[], withApiBytes: boolean): Row[] {
   const answers = distinct(starts.flatMap((start) => start.served)).join(', ');
   const fonts = distinct(starts.flatMap((start) => start.fonts));
   const rows: Row[] = [
-    { figure: 'first contentful paint', today: shown(starts.flatMap((start) => (start.fcp === undefined ? [] : [start.fcp])), ms) },
-    { figure: 'carousel card on screen', today: shown(starts.map((start) => start.carousel), ms) },
-    { figure: "map's icons shown", today: `${shown(starts.map((start) => start.icons), ms)}, ${distinct(starts.map((start) => start.iconCount)).join(' or ')} icons` },
-    { figure: 'long tasks until the icons show', today: `${shown(starts.map((start) => start.longTasks), count)}, longest ${shown(starts.map((start) => start.longestTask), ms)}` },
+    {
+      figure: 'first contentful paint',
+      today: shown(
+        starts.flatMap((start) => (start.fcp === undefined ? [] : [start.fcp])),
+        ms,
+      ),
+    },
+    {
+      figure: 'carousel card on screen',
+      today: shown(
+        starts.map((start) => start.carousel),
+        ms,
+      ),
+    },
+    {
+      figure: "map's icons shown",
+      today: `${shown(
+        starts.map((start) => start.icons),
+        ms,
+      )}, ${distinct(starts.map((start) => start.iconCount)).join(' or ')} icons`,
+    },
+    {
+      figure: 'long tasks until the icons show',
+      today: `${shown(
+        starts.map((start) => start.longTasks),
+        count,
+      )}, longest ${shown(
+        starts.map((start) => start.longestTask),
+        ms,
+      )}`,
+    },
     {
       figure: '/api/data requests per start',
       today: `${shown(requests, count)} (backend answered ${answers || 'none'})`,
@@ -136,9 +209,23 @@ function startRows(starts: StartFigures[], withApiBytes: boolean): Row[] {
     },
   ];
   if (withApiBytes) {
-    rows.push({ figure: '/api/data body on the wire, per request', today: shown(wire, mb), target: '≤ 1 MB', verdict: verdict(wire.length > 0 && Math.max(...wire) <= MB) });
+    rows.push({
+      figure: '/api/data body on the wire, per request',
+      today: shown(wire, mb),
+      target: '≤ 1 MB',
+      verdict: verdict(wire.length > 0 && Math.max(...wire) <= MB),
+    });
   }
-  rows.push({ figure: 'font files fetched', today: fonts.length === 0 ? 'none' : `${shown(starts.map((start) => start.fonts.length), count)}: ${fonts.join(', ')}` });
+  rows.push({
+    figure: 'font files fetched',
+    today:
+      fonts.length === 0
+        ? 'none'
+        : `${shown(
+            starts.map((start) => start.fonts.length),
+            count,
+          )}: ${fonts.join(', ')}`,
+  });
   return rows;
 }
 
@@ -147,19 +234,39 @@ function interactionRows(figures: InteractionFigures[], idleTarget: boolean): Ro
   const longest = Math.max(0, ...figures.map((figure) => figure.longestTask));
   const idleMedian = spread(toIdle)?.median;
   return [
-    { figure: 'input to next frame', today: shown(figures.map((figure) => figure.toFrame), ms) },
+    {
+      figure: 'input to next frame',
+      today: shown(
+        figures.map((figure) => figure.toFrame),
+        ms,
+      ),
+    },
     {
       figure: "input to the map's next idle",
       today: shown(toIdle, ms),
-      ...(idleTarget ? { target: 'median ≤ 150 ms', verdict: verdict(idleMedian !== undefined && idleMedian <= 150) } : {}),
+      ...(idleTarget
+        ? { target: 'median ≤ 150 ms', verdict: verdict(idleMedian !== undefined && idleMedian <= 150) }
+        : {}),
     },
-    { figure: 'long tasks per interaction', today: shown(figures.map((figure) => figure.longTasks), count) },
+    {
+      figure: 'long tasks per interaction',
+      today: shown(
+        figures.map((figure) => figure.longTasks),
+        count,
+      ),
+    },
     { figure: 'longest long task', today: ms(longest), target: '≤ 100 ms', verdict: verdict(longest <= 100) },
     {
       figure: "to the map's idle, by icons drawn",
       today: distinct(figures.map((figure) => figure.iconCount))
         .sort((a, b) => a - b)
-        .map((icons) => `${icons}: ${shown(figures.filter((figure) => figure.iconCount === icons).map((figure) => figure.toIdle), ms)}`)
+        .map(
+          (icons) =>
+            `${icons}: ${shown(
+              figures.filter((figure) => figure.iconCount === icons).map((figure) => figure.toIdle),
+              ms,
+            )}`,
+        )
         .join('; '),
     },
   ];
@@ -167,7 +274,8 @@ function interactionRows(figures: InteractionFigures[], idleTarget: boolean): Ro
 
 export function report(measured: Measured): string {
   const { bundle } = measured;
-  const sizes = (figures: { raw: number; gzip: number; br: number }) => `${kb(figures.raw)} raw, ${kb(figures.gzip)} gzip, ${kb(figures.br)} br`;
+  const sizes = (figures: { raw: number; gzip: number; br: number }) =>
+    `${kb(figures.raw)} raw, ${kb(figures.gzip)} gzip, ${kb(figures.br)} br`;
   const mapInMain = bundle.mapLibrary.some((entry) => bundle.main.files.includes(entry.file));
   const allChips = measured.chips.length;
   const allKeys = measured.keys.length;
@@ -175,39 +283,88 @@ export function report(measured: Measured): string {
     {
       title: `Bundle (${measured.exportState === 'built' ? 'built now' : 'reused export'}, ${measured.exportFolder})`,
       rows: [
-        { figure: `main bundle (${bundle.main.files.length} script${bundle.main.files.length === 1 ? '' : 's'} of index.html)`, today: sizes(bundle.main) },
-        { figure: 'main bundle, gzip', today: kb(bundle.main.gzip), target: '≤ 260 KB', verdict: verdict(bundle.main.gzip <= 260 * KB) },
+        {
+          figure: `main bundle (${bundle.main.files.length} script${bundle.main.files.length === 1 ? '' : 's'} of index.html)`,
+          today: sizes(bundle.main),
+        },
+        {
+          figure: 'main bundle, gzip',
+          today: kb(bundle.main.gzip),
+          target: '≤ 260 KB',
+          verdict: verdict(bundle.main.gzip <= 260 * KB),
+        },
         { figure: `all JS (${bundle.total.files} .js/.mjs files)`, today: sizes(bundle.total) },
         {
           figure: 'map library in the main bundle',
-          today: mapInMain ? 'yes' : bundle.mapLibrary.length > 0 ? `no (in ${bundle.mapLibrary.map((entry) => `${entry.file.split('/').pop()}, ${kb(entry.gzip)} gzip`).join('; ')})` : 'not found',
+          today: mapInMain
+            ? 'yes'
+            : bundle.mapLibrary.length > 0
+              ? `no (in ${bundle.mapLibrary.map((entry) => `${entry.file.split('/').pop()}, ${kb(entry.gzip)} gzip`).join('; ')})`
+              : 'not found',
           target: 'no',
           verdict: verdict(!mapInMain),
         },
         { figure: 'font files in the export', today: String(bundle.fonts) },
       ],
     },
-    { title: `Start, seed catalogue (${measured.seed.length} runs, fresh profile, times from navigation)`, rows: startRows(measured.seed, false) },
-    { title: `Start, ${LARGE.toLocaleString('en')} listings (${measured.large.length} runs, fresh profile)`, rows: startRows(measured.large, true) },
-    { title: `Repeat start, ${LARGE.toLocaleString('en')} listings (same profile reloaded)`, rows: startRows(measured.largeRepeat, true) },
+    {
+      title: `Start, seed catalogue (${measured.seed.length} runs, fresh profile, times from navigation)`,
+      rows: startRows(measured.seed, false),
+    },
+    {
+      title: `Start, ${LARGE.toLocaleString('en')} listings (${measured.large.length} runs, fresh profile)`,
+      rows: startRows(measured.large, true),
+    },
+    {
+      title: `Repeat start, ${LARGE.toLocaleString('en')} listings (same profile reloaded)`,
+      rows: startRows(measured.largeRepeat, true),
+    },
     {
       title: `/api/data with ${LARGE.toLocaleString('en')} listings, straight from the backend`,
       rows: (['identity', 'gzip', 'br'] as const).map((asked) => ({
         figure: `Accept-Encoding: ${asked}`,
-        today: measured.apiDirect ? `${mb(measured.apiDirect[asked].bytes)} (${measured.apiDirect[asked].encoding})` : 'not measured',
+        today: measured.apiDirect
+          ? `${mb(measured.apiDirect[asked].bytes)} (${measured.apiDirect[asked].encoding})`
+          : 'not measured',
       })),
     },
-    { title: `"${CHIP}" chip toggle, ${LARGE.toLocaleString('en')} listings (${allChips} toggles over ${measured.large.length} runs)`, rows: interactionRows(measured.chips, true) },
-    { title: `Keystroke in the search field, ${LARGE.toLocaleString('en')} listings ("${TYPED}", ${allKeys} keystrokes over ${measured.large.length} runs)`, rows: interactionRows(measured.keys, false) },
-    { title: `Start, ${HUGE.toLocaleString('en')} listings (${measured.huge.length} runs, fresh profile)`, rows: startRows(measured.huge, true) },
-    { title: `"${CHIP}" chip toggle, ${HUGE.toLocaleString('en')} listings (${measured.hugeChips.length} toggles)`, rows: interactionRows(measured.hugeChips, false) },
-    { title: `Keystroke in the search field, ${HUGE.toLocaleString('en')} listings (${measured.hugeKeys.length} keystrokes)`, rows: interactionRows(measured.hugeKeys, false) },
+    {
+      title: `"${CHIP}" chip toggle, ${LARGE.toLocaleString('en')} listings (${allChips} toggles over ${measured.large.length} runs)`,
+      rows: interactionRows(measured.chips, true),
+    },
+    {
+      title: `Keystroke in the search field, ${LARGE.toLocaleString('en')} listings ("${TYPED}", ${allKeys} keystrokes over ${measured.large.length} runs)`,
+      rows: interactionRows(measured.keys, false),
+    },
+    {
+      title: `Start, ${HUGE.toLocaleString('en')} listings (${measured.huge.length} runs, fresh profile)`,
+      rows: startRows(measured.huge, true),
+    },
+    {
+      title: `"${CHIP}" chip toggle, ${HUGE.toLocaleString('en')} listings (${measured.hugeChips.length} toggles)`,
+      rows: interactionRows(measured.hugeChips, false),
+    },
+    {
+      title: `Keystroke in the search field, ${HUGE.toLocaleString('en')} listings (${measured.hugeKeys.length} keystrokes)`,
+      rows: interactionRows(measured.hugeKeys, false),
+    },
     {
       title: 'Search bench',
-      rows: [{ figure: 'prepared search vs plain, 10 000 listings', today: 'run `npm run bench`', target: '≥ 5× plain', verdict: '' as const }],
+      rows: [
+        {
+          figure: 'prepared search vs plain, 10 000 listings',
+          today: 'run `npm run bench`',
+          target: '≥ 5× plain',
+          verdict: '' as const,
+        },
+      ],
     },
   ];
-  const lighthouseErrors = distinct(Object.values(measured.lighthouse).flat().flatMap((run) => (run.error ? [run.error] : [])));
+  const lighthouseErrors = distinct(
+    Object.values(measured.lighthouse)
+      .flat()
+      .flatMap((run) => (run.error ? [run.error] : [])),
+  );
   return [
     `Side by side (medians; Lighthouse ${LIGHTHOUSE_NOTE})`,
     sideBySide(measured),

@@ -26,11 +26,18 @@ const runner = join(__dirname, 'lighthouseRun.mjs');
  */
 async function preparedProfile(appUrl: string, executablePath: string): Promise<string> {
   const folder = mkdtempSync(join(tmpdir(), 'orvicane-lighthouse-'));
-  const context = await chromium.launchPersistentContext(folder, { executablePath, headless: true, args: ['--disable-gpu', '--no-first-run'] });
+  const context = await chromium.launchPersistentContext(folder, {
+    executablePath,
+    headless: true,
+    args: ['--disable-gpu', '--no-first-run'],
+  });
   try {
     const stand = `${appUrl}/__bench-profile`;
     await context.route(stand, (route) =>
-      route.fulfill({ contentType: 'text/html', body: `<script>localStorage.setItem(${JSON.stringify(firstRunKey)}, 'done')</script>` }),
+      route.fulfill({
+        contentType: 'text/html',
+        body: `<script>localStorage.setItem(${JSON.stringify(firstRunKey)}, 'done')</script>`,
+      }),
     );
     const page = await context.newPage();
     await page.goto(stand);
@@ -45,7 +52,10 @@ async function preparedProfile(appUrl: string, executablePath: string): Promise<
 export async function lighthouseRun(appUrl: string, executablePath: string): Promise<LighthouseFigures> {
   const profile = await preparedProfile(appUrl, executablePath);
   try {
-    const { stdout } = await execFileAsync(process.execPath, [runner, `${appUrl}/`, profile, executablePath], { timeout: 180_000, maxBuffer: 16 * 1024 * 1024 });
+    const { stdout } = await execFileAsync(process.execPath, [runner, `${appUrl}/`, profile, executablePath], {
+      timeout: 180_000,
+      maxBuffer: 16 * 1024 * 1024,
+    });
     const line = stdout.trim().split('\n').pop() ?? '{}';
     return JSON.parse(line) as LighthouseFigures;
   } catch (failure) {

@@ -10,23 +10,41 @@ const [url, userDataDir, chromePath] = process.argv.slice(2);
 const chrome = await chromeLauncher.launch({
   chromePath,
   userDataDir,
-  chromeFlags: ['--headless=new', '--disable-gpu', '--no-sandbox', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--enable-unsafe-swiftshader'],
+  chromeFlags: [
+    '--headless=new',
+    '--disable-gpu',
+    '--no-sandbox',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--no-first-run',
+    '--enable-unsafe-swiftshader',
+  ],
 });
 try {
   // The profile already holds what the page needs (the introduction seen), so storage is kept.
-  const result = await lighthouse(url, { port: chrome.port, output: 'json', onlyCategories: ['performance'], disableStorageReset: true, logLevel: 'error' });
+  const result = await lighthouse(url, {
+    port: chrome.port,
+    output: 'json',
+    onlyCategories: ['performance'],
+    disableStorageReset: true,
+    logLevel: 'error',
+  });
   const lhr = result?.lhr;
-  if (process.env.LIGHTHOUSE_REPORT && typeof result?.report === 'string') writeFileSync(process.env.LIGHTHOUSE_REPORT, result.report);
+  if (process.env.LIGHTHOUSE_REPORT && typeof result?.report === 'string')
+    writeFileSync(process.env.LIGHTHOUSE_REPORT, result.report);
   const value = (id) => lhr?.audits[id]?.numericValue;
-  process.stdout.write(`${JSON.stringify({
-    score: lhr?.categories.performance.score == null ? undefined : Math.round(lhr.categories.performance.score * 100),
-    fcp: value('first-contentful-paint'),
-    lcp: value('largest-contentful-paint'),
-    tbt: value('total-blocking-time'),
-    tti: value('interactive'),
-    speedIndex: value('speed-index'),
-    error: lhr?.runtimeError?.message,
-  })}\n`);
+  process.stdout.write(
+    `${JSON.stringify({
+      score: lhr?.categories.performance.score == null ? undefined : Math.round(lhr.categories.performance.score * 100),
+      fcp: value('first-contentful-paint'),
+      lcp: value('largest-contentful-paint'),
+      tbt: value('total-blocking-time'),
+      tti: value('interactive'),
+      speedIndex: value('speed-index'),
+      error: lhr?.runtimeError?.message,
+    })}\n`,
+  );
 } finally {
   await chrome.kill();
 }

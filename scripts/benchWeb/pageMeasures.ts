@@ -38,12 +38,19 @@ function watchTraffic(page: Page, backendUrl: string) {
   let lastChange = Date.now();
   const api: Promise<ApiReply | undefined>[] = [];
   const fonts: string[] = [];
-  const isApi = (request: Request) => request.method() === 'GET' && request.url().split('?')[0] === `${backendUrl}/api/data`;
+  const isApi = (request: Request) =>
+    request.method() === 'GET' && request.url().split('?')[0] === `${backendUrl}/api/data`;
   page.on('request', (request) => {
     open.add(request);
     lastChange = Date.now();
     const path = new URL(request.url()).pathname;
-    if (/\.(ttf|otf|woff2?)$/.test(path)) fonts.push(path.split('/').pop()!.replace(/\.[0-9a-f]{32}\./, '.'));
+    if (/\.(ttf|otf|woff2?)$/.test(path))
+      fonts.push(
+        path
+          .split('/')
+          .pop()!
+          .replace(/\.[0-9a-f]{32}\./, '.'),
+      );
   });
   const finished = (request: Request) => {
     open.delete(request);
@@ -61,7 +68,8 @@ function watchTraffic(page: Page, backendUrl: string) {
   });
   page.on('requestfailed', (request) => {
     finished(request);
-    if (isApi(request)) api.push(Promise.resolve({ bodyBytes: 0, asked: `(failed: ${request.failure()?.errorText ?? '?'})` }));
+    if (isApi(request))
+      api.push(Promise.resolve({ bodyBytes: 0, asked: `(failed: ${request.failure()?.errorText ?? '?'})` }));
   });
   return {
     /** Clears what was seen, for the next start on the same page. */
@@ -74,7 +82,9 @@ function watchTraffic(page: Page, backendUrl: string) {
       while (open.size > 0 || Date.now() - lastChange < NETWORK_QUIET_MS) {
         if (Date.now() > deadline) {
           const pending = Array.from(open, (request) => request.url()).slice(0, 5);
-          throw new Error(`The network did not go quiet within 30 s; still open: ${pending.join(', ') || '(none, but requests kept coming)'}`);
+          throw new Error(
+            `The network did not go quiet within 30 s; still open: ${pending.join(', ') || '(none, but requests kept coming)'}`,
+          );
         }
         await sleep(100);
       }
@@ -95,7 +105,9 @@ async function pageRecord(page: Page): Promise<PageRecord> {
 
 async function dialogText(page: Page): Promise<string | undefined> {
   const dialog = page.locator('[role="alertdialog"]').filter({ visible: true }).first();
-  return (await dialog.count()) > 0 ? ((await dialog.innerText().catch(() => '')) || 'a dialog').replace(/\s+/g, ' ') : undefined;
+  return (await dialog.count()) > 0
+    ? ((await dialog.innerText().catch(() => '')) || 'a dialog').replace(/\s+/g, ' ')
+    : undefined;
 }
 
 export interface StartFigures {
@@ -115,11 +127,18 @@ export interface StartFigures {
 }
 
 /** Waits until the carousel and the map's icons show and the network is quiet; times are from navigation start. */
-async function measureStart(page: Page, traffic: Traffic, site: Site, servedBefore: number, label: string): Promise<StartFigures> {
+async function measureStart(
+  page: Page,
+  traffic: Traffic,
+  site: Site,
+  servedBefore: number,
+  label: string,
+): Promise<StartFigures> {
   await page
     .waitForFunction(
       () => {
-        const bench = (window as unknown as { __bench?: { carouselAt: number | null; iconsAt: number | null } }).__bench;
+        const bench = (window as unknown as { __bench?: { carouselAt: number | null; iconsAt: number | null } })
+          .__bench;
         return !!bench && bench.carouselAt !== null && bench.iconsAt !== null;
       },
       null,
@@ -128,14 +147,23 @@ async function measureStart(page: Page, traffic: Traffic, site: Site, servedBefo
     .catch(async () => {
       const record = await pageRecord(page).catch(() => undefined);
       const dialog = await dialogText(page).catch(() => undefined);
-      const missing = [record?.carouselAt == null ? 'the carousel' : '', record?.iconsAt == null ? "the map's icons" : ''].filter(Boolean).join(' and ');
-      throw new Error(`${label}: ${missing || 'the start'} did not show within ${START_TIMEOUT_MS / 1000} s${dialog ? `; a dialog says "${dialog}"` : ''}`);
+      const missing = [
+        record?.carouselAt == null ? 'the carousel' : '',
+        record?.iconsAt == null ? "the map's icons" : '',
+      ]
+        .filter(Boolean)
+        .join(' and ');
+      throw new Error(
+        `${label}: ${missing || 'the start'} did not show within ${START_TIMEOUT_MS / 1000} s${dialog ? `; a dialog says "${dialog}"` : ''}`,
+      );
     });
   await traffic.quiet();
   const record = await pageRecord(page);
   const during = longTasksWithin(record.longTasks, 0, record.iconsAt!);
   const painted = record.paints['first-contentful-paint'] ?? 0;
-  const afterPaint = longTasksWithin(record.longTasks, painted, Number.POSITIVE_INFINITY).filter((task) => task.start >= painted);
+  const afterPaint = longTasksWithin(record.longTasks, painted, Number.POSITIVE_INFINITY).filter(
+    (task) => task.start >= painted,
+  );
   return {
     fcp: record.paints['first-contentful-paint'],
     lcp: record.paints['largest-contentful-paint'],
@@ -155,7 +183,9 @@ async function measureStart(page: Page, traffic: Traffic, site: Site, servedBefo
 export async function coldStart(browser: Browser, site: Site, label: string) {
   const context = await browser.newContext({ viewport });
   // The introduction is behind: the app goes straight to Home, as on every start after the first.
-  await context.addInitScript(`try { localStorage.setItem(${JSON.stringify(firstRunKey)}, 'done'); } catch (e) {}\n${probeScript}`);
+  await context.addInitScript(
+    `try { localStorage.setItem(${JSON.stringify(firstRunKey)}, 'done'); } catch (e) {}\n${probeScript}`,
+  );
   const page = await context.newPage();
   const traffic = watchTraffic(page, site.backendUrl);
   const servedBefore = site.served.length;
@@ -185,7 +215,9 @@ async function atRest(page: Page, label: string): Promise<void> {
   await page
     .waitForFunction(
       (restMs) => {
-        const bench = (window as unknown as { __bench?: { lastIdle: number; longTasks: { start: number; duration: number }[] } }).__bench;
+        const bench = (
+          window as unknown as { __bench?: { lastIdle: number; longTasks: { start: number; duration: number }[] } }
+        ).__bench;
         if (!bench) return false;
         const lastTask = bench.longTasks.reduce((latest, task) => Math.max(latest, task.start + task.duration), 0);
         return performance.now() - Math.max(bench.lastIdle, lastTask) > restMs;
@@ -194,18 +226,30 @@ async function atRest(page: Page, label: string): Promise<void> {
       { timeout: 30_000, polling: 100 },
     )
     .catch(() => {
-      throw new Error(`${label}: the page did not come to rest within 30 s (the map kept idling or long tasks kept running)`);
+      throw new Error(
+        `${label}: the page did not come to rest within 30 s (the map kept idling or long tasks kept running)`,
+      );
     });
 }
 
-async function measureInteraction(page: Page, kind: 'click' | 'key', act: () => Promise<void>, label: string): Promise<InteractionFigures> {
+async function measureInteraction(
+  page: Page,
+  kind: 'click' | 'key',
+  act: () => Promise<void>,
+  label: string,
+): Promise<InteractionFigures> {
   await atRest(page, label);
-  await page.evaluate((armed) => (window as unknown as { __bench: { arm(kind: string): void } }).__bench.arm(armed), kind);
+  await page.evaluate(
+    (armed) => (window as unknown as { __bench: { arm(kind: string): void } }).__bench.arm(armed),
+    kind,
+  );
   await act();
   await page
     .waitForFunction(
       () => {
-        const armed = (window as unknown as { __bench?: { armed: { frame: number | null; idle: number | null } | null } }).__bench?.armed;
+        const armed = (
+          window as unknown as { __bench?: { armed: { frame: number | null; idle: number | null } | null } }
+        ).__bench?.armed;
         return !!armed && armed.frame !== null && armed.idle !== null;
       },
       null,
@@ -214,8 +258,15 @@ async function measureInteraction(page: Page, kind: 'click' | 'key', act: () => 
     .catch(async () => {
       const armed = (await pageRecord(page).catch(() => undefined))?.armed;
       const dialog = await dialogText(page).catch(() => undefined);
-      const what = !armed || armed.start === null ? 'the page saw no input' : armed.frame === null ? 'no frame followed the input' : 'the map reported no idle';
-      throw new Error(`${label}: ${what} within ${INTERACTION_TIMEOUT_MS / 1000} s${dialog ? `; a dialog says "${dialog}"` : ''}`);
+      const what =
+        !armed || armed.start === null
+          ? 'the page saw no input'
+          : armed.frame === null
+            ? 'no frame followed the input'
+            : 'the map reported no idle';
+      throw new Error(
+        `${label}: ${what} within ${INTERACTION_TIMEOUT_MS / 1000} s${dialog ? `; a dialog says "${dialog}"` : ''}`,
+      );
     });
   const record = await pageRecord(page);
   const armed = record.armed!;
@@ -233,7 +284,14 @@ export async function chipToggles(page: Page, run: number): Promise<InteractionF
   const chip = page.getByRole('button', { name: CHIP, exact: true });
   const figures: InteractionFigures[] = [];
   for (let toggle = 0; toggle < CHIP_TOGGLES; toggle += 1) {
-    figures.push(await measureInteraction(page, 'click', () => chip.click({ timeout: 10_000 }), `run ${run}, "${CHIP}" chip toggle ${toggle + 1}`));
+    figures.push(
+      await measureInteraction(
+        page,
+        'click',
+        () => chip.click({ timeout: 10_000 }),
+        `run ${run}, "${CHIP}" chip toggle ${toggle + 1}`,
+      ),
+    );
   }
   return figures;
 }
@@ -243,7 +301,14 @@ export async function keystrokes(page: Page, run: number): Promise<InteractionFi
   await field.click({ timeout: 10_000 });
   const figures: InteractionFigures[] = [];
   for (const [index, character] of Array.from(TYPED).entries()) {
-    figures.push(await measureInteraction(page, 'key', () => page.keyboard.type(character), `run ${run}, keystroke ${index + 1} ("${TYPED.slice(0, index + 1)}")`));
+    figures.push(
+      await measureInteraction(
+        page,
+        'key',
+        () => page.keyboard.type(character),
+        `run ${run}, keystroke ${index + 1} ("${TYPED.slice(0, index + 1)}")`,
+      ),
+    );
   }
   return figures;
 }

@@ -48,7 +48,11 @@ export function table(sections: { title: string; rows: Row[] }[]): string {
     Math.max('Today'.length, ...all.map((row) => row.today.length)),
     Math.max('Target'.length, ...all.map((row) => (row.target ?? '').length)),
   ];
-  const line = (cells: string[]) => cells.map((cell, index) => (index < widths.length ? cell.padEnd(widths[index]!) : cell)).join('  ').trimEnd();
+  const line = (cells: string[]) =>
+    cells
+      .map((cell, index) => (index < widths.length ? cell.padEnd(widths[index]!) : cell))
+      .join('  ')
+      .trimEnd();
   const out = [line(['Figure', 'Today', 'Target', '']), line(widths.map((width) => '-'.repeat(width)).concat('----'))];
   for (const section of sections) {
     out.push('', section.title);

@@ -62,7 +62,9 @@ export const searchIconSvgs = {
   map: svgDocument(
     30,
     30,
-    `<path ${LINE} d="M4 8 L11 5 L19 8 L26 5 V22 L19 25 L11 22 L4 25 Z"/>` + `<path ${LINE} d="M11 5 V22"/>` + `<path ${LINE} d="M19 8 V25"/>`,
+    `<path ${LINE} d="M4 8 L11 5 L19 8 L26 5 V22 L19 25 L11 22 L4 25 Z"/>` +
+      `<path ${LINE} d="M11 5 V22"/>` +
+      `<path ${LINE} d="M19 8 V25"/>`,
   ),
 } as const;
 
@@ -72,7 +74,14 @@ export const mapButtonSvgs = {
     30,
     30,
     `<g transform="translate(1 8.5) scale(0.28)">${trolley(
-      { body: Palette.white, roof: Palette.white, windows: Palette.primary, stripe: Palette.primary, wheels: Palette.white, hubs: Palette.primary },
+      {
+        body: Palette.white,
+        roof: Palette.white,
+        windows: Palette.primary,
+        stripe: Palette.primary,
+        wheels: Palette.white,
+        hubs: Palette.primary,
+      },
       { windowCount: 3, pole: true, stripe: false },
     )}</g>`,
   ),

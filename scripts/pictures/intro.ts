@@ -88,7 +88,14 @@ function exploreMap(): string {
 }
 
 // Points along a rounded rectangle, clockwise from the middle of its top edge.
-function aroundLoop(count: number, x: number, y: number, width: number, height: number, radius: number): [number, number][] {
+function aroundLoop(
+  count: number,
+  x: number,
+  y: number,
+  width: number,
+  height: number,
+  radius: number,
+): [number, number][] {
   const straightX = width - 2 * radius;
   const straightY = height - 2 * radius;
   const arc = (Math.PI * radius) / 2;
@@ -144,11 +151,7 @@ function trolleyLoop(): string {
     ),
   );
   const art =
-    route +
-    group('translate(375 690) scale(0.98)', liveOak(11)) +
-    road +
-    `<g filter="url(#lift)">${car}</g>` +
-    stops;
+    route + group('translate(375 690) scale(0.98)', liveOak(11)) + road + `<g filter="url(#lift)">${car}</g>` + stops;
   return slide(art, introWords[1]!);
 }
 

@@ -38,7 +38,10 @@ function oakLeaf(length: number, width: number, lobes: number, sinus: number): L
     if (current[0] > previous[0] && current[0] >= next[0] && current[0] > width * 0.12) {
       const reach = 0.72;
       const root = round(current[1] + blade * 0.07);
-      veins.push(`M0 ${root} L${round(current[0] * reach)} ${current[1]}`, `M0 ${root} L${round(-current[0] * reach)} ${current[1]}`);
+      veins.push(
+        `M0 ${root} L${round(current[0] * reach)} ${current[1]}`,
+        `M0 ${root} L${round(-current[0] * reach)} ${current[1]}`,
+      );
     }
   }
   return { outline, veins: veins.join(' ') };

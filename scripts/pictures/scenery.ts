@@ -36,7 +36,9 @@ export function liveOak(seed: number): string {
   const crown: string[] = [];
   const light: string[] = [];
   for (const [x, y, r] of clumps) {
-    shade.push(`<ellipse cx="${x}" cy="${round(y + r * 0.45)}" rx="${round(r * 1.25)}" ry="${round(r * 0.5)}" fill="${Palette.limeDeep}"/>`);
+    shade.push(
+      `<ellipse cx="${x}" cy="${round(y + r * 0.45)}" rx="${round(r * 1.25)}" ry="${round(r * 0.5)}" fill="${Palette.limeDeep}"/>`,
+    );
     crown.push(
       circle(x, y, r, Palette.limeDark) +
         circle(x - r * 0.8, y + r * 0.25, r * (0.55 + random() * 0.1), Palette.limeDark) +
@@ -72,7 +74,9 @@ export function qrPattern(size: number, colour: string, seed: number): string {
   for (let row = 0; row < modules; row += 1) {
     for (let column = 0; column < modules; column += 1) {
       if (inFinder(column, row) || random() < 0.5) continue;
-      parts.push(`<rect x="${round(column * cell)}" y="${round(row * cell)}" width="${round(cell)}" height="${round(cell)}"/>`);
+      parts.push(
+        `<rect x="${round(column * cell)}" y="${round(row * cell)}" width="${round(cell)}" height="${round(cell)}"/>`,
+      );
     }
   }
   const finder = (column: number, row: number): string => {

@@ -20,9 +20,7 @@ export function trolley(colours: TrolleyColours, options: TrolleyOptions = {}): 
   const windowCount = options.windowCount ?? 5;
   const parts: string[] = [];
   if (options.pole ?? true) {
-    parts.push(
-      `<path d="M58 9 L80 -4" stroke="${colours.roof}" stroke-width="3" stroke-linecap="round" fill="none"/>`,
-    );
+    parts.push(`<path d="M58 9 L80 -4" stroke="${colours.roof}" stroke-width="3" stroke-linecap="round" fill="none"/>`);
   }
   parts.push(
     `<rect x="16" y="3" width="68" height="7" rx="3" fill="${colours.roof}"/>`,

@@ -1,7 +1,17 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { accountTexts } from '../src/accounts/accountRules';
-import { demo, getJson, newestMailTo, postJson, rawPost, startServer, type LoginReply, type MessageReply, type RunningServer } from './helpers/testServer';
+import {
+  demo,
+  getJson,
+  newestMailTo,
+  postJson,
+  rawPost,
+  startServer,
+  type LoginReply,
+  type MessageReply,
+  type RunningServer,
+} from './helpers/testServer';
 
 let server: RunningServer;
 before(async () => {
@@ -9,16 +19,23 @@ before(async () => {
 });
 after(() => server.close());
 
-const login = (email: string, password: string) => postJson<LoginReply>(server.base, '/api/login', { login: email, pw: password });
+const login = (email: string, password: string) =>
+  postJson<LoginReply>(server.base, '/api/login', { login: email, pw: password });
 
 describe('registration and activation', () => {
   it('refuses login until the outbox link is opened, then logs in; the link works once', async () => {
     const email = 'ada.rider+trolley@example.test';
-    const registered = await postJson<MessageReply>(server.base, '/api/register', { name: 'Ada Rider', email, password: 'riverside1' });
+    const registered = await postJson<MessageReply>(server.base, '/api/register', {
+      name: 'Ada Rider',
+      email,
+      password: 'riverside1',
+    });
     assert.equal(registered.status, 200);
     assert.equal(registered.body.message, accountTexts.registerDone);
 
-    assert.deepEqual((await login(email, 'riverside1')).body, { data: { success: false, message: accountTexts.loginNotActivated } });
+    assert.deepEqual((await login(email, 'riverside1')).body, {
+      data: { success: false, message: accountTexts.loginNotActivated },
+    });
 
     const mail = await newestMailTo(server.base, email);
     assert.ok(mail, 'an activation mail is in the outbox');
@@ -36,12 +53,20 @@ describe('registration and activation', () => {
   it('takes a name of 100 characters with accents and apostrophes', async () => {
     const name = `Zoë O’Brien-Núñez ${'a'.repeat(82)}`;
     assert.equal([...name].length, 100);
-    const reply = await postJson<MessageReply>(server.base, '/api/register', { name, email: 'zoe@example.test', password: 'riverside1' });
+    const reply = await postJson<MessageReply>(server.base, '/api/register', {
+      name,
+      email: 'zoe@example.test',
+      password: 'riverside1',
+    });
     assert.equal(reply.status, 200, reply.body.message);
   });
 
   it('answers 409 for an address that is taken, in any letter case', async () => {
-    const reply = await postJson<MessageReply>(server.base, '/api/register', { name: 'Someone', email: ' Demo@Orvicane.TEST ', password: 'whatever12' });
+    const reply = await postJson<MessageReply>(server.base, '/api/register', {
+      name: 'Someone',
+      email: ' Demo@Orvicane.TEST ',
+      password: 'whatever12',
+    });
     assert.equal(reply.status, 409);
     assert.equal(reply.body.message, accountTexts.registerTaken);
   });
@@ -50,16 +75,56 @@ describe('registration and activation', () => {
     ['empty name', { name: ' ', email: 'x@example.test', password: 'riverside1' }, accountTexts.registerNameMissing],
     ['malformed address', { name: 'X', email: 'not-an-address', password: 'riverside1' }, accountTexts.emailInvalid],
     ['short password', { name: 'X', email: 'short@example.test', password: 'abc' }, accountTexts.passwordShort],
-    ['name of 101 characters', { name: 'A'.repeat(101), email: 'long@example.test', password: 'riverside1' }, accountTexts.nameTooLong],
-    ['line break in the name', { name: 'Ada\nBcc: all@example.test', email: 'newline@example.test', password: 'riverside1' }, accountTexts.nameUnsafe],
-    ['carriage return in the name', { name: 'Ada\rRider', email: 'return@example.test', password: 'riverside1' }, accountTexts.nameUnsafe],
-    ['line separator in the name', { name: 'Ada\u2028Rider', email: 'separator@example.test', password: 'riverside1' }, accountTexts.nameUnsafe],
-    ['control character in the name', { name: 'Ada\u0007Rider', email: 'bell@example.test', password: 'riverside1' }, accountTexts.nameUnsafe],
-    ['text-reversing mark in the name', { name: 'Ada\u202eRider', email: 'reverse@example.test', password: 'riverside1' }, accountTexts.nameUnsafe],
-    ['a name made only of zero-width characters', { name: '\u200b\u200d', email: 'invisible@example.test', password: 'riverside1' }, accountTexts.nameUnsafe],
-    ['a lone surrogate in the name', { name: 'Ada\ud800', email: 'surrogate@example.test', password: 'riverside1' }, accountTexts.nameUnsafe],
-    ['a NUL in the address', { name: 'Ada', email: 'nul\u0000@example.test', password: 'riverside1' }, accountTexts.emailInvalid],
-    ['a text-reversing mark in the address', { name: 'Ada', email: 'ada\u202e@example.test', password: 'riverside1' }, accountTexts.emailInvalid],
+    [
+      'name of 101 characters',
+      { name: 'A'.repeat(101), email: 'long@example.test', password: 'riverside1' },
+      accountTexts.nameTooLong,
+    ],
+    [
+      'line break in the name',
+      { name: 'Ada\nBcc: all@example.test', email: 'newline@example.test', password: 'riverside1' },
+      accountTexts.nameUnsafe,
+    ],
+    [
+      'carriage return in the name',
+      { name: 'Ada\rRider', email: 'return@example.test', password: 'riverside1' },
+      accountTexts.nameUnsafe,
+    ],
+    [
+      'line separator in the name',
+      { name: 'Ada\u2028Rider', email: 'separator@example.test', password: 'riverside1' },
+      accountTexts.nameUnsafe,
+    ],
+    [
+      'control character in the name',
+      { name: 'Ada\u0007Rider', email: 'bell@example.test', password: 'riverside1' },
+      accountTexts.nameUnsafe,
+    ],
+    [
+      'text-reversing mark in the name',
+      { name: 'Ada\u202eRider', email: 'reverse@example.test', password: 'riverside1' },
+      accountTexts.nameUnsafe,
+    ],
+    [
+      'a name made only of zero-width characters',
+      { name: '\u200b\u200d', email: 'invisible@example.test', password: 'riverside1' },
+      accountTexts.nameUnsafe,
+    ],
+    [
+      'a lone surrogate in the name',
+      { name: 'Ada\ud800', email: 'surrogate@example.test', password: 'riverside1' },
+      accountTexts.nameUnsafe,
+    ],
+    [
+      'a NUL in the address',
+      { name: 'Ada', email: 'nul\u0000@example.test', password: 'riverside1' },
+      accountTexts.emailInvalid,
+    ],
+    [
+      'a text-reversing mark in the address',
+      { name: 'Ada', email: 'ada\u202e@example.test', password: 'riverside1' },
+      accountTexts.emailInvalid,
+    ],
   ] as const) {
     it(`refuses a registration with ${name}, sending no mail`, async () => {
       const reply = await postJson<MessageReply>(server.base, '/api/register', body);
@@ -106,7 +171,11 @@ describe('password reset', () => {
     assert.equal((await fetch(mail!.link)).status, 200);
 
     const submit = (password: string, confirm: string) =>
-      fetch(mail!.link, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams({ password, confirm }) });
+      fetch(mail!.link, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({ password, confirm }),
+      });
     assert.equal((await submit('brandnew99', 'different9')).status, 400, 'mismatched passwords are refused');
     assert.equal((await submit('brandnew99', 'brandnew99')).status, 200);
     assert.equal((await submit('another999', 'another999')).status, 400, 'the link works once');
@@ -123,11 +192,15 @@ describe('mailed links point at the address we listen on, whatever allowed Host 
   for (const [index, host] of hosts.entries()) {
     it(`Host: ${host}`, async () => {
       const email = `host${index}@example.test`;
-      const send = (path: string, body: unknown) => rawPost(server.base, path, JSON.stringify(body), { host, 'content-type': 'application/json' });
+      const send = (path: string, body: unknown) =>
+        rawPost(server.base, path, JSON.stringify(body), { host, 'content-type': 'application/json' });
       assert.equal((await send('/api/register', { name: 'Hal Host', email, password: 'riverside1' })).status, 200);
       assert.match((await newestMailTo(server.base, email))!.link, new RegExp(`^${server.base}/activate\\?token=`));
       assert.equal((await send('/api/resetpassword', { email })).status, 200);
-      assert.match((await newestMailTo(server.base, email))!.link, new RegExp(`^${server.base}/reset-password\\?token=`));
+      assert.match(
+        (await newestMailTo(server.base, email))!.link,
+        new RegExp(`^${server.base}/reset-password\\?token=`),
+      );
     });
   }
 });

@@ -25,11 +25,16 @@ describe('GET /api/data', () => {
 
   it('covers all sixteen category keys', () => {
     const present = new Set(payload.listings.map((listing) => listing.category?.category_name));
-    assert.deepEqual(categoryKeys.filter((key) => !present.has(key)), []);
+    assert.deepEqual(
+      categoryKeys.filter((key) => !present.has(key)),
+      [],
+    );
   });
 
   it('gives every offer its whole listing, with the _id in the type the offer refers to it', () => {
-    const byInteger = new Map(payload.listings.map((listing): [number, ListingRecord] => [asInteger(listing._id), listing]));
+    const byInteger = new Map(
+      payload.listings.map((listing): [number, ListingRecord] => [asInteger(listing._id), listing]),
+    );
     const offers: OfferRecord[] = [...payload.deals, ...payload.coupons];
     for (const offer of offers.filter((candidate) => candidate.listing)) {
       const { _id, ...rest } = offer.listing!;
@@ -44,7 +49,10 @@ describe('GET /api/data', () => {
   });
 
   it('is the same with an e-mail address in the query', async () => {
-    const withEmail = await getJson<DataReply>(server.base, `/api/data?email=${encodeURIComponent('demo+x@orvicane.test')}`);
+    const withEmail = await getJson<DataReply>(
+      server.base,
+      `/api/data?email=${encodeURIComponent('demo+x@orvicane.test')}`,
+    );
     assert.deepEqual(withEmail.body.data.data, payload);
   });
 
@@ -70,9 +78,15 @@ describe('generateListings', () => {
     assert.deepEqual(generateListings(320, 7), first);
     assert.notDeepEqual(generateListings(320, 8), first);
     assert.equal(first.listings.length, 320);
-    assert.deepEqual(categoryKeys.filter((key) => !first.listings.some((listing) => listing.category?.category_name === key)), []);
+    assert.deepEqual(
+      categoryKeys.filter((key) => !first.listings.some((listing) => listing.category?.category_name === key)),
+      [],
+    );
     const ids = new Set(first.listings.map((listing) => listing._id));
-    for (const offer of [...first.deals, ...first.coupons]) assert.ok(ids.has(offer.listing!._id), `offer ${offer._id}`);
-    assert.ok(first.deals.every((deal) => deal.is_deal === true) && first.coupons.every((coupon) => coupon.is_coupon === true));
+    for (const offer of [...first.deals, ...first.coupons])
+      assert.ok(ids.has(offer.listing!._id), `offer ${offer._id}`);
+    assert.ok(
+      first.deals.every((deal) => deal.is_deal === true) && first.coupons.every((coupon) => coupon.is_coupon === true),
+    );
   });
 });

@@ -51,7 +51,10 @@ describe('pictures', () => {
 
 describe('CORS', () => {
   const preflight = (origin: string) =>
-    fetch(`${server.base}/api/login`, { method: 'OPTIONS', headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' } });
+    fetch(`${server.base}/api/login`, {
+      method: 'OPTIONS',
+      headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' },
+    });
 
   for (const origin of ['http://localhost:8081', 'http://127.0.0.1:19006']) {
     it(`lets the app's web origin ${origin} in`, async () => {
@@ -67,6 +70,10 @@ describe('CORS', () => {
 });
 
 it('refuses a body over 1 MiB', async () => {
-  const response = await fetch(`${server.base}/api/login`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ login: 'x'.repeat(1_100_000), pw: '' }) });
+  const response = await fetch(`${server.base}/api/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ login: 'x'.repeat(1_100_000), pw: '' }),
+  });
   assert.equal(response.status, 413);
 });

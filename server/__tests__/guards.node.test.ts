@@ -28,10 +28,15 @@ describe('the counters that guard an address', () => {
   };
 
   it('keep a lock however many made-up addresses are counted after it', async () => {
-    assert.deepEqual(await takeTimes('login:real@example.test', 11), [...Array.from({ length: 10 }, () => true), false]);
+    assert.deepEqual(await takeTimes('login:real@example.test', 11), [
+      ...Array.from({ length: 10 }, () => true),
+      false,
+    ]);
     // More than the 5 000 keys the old in-memory store kept before it dropped the oldest.
     for (let batch = 0; batch < 60; batch += 1) {
-      await Promise.all(Array.from({ length: 100 }, (_, index) => guards.take(`login:made-up-${batch}-${index}@example.test`, limit)));
+      await Promise.all(
+        Array.from({ length: 100 }, (_, index) => guards.take(`login:made-up-${batch}-${index}@example.test`, limit)),
+      );
     }
     const refused = await guards.take('login:real@example.test', limit);
     assert.equal(refused.ok, false);
@@ -45,8 +50,15 @@ describe('the counters that guard an address', () => {
 
   it('start afresh once the window has ended, and when cleared', async () => {
     await takeTimes('login:patient@example.test', 11);
-    await database.db.updateTable('guard_counters').set({ window_ends_at: Date.now() - 1 }).where('counter_key', '=', 'login:patient@example.test').execute();
-    assert.deepEqual(await takeTimes('login:patient@example.test', 11), [...Array.from({ length: 10 }, () => true), false]);
+    await database.db
+      .updateTable('guard_counters')
+      .set({ window_ends_at: Date.now() - 1 })
+      .where('counter_key', '=', 'login:patient@example.test')
+      .execute();
+    assert.deepEqual(await takeTimes('login:patient@example.test', 11), [
+      ...Array.from({ length: 10 }, () => true),
+      false,
+    ]);
     await guards.clear('login:patient@example.test');
     assert.equal((await guards.take('login:patient@example.test', limit)).ok, true);
   });

@@ -31,14 +31,24 @@ describe('password hashing', () => {
 
   it('frees its place when a task fails', async () => {
     const gate = createGate(1, 0, 'busy');
-    await assert.rejects(gate.run(() => Promise.reject(new Error('broken'))), /broken/);
+    await assert.rejects(
+      gate.run(() => Promise.reject(new Error('broken'))),
+      /broken/,
+    );
     assert.equal(await gate.run(async () => 'next'), 'next');
   });
 
   it('under a burst of logins answers each one readably: a refusal, or busy', async () => {
     const server = await startServer();
     try {
-      const replies = await Promise.all(Array.from({ length: 80 }, (_, index) => postJson<LoginReply & MessageReply>(server.base, '/api/login', { login: `burst${index}@example.test`, pw: 'whatever' })));
+      const replies = await Promise.all(
+        Array.from({ length: 80 }, (_, index) =>
+          postJson<LoginReply & MessageReply>(server.base, '/api/login', {
+            login: `burst${index}@example.test`,
+            pw: 'whatever',
+          }),
+        ),
+      );
       for (const { status, body } of replies) {
         if (status === 503) assert.deepEqual(body, { message: busyText });
         else assert.deepEqual([status, body], [200, { data: { success: false, message: accountTexts.loginWrong } }]);

@@ -14,9 +14,19 @@ after(() => server.close());
 describe('the JSON API refuses other body types with 415', () => {
   const login = JSON.stringify({ login: demo.email, pw: demo.password });
   const cases: [string, string, string | undefined, string][] = [
-    ['a form post', '/api/login', 'application/x-www-form-urlencoded', `login=${encodeURIComponent(demo.email)}&pw=${demo.password}`],
+    [
+      'a form post',
+      '/api/login',
+      'application/x-www-form-urlencoded',
+      `login=${encodeURIComponent(demo.email)}&pw=${demo.password}`,
+    ],
     ['JSON sent as plain text, as a form with enctype text/plain does', '/api/login', 'text/plain', login],
-    ['a multipart form', '/api/register', 'multipart/form-data; boundary=x', '--x\r\nContent-Disposition: form-data; name="name"\r\n\r\nX\r\n--x--\r\n'],
+    [
+      'a multipart form',
+      '/api/register',
+      'multipart/form-data; boundary=x',
+      '--x\r\nContent-Disposition: form-data; name="name"\r\n\r\nX\r\n--x--\r\n',
+    ],
     ['no content type at all', '/api/resetpassword', undefined, JSON.stringify({ email: demo.email })],
     ['a JSON look-alike type', '/api/createmultiorder', 'application/json-patch+json', '{}'],
     ['a form post to logout', '/api/logout', 'application/x-www-form-urlencoded', ''],
@@ -36,14 +46,23 @@ describe('the JSON API refuses other body types with 415', () => {
   });
 
   it('leaves the forms of the pages outside /api alone', async () => {
-    const reply = await rawPost(server.base, '/reset-password?token=nothing', 'password=abcdefgh1&confirm=abcdefgh1', { 'content-type': 'application/x-www-form-urlencoded' });
+    const reply = await rawPost(server.base, '/reset-password?token=nothing', 'password=abcdefgh1&confirm=abcdefgh1', {
+      'content-type': 'application/x-www-form-urlencoded',
+    });
     assert.equal(reply.status, 400);
     assert.match(reply.text, /does not work any more/);
   });
 });
 
 describe('pages may not be framed by other sites', () => {
-  for (const path of ['/app', '/staff', '/outbox', '/activate?token=x', '/reset-password?token=x', '/receipts/rcpt_000000000000000000000000']) {
+  for (const path of [
+    '/app',
+    '/staff',
+    '/outbox',
+    '/activate?token=x',
+    '/reset-password?token=x',
+    '/receipts/rcpt_000000000000000000000000',
+  ]) {
     it(path, async () => {
       const response = await fetch(`${server.base}${path}`);
       assert.match(response.headers.get('content-security-policy') ?? '', /frame-ancestors 'none'/);
@@ -53,7 +72,10 @@ describe('pages may not be framed by other sites', () => {
   it('except a booking page, which the app’s web build shows in its frame', async () => {
     const response = await fetch(`${server.base}/book/101`);
     assert.equal(response.status, 200);
-    assert.match(response.headers.get('content-security-policy') ?? '', /frame-ancestors http:\/\/localhost:\* http:\/\/127\.0\.0\.1:\*(;|$)/);
+    assert.match(
+      response.headers.get('content-security-policy') ?? '',
+      /frame-ancestors http:\/\/localhost:\* http:\/\/127\.0\.0\.1:\*(;|$)/,
+    );
   });
 });
 
@@ -68,7 +90,8 @@ describe('the outbox', () => {
     it(`answers ${status} ${name}`, async () => {
       const running = await startServer({ host, outbox: setting });
       try {
-        for (const path of ['/outbox', '/outbox.json']) assert.equal((await fetch(`${running.base}${path}`)).status, status, path);
+        for (const path of ['/outbox', '/outbox.json'])
+          assert.equal((await fetch(`${running.base}${path}`)).status, status, path);
       } finally {
         await running.close();
       }

@@ -6,7 +6,19 @@ import { after, before, describe, it } from 'node:test';
 import { accountTexts } from '../src/accounts/accountRules';
 import { limitTexts } from '../src/http/limits';
 import { freshDatabase, testPostgresUrl, type TestDatabase } from './helpers/testDatabase';
-import { cardToken, getJson, logIn, newestMailTo, postJson, staffKey, withDatabase, type DataReply, type LoginReply, type MyDealsReply, type OrderReply } from './helpers/testServer';
+import {
+  cardToken,
+  getJson,
+  logIn,
+  newestMailTo,
+  postJson,
+  staffKey,
+  withDatabase,
+  type DataReply,
+  type LoginReply,
+  type MyDealsReply,
+  type OrderReply,
+} from './helpers/testServer';
 
 const main = resolve(__dirname, '../src/main.ts');
 
@@ -18,7 +30,15 @@ interface Instance {
 /** A backend process as `npm run server` starts it, on the shared database and a free port. */
 async function startInstance(database: TestDatabase): Promise<Instance> {
   const child = spawn(process.execPath, ['--import', 'tsx', main], {
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATABASE_URL: database.databaseUrl, DB_FILE: database.dbFile, STAFF_KEY: staffKey, CATALOG_LISTINGS: '' },
+    env: {
+      ...process.env,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      DATABASE_URL: database.databaseUrl,
+      DB_FILE: database.dbFile,
+      STAFF_KEY: staffKey,
+      CATALOG_LISTINGS: '',
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';
@@ -41,72 +61,138 @@ async function stopInstance(instance: Instance): Promise<void> {
   await exited;
 }
 
-describe('two backend processes on one PostgreSQL database', { skip: testPostgresUrl() === undefined && 'runs with PostgreSQL only (TEST_POSTGRES_URL)' }, () => {
-  let database: TestDatabase;
-  let one: Instance;
-  let two: Instance;
-  before(async () => {
-    database = await freshDatabase();
-    // Started together, so both apply the migrations and the seed at the same moment.
-    [one, two] = await Promise.all([startInstance(database), startInstance(database)]);
-  });
-  after(async () => {
-    await Promise.all([one, two].filter(Boolean).map(stopInstance));
-    await database.remove();
-  });
-
-  /** Registered and activated through the first instance, logged in through the second. */
-  async function riderOnBoth(email: string) {
-    await postJson(one.base, '/api/register', { name: 'Two Places', email, password: 'riverside1' });
-    await fetch((await newestMailTo(one.base, email))!.link);
-    return logIn(two.base, email, 'riverside1');
-  }
-
-  it('a user registered through one logs in through the other, and the session holds at both', async () => {
-    const rider = await riderOnBoth('registered-here@example.test');
-    for (const instance of [one, two]) assert.equal((await getJson<MyDealsReply>(instance.base, `/api/mydeals?userid=${rider.id}`, rider.token)).status, 200);
-    await postJson(one.base, '/api/logout', {}, rider.token);
-    assert.equal((await getJson(two.base, `/api/mydeals?userid=${rider.id}`, rider.token)).status, 401, 'a logout at one ends the session at the other');
-  });
-
-  it('the same order with one card token, sent to both at once, places one order', async () => {
-    const rider = await riderOnBoth('paid-once@example.test');
-    const deal = (await getJson<DataReply>(one.base, '/api/data')).body.data.data.deals.find((candidate) => candidate._id === 19)!;
-    const token = await cardToken(one.base, '4242424242424242');
-    const body = { products: [{ ...deal, selectedQty: 2 }], customer: rider.id, stripe_amount: 200 * Number(deal.user_cost), token };
-    const replies = await Promise.all(Array.from({ length: 8 }, (_, index) => postJson<OrderReply>((index % 2 === 0 ? one : two).base, '/api/createmultiorder', body, rider.token)));
-    // The receipt's address names the instance that answered; the receipt is the same.
-    const receipts = replies.map((reply) => {
-      assert.equal(reply.body.data.success, true, JSON.stringify(reply.body));
-      return (reply.body.data.message as { receipt_url: string }).receipt_url.replace(/^http:\/\/[^/]+/, '');
+describe(
+  'two backend processes on one PostgreSQL database',
+  { skip: testPostgresUrl() === undefined && 'runs with PostgreSQL only (TEST_POSTGRES_URL)' },
+  () => {
+    let database: TestDatabase;
+    let one: Instance;
+    let two: Instance;
+    before(async () => {
+      database = await freshDatabase();
+      // Started together, so both apply the migrations and the seed at the same moment.
+      [one, two] = await Promise.all([startInstance(database), startInstance(database)]);
     });
-    assert.equal(new Set(receipts).size, 1, receipts.join(', '));
-    assert.equal(await withDatabase(database, async (db) => (await db.selectFrom('orders').select('id').where('token_id', '=', token).execute()).length), 1);
-    const wallet = (await getJson<MyDealsReply>(two.base, `/api/mydeals?userid=${rider.id}`, rider.token)).body.data.data;
-    assert.deepEqual(wallet.map((bought) => [bought.product._id, bought.qty_ordered]), [[19, 2]]);
-  });
+    after(async () => {
+      await Promise.all([one, two].filter(Boolean).map(stopInstance));
+      await database.remove();
+    });
 
-  it('11 failed logins for one address spread over both give 429', async () => {
-    await riderOnBoth('guessed@example.test');
-    const guesses = await Promise.all(Array.from({ length: 10 }, (_, index) => postJson<LoginReply>((index % 2 === 0 ? one : two).base, '/api/login', { login: 'guessed@example.test', pw: `wrong-${index}` })));
-    assert.deepEqual(guesses.map((reply) => [reply.status, reply.body.data.message]), Array.from({ length: 10 }, () => [200, accountTexts.loginWrong]));
-    for (const instance of [one, two]) {
-      const refused = await postJson(instance.base, '/api/login', { login: 'guessed@example.test', pw: 'riverside1' });
-      assert.deepEqual([refused.status, refused.body], [429, { message: limitTexts.loginAccount(15 * 60 * 1000) }]);
+    /** Registered and activated through the first instance, logged in through the second. */
+    async function riderOnBoth(email: string) {
+      await postJson(one.base, '/api/register', { name: 'Two Places', email, password: 'riverside1' });
+      await fetch((await newestMailTo(one.base, email))!.link);
+      return logIn(two.base, email, 'riverside1');
     }
-  });
 
-  it('the last unit redeemed at both counters at once is redeemed once', async () => {
-    const rider = await riderOnBoth('last-unit@example.test');
-    const deal = (await getJson<DataReply>(one.base, '/api/data')).body.data.data.deals.find((candidate) => candidate._id === 18)!;
-    const body = { products: [{ ...deal, selectedQty: 1 }], customer: rider.id, stripe_amount: 100 * Number(deal.user_cost), token: await cardToken(two.base, '4242424242424242') };
-    assert.equal((await postJson<OrderReply>(one.base, '/api/createmultiorder', body, rider.token)).body.data.success, true);
+    it('a user registered through one logs in through the other, and the session holds at both', async () => {
+      const rider = await riderOnBoth('registered-here@example.test');
+      for (const instance of [one, two])
+        assert.equal(
+          (await getJson<MyDealsReply>(instance.base, `/api/mydeals?userid=${rider.id}`, rider.token)).status,
+          200,
+        );
+      await postJson(one.base, '/api/logout', {}, rider.token);
+      assert.equal(
+        (await getJson(two.base, `/api/mydeals?userid=${rider.id}`, rider.token)).status,
+        401,
+        'a logout at one ends the session at the other',
+      );
+    });
 
-    const redeem = (instance: Instance) =>
-      fetch(`${instance.base}/staff/redeem`, { method: 'POST', headers: { 'content-type': 'application/json', authorization: `Bearer ${staffKey}` }, body: JSON.stringify({ payload: `deal_18_${rider.id}` }) });
-    const statuses = (await Promise.all(Array.from({ length: 6 }, (_, index) => redeem(index % 2 === 0 ? one : two)))).map((response) => response.status);
-    assert.deepEqual(statuses.sort(), [200, 409, 409, 409, 409, 409]);
-    const wallet = (await getJson<MyDealsReply>(one.base, `/api/mydeals?userid=${rider.id}`, rider.token)).body.data.data;
-    assert.deepEqual(wallet.map((bought) => [bought.qty_ordered, bought.qty_redeemed]), [[1, 1]]);
-  });
-});
+    it('the same order with one card token, sent to both at once, places one order', async () => {
+      const rider = await riderOnBoth('paid-once@example.test');
+      const deal = (await getJson<DataReply>(one.base, '/api/data')).body.data.data.deals.find(
+        (candidate) => candidate._id === 19,
+      )!;
+      const token = await cardToken(one.base, '4242424242424242');
+      const body = {
+        products: [{ ...deal, selectedQty: 2 }],
+        customer: rider.id,
+        stripe_amount: 200 * Number(deal.user_cost),
+        token,
+      };
+      const replies = await Promise.all(
+        Array.from({ length: 8 }, (_, index) =>
+          postJson<OrderReply>((index % 2 === 0 ? one : two).base, '/api/createmultiorder', body, rider.token),
+        ),
+      );
+      // The receipt's address names the instance that answered; the receipt is the same.
+      const receipts = replies.map((reply) => {
+        assert.equal(reply.body.data.success, true, JSON.stringify(reply.body));
+        return (reply.body.data.message as { receipt_url: string }).receipt_url.replace(/^http:\/\/[^/]+/, '');
+      });
+      assert.equal(new Set(receipts).size, 1, receipts.join(', '));
+      assert.equal(
+        await withDatabase(
+          database,
+          async (db) => (await db.selectFrom('orders').select('id').where('token_id', '=', token).execute()).length,
+        ),
+        1,
+      );
+      const wallet = (await getJson<MyDealsReply>(two.base, `/api/mydeals?userid=${rider.id}`, rider.token)).body.data
+        .data;
+      assert.deepEqual(
+        wallet.map((bought) => [bought.product._id, bought.qty_ordered]),
+        [[19, 2]],
+      );
+    });
+
+    it('11 failed logins for one address spread over both give 429', async () => {
+      await riderOnBoth('guessed@example.test');
+      const guesses = await Promise.all(
+        Array.from({ length: 10 }, (_, index) =>
+          postJson<LoginReply>((index % 2 === 0 ? one : two).base, '/api/login', {
+            login: 'guessed@example.test',
+            pw: `wrong-${index}`,
+          }),
+        ),
+      );
+      assert.deepEqual(
+        guesses.map((reply) => [reply.status, reply.body.data.message]),
+        Array.from({ length: 10 }, () => [200, accountTexts.loginWrong]),
+      );
+      for (const instance of [one, two]) {
+        const refused = await postJson(instance.base, '/api/login', {
+          login: 'guessed@example.test',
+          pw: 'riverside1',
+        });
+        assert.deepEqual([refused.status, refused.body], [429, { message: limitTexts.loginAccount(15 * 60 * 1000) }]);
+      }
+    });
+
+    it('the last unit redeemed at both counters at once is redeemed once', async () => {
+      const rider = await riderOnBoth('last-unit@example.test');
+      const deal = (await getJson<DataReply>(one.base, '/api/data')).body.data.data.deals.find(
+        (candidate) => candidate._id === 18,
+      )!;
+      const body = {
+        products: [{ ...deal, selectedQty: 1 }],
+        customer: rider.id,
+        stripe_amount: 100 * Number(deal.user_cost),
+        token: await cardToken(two.base, '4242424242424242'),
+      };
+      assert.equal(
+        (await postJson<OrderReply>(one.base, '/api/createmultiorder', body, rider.token)).body.data.success,
+        true,
+      );
+
+      const redeem = (instance: Instance) =>
+        fetch(`${instance.base}/staff/redeem`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json', authorization: `Bearer ${staffKey}` },
+          body: JSON.stringify({ payload: `deal_18_${rider.id}` }),
+        });
+      const statuses = (
+        await Promise.all(Array.from({ length: 6 }, (_, index) => redeem(index % 2 === 0 ? one : two)))
+      ).map((response) => response.status);
+      assert.deepEqual(statuses.sort(), [200, 409, 409, 409, 409, 409]);
+      const wallet = (await getJson<MyDealsReply>(one.base, `/api/mydeals?userid=${rider.id}`, rider.token)).body.data
+        .data;
+      assert.deepEqual(
+        wallet.map((bought) => [bought.qty_ordered, bought.qty_redeemed]),
+        [[1, 1]],
+      );
+    });
+  },
+);

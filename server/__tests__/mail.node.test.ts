@@ -7,7 +7,11 @@ import { startSmtpSink, type SmtpSink } from './helpers/smtpSink';
 import { postJson, startServer, type MessageReply } from './helpers/testServer';
 
 const from = 'orvicane <no-reply@trolley.example.org>';
-const mail = { to: 'ada@example.test', subject: 'Activate your orvicane account', text: 'Hello Ada,\n\nopen http://localhost:4000/activate?token=abc\n' };
+const mail = {
+  to: 'ada@example.test',
+  subject: 'Activate your orvicane account',
+  text: 'Hello Ada,\n\nopen http://localhost:4000/activate?token=abc\n',
+};
 
 describe('mail through SMTP', () => {
   let sink: SmtpSink;
@@ -48,7 +52,10 @@ describe('mail through SMTP', () => {
     it(`fails with a 503 to the caller on ${name}`, async () => {
       const sender = smtpMail(smtpSettingsFrom(await url()), from);
       try {
-        await assert.rejects(sender.send(mail), (error: unknown) => error instanceof MailNotSent && error.statusCode === 503 && error.cause !== undefined);
+        await assert.rejects(
+          sender.send(mail),
+          (error: unknown) => error instanceof MailNotSent && error.statusCode === 503 && error.cause !== undefined,
+        );
       } finally {
         sender.close();
       }
@@ -58,9 +65,21 @@ describe('mail through SMTP', () => {
 
 describe('SMTP_URL', () => {
   const readings: [string, object, string][] = [
-    ['smtps://user:secret@mail.example.org', { host: 'mail.example.org', port: 465, secure: true, auth: { user: 'user', pass: 'secret' } }, 'smtps://user@mail.example.org:465'],
-    ['smtp://mail.example.org', { host: 'mail.example.org', port: 587, secure: false, auth: undefined }, 'smtp://mail.example.org:587'],
-    ['smtp://a%40b:p%3Ass@127.0.0.1:2525', { host: '127.0.0.1', port: 2525, secure: false, auth: { user: 'a@b', pass: 'p:ss' } }, 'smtp://a@b@127.0.0.1:2525'],
+    [
+      'smtps://user:secret@mail.example.org',
+      { host: 'mail.example.org', port: 465, secure: true, auth: { user: 'user', pass: 'secret' } },
+      'smtps://user@mail.example.org:465',
+    ],
+    [
+      'smtp://mail.example.org',
+      { host: 'mail.example.org', port: 587, secure: false, auth: undefined },
+      'smtp://mail.example.org:587',
+    ],
+    [
+      'smtp://a%40b:p%3Ass@127.0.0.1:2525',
+      { host: '127.0.0.1', port: 2525, secure: false, auth: { user: 'a@b', pass: 'p:ss' } },
+      'smtp://a@b@127.0.0.1:2525',
+    ],
   ];
   for (const [text, settings, shown] of readings) {
     it(`reads ${text}, and shows it without the password`, () => {
@@ -83,12 +102,18 @@ describe('a backend with SMTP_URL', () => {
   it('mails the activation link to the address that signed up, keeps nothing in the outbox and closes it', async () => {
     const server = await startServer({ smtpUrl: sink.url, publicBaseUrl: 'http://localhost:4000' });
     try {
-      const reply = await postJson<MessageReply>(server.base, '/api/register', { name: 'Ada Mailer', email: 'ada.mailer@example.test', password: 'riverside1' });
+      const reply = await postJson<MessageReply>(server.base, '/api/register', {
+        name: 'Ada Mailer',
+        email: 'ada.mailer@example.test',
+        password: 'riverside1',
+      });
       assert.equal(reply.status, 200, reply.body.message);
       const [received] = await sink.waitFor(1);
       assert.deepEqual([received.from, received.to], ['no-reply@localhost', ['ada.mailer@example.test']]);
       // The text may travel quoted-printable: soft line breaks and =XX escapes.
-      const text = received.raw.replace(/=\r?\n/g, '').replace(/=([0-9A-F]{2})/g, (_match, hex: string) => String.fromCharCode(parseInt(hex, 16)));
+      const text = received.raw
+        .replace(/=\r?\n/g, '')
+        .replace(/=([0-9A-F]{2})/g, (_match, hex: string) => String.fromCharCode(parseInt(hex, 16)));
       const link = /http:\/\/localhost:4000\/activate\?token=[\w-]+/.exec(text)?.[0];
       assert.ok(link, received.raw);
       assert.equal((await fetch(`${server.base}/outbox.json`)).status, 404);

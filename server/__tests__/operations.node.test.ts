@@ -31,7 +31,10 @@ describe('files the backend keeps are its owner’s only', () => {
       const dbFile = join(folder, 'data', 'dev.sqlite');
       const app = await buildServer({ dbFile });
       // While it runs, SQLite's side files exist and take the database's mode.
-      assert.deepEqual([dbFile, `${dbFile}-wal`, `${dbFile}-shm`].map((file) => modeOf(file).toString(8)), ['600', '600', '600']);
+      assert.deepEqual(
+        [dbFile, `${dbFile}-wal`, `${dbFile}-shm`].map((file) => modeOf(file).toString(8)),
+        ['600', '600', '600'],
+      );
       assert.equal(modeOf(join(folder, 'data')).toString(8), '700');
       await app.close();
     } finally {
@@ -49,7 +52,10 @@ describe('files the backend keeps are its owner’s only', () => {
       chmodSync(join(folder, 'staff-key'), 0o644);
       await (await openDatabase({ kind: 'sqlite', file: dbFile })).close();
       assert.equal(resolveStaffKey(undefined, dbFile).key, 'an-old-key-of-more-than-sixteen');
-      assert.deepEqual([modeOf(dbFile), modeOf(join(folder, 'staff-key'))].map((mode) => mode.toString(8)), ['600', '600']);
+      assert.deepEqual(
+        [modeOf(dbFile), modeOf(join(folder, 'staff-key'))].map((mode) => mode.toString(8)),
+        ['600', '600'],
+      );
     } finally {
       rmSync(folder, { recursive: true, force: true });
     }
@@ -95,18 +101,36 @@ describe('start-up faults name the file and what to do', () => {
   it('the start prints that text alone, with no stack trace, and ends with 1', () => {
     const file = join(folder, 'broken.sqlite');
     writeFileSync(file, 'x'.repeat(4096));
-    const run = spawnSync(process.execPath, ['--import', 'tsx', mainFile], { env: { ...process.env, DB_FILE: file, PORT: '0', STAFF_KEY: 'a-staff-key-for-this-start-only' }, encoding: 'utf8', cwd: root });
+    const run = spawnSync(process.execPath, ['--import', 'tsx', mainFile], {
+      env: { ...process.env, DB_FILE: file, PORT: '0', STAFF_KEY: 'a-staff-key-for-this-start-only' },
+      encoding: 'utf8',
+      cwd: root,
+    });
     assert.equal(run.status, 1);
-    assert.match(run.stderr, new RegExp(`The backend cannot start: The database file ${file.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')} is damaged`));
+    assert.match(
+      run.stderr,
+      new RegExp(
+        `The backend cannot start: The database file ${file.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')} is damaged`,
+      ),
+    );
     assert.doesNotMatch(run.stderr, /^\s+at /m);
   });
 });
 
 /** Starts the real backend as its own process; resolves with its address once it listens. */
-function startBackend(dbFile: string, log = false): Promise<{ base: string; child: ReturnType<typeof spawn>; output: () => string }> {
+function startBackend(
+  dbFile: string,
+  log = false,
+): Promise<{ base: string; child: ReturnType<typeof spawn>; output: () => string }> {
   const child = spawn(process.execPath, ['--import', 'tsx', mainFile], {
     cwd: root,
-    env: { ...process.env, DB_FILE: dbFile, PORT: '0', STAFF_KEY: 'a-staff-key-for-this-start-only', LOG: log ? '1' : '0' },
+    env: {
+      ...process.env,
+      DB_FILE: dbFile,
+      PORT: '0',
+      STAFF_KEY: 'a-staff-key-for-this-start-only',
+      LOG: log ? '1' : '0',
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';
@@ -136,11 +160,18 @@ describe('stopping', () => {
       const body = JSON.stringify({ login: demo.email, pw: demo.password });
       // Half a request is on the wire when the signal comes; the rest follows after.
       const reply = new Promise<{ status: number; text: string }>((resolveReply, reject) => {
-        const call = request(`${base}/api/login`, { method: 'POST', headers: { 'content-type': 'application/json', 'content-length': String(Buffer.byteLength(body)) } }, (response) => {
-          let text = '';
-          response.on('data', (chunk: Buffer) => (text += chunk.toString('utf8')));
-          response.on('end', () => resolveReply({ status: response.statusCode ?? 0, text }));
-        });
+        const call = request(
+          `${base}/api/login`,
+          {
+            method: 'POST',
+            headers: { 'content-type': 'application/json', 'content-length': String(Buffer.byteLength(body)) },
+          },
+          (response) => {
+            let text = '';
+            response.on('data', (chunk: Buffer) => (text += chunk.toString('utf8')));
+            response.on('end', () => resolveReply({ status: response.statusCode ?? 0, text }));
+          },
+        );
         call.on('error', reject);
         call.write(body.slice(0, 10));
         let signalled = false;
@@ -167,31 +198,39 @@ describe('stopping', () => {
 });
 
 describe('npm run server:reset', () => {
-  const reset = (dbFile: string) => spawnSync(process.execPath, ['--import', 'tsx', resetFile, '--db', dbFile], { cwd: root, encoding: 'utf8' });
+  const reset = (dbFile: string) =>
+    spawnSync(process.execPath, ['--import', 'tsx', resetFile, '--db', dbFile], { cwd: root, encoding: 'utf8' });
 
   // The reset deletes the SQLite file; a PostgreSQL run has no file to guard.
-  it('refuses while a backend runs on that database, and resets once it has stopped', { skip: testPostgresUrl() !== undefined }, async () => {
-    const running: RunningServer = await startServer();
-    let closed = false;
-    try {
-      const refused = reset(running.dbFile);
-      assert.equal(refused.status, 1);
-      assert.match(refused.stderr, new RegExp(`A backend \\(process ${process.pid}\\) is running on .*test\\.sqlite\\. Stop it first`));
-      assert.doesNotMatch(refused.stdout, /Database reset/);
-      assert.ok(existsSync(running.dbFile));
-      assert.equal((await fetch(`${running.base}/healthz`)).status, 200);
+  it(
+    'refuses while a backend runs on that database, and resets once it has stopped',
+    { skip: testPostgresUrl() !== undefined },
+    async () => {
+      const running: RunningServer = await startServer();
+      let closed = false;
+      try {
+        const refused = reset(running.dbFile);
+        assert.equal(refused.status, 1);
+        assert.match(
+          refused.stderr,
+          new RegExp(`A backend \\(process ${process.pid}\\) is running on .*test\\.sqlite\\. Stop it first`),
+        );
+        assert.doesNotMatch(refused.stdout, /Database reset/);
+        assert.ok(existsSync(running.dbFile));
+        assert.equal((await fetch(`${running.base}/healthz`)).status, 200);
 
-      // Closing takes the mark away (and the test's folder with it); the reset then makes the file afresh.
-      await running.close();
-      closed = true;
-      const done = reset(running.dbFile);
-      assert.equal(done.status, 0, done.stderr);
-      assert.match(done.stdout, /Database reset/);
-      rmSync(resolve(running.dbFile, '..'), { recursive: true, force: true });
-    } finally {
-      if (!closed) await running.close();
-    }
-  });
+        // Closing takes the mark away (and the test's folder with it); the reset then makes the file afresh.
+        await running.close();
+        closed = true;
+        const done = reset(running.dbFile);
+        assert.equal(done.status, 0, done.stderr);
+        assert.match(done.stdout, /Database reset/);
+        rmSync(resolve(running.dbFile, '..'), { recursive: true, force: true });
+      } finally {
+        if (!closed) await running.close();
+      }
+    },
+  );
 
   it('is not stopped by a marker a crashed backend left behind', () => {
     const folder = scratch();
@@ -247,12 +286,16 @@ describe('a web build served at the same origin (WEB_DIST)', () => {
   }
 
   it('a folder with no build stops the start with what to do', async () => {
-    await assert.rejects(buildServer({ dbFile: ':memory:', webDist: join(folder, 'nowhere') }), (error: unknown) => error instanceof StartupFault && /npm run build:web/.test(error.message));
+    await assert.rejects(
+      buildServer({ dbFile: ':memory:', webDist: join(folder, 'nowhere') }),
+      (error: unknown) => error instanceof StartupFault && /npm run build:web/.test(error.message),
+    );
   });
 });
 
 describe('the commands', () => {
-  const scripts = (JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as { scripts: Record<string, string> }).scripts;
+  const scripts = (JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as { scripts: Record<string, string> })
+    .scripts;
   // The tools that live in node_modules: a fresh clone has none of them until the install.
   const needsPackages = /\b(tsx|eslint|tsc|jest|expo|node --import tsx)\b/;
   for (const [name, command] of Object.entries(scripts)) {
@@ -260,7 +303,8 @@ describe('the commands', () => {
       if (!needsPackages.test(command)) return;
       const installsFirst = command.startsWith('bash scripts/ensure-install.sh && ');
       const script = /^bash (scripts\/[\w-]+\.sh)$/.exec(command)?.[1];
-      const scriptInstalls = script !== undefined && readFileSync(join(root, script), 'utf8').includes('bash scripts/ensure-install.sh');
+      const scriptInstalls =
+        script !== undefined && readFileSync(join(root, script), 'utf8').includes('bash scripts/ensure-install.sh');
       assert.ok(installsFirst || scriptInstalls, command);
     });
   }

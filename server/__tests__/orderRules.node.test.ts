@@ -1,13 +1,37 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { decideTokenUse, orderTexts, priceOrder, type OrderAttempt, type PricedOffer, type TokenDecision, type TokenUse } from '../src/orders/orderRules';
+import {
+  decideTokenUse,
+  orderTexts,
+  priceOrder,
+  type OrderAttempt,
+  type PricedOffer,
+  type TokenDecision,
+  type TokenUse,
+} from '../src/orders/orderRules';
 
 const now = 1_700_000_000_000;
 // Paid for 2 of deal 18 and 1 of deal 20: $2 × 2 + $5.
-const placed = { orderId: 7, receiptId: 'rcpt_first', userId: 3, totalCents: 900, lines: [{ key: '18', quantity: 2 }, { key: '20', quantity: 1 }] };
+const placed = {
+  orderId: 7,
+  receiptId: 'rcpt_first',
+  userId: 3,
+  totalCents: 900,
+  lines: [
+    { key: '18', quantity: 2 },
+    { key: '20', quantity: 1 },
+  ],
+};
 const firstReply: TokenDecision = { kind: 'first-reply', orderId: 7, receiptId: 'rcpt_first' };
 const refused = (message: string): TokenDecision => ({ kind: 'refuse', message });
-const sameAttempt: OrderAttempt = { userId: 3, products: [{ _id: 18, selectedQty: 2 }, { _id: 20, selectedQty: 1 }], stripeAmount: 900 };
+const sameAttempt: OrderAttempt = {
+  userId: 3,
+  products: [
+    { _id: 18, selectedQty: 2 },
+    { _id: 20, selectedQty: 1 },
+  ],
+  stripeAmount: 900,
+};
 
 describe('what a card token allows an order attempt', () => {
   const cases: [string, TokenUse, Partial<OrderAttempt>, TokenDecision][] = [
@@ -15,11 +39,59 @@ describe('what a card token allows an order attempt', () => {
     ['a fresh token', { kind: 'fresh', expiresAt: now + 1 }, {}, { kind: 'go-on' }],
     ['a fresh token past its time', { kind: 'fresh', expiresAt: now }, {}, refused(orderTexts.expiredToken)],
     ['the same order again', { kind: 'spent', placed }, {}, firstReply],
-    ['the same order in another line order, ids as text, a line of 0, the app’s unrounded amount', { kind: 'spent', placed }, { products: [{ _id: '20', selectedQty: 1 }, { _id: 16, selectedQty: 0 }, { _id: ' 18 ', selectedQty: 2 }], stripeAmount: 899.9999999999999 }, firstReply],
-    ['the same quantities split over two lines', { kind: 'spent', placed }, { products: [{ _id: 18, selectedQty: 1 }, { _id: 20, selectedQty: 1 }, { _id: 18, selectedQty: 1 }] }, firstReply],
-    ['another quantity', { kind: 'spent', placed }, { products: [{ _id: 18, selectedQty: 3 }, { _id: 20, selectedQty: 1 }] }, refused(orderTexts.otherOrder)],
-    ['another deal', { kind: 'spent', placed }, { products: [{ _id: 18, selectedQty: 2 }, { _id: 21, selectedQty: 1 }] }, refused(orderTexts.otherOrder)],
-    ['a line left out', { kind: 'spent', placed }, { products: [{ _id: 18, selectedQty: 2 }] }, refused(orderTexts.otherOrder)],
+    [
+      'the same order in another line order, ids as text, a line of 0, the app’s unrounded amount',
+      { kind: 'spent', placed },
+      {
+        products: [
+          { _id: '20', selectedQty: 1 },
+          { _id: 16, selectedQty: 0 },
+          { _id: ' 18 ', selectedQty: 2 },
+        ],
+        stripeAmount: 899.9999999999999,
+      },
+      firstReply,
+    ],
+    [
+      'the same quantities split over two lines',
+      { kind: 'spent', placed },
+      {
+        products: [
+          { _id: 18, selectedQty: 1 },
+          { _id: 20, selectedQty: 1 },
+          { _id: 18, selectedQty: 1 },
+        ],
+      },
+      firstReply,
+    ],
+    [
+      'another quantity',
+      { kind: 'spent', placed },
+      {
+        products: [
+          { _id: 18, selectedQty: 3 },
+          { _id: 20, selectedQty: 1 },
+        ],
+      },
+      refused(orderTexts.otherOrder),
+    ],
+    [
+      'another deal',
+      { kind: 'spent', placed },
+      {
+        products: [
+          { _id: 18, selectedQty: 2 },
+          { _id: 21, selectedQty: 1 },
+        ],
+      },
+      refused(orderTexts.otherOrder),
+    ],
+    [
+      'a line left out',
+      { kind: 'spent', placed },
+      { products: [{ _id: 18, selectedQty: 2 }] },
+      refused(orderTexts.otherOrder),
+    ],
     ['another amount', { kind: 'spent', placed }, { stripeAmount: 1200 }, refused(orderTexts.otherOrder)],
     ['no amount', { kind: 'spent', placed }, { stripeAmount: null }, refused(orderTexts.otherOrder)],
     ['another user', { kind: 'spent', placed }, { userId: 4 }, refused(orderTexts.usedToken)],
@@ -37,10 +109,21 @@ describe('pricing an order', () => {
     53: { key: '53', kind: 'coupon', title: 'Tasting Flight', unitCents: 500 },
     60: { key: '60', kind: 'deal', title: 'No Price', unitCents: undefined },
   };
-  const price = (...lines: [number, number][]) => priceOrder(lines.map(([id, quantity]) => ({ _id: id, selectedQty: quantity })), (id) => offers[String(id)]);
+  const price = (...lines: [number, number][]) =>
+    priceOrder(
+      lines.map(([id, quantity]) => ({ _id: id, selectedQty: quantity })),
+      (id) => offers[String(id)],
+    );
 
   for (const [name, lines, message] of [
-    ['a coupon', [[18, 1], [41, 1]], orderTexts.notForSale('Free Map')],
+    [
+      'a coupon',
+      [
+        [18, 1],
+        [41, 1],
+      ],
+      orderTexts.notForSale('Free Map'),
+    ],
     ['a coupon that carries a price', [[53, 1]], orderTexts.notForSale('Tasting Flight')],
     ['a deal with no price', [[60, 2]], orderTexts.notForSale('No Price')],
     ['an offer we do not have', [[99, 1]], orderTexts.unknownOffer],
@@ -49,6 +132,10 @@ describe('pricing an order', () => {
   }
 
   it('leaves out a coupon line of quantity 0, as it does any line of 0', () => {
-    assert.deepEqual(price([18, 2], [41, 0]), { ok: true, lines: [{ key: '18', title: 'Pralines', unitCents: 435, quantity: 2 }], totalCents: 870 });
+    assert.deepEqual(price([18, 2], [41, 0]), {
+      ok: true,
+      lines: [{ key: '18', title: 'Pralines', unitCents: 435, quantity: 2 }],
+      totalCents: 870,
+    });
   });
 });

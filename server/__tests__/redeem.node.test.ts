@@ -3,7 +3,19 @@ import { execFile } from 'node:child_process';
 import { resolve } from 'node:path';
 import { after, before, it } from 'node:test';
 import { promisify } from 'node:util';
-import { addStaff, demo, getJson, logIn, openStaffCounter, startServer, staffForm, withDatabase, type MyDealsReply, type RunningServer, type Session } from './helpers/testServer';
+import {
+  addStaff,
+  demo,
+  getJson,
+  logIn,
+  openStaffCounter,
+  startServer,
+  staffForm,
+  withDatabase,
+  type MyDealsReply,
+  type RunningServer,
+  type Session,
+} from './helpers/testServer';
 
 const run = promisify(execFile);
 const command = resolve(__dirname, '../src/redeem.ts');
@@ -29,7 +41,9 @@ async function redeem(payload: string): Promise<{ code: number; output: string }
   try {
     const location = server.location;
     const env = location.kind === 'postgres' ? { ...process.env, DATABASE_URL: location.url } : process.env;
-    const { stdout } = await run(process.execPath, ['--import', 'tsx', command, '--db', server.dbFile, payload], { env });
+    const { stdout } = await run(process.execPath, ['--import', 'tsx', command, '--db', server.dbFile, payload], {
+      env,
+    });
     return { code: 0, output: stdout };
   } catch (error) {
     const failed = error as { code: number; stdout: string };
@@ -48,7 +62,11 @@ it('the redeem command moves one unit at a time to redeemed, and refuses past th
   assert.deepEqual(await oysters(), [3, 2]);
 
   // The staff page redeems the same way.
-  const page = await staffForm(server.base, await openStaffCounter(server.base, await addStaff(server, 'counter.one@example.test')), { payload: `deal_17_${demoId}` });
+  const page = await staffForm(
+    server.base,
+    await openStaffCounter(server.base, await addStaff(server, 'counter.one@example.test')),
+    { payload: `deal_17_${demoId}` },
+  );
   assert.equal(page.status, 200);
   assert.deepEqual(await oysters(), [3, 3]);
 

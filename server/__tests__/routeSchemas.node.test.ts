@@ -7,7 +7,19 @@ import type { FastifySchema, RouteOptions } from 'fastify';
 import { buildServer } from '../src/app';
 import type { DataPayload } from '../src/catalog/records';
 import { freshDatabase } from './helpers/testDatabase';
-import { demo, getJson, logIn, postJson, staffKey, startServer, type DataReply, type MessageReply, type MyDealsReply, type RunningServer, type Session } from './helpers/testServer';
+import {
+  demo,
+  getJson,
+  logIn,
+  postJson,
+  staffKey,
+  startServer,
+  type DataReply,
+  type MessageReply,
+  type MyDealsReply,
+  type RunningServer,
+  type Session,
+} from './helpers/testServer';
 
 /**
  * Every route there is, and what it answers: JSON replies need a response schema, pages and pictures do not.
@@ -58,7 +70,12 @@ describe('every route', () => {
         if (method !== 'HEAD' && !buildFiles.has(route.url)) seen.set(`${method} ${route.url}`, route.schema);
       }
     };
-    const app = await buildServer({ dbFile: database.dbFile, databaseUrl: database.databaseUrl, webDist: webBuild, onRoute: record });
+    const app = await buildServer({
+      dbFile: database.dbFile,
+      databaseUrl: database.databaseUrl,
+      webDist: webBuild,
+      onRoute: record,
+    });
     await app.ready();
     await app.close();
     await database.remove();
@@ -95,26 +112,127 @@ describe('a body or a query the schema refuses keeps its reply', () => {
   const cases: [string, 'rider' | 'staff' | undefined, string, string, unknown, string][] = [
     ['a login without its fields', undefined, 'POST', '/api/login', {}, "body must have required property 'login'"],
     ['a login that is no object', undefined, 'POST', '/api/login', [], 'body must be object'],
-    ['a login name of another type', undefined, 'POST', '/api/login', { login: 5, pw: 'x' }, 'body/login must be string'],
-    ['a registration name over 200 characters', undefined, 'POST', '/api/register', { name: 'a'.repeat(201), email: 'a@example.test', password: 'x' }, 'body/name must NOT have more than 200 characters'],
-    ['a reset without an address', undefined, 'POST', '/api/resetpassword', {}, "body must have required property 'email'"],
-    ['an address over 320 characters in the data query', undefined, 'GET', `/api/data?email=${'a'.repeat(321)}`, undefined, 'querystring/email must NOT have more than 320 characters'],
-    ['a card month of neither type', undefined, 'POST', '/payments/tokens', { number: '4242424242424242', exp_month: 1.5, exp_year: 2030, cvc: '123' }, 'body/exp_month must be integer,string'],
-    ['a card month of five digits', undefined, 'POST', '/payments/tokens', { number: '4242424242424242', exp_month: '12345', exp_year: 2030, cvc: '123' }, 'body/exp_month must NOT have more than 4 characters'],
-    ['an order line without its id', 'rider', 'POST', '/api/createmultiorder', { ...order, products: [{ selectedQty: 1 }] }, "body/products/0 must have required property '_id'"],
-    ['an order id of neither type', 'rider', 'POST', '/api/createmultiorder', { ...order, products: [{ _id: true, selectedQty: 1 }] }, 'body/products/0/_id must be integer,string'],
-    ['a quantity below 0', 'rider', 'POST', '/api/createmultiorder', { ...order, products: [{ _id: 17, selectedQty: -1 }] }, 'body/products/0/selectedQty must be >= 0'],
-    ['an amount that is a text', 'rider', 'POST', '/api/createmultiorder', { ...order, stripe_amount: 'x' }, 'body/stripe_amount must be number,null'],
-    ['more than 200 order lines', 'rider', 'POST', '/api/createmultiorder', { ...order, products: Array.from({ length: 201 }, () => ({ _id: 17, selectedQty: 0 })) }, 'body/products must NOT have more than 200 items'],
-    ['a wallet query without the user', 'rider', 'GET', '/api/mydeals', undefined, "querystring must have required property 'userid'"],
-    ['a wallet query for no number', 'rider', 'GET', '/api/mydeals?userid=abc', undefined, 'querystring/userid must match pattern "^\\s*\\d{1,15}\\s*$"'],
+    [
+      'a login name of another type',
+      undefined,
+      'POST',
+      '/api/login',
+      { login: 5, pw: 'x' },
+      'body/login must be string',
+    ],
+    [
+      'a registration name over 200 characters',
+      undefined,
+      'POST',
+      '/api/register',
+      { name: 'a'.repeat(201), email: 'a@example.test', password: 'x' },
+      'body/name must NOT have more than 200 characters',
+    ],
+    [
+      'a reset without an address',
+      undefined,
+      'POST',
+      '/api/resetpassword',
+      {},
+      "body must have required property 'email'",
+    ],
+    [
+      'an address over 320 characters in the data query',
+      undefined,
+      'GET',
+      `/api/data?email=${'a'.repeat(321)}`,
+      undefined,
+      'querystring/email must NOT have more than 320 characters',
+    ],
+    [
+      'a card month of neither type',
+      undefined,
+      'POST',
+      '/payments/tokens',
+      { number: '4242424242424242', exp_month: 1.5, exp_year: 2030, cvc: '123' },
+      'body/exp_month must be integer,string',
+    ],
+    [
+      'a card month of five digits',
+      undefined,
+      'POST',
+      '/payments/tokens',
+      { number: '4242424242424242', exp_month: '12345', exp_year: 2030, cvc: '123' },
+      'body/exp_month must NOT have more than 4 characters',
+    ],
+    [
+      'an order line without its id',
+      'rider',
+      'POST',
+      '/api/createmultiorder',
+      { ...order, products: [{ selectedQty: 1 }] },
+      "body/products/0 must have required property '_id'",
+    ],
+    [
+      'an order id of neither type',
+      'rider',
+      'POST',
+      '/api/createmultiorder',
+      { ...order, products: [{ _id: true, selectedQty: 1 }] },
+      'body/products/0/_id must be integer,string',
+    ],
+    [
+      'a quantity below 0',
+      'rider',
+      'POST',
+      '/api/createmultiorder',
+      { ...order, products: [{ _id: 17, selectedQty: -1 }] },
+      'body/products/0/selectedQty must be >= 0',
+    ],
+    [
+      'an amount that is a text',
+      'rider',
+      'POST',
+      '/api/createmultiorder',
+      { ...order, stripe_amount: 'x' },
+      'body/stripe_amount must be number,null',
+    ],
+    [
+      'more than 200 order lines',
+      'rider',
+      'POST',
+      '/api/createmultiorder',
+      { ...order, products: Array.from({ length: 201 }, () => ({ _id: 17, selectedQty: 0 })) },
+      'body/products must NOT have more than 200 items',
+    ],
+    [
+      'a wallet query without the user',
+      'rider',
+      'GET',
+      '/api/mydeals',
+      undefined,
+      "querystring must have required property 'userid'",
+    ],
+    [
+      'a wallet query for no number',
+      'rider',
+      'GET',
+      '/api/mydeals?userid=abc',
+      undefined,
+      'querystring/userid must match pattern "^\\s*\\d{1,15}\\s*$"',
+    ],
     ['a scanned code that is no text', 'staff', 'POST', '/staff/redeem', { payload: 5 }, 'body/payload must be string'],
-    ['a new password over 1024 characters', undefined, 'POST', '/reset-password?token=x', { password: 'a'.repeat(1025) }, 'body/password must NOT have more than 1024 characters'],
+    [
+      'a new password over 1024 characters',
+      undefined,
+      'POST',
+      '/reset-password?token=x',
+      { password: 'a'.repeat(1025) },
+      'body/password must NOT have more than 1024 characters',
+    ],
   ];
   for (const [name, who, method, path, body, detail] of cases) {
     it(`${name}: 400`, async () => {
       const token = who === 'rider' ? rider.token : who === 'staff' ? staffKey : undefined;
-      const reply = method === 'GET' ? await getJson<MessageReply>(server.base, path, token) : await postJson<MessageReply>(server.base, path, body, token);
+      const reply =
+        method === 'GET'
+          ? await getJson<MessageReply>(server.base, path, token)
+          : await postJson<MessageReply>(server.base, path, body, token);
       assert.deepEqual([reply.status, reply.body], [400, invalid(detail)]);
     });
   }
@@ -122,17 +240,26 @@ describe('a body or a query the schema refuses keeps its reply', () => {
 
 describe('replies keep every field they carried', () => {
   it('the wallet holds each bought deal as the catalogue serves it, free fields and all', async () => {
-    const [wallet, data] = await Promise.all([getJson<MyDealsReply>(server.base, `/api/mydeals?userid=${rider.id}`, rider.token), getJson<DataReply>(server.base, '/api/data')]);
+    const [wallet, data] = await Promise.all([
+      getJson<MyDealsReply>(server.base, `/api/mydeals?userid=${rider.id}`, rider.token),
+      getJson<DataReply>(server.base, '/api/data'),
+    ]);
     const payload: DataPayload = data.body.data.data;
     assert.ok(wallet.body.data.data.length > 0, 'the demo wallet is not empty');
     for (const bought of wallet.body.data.data) {
-      assert.deepEqual(bought.product, payload.deals.find((deal) => deal._id === bought.product._id));
+      assert.deepEqual(
+        bought.product,
+        payload.deals.find((deal) => deal._id === bought.product._id),
+      );
       assert.deepEqual(Object.keys(bought).sort(), ['product', 'qty_ordered', 'qty_redeemed']);
     }
   });
 
   it('a login hands back the user and the token', async () => {
-    const reply = await postJson<{ data: Record<string, unknown> }>(server.base, '/api/login', { login: demo.email, pw: demo.password });
+    const reply = await postJson<{ data: Record<string, unknown> }>(server.base, '/api/login', {
+      login: demo.email,
+      pw: demo.password,
+    });
     assert.deepEqual(Object.keys(reply.body.data).sort(), ['success', 'token', 'user']);
     assert.deepEqual(reply.body.data.user, { id: rider.id, name: 'Demo Rider', email: demo.email });
   });

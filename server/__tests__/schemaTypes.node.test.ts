@@ -23,13 +23,23 @@ async function migratedColumns(database: Database): Promise<MigratedColumn[]> {
       WHERE m.type = 'table' AND m.name NOT LIKE 'sqlite_%'`.execute(database.db);
     // SQLite lets a primary key other than an integer one hold NULL, an old quirk it keeps; PostgreSQL
     // refuses it and no store writes it, so a key counts as not null on both.
-    return rows.map((row) => ({ table: row.table_name, column: row.column_name, declared: row.type, nullable: row.notnull === 0 && row.pk === 0 }));
+    return rows.map((row) => ({
+      table: row.table_name,
+      column: row.column_name,
+      declared: row.type,
+      nullable: row.notnull === 0 && row.pk === 0,
+    }));
   }
   const { rows } = await sql<{ table_name: string; column_name: string; data_type: string; is_nullable: string }>`
     SELECT table_name, column_name, data_type, is_nullable
     FROM information_schema.columns
     WHERE table_schema = current_schema()`.execute(database.db);
-  return rows.map((row) => ({ table: row.table_name, column: row.column_name, declared: row.data_type, nullable: row.is_nullable === 'YES' }));
+  return rows.map((row) => ({
+    table: row.table_name,
+    column: row.column_name,
+    declared: row.data_type,
+    nullable: row.is_nullable === 'YES',
+  }));
 }
 
 /** The class of a declared type, by SQLite's affinity rules, which PostgreSQL's type names also follow; else the type itself, so it shows in the difference. */
@@ -83,7 +93,11 @@ describe('the schema types', () => {
       ['bytea', false, 'bytea'],
     ];
     for (const [declared, nullable, expected] of cases) {
-      assert.deepEqual(describedAs([{ table: 't', column: 'c', declared, nullable }]), { t: { c: expected } }, declared);
+      assert.deepEqual(
+        describedAs([{ table: 't', column: 'c', declared, nullable }]),
+        { t: { c: expected } },
+        declared,
+      );
     }
   });
 });

@@ -10,7 +10,18 @@ import { sqlCatalogStore } from '../src/catalog/catalogStoreSql';
 import { generateListings } from '../src/generate';
 import { ifNoneMatchHits } from '../src/http/etag';
 import { freshDatabase } from './helpers/testDatabase';
-import { demo, getJson, postJson, startServer, staffKey, withDatabase, type DataReply, type LoginReply, type MyDealsReply, type RunningServer } from './helpers/testServer';
+import {
+  demo,
+  getJson,
+  postJson,
+  startServer,
+  staffKey,
+  withDatabase,
+  type DataReply,
+  type LoginReply,
+  type MyDealsReply,
+  type RunningServer,
+} from './helpers/testServer';
 
 interface RawReply {
   status: number;
@@ -24,7 +35,9 @@ function rawGet(url: string, headers: Record<string, string> = {}): Promise<RawR
     request(url, { headers }, (response) => {
       const chunks: Buffer[] = [];
       response.on('data', (chunk: Buffer) => chunks.push(chunk));
-      response.on('end', () => resolve({ status: response.statusCode ?? 0, headers: response.headers, body: Buffer.concat(chunks) }));
+      response.on('end', () =>
+        resolve({ status: response.statusCode ?? 0, headers: response.headers, body: Buffer.concat(chunks) }),
+      );
       response.on('error', reject);
     })
       .on('error', reject)
@@ -40,7 +53,10 @@ describe('a generated catalogue', () => {
   let first: RunningServer;
   let second: RunningServer;
   before(async () => {
-    [first, second] = await Promise.all([startServer({ ...sameBase, catalogListings: 250 }), startServer({ ...sameBase, catalogListings: 250 })]);
+    [first, second] = await Promise.all([
+      startServer({ ...sameBase, catalogListings: 250 }),
+      startServer({ ...sameBase, catalogListings: 250 }),
+    ]);
   });
   after(async () => {
     await Promise.all([first.close(), second.close()]);
@@ -55,8 +71,15 @@ describe('a generated catalogue', () => {
       payload.listings.map((listing) => [listing._id, listing.display_name]),
       expected.listings.map((listing) => [listing._id, listing.display_name]),
     );
-    assert.deepEqual(payload.deals.map((deal) => deal._id), expected.deals.map((deal) => deal._id));
-    assert.ok(payload.listings.filter((listing) => listing.booking_url).every((listing) => listing.booking_url!.startsWith('http://localhost:4000/book/')));
+    assert.deepEqual(
+      payload.deals.map((deal) => deal._id),
+      expected.deals.map((deal) => deal._id),
+    );
+    assert.ok(
+      payload.listings
+        .filter((listing) => listing.booking_url)
+        .every((listing) => listing.booking_url!.startsWith('http://localhost:4000/book/')),
+    );
   });
 
   it('gives the demo wallet deals of this catalogue, one partly and one fully redeemed', async () => {
@@ -167,8 +190,10 @@ describe('the data reply is built once per catalogue version and base address', 
     const first = await replies.get('http://localhost:4000');
     let later = first;
     // The better copy is made in the background after the first build; it shows once it is ready.
-    for (const deadline = Date.now() + 5000; later === first && Date.now() < deadline; ) {
-      later = await new Promise<BuiltDataReply>((resolve) => setImmediate(() => resolve(replies.get('http://localhost:4000'))));
+    for (const deadline = Date.now() + 5000; later === first && Date.now() < deadline;) {
+      later = await new Promise<BuiltDataReply>((resolve) =>
+        setImmediate(() => resolve(replies.get('http://localhost:4000'))),
+      );
     }
     assert.notEqual(later, first, 'no better copy came');
     assert.ok(later.br.length < first.br.length, `${later.br.length} against ${first.br.length} bytes`);
@@ -186,7 +211,11 @@ describe('the data reply is built once per catalogue version and base address', 
     state.version = 'two';
     const second = await replies.get('http://localhost:4000');
     await replies.get('http://localhost:4000');
-    assert.deepEqual(state.builds, ['one http://localhost:4000', 'one http://10.0.2.2:4000', 'two http://localhost:4000']);
+    assert.deepEqual(state.builds, [
+      'one http://localhost:4000',
+      'one http://10.0.2.2:4000',
+      'two http://localhost:4000',
+    ]);
     assert.notEqual(second, first);
   });
 
@@ -201,7 +230,8 @@ describe('the data reply is built once per catalogue version and base address', 
     ['*;q=0.1, gzip;q=0.5', 'gzip'],
   ];
   for (const [header, expected] of choices) {
-    it(`sends ${expected} for Accept-Encoding ${JSON.stringify(header)}`, () => assert.equal(chooseEncoding(header), expected));
+    it(`sends ${expected} for Accept-Encoding ${JSON.stringify(header)}`, () =>
+      assert.equal(chooseEncoding(header), expected));
   }
 });
 
@@ -224,9 +254,19 @@ describe('pictures carry validators', () => {
 
   const revalidations: [string, () => Record<string, string>, number][] = [
     ['its own ETag', () => ({ 'if-none-match': String(first.headers.etag) }), 304],
-    ['another ETag, even with a fresh date', () => ({ 'if-none-match': '"other"', 'if-modified-since': String(first.headers['last-modified']) }), 200],
+    [
+      'another ETag, even with a fresh date',
+      () => ({ 'if-none-match': '"other"', 'if-modified-since': String(first.headers['last-modified']) }),
+      200,
+    ],
     ['its Last-Modified date', () => ({ 'if-modified-since': String(first.headers['last-modified']) }), 304],
-    ['an older date', () => ({ 'if-modified-since': new Date(Date.parse(String(first.headers['last-modified'])) - 1000).toUTCString() }), 200],
+    [
+      'an older date',
+      () => ({
+        'if-modified-since': new Date(Date.parse(String(first.headers['last-modified'])) - 1000).toUTCString(),
+      }),
+      200,
+    ],
     ['a date that is no date', () => ({ 'if-modified-since': 'yesterday' }), 200],
   ];
   for (const [name, headers, status] of revalidations) {
@@ -247,13 +287,15 @@ describe('the listing count', () => {
     [' 12 ', 12],
   ];
   for (const [text, count] of readings) {
-    it(`reads CATALOG_LISTINGS=${JSON.stringify(text)} as ${count}`, () => assert.equal(catalogListingsFrom(text), count));
+    it(`reads CATALOG_LISTINGS=${JSON.stringify(text)} as ${count}`, () =>
+      assert.equal(catalogListingsFrom(text), count));
   }
   for (const text of ['1e4', '0x10', 'ten', '-5', '2.5']) {
     it(`refuses CATALOG_LISTINGS=${text}`, () => assert.throws(() => catalogListingsFrom(text), /CATALOG_LISTINGS/));
   }
   for (const count of [0, -1, 2.5, Number.NaN, 1_000_000]) {
-    it(`refuses to generate ${count} listings`, () => assert.throws(() => startingCatalog(count), /whole number of listings/));
+    it(`refuses to generate ${count} listings`, () =>
+      assert.throws(() => startingCatalog(count), /whole number of listings/));
   }
 });
 
@@ -311,7 +353,9 @@ describe('the data reply on the wire', () => {
   it('compresses pages too, and leaves pictures as they are', async () => {
     const page = await rawGet(`${server.base}/privacy`, { 'accept-encoding': 'gzip' });
     assert.equal(page.headers['content-encoding'], 'gzip');
-    const picture = await rawGet(`${server.base}/public/images/${generateListings(1).listings[0].hero_image}`, { 'accept-encoding': 'gzip' });
+    const picture = await rawGet(`${server.base}/public/images/${generateListings(1).listings[0].hero_image}`, {
+      'accept-encoding': 'gzip',
+    });
     assert.equal(picture.status, 200);
     assert.equal(picture.headers['content-encoding'], undefined);
   });
@@ -331,7 +375,11 @@ describe('the data reply’s ETag', () => {
     assert.equal(first.headers['cache-control'], 'no-cache');
     assert.match(String(first.headers['access-control-expose-headers']), /etag/i);
 
-    const again = await rawGet(`${server.base}/api/data`, { origin: appOrigin, 'if-none-match': etag, 'accept-encoding': 'br, gzip' });
+    const again = await rawGet(`${server.base}/api/data`, {
+      origin: appOrigin,
+      'if-none-match': etag,
+      'accept-encoding': 'br, gzip',
+    });
     assert.equal(again.status, 304);
     assert.equal(again.body.length, 0);
     assert.equal(again.headers.etag, etag);
@@ -360,6 +408,7 @@ describe('the data reply’s ETag', () => {
     ['abc', false],
   ];
   for (const [header, hit] of matches) {
-    it(`If-None-Match ${header ?? '(none)'} ${hit ? 'matches' : 'does not match'} "abc"`, () => assert.equal(ifNoneMatchHits(header, '"abc"'), hit));
+    it(`If-None-Match ${header ?? '(none)'} ${hit ? 'matches' : 'does not match'} "abc"`, () =>
+      assert.equal(ifNoneMatchHits(header, '"abc"'), hit));
   }
 });

@@ -25,18 +25,31 @@ let owner: Session;
 let other: Session;
 before(async () => {
   server = await startServer();
-  deal = (await getJson<DataReply>(server.base, '/api/data')).body.data.data.deals.find((candidate) => candidate._id === 19)!;
+  deal = (await getJson<DataReply>(server.base, '/api/data')).body.data.data.deals.find(
+    (candidate) => candidate._id === 19,
+  )!;
   owner = await activeUser(server.base, 'owner@example.test');
   other = await activeUser(server.base, 'other@example.test');
 });
 after(() => server.close());
 
-const sessionsWithHash = (hash: string) => withDatabase(server, async (db) => (await db.selectFrom('sessions').select('token_hash').where('token_hash', '=', hash).execute()).length);
-const orderCount = () => withDatabase(server, async (db) => (await db.selectFrom('orders').select('id').execute()).length);
+const sessionsWithHash = (hash: string) =>
+  withDatabase(
+    server,
+    async (db) =>
+      (await db.selectFrom('sessions').select('token_hash').where('token_hash', '=', hash).execute()).length,
+  );
+const orderCount = () =>
+  withDatabase(server, async (db) => (await db.selectFrom('orders').select('id').execute()).length);
 
 async function send(endpoint: 'mydeals' | 'createmultiorder', customer: number, token: string | undefined) {
   if (endpoint === 'mydeals') return getJson<MyDealsReply>(server.base, `/api/mydeals?userid=${customer}`, token);
-  const body = { products: [{ ...deal, selectedQty: 1 }], customer, stripe_amount: 100 * Number(deal.user_cost), token: await cardToken(server.base, '4242424242424242') };
+  const body = {
+    products: [{ ...deal, selectedQty: 1 }],
+    customer,
+    stripe_amount: 100 * Number(deal.user_cost),
+    token: await cardToken(server.base, '4242424242424242'),
+  };
   return postJson<OrderReply>(server.base, '/api/createmultiorder', body, token);
 }
 
@@ -47,7 +60,11 @@ async function freshSession(): Promise<Session> {
 
 describe('the login token', () => {
   it('comes with the user, holds 256 random bits and is kept only as its hash', async () => {
-    const { body } = await postJson<{ data: { success: boolean; user: unknown; token: string } }>(server.base, '/api/login', { login: 'owner@example.test', pw: 'riverside1' });
+    const { body } = await postJson<{ data: { success: boolean; user: unknown; token: string } }>(
+      server.base,
+      '/api/login',
+      { login: 'owner@example.test', pw: 'riverside1' },
+    );
     assert.deepEqual(Object.keys(body.data).sort(), ['success', 'token', 'user']);
     assert.match(body.data.token, /^[A-Za-z0-9_-]{43}$/);
     const hash = createHash('sha256').update(body.data.token).digest('hex');
@@ -70,7 +87,13 @@ const cases: Case[] = [
     async () => {
       const session = await freshSession();
       const hash = createHash('sha256').update(session.token).digest('hex');
-      await withDatabase(server, (db) => db.updateTable('sessions').set({ expires_at: Date.now() - 1 }).where('token_hash', '=', hash).execute());
+      await withDatabase(server, (db) =>
+        db
+          .updateTable('sessions')
+          .set({ expires_at: Date.now() - 1 })
+          .where('token_hash', '=', hash)
+          .execute(),
+      );
       return session.token;
     },
     () => owner.id,
@@ -80,7 +103,9 @@ const cases: Case[] = [
     'a token given back at logout',
     async () => {
       const session = await freshSession();
-      assert.deepEqual((await postJson(server.base, '/api/logout', {}, session.token)).body, { data: { success: true } });
+      assert.deepEqual((await postJson(server.base, '/api/logout', {}, session.token)).body, {
+        data: { success: true },
+      });
       return session.token;
     },
     () => owner.id,
@@ -105,7 +130,12 @@ for (const endpoint of ['mydeals', 'createmultiorder'] as const) {
 }
 
 it('a refused order leaves its card token unspent, so the next try with a session goes through', async () => {
-  const body = { products: [{ ...deal, selectedQty: 1 }], customer: owner.id, stripe_amount: 100 * Number(deal.user_cost), token: await cardToken(server.base, '4242424242424242') };
+  const body = {
+    products: [{ ...deal, selectedQty: 1 }],
+    customer: owner.id,
+    stripe_amount: 100 * Number(deal.user_cost),
+    token: await cardToken(server.base, '4242424242424242'),
+  };
   assert.equal((await postJson(server.base, '/api/createmultiorder', body)).status, 401);
   const placed = await postJson<OrderReply>(server.base, '/api/createmultiorder', body, owner.token);
   assert.equal(placed.body.data.success, true, JSON.stringify(placed.body));
@@ -134,7 +164,11 @@ it('a new password ends every session of the account', async () => {
   const second = await logIn(server.base, 'forgetful@example.test', 'original1');
   await postJson(server.base, '/api/resetpassword', { email: 'forgetful@example.test' });
   const mail = await newestMailTo(server.base, 'forgetful@example.test');
-  const set = await fetch(mail!.link, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams({ password: 'brandnew99', confirm: 'brandnew99' }) });
+  const set = await fetch(mail!.link, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ password: 'brandnew99', confirm: 'brandnew99' }),
+  });
   assert.equal(set.status, 200);
   for (const session of [rider, second]) {
     assert.equal((await getJson(server.base, `/api/mydeals?userid=${session.id}`, session.token)).status, 401);

@@ -12,7 +12,19 @@ import { resolveStaffKey, staffKeyFile } from '../src/redemption/staffKey';
 import { staffTexts } from '../src/redemption/staffRoutes';
 import { sqlStaffStore } from '../src/redemption/staffStoreSql';
 import { staffSessionLifetime } from '../src/redemption/staffStore';
-import { addStaff, demo, logIn, openStaffCounter, startServer, staffForm, staffKey, withDatabase, type RunningServer, type StaffCounter, type StaffLogin } from './helpers/testServer';
+import {
+  addStaff,
+  demo,
+  logIn,
+  openStaffCounter,
+  startServer,
+  staffForm,
+  staffKey,
+  withDatabase,
+  type RunningServer,
+  type StaffCounter,
+  type StaffLogin,
+} from './helpers/testServer';
 import { freshDatabase } from './helpers/testDatabase';
 
 let server: RunningServer;
@@ -29,7 +41,17 @@ before(async () => {
 after(() => server.close());
 
 const redemptions = () =>
-  withDatabase(server, async (db) => Number((await db.selectFrom('redemptions').select((row) => row.fn.countAll().as('count')).where('kind', '=', 'deal').executeTakeFirstOrThrow()).count));
+  withDatabase(server, async (db) =>
+    Number(
+      (
+        await db
+          .selectFrom('redemptions')
+          .select((row) => row.fn.countAll().as('count'))
+          .where('kind', '=', 'deal')
+          .executeTakeFirstOrThrow()
+      ).count,
+    ),
+  );
 
 const json = (authorization: string | undefined, base = server.base) =>
   fetch(`${base}/staff/redeem`, {
@@ -39,16 +61,36 @@ const json = (authorization: string | undefined, base = server.base) =>
   });
 
 const staffLogin = (fields: Record<string, string>) =>
-  fetch(`${server.base}/staff/login`, { method: 'POST', redirect: 'manual', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams(fields) });
+  fetch(`${server.base}/staff/login`, {
+    method: 'POST',
+    redirect: 'manual',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams(fields),
+  });
 
 describe('a redeem is refused and redeems nothing', () => {
   const cases: [string, () => Promise<Response>, number, RegExp | { message: string }][] = [
     ['by JSON without a key', () => json(undefined), 401, { message: staffTexts.keyMissing }],
     ['by JSON with a wrong key', () => json('Bearer not-the-staff-key-at-all'), 401, { message: staffTexts.keyWrong }],
     ['by JSON with the key in another scheme', () => json(`Basic ${staffKey}`), 401, { message: staffTexts.keyWrong }],
-    ['by the form without the cookie', () => staffForm(server.base, { csrf: counter.csrf }, { payload }), 401, /Staff e-mail address/],
-    ['by the form with the cookie and without the form token', () => staffForm(server.base, { cookie: counter.cookie }, { payload }), 403, /This form has expired/],
-    ['by the form with the cookie and a made-up form token', () => staffForm(server.base, { cookie: counter.cookie, csrf: 'A'.repeat(43) }, { payload }), 403, /This form has expired/],
+    [
+      'by the form without the cookie',
+      () => staffForm(server.base, { csrf: counter.csrf }, { payload }),
+      401,
+      /Staff e-mail address/,
+    ],
+    [
+      'by the form with the cookie and without the form token',
+      () => staffForm(server.base, { cookie: counter.cookie }, { payload }),
+      403,
+      /This form has expired/,
+    ],
+    [
+      'by the form with the cookie and a made-up form token',
+      () => staffForm(server.base, { cookie: counter.cookie, csrf: 'A'.repeat(43) }, { payload }),
+      403,
+      /This form has expired/,
+    ],
     [
       'by the form with a counter token someone made up, with its matching form token',
       () => {
@@ -105,9 +147,19 @@ describe('a redeem goes through', () => {
 describe('the staff login', () => {
   const refusals: [string, Record<string, string>, number, string][] = [
     ['a wrong password', { email: 'clerk@example.test', password: 'not-the-password' }, 401, staffTexts.loginWrong],
-    ['an address with no staff account, in the same words', { email: 'nobody@example.test', password: 'counter-password-1' }, 401, staffTexts.loginWrong],
+    [
+      'an address with no staff account, in the same words',
+      { email: 'nobody@example.test', password: 'counter-password-1' },
+      401,
+      staffTexts.loginWrong,
+    ],
     ['a rider’s own login', { email: demo.email, password: demo.password }, 401, staffTexts.loginWrong],
-    ['the shared key, which opens no counter', { email: 'clerk@example.test', password: staffKey }, 401, staffTexts.loginWrong],
+    [
+      'the shared key, which opens no counter',
+      { email: 'clerk@example.test', password: staffKey },
+      401,
+      staffTexts.loginWrong,
+    ],
     ['an empty password', { email: 'clerk@example.test', password: '' }, 400, staffTexts.loginMissing],
   ];
   for (const [name, fields, status, text] of refusals) {
@@ -137,7 +189,11 @@ describe('the staff login', () => {
   describe('finds its cookie in a Cookie header of any shape', () => {
     const odd = ['theme="dark"', 'pair=a=b==', 'justaname', '=novalue', 'broken=%E0%A4%A', 'empty=', ' spaced = out '];
     const headers: [string, (cookie: string) => string, number][] = [
-      ['after cookies in quotes, with = in their values, malformed or badly encoded', (cookie) => `${odd.join('; ')}; ${cookie}`, 200],
+      [
+        'after cookies in quotes, with = in their values, malformed or badly encoded',
+        (cookie) => `${odd.join('; ')}; ${cookie}`,
+        200,
+      ],
       ['before them, with stray separators', (cookie) => `${cookie};;${odd.join(';')}; ;`, 200],
       ['and opens nothing when only they are there', () => odd.join('; '), 401],
       ['and reads an = after its token as part of it', (cookie) => `${cookie}=more`, 401],
@@ -156,7 +212,12 @@ describe('the staff login', () => {
     const app = await buildServer({ dbFile: database.dbFile, databaseUrl: database.databaseUrl, staffKey });
     try {
       const login = await addStaff(database, 'inject@example.test');
-      const opened = await app.inject({ method: 'POST', url: '/staff/login', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: new URLSearchParams({ ...login }).toString() });
+      const opened = await app.inject({
+        method: 'POST',
+        url: '/staff/login',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        payload: new URLSearchParams({ ...login }).toString(),
+      });
       assert.equal(opened.statusCode, 303);
       const cookie = opened.cookies.find((each) => each.name === 'staff_session');
       assert.ok(cookie);
@@ -172,7 +233,12 @@ describe('the staff login', () => {
   it('"Close the counter" ends the session on the server: a copied cookie opens nothing afterwards', async () => {
     const own = await openStaffCounter(server.base, clerk);
     const copy = { ...own };
-    const closed = await fetch(`${server.base}/staff/logout`, { method: 'POST', redirect: 'manual', headers: { 'content-type': 'application/x-www-form-urlencoded', cookie: own.cookie }, body: new URLSearchParams({ csrf: own.csrf }) });
+    const closed = await fetch(`${server.base}/staff/logout`, {
+      method: 'POST',
+      redirect: 'manual',
+      headers: { 'content-type': 'application/x-www-form-urlencoded', cookie: own.cookie },
+      body: new URLSearchParams({ csrf: own.csrf }),
+    });
     assert.equal(closed.status, 303);
     assert.match(closed.headers.getSetCookie()[0], /staff_session=;/);
     const before = await redemptions();
@@ -197,7 +263,13 @@ describe('the staff login', () => {
   });
 
   it('a counter is open for one shift at most', async () => {
-    await withDatabase(server, (db) => db.updateTable('staff_sessions').set({ expires_at: Date.now() - 1 }).where('created_at', '<', Date.now() + staffSessionLifetime).execute());
+    await withDatabase(server, (db) =>
+      db
+        .updateTable('staff_sessions')
+        .set({ expires_at: Date.now() - 1 })
+        .where('created_at', '<', Date.now() + staffSessionLifetime)
+        .execute(),
+    );
     assert.equal((await fetch(`${server.base}/staff`, { headers: { cookie: counter.cookie } })).status, 401);
     counter = await openStaffCounter(server.base, clerk);
   });
@@ -208,9 +280,15 @@ it('failed logins for one staff address lock it, even against the right password
   try {
     const login = await addStaff(guarded, 'guarded@example.test');
     const attempt = (password: string) =>
-      fetch(`${guarded.base}/staff/login`, { method: 'POST', redirect: 'manual', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams({ email: login.email, password }) });
+      fetch(`${guarded.base}/staff/login`, {
+        method: 'POST',
+        redirect: 'manual',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({ email: login.email, password }),
+      });
     const statuses = [];
-    for (const password of ['guess-one', 'guess-two', 'guess-three', login.password]) statuses.push((await attempt(password)).status);
+    for (const password of ['guess-one', 'guess-two', 'guess-three', login.password])
+      statuses.push((await attempt(password)).status);
     assert.deepEqual(statuses, [401, 401, 429, 429]);
   } finally {
     await guarded.close();
@@ -220,8 +298,23 @@ it('failed logins for one staff address lock it, even against the right password
 it('staff logins and redeems from one client are rate-limited', async () => {
   const limited = await startServer({ limits: { staffPerClient: { max: 2, windowMs: 60_000 } } });
   try {
-    for (const attempt of [1, 2]) assert.equal((await fetch(`${limited.base}/staff/redeem`, { method: 'POST', headers: { 'content-type': 'application/json', authorization: `Bearer ${staffKey}` }, body: '{"payload":"hello"}' })).status, 400, `attempt ${attempt}`);
-    const refused = await fetch(`${limited.base}/staff/redeem`, { method: 'POST', headers: { 'content-type': 'application/json', authorization: `Bearer ${staffKey}` }, body: '{"payload":"hello"}' });
+    for (const attempt of [1, 2])
+      assert.equal(
+        (
+          await fetch(`${limited.base}/staff/redeem`, {
+            method: 'POST',
+            headers: { 'content-type': 'application/json', authorization: `Bearer ${staffKey}` },
+            body: '{"payload":"hello"}',
+          })
+        ).status,
+        400,
+        `attempt ${attempt}`,
+      );
+    const refused = await fetch(`${limited.base}/staff/redeem`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${staffKey}` },
+      body: '{"payload":"hello"}',
+    });
     assert.deepEqual([refused.status, await refused.json()], [429, { message: limitTexts.client(60_000) }]);
   } finally {
     await limited.close();
@@ -242,10 +335,16 @@ describe('the shared key for scripts', () => {
   });
 
   it('comes from the setting, which must not be short, else from a key file an earlier start left', () => {
-    assert.deepEqual(resolveStaffKey('a-staff-key-of-some-length', join(folder, 'x.sqlite')), { key: 'a-staff-key-of-some-length', source: { kind: 'setting' } });
+    assert.deepEqual(resolveStaffKey('a-staff-key-of-some-length', join(folder, 'x.sqlite')), {
+      key: 'a-staff-key-of-some-length',
+      source: { kind: 'setting' },
+    });
     assert.throws(() => resolveStaffKey('short', join(folder, 'x.sqlite')), /at least 16 characters/);
     writeFileSync(join(folder, 'staff-key'), 'a-key-from-an-earlier-start\n', { mode: 0o644 });
-    assert.deepEqual(resolveStaffKey('', join(folder, 'x.sqlite')), { key: 'a-key-from-an-earlier-start', source: { kind: 'file', file: join(folder, 'staff-key') } });
+    assert.deepEqual(resolveStaffKey('', join(folder, 'x.sqlite')), {
+      key: 'a-key-from-an-earlier-start',
+      source: { kind: 'file', file: join(folder, 'staff-key') },
+    });
     assert.equal((statSync(join(folder, 'staff-key')).mode & 0o777).toString(8), '600');
   });
 });
@@ -254,8 +353,16 @@ describe('npm run server:staff', () => {
   /** The command, run as an operator runs it, on the database the server is using. */
   const staffCommand = (args: string[], password?: string) => {
     const location = server.location;
-    const env = { ...process.env, ...(location.kind === 'postgres' ? { DATABASE_URL: location.url } : {}), ...(password === undefined ? {} : { STAFF_PASSWORD: password }) };
-    return spawnSync(process.execPath, ['--import', 'tsx', join(__dirname, '../src/staff.ts'), '--db', server.dbFile, ...args], { env, encoding: 'utf8', input: '' });
+    const env = {
+      ...process.env,
+      ...(location.kind === 'postgres' ? { DATABASE_URL: location.url } : {}),
+      ...(password === undefined ? {} : { STAFF_PASSWORD: password }),
+    };
+    return spawnSync(
+      process.execPath,
+      ['--import', 'tsx', join(__dirname, '../src/staff.ts'), '--db', server.dbFile, ...args],
+      { env, encoding: 'utf8', input: '' },
+    );
   };
 
   it('adds an account that then logs in, lists it, refuses a short password, and removes it', async () => {
@@ -264,10 +371,16 @@ describe('npm run server:staff', () => {
     assert.equal(added.status, 0, added.stderr);
     assert.equal(staffCommand(['add', 'new.clerk@example.test'], 'a-long-counter-password').status, 1);
     assert.match(staffCommand(['list']).stdout, /^new\.clerk@example\.test$/m);
-    assert.equal((await staffLogin({ email: 'new.clerk@example.test', password: 'a-long-counter-password' })).status, 303);
+    assert.equal(
+      (await staffLogin({ email: 'new.clerk@example.test', password: 'a-long-counter-password' })).status,
+      303,
+    );
     assert.equal(staffCommand(['remove', 'new.clerk@example.test']).status, 0);
     assert.doesNotMatch(staffCommand(['list']).stdout, /new\.clerk/);
-    assert.equal((await staffLogin({ email: 'new.clerk@example.test', password: 'a-long-counter-password' })).status, 401);
+    assert.equal(
+      (await staffLogin({ email: 'new.clerk@example.test', password: 'a-long-counter-password' })).status,
+      401,
+    );
     assert.equal(staffCommand(['promote']).status, 2);
   });
 
@@ -282,12 +395,15 @@ describe('npm run server:staff', () => {
     [['add', 'not-an-address'], { kind: 'usage', problem: '"not-an-address" is not an e-mail address.' }],
     [['promote', 'a@example.test'], { kind: 'usage', problem: 'Unknown command "promote".' }],
   ];
-  for (const [args, expected] of commands) it(`reads ${JSON.stringify(args)}`, () => assert.deepEqual(staffCommandFrom(args), expected));
+  for (const [args, expected] of commands)
+    it(`reads ${JSON.stringify(args)}`, () => assert.deepEqual(staffCommandFrom(args), expected));
 
   const passwords: [string, boolean][] = [
     ['short-one', false],
     ['twelve-chars', true],
     ['ü'.repeat(12), true],
   ];
-  for (const [password, ok] of passwords) it(`${ok ? 'takes' : 'refuses'} the password ${password}`, () => assert.equal(staffPasswordProblem(password) === undefined, ok));
+  for (const [password, ok] of passwords)
+    it(`${ok ? 'takes' : 'refuses'} the password ${password}`, () =>
+      assert.equal(staffPasswordProblem(password) === undefined, ok));
 });

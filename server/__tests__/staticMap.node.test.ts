@@ -14,7 +14,8 @@ before(async () => {
 after(() => server.close());
 
 /** The request the detail screen sends: place verbatim, the bar percent-encoded. */
-const mapUrl = (place: string) => `/maps/api/staticmap?center=${place}&zoom=13&size=600x300&maptype=roadmap&markers=color:black%7C${place}&key=AbCdEfGhIjKlMnOpQrStUvWxYz-0123456789ab`;
+const mapUrl = (place: string) =>
+  `/maps/api/staticmap?center=${place}&zoom=13&size=600x300&maptype=roadmap&markers=color:black%7C${place}&key=AbCdEfGhIjKlMnOpQrStUvWxYz-0123456789ab`;
 
 /** RGB of one pixel of a PNG, decoded by drawing it into an SVG of the same size. */
 function pixel(png: Buffer, x: number, y: number): [number, number, number] {

@@ -8,7 +8,16 @@ import { jsonOnlyText } from '../src/http/jsonOnly';
 import { scrubbed } from '../src/http/logging';
 import { trustProxyFrom } from '../src/http/proxy';
 import { StartupFault } from '../src/base/startupFault';
-import { cardToken, demo, getJson, logIn, postJson, rawPost, startServer, type RunningServer } from './helpers/testServer';
+import {
+  cardToken,
+  demo,
+  getJson,
+  logIn,
+  postJson,
+  rawPost,
+  startServer,
+  type RunningServer,
+} from './helpers/testServer';
 
 interface Reply {
   status: number;
@@ -35,7 +44,10 @@ const appOrigin = 'http://localhost:8081';
 describe('Host names', () => {
   let server: RunningServer;
   before(async () => {
-    server = await startServer({ publicBaseUrl: 'https://trolley.example.org', allowedHosts: 'staging.example.org, 203.0.113.7' });
+    server = await startServer({
+      publicBaseUrl: 'https://trolley.example.org',
+      allowedHosts: 'staging.example.org, 203.0.113.7',
+    });
   });
   after(() => server.close());
 
@@ -63,7 +75,10 @@ describe('Host names', () => {
   }
 
   it('refuses a rebound name before any route runs, POSTs included', async () => {
-    const reply = await rawPost(server.base, '/api/login', JSON.stringify({ login: demo.email, pw: demo.password }), { host: 'attacker.example', 'content-type': 'application/json' });
+    const reply = await rawPost(server.base, '/api/login', JSON.stringify({ login: demo.email, pw: demo.password }), {
+      host: 'attacker.example',
+      'content-type': 'application/json',
+    });
     assert.equal(reply.status, 400);
     assert.doesNotMatch(reply.text, /token/);
   });
@@ -75,7 +90,8 @@ describe('Host names', () => {
     ['a b', undefined],
     ['user@host', undefined],
   ];
-  for (const [header, expected] of names) it(`reads the name of Host ${header} as ${expected}`, () => assert.equal(hostName(header), expected));
+  for (const [header, expected] of names)
+    it(`reads the name of Host ${header} as ${expected}`, () => assert.equal(hostName(header), expected));
 });
 
 describe('cross-origin reads', () => {
@@ -112,7 +128,11 @@ describe('cross-origin reads', () => {
   ];
   for (const [name, path, shared] of preflights) {
     it(`${shared ? 'answers' : 'refuses'} the browser's question before ${name}`, async () => {
-      const reply = await send(server.base, 'OPTIONS', path, { origin: appOrigin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' });
+      const reply = await send(server.base, 'OPTIONS', path, {
+        origin: appOrigin,
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'content-type',
+      });
       assert.equal(reply.headers['access-control-allow-origin'], shared ? appOrigin : undefined);
       if (!shared) assert.equal(reply.status, 404);
     });
@@ -140,7 +160,13 @@ describe('every reply says nosniff', () => {
     ['an unknown address', 'GET', '/nowhere', {}, 404],
     ['a refused body type', 'POST', '/api/login', { 'content-type': 'text/plain' }, 415],
     ['a refused host', 'GET', '/api/data', { host: 'attacker.example' }, 400],
-    ['a 304', 'GET', '/public/images/bark-park.png', { 'if-modified-since': new Date(Date.now() + 86_400_000).toUTCString() }, 304],
+    [
+      'a 304',
+      'GET',
+      '/public/images/bark-park.png',
+      { 'if-modified-since': new Date(Date.now() + 86_400_000).toUTCString() },
+      304,
+    ],
   ];
   for (const [name, method, path, headers, status] of cases) {
     it(`${name} (${status})`, async () => {
@@ -173,7 +199,8 @@ describe('names', () => {
     ['DEL', 'Ada\u007f'],
     ['a C1 control', 'Ada\u0085Rider'],
   ];
-  for (const [name, text] of refused) it(`refuses ${name}`, () => assert.equal(nameProblem(text), accountTexts.nameUnsafe));
+  for (const [name, text] of refused)
+    it(`refuses ${name}`, () => assert.equal(nameProblem(text), accountTexts.nameUnsafe));
 
   const taken: [string, string][] = [
     ['accents and apostrophes', 'Zoë O’Brien-Núñez'],
@@ -199,7 +226,8 @@ describe('e-mail addresses', () => {
     ['a no-break space', 'ada\u00a0x@example.test', false],
     ['a line separator', 'ada@example.test\u2028', false],
   ];
-  for (const [name, address, ok] of cases) it(`${ok ? 'takes' : 'refuses'} ${name}`, () => assert.equal(isEmailAddress(address), ok));
+  for (const [name, address, ok] of cases)
+    it(`${ok ? 'takes' : 'refuses'} ${name}`, () => assert.equal(isEmailAddress(address), ok));
 });
 
 describe('the log', () => {
@@ -221,13 +249,33 @@ describe('the log', () => {
     await getJson(server.base, `/api/mydeals?userid=${session.id}`, session.token);
     await getJson(server.base, `/api/data?email=${encodeURIComponent(demo.email)}`);
     const token = await cardToken(server.base, '4242 4242 4242 4242');
-    await postJson(server.base, '/api/createmultiorder', { products: [{ _id: 17, selectedQty: 1 }], customer: session.id, stripe_amount: 1, token }, session.token);
-    await postJson(server.base, '/api/register', { name: 'Lena Log', email: 'lena.log@example.test', password: 'secret-words-1' });
+    await postJson(
+      server.base,
+      '/api/createmultiorder',
+      { products: [{ _id: 17, selectedQty: 1 }], customer: session.id, stripe_amount: 1, token },
+      session.token,
+    );
+    await postJson(server.base, '/api/register', {
+      name: 'Lena Log',
+      email: 'lena.log@example.test',
+      password: 'secret-words-1',
+    });
     await postJson(server.base, '/api/login', { login: 'lena.log@example.test', pw: 'wrong-words-2' });
 
     assert.match(lines, /"method":"POST","path":"\/api\/login"/);
     assert.match(lines, /"statusCode":200/);
-    for (const secret of [demo.email, demo.password, session.token, token, '4242 4242 4242 4242', '4242424242424242', 'lena.log@example.test', 'secret-words-1', 'wrong-words-2', 'orvicane.test']) {
+    for (const secret of [
+      demo.email,
+      demo.password,
+      session.token,
+      token,
+      '4242 4242 4242 4242',
+      '4242424242424242',
+      'lena.log@example.test',
+      'secret-words-1',
+      'wrong-words-2',
+      'orvicane.test',
+    ]) {
       assert.ok(!lines.includes(secret), `the log holds ${secret}`);
     }
   });
@@ -240,7 +288,8 @@ describe('the log', () => {
     ['a token in a query', '/activate?token=abcdef&x=1', '/activate?token=[redacted]&x=1'],
     ['a short number', 'order 1234 of 2 lines', 'order 1234 of 2 lines'],
   ];
-  for (const [name, text, expected] of texts) it(`scrubs ${name} from a text`, () => assert.equal(scrubbed(text), expected));
+  for (const [name, text, expected] of texts)
+    it(`scrubs ${name} from a text`, () => assert.equal(scrubbed(text), expected));
 });
 
 describe('the test card endpoint', () => {
@@ -250,7 +299,12 @@ describe('the test card endpoint', () => {
   });
   after(() => server.close());
 
-  const card = { number: '4242424242424242', exp_month: '12', exp_year: String(new Date().getFullYear() + 2), cvc: '123' };
+  const card = {
+    number: '4242424242424242',
+    exp_month: '12',
+    exp_year: String(new Date().getFullYear() + 2),
+    cvc: '123',
+  };
 
   const bodies: [string, string | undefined, string][] = [
     ['a form post', 'application/x-www-form-urlencoded', new URLSearchParams(card).toString()],
@@ -259,20 +313,31 @@ describe('the test card endpoint', () => {
   ];
   for (const [name, type, body] of bodies) {
     it(`refuses ${name} with 415`, async () => {
-      const reply = await rawPost(server.base, '/payments/tokens', body, type === undefined ? {} : { 'content-type': type });
+      const reply = await rawPost(
+        server.base,
+        '/payments/tokens',
+        body,
+        type === undefined ? {} : { 'content-type': type },
+      );
       assert.deepEqual([reply.status, JSON.parse(reply.text)], [415, { message: jsonOnlyText }]);
     });
   }
 
   it('issues a few tokens to one client, then answers 429', async () => {
     const statuses: number[] = [];
-    for (let count = 0; count < 4; count += 1) statuses.push((await postJson(server.base, '/payments/tokens', card)).status);
+    for (let count = 0; count < 4; count += 1)
+      statuses.push((await postJson(server.base, '/payments/tokens', card)).status);
     assert.deepEqual(statuses, [200, 200, 200, 429]);
   });
 });
 
 describe('the proxies in front (TRUST_PROXY)', () => {
-  const card = JSON.stringify({ number: '4242424242424242', exp_month: 12, exp_year: new Date().getFullYear() + 2, cvc: '123' });
+  const card = JSON.stringify({
+    number: '4242424242424242',
+    exp_month: 12,
+    exp_year: new Date().getFullYear() + 2,
+    cvc: '123',
+  });
   const cases: [string, string | undefined, number[]][] = [
     ['unset: a forwarded address counts for nothing, so both are one client', undefined, [200, 429, 429]],
     ['one proxy: each forwarded client has its own limit', '1', [200, 200, 429]],
@@ -280,11 +345,21 @@ describe('the proxies in front (TRUST_PROXY)', () => {
   ];
   for (const [name, setting, expected] of cases) {
     it(name, async () => {
-      const server = await startServer({ trustProxy: trustProxyFrom(setting), limits: { cardTokensPerClient: { max: 1, windowMs: 60_000 } } });
+      const server = await startServer({
+        trustProxy: trustProxyFrom(setting),
+        limits: { cardTokensPerClient: { max: 1, windowMs: 60_000 } },
+      });
       try {
         const statuses: number[] = [];
         for (const client of ['198.51.100.1', '198.51.100.2', '198.51.100.1']) {
-          statuses.push((await rawPost(server.base, '/payments/tokens', card, { 'content-type': 'application/json', 'x-forwarded-for': client })).status);
+          statuses.push(
+            (
+              await rawPost(server.base, '/payments/tokens', card, {
+                'content-type': 'application/json',
+                'x-forwarded-for': client,
+              })
+            ).status,
+          );
         }
         assert.deepEqual(statuses, expected);
       } finally {

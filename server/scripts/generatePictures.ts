@@ -20,14 +20,23 @@ const only = new Set(previewAt ? arguments_.slice(2) : arguments_);
 
 function render(svg: string): { width: number; height: number; pixels: Buffer; png: Buffer } {
   const rendered = new Resvg(svg, { font: { loadSystemFonts: true, defaultFontFamily: 'DejaVu Serif' } }).render();
-  return { width: rendered.width, height: rendered.height, pixels: Buffer.from(rendered.pixels), png: Buffer.from(rendered.asPng()) };
+  return {
+    width: rendered.width,
+    height: rendered.height,
+    pixels: Buffer.from(rendered.pixels),
+    png: Buffer.from(rendered.asPng()),
+  };
 }
 
-for (const directory of previewAt ? [previewAt] : [heroImagesDirectory, stopImagesDirectory]) mkdirSync(directory, { recursive: true });
+for (const directory of previewAt ? [previewAt] : [heroImagesDirectory, stopImagesDirectory])
+  mkdirSync(directory, { recursive: true });
 
 for (const [file, plan] of Object.entries(heroPictures)) {
   if (only.size > 0 && !only.has(file)) continue;
-  writeFileSync(resolve(previewAt ?? heroImagesDirectory, file), render(pictureSvg(plan, heroSize.width, heroSize.height)).png);
+  writeFileSync(
+    resolve(previewAt ?? heroImagesDirectory, file),
+    render(pictureSvg(plan, heroSize.width, heroSize.height)).png,
+  );
   console.log(`drew ${file}`);
 }
 

@@ -42,7 +42,8 @@ export const listings: ListingRecord[] = [
     _id: 103,
     display_name: 'Marsh & River Kayak Outfitters',
     business_name: 'Marsh and River Kayak Outfitters',
-    description: 'Guided paddles through the tidal creeks of Heron Marsh, with sunset trips in summer. No experience needed.',
+    description:
+      'Guided paddles through the tidal creeks of Heron Marsh, with sunset trips in summer. No experience needed.',
     category: { category_name: 'tours' },
     location: '32.080515,-81.084659',
     address: '18 East River Street',
@@ -117,7 +118,8 @@ export const listings: ListingRecord[] = [
     _id: 109,
     display_name: 'Bellweather Bistro',
     business_name: 'Bellweather Bistro',
-    description: 'A small French bistro on Bellweather Square: steak frites, a chalkboard of wines, and a courtyard with a fountain.',
+    description:
+      'A small French bistro on Bellweather Square: steak frites, a chalkboard of wines, and a courtyard with a fountain.',
     category: { category_name: 'Restaurants' },
     location: '32.072026,-81.092026',
     address: '2 Bellweather Square',
@@ -181,7 +183,8 @@ export const listings: ListingRecord[] = [
     _id: 114,
     display_name: 'Sweetgrass Basket Co.',
     business_name: 'Sweetgrass Basket Company',
-    description: 'Baskets coiled by hand from sweetgrass, bulrush and pine needles, as the makers’ families have done for generations.',
+    description:
+      'Baskets coiled by hand from sweetgrass, bulrush and pine needles, as the makers’ families have done for generations.',
     category: { category_name: 'shopping' },
     location: '32.078593,-81.090744',
     address: '118 Drayton Street',
@@ -238,7 +241,8 @@ export const listings: ListingRecord[] = [
     _id: 119,
     display_name: 'Tidewater Riverboat Cruises',
     business_name: 'Tidewater Riverboat Cruises',
-    description: 'Sightseeing, dinner and moonlight cruises aboard a paddlewheeler, leaving from the River Street dock.',
+    description:
+      'Sightseeing, dinner and moonlight cruises aboard a paddlewheeler, leaving from the River Street dock.',
     category: { category_name: 'attractions' },
     location: '32.082272,-81.090676',
     address: 'River Street Dock 1',
@@ -252,7 +256,8 @@ export const listings: ListingRecord[] = [
     _id: 120,
     display_name: 'Old Fort Bluff Overlook',
     business_name: 'Old Fort Bluff Overlook',
-    description: 'Earthworks of the old harbour battery and the best view of the river bend. Cannon firing at noon on Saturdays.',
+    description:
+      'Earthworks of the old harbour battery and the best view of the river bend. Cannon firing at noon on Saturdays.',
     category: { category_name: 'attractions' },
     location: '32.080244,-81.086769',
     address: 'East Bay Street at the bluff',
@@ -308,7 +313,8 @@ export const listings: ListingRecord[] = [
     _id: 125,
     display_name: 'Cotton Factors’ Walk',
     business_name: 'Cotton Factors’ Walk',
-    description: 'Iron bridges and cobbled ramps between the old counting houses on the bluff and the warehouses below.',
+    description:
+      'Iron bridges and cobbled ramps between the old counting houses on the bluff and the warehouses below.',
     category: { category_name: 'historical' },
     location: '32.082058 N,-81.092987 W',
     hero_image: 'factors-walk.png',
@@ -327,7 +333,8 @@ export const listings: ListingRecord[] = [
     _id: 127,
     display_name: 'Harbor Maritime Museum',
     business_name: 'Harbor Maritime Museum',
-    description: 'Ship models, figureheads and charts of three centuries of trade on the river, in a merchant’s mansion with a formal garden.',
+    description:
+      'Ship models, figureheads and charts of three centuries of trade on the river, in a merchant’s mansion with a formal garden.',
     category: { category_name: 'museum' },
     location: '32.081005,-81.097068',
     address: '41 Tallow Street',
@@ -341,7 +348,8 @@ export const listings: ListingRecord[] = [
     _id: 128,
     display_name: 'Indigo House Museum',
     business_name: 'Indigo House Museum of Decorative Arts',
-    description: 'Furniture, silver and painted rooms of the district’s early years, in a house named for the dye that paid for it.',
+    description:
+      'Furniture, silver and painted rooms of the district’s early years, in a house named for the dye that paid for it.',
     category: { category_name: 'museum' },
     location: '32.075615,-81.088202',
     address: '17 Heron Street',

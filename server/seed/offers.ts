@@ -11,11 +11,13 @@ export const deals: StoredOffer[] = [
     is_deal: true,
     title: 'All-Day Trolley Pass',
     display_name: 'Tidewater Trolley Tours',
-    description: 'Ride the whole loop as often as you like until the last trolley of the day, with stories at every stop.',
+    description:
+      'Ride the whole loop as often as you like until the last trolley of the day, with stories at every stop.',
     listing: 101,
     user_cost: 25,
     actual_value: 32,
-    fine_print: 'Valid for one rider on the day of first use. Not refundable. Show the QR code to the conductor when boarding.',
+    fine_print:
+      'Valid for one rider on the day of first use. Not refundable. Show the QR code to the conductor when boarding.',
     hero_image: 'deal-trolley-pass.png',
     featured: true,
   },

@@ -104,9 +104,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   const listening = () => app.server.address();
   // First of all hooks: a page that had its own name point here (DNS rebinding) gets nothing.
-  const hostAllowed = hostCheck({ listening, publicBaseUrl: options.publicBaseUrl, allowedHosts: options.allowedHosts });
+  const hostAllowed = hostCheck({
+    listening,
+    publicBaseUrl: options.publicBaseUrl,
+    allowedHosts: options.allowedHosts,
+  });
   app.addHook('onRequest', async (request, reply) => {
-    if (!hostAllowed(request.headers.host)) return reply.status(400).header('x-content-type-options', 'nosniff').send({ message: hostRefusedText });
+    if (!hostAllowed(request.headers.host))
+      return reply.status(400).header('x-content-type-options', 'nosniff').send({ message: hostRefusedText });
   });
   // No reply may be read as another type than it says (a JSON text or a picture run as a script).
   app.addHook('onSend', async (_request, reply) => {
@@ -114,15 +119,24 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
 
   // HTML forms post url-encoded bodies; only the pages outside /api take them.
-  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit }, (_request, body, done) => {
-    done(null, Object.fromEntries(new URLSearchParams(body as string)));
-  });
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string', bodyLimit },
+    (_request, body, done) => {
+      done(null, Object.fromEntries(new URLSearchParams(body as string)));
+    },
+  );
   acceptOnlyJsonUnderApi(app);
   // ETag exposed so the app's code may read it for its own If-None-Match; preflights reflect the asked headers.
   // Only what the app reads from another origin is shared; the outbox, staff and account pages never are.
   await app.register(cors, {
     delegator: (request, callback) =>
-      callback(null, isSharedPath(request.url) ? { origin: (origin, done) => done(null, isAppOrigin(origin)), exposedHeaders: ['ETag'] } : { origin: false }),
+      callback(
+        null,
+        isSharedPath(request.url)
+          ? { origin: (origin, done) => done(null, isAppOrigin(origin)), exposedHeaders: ['ETag'] }
+          : { origin: false },
+      ),
   });
   await app.register(compress, { encodings: ['br', 'gzip'] });
   // The staff counter's cookie holds a token kept on the server, so it needs no signature.
@@ -141,21 +155,35 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerCatalogRoutes(app, catalog, baseUrlOf, options.publicBaseUrl || undefined);
   registerPaymentRoutes(app, payments, limits.cardTokensPerClient);
   registerOrderRoutes(app, orders, sessions, baseUrlOf);
-  registerStaffRoutes(app, { redemption: redeemService(stores), staff: stores.staff, guards, failures: limits.loginFailuresPerAccount, scriptKey, limit: limits.staffPerClient });
+  registerStaffRoutes(app, {
+    redemption: redeemService(stores),
+    staff: stores.staff,
+    guards,
+    failures: limits.loginFailuresPerAccount,
+    scriptKey,
+    limit: limits.staffPerClient,
+  });
   registerPictureRoutes(app);
   registerStaticMapRoutes(app);
   registerAppPage(app);
   registerInfoPages(app);
   // For a load balancer or an orchestrator: answers only while the database does.
   const healthReply = Type.Object({ status: Type.String(), message: Type.Optional(Type.String()) });
-  app.get('/healthz', { schema: { querystring: noQuery, response: { 200: healthReply, 503: healthReply } } }, async (_request, reply) => {
-    try {
-      await sql`SELECT 1`.execute(database.db);
-      return reply.header('cache-control', 'no-store').send({ status: 'ok' });
-    } catch {
-      return reply.status(503).header('cache-control', 'no-store').send({ status: 'unavailable', message: 'The database does not answer.' });
-    }
-  });
+  app.get(
+    '/healthz',
+    { schema: { querystring: noQuery, response: { 200: healthReply, 503: healthReply } } },
+    async (_request, reply) => {
+      try {
+        await sql`SELECT 1`.execute(database.db);
+        return reply.header('cache-control', 'no-store').send({ status: 'ok' });
+      } catch {
+        return reply
+          .status(503)
+          .header('cache-control', 'no-store')
+          .send({ status: 'unavailable', message: 'The database does not answer.' });
+      }
+    },
+  );
   if (options.webDist) await registerWebBuild(app, options.webDist);
   return app;
 }

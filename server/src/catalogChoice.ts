@@ -11,7 +11,9 @@ const mostListings = 200_000;
 export function startingCatalog(listings: number | undefined): CatalogContent {
   if (listings === undefined) return catalogContent;
   if (!Number.isInteger(listings) || listings < 1 || listings > mostListings) {
-    throw new StartupFault(`The generated catalogue needs a whole number of listings from 1 to ${mostListings}, not ${listings}.`);
+    throw new StartupFault(
+      `The generated catalogue needs a whole number of listings from 1 to ${mostListings}, not ${listings}.`,
+    );
   }
   return toCatalogContent(generateListings(listings));
 }
@@ -20,6 +22,7 @@ export function startingCatalog(listings: number | undefined): CatalogContent {
 export function catalogListingsFrom(text: string | undefined): number | undefined {
   if (text === undefined || text.trim() === '') return undefined;
   // Number() would also take '1e4' or '0x10'; only plain digits are meant.
-  if (!/^\s*\d+\s*$/.test(text)) throw new StartupFault(`CATALOG_LISTINGS must be a whole number of listings, not "${text}".`);
+  if (!/^\s*\d+\s*$/.test(text))
+    throw new StartupFault(`CATALOG_LISTINGS must be a whole number of listings, not "${text}".`);
   return Number(text);
 }

@@ -1,4 +1,10 @@
-import { categoryKeys, type CategoryKey, type DataPayload, type ListingRecord, type OfferRecord } from './catalog/records';
+import {
+  categoryKeys,
+  type CategoryKey,
+  type DataPayload,
+  type ListingRecord,
+  type OfferRecord,
+} from './catalog/records';
 import { gridToLonLat } from './district/grid';
 import { columns, rows } from './district/layout';
 import { heroPictures } from '../seed/pictures';
@@ -9,10 +15,30 @@ import { randomFrom, type Random } from './random';
  * coupons, the same for the same count and seed.
  */
 
-
 const pickFrom = <T>(random: Random, items: readonly T[]): T => items[Math.floor(random() * items.length)];
 
-const firstWords = ['Magnolia', 'Live Oak', 'Tidewater', 'Cotton', 'Heron', 'Juniper', 'Pelican', 'Marsh', 'Lantern', 'Harbor', 'Cannon', 'Azalea', 'Bluff', 'Indigo', 'Sweetgrass', 'Laurel', 'Wren', 'Tabby', 'Riverside', 'Moss'];
+const firstWords = [
+  'Magnolia',
+  'Live Oak',
+  'Tidewater',
+  'Cotton',
+  'Heron',
+  'Juniper',
+  'Pelican',
+  'Marsh',
+  'Lantern',
+  'Harbor',
+  'Cannon',
+  'Azalea',
+  'Bluff',
+  'Indigo',
+  'Sweetgrass',
+  'Laurel',
+  'Wren',
+  'Tabby',
+  'Riverside',
+  'Moss',
+];
 
 const kindsByCategory: Record<CategoryKey, readonly string[]> = {
   tours: ['Walking Tours', 'Carriage Rides', 'Ghost Walks', 'River Tours', 'Bike Tours'],
@@ -33,7 +59,16 @@ const kindsByCategory: Record<CategoryKey, readonly string[]> = {
   services: ['Bike Rentals', 'Luggage Lockers', 'Visitor Desk'],
 };
 
-const offerTitles = ['Dinner for Two', 'Half-Price Entry', 'Family Pass', 'Tasting Flight', 'Guided Visit', 'Day Pass', 'Sampler Box', 'Evening Special'];
+const offerTitles = [
+  'Dinner for Two',
+  'Half-Price Entry',
+  'Family Pass',
+  'Tasting Flight',
+  'Guided Visit',
+  'Day Pass',
+  'Sampler Box',
+  'Evening Special',
+];
 const couponTitles = ['10% Off', 'Free Dessert', 'Second Visit Free', 'Free Tote Bag', '$5 Off $25', 'Kids Go Free'];
 const prices = [4.35, 8, 10.43, 12.75, 15, 18, 22.5, 25, 30, 38.5, 45, 65];
 const pictureNames = Object.keys(heroPictures);
@@ -43,7 +78,10 @@ function location(random: Random): string {
   const east = Math.max(...Object.values(columns));
   const south = rows['Park Avenue'];
   const north = rows['River Street'];
-  const [longitude, latitude] = gridToLonLat({ a: west + random() * (east - west), b: south + random() * (north - south) });
+  const [longitude, latitude] = gridToLonLat({
+    a: west + random() * (east - west),
+    b: south + random() * (north - south),
+  });
   // The same habits of the editors as in the seed: letters, a stray quote, a blank.
   const style = random();
   if (style < 0.1) return `${latitude} N,${longitude} W`;
@@ -74,7 +112,8 @@ export function generateListings(count: number, seed = 1): DataPayload {
       hero_image: pickFrom(random, pictureNames),
       featured: random() < 0.05,
     };
-    if (random() < 0.8) listing.description = `${name} is one of the district’s favourite stops, a short walk from the trolley loop.`;
+    if (random() < 0.8)
+      listing.description = `${name} is one of the district’s favourite stops, a short walk from the trolley loop.`;
     if (random() < 0.7) listing.phone = `555-${String(1000 + Math.floor(random() * 9000))}`;
     if (random() < 0.4) listing.booking_url = `/book/${number}`;
     if (random() < 0.5) listing.facebook = `https://facebook.example/${handle}${number}`;

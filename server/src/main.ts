@@ -24,7 +24,10 @@ async function main(): Promise<void> {
   const port = Number(process.env.PORT ?? 4000);
   const host = process.env.HOST ?? '127.0.0.1';
   const catalogListings = catalogListingsFrom(process.env.CATALOG_LISTINGS);
-  const dbFile = resolve(process.env.DB_FILE ?? resolve(__dirname, `../data/dev${catalogListings === undefined ? '' : `-${catalogListings}`}.sqlite`));
+  const dbFile = resolve(
+    process.env.DB_FILE ??
+      resolve(__dirname, `../data/dev${catalogListings === undefined ? '' : `-${catalogListings}`}.sqlite`),
+  );
   const outbox: OutboxSetting = process.env.OUTBOX === '1' ? 'always' : 'when-loopback';
   // Resolved here as well as in the server, which finds the same key, so where it came from can be printed.
   const staff = resolveStaffKey(process.env.STAFF_KEY, dbFile);
@@ -50,15 +53,22 @@ async function main(): Promise<void> {
   console.log(`Development backend on ${base}${host === '127.0.0.1' ? ` (http://localhost:${port})` : ''}`);
   // The URL may hold a password, so only the kind of database is named.
   console.log(databaseUrl === undefined ? `Database: SQLite, ${dbFile}` : 'Database: PostgreSQL, from DATABASE_URL');
-  if (process.env.SMTP_URL) console.log(`Mail through ${smtpDescription(smtpSettingsFrom(process.env.SMTP_URL))}; the outbox is closed`);
-  else console.log(
-    outboxServed(outbox, address)
-      ? `Outbox (mails) on ${base}/outbox${outbox === 'always' ? ' (OUTBOX=1: open to everyone who reaches this address)' : ''}`
-      : 'Outbox closed: the backend listens beyond this machine (set OUTBOX=1 to open it)',
-  );
+  if (process.env.SMTP_URL)
+    console.log(`Mail through ${smtpDescription(smtpSettingsFrom(process.env.SMTP_URL))}; the outbox is closed`);
+  else
+    console.log(
+      outboxServed(outbox, address)
+        ? `Outbox (mails) on ${base}/outbox${outbox === 'always' ? ' (OUTBOX=1: open to everyone who reaches this address)' : ''}`
+        : 'Outbox closed: the backend listens beyond this machine (set OUTBOX=1 to open it)',
+    );
   const source = staff.source;
   // The key itself is never printed: logs are read by more people than may redeem.
-  const scripts = source.kind === 'setting' ? 'scripts redeem with STAFF_KEY' : source.kind === 'file' ? `scripts redeem with the key in ${source.file}` : 'no key for scripts (set STAFF_KEY)';
+  const scripts =
+    source.kind === 'setting'
+      ? 'scripts redeem with STAFF_KEY'
+      : source.kind === 'file'
+        ? `scripts redeem with the key in ${source.file}`
+        : 'no key for scripts (set STAFF_KEY)';
   console.log(`Staff counter on ${base}/staff for staff accounts (npm run server:staff -- add <email>) · ${scripts}`);
   if (process.env.WEB_DIST) console.log(`Web app from ${resolve(process.env.WEB_DIST)} on ${base}/`);
 }
@@ -90,7 +100,10 @@ function stopOnSignals(app: FastifyInstance): void {
 main().catch((error: unknown) => {
   // A fault of the setting or the files says what to do; only a fault of the code needs its stack.
   if (error instanceof StartupFault) console.error(`The backend cannot start: ${error.message}`);
-  else if ((error as { code?: string }).code === 'EADDRINUSE') console.error(`The backend cannot start: ${(error as Error).message}. Stop what runs there or set PORT to another port.`);
+  else if ((error as { code?: string }).code === 'EADDRINUSE')
+    console.error(
+      `The backend cannot start: ${(error as Error).message}. Stop what runs there or set PORT to another port.`,
+    );
   else console.error(error);
   process.exit(1);
 });

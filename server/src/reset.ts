@@ -12,12 +12,15 @@ async function reset(): Promise<void> {
   const { dbFile, rest } = databaseFileFrom(process.argv.slice(2));
   const generatedAt = rest.indexOf('--generated');
   const count = generatedAt >= 0 ? Number(rest[generatedAt + 1]) : undefined;
-  if (count !== undefined && !(Number.isInteger(count) && count > 0)) throw new Error('--generated needs a whole number of listings');
+  if (count !== undefined && !(Number.isInteger(count) && count > 0))
+    throw new Error('--generated needs a whole number of listings');
 
   const running = runningBackends(dbFile);
   if (running.length > 0) {
     // Deleting the file under a running backend would leave it serving the deleted one.
-    console.error(`A backend (process ${running.join(', ')}) is running on ${dbFile}. Stop it first (Ctrl+C where it runs), then reset again.`);
+    console.error(
+      `A backend (process ${running.join(', ')}) is running on ${dbFile}. Stop it first (Ctrl+C where it runs), then reset again.`,
+    );
     process.exit(1);
   }
   for (const suffix of ['', '-wal', '-shm']) rmSync(`${dbFile}${suffix}`, { force: true });

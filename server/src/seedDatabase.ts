@@ -20,8 +20,12 @@ interface DemoPurchase {
  * the same quantities of the catalogue's first deals, so a generated city has a wallet too.
  * Asks for a few records only: a generated city may hold 100 000 listings.
  */
-export async function demoPurchases(catalog: Pick<CatalogStore, 'findOffer' | 'firstDealIds'>): Promise<DemoPurchase[]> {
-  const seedDeals = await Promise.all(demoAccount.purchases.map((purchase) => catalog.findOffer(purchase.deal, (link) => link)));
+export async function demoPurchases(
+  catalog: Pick<CatalogStore, 'findOffer' | 'firstDealIds'>,
+): Promise<DemoPurchase[]> {
+  const seedDeals = await Promise.all(
+    demoAccount.purchases.map((purchase) => catalog.findOffer(purchase.deal, (link) => link)),
+  );
   if (seedDeals.every((found) => found?.kind === 'deal')) return [...demoAccount.purchases];
   const deals = await catalog.firstDealIds(demoAccount.purchases.length);
   return demoAccount.purchases.slice(0, deals.length).map((purchase, index) => ({ ...purchase, deal: deals[index] }));
@@ -37,7 +41,12 @@ export async function seedIfEmpty(stores: SeedStores, catalogListings?: number):
   else if (await stores.catalog.isEmpty()) await stores.catalog.replace(startingCatalog(undefined));
   if (await stores.accounts.findByEmail(demoAccount.email)) return;
 
-  const userId = await stores.accounts.create({ name: demoAccount.name, email: demoAccount.email, passwordHash: await hashPassword(demoAccount.password), activatedAt: Date.now() });
+  const userId = await stores.accounts.create({
+    name: demoAccount.name,
+    email: demoAccount.email,
+    passwordHash: await hashPassword(demoAccount.password),
+    activatedAt: Date.now(),
+  });
   // Undefined when another instance starting on the same database made it first.
   if (userId === undefined) return;
   // Read back, as the database may hold a catalogue that an earlier start or a reset wrote.
@@ -53,6 +62,7 @@ export async function seedIfEmpty(stores: SeedStores, catalogListings?: number):
   const outcome = await stores.orders.place({ products, customer: userId, stripe_amount: totalCents, token });
   if (!outcome.ok) return;
   for (const purchase of purchases) {
-    for (let count = 0; count < purchase.redeemed; count += 1) await redeemService(stores).redeem(`deal_${purchase.deal}_${userId}`);
+    for (let count = 0; count < purchase.redeemed; count += 1)
+      await redeemService(stores).redeem(`deal_${purchase.deal}_${userId}`);
   }
 }

@@ -37,7 +37,8 @@ async function newPassword(): Promise<string> {
   const password = given ?? (await readHidden('Password for the staff account: '));
   const problem = staffPasswordProblem(password);
   if (problem) throw new Error(problem);
-  if (given === undefined && process.stdin.isTTY && (await readHidden('The same password again: ')) !== password) throw new Error('The two passwords differ.');
+  if (given === undefined && process.stdin.isTTY && (await readHidden('The same password again: ')) !== password)
+    throw new Error('The two passwords differ.');
   return password;
 }
 
@@ -59,13 +60,19 @@ async function staffCommand(): Promise<number> {
     switch (command.kind) {
       case 'list': {
         const members = await staff.list();
-        console.log(members.length === 0 ? 'No staff accounts yet: add one with npm run server:staff -- add <email>' : members.map((member) => member.email).join('\n'));
+        console.log(
+          members.length === 0
+            ? 'No staff accounts yet: add one with npm run server:staff -- add <email>'
+            : members.map((member) => member.email).join('\n'),
+        );
         return 0;
       }
       case 'add': {
         const member = await staff.add(command.email, await hashPassword(await newPassword()));
         if (!member) {
-          console.error(`${command.email} has a staff account already; give it a new password with: npm run server:staff -- password ${command.email}`);
+          console.error(
+            `${command.email} has a staff account already; give it a new password with: npm run server:staff -- password ${command.email}`,
+          );
           return 1;
         }
         console.log(`Staff account ${member.email} added: it logs in at /staff with its password.`);
@@ -73,12 +80,20 @@ async function staffCommand(): Promise<number> {
       }
       case 'password': {
         const changed = await staff.setPassword(command.email, await hashPassword(await newPassword()));
-        console.log(changed ? `New password for ${command.email}; its open counters are closed.` : `There is no staff account ${command.email}.`);
+        console.log(
+          changed
+            ? `New password for ${command.email}; its open counters are closed.`
+            : `There is no staff account ${command.email}.`,
+        );
         return changed ? 0 : 1;
       }
       case 'remove': {
         const removed = await staff.remove(command.email);
-        console.log(removed ? `Staff account ${command.email} removed; its open counters are closed.` : `There is no staff account ${command.email}.`);
+        console.log(
+          removed
+            ? `Staff account ${command.email} removed; its open counters are closed.`
+            : `There is no staff account ${command.email}.`,
+        );
         return removed ? 0 : 1;
       }
     }

@@ -40,6 +40,18 @@ export function sqlStores({ db, dialect }: Database): Stores {
   const accounts = sqlAccountStore(db, sessions);
   const payments = sqlPaymentTokenStore(db);
   const orders = sqlOrderStore(db, { catalog, accounts, payments });
-  const redemption = sqlRedemptionStore(db, { ordersOn: (executor) => sqlOrderStore(executor, { catalog, accounts, payments }) });
-  return { catalog, accounts, sessions, outbox: sqlOutbox(db), payments, orders, redemption, guards: sqlGuardStore(db), staff: sqlStaffStore(db) };
+  const redemption = sqlRedemptionStore(db, {
+    ordersOn: (executor) => sqlOrderStore(executor, { catalog, accounts, payments }),
+  });
+  return {
+    catalog,
+    accounts,
+    sessions,
+    outbox: sqlOutbox(db),
+    payments,
+    orders,
+    redemption,
+    guards: sqlGuardStore(db),
+    staff: sqlStaffStore(db),
+  };
 }

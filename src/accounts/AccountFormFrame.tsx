@@ -10,7 +10,13 @@ import { Colors, CTA_CLEARANCE, ctaFloats, SharedStyles } from '../theme';
  * The frame of the account screens: content below the translucent header, lifted while the keyboard is open,
  * and on phones a tap outside the fields closes the keyboard. `footer` is the call-to-action button.
  */
-export function AccountFormFrame({ children, footer }: { children: ReactNode; footer: ReactElement<{ style?: StyleProp<ViewStyle> }> }) {
+export function AccountFormFrame({
+  children,
+  footer,
+}: {
+  children: ReactNode;
+  footer: ReactElement<{ style?: StyleProp<ViewStyle> }>;
+}) {
   // The stack's header is laid over the content, so the fields start below it.
   const headerHeight = useSafeAreaInsets().top + look.stackHeaderHeight;
   const { height } = useWindowDimensions();

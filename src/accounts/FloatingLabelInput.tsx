@@ -17,7 +17,11 @@ export function FloatingLabelInput({ label, ref, value, onFocus, onBlur, style, 
 
   return (
     <View style={styles.frame}>
-      <Text style={[styles.label, raised ? styles.labelRaised : styles.labelResting]} allowFontScaling={false} pointerEvents="none">
+      <Text
+        style={[styles.label, raised ? styles.labelRaised : styles.labelResting]}
+        allowFontScaling={false}
+        pointerEvents="none"
+      >
         {label}
       </Text>
       <TextInput

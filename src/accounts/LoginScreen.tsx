@@ -44,11 +44,7 @@ export function LoginScreen() {
   return (
     <AccountFormFrame
       footer={
-        <AppButton
-          title={busy ? Strings.loading : Strings.login}
-          style={SharedStyles.commonCta}
-          onPress={submit}
-        />
+        <AppButton title={busy ? Strings.loading : Strings.login} style={SharedStyles.commonCta} onPress={submit} />
       }
     >
       <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Logo" />
@@ -56,7 +52,13 @@ export function LoginScreen() {
       <ChainedFields
         fields={[
           { label: Strings.email, value: email, onChangeText: setEmail, kind: 'email', autoComplete: 'email' },
-          { label: Strings.password, value: password, onChangeText: setPassword, kind: 'password', autoComplete: 'current-password' },
+          {
+            label: Strings.password,
+            value: password,
+            onChangeText: setPassword,
+            kind: 'password',
+            autoComplete: 'current-password',
+          },
         ]}
         onSubmit={submit}
       />

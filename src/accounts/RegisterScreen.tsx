@@ -56,14 +56,26 @@ export function RegisterScreen() {
 
   return (
     <AccountFormFrame
-      footer={<AppButton title={busy ? Strings.loading : Strings.register} style={SharedStyles.commonCta} onPress={() => void onRegister()} />}
+      footer={
+        <AppButton
+          title={busy ? Strings.loading : Strings.register}
+          style={SharedStyles.commonCta}
+          onPress={() => void onRegister()}
+        />
+      }
     >
       <ChainedFields
         fields={[
           { label: Strings.firstname, value: firstname, onChangeText: setFirstname, autoComplete: 'given-name' },
           { label: Strings.lastname, value: lastname, onChangeText: setLastname, autoComplete: 'family-name' },
           { label: Strings.email, value: email, onChangeText: setEmail, kind: 'email', autoComplete: 'email' },
-          { label: Strings.password, value: password, onChangeText: setPassword, kind: 'password', autoComplete: 'new-password' },
+          {
+            label: Strings.password,
+            value: password,
+            onChangeText: setPassword,
+            kind: 'password',
+            autoComplete: 'new-password',
+          },
         ]}
         onSubmit={() => void onRegister()}
       />

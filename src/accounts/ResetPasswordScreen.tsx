@@ -45,7 +45,13 @@ export function ResetPasswordScreen() {
 
   return (
     <AccountFormFrame
-      footer={<AppButton title={busy ? Strings.loading : Strings.resetPassword} style={SharedStyles.commonCta} onPress={() => void onReset()} />}
+      footer={
+        <AppButton
+          title={busy ? Strings.loading : Strings.resetPassword}
+          style={SharedStyles.commonCta}
+          onPress={() => void onReset()}
+        />
+      }
     >
       <FloatingLabelInput
         label={Strings.email}

@@ -38,6 +38,10 @@ const kinds: readonly string[] = ['offline', 'timeout', 'status', 'bad-body', 'n
 export function isApiFailure(value: unknown): value is ApiFailure {
   if (typeof value !== 'object' || value === null) return false;
   const candidate = value as { failed?: unknown; kind?: unknown; message?: unknown };
-  return candidate.failed === true && typeof candidate.kind === 'string' && kinds.includes(candidate.kind) &&
-    typeof candidate.message === 'string';
+  return (
+    candidate.failed === true &&
+    typeof candidate.kind === 'string' &&
+    kinds.includes(candidate.kind) &&
+    typeof candidate.message === 'string'
+  );
 }

@@ -68,7 +68,10 @@ export function createHttpClient({
       controller.abort();
     }, timeoutMs);
     try {
-      const init = body === undefined ? { method, headers, signal: controller.signal } : { method, headers, body: JSON.stringify(body), signal: controller.signal };
+      const init =
+        body === undefined
+          ? { method, headers, signal: controller.signal }
+          : { method, headers, body: JSON.stringify(body), signal: controller.signal };
       const response = await fetchImpl(url, init);
       // The time-out also covers a server that sends its headers and then stalls on the body.
       const text = await response.text();

@@ -38,7 +38,11 @@ export function AppSwitch() {
     );
   }
   return (
-    <NavigationContainer key="App" documentTitle={{ formatter: (_options, route) => pageTitle(route) }} linking={linking}>
+    <NavigationContainer
+      key="App"
+      documentTitle={{ formatter: (_options, route) => pageTitle(route) }}
+      linking={linking}
+    >
       <MainTabs />
     </NavigationContainer>
   );

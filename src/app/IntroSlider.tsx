@@ -89,9 +89,19 @@ export function IntroSlider({ slides, onDone }: { slides: readonly IntroSlide[];
           <View
             aria-hidden={at !== index}
             importantForAccessibility={at === index ? 'auto' : 'no-hide-descendants'}
-            style={[styles.slide, { width, height, backgroundColor: item.backgroundColor, paddingTop: top, paddingBottom: bottomSpace }]}>
+            style={[
+              styles.slide,
+              { width, height, backgroundColor: item.backgroundColor, paddingTop: top, paddingBottom: bottomSpace },
+            ]}
+          >
             {item.title ? <Text style={styles.title}>{item.title}</Text> : null}
-            <Image source={item.image} style={styles.picture} resizeMode="cover" accessibilityIgnoresInvertColors accessibilityLabel={item.pictureText} />
+            <Image
+              source={item.image}
+              style={styles.picture}
+              resizeMode="cover"
+              accessibilityIgnoresInvertColors
+              accessibilityLabel={item.pictureText}
+            />
             {item.text ? <Text style={styles.text}>{item.text}</Text> : null}
           </View>
         )}
@@ -120,7 +130,16 @@ const styles = StyleSheet.create({
   picture: { width: '100%', flex: 1 },
   title: { color: Colors.white, fontSize: 22, textAlign: 'center' },
   text: { color: Colors.white, fontSize: 16, textAlign: 'center' },
-  footer: { position: 'absolute', left: 16, right: 16, bottom: 16, height: 40, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  footer: {
+    position: 'absolute',
+    left: 16,
+    right: 16,
+    bottom: 16,
+    height: 40,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   dots: { flexDirection: 'row', alignItems: 'center' },
   dot: { width: 10, height: 10, borderRadius: 5, marginHorizontal: 2 },
   activeDot: { backgroundColor: Colors.activeDot },

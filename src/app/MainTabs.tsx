@@ -37,10 +37,19 @@ const stacks: Record<string, () => React.JSX.Element> = Object.fromEntries(
           <Stack.Navigator
             initialRouteName={routes[0]}
             screenOptions={screenOptions}
-            screenLayout={(screen) => <ScreenLayout route={screen.route} navigation={screen.navigation} modal={modal}>{screen.children}</ScreenLayout>}
+            screenLayout={(screen) => (
+              <ScreenLayout route={screen.route} navigation={screen.navigation} modal={modal}>
+                {screen.children}
+              </ScreenLayout>
+            )}
           >
             {routes.map((route) => (
-              <Stack.Screen key={route} name={route} component={screens[route].component} options={screens[route].options} />
+              <Stack.Screen
+                key={route}
+                name={route}
+                component={screens[route].component}
+                options={screens[route].options}
+              />
             ))}
           </Stack.Navigator>
         </OutOfReach>

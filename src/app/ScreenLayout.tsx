@@ -26,7 +26,11 @@ export function ScreenLayout({ route, navigation, children, modal }: ScreenLayou
       navigation.addListener('focus', () => {
         const stack = navigation.getState();
         if (!stack) return;
-        const target = focusAfterChange({ previousFront: frontOfStack.get(stack.key), front: route.key, keys: stack.routes.map((screen) => screen.key) });
+        const target = focusAfterChange({
+          previousFront: frontOfStack.get(stack.key),
+          front: route.key,
+          keys: stack.routes.map((screen) => screen.key),
+        });
         frontOfStack.set(stack.key, route.key);
         if (target) screenFocus.moveTo(content.current, target);
       }),

@@ -23,6 +23,25 @@ export const TrolleyLoopScreen = lazyScreen(() => laterScreens().then((module) =
 // Fetched in idle time once the first screen is drawn, so a screen opened later draws at once, as on phones.
 function fetchWhenIdle() {
   const idle = window.requestIdleCallback ?? ((task: () => void) => setTimeout(task, 1000));
-  idle(() => void Promise.all([NearbyScreen, SavedScreen, ListScreen, ListingDetailScreen, ProfileScreen, CustomWebViewScreen, LoginScreen, RegisterScreen, ResetPasswordScreen, CartScreen, WalletScreen, TrolleyLoopScreen].map((screen) => screen.prefetch())), { timeout: 5000 });
+  idle(
+    () =>
+      void Promise.all(
+        [
+          NearbyScreen,
+          SavedScreen,
+          ListScreen,
+          ListingDetailScreen,
+          ProfileScreen,
+          CustomWebViewScreen,
+          LoginScreen,
+          RegisterScreen,
+          ResetPasswordScreen,
+          CartScreen,
+          WalletScreen,
+          TrolleyLoopScreen,
+        ].map((screen) => screen.prefetch()),
+      ),
+    { timeout: 5000 },
+  );
 }
 if (typeof window !== 'undefined') void afterFirstScreen().then(fetchWhenIdle);

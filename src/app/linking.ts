@@ -29,7 +29,12 @@ const routePaths: Record<RouteName, string> = {
 };
 
 /** The Home tab owns the bare addresses (/, /list, /listing/104); the others put their name first. */
-const stackPaths: Record<StackName, string | undefined> = { HomeStack: undefined, NearbyStack: 'nearby', SavedStack: 'saved', CartStack: 'cart' };
+const stackPaths: Record<StackName, string | undefined> = {
+  HomeStack: undefined,
+  NearbyStack: 'nearby',
+  SavedStack: 'saved',
+  CartStack: 'cart',
+};
 
 type LinkingConfig = NonNullable<LinkingOptions<ParamListBase>['config']>;
 
@@ -127,7 +132,8 @@ function settled(state: ParsedState): ParsedState {
 /** The navigation state a page address opens at; none for an address of no screen. Query and hash are ignored. */
 export function stateForAddress(path: string): ParsedState | undefined {
   const bare = path.replace(/[?#].*$/, '');
-  const state = getStateFromPath(bare, linkingConfig) ?? getStateFromPath(withFixedWordsInLowerCase(bare), linkingConfig);
+  const state =
+    getStateFromPath(bare, linkingConfig) ?? getStateFromPath(withFixedWordsInLowerCase(bare), linkingConfig);
   return state ? settled(state) : undefined;
 }
 

@@ -63,6 +63,11 @@ export const screens: Record<RouteName, { component: ComponentType<object>; opti
   },
   TrolleyLoop: {
     component: TrolleyLoopScreen,
-    options: { title: TROLLEY_LOOP_TITLE, headerTintColor: Colors.primary, headerStyle: { backgroundColor: Colors.white }, headerTitleStyle: { color: Colors.primary } },
+    options: {
+      title: TROLLEY_LOOP_TITLE,
+      headerTintColor: Colors.primary,
+      headerStyle: { backgroundColor: Colors.white },
+      headerTitleStyle: { color: Colors.primary },
+    },
   },
 };

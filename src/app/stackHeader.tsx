@@ -17,7 +17,9 @@ export function stackScreenOptions(modal: boolean) {
     ...(look.modalNeedsBackArrow
       ? {
           headerLeft: ({ canGoBack, tintColor }) =>
-            canGoBack ? <HeaderBackButton tintColor={tintColor} displayMode="minimal" onPress={() => navigation.goBack()} /> : null,
+            canGoBack ? (
+              <HeaderBackButton tintColor={tintColor} displayMode="minimal" onPress={() => navigation.goBack()} />
+            ) : null,
         }
       : {}),
   });

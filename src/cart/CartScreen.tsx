@@ -69,9 +69,20 @@ export function CartScreen() {
           disabled={busy}
           aria-busy={busy}
           aria-disabled={busy}
-          style={[SharedStyles.commonCta, styles.cta, { minHeight: buttonHeight + bottom, paddingBottom: bottom }, busy && styles.busy]}
+          style={[
+            SharedStyles.commonCta,
+            styles.cta,
+            { minHeight: buttonHeight + bottom, paddingBottom: bottom },
+            busy && styles.busy,
+          ]}
         />
-        {busy ? <ActivityIndicator style={[styles.spinner, { bottom: bottom + 15 }]} color={Colors.primary} accessibilityLabel="Placing the order" /> : null}
+        {busy ? (
+          <ActivityIndicator
+            style={[styles.spinner, { bottom: bottom + 15 }]}
+            color={Colors.primary}
+            accessibilityLabel="Placing the order"
+          />
+        ) : null}
       </View>
       <PaymentHost />
     </View>

@@ -51,13 +51,23 @@ export function WalletScreen() {
 
   const shown = useMemo(() => dealsOfTab(mydeals, walletIndex).filter(hasProduct), [mydeals, walletIndex]);
   // While the fetch runs, or after it failed, the wallet is not known to be empty.
-  const notice = walletNotice({ shown: shown.length, held: mydeals.filter(hasProduct).length, walletIndex, fetching: loading || failure !== undefined });
+  const notice = walletNotice({
+    shown: shown.length,
+    held: mydeals.filter(hasProduct).length,
+    walletIndex,
+    fetching: loading || failure !== undefined,
+  });
 
   return (
     <View style={styles.screen}>
       <TopBar title="My Wallet" onPress={navigation.goBack} />
       <View style={[styles.tabs, { marginTop: top + 64 }]}>
-        <SegmentedControl values={walletTabs} selectedIndex={walletIndex} onChange={setWalletIndex} label="Deals shown" />
+        <SegmentedControl
+          values={walletTabs}
+          selectedIndex={walletIndex}
+          onChange={setWalletIndex}
+          label="Deals shown"
+        />
       </View>
       <FlatList
         data={shown}
@@ -75,7 +85,11 @@ export function WalletScreen() {
         renderItem={({ item: deal, index }) =>
           deal.product ? (
             <View>
-              <OfferCard data={deal.product} mode={{ kind: 'wallet', hideQr: walletIndex === 1 }} even={index % 2 === 1} />
+              <OfferCard
+                data={deal.product}
+                mode={{ kind: 'wallet', hideQr: walletIndex === 1 }}
+                even={index % 2 === 1}
+              />
               {/* Laid on the card's lower left, clear of its QR button: one card stands for the whole count bought. */}
               <Text style={styles.count} pointerEvents="none">
                 {walletCountText(deal)}
@@ -88,7 +102,9 @@ export function WalletScreen() {
             <EmptyNotice
               title={notice.title}
               message={notice.message}
-              action={notice.findDeals ? { title: findDealsTitle, onPress: () => navigation.navigate('Home') } : undefined}
+              action={
+                notice.findDeals ? { title: findDealsTitle, onPress: () => navigation.navigate('Home') } : undefined
+              }
             />
           ) : null
         }
@@ -101,5 +117,13 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.white },
   tabs: { marginHorizontal: 16, marginBottom: 12 },
   status: { marginVertical: 8 },
-  count: { ...look.outlinedText, position: 'absolute', left: 24, bottom: CARD_GAP + 16, color: Colors.white, fontSize: 16, fontWeight: 'bold' },
+  count: {
+    ...look.outlinedText,
+    position: 'absolute',
+    left: 24,
+    bottom: CARD_GAP + 16,
+    color: Colors.white,
+    fontSize: 16,
+    fontWeight: 'bold',
+  },
 });

@@ -24,7 +24,8 @@ export function unpricedOfferText(offer: Offer): string {
 }
 
 /** Said instead of opening the card form when the cart holds lines but nothing to pay: every quantity is 0. */
-export const nothingToPayText = 'There is nothing to pay: every deal in your cart is at quantity 0. Raise a quantity with + to order it.';
+export const nothingToPayText =
+  'There is nothing to pay: every deal in your cart is at quantity 0. Raise a quantity with + to order it.';
 
 /** The charge in whole cents: the card service takes integers, and 4.35 × 100 falls just short of 435 in floating point. */
 export function orderAmount(lines: readonly CartItem[]): number {
@@ -63,7 +64,10 @@ export function orderBody(lines: readonly CartItem[], customer: RecordId | undef
  * What leaves the cart after an order: all of it when it holds only ordered deals,
  * else just the ordered deals, so a deal added while the order was under way stays.
  */
-export function cartAfterOrder(ordered: readonly CartItem[], current: readonly CartItem[]): { kind: 'empty' } | { kind: 'remove'; items: Offer[] } {
+export function cartAfterOrder(
+  ordered: readonly CartItem[],
+  current: readonly CartItem[],
+): { kind: 'empty' } | { kind: 'remove'; items: Offer[] } {
   const wasOrdered = (line: CartItem) => ordered.some((done) => sameRecord(done.item, line.item));
   if (current.every(wasOrdered)) return { kind: 'empty' };
   return { kind: 'remove', items: current.filter(wasOrdered).map((line) => line.item) };
@@ -72,5 +76,7 @@ export function cartAfterOrder(ordered: readonly CartItem[], current: readonly C
 /** The receipt address of a finished order, when it holds one. */
 export function receiptUrl(purchase: PurchaseRecord | null | undefined): string | undefined {
   const message = purchase?.message;
-  return typeof message === 'object' && message !== null && typeof message.receipt_url === 'string' ? message.receipt_url : undefined;
+  return typeof message === 'object' && message !== null && typeof message.receipt_url === 'string'
+    ? message.receipt_url
+    : undefined;
 }

@@ -9,14 +9,28 @@ import { cartItemsSelector, purchaseSelector, userSelector } from '../store/sess
 import { errorsSelector, failureKindSelector } from '../store/statusSelectors';
 import { useStore } from '../store/useStore';
 import type { CartItem } from '../store/action';
-import { cartAfterOrder, firstUnpricedOffer, nothingToPayText, orderAmount, orderBody, receiptUrl, unpricedOfferText, type OrderBody } from './checkoutRules';
+import {
+  cartAfterOrder,
+  firstUnpricedOffer,
+  nothingToPayText,
+  orderAmount,
+  orderBody,
+  receiptUrl,
+  unpricedOfferText,
+  type OrderBody,
+} from './checkoutRules';
 import { checkoutTexts } from './checkoutTexts';
 
 const purchaseErrors = errorsSelector(['PURCHASE']);
 const purchaseFailureKind = failureKindSelector('PURCHASE');
 
 /** `payWithStripe`: card token, order, then the success alert, the cart cleared of what was ordered, and the wallet. */
-export function useCheckout(): { payWithStripe: () => Promise<void>; busy: boolean; problem: string | undefined; clearProblem: () => void } {
+export function useCheckout(): {
+  payWithStripe: () => Promise<void>;
+  busy: boolean;
+  problem: string | undefined;
+  clearProblem: () => void;
+} {
   const store = useStore();
   const navigation = useAppNavigation();
   const running = useRef(false);

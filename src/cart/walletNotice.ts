@@ -11,7 +11,17 @@ export const findDealsTitle = 'Find deals';
  * The notice for a tab that shows no deal, given how many bought deals the wallet holds in all; undefined
  * when the tab lists something, or while the first fetch may still bring deals.
  */
-export function walletNotice({ shown, held, walletIndex, fetching }: { shown: number; held: number; walletIndex: number; fetching: boolean }): WalletNotice | undefined {
+export function walletNotice({
+  shown,
+  held,
+  walletIndex,
+  fetching,
+}: {
+  shown: number;
+  held: number;
+  walletIndex: number;
+  fetching: boolean;
+}): WalletNotice | undefined {
   if (shown > 0) return undefined;
   if (held === 0) {
     if (fetching) return undefined;
@@ -23,6 +33,14 @@ export function walletNotice({ shown, held, walletIndex, fetching }: { shown: nu
     };
   }
   return walletIndex === 1
-    ? { title: 'Nothing redeemed yet', message: 'Deals you have redeemed at a business are listed here.', findDeals: false }
-    : { title: 'No active deals', message: 'Every deal you bought has been redeemed. New deals are on the map and in the list.', findDeals: true };
+    ? {
+        title: 'Nothing redeemed yet',
+        message: 'Deals you have redeemed at a business are listed here.',
+        findDeals: false,
+      }
+    : {
+        title: 'No active deals',
+        message: 'Every deal you bought has been redeemed. New deals are on the map and in the list.',
+        findDeals: true,
+      };
 }

@@ -4,15 +4,18 @@ export const walletTabs = ['Active', 'Redeemed'] as const;
 
 // Counts may arrive as numeric texts; a missing or unreadable count is 0.
 const count = (value: unknown): number => {
-  const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : typeof value === 'number' ? value : 0;
+  const number =
+    typeof value === 'string' && value.trim() !== '' ? Number(value) : typeof value === 'number' ? value : 0;
   return Number.isFinite(number) ? number : 0;
 };
 
 /** Deals with something left to redeem. */
-export const activeDeals = (deals: readonly BoughtDeal[]): BoughtDeal[] => deals.filter((deal) => count(deal.qty_redeemed) < count(deal.qty_ordered));
+export const activeDeals = (deals: readonly BoughtDeal[]): BoughtDeal[] =>
+  deals.filter((deal) => count(deal.qty_redeemed) < count(deal.qty_ordered));
 
 /** Deals redeemed at least once; one redeemed in part stands in both lists. */
-export const redeemedDeals = (deals: readonly BoughtDeal[]): BoughtDeal[] => deals.filter((deal) => count(deal.qty_redeemed) > 0);
+export const redeemedDeals = (deals: readonly BoughtDeal[]): BoughtDeal[] =>
+  deals.filter((deal) => count(deal.qty_redeemed) > 0);
 
 export const dealsOfTab = (deals: readonly BoughtDeal[], walletIndex: number): BoughtDeal[] =>
   walletIndex === 1 ? redeemedDeals(deals) : activeDeals(deals);

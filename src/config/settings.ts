@@ -19,7 +19,10 @@ export interface Settings {
   mapTestReporter: boolean;
 }
 
-const developmentBackend = developmentBackendAddress(backendPort(process.env.EXPO_PUBLIC_BACKEND_PORT), devServerMachine);
+const developmentBackend = developmentBackendAddress(
+  backendPort(process.env.EXPO_PUBLIC_BACKEND_PORT),
+  devServerMachine,
+);
 
 function withoutTrailingSlash(value: string): string {
   return value.replace(/\/+$/, '');

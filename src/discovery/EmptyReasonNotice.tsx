@@ -17,7 +17,9 @@ export function EmptyReasonNotice({ reason }: { reason: EmptyReason }) {
     <EmptyNotice
       title={title}
       message={message}
-      action={action === 'clear-search' ? { title: clearSearchTitle, onPress: () => void send(setSearch('')) } : undefined}
+      action={
+        action === 'clear-search' ? { title: clearSearchTitle, onPress: () => void send(setSearch('')) } : undefined
+      }
     />
   );
 }

@@ -19,12 +19,23 @@ export function FilterChipRow() {
   const reveal = (key: string) => {
     const place = places.current.get(key);
     if (!place) return;
-    const next = offsetToReveal({ offset: offset.current, viewWidth: rowWidth.current, itemX: place.x, itemWidth: place.width });
+    const next = offsetToReveal({
+      offset: offset.current,
+      viewWidth: rowWidth.current,
+      itemX: place.x,
+      itemWidth: place.width,
+    });
     if (next !== undefined) row.current?.scrollTo({ x: next, animated: false });
   };
 
   return (
-    <View style={SharedStyles.filterContainer} pointerEvents="box-none" role="toolbar" aria-label={CHIP_ROW_LABEL} {...roving.row}>
+    <View
+      style={SharedStyles.filterContainer}
+      pointerEvents="box-none"
+      role="toolbar"
+      aria-label={CHIP_ROW_LABEL}
+      {...roving.row}
+    >
       <ScrollView
         ref={row}
         horizontal

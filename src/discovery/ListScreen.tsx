@@ -23,7 +23,9 @@ import { useDataLoad } from '../store/useDataLoad';
 
 const dataLoadingSelector = (state: RootState) => state.loading.GET_DATA === true;
 
-const renderEntry: ListRenderItem<AnyRecord> = ({ item, index }) => <OfferCard data={item} even={(index + 1) % 2 === 0} />;
+const renderEntry: ListRenderItem<AnyRecord> = ({ item, index }) => (
+  <OfferCard data={item} even={(index + 1) % 2 === 0} />
+);
 
 /** Every listing, offer and stop as cards: everything from Home, nearest first from Nearby, the favourites from Saved. */
 export function ListScreen() {
@@ -36,7 +38,11 @@ export function ListScreen() {
   // Every card of the window has the same height and gap below it, so rows can be placed without measuring.
   const rowHeight = useCardHeight() + CARD_GAP;
   const getItemLayout = useCallback(
-    (_entries: ArrayLike<AnyRecord> | null | undefined, index: number) => ({ length: rowHeight, offset: rowHeight * index, index }),
+    (_entries: ArrayLike<AnyRecord> | null | undefined, index: number) => ({
+      length: rowHeight,
+      offset: rowHeight * index,
+      index,
+    }),
     [rowHeight],
   );
 
@@ -83,7 +89,15 @@ export function ListScreen() {
           windowSize={7}
           removeClippedSubviews
           {...pullToRefresh(loading && !load.busy, load.retry)}
-          ListHeaderComponent={<LoadStatus busy={load.busy} busyLabel="Loading listings" failure={load.failure} onRetry={load.retry} style={styles.status} />}
+          ListHeaderComponent={
+            <LoadStatus
+              busy={load.busy}
+              busyLabel="Loading listings"
+              failure={load.failure}
+              onRetry={load.retry}
+              style={styles.status}
+            />
+          }
           ListEmptyComponent={emptyReason ? <EmptyReasonNotice reason={emptyReason} /> : null}
         />
       </ScreenRegions>

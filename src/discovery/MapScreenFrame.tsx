@@ -77,14 +77,19 @@ export function MapScreenFrame({
 
   // The map holds every feature once; the chips and the search only change which it shows.
   const everyFeature = useMemo(() => featureCollection(features.features), [features]);
-  const { shown, selection } = useMemo(() => choosePoiSelection(features, filters, search), [features, filters, search]);
+  const { shown, selection } = useMemo(
+    () => choosePoiSelection(features, filters, search),
+    [features, filters, search],
+  );
   const loading = load !== undefined && (load.busy || load.failure !== undefined);
   // Without listings there are no offers to wait for: the map starts at once.
   const failed = load?.failure !== undefined;
   useEffect(() => {
     if (failed) markFirstScreenDrawn();
   }, [failed]);
-  const reason = loading ? undefined : emptyMapReason({ shown: shown.length, available: features.features.length, search, favourites });
+  const reason = loading
+    ? undefined
+    : emptyMapReason({ shown: shown.length, available: features.features.length, search, favourites });
   const cornerBottom = (carousel ? carouselStripHeight(height, fontScale) : 0) + 12;
 
   return (
@@ -111,7 +116,15 @@ export function MapScreenFrame({
           startsAfterFirstScreen={carousel}
         />
         {carousel ? <ListingCarousel stickyBottom /> : null}
-        {load ? <LoadStatus busy={load.busy} busyLabel="Loading listings" failure={load.failure} onRetry={load.retry} style={styles.status} /> : null}
+        {load ? (
+          <LoadStatus
+            busy={load.busy}
+            busyLabel="Loading listings"
+            failure={load.failure}
+            onRetry={load.retry}
+            style={styles.status}
+          />
+        ) : null}
         {/* Without a chip row the notice sits right below the search bar. */}
         <MapEmptyNotice top={chips ? CHIP_ROW_BOTTOM : SEARCH_BAR_BOTTOM} reason={reason} />
         {cornerButtons.map((button, index) => (
@@ -120,7 +133,11 @@ export function MapScreenFrame({
             accessibilityRole="button"
             accessibilityLabel={button.label}
             onPress={button.onPress}
-            style={({ pressed }) => [styles.cornerButton, { bottom: cornerBottom + index * 64 }, pressed ? styles.pressed : null]}
+            style={({ pressed }) => [
+              styles.cornerButton,
+              { bottom: cornerBottom + index * 64 },
+              pressed ? styles.pressed : null,
+            ]}
           >
             <Image source={button.picture} style={styles.cornerPicture} />
           </Pressable>

@@ -17,9 +17,14 @@ export function NearbyScreen() {
 
   const onPOIPress = useOpenFeature('navigate');
   const showProfile = useCallback(() => navigation.navigate('Profile'), [navigation]);
-  const toggleList = useCallback(() => navigation.navigate('List', { isNearby: true, coords: viewRef.current.coords }), [navigation, viewRef]);
+  const toggleList = useCallback(
+    () => navigation.navigate('List', { isNearby: true, coords: viewRef.current.coords }),
+    [navigation, viewRef],
+  );
   const cornerButtons = useMemo(
-    () => [{ label: 'Trolley loop', picture: mapButtonIcons.trolley, onPress: () => navigation.navigate('TrolleyLoop') }],
+    () => [
+      { label: 'Trolley loop', picture: mapButtonIcons.trolley, onPress: () => navigation.navigate('TrolleyLoop') },
+    ],
     [navigation],
   );
 

@@ -22,7 +22,12 @@ export const rightButtonOf = (rightIcon: string | undefined) =>
   rightIcon === 'ios-map' ? { label: 'Map', picture: searchIcons.map } : { label: 'List', picture: searchIcons.list };
 
 // Drawn again only when its own props or the store values it reads change, not with every chip or keystroke.
-export const SearchBar = memo(function SearchBar({ onLeftPress, onRightPress, style, rightIcon = 'ios-list' }: SearchBarProps) {
+export const SearchBar = memo(function SearchBar({
+  onLeftPress,
+  onRightPress,
+  style,
+  rightIcon = 'ios-list',
+}: SearchBarProps) {
   const right = rightButtonOf(rightIcon);
   const send = useSend();
   const field = useRef<TextInput>(null);
@@ -81,7 +86,12 @@ export const SearchBar = memo(function SearchBar({ onLeftPress, onRightPress, st
           </Pressable>
         ) : null}
       </View>
-      <Pressable style={styles.square} onPress={onRightPress} accessibilityRole="button" accessibilityLabel={right.label}>
+      <Pressable
+        style={styles.square}
+        onPress={onRightPress}
+        accessibilityRole="button"
+        accessibilityLabel={right.label}
+      >
         <Image source={right.picture} style={styles.picture} />
       </Pressable>
     </View>

@@ -1,5 +1,17 @@
 /** Where a sideways row must scroll so one of its items shows whole, with `margin` to spare; undefined when it already does. */
-export function offsetToReveal({ offset, viewWidth, itemX, itemWidth, margin = 8 }: { offset: number; viewWidth: number; itemX: number; itemWidth: number; margin?: number }): number | undefined {
+export function offsetToReveal({
+  offset,
+  viewWidth,
+  itemX,
+  itemWidth,
+  margin = 8,
+}: {
+  offset: number;
+  viewWidth: number;
+  itemX: number;
+  itemWidth: number;
+  margin?: number;
+}): number | undefined {
   if (viewWidth <= 0) return undefined;
   const start = itemX - margin;
   const end = itemX + itemWidth + margin;

@@ -19,7 +19,13 @@ export interface EmptyListInput {
 const searchText = (search: string | null | undefined) => (search == null ? '' : search.trim());
 
 /** Why the list screen is empty, or undefined when it shows something. The search comes before the mode: it replaces the other choices. */
-export function emptyListReason({ shown, search, faves, filters, locationMissing }: EmptyListInput): EmptyReason | undefined {
+export function emptyListReason({
+  shown,
+  search,
+  faves,
+  filters,
+  locationMissing,
+}: EmptyListInput): EmptyReason | undefined {
   if (shown > 0) return undefined;
   if (locationMissing) return { kind: 'no-position' };
   if (search != null && searchText(search) !== '') return { kind: 'no-match', search, where: 'list' };
@@ -67,6 +73,9 @@ export function emptyNoticeText(reason: EmptyReason): { title: string; message: 
     case 'no-position':
       return { title: 'No position', message: LOCATION_ALERT_TEXT };
     case 'no-category-match':
-      return { title: 'Nothing in the chosen categories', message: 'Tap a chosen chip again to drop it, or pick another.' };
+      return {
+        title: 'Nothing in the chosen categories',
+        message: 'Tap a chosen chip again to drop it, or pick another.',
+      };
   }
 }

@@ -31,7 +31,12 @@ export interface EntriesChoice {
 
 /** Listings, deals and coupons in payload order, then the fifteen stops. */
 export function allEntries(data: DataPayload | undefined): AnyRecord[] {
-  return [...recordsIn<AnyRecord>(data?.listings), ...recordsIn<AnyRecord>(data?.deals), ...recordsIn<AnyRecord>(data?.coupons), ...TROLLEY_STOPS];
+  return [
+    ...recordsIn<AnyRecord>(data?.listings),
+    ...recordsIn<AnyRecord>(data?.deals),
+    ...recordsIn<AnyRecord>(data?.coupons),
+    ...TROLLEY_STOPS,
+  ];
 }
 
 /** A key that stays unique across kinds, since a stop and a listing may share an `_id`. */
@@ -54,12 +59,19 @@ export function matchesSearch(entry: AnyRecord, text: string): boolean {
   const listing = listingOf(entry);
   if (
     listing &&
-    (has(listing, 'business_name', text) || has(listing, 'display_name', text) || has(listing, 'description', text) ||
-      has(entry, 'title', text) || has(entry, 'description', text))
+    (has(listing, 'business_name', text) ||
+      has(listing, 'display_name', text) ||
+      has(listing, 'description', text) ||
+      has(entry, 'title', text) ||
+      has(entry, 'description', text))
   ) {
     return true;
   }
-  return filled(entry, 'description') && filled(entry, 'business_name') && (has(entry, 'description', text) || has(entry, 'business_name', text));
+  return (
+    filled(entry, 'description') &&
+    filled(entry, 'business_name') &&
+    (has(entry, 'description', text) || has(entry, 'business_name', text))
+  );
 }
 
 function byCategory(entries: readonly AnyRecord[], filters: readonly string[]): AnyRecord[] {
@@ -77,7 +89,9 @@ const pointsByRecord = new WeakMap<object, { location: string; point: [number, n
 export function entryPoint(entry: AnyRecord): [number, number] | undefined {
   // Stops carry no location text; they are measured from their own coordinates.
   if (isStop(entry)) {
-    return Number.isFinite(entry.latitude) && Number.isFinite(entry.longitude) ? [entry.latitude, entry.longitude] : undefined;
+    return Number.isFinite(entry.latitude) && Number.isFinite(entry.longitude)
+      ? [entry.latitude, entry.longitude]
+      : undefined;
   }
   const holder = listingOf(entry) ?? entry;
   const location = textOf(holder, 'location');
@@ -99,7 +113,10 @@ export function hasPosition(coords: readonly number[] | null | undefined): coord
  * without a place get UNKNOWN_DISTANCE and keep their order among themselves. The records are not touched: they
  * are the store's, shared by every screen.
  */
-export function orderByDistance(entries: readonly AnyRecord[], coords: readonly [number, number]): { entries: AnyRecord[]; distances: Map<AnyRecord, number> } {
+export function orderByDistance(
+  entries: readonly AnyRecord[],
+  coords: readonly [number, number],
+): { entries: AnyRecord[]; distances: Map<AnyRecord, number> } {
   const [longitude, latitude] = coords;
   const distances = new Map<AnyRecord, number>();
   for (const entry of entries) {
@@ -111,7 +128,15 @@ export function orderByDistance(entries: readonly AnyRecord[], coords: readonly 
 }
 
 /** What the list screen shows for its mode and the store's favourites, categories and search text. */
-export function chooseEntries({ data, favourites, filters, search, faves, isNearby, coords }: EntriesInput): EntriesChoice {
+export function chooseEntries({
+  data,
+  favourites,
+  filters,
+  search,
+  faves,
+  isNearby,
+  coords,
+}: EntriesInput): EntriesChoice {
   const everything = allEntries(data);
   let entries: AnyRecord[] = faves ? [...favourites] : everything;
   if (!faves && filters.length > 0) entries = byCategory(entries, filters);

@@ -28,7 +28,11 @@ export interface PositionStep<Feature extends PlacedFeature> {
 }
 
 /** Each feature with its miles from the position, nearest first. */
-export function byDistanceFrom<Feature extends PlacedFeature>(features: readonly Feature[], latitude: number, longitude: number): Feature[] {
+export function byDistanceFrom<Feature extends PlacedFeature>(
+  features: readonly Feature[],
+  latitude: number,
+  longitude: number,
+): Feature[] {
   return features
     .map((feature) => {
       const [featureLongitude = Number.NaN, featureLatitude = Number.NaN] = feature.geometry.coordinates;
@@ -39,7 +43,10 @@ export function byDistanceFrom<Feature extends PlacedFeature>(features: readonly
 }
 
 /** What one reply of the location service does to the Nearby map. */
-export function applyLocation<Feature extends PlacedFeature>(view: NearbyView<Feature>, result: LocationResult): PositionStep<Feature> {
+export function applyLocation<Feature extends PlacedFeature>(
+  view: NearbyView<Feature>,
+  result: LocationResult,
+): PositionStep<Feature> {
   if (result.kind === 'failure') {
     // The alert is shown once in the screen's life, however often the position fails later.
     if (view.alertShown) return { view, showAlert: false };
@@ -48,7 +55,13 @@ export function applyLocation<Feature extends PlacedFeature>(view: NearbyView<Fe
   const { latitude, longitude } = result;
   if (!isPlace(latitude, longitude)) return { view, showAlert: false };
   return {
-    view: { ...view, coords: [longitude, latitude], position: [longitude, latitude], zoomLevel: POSITION_ZOOM, features: byDistanceFrom(view.features, latitude, longitude) },
+    view: {
+      ...view,
+      coords: [longitude, latitude],
+      position: [longitude, latitude],
+      zoomLevel: POSITION_ZOOM,
+      features: byDistanceFrom(view.features, latitude, longitude),
+    },
     showAlert: false,
   };
 }

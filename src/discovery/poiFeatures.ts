@@ -38,7 +38,12 @@ function poiFeatureOf(listing: Listing): PoiFeature | undefined {
   if (icon === undefined || location === undefined || location === '') return undefined;
   const point = readMapPoint(location);
   if (!point) return undefined;
-  return { type: 'Feature', id: listing._id, properties: { item: listing, icon }, geometry: { type: 'Point', coordinates: point } };
+  return {
+    type: 'Feature',
+    id: listing._id,
+    properties: { item: listing, icon },
+    geometry: { type: 'Point', coordinates: point },
+  };
 }
 
 /** One feature per listing that has a readable location and a category key, in payload order. */
@@ -77,7 +82,12 @@ function preparation() {
     },
     finish(): PreparedPoiFeatures {
       starts.push(length);
-      return { features, icons: features.map((feature) => feature.properties.icon), names: parts.join(''), starts: Int32Array.from(starts) };
+      return {
+        features,
+        icons: features.map((feature) => feature.properties.icon),
+        names: parts.join(''),
+        starts: Int32Array.from(starts),
+      };
     },
   };
 }
@@ -161,7 +171,11 @@ export const noPoiFeatures: PreparedPoiFeatures = preparePoiFeatures([]);
  * The features a map shows. A search text that is not blank replaces the category choice; it is matched
  * lower-cased but otherwise as typed, blanks included. Saved passes no filters.
  */
-export function choosePoiFeatures(prepared: PreparedPoiFeatures, filters: readonly string[], search: string | null | undefined): PoiFeature[] {
+export function choosePoiFeatures(
+  prepared: PreparedPoiFeatures,
+  filters: readonly string[],
+  search: string | null | undefined,
+): PoiFeature[] {
   const { features, icons } = prepared;
   if (searching(search)) return searchPrepared(prepared, search.toLowerCase());
   if (filters.length === 0) return features;
@@ -169,7 +183,10 @@ export function choosePoiFeatures(prepared: PreparedPoiFeatures, filters: readon
   return features.filter((_, i) => selected.has(icons[i]!));
 }
 
-export const featureCollection = (features: PoiFeature[]): PoiFeatureCollection => ({ type: 'FeatureCollection', features });
+export const featureCollection = (features: PoiFeature[]): PoiFeatureCollection => ({
+  type: 'FeatureCollection',
+  features,
+});
 
 /**
  * The features shown and how the map narrows its own copy of them to those: by category while chips decide,

@@ -18,7 +18,12 @@ export function buildSavedFeatures(favourites: readonly AnyRecord[]): PoiFeature
     const point = readLocation(location, { removeMarks: true });
     if (!point || !isPlace(point.latitude, point.longitude)) continue;
     if (icon.includes('TrolleyStop')) continue;
-    features.push({ type: 'Feature', id: record._id, properties: { item: record as Listing, icon }, geometry: { type: 'Point', coordinates: [point.longitude, point.latitude] } });
+    features.push({
+      type: 'Feature',
+      id: record._id,
+      properties: { item: record as Listing, icon },
+      geometry: { type: 'Point', coordinates: [point.longitude, point.latitude] },
+    });
   }
   return features;
 }

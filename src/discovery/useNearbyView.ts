@@ -10,7 +10,12 @@ import { DEFAULT_CENTER } from './mapDefaults';
 import { applyLocation, LOCATION_ALERT_TEXT, POSITION_REFRESH_MS, START_ZOOM, type NearbyView } from './nearbyPosition';
 import { buildPoiFeatures, type PoiFeature } from './poiFeatures';
 
-const startView: NearbyView<PoiFeature> = { coords: DEFAULT_CENTER, zoomLevel: START_ZOOM, alertShown: false, features: [] };
+const startView: NearbyView<PoiFeature> = {
+  coords: DEFAULT_CENTER,
+  zoomLevel: START_ZOOM,
+  alertShown: false,
+  features: [],
+};
 
 /**
  * The Nearby map's view: the listings loaded once the screen opens, then the user's position every 3 s, which

@@ -17,10 +17,29 @@ export function DetailHeader({ headerImg = '', buttonLeft, onRightBtnPress, qrCo
   return (
     <View style={[styles.band, { height: headerBandHeight(height) }]}>
       {/* An empty address keeps the band at full height with nothing drawn in it. */}
-      {headerImg !== '' ? <Image source={{ uri: headerImg }} resizeMode="cover" style={StyleSheet.absoluteFill} accessibilityIgnoresInvertColors /> : null}
+      {headerImg !== '' ? (
+        <Image
+          source={{ uri: headerImg }}
+          resizeMode="cover"
+          style={StyleSheet.absoluteFill}
+          accessibilityIgnoresInvertColors
+        />
+      ) : null}
       <View style={styles.left}>{buttonLeft}</View>
-      <RoundIconButton icon="share-outline" label="Share" onPress={onRightBtnPress} style={[styles.corner, styles.right]} />
-      {qrCode ? <RoundIconButton icon="qr-code-outline" label="Show QR code" onPress={onQRPress} style={[styles.corner, styles.bottomRight]} /> : null}
+      <RoundIconButton
+        icon="share-outline"
+        label="Share"
+        onPress={onRightBtnPress}
+        style={[styles.corner, styles.right]}
+      />
+      {qrCode ? (
+        <RoundIconButton
+          icon="qr-code-outline"
+          label="Show QR code"
+          onPress={onQRPress}
+          style={[styles.corner, styles.bottomRight]}
+        />
+      ) : null}
     </View>
   );
 }

@@ -54,7 +54,9 @@ export function LinkedDetail({ params, children }: LinkedDetailProps) {
           {notFoundText(address?.kind)}
         </Text>
       ) : null}
-      {shown.view !== 'waiting' ? <AppButton title="Back to Home" onPress={() => navigation.navigate('Home')} style={styles.button} /> : null}
+      {shown.view !== 'waiting' ? (
+        <AppButton title="Back to Home" onPress={() => navigation.navigate('Home')} style={styles.button} />
+      ) : null}
     </View>
   );
 }

@@ -1,5 +1,13 @@
 import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { Animated, FlatList, StyleSheet, useWindowDimensions, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import {
+  Animated,
+  FlatList,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 import { CARD_GAP } from './offerCardRules';
 import { useCardSizes } from './useCardSizes';
 import { OfferCard } from './OfferCard';
@@ -13,7 +21,15 @@ import { useReducedMotion, usesNativeDriver } from '../platform/motion';
 import { useTextScale } from '../platform/textScale';
 import { RoundIconButton } from '../ui';
 import { carouselPlayback, playbackControlLabel } from './carouselPlayback';
-import { carouselStripHeight, featuredEntries, firstSlot, isLoopCopy, loopSlots, slotInsideLoop, type LoopSlot } from './carouselEntries';
+import {
+  carouselStripHeight,
+  featuredEntries,
+  firstSlot,
+  isLoopCopy,
+  loopSlots,
+  slotInsideLoop,
+  type LoopSlot,
+} from './carouselEntries';
 
 export interface ListingCarouselProps {
   swipeData?: AnyRecord[];
@@ -24,7 +40,10 @@ const ADVANCE_EVERY_MS = 4000;
 
 /** A looping, self-advancing strip of offer cards; without entries it shows the featured offers and listings. */
 // Drawn again only when its own props or the store values it reads change, not with every chip or keystroke.
-export const ListingCarousel = memo(function ListingCarousel({ swipeData, stickyBottom = false }: ListingCarouselProps) {
+export const ListingCarousel = memo(function ListingCarousel({
+  swipeData,
+  stickyBottom = false,
+}: ListingCarouselProps) {
   const store = useStore();
   const user = useSelector(userSelector);
   const { height } = useWindowDimensions();
@@ -44,14 +63,32 @@ export const ListingCarousel = memo(function ListingCarousel({ swipeData, sticky
   const stripHeight = carouselStripHeight(height, fontScale);
   const { sliderWidth, itemWidth } = useCardSizes();
   return (
-    <View style={[{ width: sliderWidth, height: stripHeight }, stickyBottom ? styles.sticky : null]} pointerEvents="box-none">
-      {entries.length > 0 ? <LoopingStrip key={`${entries.length}:${itemWidth}`} entries={entries} sliderWidth={sliderWidth} itemWidth={itemWidth} /> : null}
+    <View
+      style={[{ width: sliderWidth, height: stripHeight }, stickyBottom ? styles.sticky : null]}
+      pointerEvents="box-none"
+    >
+      {entries.length > 0 ? (
+        <LoopingStrip
+          key={`${entries.length}:${itemWidth}`}
+          entries={entries}
+          sliderWidth={sliderWidth}
+          itemWidth={itemWidth}
+        />
+      ) : null}
     </View>
   );
 });
 
 // A new width starts a new strip (see its key), so the slot offsets never mix two widths.
-function LoopingStrip({ entries, sliderWidth, itemWidth }: { entries: AnyRecord[]; sliderWidth: number; itemWidth: number }) {
+function LoopingStrip({
+  entries,
+  sliderWidth,
+  itemWidth,
+}: {
+  entries: AnyRecord[];
+  sliderWidth: number;
+  itemWidth: number;
+}) {
   const slots = useMemo(() => loopSlots(entries), [entries]);
   const start = firstSlot(entries.length);
   const list = useRef<FlatList<LoopSlot>>(null);
@@ -107,14 +144,23 @@ function LoopingStrip({ entries, sliderWidth, itemWidth }: { entries: AnyRecord[
     if (Math.abs(offset / itemWidth - Math.round(offset / itemWidth)) < 0.01) settle(offset);
   };
   const onScroll = useMemo(
-    // eslint-disable-next-line react-hooks/refs -- the listener reads refs on scroll events, never while drawing
-    () => Animated.event([{ nativeEvent: { contentOffset: { x: scrollX } } }], { useNativeDriver: usesNativeDriver, listener: settleOnWeb }),
+    () =>
+      // eslint-disable-next-line react-hooks/refs -- the listener reads refs on scroll events, never while drawing
+      Animated.event([{ nativeEvent: { contentOffset: { x: scrollX } } }], {
+        useNativeDriver: usesNativeDriver,
+        listener: settleOnWeb,
+      }),
     // eslint-disable-next-line react-hooks/exhaustive-deps -- one event handler per strip; the listener only reads refs and the entry count
     [scrollX, entries.length],
   );
 
   return (
-    <View style={styles.fill} onPointerEnter={() => setHovered(true)} onPointerLeave={() => setHovered(false)} pointerEvents="box-none">
+    <View
+      style={styles.fill}
+      onPointerEnter={() => setHovered(true)}
+      onPointerLeave={() => setHovered(false)}
+      pointerEvents="box-none"
+    >
       {/* First, so the keyboard reaches it before the cards: a strip that moves by itself can be stopped. */}
       <RoundIconButton
         icon={playback.playing ? 'pause' : 'play'}

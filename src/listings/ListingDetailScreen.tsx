@@ -7,7 +7,15 @@ import { dataSelector, userSelector } from '../store/sessionSelectors';
 import { useSelector, useSend } from '../store/useStore';
 import { Colors, CTA_CLEARANCE, SharedStyles, TextStyles } from '../theme';
 import { AppButton, ModalCloseButton } from '../ui';
-import { detailBlocks, detailName, detailPlace, detailQrPayload, headingText, isStopRecord, offerSectionsOf } from './detailRules';
+import {
+  detailBlocks,
+  detailName,
+  detailPlace,
+  detailQrPayload,
+  headingText,
+  isStopRecord,
+  offerSectionsOf,
+} from './detailRules';
 import { ContactSection, DirectionsSection, LinksSection, OffersSection, Rule } from './detailSections';
 import { DetailFrame } from './DetailFrame';
 import { LinkedDetail } from './LinkedDetail';
@@ -51,11 +59,17 @@ function RecordDetail({ record, params }: { record: AnyRecord; params: object })
     <DetailFrame
       headerImg={pictureOf(record)}
       buttonLeft={<ModalCloseButton navigation={navigation} />}
-      onRightBtnPress={() => void shareSheet.share(shareContent(record, isStop, shareLinkOf(record, shareSheet.pageLink)))}
+      onRightBtnPress={() =>
+        void shareSheet.share(shareContent(record, isStop, shareLinkOf(record, shareSheet.pageLink)))
+      }
       qrCode={qrCode}
       onQRPress={() => setDialogPayload(qrCode)}
     >
-      <ScrollView testID="listing-detail" style={blocks.addToCart ? styles.aboveButton : null} contentContainerStyle={styles.body}>
+      <ScrollView
+        testID="listing-detail"
+        style={blocks.addToCart ? styles.aboveButton : null}
+        contentContainerStyle={styles.body}
+      >
         <Text style={TextStyles.h2} accessibilityRole="header">
           {headingText(record)}
         </Text>
@@ -77,7 +91,11 @@ function RecordDetail({ record, params }: { record: AnyRecord; params: object })
       </ScrollView>
 
       {blocks.addToCart ? <AppButton title="Add to Cart" onPress={addPress} style={SharedStyles.commonCta} /> : null}
-      <RedeemDialog payload={dialogPayload} offerTitle={detailName(record) || undefined} onClose={() => setDialogPayload(undefined)} />
+      <RedeemDialog
+        payload={dialogPayload}
+        offerTitle={detailName(record) || undefined}
+        onClose={() => setDialogPayload(undefined)}
+      />
     </DetailFrame>
   );
 }

@@ -40,8 +40,22 @@ export function OfferCard({ data, even = false, mode = browse, pictureWaits, onP
 
   return (
     // A named group: the card's face is one button and its own buttons sit beside it, not inside it.
-    <View style={[styles.card, { height, marginHorizontal: sideMargin }]} role="group" aria-label={title} aria-hidden={loopCopy || undefined}>
-      <OfferFace data={data} title={title} even={even} prices={mode.kind === 'browse' ? priceLines(data) : {}} onPress={openDetail} focusable={!loopCopy} pictureWaits={pictureWaits} onPictureSettled={onPictureSettled} />
+    <View
+      style={[styles.card, { height, marginHorizontal: sideMargin }]}
+      role="group"
+      aria-label={title}
+      aria-hidden={loopCopy || undefined}
+    >
+      <OfferFace
+        data={data}
+        title={title}
+        even={even}
+        prices={mode.kind === 'browse' ? priceLines(data) : {}}
+        onPress={openDetail}
+        focusable={!loopCopy}
+        pictureWaits={pictureWaits}
+        onPictureSettled={onPictureSettled}
+      />
       {mode.kind === 'browse' ? <BrowseControls data={data} focusable={!loopCopy} /> : null}
       {mode.kind === 'cart' ? <CartControls offer={data as Offer} qty={mode.qty} /> : null}
       {mode.kind === 'wallet' ? <WalletControls data={data} hideQr={mode.hideQr === true} /> : null}

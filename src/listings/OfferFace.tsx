@@ -23,13 +23,23 @@ interface OfferFaceProps {
 }
 
 /** The picture, texts and prices of a card; the controls of each use sit above it. */
-export function OfferFace({ data, title, even, prices, onPress, focusable, pictureWaits = false, onPictureSettled }: OfferFaceProps) {
+export function OfferFace({
+  data,
+  title,
+  even,
+  prices,
+  onPress,
+  focusable,
+  pictureWaits = false,
+  onPictureSettled,
+}: OfferFaceProps) {
   const pictureShown = usePictureTurn(pictureWaits);
   const fontScale = useTextScale();
   const [faceWidth, setFaceWidth] = useState(0);
   const descriptionId = useId();
   const description = cardSubLine(data);
-  const titleSize = title === undefined ? TITLE_SIZE : fittedTitleSize(title, faceWidth - TEXT_SIDES, fontScale, TITLE_SIZE);
+  const titleSize =
+    title === undefined ? TITLE_SIZE : fittedTitleSize(title, faceWidth - TEXT_SIDES, fontScale, TITLE_SIZE);
   return (
     <Pressable
       onPress={onPress}
@@ -44,12 +54,27 @@ export function OfferFace({ data, title, even, prices, onPress, focusable, pictu
       style={[styles.face, { backgroundColor: even ? Colors.primary : Colors.white }]}
     >
       {pictureShown ? (
-        <Image source={{ uri: pictureOf(data) }} resizeMode="cover" style={StyleSheet.absoluteFill} onLoad={onPictureSettled} onError={onPictureSettled} />
+        <Image
+          source={{ uri: pictureOf(data) }}
+          resizeMode="cover"
+          style={StyleSheet.absoluteFill}
+          onLoad={onPictureSettled}
+          onError={onPictureSettled}
+        />
       ) : null}
       <View style={styles.shade} />
       <View style={styles.body}>
         {title !== undefined ? (
-          <Text style={[styles.title, { fontSize: remOf(titleSize), lineHeight: remOf(Math.round((CARD_LINES.title * titleSize) / TITLE_SIZE)) }]} numberOfLines={2}>
+          <Text
+            style={[
+              styles.title,
+              {
+                fontSize: remOf(titleSize),
+                lineHeight: remOf(Math.round((CARD_LINES.title * titleSize) / TITLE_SIZE)),
+              },
+            ]}
+            numberOfLines={2}
+          >
             {title}
           </Text>
         ) : null}
@@ -92,8 +117,22 @@ const styles = StyleSheet.create({
   body: { paddingTop: 14, paddingHorizontal: 14, flexShrink: 1, overflow: 'hidden' },
   // Clear of the heart or trash button in the top right corner.
   title: { ...look.outlinedText, marginRight: 44, color: Colors.white, fontWeight: 'bold' },
-  description: { ...look.outlinedText, marginRight: 44, color: Colors.white, fontStyle: 'italic', fontSize: 14, lineHeight: CARD_LINES.description, marginTop: 4 },
+  description: {
+    ...look.outlinedText,
+    marginRight: 44,
+    color: Colors.white,
+    fontStyle: 'italic',
+    fontSize: 14,
+    lineHeight: CARD_LINES.description,
+    marginTop: 4,
+  },
   prices: { marginTop: 'auto', alignSelf: 'flex-end', paddingRight: 14, paddingBottom: 10, alignItems: 'flex-end' },
   price: { ...look.outlinedText, color: Colors.white, fontSize: 26, lineHeight: CARD_LINES.price, fontWeight: 'bold' },
-  was: { ...look.outlinedText, color: Colors.white, fontSize: 14, lineHeight: CARD_LINES.was, textDecorationLine: 'line-through' },
+  was: {
+    ...look.outlinedText,
+    color: Colors.white,
+    fontSize: 14,
+    lineHeight: CARD_LINES.was,
+    textDecorationLine: 'line-through',
+  },
 });

@@ -1,5 +1,14 @@
 import { useEffect, useId, useRef, useState } from 'react';
-import { Animated, Modal, Pressable, StyleSheet, Text, TouchableOpacity, useWindowDimensions, View } from 'react-native';
+import {
+  Animated,
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { useReducedMotion } from '../platform/motion';
 import { QrCode } from '../platform/qrCode';
 import { Colors, TextStyles } from '../theme';
@@ -49,16 +58,35 @@ export function RedeemDialog({ payload, offerTitle, onClose }: RedeemDialogProps
       <View style={styles.backdrop}>
         {/* Beside the dialog, not around it, so a tap on the dialog itself does not close it. */}
         {/* For the pointer only: the close button below is the one a keyboard or a screen reader reaches. */}
-        <Pressable style={StyleSheet.absoluteFill} onPress={onClose} aria-hidden tabIndex={-1} importantForAccessibility="no-hide-descendants" />
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onClose}
+          aria-hidden
+          tabIndex={-1}
+          importantForAccessibility="no-hide-descendants"
+        />
         <Animated.View style={[styles.dialog, { opacity: opening, transform: [{ scale }] }]}>
           <Text nativeID={titleId} style={[TextStyles.fieldTitle, styles.title]} accessibilityRole="header">
             {redeemTitle}
           </Text>
           {/* Scanners need dark modules on white; the brand colour frames the code instead. */}
-          <View role="img" aria-label={qrPictureLabel(offerTitle)} testID={visible ? `qr-code ${payload}` : undefined} style={styles.code}>
-            {visible ? <QrCode value={payload} size={qrSide} color={Colors.black} backgroundColor={Colors.white} /> : null}
+          <View
+            role="img"
+            aria-label={qrPictureLabel(offerTitle)}
+            testID={visible ? `qr-code ${payload}` : undefined}
+            style={styles.code}
+          >
+            {visible ? (
+              <QrCode value={payload} size={qrSide} color={Colors.black} backgroundColor={Colors.white} />
+            ) : null}
           </View>
-          <TouchableOpacity ref={close} onPress={onClose} accessibilityRole="button" accessibilityLabel="Close QR code" style={styles.close}>
+          <TouchableOpacity
+            ref={close}
+            onPress={onClose}
+            accessibilityRole="button"
+            accessibilityLabel="Close QR code"
+            style={styles.close}
+          >
             <Text style={TextStyles.fieldTitle}>Close</Text>
           </TouchableOpacity>
         </Animated.View>
@@ -71,6 +99,24 @@ const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: Colors.scrim, alignItems: 'center', justifyContent: 'center' },
   dialog: { backgroundColor: Colors.white, borderRadius: 8, padding: 20, alignItems: 'center' },
   title: { textAlign: 'center', marginBottom: 16 },
-  close: { marginTop: 12, minHeight: 44, minWidth: 88, paddingHorizontal: 16, alignItems: 'center', justifyContent: 'center', borderRadius: 6, borderWidth: 1, borderColor: Colors.primary },
-  code: { alignItems: 'center', justifyContent: 'center', padding: 16, borderRadius: 6, borderWidth: 6, borderColor: Colors.secondary, backgroundColor: Colors.white },
+  close: {
+    marginTop: 12,
+    minHeight: 44,
+    minWidth: 88,
+    paddingHorizontal: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 6,
+    borderWidth: 1,
+    borderColor: Colors.primary,
+  },
+  code: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 16,
+    borderRadius: 6,
+    borderWidth: 6,
+    borderColor: Colors.secondary,
+    backgroundColor: Colors.white,
+  },
 });

@@ -4,7 +4,9 @@ import type { AnyRecord, DataPayload } from '../records/records';
 /** Featured deals first, then featured listings, each in payload order; only the boolean true counts. */
 export function featuredEntries(data: DataPayload | undefined): AnyRecord[] {
   const featured = (list: unknown): AnyRecord[] =>
-    Array.isArray(list) ? (list as AnyRecord[]).filter((record) => (record as { featured?: unknown } | undefined)?.featured === true) : [];
+    Array.isArray(list)
+      ? (list as AnyRecord[]).filter((record) => (record as { featured?: unknown } | undefined)?.featured === true)
+      : [];
   return [...featured(data?.deals), ...featured(data?.listings)];
 }
 
@@ -37,7 +39,8 @@ export function slotInsideLoop(slot: number, count: number, copies: number = LOO
 }
 
 /** Whether a slot holds one of the copies at the ends, which only keep the strip from showing an edge. */
-export const isLoopCopy = (slot: number, count: number, copies: number = LOOP_COPIES): boolean => count > 0 && (slot < copies || slot >= copies + count);
+export const isLoopCopy = (slot: number, count: number, copies: number = LOOP_COPIES): boolean =>
+  count > 0 && (slot < copies || slot >= copies + count);
 
 /** The slot shown centred first: the second entry when there is one. */
 export const firstSlot = (count: number, copies: number = LOOP_COPIES): number => (count > 1 ? 1 : 0) + copies;
@@ -46,4 +49,5 @@ export const firstSlot = (count: number, copies: number = LOOP_COPIES): number =
  * The height of the strip in a window of the given height, never lower than a card at the text size;
  * what sits above a docked strip clears it.
  */
-export const carouselStripHeight = (windowHeight: number, fontScale = 1) => Math.max(0, windowHeight / 3 - 75, cardHeight(windowHeight, fontScale));
+export const carouselStripHeight = (windowHeight: number, fontScale = 1) =>
+  Math.max(0, windowHeight / 3 - 75, cardHeight(windowHeight, fontScale));

@@ -6,7 +6,8 @@ import { businessOf } from '../records/recordRules';
 import type { AnyRecord, Offer } from '../records/records';
 
 /** A number or text as it arrived; numbers in their shortest decimal form. */
-export const printed = (value: unknown): string => (typeof value === 'number' || typeof value === 'string' ? String(value) : '');
+export const printed = (value: unknown): string =>
+  typeof value === 'number' || typeof value === 'string' ? String(value) : '';
 
 /** Fixed when the screen is created: any set `isStop` counts, not only the boolean. */
 export const isStopRecord = (record: AnyRecord): boolean => isSet(field(record, 'isStop'));
@@ -53,7 +54,11 @@ export function nameOf(record: AnyRecord): string {
 export type SocialNetwork = 'facebook' | 'instagram' | 'googleplus' | 'twitter';
 
 /** The social buttons in the order they are drawn. */
-export const socialButtons: readonly { network: SocialNetwork; label: string; icon: 'logo-facebook' | 'logo-instagram' | 'logo-google' | 'logo-twitter' }[] = [
+export const socialButtons: readonly {
+  network: SocialNetwork;
+  label: string;
+  icon: 'logo-facebook' | 'logo-instagram' | 'logo-google' | 'logo-twitter';
+}[] = [
   { network: 'facebook', label: 'Facebook', icon: 'logo-facebook' },
   { network: 'instagram', label: 'Instagram', icon: 'logo-instagram' },
   { network: 'googleplus', label: 'Google+', icon: 'logo-google' },

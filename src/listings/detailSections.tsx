@@ -44,7 +44,17 @@ export function ContactSection({ phone }: { phone: string | undefined }) {
 }
 
 /** The address, the map picture, the maps app and, for a stop, the loop. */
-export function DirectionsSection({ record, blocks, place, isStop }: { record: AnyRecord; blocks: DetailBlocks; place: string; isStop: boolean }) {
+export function DirectionsSection({
+  record,
+  blocks,
+  place,
+  isStop,
+}: {
+  record: AnyRecord;
+  blocks: DetailBlocks;
+  place: string;
+  isStop: boolean;
+}) {
   const navigation = useAppNavigation();
   const { width } = useWindowDimensions();
   return (
@@ -56,7 +66,12 @@ export function DirectionsSection({ record, blocks, place, isStop }: { record: A
       ) : null}
       <Text style={styles.line}>{textOf(record, 'address') ?? ''}</Text>
       {blocks.mapImage ? (
-        <Image source={{ uri: staticMapUrl(place) }} resizeMode="cover" accessibilityLabel="Map of the place" style={[styles.map, { width: width - 40 }]} />
+        <Image
+          source={{ uri: staticMapUrl(place) }}
+          resizeMode="cover"
+          accessibilityLabel="Map of the place"
+          style={[styles.map, { width: width - 40 }]}
+        />
       ) : null}
       {blocks.directionsButton ? (
         <TouchableOpacity
@@ -69,7 +84,11 @@ export function DirectionsSection({ record, blocks, place, isStop }: { record: A
         </TouchableOpacity>
       ) : null}
       {isStop ? (
-        <TouchableOpacity accessibilityRole="button" style={styles.raised} onPress={() => navigation.navigate('TrolleyLoop')}>
+        <TouchableOpacity
+          accessibilityRole="button"
+          style={styles.raised}
+          onPress={() => navigation.navigate('TrolleyLoop')}
+        >
           <Icon aria-hidden name="bus" size={20} color={Colors.primary} />
           <Text style={[TextStyles.fieldTitle, styles.raisedText]}>See the trolley loop</Text>
         </TouchableOpacity>
@@ -84,7 +103,9 @@ export function LinksSection({ blocks }: { blocks: DetailBlocks }) {
   const { bookingUrl } = blocks;
   return (
     <>
-      {bookingUrl !== undefined ? <AppButton title="Book now" onPress={() => navigation.navigate('CustomWebView', { url: bookingUrl })} /> : null}
+      {bookingUrl !== undefined ? (
+        <AppButton title="Book now" onPress={() => navigation.navigate('CustomWebView', { url: bookingUrl })} />
+      ) : null}
       {blocks.followUsBox ? (
         <Text style={[TextStyles.h2, styles.followUs]} role="heading" aria-level={2}>
           Follow Us On
@@ -94,7 +115,17 @@ export function LinksSection({ blocks }: { blocks: DetailBlocks }) {
       <View style={[styles.row, styles.wrap]}>
         {socialButtons.map(({ network, label, icon }) => {
           const link = blocks.social[network];
-          return link ? <RoundIconButton key={network} icon={icon} label={label} onPress={() => open(link)} size={48} iconSize={24} style={styles.social} /> : null;
+          return link ? (
+            <RoundIconButton
+              key={network}
+              icon={icon}
+              label={label}
+              onPress={() => open(link)}
+              size={48}
+              iconSize={24}
+              style={styles.social}
+            />
+          ) : null;
         })}
       </View>
     </>

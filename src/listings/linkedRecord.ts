@@ -3,10 +3,7 @@ import type { RecordAddress, RecordKind } from '../records/recordAddress';
 
 /** What a detail opened from a page address shows while it looks for its record. */
 export type LinkedRecordView =
-  | { view: 'record'; record: AnyRecord }
-  | { view: 'waiting' }
-  | { view: 'failed' }
-  | { view: 'missing' };
+  { view: 'record'; record: AnyRecord } | { view: 'waiting' } | { view: 'failed' } | { view: 'missing' };
 
 export interface DataLoad {
   /** The listings' load: undefined before any this run, true while one runs, false once one has ended. */
@@ -20,7 +17,11 @@ export interface DataLoad {
  * until a load of the listings has ended (one starts with the screens below), and is missing only if that
  * load worked.
  */
-export function linkedRecordView(address: RecordAddress | undefined, record: AnyRecord | undefined, load: DataLoad): LinkedRecordView {
+export function linkedRecordView(
+  address: RecordAddress | undefined,
+  record: AnyRecord | undefined,
+  load: DataLoad,
+): LinkedRecordView {
   if (record) return { view: 'record', record };
   if (!address || address.kind === 'stop') return { view: 'missing' };
   if (load.busy !== false) return { view: 'waiting' };

@@ -17,13 +17,20 @@ export const CARD_LINES = { title: 22, description: 18, price: 30, was: 18 } as 
  * bottom padding. Only the lines grow with the text.
  */
 export const cardContentHeight = (fontScale: number): number =>
-  Math.ceil(14 + 4 + 8 + 10 + (2 * CARD_LINES.title + 3 * CARD_LINES.description + CARD_LINES.price + CARD_LINES.was) * fontScale);
+  Math.ceil(
+    14 +
+      4 +
+      8 +
+      10 +
+      (2 * CARD_LINES.title + 3 * CARD_LINES.description + CARD_LINES.price + CARD_LINES.was) * fontScale,
+  );
 
 /**
  * A card is 23% of the window high, and taller when its texts need more (large text, a zoomed-in or low
  * window). Every card of a window has the same height, so a list can place its rows without measuring them.
  */
-export const cardHeight = (windowHeight: number, fontScale = 1): number => Math.max(Math.round(0.23 * windowHeight), cardContentHeight(fontScale));
+export const cardHeight = (windowHeight: number, fontScale = 1): number =>
+  Math.max(Math.round(0.23 * windowHeight), cardContentHeight(fontScale));
 /** The space below each card. */
 export const CARD_GAP = 18;
 

@@ -19,7 +19,10 @@ import { RedeemDialog } from './RedeemDialog';
 /** The heart of a card in a list or a strip. */
 export function BrowseControls({ data, focusable }: { data: AnyRecord; focusable: boolean }) {
   const send = useSend();
-  const isFaveSelector = useCallback((state: RootState) => favesSelector(state).some((fave) => sameRecord(fave, data)), [data]);
+  const isFaveSelector = useCallback(
+    (state: RootState) => favesSelector(state).some((fave) => sameRecord(fave, data)),
+    [data],
+  );
   const isFave = useSelector(isFaveSelector);
   return (
     <View style={styles.topRight}>
@@ -46,15 +49,36 @@ export function CartControls({ offer, qty }: { offer: Offer; qty: number }) {
   return (
     <>
       <View style={styles.topRight}>
-        <RoundIconButton size={38} iconSize={20} icon="trash-outline" label="Remove from cart" color={Colors.primary} onPress={() => setQuantity(-1)} />
+        <RoundIconButton
+          size={38}
+          iconSize={20}
+          icon="trash-outline"
+          label="Remove from cart"
+          color={Colors.primary}
+          onPress={() => setQuantity(-1)}
+        />
       </View>
       {/* Taps between and on the texts reach the face below, which opens the card. */}
       <View style={styles.quantityRow} pointerEvents="box-none">
-        <RoundIconButton size={38} iconSize={20} icon="remove" label="Decrease quantity" color={Colors.primary} onPress={() => setQuantity(quantityAfterMinus(qty))} />
+        <RoundIconButton
+          size={38}
+          iconSize={20}
+          icon="remove"
+          label="Decrease quantity"
+          color={Colors.primary}
+          onPress={() => setQuantity(quantityAfterMinus(qty))}
+        />
         <Text style={styles.quantity} accessibilityLabel="Quantity" pointerEvents="none">
           {qty}
         </Text>
-        <RoundIconButton size={38} iconSize={20} icon="add" label="Increase quantity" color={Colors.primary} onPress={() => setQuantity(quantityAfterPlus(qty))} />
+        <RoundIconButton
+          size={38}
+          iconSize={20}
+          icon="add"
+          label="Increase quantity"
+          color={Colors.primary}
+          onPress={() => setQuantity(quantityAfterPlus(qty))}
+        />
         <Text style={styles.total} pointerEvents="none">
           {lineTotalText(offer, qty)}
         </Text>
@@ -79,10 +103,21 @@ export function WalletControls({ data, hideQr }: { data: AnyRecord; hideQr: bool
     <>
       {!hideQr ? (
         <View style={styles.bottomRight}>
-          <RoundIconButton size={38} iconSize={20} icon="qr-code-outline" label="Show QR code" color={Colors.primary} onPress={qrPress} />
+          <RoundIconButton
+            size={38}
+            iconSize={20}
+            icon="qr-code-outline"
+            label="Show QR code"
+            color={Colors.primary}
+            onPress={qrPress}
+          />
         </View>
       ) : null}
-      <RedeemDialog payload={payload} offerTitle={detailName(data) || undefined} onClose={() => setPayload(undefined)} />
+      <RedeemDialog
+        payload={payload}
+        offerTitle={detailName(data) || undefined}
+        onClose={() => setPayload(undefined)}
+      />
     </>
   );
 }
@@ -91,6 +126,13 @@ const styles = StyleSheet.create({
   topRight: { position: 'absolute', top: 10, right: 10 },
   bottomRight: { position: 'absolute', bottom: 10, right: 10 },
   quantityRow: { position: 'absolute', bottom: 10, left: 10, right: 10, flexDirection: 'row', alignItems: 'center' },
-  quantity: { ...look.outlinedText, color: Colors.white, fontSize: 18, fontWeight: 'bold', minWidth: 32, textAlign: 'center' },
+  quantity: {
+    ...look.outlinedText,
+    color: Colors.white,
+    fontSize: 18,
+    fontWeight: 'bold',
+    minWidth: 32,
+    textAlign: 'center',
+  },
   total: { ...look.outlinedText, color: Colors.white, fontSize: 16, fontWeight: 'bold', marginLeft: 12, flexShrink: 1 },
 });

@@ -1,4 +1,11 @@
-import { CommonActions, StackActions, useNavigation, useRoute, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import {
+  CommonActions,
+  StackActions,
+  useNavigation,
+  useRoute,
+  type NavigationProp,
+  type ParamListBase,
+} from '@react-navigation/native';
 import { useMemo } from 'react';
 import { planNavigation, type OpenStacks } from './navigationRule';
 import { tabs, type ParamList, type RouteName, type StackName } from './routes';
@@ -18,7 +25,10 @@ export interface AppNavigation {
   goBack(): void;
 }
 
-function openStacks(tabNavigation: AnyNavigation | undefined): { open: OpenStacks; keys: Partial<Record<StackName, string>> } {
+function openStacks(tabNavigation: AnyNavigation | undefined): {
+  open: OpenStacks;
+  keys: Partial<Record<StackName, string>>;
+} {
   const open: OpenStacks = {};
   const keys: Partial<Record<StackName, string>> = {};
   for (const route of tabNavigation?.getState()?.routes ?? []) {
@@ -34,7 +44,9 @@ function openStacks(tabNavigation: AnyNavigation | undefined): { open: OpenStack
 export function navigateFrom(navigation: AnyNavigation, name: string, params?: object): void {
   const stackState = navigation.getState() as StackStateLike & { routeNames?: string[] };
   const tabNavigation = navigation.getParent() as AnyNavigation | undefined;
-  const current = tabs.find((entry) => stackState.routeNames?.every((route) => (entry.routes as readonly string[]).includes(route)))?.stack;
+  const current = tabs.find((entry) =>
+    stackState.routeNames?.every((route) => (entry.routes as readonly string[]).includes(route)),
+  )?.stack;
   const { open, keys } = openStacks(tabNavigation);
   if (current) open[current] = stackState.routes.map((screen) => screen.name);
   const plan = current ? planNavigation(current, open, name) : { kind: 'unknown' as const };

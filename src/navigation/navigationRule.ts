@@ -15,7 +15,8 @@ const stepIn = (open: readonly string[], route: string) => (open.includes(route)
  * or a new one on top; when the current stack lacks the route, into the first tab in order whose stack has it.
  */
 export function planNavigation(current: StackName, open: OpenStacks, route: string): NavigationPlan {
-  const hasRoute = (stack: StackName) => tabs.some((entry) => entry.stack === stack && (entry.routes as readonly string[]).includes(route));
+  const hasRoute = (stack: StackName) =>
+    tabs.some((entry) => entry.stack === stack && (entry.routes as readonly string[]).includes(route));
   if (hasRoute(current)) return { kind: 'here', step: stepIn(open[current] ?? [], route) };
   const target = tabs.find((entry) => hasRoute(entry.stack));
   if (!target) return { kind: 'unknown' };

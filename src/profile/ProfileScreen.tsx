@@ -23,14 +23,19 @@ export function ProfileScreen() {
   const fontScale = useTextScale();
   // In a low window the button ends the rows instead of covering them.
   const floats = ctaFloats(height, fontScale);
-  const logoutButton = (style: object) => <AppButton title="Logout" style={[SharedStyles.commonCta, style]} onPress={() => send(logout())} />;
+  const logoutButton = (style: object) => (
+    <AppButton title="Logout" style={[SharedStyles.commonCta, style]} onPress={() => send(logout())} />
+  );
 
   return (
     <View style={styles.screen}>
       {/* First, so the screen reads from its title; it lies over the content's top. */}
       <TopBar title="My Account" onPress={navigation.goBack} />
       {/* Below the title bar, so nothing scrolls under it. */}
-      <ScrollView style={[{ marginTop: top + TOP_BAR_HEIGHT }, greeting.known && floats ? styles.aboveButton : null]} contentContainerStyle={styles.content}>
+      <ScrollView
+        style={[{ marginTop: top + TOP_BAR_HEIGHT }, greeting.known && floats ? styles.aboveButton : null]}
+        contentContainerStyle={styles.content}
+      >
         <View style={styles.greeting}>
           <Text style={TextStyles.h1} role="heading" aria-level={2}>
             {greeting.hello}
@@ -48,7 +53,9 @@ export function ProfileScreen() {
         <SettingsMenu
           user={user}
           openHelp={() => navigation.push('CustomWebView', { url: infoPageAddress(settings.backendBaseUrl, 'help') })}
-          openPrivacy={() => navigation.push('CustomWebView', { url: infoPageAddress(settings.backendBaseUrl, 'privacy') })}
+          openPrivacy={() =>
+            navigation.push('CustomWebView', { url: infoPageAddress(settings.backendBaseUrl, 'privacy') })
+          }
         />
         {greeting.known && !floats ? logoutButton([SharedStyles.commonCtaInFlow, styles.inFlowSides]) : null}
       </ScrollView>

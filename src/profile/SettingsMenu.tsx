@@ -25,7 +25,8 @@ export function SettingsMenu({ user, openHelp, openPrivacy }: SettingsMenuProps)
     // The wallet lives on the Home tab only; navigating there switches tab when needed.
     wallet: () => navigation.navigate('Wallet'),
     // A settings page that cannot be opened is not worth a message; a browser has none, so there the row explains.
-    settings: () => (look.hasAppSettingsPage ? void urlOpener.open(appSettingsAddress) : alerts.show(siteSettingsNotice)),
+    settings: () =>
+      look.hasAppSettingsPage ? void urlOpener.open(appSettingsAddress) : alerts.show(siteSettingsNotice),
     help: () => openHelp?.(),
     privacy: () => openPrivacy?.(),
     // The share sheet swallows dismissal and failure itself.

@@ -1,7 +1,8 @@
 import type { ShareContent } from '../platform/share/types';
 
 const appTitle = 'Download Wendmere';
-const appPitch = 'Check this handy Wendmere Tours App in Savannah which is the perfect tool for getting the most out of your tour.';
+const appPitch =
+  'Check this handy Wendmere Tours App in Savannah which is the perfect tool for getting the most out of your tour.';
 
 /** What the share sheet gets when the user shares the app itself. */
 export function appShareContent(appStoreLink: string): ShareContent {

@@ -6,7 +6,11 @@ export function knownUserName(user: UserRecord | null | undefined): string | und
   return typeof name === 'string' && name !== '' ? name : undefined;
 }
 
-export function profileGreeting(user: UserRecord | null | undefined): { hello: string; subtitle: string; known: boolean } {
+export function profileGreeting(user: UserRecord | null | undefined): {
+  hello: string;
+  subtitle: string;
+  known: boolean;
+} {
   const name = knownUserName(user);
   return name === undefined
     ? { hello: 'Hello, Guest', subtitle: 'Nice to meet you', known: false }

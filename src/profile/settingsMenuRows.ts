@@ -29,7 +29,11 @@ export const siteSettingsNotice = {
 export const rowName = (title: string) => title.replace(/\s*>$/, '');
 
 /** The rows top to bottom; the wallet row only for a logged-in user. */
-export function settingsMenuRows(user: UserRecord | null | undefined): { key: SettingsMenuRowKey; title: string; name: string }[] {
-  const keys: SettingsMenuRowKey[] = user ? ['wallet', 'settings', 'help', 'privacy', 'share'] : ['settings', 'help', 'privacy', 'share'];
+export function settingsMenuRows(
+  user: UserRecord | null | undefined,
+): { key: SettingsMenuRowKey; title: string; name: string }[] {
+  const keys: SettingsMenuRowKey[] = user
+    ? ['wallet', 'settings', 'help', 'privacy', 'share']
+    : ['settings', 'help', 'privacy', 'share'];
   return keys.map((key) => ({ key, title: settingsMenuTitles[key], name: rowName(settingsMenuTitles[key]) }));
 }

@@ -4,7 +4,13 @@ export type DistanceUnit = 'K' | 'N';
  * Great-circle distance between two points in decimal degrees: statute miles, kilometres for "K",
  * nautical miles for "N". Not rounded.
  */
-export function calculateDistance(lat1: number, lon1: number, lat2: number, lon2: number, unit?: DistanceUnit | string): number {
+export function calculateDistance(
+  lat1: number,
+  lon1: number,
+  lat2: number,
+  lon2: number,
+  unit?: DistanceUnit | string,
+): number {
   const phi1 = (Math.PI * lat1) / 180;
   const phi2 = (Math.PI * lat2) / 180;
   const delta = (Math.PI * (lon1 - lon2)) / 180;

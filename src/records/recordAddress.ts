@@ -21,7 +21,8 @@ export function kindOf(record: AnyRecord): RecordKind {
   return 'listing';
 }
 
-const idText = (id: unknown): string | undefined => (typeof id === 'number' && Number.isFinite(id) ? String(id) : typeof id === 'string' && id !== '' ? id : undefined);
+const idText = (id: unknown): string | undefined =>
+  typeof id === 'number' && Number.isFinite(id) ? String(id) : typeof id === 'string' && id !== '' ? id : undefined;
 
 /** Kind and id of a record; none for a record without a usable `_id`. */
 export function addressOf(record: AnyRecord | null | undefined): RecordAddress | undefined {
@@ -52,7 +53,11 @@ const searchOrder: Record<Exclude<RecordKind, 'stop'>, readonly ('listings' | 'd
  * The record an address names: a stop among the built-in stops, anything else in the loaded payload, by its
  * kind and its id printed as text (so 104 and "104" are one). None when it is not there (or nothing is loaded).
  */
-export function recordAt(address: RecordAddress, data: DataPayload | undefined, stops: readonly TrolleyStop[]): AnyRecord | undefined {
+export function recordAt(
+  address: RecordAddress,
+  data: DataPayload | undefined,
+  stops: readonly TrolleyStop[],
+): AnyRecord | undefined {
   const matches = (record: AnyRecord) => idText(field(record, '_id')) === address.id && kindOf(record) === address.kind;
   if (address.kind === 'stop') return stops.find(matches);
   for (const list of searchOrder[address.kind]) {

@@ -42,10 +42,16 @@ const offersIn = (list: unknown, record: unknown): Offer[] => {
 };
 
 /** The deals and coupons of a listing; empty for any other record and while no payload is loaded. */
-export function offersOfListing(record: AnyRecord | undefined, data: DataPayload | undefined): { deals: Deal[]; coupons: Coupon[] } {
+export function offersOfListing(
+  record: AnyRecord | undefined,
+  data: DataPayload | undefined,
+): { deals: Deal[]; coupons: Coupon[] } {
   const plainListing =
-    record != null && field(record, '_id') !== undefined &&
-    !isSet(field(record, 'is_deal')) && !isSet(field(record, 'is_coupon')) && !isSet(field(record, 'isStop'));
+    record != null &&
+    field(record, '_id') !== undefined &&
+    !isSet(field(record, 'is_deal')) &&
+    !isSet(field(record, 'is_coupon')) &&
+    !isSet(field(record, 'isStop'));
   if (!plainListing) return { deals: [], coupons: [] };
   return { deals: offersIn(data?.deals, record), coupons: offersIn(data?.coupons, record) };
 }

@@ -9,7 +9,11 @@ export interface AutoRetry {
   cancelAll(): void;
 }
 
-export const noAutoRetry: AutoRetry = { failed: () => undefined, succeeded: () => undefined, cancelAll: () => undefined };
+export const noAutoRetry: AutoRetry = {
+  failed: () => undefined,
+  succeeded: () => undefined,
+  cancelAll: () => undefined,
+};
 
 interface Waiting {
   attempt: number;

@@ -7,7 +7,9 @@ export type IdleScheduler = (task: () => void) => void;
 
 /** Idle time where the platform reports it (browsers, React Native), else the next turn; at most 2 s late. */
 export const whenIdle: IdleScheduler = (task) => {
-  const idle = (globalThis as { requestIdleCallback?: (callback: () => void, options?: { timeout: number }) => unknown }).requestIdleCallback;
+  const idle = (
+    globalThis as { requestIdleCallback?: (callback: () => void, options?: { timeout: number }) => unknown }
+  ).requestIdleCallback;
   if (typeof idle === 'function') idle(() => task(), { timeout: 2000 });
   else setTimeout(task, 0);
 };
@@ -22,7 +24,11 @@ export function savedCatalogue(storage: CatalogTextStorage, idle: IdleScheduler 
   return {
     async read() {
       const saved = await storage.read();
-      const data = !saved ? undefined : 'text' in saved ? catalogueFromText(saved.text) : catalogueFromValue(saved.value);
+      const data = !saved
+        ? undefined
+        : 'text' in saved
+          ? catalogueFromText(saved.text)
+          : catalogueFromValue(saved.value);
       savedVersion = data ? saved?.version : undefined;
       return data;
     },
@@ -33,7 +39,10 @@ export function savedCatalogue(storage: CatalogTextStorage, idle: IdleScheduler 
         return;
       }
       await new Promise<void>((done) => idle(done));
-      await storage.write({ text: reply?.text ?? JSON.stringify(data), ...(reply?.version !== undefined ? { version: reply.version } : {}) });
+      await storage.write({
+        text: reply?.text ?? JSON.stringify(data),
+        ...(reply?.version !== undefined ? { version: reply.version } : {}),
+      });
       savedVersion = reply?.version;
       catalogueReplies.forget(data);
     },

@@ -26,14 +26,14 @@ const noDataText = 'The server did not send any listings. Please try again.';
 const noDealsText = 'The server did not send your deals. Please try again.';
 
 /** A failure after which the request may or may not have reached the backend. */
-const gotNoReply = (result: unknown) => isApiFailure(result) && (result.kind === 'offline' || result.kind === 'timeout');
+const gotNoReply = (result: unknown) =>
+  isApiFailure(result) && (result.kind === 'offline' || result.kind === 'timeout');
 
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /** How a reply ends its operation: a success with that operation's payload, or an error text with its kind. */
 type Decision<Name extends OperationName> =
-  | { success: SuccessAction<Name>; alert?: string }
-  | { error: string | undefined; kind: FailureKind };
+  { success: SuccessAction<Name>; alert?: string } | { error: string | undefined; kind: FailureKind };
 
 /** A failed call's text and kind as they came. */
 const failed = (failure: ApiFailure) => ({ error: failure.message, kind: failure.kind });
@@ -110,7 +110,12 @@ function sharedLoad(
   name: 'GET_DATA' | 'GET_MYDEALS',
   key: string,
   start: () => Operation<RootState>,
-  { retry, inFlight, succeeded, reuseMs = 0 }: { retry: AutoRetry; inFlight: Map<string, Promise<void>>; succeeded: Map<string, Success>; reuseMs?: number },
+  {
+    retry,
+    inFlight,
+    succeeded,
+    reuseMs = 0,
+  }: { retry: AutoRetry; inFlight: Map<string, Promise<void>>; succeeded: Map<string, Success>; reuseMs?: number },
 ): Operation<RootState> {
   const id = `${name}:${key}`;
   const load: Operation<RootState> = (send, getState) => {
@@ -140,73 +145,156 @@ function sharedLoad(
   return Object.assign(load, { operationName: name });
 }
 
-export function createOperations(api: BackendApiShape = BackendApi, alerts: Alerts = platformAlerts, retry: AutoRetry = noAutoRetry) {
+export function createOperations(
+  api: BackendApiShape = BackendApi,
+  alerts: Alerts = platformAlerts,
+  retry: AutoRetry = noAutoRetry,
+) {
   const frame: Frame = { alerts, retry };
   const inFlight = new Map<string, Promise<void>>();
   const succeeded = new Map<string, Success>();
   return {
     login: (email: string, password: string) =>
-      operation('LOGIN', () => api.login(email, password), (result) => {
-        if (isApiFailure(result)) return failed(result);
-        if (result === undefined) return { error: noUserText, kind: 'invalid-reply' };
-        const { user, token } = result;
-        if (!isSet(user.id) || !isSet(user.name)) return { error: replyMessage(user), kind: 'refused' };
-        return { success: token ? { type: 'LOGIN_SUCCESS', user, token } : { type: 'LOGIN_SUCCESS', user } };
-      }, frame),
+      operation(
+        'LOGIN',
+        () => api.login(email, password),
+        (result) => {
+          if (isApiFailure(result)) return failed(result);
+          if (result === undefined) return { error: noUserText, kind: 'invalid-reply' };
+          const { user, token } = result;
+          if (!isSet(user.id) || !isSet(user.name)) return { error: replyMessage(user), kind: 'refused' };
+          return { success: token ? { type: 'LOGIN_SUCCESS', user, token } : { type: 'LOGIN_SUCCESS', user } };
+        },
+        frame,
+      ),
 
     register: (firstName: string, lastName: string, email: string, password: string) =>
-      operation('REGISTER', () => api.register(firstName, lastName, email, password), (result) =>
-        isApiFailure(result) ? failed(result) : { success: { type: 'REGISTER_SUCCESS' }, alert: alertTexts.registered }, frame),
+      operation(
+        'REGISTER',
+        () => api.register(firstName, lastName, email, password),
+        (result) =>
+          isApiFailure(result)
+            ? failed(result)
+            : { success: { type: 'REGISTER_SUCCESS' }, alert: alertTexts.registered },
+        frame,
+      ),
 
     resetPassword: (email: string) =>
-      operation('RESET_PASSWORD', () => api.resetPassword(email), (result) =>
-        isApiFailure(result) ? failed(result) : { success: { type: 'RESET_PASSWORD_SUCCESS' }, alert: alertTexts.resetSent }, frame),
+      operation(
+        'RESET_PASSWORD',
+        () => api.resetPassword(email),
+        (result) =>
+          isApiFailure(result)
+            ? failed(result)
+            : { success: { type: 'RESET_PASSWORD_SUCCESS' }, alert: alertTexts.resetSent },
+        frame,
+      ),
 
     /** `fresh`: asks the backend even when a load has just finished (a retry, a pull to refresh). */
     getData: (email: string, { fresh = false }: { fresh?: boolean } = {}) =>
-      sharedLoad('GET_DATA', email, () => operation('GET_DATA', () => api.getData(email), (result) => {
-        if (isApiFailure(result)) return failed(result);
-        if (result === undefined || result === null) return { error: noDataText, kind: 'invalid-reply' };
-        return Array.isArray(result.deals) ? { success: { type: 'GET_DATA_SUCCESS', data: result } } : { error: replyMessage(result), kind: 'invalid-reply' };
-      }, frame), { retry, inFlight, succeeded, reuseMs: fresh ? 0 : dataReuseMs }),
+      sharedLoad(
+        'GET_DATA',
+        email,
+        () =>
+          operation(
+            'GET_DATA',
+            () => api.getData(email),
+            (result) => {
+              if (isApiFailure(result)) return failed(result);
+              if (result === undefined || result === null) return { error: noDataText, kind: 'invalid-reply' };
+              return Array.isArray(result.deals)
+                ? { success: { type: 'GET_DATA_SUCCESS', data: result } }
+                : { error: replyMessage(result), kind: 'invalid-reply' };
+            },
+            frame,
+          ),
+        { retry, inFlight, succeeded, reuseMs: fresh ? 0 : dataReuseMs },
+      ),
 
     getMyDeals: (userId: RecordId | undefined) =>
-      sharedLoad('GET_MYDEALS', String(userId), () => operation('GET_MYDEALS', () => api.getMyDeals(userId), (result) => {
-        if (isApiFailure(result)) return failed(result);
-        if (result === undefined || result === null) return { error: noDealsText, kind: 'invalid-reply' };
-        return { success: { type: 'GET_MYDEALS_SUCCESS', deals: result, userId } };
-      }, frame), { retry, inFlight, succeeded }),
+      sharedLoad(
+        'GET_MYDEALS',
+        String(userId),
+        () =>
+          operation(
+            'GET_MYDEALS',
+            () => api.getMyDeals(userId),
+            (result) => {
+              if (isApiFailure(result)) return failed(result);
+              if (result === undefined || result === null) return { error: noDealsText, kind: 'invalid-reply' };
+              return { success: { type: 'GET_MYDEALS_SUCCESS', deals: result, userId } };
+            },
+            frame,
+          ),
+        { retry, inFlight, succeeded },
+      ),
 
     purchase: (products: Offer[], customer: RecordId | undefined, amount: number, token: string) =>
-      operation('PURCHASE', async ({ sameSession }) => {
-        // Orders are idempotent on the card token, so a lost reply is asked for again before anything else,
-        // unless the rider has logged out meanwhile.
-        const first = await api.purchase(products, customer, amount, token);
-        return gotNoReply(first) && sameSession() ? api.purchase(products, customer, amount, token) : first;
-      }, (result): Decision<'PURCHASE'> => {
-        if (!isApiFailure(result) && result?.success === true) return { success: { type: 'PURCHASE_SUCCESS', purchase: result, userId: customer } };
-        // The fixed text stays first; the reason, when there is one, goes on the line below it.
-        if (gotNoReply(result)) return { error: `${purchaseFailureText}\n${orderUnconfirmedText}`, kind: 'unconfirmed' };
-        const reason = isApiFailure(result) ? result.message : typeof result?.message === 'string' ? result.message : '';
-        const kind = isApiFailure(result) ? result.kind : result === undefined ? 'invalid-reply' : 'refused';
-        return { error: reason ? `${purchaseFailureText}\n${reason}` : purchaseFailureText, kind };
-      }, frame),
+      operation(
+        'PURCHASE',
+        async ({ sameSession }) => {
+          // Orders are idempotent on the card token, so a lost reply is asked for again before anything else,
+          // unless the rider has logged out meanwhile.
+          const first = await api.purchase(products, customer, amount, token);
+          return gotNoReply(first) && sameSession() ? api.purchase(products, customer, amount, token) : first;
+        },
+        (result): Decision<'PURCHASE'> => {
+          if (!isApiFailure(result) && result?.success === true)
+            return { success: { type: 'PURCHASE_SUCCESS', purchase: result, userId: customer } };
+          // The fixed text stays first; the reason, when there is one, goes on the line below it.
+          if (gotNoReply(result))
+            return { error: `${purchaseFailureText}\n${orderUnconfirmedText}`, kind: 'unconfirmed' };
+          const reason = isApiFailure(result)
+            ? result.message
+            : typeof result?.message === 'string'
+              ? result.message
+              : '';
+          const kind = isApiFailure(result) ? result.kind : result === undefined ? 'invalid-reply' : 'refused';
+          return { error: reason ? `${purchaseFailureText}\n${reason}` : purchaseFailureText, kind };
+        },
+        frame,
+      ),
 
     addToCart: (item: Offer, qty: number) =>
-      operation('ADD_TO_CART', () => api.addToCart(item, qty), (cartItem) => ({ success: { type: 'ADD_TO_CART_SUCCESS', cartItem }, alert: alertTexts.addedToCart }), frame),
+      operation(
+        'ADD_TO_CART',
+        () => api.addToCart(item, qty),
+        (cartItem) => ({ success: { type: 'ADD_TO_CART_SUCCESS', cartItem }, alert: alertTexts.addedToCart }),
+        frame,
+      ),
 
     // Builds its line with the same record builder as adding.
     updateCartItem: (item: Offer, qty: number) =>
-      operation('UPDATE_CART_ITEM', () => api.addToCart(item, qty), (cartItem) => ({ success: { type: 'UPDATE_CART_ITEM_SUCCESS', cartItem } }), frame),
+      operation(
+        'UPDATE_CART_ITEM',
+        () => api.addToCart(item, qty),
+        (cartItem) => ({ success: { type: 'UPDATE_CART_ITEM_SUCCESS', cartItem } }),
+        frame,
+      ),
 
     addToFaves: (item: AnyRecord) =>
-      operation('ADD_TO_FAVES', () => api.addToFaves(item), (built) => ({ success: { type: 'ADD_TO_FAVES_SUCCESS', item: built.item } }), frame),
+      operation(
+        'ADD_TO_FAVES',
+        () => api.addToFaves(item),
+        (built) => ({ success: { type: 'ADD_TO_FAVES_SUCCESS', item: built.item } }),
+        frame,
+      ),
 
     addToFilters: (name: string) =>
-      operation('ADD_TO_FILTERS', () => api.addToFilters(name), (built) => ({ success: { type: 'ADD_TO_FILTERS_SUCCESS', item: built.item } }), frame),
+      operation(
+        'ADD_TO_FILTERS',
+        () => api.addToFilters(name),
+        (built) => ({ success: { type: 'ADD_TO_FILTERS_SUCCESS', item: built.item } }),
+        frame,
+      ),
 
     setSearch: (text: string) =>
-      operation('SET_SEARCH', () => api.setSearch(text), (built) => ({ success: { type: 'SET_SEARCH_SUCCESS', search: built.search } }), frame),
+      operation(
+        'SET_SEARCH',
+        () => api.setSearch(text),
+        (built) => ({ success: { type: 'SET_SEARCH_SUCCESS', search: built.search } }),
+        frame,
+      ),
 
     emptyCart: (): Operation<RootState> => async (send) => send({ type: actionTypes.CLEAR_CART }),
 
@@ -221,5 +309,18 @@ export function createOperations(api: BackendApiShape = BackendApi, alerts: Aler
 }
 
 export const operations = createOperations(BackendApi, platformAlerts, createAutoRetry(appLifecycle));
-export const { login, register, resetPassword, getData, getMyDeals, purchase, addToCart, updateCartItem, addToFaves, addToFilters, setSearch, emptyCart, logout } =
-  operations;
+export const {
+  login,
+  register,
+  resetPassword,
+  getData,
+  getMyDeals,
+  purchase,
+  addToCart,
+  updateCartItem,
+  addToFaves,
+  addToFilters,
+  setSearch,
+  emptyCart,
+  logout,
+} = operations;

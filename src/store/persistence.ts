@@ -70,7 +70,10 @@ const sameRoot = (a: SessionState, b: SessionState) =>
   (Object.keys(a) as (keyof SessionState)[]).every((field) => field === 'data' || a[field] === b[field]);
 
 /** Tries a write again after a short wait before it counts as failed. */
-async function withRetry(write: () => Promise<void>, waits: readonly number[] = persistConfig.retryWaitsMs): Promise<void> {
+async function withRetry(
+  write: () => Promise<void>,
+  waits: readonly number[] = persistConfig.retryWaitsMs,
+): Promise<void> {
   for (let attempt = 0; ; attempt += 1) {
     try {
       await write();
@@ -180,8 +183,18 @@ export function createPersistor({
   async function restore(): Promise<void> {
     const [text, data, token] = await Promise.all([
       withTimeout(storage.getItem(persistConfig.key), persistConfig.timeout),
-      keepsCatalog ? withTimeout(catalog.read().catch(() => undefined), persistConfig.timeout) : undefined,
-      tokens.withSession ? null : withTimeout(tokens.read().catch(() => null), persistConfig.timeout),
+      keepsCatalog
+        ? withTimeout(
+            catalog.read().catch(() => undefined),
+            persistConfig.timeout,
+          )
+        : undefined,
+      tokens.withSession
+        ? null
+        : withTimeout(
+            tokens.read().catch(() => null),
+            persistConfig.timeout,
+          ),
     ]);
     const savedCatalogue = keepsCatalog && data !== timedOut && data !== undefined ? data : undefined;
     if (text === timedOut || text === null) {
@@ -190,7 +203,8 @@ export function createPersistor({
       if (text === null && !tokens.withSession && token !== null && token !== timedOut)
         await withTimeout(tokens.write(null), persistConfig.timeout).catch(onStorageError);
       // A visitor who only looked wrote no session, but the catalogue they saw is kept: offline they find the city again.
-      if (savedCatalogue) store.send({ type: 'SESSION_RESTORED', session: { ...initialSession(), data: savedCatalogue } });
+      if (savedCatalogue)
+        store.send({ type: 'SESSION_RESTORED', session: { ...initialSession(), data: savedCatalogue } });
       return;
     }
     const decoded = decodeSession(text);
@@ -208,7 +222,8 @@ export function createPersistor({
       store.send({ type: 'SESSION_RESTORED', session: { ...initialSession(), data: savedCatalogue } });
     }
     // Kept aside without waiting: a slow write must not hold the app on its busy view.
-    if (decoded.kind === 'unreadable' || decoded.repaired) void storage.setItem(persistConfig.unreadableKey, text).catch(onStorageError);
+    if (decoded.kind === 'unreadable' || decoded.repaired)
+      void storage.setItem(persistConfig.unreadableKey, text).catch(onStorageError);
   }
 
   return {

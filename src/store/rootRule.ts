@@ -1,6 +1,13 @@
 import type { Action } from './action';
 import { sessionRule, type SessionState } from './sessionRules';
-import { errorKindRule, errorRule, loadingRule, type ErrorKindState, type ErrorState, type LoadingState } from './statusRules';
+import {
+  errorKindRule,
+  errorRule,
+  loadingRule,
+  type ErrorKindState,
+  type ErrorState,
+  type LoadingState,
+} from './statusRules';
 
 export interface RootState {
   loading: LoadingState;
@@ -17,6 +24,13 @@ export function rootRule(state: RootState | undefined, action: Action): RootStat
     user: sessionRule(state?.user, action),
   };
   // Keep the same object when nothing changed, so selectors and listeners stay cheap.
-  if (state && next.loading === state.loading && next.error === state.error && next.errorKind === state.errorKind && next.user === state.user) return state;
+  if (
+    state &&
+    next.loading === state.loading &&
+    next.error === state.error &&
+    next.errorKind === state.errorKind &&
+    next.user === state.user
+  )
+    return state;
   return next;
 }

@@ -17,7 +17,17 @@ export interface SessionState {
 }
 
 export function initialSession(): SessionState {
-  return { user: null, cartItems: [], mydeals: [], faves: [], filters: [], data: {}, search: null, purchase: null, token: null };
+  return {
+    user: null,
+    cartItems: [],
+    mydeals: [],
+    faves: [],
+    filters: [],
+    data: {},
+    search: null,
+    purchase: null,
+    token: null,
+  };
 }
 
 export function addCartLine(cart: readonly CartItem[], added: CartItem): CartItem[] {

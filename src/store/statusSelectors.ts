@@ -29,7 +29,9 @@ export const hasErrorsSelector =
 export const lastFailureSelector =
   (name: string) =>
   (state: RootState): string | undefined =>
-    state.loading[name] !== true && name in state.error && state.error[name] !== null ? (state.error[name] ?? '') : undefined;
+    state.loading[name] !== true && name in state.error && state.error[name] !== null
+      ? (state.error[name] ?? '')
+      : undefined;
 
 /** The kind of the operation's last failure; undefined while it runs or when it did not fail. */
 export const failureKindSelector =

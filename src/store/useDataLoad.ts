@@ -5,7 +5,7 @@ import { dataSelector, userSelector } from './sessionSelectors';
 import { lastFailureSelector } from './statusSelectors';
 import { useSelector, useSend } from './useStore';
 
-const busySelector = (state: RootState) => state.loading.GET_DATA === true && !(dataSelector(state)?.listings?.length);
+const busySelector = (state: RootState) => state.loading.GET_DATA === true && !dataSelector(state)?.listings?.length;
 const failureSelector = lastFailureSelector('GET_DATA');
 
 export const loadFailureText = (reason: string) =>

@@ -110,7 +110,10 @@ const Stack = createNativeStackNavigator();
  */
 export function renderInApp(routes: Record<string, StackScreen>, options?: StackOptions): InApp;
 export function renderInApp(element: ReactElement, options?: ElementOptions): InApp;
-export function renderInApp(content: Record<string, StackScreen> | ReactElement, options: StackOptions & ElementOptions = {}): InApp {
+export function renderInApp(
+  content: Record<string, StackScreen> | ReactElement,
+  options: StackOptions & ElementOptions = {},
+): InApp {
   const { state, api = {}, open, params = {}, screenOptions, container = true } = options;
   const store = options.store ?? sessionStore(state);
   const topLevel = createTopLevelSwitch();

@@ -28,7 +28,9 @@ export function StopRow({ entry, onPress }: StopRowProps) {
           {stop.subtitle}
         </Text>
       </View>
-      {distanceText !== undefined ? <Text style={[styles.distance, nearest ? styles.nearestDistance : null]}>{distanceText}</Text> : null}
+      {distanceText !== undefined ? (
+        <Text style={[styles.distance, nearest ? styles.nearestDistance : null]}>{distanceText}</Text>
+      ) : null}
     </Pressable>
   );
 }

@@ -13,7 +13,11 @@ import { trolleyLoopLine } from './trolleyLoop';
 
 export { TROLLEY_LOOP_TITLE } from './loopTitle';
 
-const markers: RouteMapStop[] = TROLLEY_STOPS.map((stop) => ({ id: stop._id, coordinate: [stop.longitude, stop.latitude], image: stop.icon }));
+const markers: RouteMapStop[] = TROLLEY_STOPS.map((stop) => ({
+  id: stop._id,
+  coordinate: [stop.longitude, stop.latitude],
+  image: stop.icon,
+}));
 
 /** The map takes a good part of the screen yet leaves room for the nearest stop and a few rows of the list. */
 const mapHeightFor = (windowHeight: number) => Math.round(Math.min(380, Math.max(190, windowHeight * 0.38)));
@@ -27,9 +31,12 @@ export function TrolleyLoopScreen() {
   // Asked once per opening; a refusal leaves the loop and the list as they are.
   useEffect(() => {
     let alive = true;
-    void location.openSession().currentPosition().then((result) => {
-      if (alive) setPosition(positionOf(result));
-    });
+    void location
+      .openSession()
+      .currentPosition()
+      .then((result) => {
+        if (alive) setPosition(positionOf(result));
+      });
     return () => {
       alive = false;
     };
@@ -38,7 +45,10 @@ export function TrolleyLoopScreen() {
   const line = useMemo(() => trolleyLoopLine(), []);
   const entries = useMemo(() => loopEntries(TROLLEY_STOPS, position), [position]);
   const nearest = useMemo(() => nearestStop(TROLLEY_STOPS, position), [position]);
-  const userPosition = useMemo<[number, number] | undefined>(() => (position ? [position.longitude, position.latitude] : undefined), [position]);
+  const userPosition = useMemo<[number, number] | undefined>(
+    () => (position ? [position.longitude, position.latitude] : undefined),
+    [position],
+  );
 
   // A new detail screen on top, so going back returns here to pick the next stop.
   const openStop = useCallback(
@@ -80,5 +90,14 @@ const styles = StyleSheet.create({
   map: { overflow: 'hidden', borderBottomWidth: 1, borderBottomColor: Colors.lightGrey },
   list: { flex: 1 },
   listContent: { paddingBottom: 24 },
-  section: { fontSize: 13, fontWeight: '700', color: Colors.primary, textTransform: 'uppercase', letterSpacing: 0.5, marginHorizontal: 16, marginTop: 4, marginBottom: 6 },
+  section: {
+    fontSize: 13,
+    fontWeight: '700',
+    color: Colors.primary,
+    textTransform: 'uppercase',
+    letterSpacing: 0.5,
+    marginHorizontal: 16,
+    marginTop: 4,
+    marginBottom: 6,
+  },
 });

@@ -30,7 +30,9 @@ const metresBetween = (a: LonLat, b: LonLat) => {
 };
 
 function withoutRepeats(points: LonLat[]): LonLat[] {
-  return points.filter((point, index) => index === 0 || point[0] !== points[index - 1][0] || point[1] !== points[index - 1][1]);
+  return points.filter(
+    (point, index) => index === 0 || point[0] !== points[index - 1][0] || point[1] !== points[index - 1][1],
+  );
 }
 
 /**

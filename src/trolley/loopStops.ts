@@ -33,7 +33,8 @@ export function positionOf(result: LocationResult): Position | undefined {
   return { latitude: result.latitude, longitude: result.longitude };
 }
 
-export const milesTo = (position: Position, stop: StopPlace) => calculateDistance(position.latitude, position.longitude, stop.latitude, stop.longitude);
+export const milesTo = (position: Position, stop: StopPlace) =>
+  calculateDistance(position.latitude, position.longitude, stop.latitude, stop.longitude);
 
 /** Miles with one decimal, as the nearest stop and the list show them. */
 export const distanceText = (miles: number) => `${miles.toFixed(1)} mi`;
@@ -52,7 +53,10 @@ export function walkingText(miles: number): string {
 }
 
 /** The stop nearest the position with its miles; on a tie the one the trolley reaches first. */
-export function nearestStop<Stop extends StopPlace>(stops: readonly Stop[], position: Position | undefined): { stop: Stop; miles: number } | undefined {
+export function nearestStop<Stop extends StopPlace>(
+  stops: readonly Stop[],
+  position: Position | undefined,
+): { stop: Stop; miles: number } | undefined {
   if (!position) return undefined;
   let nearest: { stop: Stop; miles: number } | undefined;
   for (const stop of [...stops].sort((a, b) => a._id - b._id)) {
@@ -63,7 +67,10 @@ export function nearestStop<Stop extends StopPlace>(stops: readonly Stop[], posi
 }
 
 /** The list under the map: every stop in loop order, with its distance once a position is known. */
-export function loopEntries<Stop extends LoopStop>(stops: readonly Stop[], position: Position | undefined): LoopEntry<Stop>[] {
+export function loopEntries<Stop extends LoopStop>(
+  stops: readonly Stop[],
+  position: Position | undefined,
+): LoopEntry<Stop>[] {
   const nearest = nearestStop(stops, position);
   return [...stops]
     .sort((a, b) => a._id - b._id)
@@ -71,7 +78,9 @@ export function loopEntries<Stop extends LoopStop>(stops: readonly Stop[], posit
       const miles = position ? milesTo(position, stop) : undefined;
       const text = miles === undefined ? undefined : distanceText(miles);
       const isNearest = nearest?.stop._id === stop._id;
-      const label = [stop.title, stop.subtitle, text, isNearest ? 'nearest stop' : undefined].filter(Boolean).join(', ');
+      const label = [stop.title, stop.subtitle, text, isNearest ? 'nearest stop' : undefined]
+        .filter(Boolean)
+        .join(', ');
       return { stop, number: stop._id, miles, distanceText: text, nearest: isNearest, label };
     });
 }

@@ -41,14 +41,24 @@ function projector(referenceLatitude: number) {
 }
 
 const isPosition = (value: unknown): value is LonLat =>
-  Array.isArray(value) && value.length >= 2 && typeof value[0] === 'number' && typeof value[1] === 'number' && Number.isFinite(value[0]) && Number.isFinite(value[1]);
+  Array.isArray(value) &&
+  value.length >= 2 &&
+  typeof value[0] === 'number' &&
+  typeof value[1] === 'number' &&
+  Number.isFinite(value[0]) &&
+  Number.isFinite(value[1]);
 
 function streetSegments(streets: StreetCollection): Segment[] {
   const segments: Segment[] = [];
   for (const feature of streets.features) {
     if (feature.properties?.kind !== 'street') continue;
     const { type, coordinates } = feature.geometry;
-    const lines: unknown[] = type === 'LineString' ? [coordinates] : type === 'MultiLineString' && Array.isArray(coordinates) ? coordinates : [];
+    const lines: unknown[] =
+      type === 'LineString'
+        ? [coordinates]
+        : type === 'MultiLineString' && Array.isArray(coordinates)
+          ? coordinates
+          : [];
     for (const line of lines) {
       if (!Array.isArray(line)) continue;
       const points = line.filter(isPosition).map((point) => [point[0], point[1]] as const);
@@ -58,10 +68,18 @@ function streetSegments(streets: StreetCollection): Segment[] {
   return segments;
 }
 
-const along = (segment: Segment, t: number): LonLat => [segment.a[0] + (segment.b[0] - segment.a[0]) * t, segment.a[1] + (segment.b[1] - segment.a[1]) * t];
+const along = (segment: Segment, t: number): LonLat => [
+  segment.a[0] + (segment.b[0] - segment.a[0]) * t,
+  segment.a[1] + (segment.b[1] - segment.a[1]) * t,
+];
 
 /** Where two segments cross or touch, as the fraction along each; undefined when they do not meet. */
-function crossing(p: [number, number], p2: [number, number], q: [number, number], q2: [number, number]): { t: number; u: number } | undefined {
+function crossing(
+  p: [number, number],
+  p2: [number, number],
+  q: [number, number],
+  q2: [number, number],
+): { t: number; u: number } | undefined {
   const r = [p2[0] - p[0], p2[1] - p[1]];
   const s = [q2[0] - q[0], q2[1] - q[1]];
   const denominator = r[0] * s[1] - r[1] * s[0];
@@ -80,7 +98,8 @@ function foot(p: [number, number], a: [number, number], b: [number, number]): { 
   const dx = b[0] - a[0];
   const dy = b[1] - a[1];
   const lengthSquared = dx * dx + dy * dy;
-  const t = lengthSquared === 0 ? 0 : Math.min(1, Math.max(0, ((p[0] - a[0]) * dx + (p[1] - a[1]) * dy) / lengthSquared));
+  const t =
+    lengthSquared === 0 ? 0 : Math.min(1, Math.max(0, ((p[0] - a[0]) * dx + (p[1] - a[1]) * dy) / lengthSquared));
   return { t, distance: Math.hypot(p[0] - (a[0] + dx * t), p[1] - (a[1] + dy * t)) };
 }
 
@@ -96,7 +115,9 @@ export function buildStreetGraph(
 ): { graph: StreetGraph; snaps: (StreetSnap | undefined)[] } {
   const segments = streetSegments(streets);
   const latitudes = segments.flatMap((segment) => [segment.a[1], segment.b[1]]);
-  const project = projector(latitudes.length > 0 ? latitudes.reduce((sum, value) => sum + value, 0) / latitudes.length : 0);
+  const project = projector(
+    latitudes.length > 0 ? latitudes.reduce((sum, value) => sum + value, 0) / latitudes.length : 0,
+  );
   const projected = segments.map((segment) => ({ a: project(segment.a), b: project(segment.b) }));
   const cuts: Cut[][] = segments.map((segment) => [
     { t: 0, point: segment.a },
@@ -159,7 +180,11 @@ export function buildStreetGraph(
 }
 
 /** The shortest way along the streets from one node to another, with its length in metres; undefined when none. */
-export function shortestPath(graph: StreetGraph, from: number, to: number): { path: LonLat[]; metres: number } | undefined {
+export function shortestPath(
+  graph: StreetGraph,
+  from: number,
+  to: number,
+): { path: LonLat[]; metres: number } | undefined {
   const count = graph.nodes.length;
   const best = new Array<number>(count).fill(Number.POSITIVE_INFINITY);
   const previous = new Array<number>(count).fill(-1);
@@ -169,7 +194,8 @@ export function shortestPath(graph: StreetGraph, from: number, to: number): { pa
   for (;;) {
     let current = -1;
     for (let node = 0; node < count; node += 1) {
-      if (!done[node] && best[node] < Number.POSITIVE_INFINITY && (current === -1 || best[node] < best[current])) current = node;
+      if (!done[node] && best[node] < Number.POSITIVE_INFINITY && (current === -1 || best[node] < best[current]))
+        current = node;
     }
     if (current === -1) return undefined;
     if (current === to) break;

@@ -1,4 +1,12 @@
-import { StyleSheet, Text, TouchableOpacity, type StyleProp, type TextStyle, type TouchableOpacityProps, type ViewStyle } from 'react-native';
+import {
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  type StyleProp,
+  type TextStyle,
+  type TouchableOpacityProps,
+  type ViewStyle,
+} from 'react-native';
 import { look } from '../platform/look';
 import { Colors } from '../theme/colors';
 import { TextStyles } from '../theme/textStyles';

@@ -28,5 +28,13 @@ const styles = StyleSheet.create({
   notice: { alignItems: 'center', paddingHorizontal: 24, paddingVertical: 20 },
   title: { textAlign: 'center', color: Colors.darkText },
   message: { marginTop: 8, fontSize: 14, lineHeight: 20, textAlign: 'center', color: Colors.darkText },
-  button: { alignSelf: 'center', marginTop: 14, paddingHorizontal: 20, height: 40, borderRadius: 20, borderColor: Colors.secondary, backgroundColor: Colors.secondary },
+  button: {
+    alignSelf: 'center',
+    marginTop: 14,
+    paddingHorizontal: 20,
+    height: 40,
+    borderRadius: 20,
+    borderColor: Colors.secondary,
+    backgroundColor: Colors.secondary,
+  },
 });

@@ -1,4 +1,12 @@
-import { ActivityIndicator, StyleSheet, Text, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  ActivityIndicator,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { Colors } from '../theme/colors';
 import { Elevation } from '../theme/elevation';
 
@@ -17,7 +25,12 @@ export function LoadStatus({ busy, busyLabel, failure, onRetry, style }: LoadSta
   if (busy) {
     return (
       <View style={[styles.centre, style]} pointerEvents="none">
-        <ActivityIndicator size="large" color={Colors.primary} accessibilityLabel={busyLabel} accessibilityRole="progressbar" />
+        <ActivityIndicator
+          size="large"
+          color={Colors.primary}
+          accessibilityLabel={busyLabel}
+          accessibilityRole="progressbar"
+        />
       </View>
     );
   }
@@ -44,6 +57,12 @@ const styles = StyleSheet.create({
     ...Elevation.raised,
   },
   text: { flex: 1, fontSize: 14, color: Colors.darkText },
-  retry: { marginLeft: 12, paddingVertical: 8, paddingHorizontal: 14, borderRadius: 16, backgroundColor: Colors.secondary },
+  retry: {
+    marginLeft: 12,
+    paddingVertical: 8,
+    paddingHorizontal: 14,
+    borderRadius: 16,
+    backgroundColor: Colors.secondary,
+  },
   retryText: { fontSize: 14, fontWeight: '700', color: Colors.primary },
 });

@@ -21,7 +21,16 @@ export interface RoundIconButtonProps {
 }
 
 /** A white, raised, round button with one icon: close, share, QR, heart, cart quantities, social links. */
-export function RoundIconButton({ icon, label, onPress, size = 44, iconSize = 22, color = Colors.primary, style, focusable }: RoundIconButtonProps) {
+export function RoundIconButton({
+  icon,
+  label,
+  onPress,
+  size = 44,
+  iconSize = 22,
+  color = Colors.primary,
+  style,
+  focusable,
+}: RoundIconButtonProps) {
   return (
     <TouchableOpacity
       accessibilityRole="button"

@@ -29,7 +29,18 @@ export function TopBar({ title = '', icon = 'close', onPress, style }: TopBarPro
 
 const styles = StyleSheet.create({
   // White like the screens it tops, so what scrolls under it does not show through the title.
-  bar: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 5, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingBottom: 8, backgroundColor: Colors.white },
+  bar: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    zIndex: 5,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    paddingBottom: 8,
+    backgroundColor: Colors.white,
+  },
   title: { flex: 1, textAlign: 'center' },
   balance: { width: 40 },
 });

@@ -26,7 +26,8 @@ export async function startSmtpSink(login?: { user: string; pass: string }): Pro
     allowInsecureAuth: true,
     logger: false,
     onAuth(auth, _session, callback) {
-      if (login && auth.username === login.user && auth.password === login.pass) return callback(null, { user: auth.username });
+      if (login && auth.username === login.user && auth.password === login.pass)
+        return callback(null, { user: auth.username });
       return callback(new Error('Invalid username or password'));
     },
     onData(stream, session, callback) {
@@ -34,7 +35,11 @@ export async function startSmtpSink(login?: { user: string; pass: string }): Pro
       stream.setEncoding('utf8');
       stream.on('data', (chunk: string) => (raw += chunk));
       stream.on('end', () => {
-        received.push({ from: session.envelope.mailFrom === false ? '' : session.envelope.mailFrom.address, to: session.envelope.rcptTo.map((to) => to.address), raw });
+        received.push({
+          from: session.envelope.mailFrom === false ? '' : session.envelope.mailFrom.address,
+          to: session.envelope.rcptTo.map((to) => to.address),
+          raw,
+        });
         for (const wait of waiting.filter((entry) => received.length >= entry.count)) wait.resolve();
         callback();
       });

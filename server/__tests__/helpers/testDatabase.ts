@@ -35,7 +35,11 @@ export async function freshDatabase(): Promise<TestDatabase> {
   const dbFile = join(folder, 'test.sqlite');
   const adminUrl = testPostgresUrl();
   if (adminUrl === undefined) {
-    return { location: { kind: 'sqlite', file: dbFile }, dbFile, remove: async () => rmSync(folder, { recursive: true, force: true }) };
+    return {
+      location: { kind: 'sqlite', file: dbFile },
+      dbFile,
+      remove: async () => rmSync(folder, { recursive: true, force: true }),
+    };
   }
   // Made of hex digits only, so it needs no quoting.
   const name = `orvicane_test_${randomBytes(6).toString('hex')}`;

@@ -21,14 +21,30 @@ export const staffKey = 'counter-key-for-the-tests-0123456789';
 
 // Each file registers and logs in more often than one person would; the limits' own tests set theirs.
 const roomy = { max: 10_000, windowMs: 60_000 };
-const roomyLimits: Partial<Limits> = { loginPerClient: roomy, registerPerClient: roomy, resetPerClient: roomy, registerPerAccount: roomy, resetPerAccount: roomy, staffPerClient: roomy, cardTokensPerClient: roomy };
+const roomyLimits: Partial<Limits> = {
+  loginPerClient: roomy,
+  registerPerClient: roomy,
+  resetPerClient: roomy,
+  registerPerAccount: roomy,
+  resetPerAccount: roomy,
+  staffPerClient: roomy,
+  cardTokensPerClient: roomy,
+};
 
 /** A real server on a fresh, seeded database of its own (SQLite, or PostgreSQL in that run), on a free port. */
-export async function startServer(options: Partial<Omit<ServerOptions, 'dbFile' | 'databaseUrl'>> & { host?: string } = {}): Promise<RunningServer> {
+export async function startServer(
+  options: Partial<Omit<ServerOptions, 'dbFile' | 'databaseUrl'>> & { host?: string } = {},
+): Promise<RunningServer> {
   const database = await freshDatabase();
   const { dbFile } = database;
   const { host = '127.0.0.1', ...rest } = options;
-  const app = await buildServer({ dbFile, databaseUrl: database.databaseUrl, staffKey, ...rest, limits: { ...roomyLimits, ...rest.limits } });
+  const app = await buildServer({
+    dbFile,
+    databaseUrl: database.databaseUrl,
+    staffKey,
+    ...rest,
+    limits: { ...roomyLimits, ...rest.limits },
+  });
   await app.listen({ port: 0, host });
   const address = app.server.address();
   if (address === null || typeof address === 'string') throw new Error('server has no port');
@@ -51,15 +67,22 @@ export interface JsonReply<T> {
 
 /** Reply shapes as the tests read them. */
 export type MessageReply = { message: string };
-export type LoginReply = { data: { success: boolean; message?: string; user?: { id: number; name: string; email: string }; token?: string } };
+export type LoginReply = {
+  data: { success: boolean; message?: string; user?: { id: number; name: string; email: string }; token?: string };
+};
 export type DataReply = { data: { data: DataPayload } };
 export type MyDealsReply = { data: { data: { product: OfferRecord; qty_ordered: number; qty_redeemed: number }[] } };
 export type OrderReply = { data: { success: boolean; message: string | { receipt_url: string } } };
 
-const bearer = (token: string | undefined): Record<string, string> => (token === undefined ? {} : { authorization: `Bearer ${token}` });
+const bearer = (token: string | undefined): Record<string, string> =>
+  token === undefined ? {} : { authorization: `Bearer ${token}` };
 
 export async function postJson<T>(base: string, path: string, body: unknown, token?: string): Promise<JsonReply<T>> {
-  const response = await fetch(`${base}${path}`, { method: 'POST', headers: { 'content-type': 'application/json', ...bearer(token) }, body: JSON.stringify(body) });
+  const response = await fetch(`${base}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...bearer(token) },
+    body: JSON.stringify(body),
+  });
   return { status: response.status, body: (await response.json()) as T };
 }
 
@@ -70,7 +93,10 @@ export async function getJson<T>(base: string, path: string, token?: string): Pr
 
 export const demo = { email: 'demo@orvicane.test', password: 'demo1234' };
 
-export async function newestMailTo(base: string, address: string): Promise<{ subject: string; link: string } | undefined> {
+export async function newestMailTo(
+  base: string,
+  address: string,
+): Promise<{ subject: string; link: string } | undefined> {
   const { body } = await getJson<{ mails: { to: string; subject: string; link: string }[] }>(base, '/outbox.json');
   return body.mails.find((mail) => mail.to === address);
 }
@@ -94,12 +120,26 @@ export async function activeUser(base: string, email: string, password = 'rivers
 }
 
 export async function cardToken(base: string, number: string): Promise<string> {
-  const reply = await postJson<{ id: string }>(base, '/payments/tokens', { number, exp_month: 12, exp_year: new Date().getFullYear() + 2, cvc: '123', name: 'Ada Rider', address_line1: '1 Bay Street', address_city: 'Tidewater', address_state: 'GA', address_zip: '31401', address_country: 'US' });
+  const reply = await postJson<{ id: string }>(base, '/payments/tokens', {
+    number,
+    exp_month: 12,
+    exp_year: new Date().getFullYear() + 2,
+    cvc: '123',
+    name: 'Ada Rider',
+    address_line1: '1 Bay Street',
+    address_city: 'Tidewater',
+    address_state: 'GA',
+    address_zip: '31401',
+    address_country: 'US',
+  });
   return reply.body.id;
 }
 
 /** Reads or changes the server's database directly, as the staff command does. */
-export async function withDatabase<T>(server: Pick<RunningServer, 'location'>, work: (db: Kysely<Schema>) => Promise<T>): Promise<T> {
+export async function withDatabase<T>(
+  server: Pick<RunningServer, 'location'>,
+  work: (db: Kysely<Schema>) => Promise<T>,
+): Promise<T> {
   const database = await openDatabase(server.location);
   try {
     return await work(database.db);
@@ -108,16 +148,24 @@ export async function withDatabase<T>(server: Pick<RunningServer, 'location'>, w
   }
 }
 
-
 /** A JSON POST with headers fetch will not send as given, such as Host. */
-export function rawPost(base: string, path: string, body: string, headers: Record<string, string>): Promise<{ status: number; text: string }> {
+export function rawPost(
+  base: string,
+  path: string,
+  body: string,
+  headers: Record<string, string>,
+): Promise<{ status: number; text: string }> {
   return new Promise((resolve, reject) => {
-    const request = httpRequest(`${base}${path}`, { method: 'POST', headers: { 'content-length': String(Buffer.byteLength(body)), ...headers } }, (response) => {
-      let text = '';
-      response.setEncoding('utf8');
-      response.on('data', (chunk: string) => (text += chunk));
-      response.on('end', () => resolve({ status: response.statusCode ?? 0, text }));
-    });
+    const request = httpRequest(
+      `${base}${path}`,
+      { method: 'POST', headers: { 'content-length': String(Buffer.byteLength(body)), ...headers } },
+      (response) => {
+        let text = '';
+        response.setEncoding('utf8');
+        response.on('data', (chunk: string) => (text += chunk));
+        response.on('end', () => resolve({ status: response.statusCode ?? 0, text }));
+      },
+    );
     request.on('error', reject);
     request.end(body);
   });
@@ -134,7 +182,11 @@ export interface StaffLogin {
 }
 
 /** A staff account, made as `npm run server:staff -- add` makes it. */
-export async function addStaff(server: Pick<RunningServer, 'location'>, email: string, password = 'counter-password-1'): Promise<StaffLogin> {
+export async function addStaff(
+  server: Pick<RunningServer, 'location'>,
+  email: string,
+  password = 'counter-password-1',
+): Promise<StaffLogin> {
   const passwordHash = await hashPassword(password);
   await withDatabase(server, (db) => sqlStaffStore(db).add(email, passwordHash));
   return { email, password };
@@ -142,7 +194,12 @@ export async function addStaff(server: Pick<RunningServer, 'location'>, email: s
 
 /** Logs in at the staff page, as a person does: the cookie it sets and the form's token. */
 export async function openStaffCounter(base: string, login: StaffLogin): Promise<StaffCounter> {
-  const opened = await fetch(`${base}/staff/login`, { method: 'POST', redirect: 'manual', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams({ ...login }) });
+  const opened = await fetch(`${base}/staff/login`, {
+    method: 'POST',
+    redirect: 'manual',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ ...login }),
+  });
   if (opened.status !== 303) throw new Error(`staff login answered ${opened.status}`);
   const cookie = opened.headers.getSetCookie()[0].split(';')[0];
   const page = await (await fetch(`${base}/staff`, { headers: { cookie } })).text();
@@ -151,11 +208,18 @@ export async function openStaffCounter(base: string, login: StaffLogin): Promise
   return { cookie, csrf };
 }
 
-export function staffForm(base: string, counter: Partial<StaffCounter>, fields: Record<string, string>): Promise<Response> {
+export function staffForm(
+  base: string,
+  counter: Partial<StaffCounter>,
+  fields: Record<string, string>,
+): Promise<Response> {
   return fetch(`${base}/staff/redeem`, {
     method: 'POST',
     redirect: 'manual',
-    headers: { 'content-type': 'application/x-www-form-urlencoded', ...(counter.cookie ? { cookie: counter.cookie } : {}) },
+    headers: {
+      'content-type': 'application/x-www-form-urlencoded',
+      ...(counter.cookie ? { cookie: counter.cookie } : {}),
+    },
     body: new URLSearchParams({ ...(counter.csrf ? { csrf: counter.csrf } : {}), ...fields }),
   });
 }

@@ -1,4 +1,11 @@
-import type { KyselyPlugin, PluginTransformQueryArgs, PluginTransformResultArgs, QueryResult, RootOperationNode, UnknownRow } from 'kysely';
+import type {
+  KyselyPlugin,
+  PluginTransformQueryArgs,
+  PluginTransformResultArgs,
+  QueryResult,
+  RootOperationNode,
+  UnknownRow,
+} from 'kysely';
 import type { CatalogContent, RecordId } from '../../src/catalog/records';
 import { openDatabase, type Database } from '../../src/db/database';
 import { sqlStores, type Stores } from '../../src/stores';
@@ -41,15 +48,26 @@ export async function walletDatabase(): Promise<WalletDatabase> {
     database,
     stores,
     async rider(email) {
-      const id = await stores.accounts.create({ name: 'Ada Rider', email, passwordHash: 'not-used', activatedAt: Date.now() });
+      const id = await stores.accounts.create({
+        name: 'Ada Rider',
+        email,
+        passwordHash: 'not-used',
+        activatedAt: Date.now(),
+      });
       if (id === undefined) throw new Error(`${email} has an account already`);
       return id;
     },
     async buy(userId, lines) {
       let totalCents = 0;
-      for (const [id, quantity] of lines) totalCents += unitCents((await stores.catalog.findOffer(id, (link) => link))?.record.user_cost)! * quantity;
+      for (const [id, quantity] of lines)
+        totalCents += unitCents((await stores.catalog.findOffer(id, (link) => link))?.record.user_cost)! * quantity;
       const token = await stores.payments.issue({ brand: 'Visa', last4: '4242' });
-      const placed = await stores.orders.place({ products: lines.map(([id, quantity]) => ({ _id: id, selectedQty: quantity })), customer: userId, stripe_amount: totalCents, token });
+      const placed = await stores.orders.place({
+        products: lines.map(([id, quantity]) => ({ _id: id, selectedQty: quantity })),
+        customer: userId,
+        stripe_amount: totalCents,
+        token,
+      });
       if (!placed.ok) throw new Error(placed.message);
     },
     async close() {

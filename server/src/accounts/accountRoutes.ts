@@ -8,7 +8,14 @@ import { limitTexts } from '../http/limits';
 import { perClient } from '../http/rateLimits';
 import { messageReply, noQuery } from '../http/replySchemas';
 import type { MailSender } from '../mail/mailSender';
-import { accountTexts, isEmailAddress, loginFailuresKey, minimumPasswordLength, nameProblem, normaliseEmail } from './accountRules';
+import {
+  accountTexts,
+  isEmailAddress,
+  loginFailuresKey,
+  minimumPasswordLength,
+  nameProblem,
+  normaliseEmail,
+} from './accountRules';
 import type { AccountStore } from './accountStore';
 import { decoyHash, hashPassword, verifyPassword } from './passwords';
 import { bearerToken } from './sessionAuth';
@@ -48,18 +55,35 @@ const accountKey = (field: string, keyOf: (email: string) => string) => (request
 };
 
 function tooMany(reply: FastifyReply, waitMs: number, message: string): FastifyReply {
-  return reply.status(429).header('retry-after', Math.ceil(waitMs / 1000)).send({ message });
+  return reply
+    .status(429)
+    .header('retry-after', Math.ceil(waitMs / 1000))
+    .send({ message });
 }
 
-export function registerAccountRoutes(untyped: FastifyInstance, { accounts, sessions, mail, guards, mailBaseUrl, limits }: Dependencies): void {
+export function registerAccountRoutes(
+  untyped: FastifyInstance,
+  { accounts, sessions, mail, guards, mailBaseUrl, limits }: Dependencies,
+): void {
   const app = untyped.withTypeProvider<TypeBoxTypeProvider>();
   const loginFailures = accountLimiter(guards, limits.loginFailuresPerAccount, accountKey('login', loginFailuresKey));
-  const registrations = accountLimiter(guards, limits.registerPerAccount, accountKey('email', (email) => `register:${normaliseEmail(email)}`));
-  const resets = accountLimiter(guards, limits.resetPerAccount, accountKey('email', (email) => `reset:${normaliseEmail(email)}`));
+  const registrations = accountLimiter(
+    guards,
+    limits.registerPerAccount,
+    accountKey('email', (email) => `register:${normaliseEmail(email)}`),
+  );
+  const resets = accountLimiter(
+    guards,
+    limits.resetPerAccount,
+    accountKey('email', (email) => `reset:${normaliseEmail(email)}`),
+  );
 
   app.post(
     '/api/login',
-    { config: perClient(limits.loginPerClient), schema: { body: loginBody, response: { 200: loginReply, 400: messageReply, 429: messageReply } } },
+    {
+      config: perClient(limits.loginPerClient),
+      schema: { body: loginBody, response: { 200: loginReply, 400: messageReply, 429: messageReply } },
+    },
     async (request, reply) => {
       const refuse = (message: string) => ({ data: { success: false, message } });
       const email = normaliseEmail(request.body.login);
@@ -81,22 +105,35 @@ export function registerAccountRoutes(untyped: FastifyInstance, { accounts, sess
       await loginFailures.giveBack(request);
       const user = found.account;
       if (!user.activated) return refuse(accountTexts.loginNotActivated);
-      return { data: { success: true, user: { id: user.id, name: user.name, email: user.email }, token: await sessions.issue(user.id) } };
+      return {
+        data: {
+          success: true,
+          user: { id: user.id, name: user.name, email: user.email },
+          token: await sessions.issue(user.id),
+        },
+      };
     },
   );
 
   // Best effort from the app: answers the same whether or not the token was live.
-  app.post('/api/logout', { schema: { querystring: noQuery, response: { 200: logoutReply, 400: messageReply } } }, async (request) => {
-    const token = bearerToken(request.headers.authorization);
-    if (token !== undefined) await sessions.revoke(token);
-    return { data: { success: true } };
-  });
+  app.post(
+    '/api/logout',
+    { schema: { querystring: noQuery, response: { 200: logoutReply, 400: messageReply } } },
+    async (request) => {
+      const token = bearerToken(request.headers.authorization);
+      if (token !== undefined) await sessions.revoke(token);
+      return { data: { success: true } };
+    },
+  );
 
   app.post(
     '/api/register',
     {
       config: perClient(limits.registerPerClient),
-      schema: { body: registerBody, response: { 200: messageReply, 400: messageReply, 409: messageReply, 429: messageReply } },
+      schema: {
+        body: registerBody,
+        response: { 200: messageReply, 400: messageReply, 409: messageReply, 429: messageReply },
+      },
     },
     async (request, reply) => {
       const name = request.body.name.trim();
@@ -104,7 +141,8 @@ export function registerAccountRoutes(untyped: FastifyInstance, { accounts, sess
       const badName = nameProblem(name);
       if (badName) return reply.status(400).send({ message: badName });
       if (!isEmailAddress(email)) return reply.status(400).send({ message: accountTexts.emailInvalid });
-      if (request.body.password.length < minimumPasswordLength) return reply.status(400).send({ message: accountTexts.passwordShort });
+      if (request.body.password.length < minimumPasswordLength)
+        return reply.status(400).send({ message: accountTexts.passwordShort });
       const taken = await registrations.take(request);
       if (!taken.ok) return tooMany(reply, taken.waitMs, limitTexts.mailAccount(taken.waitMs));
       const userId = await accounts.create({ name, email, passwordHash: await hashPassword(request.body.password) });
@@ -122,7 +160,10 @@ export function registerAccountRoutes(untyped: FastifyInstance, { accounts, sess
 
   app.post(
     '/api/resetpassword',
-    { config: perClient(limits.resetPerClient), schema: { body: resetBody, response: { 200: messageReply, 400: messageReply, 429: messageReply } } },
+    {
+      config: perClient(limits.resetPerClient),
+      schema: { body: resetBody, response: { 200: messageReply, 400: messageReply, 429: messageReply } },
+    },
     async (request, reply) => {
       const email = normaliseEmail(request.body.email);
       if (!isEmailAddress(email)) return reply.status(400).send({ message: accountTexts.emailInvalid });

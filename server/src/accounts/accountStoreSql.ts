@@ -34,7 +34,13 @@ export function sqlAccountStore(db: Executor, sessions: SessionStore): AccountSt
     async create(account) {
       const row = await db
         .insertInto('users')
-        .values({ name: account.name, email: account.email, password_hash: account.passwordHash, activated_at: account.activatedAt ?? null, created_at: Date.now() })
+        .values({
+          name: account.name,
+          email: account.email,
+          password_hash: account.passwordHash,
+          activated_at: account.activatedAt ?? null,
+          created_at: Date.now(),
+        })
         .onConflict((conflict) => conflict.column('email').doNothing())
         .returning('id')
         .executeTakeFirst();
@@ -42,7 +48,15 @@ export function sqlAccountStore(db: Executor, sessions: SessionStore): AccountSt
     },
     async issueToken(userId, purpose) {
       const token = randomBytes(24).toString('base64url');
-      await db.insertInto('account_tokens').values({ token_hash: tokenHash(token), user_id: userId, purpose, expires_at: Date.now() + tokenLifetimes[purpose] }).execute();
+      await db
+        .insertInto('account_tokens')
+        .values({
+          token_hash: tokenHash(token),
+          user_id: userId,
+          purpose,
+          expires_at: Date.now() + tokenLifetimes[purpose],
+        })
+        .execute();
       return token;
     },
     async peekToken(token, purpose) {
@@ -71,12 +85,23 @@ export function sqlAccountStore(db: Executor, sessions: SessionStore): AccountSt
       return row?.user_id;
     },
     async activate(userId) {
-      await db.updateTable('users').set({ activated_at: Date.now() }).where('id', '=', userId).where('activated_at', 'is', null).execute();
+      await db
+        .updateTable('users')
+        .set({ activated_at: Date.now() })
+        .where('id', '=', userId)
+        .where('activated_at', 'is', null)
+        .execute();
     },
     async setPassword(userId, passwordHash) {
       await db.transaction().execute(async (transaction) => {
         await transaction.updateTable('users').set({ password_hash: passwordHash }).where('id', '=', userId).execute();
-        await transaction.updateTable('account_tokens').set({ used_at: Date.now() }).where('user_id', '=', userId).where('purpose', '=', 'reset').where('used_at', 'is', null).execute();
+        await transaction
+          .updateTable('account_tokens')
+          .set({ used_at: Date.now() })
+          .where('user_id', '=', userId)
+          .where('purpose', '=', 'reset')
+          .where('used_at', 'is', null)
+          .execute();
       });
       await sessions.revokeAll(userId);
     },

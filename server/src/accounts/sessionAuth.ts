@@ -27,7 +27,10 @@ export function requireSession(sessions: SessionStore): onRequestAsyncHookHandle
     if (userId === undefined) {
       return reply
         .status(401)
-        .header('www-authenticate', token === undefined ? 'Bearer realm="orvicane"' : 'Bearer realm="orvicane", error="invalid_token"')
+        .header(
+          'www-authenticate',
+          token === undefined ? 'Bearer realm="orvicane"' : 'Bearer realm="orvicane", error="invalid_token"',
+        )
         .send({ message: sessionTexts.loggedOut });
     }
     request.sessionUserId = userId;

@@ -20,10 +20,16 @@ export function sqlSessionStore(db: Executor): SessionStore {
       const now = Date.now();
       if (now >= nextSweep) {
         nextSweep = now + sweepEvery;
-        await db.deleteFrom('sessions').where((row) => row.or([row('expires_at', '<=', now), row('revoked_at', 'is not', null)])).execute();
+        await db
+          .deleteFrom('sessions')
+          .where((row) => row.or([row('expires_at', '<=', now), row('revoked_at', 'is not', null)]))
+          .execute();
       }
       const token = randomBytes(32).toString('base64url');
-      await db.insertInto('sessions').values({ token_hash: tokenHash(token), user_id: userId, created_at: now, expires_at: now + sessionLifetime }).execute();
+      await db
+        .insertInto('sessions')
+        .values({ token_hash: tokenHash(token), user_id: userId, created_at: now, expires_at: now + sessionLifetime })
+        .execute();
       return token;
     },
     async userOf(token) {
@@ -39,10 +45,20 @@ export function sqlSessionStore(db: Executor): SessionStore {
     },
     async revoke(token) {
       if (!tokenPattern.test(token)) return;
-      await db.updateTable('sessions').set({ revoked_at: Date.now() }).where('token_hash', '=', tokenHash(token)).where('revoked_at', 'is', null).execute();
+      await db
+        .updateTable('sessions')
+        .set({ revoked_at: Date.now() })
+        .where('token_hash', '=', tokenHash(token))
+        .where('revoked_at', 'is', null)
+        .execute();
     },
     async revokeAll(userId) {
-      await db.updateTable('sessions').set({ revoked_at: Date.now() }).where('user_id', '=', userId).where('revoked_at', 'is', null).execute();
+      await db
+        .updateTable('sessions')
+        .set({ revoked_at: Date.now() })
+        .where('user_id', '=', userId)
+        .where('revoked_at', 'is', null)
+        .execute();
     },
   };
 }

@@ -11,10 +11,21 @@ import { chooseEncoding, dataReplies } from './dataReply';
 // The reply leaves as bytes built ahead (dataReply.ts), so this schema describes it and strips nothing.
 const dataQuery = Type.Object({ email: Type.Optional(Type.String({ maxLength: 320 })) });
 const dataReply = Type.Object({
-  data: Type.Object({ data: Type.Object({ listings: Type.Array(catalogRecord), deals: Type.Array(catalogRecord), coupons: Type.Array(catalogRecord) }) }),
+  data: Type.Object({
+    data: Type.Object({
+      listings: Type.Array(catalogRecord),
+      deals: Type.Array(catalogRecord),
+      coupons: Type.Array(catalogRecord),
+    }),
+  }),
 });
 
-export function registerCatalogRoutes(app: FastifyInstance, catalog: CatalogStore, baseUrlOf: BaseUrlOf, publicBaseUrl?: string): void {
+export function registerCatalogRoutes(
+  app: FastifyInstance,
+  catalog: CatalogStore,
+  baseUrlOf: BaseUrlOf,
+  publicBaseUrl?: string,
+): void {
   const replies = dataReplies(catalog);
   // With a public address every reply is built on it, so it is built before the first request asks.
   // A start that is closed again at once may stop it half-way; the next request builds it then.
@@ -34,7 +45,10 @@ export function registerCatalogRoutes(app: FastifyInstance, catalog: CatalogStor
     async (request, reply) => {
       const built = await replies.get(baseUrlOf(request));
       const vary = reply.getHeader('vary');
-      reply.header('etag', built.etag).header('cache-control', 'no-cache').header('vary', vary ? `${String(vary)}, accept-encoding` : 'accept-encoding');
+      reply
+        .header('etag', built.etag)
+        .header('cache-control', 'no-cache')
+        .header('vary', vary ? `${String(vary)}, accept-encoding` : 'accept-encoding');
       if (ifNoneMatchHits(request.headers['if-none-match'], built.etag)) return reply.status(304).send();
       const encoding = chooseEncoding(request.headers['accept-encoding']);
       if (encoding !== 'identity') reply.header('content-encoding', encoding);
@@ -44,18 +58,27 @@ export function registerCatalogRoutes(app: FastifyInstance, catalog: CatalogStor
 
   // Stands for a business's own booking page, opened by "Book now" in the app's web view.
   // The id is checked in the handler, so a malformed one gets the same page as an unknown one.
-  app.withTypeProvider<TypeBoxTypeProvider>().get('/book/:id', { schema: { params: Type.Object({ id: Type.String() }) } }, async (request, reply) => {
-    const listing = /^\d{1,15}$/.test(request.params.id) ? await catalog.findListing(request.params.id, (link) => link) : undefined;
-    if (!listing) return sendPage(reply, 404, 'Booking', html`<div class="card"><h1>No such business</h1></div>`);
-    const name = listing.display_name ?? listing.business_name ?? 'this business';
-    return sendPage(
-      reply,
-      200,
-      `Book · ${name}`,
-      html`<div class="card"><h1>Book at ${name}</h1><p>${listing.address ?? ''}</p>
-<p class="muted">This page stands for the business’s own booking page. The development backend takes no bookings.</p>
-${listing.phone ? html`<p>To book, call <a href="tel:${listing.phone}">${listing.phone}</a>.</p>` : ''}</div>`,
-      'app',
-    );
-  });
+  app
+    .withTypeProvider<TypeBoxTypeProvider>()
+    .get('/book/:id', { schema: { params: Type.Object({ id: Type.String() }) } }, async (request, reply) => {
+      const listing = /^\d{1,15}$/.test(request.params.id)
+        ? await catalog.findListing(request.params.id, (link) => link)
+        : undefined;
+      if (!listing) return sendPage(reply, 404, 'Booking', html`<div class="card"><h1>No such business</h1></div>`);
+      const name = listing.display_name ?? listing.business_name ?? 'this business';
+      return sendPage(
+        reply,
+        200,
+        `Book · ${name}`,
+        html`<div class="card">
+          <h1>Book at ${name}</h1>
+          <p>${listing.address ?? ''}</p>
+          <p class="muted">
+            This page stands for the business’s own booking page. The development backend takes no bookings.
+          </p>
+          ${listing.phone ? html`<p>To book, call <a href="tel:${listing.phone}">${listing.phone}</a>.</p>` : ''}
+        </div>`,
+        'app',
+      );
+    });
 }

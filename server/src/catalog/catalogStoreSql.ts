@@ -3,7 +3,14 @@ import { setImmediate as nextTurn } from 'node:timers/promises';
 import { sql } from 'kysely';
 import type { Dialect, Executor, OffersTable } from '../db/schema';
 import { contentVersion, withFullLinks, type CatalogStore, type LinkResolver, type OfferKind } from './catalogStore';
-import { recordKey, type CatalogContent, type ListingRecord, type OfferRecord, type RecordId, type StoredOffer } from './records';
+import {
+  recordKey,
+  type CatalogContent,
+  type ListingRecord,
+  type OfferRecord,
+  type RecordId,
+  type StoredOffer,
+} from './records';
 
 type OfferRow = Pick<OffersTable, 'record_key' | 'kind' | 'listing_key' | 'listing_ref' | 'record'>;
 
@@ -33,24 +40,32 @@ function serveOffer(row: OfferRow, listings: Map<string, ListingRecord>, resolve
 /** An offer read with its business's record beside it, through a left join on the listings. */
 export function serveJoinedOffer(row: OfferRow & { business: string | null }, resolve: LinkResolver): OfferRecord {
   const businesses = new Map<string, ListingRecord>();
-  if (row.listing_key !== null && row.business !== null) businesses.set(row.listing_key, withFullLinks(JSON.parse(row.business) as ListingRecord, resolve));
+  if (row.listing_key !== null && row.business !== null)
+    businesses.set(row.listing_key, withFullLinks(JSON.parse(row.business) as ListingRecord, resolve));
   return serveOffer(row, businesses, resolve);
 }
 
 const offerColumns = ['record_key', 'kind', 'listing_key', 'listing_ref', 'record'] as const;
 
 export function sqlCatalogStore(db: Executor, dialect: Dialect): CatalogStore {
-  const storedVersion = async () => (await db.selectFrom('catalog_version').select('version').where('id', '=', 1).executeTakeFirst())?.version;
+  const storedVersion = async () =>
+    (await db.selectFrom('catalog_version').select('version').where('id', '=', 1).executeTakeFirst())?.version;
 
   /** The content and its version in one transaction, so no instance sees one without the other. */
   const write = (content: CatalogContent, version: string) =>
     db.transaction().execute(async (transaction) => {
       // Instances that start together on one PostgreSQL database write the catalogue one after the other.
-      if (dialect === 'postgres') await sql`LOCK TABLE listings, offers, catalog_version IN SHARE ROW EXCLUSIVE MODE`.execute(transaction);
+      if (dialect === 'postgres')
+        await sql`LOCK TABLE listings, offers, catalog_version IN SHARE ROW EXCLUSIVE MODE`.execute(transaction);
       await transaction.deleteFrom('offers').execute();
       await transaction.deleteFrom('listings').execute();
-      const listingRow = (listing: ListingRecord, position: number) => ({ record_key: recordKey(listing._id), position, record: JSON.stringify(listing) });
-      for (const batch of inBatches(content.listings, listingRow)) await transaction.insertInto('listings').values(batch).execute();
+      const listingRow = (listing: ListingRecord, position: number) => ({
+        record_key: recordKey(listing._id),
+        position,
+        record: JSON.stringify(listing),
+      });
+      for (const batch of inBatches(content.listings, listingRow))
+        await transaction.insertInto('listings').values(batch).execute();
       const offerRow = ([kind, offer]: [OfferKind, StoredOffer], position: number) => ({
         record_key: recordKey(offer._id),
         kind,
@@ -96,15 +111,25 @@ export function sqlCatalogStore(db: Executor, dialect: Dialect): CatalogStore {
     async version() {
       const stored = await storedVersion();
       if (stored !== undefined) return stored;
-      await db.insertInto('catalog_version').values({ id: 1, version: `unversioned-${randomBytes(12).toString('base64url')}` }).onConflict((conflict) => conflict.doNothing()).execute();
+      await db
+        .insertInto('catalog_version')
+        .values({ id: 1, version: `unversioned-${randomBytes(12).toString('base64url')}` })
+        .onConflict((conflict) => conflict.doNothing())
+        .execute();
       return (await storedVersion())!;
     },
 
     async *servedJson(resolve, batch = 2000) {
       yield '{"data":{"data":{"listings":[';
       let separator = '';
-      for (let after = -1; ; ) {
-        const rows = await db.selectFrom('listings').select(['position', 'record']).where('position', '>', after).orderBy('position').limit(batch).execute();
+      for (let after = -1; ;) {
+        const rows = await db
+          .selectFrom('listings')
+          .select(['position', 'record'])
+          .where('position', '>', after)
+          .orderBy('position')
+          .limit(batch)
+          .execute();
         if (rows.length === 0) break;
         let text = '';
         for (const row of rows) {
@@ -119,11 +144,19 @@ export function sqlCatalogStore(db: Executor, dialect: Dialect): CatalogStore {
       for (const kind of ['deal', 'coupon'] as const) {
         yield kind === 'deal' ? '],"deals":[' : '],"coupons":[';
         separator = '';
-        for (let after = -1; ; ) {
+        for (let after = -1; ;) {
           const rows = await db
             .selectFrom('offers')
             .leftJoin('listings', 'listings.record_key', 'offers.listing_key')
-            .select(['offers.position', 'offers.record_key', 'offers.kind', 'offers.listing_key', 'offers.listing_ref', 'offers.record', 'listings.record as business'])
+            .select([
+              'offers.position',
+              'offers.record_key',
+              'offers.kind',
+              'offers.listing_key',
+              'offers.listing_ref',
+              'offers.record',
+              'listings.record as business',
+            ])
             .where('offers.kind', '=', kind)
             .where('offers.position', '>', after)
             .orderBy('offers.position')
@@ -148,7 +181,9 @@ export function sqlCatalogStore(db: Executor, dialect: Dialect): CatalogStore {
         db.selectFrom('listings').select(['record_key', 'record']).orderBy('position').execute(),
         db.selectFrom('offers').select(offerColumns).orderBy('position').execute(),
       ]);
-      const listings = new Map(listingRows.map((row) => [row.record_key, withFullLinks(JSON.parse(row.record) as ListingRecord, resolve)]));
+      const listings = new Map(
+        listingRows.map((row) => [row.record_key, withFullLinks(JSON.parse(row.record) as ListingRecord, resolve)]),
+      );
       const deals: OfferRecord[] = [];
       const coupons: OfferRecord[] = [];
       for (const row of offerRows) (row.kind === 'deal' ? deals : coupons).push(serveOffer(row, listings, resolve));
@@ -156,12 +191,22 @@ export function sqlCatalogStore(db: Executor, dialect: Dialect): CatalogStore {
     },
 
     async firstDealIds(count) {
-      const rows = await db.selectFrom('offers').select('record').where('kind', '=', 'deal').orderBy('position').limit(count).execute();
+      const rows = await db
+        .selectFrom('offers')
+        .select('record')
+        .where('kind', '=', 'deal')
+        .orderBy('position')
+        .limit(count)
+        .execute();
       return rows.map((row) => (JSON.parse(row.record) as StoredOffer)._id);
     },
 
     async findOffer(id, resolve) {
-      const row = await db.selectFrom('offers').select(offerColumns).where('record_key', '=', recordKey(id)).executeTakeFirst();
+      const row = await db
+        .selectFrom('offers')
+        .select(offerColumns)
+        .where('record_key', '=', recordKey(id))
+        .executeTakeFirst();
       if (!row) return undefined;
       const listings = new Map<string, ListingRecord>();
       const business = row.listing_key === null ? undefined : await listingRecord(row.listing_key, resolve);

@@ -64,10 +64,14 @@ async function build(pieces: AsyncIterable<string>): Promise<BuiltDataReply> {
 /** The reply with a smaller br copy of the same body, made on the thread pool; the reply itself if none is smaller. */
 function withBetterBrotli(reply: BuiltDataReply): Promise<BuiltDataReply> {
   return new Promise((resolve, reject) => {
-    brotliCompress(reply.identity, { params: { ...betterBrotli, [constants.BROTLI_PARAM_SIZE_HINT]: reply.identity.length } }, (error, br) => {
-      if (error) reject(error);
-      else resolve(br.length < reply.br.length ? { ...reply, br } : reply);
-    });
+    brotliCompress(
+      reply.identity,
+      { params: { ...betterBrotli, [constants.BROTLI_PARAM_SIZE_HINT]: reply.identity.length } },
+      (error, br) => {
+        if (error) reject(error);
+        else resolve(br.length < reply.br.length ? { ...reply, br } : reply);
+      },
+    );
   });
 }
 
@@ -137,17 +141,19 @@ export function dataReplies(catalog: Source) {
       }
       reply = buildSettled(catalog, version, base);
       const building = reply;
-      building.then(
-        async (first) => {
-          const better = await withBetterBrotli(first);
-          // Only while the reply it improves is still the one kept, not after a new catalogue came.
-          if (better !== first && built.get(key) === building) built.set(key, Promise.resolve(better));
-        },
-        () => {
-          // A failed build is not kept, so the next request tries again.
-          if (built.get(key) === building) built.delete(key);
-        },
-      ).catch(() => undefined);
+      building
+        .then(
+          async (first) => {
+            const better = await withBetterBrotli(first);
+            // Only while the reply it improves is still the one kept, not after a new catalogue came.
+            if (better !== first && built.get(key) === building) built.set(key, Promise.resolve(better));
+          },
+          () => {
+            // A failed build is not kept, so the next request tries again.
+            if (built.get(key) === building) built.delete(key);
+          },
+        )
+        .catch(() => undefined);
       built.set(key, reply);
       while (built.size > keptReplies) built.delete(built.keys().next().value!);
       return reply;

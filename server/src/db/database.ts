@@ -18,13 +18,18 @@ export interface Database {
 
 /** DATABASE_URL when it is set, else the SQLite file. */
 export function databaseLocation(databaseUrl: string | undefined, file: string): DatabaseLocation {
-  return databaseUrl !== undefined && databaseUrl.trim() !== '' ? { kind: 'postgres', url: databaseUrl.trim() } : { kind: 'sqlite', file };
+  return databaseUrl !== undefined && databaseUrl.trim() !== ''
+    ? { kind: 'postgres', url: databaseUrl.trim() }
+    : { kind: 'sqlite', file };
 }
 
 // bigint (our times, counts) arrives as text by default; every value we keep fits a double.
 const int8 = types.builtins.INT8;
 const postgresTypes = {
-  getTypeParser: ((oid: number, format?: 'text' | 'binary') => (oid === int8 ? (value: string) => Number(value) : types.getTypeParser(oid, format ?? 'text'))) as typeof types.getTypeParser,
+  getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
+    oid === int8
+      ? (value: string) => Number(value)
+      : types.getTypeParser(oid, format ?? 'text')) as typeof types.getTypeParser,
 };
 
 /** What went wrong opening the database, in words that name the file and what to do. */
@@ -92,7 +97,8 @@ function postgresPool(url: string): Pool {
  */
 export async function openDatabase(location: DatabaseLocation): Promise<Database> {
   const dialect: Dialect = location.kind;
-  const fault = (error: unknown) => new StartupFault(location.kind === 'sqlite' ? databaseFaultText(location.file, error) : postgresFaultText(error));
+  const fault = (error: unknown) =>
+    new StartupFault(location.kind === 'sqlite' ? databaseFaultText(location.file, error) : postgresFaultText(error));
   let db: Kysely<Schema>;
   try {
     db =

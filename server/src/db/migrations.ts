@@ -15,7 +15,9 @@ function versions(dialect: Dialect): Record<string, Migration> {
   // Milliseconds since 1970 outgrow PostgreSQL's 32-bit integer; SQLite's integer is 64-bit anyway.
   const time = postgres ? 'bigint' : 'integer';
   const serialKey = (table: ReturnType<Builder['schema']['createTable']>) =>
-    postgres ? table.addColumn('id', 'bigserial', (column) => column.primaryKey()) : table.addColumn('id', 'integer', (column) => column.primaryKey().autoIncrement());
+    postgres
+      ? table.addColumn('id', 'bigserial', (column) => column.primaryKey())
+      : table.addColumn('id', 'integer', (column) => column.primaryKey().autoIncrement());
   const userColumn = postgres ? 'bigint' : 'integer';
 
   return {
@@ -118,7 +120,12 @@ function versions(dialect: Dialect): Record<string, Migration> {
           .addColumn('kind', 'text', (column) => column.notNull().check(sql`kind IN ('deal', 'coupon')`))
           .addColumn('redeemed_at', time, (column) => column.notNull())
           .execute();
-        await db.schema.createIndex('redemptions_by_user').ifNotExists().on('redemptions').columns(['user_id', 'offer_key', 'kind']).execute();
+        await db.schema
+          .createIndex('redemptions_by_user')
+          .ifNotExists()
+          .on('redemptions')
+          .columns(['user_id', 'offer_key', 'kind'])
+          .execute();
       },
     },
     '0002-line-order-coupon-once-guards': {
@@ -126,7 +133,13 @@ function versions(dialect: Dialect): Record<string, Migration> {
         // SQLite kept the lines in their rowid order; PostgreSQL keeps no order of its own.
         await db.schema.alterTable('order_lines').addColumn('line_number', 'integer').execute();
         // A coupon is good once per person, even when two counters scan it at the same moment.
-        await db.schema.createIndex('coupon_redeemed_once').unique().on('redemptions').columns(['user_id', 'offer_key']).where(sql.ref('kind'), '=', 'coupon').execute();
+        await db.schema
+          .createIndex('coupon_redeemed_once')
+          .unique()
+          .on('redemptions')
+          .columns(['user_id', 'offer_key'])
+          .where(sql.ref('kind'), '=', 'coupon')
+          .execute();
         await db.schema
           .createTable('guard_counters')
           .addColumn('counter_key', 'text', (column) => column.primaryKey())
@@ -166,7 +179,10 @@ function versions(dialect: Dialect): Record<string, Migration> {
         await db.schema.createIndex('staff_sessions_by_staff').on('staff_sessions').column('staff_id').execute();
         // Who redeemed each unit; rows from before say nothing.
         await db.schema.alterTable('redemptions').addColumn('redeemed_by', 'text').execute();
-        await db.schema.alterTable('redemptions').addColumn('staff_id', userColumn, (column) => column.references('staff_accounts.id')).execute();
+        await db.schema
+          .alterTable('redemptions')
+          .addColumn('staff_id', userColumn, (column) => column.references('staff_accounts.id'))
+          .execute();
       },
     },
   };

@@ -155,11 +155,25 @@ export interface Schema {
 /** A column's class, as both databases can tell it from the migrated schema. */
 export type ColumnClass = 'text' | 'integer' | 'real' | 'boolean' | 'json';
 
-type ClassOf<Value> = Value extends string ? 'text' | 'json' : Value extends number ? 'integer' | 'real' : Value extends boolean ? 'boolean' : 'json';
+type ClassOf<Value> = Value extends string
+  ? 'text' | 'json'
+  : Value extends number
+    ? 'integer' | 'real'
+    : Value extends boolean
+      ? 'boolean'
+      : 'json';
 type Described<Value> = null extends Value ? `${ClassOf<Exclude<Value, null>>} | null` : ClassOf<Value>;
-type DescriptionOf<Tables> = { readonly [Table in keyof Tables]: { readonly [Column in keyof Tables[Table]]-?: Described<SelectType<Tables[Table][Column]>> } };
+type DescriptionOf<Tables> = {
+  readonly [Table in keyof Tables]: {
+    readonly [Column in keyof Tables[Table]]-?: Described<SelectType<Tables[Table][Column]>>;
+  };
+};
 // A table or column the interfaces lack becomes never, so the compiler names it.
-type OnlyDeclared<D> = { [Table in keyof D]: Table extends keyof Schema ? { [Column in keyof D[Table]]: Column extends keyof Schema[Table] ? D[Table][Column] : never } : never };
+type OnlyDeclared<D> = {
+  [Table in keyof D]: Table extends keyof Schema
+    ? { [Column in keyof D[Table]]: Column extends keyof Schema[Table] ? D[Table][Column] : never }
+    : never;
+};
 
 /** Compiles only when the description has exactly the tables and columns of Schema, each with its nullability and class. */
 function described<const D extends DescriptionOf<Schema>>(description: D & OnlyDeclared<D>): D {
@@ -173,11 +187,44 @@ function described<const D extends DescriptionOf<Schema>>(description: D & OnlyD
 export const schemaColumns = described({
   listings: { record_key: 'text', position: 'integer', record: 'text' },
   catalog_version: { id: 'integer', version: 'text' },
-  offers: { record_key: 'text', kind: 'text', position: 'integer', listing_key: 'text | null', listing_ref: 'text | null', record: 'text' },
-  users: { id: 'integer', name: 'text', email: 'text', password_hash: 'text', activated_at: 'integer | null', created_at: 'integer' },
-  account_tokens: { token_hash: 'text', user_id: 'integer', purpose: 'text', expires_at: 'integer', used_at: 'integer | null' },
-  sessions: { token_hash: 'text', user_id: 'integer', created_at: 'integer', expires_at: 'integer', revoked_at: 'integer | null' },
-  mails: { id: 'integer', to_address: 'text', subject: 'text', body: 'text', link: 'text | null', created_at: 'integer' },
+  offers: {
+    record_key: 'text',
+    kind: 'text',
+    position: 'integer',
+    listing_key: 'text | null',
+    listing_ref: 'text | null',
+    record: 'text',
+  },
+  users: {
+    id: 'integer',
+    name: 'text',
+    email: 'text',
+    password_hash: 'text',
+    activated_at: 'integer | null',
+    created_at: 'integer',
+  },
+  account_tokens: {
+    token_hash: 'text',
+    user_id: 'integer',
+    purpose: 'text',
+    expires_at: 'integer',
+    used_at: 'integer | null',
+  },
+  sessions: {
+    token_hash: 'text',
+    user_id: 'integer',
+    created_at: 'integer',
+    expires_at: 'integer',
+    revoked_at: 'integer | null',
+  },
+  mails: {
+    id: 'integer',
+    to_address: 'text',
+    subject: 'text',
+    body: 'text',
+    link: 'text | null',
+    created_at: 'integer',
+  },
   payment_tokens: {
     id: 'text',
     brand: 'text',
@@ -188,9 +235,30 @@ export const schemaColumns = described({
     expires_at: 'integer',
     used_at: 'integer | null',
   },
-  orders: { id: 'integer', receipt_id: 'text', user_id: 'integer', token_id: 'text', total_cents: 'integer', created_at: 'integer' },
-  order_lines: { order_id: 'integer', offer_key: 'text', title: 'text', unit_cents: 'integer', quantity: 'integer', line_number: 'integer | null' },
-  bought_deals: { user_id: 'integer', offer_key: 'text', qty_ordered: 'integer', qty_redeemed: 'integer', product: 'text', first_bought_at: 'integer' },
+  orders: {
+    id: 'integer',
+    receipt_id: 'text',
+    user_id: 'integer',
+    token_id: 'text',
+    total_cents: 'integer',
+    created_at: 'integer',
+  },
+  order_lines: {
+    order_id: 'integer',
+    offer_key: 'text',
+    title: 'text',
+    unit_cents: 'integer',
+    quantity: 'integer',
+    line_number: 'integer | null',
+  },
+  bought_deals: {
+    user_id: 'integer',
+    offer_key: 'text',
+    qty_ordered: 'integer',
+    qty_redeemed: 'integer',
+    product: 'text',
+    first_bought_at: 'integer',
+  },
   redemptions: {
     id: 'integer',
     user_id: 'integer',
@@ -200,8 +268,20 @@ export const schemaColumns = described({
     redeemed_by: 'text | null',
     staff_id: 'integer | null',
   },
-  staff_accounts: { id: 'integer', email: 'text', password_hash: 'text', created_at: 'integer', removed_at: 'integer | null' },
-  staff_sessions: { token_hash: 'text', staff_id: 'integer', created_at: 'integer', expires_at: 'integer', revoked_at: 'integer | null' },
+  staff_accounts: {
+    id: 'integer',
+    email: 'text',
+    password_hash: 'text',
+    created_at: 'integer',
+    removed_at: 'integer | null',
+  },
+  staff_sessions: {
+    token_hash: 'text',
+    staff_id: 'integer',
+    created_at: 'integer',
+    expires_at: 'integer',
+    revoked_at: 'integer | null',
+  },
   guard_counters: { counter_key: 'text', attempts: 'integer', window_ends_at: 'integer' },
 });
 

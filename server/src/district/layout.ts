@@ -88,7 +88,14 @@ function line(name: string, ...points: [number, number][]): LayoutLine {
   return { kind: 'street', name, points: points.map(([a, b]) => ({ a, b })) };
 }
 
-function rectangle(kind: LayoutArea['kind'], name: string, west: number, east: number, north: number, south: number): LayoutArea {
+function rectangle(
+  kind: LayoutArea['kind'],
+  name: string,
+  west: number,
+  east: number,
+  north: number,
+  south: number,
+): LayoutArea {
   return {
     kind,
     name,

@@ -14,7 +14,11 @@ export interface AccountLimiter {
  * the database, so it holds across instances. Counted before the work is done, so a burst
  * of parallel attempts cannot all slip under it.
  */
-export function accountLimiter(guards: GuardStore, limit: Limit, keyOf: (request: FastifyRequest) => string): AccountLimiter {
+export function accountLimiter(
+  guards: GuardStore,
+  limit: Limit,
+  keyOf: (request: FastifyRequest) => string,
+): AccountLimiter {
   return {
     take: (request) => guards.take(keyOf(request), limit),
     giveBack: (request) => guards.giveBack(keyOf(request)),

@@ -11,7 +11,8 @@ import type { FastifyRequest } from 'fastify';
 export type BaseUrlOf = (request: FastifyRequest) => string;
 
 // Only local and private-network hosts are echoed back.
-const localHost = /^(localhost|127\.\d+\.\d+\.\d+|\[::1\]|10\.\d+\.\d+\.\d+|192\.168\.\d+\.\d+|172\.(1[6-9]|2\d|3[01])\.\d+\.\d+)(:\d{1,5})?$/;
+const localHost =
+  /^(localhost|127\.\d+\.\d+\.\d+|\[::1\]|10\.\d+\.\d+\.\d+|192\.168\.\d+\.\d+|172\.(1[6-9]|2\d|3[01])\.\d+\.\d+)(:\d{1,5})?$/;
 
 function configured(publicBaseUrl: string | undefined): string | undefined {
   return publicBaseUrl?.replace(/\/+$/, '') || undefined;
@@ -52,7 +53,10 @@ export function listeningBaseUrl(address: AddressInfo | string | null): string {
 }
 
 /** Mail links: the public address when one is set, else the one we listen on (known once listening). */
-export function mailBaseUrlResolver(publicBaseUrl: string | undefined, listening: () => AddressInfo | string | null): () => string {
+export function mailBaseUrlResolver(
+  publicBaseUrl: string | undefined,
+  listening: () => AddressInfo | string | null,
+): () => string {
   const fixed = configured(publicBaseUrl);
   return () => fixed ?? listeningBaseUrl(listening());
 }

@@ -7,7 +7,16 @@ export function isAppOrigin(origin: string | undefined): boolean {
 // What the app's web build reads from another origin: the JSON API, the pictures, the test card
 // endpoint (the payment service's stand-in), and the headers of the pages its web view frames.
 // Never the outbox, the staff counter or the account pages, whose replies hold links and forms.
-const shared = [/^\/api\//, /^\/public\/images\//, /^\/images\//, /^\/maps\/api\/staticmap$/, /^\/payments\/tokens$/, /^\/book\/[^/]*$/, /^\/help$/, /^\/privacy$/];
+const shared = [
+  /^\/api\//,
+  /^\/public\/images\//,
+  /^\/images\//,
+  /^\/maps\/api\/staticmap$/,
+  /^\/payments\/tokens$/,
+  /^\/book\/[^/]*$/,
+  /^\/help$/,
+  /^\/privacy$/,
+];
 
 /** Whether a path may be read by the app from another origin. */
 export function isSharedPath(url: string): boolean {

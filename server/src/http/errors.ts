@@ -6,7 +6,8 @@ export function registerErrorReplies(app: FastifyInstance): void {
     if (error.validation) {
       return reply.status(400).send({ message: `The request is not valid: ${error.message}.` });
     }
-    if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') return reply.status(413).send({ message: 'The request body is too large.' });
+    if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE')
+      return reply.status(413).send({ message: 'The request body is too large.' });
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) return reply.status(status).send({ message: error.message });
     // Overloaded, not broken: the caller may try again shortly.

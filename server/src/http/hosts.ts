@@ -48,7 +48,9 @@ function listeningNames(address: AddressInfo | string | null): string[] {
   if (address === null || typeof address === 'string') return [];
   if (!wildcard.has(address.address)) return [address.address.toLowerCase()];
   // On every interface, each of this machine's addresses is one a phone on the network may use.
-  return Object.values(networkInterfaces()).flatMap((entries) => (entries ?? []).map((entry) => entry.address.toLowerCase()));
+  return Object.values(networkInterfaces()).flatMap((entries) =>
+    (entries ?? []).map((entry) => entry.address.toLowerCase()),
+  );
 }
 
 /** A check of Host headers; its list is built once the server listens. */
@@ -68,4 +70,5 @@ export function hostCheck(settings: HostSettings): (header: string | undefined) 
   };
 }
 
-export const hostRefusedText = 'This backend does not answer to that host name. Add it to ALLOWED_HOSTS if it is meant.';
+export const hostRefusedText =
+  'This backend does not answer to that host name. Add it to ALLOWED_HOSTS if it is meant.';

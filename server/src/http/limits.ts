@@ -40,6 +40,8 @@ export function waitText(ms: number): string {
 
 export const limitTexts = {
   client: (waitMs: number) => `Too many attempts from this device. Please try again in ${waitText(waitMs)}.`,
-  loginAccount: (waitMs: number) => `Too many failed logins for this account. Please try again in ${waitText(waitMs)}, or reset your password.`,
-  mailAccount: (waitMs: number) => `Too many requests for this e-mail address. Please try again in ${waitText(waitMs)}.`,
+  loginAccount: (waitMs: number) =>
+    `Too many failed logins for this account. Please try again in ${waitText(waitMs)}, or reset your password.`,
+  mailAccount: (waitMs: number) =>
+    `Too many requests for this e-mail address. Please try again in ${waitText(waitMs)}.`,
 } as const;

@@ -11,7 +11,10 @@ export function trustProxyFrom(text: string | undefined): TrustProxy {
   const value = (text ?? '').trim();
   if (value === '' || value === '0' || value.toLowerCase() === 'false') return false;
   // "true" would believe any client that sends the header, and so let anyone choose its own address.
-  if (value.toLowerCase() === 'true') throw new StartupFault('TRUST_PROXY=true would let any client name its own address; give the number of proxies in front (1) or their addresses.');
+  if (value.toLowerCase() === 'true')
+    throw new StartupFault(
+      'TRUST_PROXY=true would let any client name its own address; give the number of proxies in front (1) or their addresses.',
+    );
   if (/^\d+$/.test(value)) {
     // The nearest `hops` proxies; a forwarded address beyond them is the client's own claim.
     const hops = Number(value);
@@ -19,7 +22,9 @@ export function trustProxyFrom(text: string | undefined): TrustProxy {
   }
   const addresses = value.split(/[\s,]+/).filter(Boolean);
   if (addresses.some((address) => !/^[0-9a-fA-F:.]+(\/\d{1,3})?$/.test(address))) {
-    throw new StartupFault(`TRUST_PROXY must be a number of proxies or their addresses (such as 10.0.0.0/8), not "${value}".`);
+    throw new StartupFault(
+      `TRUST_PROXY must be a number of proxies or their addresses (such as 10.0.0.0/8), not "${value}".`,
+    );
   }
   return addresses;
 }

@@ -11,7 +11,8 @@ export function perClient(limit: Limit): FastifyContextConfig {
     rateLimit: {
       max: limit.max,
       timeWindow: limit.windowMs,
-      errorResponseBuilder: (_request, context) => Object.assign(new Error(limitTexts.client(context.ttl)), { statusCode: context.statusCode }),
+      errorResponseBuilder: (_request, context) =>
+        Object.assign(new Error(limitTexts.client(context.ttl)), { statusCode: context.statusCode }),
     },
   };
 }

@@ -14,7 +14,9 @@ import { messageReply } from './replySchemas';
 export async function registerWebBuild(app: FastifyInstance, folder: string): Promise<void> {
   const root = resolve(folder);
   if (!existsSync(join(root, 'index.html')) || !statSync(root).isDirectory()) {
-    throw new StartupFault(`WEB_DIST names ${root}, which holds no web build (index.html). Build one with "npm run build:web", or leave WEB_DIST unset.`);
+    throw new StartupFault(
+      `WEB_DIST names ${root}, which holds no web build (index.html). Build one with "npm run build:web", or leave WEB_DIST unset.`,
+    );
   }
   await app.register(fastifyStatic, {
     root,
@@ -23,13 +25,20 @@ export async function registerWebBuild(app: FastifyInstance, folder: string): Pr
     index: ['index.html'],
     // Bundles carry their content's hash in their names; everything else must be asked for again.
     setHeaders: (response, path) => {
-      response.setHeader('cache-control', path.includes(`${join('_expo', 'static')}`) ? 'public, max-age=31536000, immutable' : 'no-cache');
+      response.setHeader(
+        'cache-control',
+        path.includes(`${join('_expo', 'static')}`) ? 'public, max-age=31536000, immutable' : 'no-cache',
+      );
     },
   });
-  app.get('/*', { schema: { params: Type.Object({ '*': Type.String() }), response: { 404: messageReply } } }, async (request, reply) => {
-    const path = request.url.split('?')[0];
-    const isAppAddress = !/^\/(api|payments|maps)\//.test(path) && !/\.[A-Za-z0-9]+$/.test(path);
-    if (!isAppAddress) return reply.status(404).send({ message: 'Not found' });
-    return reply.header('cache-control', 'no-cache').sendFile('index.html');
-  });
+  app.get(
+    '/*',
+    { schema: { params: Type.Object({ '*': Type.String() }), response: { 404: messageReply } } },
+    async (request, reply) => {
+      const path = request.url.split('?')[0];
+      const isAppAddress = !/^\/(api|payments|maps)\//.test(path) && !/\.[A-Za-z0-9]+$/.test(path);
+      if (!isAppAddress) return reply.status(404).send({ message: 'Not found' });
+      return reply.header('cache-control', 'no-cache').sendFile('index.html');
+    },
+  );
 }

@@ -7,7 +7,12 @@ import type { AddressInfo } from 'node:net';
 export type OutboxSetting = 'when-loopback' | 'always' | 'never';
 
 export function isLoopback(host: string): boolean {
-  return host === 'localhost' || host === '::1' || /^127\.\d+\.\d+\.\d+$/.test(host) || /^::ffff:127\.\d+\.\d+\.\d+$/.test(host);
+  return (
+    host === 'localhost' ||
+    host === '::1' ||
+    /^127\.\d+\.\d+\.\d+$/.test(host) ||
+    /^::ffff:127\.\d+\.\d+\.\d+$/.test(host)
+  );
 }
 
 export function outboxServed(setting: OutboxSetting, listening: AddressInfo | string | null): boolean {

@@ -12,12 +12,24 @@ const notFoundReply = Type.Object({ message: Type.String() });
 const outboxReply = Type.Object({
   mails: Type.Array(
     // The serialiser writes required fields first, so createdAt is optional too, to stay after the link.
-    Type.Object({ id: Type.Number(), to: Type.String(), subject: Type.String(), text: Type.String(), link: Type.Optional(Type.String()), createdAt: Type.Optional(Type.Number()) }),
+    Type.Object({
+      id: Type.Number(),
+      to: Type.String(),
+      subject: Type.String(),
+      text: Type.String(),
+      link: Type.Optional(Type.String()),
+      createdAt: Type.Optional(Type.Number()),
+    }),
   ),
 });
 
 /** GET /outbox for people, GET /outbox.json for scripts and tests; newest mail first. */
-export function registerOutboxPages(untyped: FastifyInstance, mails: Outbox, setting: OutboxSetting, listening: () => AddressInfo | string | null): void {
+export function registerOutboxPages(
+  untyped: FastifyInstance,
+  mails: Outbox,
+  setting: OutboxSetting,
+  listening: () => AddressInfo | string | null,
+): void {
   const app = untyped.withTypeProvider<TypeBoxTypeProvider>();
   // Looks like any unknown path when closed, so it does not announce itself.
   const closed = async (_request: FastifyRequest, reply: FastifyReply) => {
@@ -26,15 +38,26 @@ export function registerOutboxPages(untyped: FastifyInstance, mails: Outbox, set
 
   app.get('/outbox', { onRequest: closed, schema: { querystring: noQuery } }, async (_request, reply) => {
     const latest = await mails.latest();
-    const body = html`<h1>Outbox</h1><p class="muted">Mails this backend would have sent, newest first.</p>
-${latest.length === 0 ? html`<div class="card"><p>No mail yet.</p></div>` : ''}
-${latest.map(
-  (mail) => html`<div class="card"><h2>${mail.subject}</h2>
-<p class="muted">To ${mail.to} · ${new Date(mail.createdAt).toISOString().replace('T', ' ').slice(0, 19)} UTC</p>
-<pre>${mail.text}</pre>${mail.link ? html`<p><a href="${mail.link}">${mail.link}</a></p>` : ''}</div>`,
-)}`;
+    const body = html`<h1>Outbox</h1>
+      <p class="muted">Mails this backend would have sent, newest first.</p>
+      ${latest.length === 0 ? html`<div class="card"><p>No mail yet.</p></div>` : ''}
+      ${latest.map(
+        (mail) =>
+          html`<div class="card">
+            <h2>${mail.subject}</h2>
+            <p class="muted">
+              To ${mail.to} · ${new Date(mail.createdAt).toISOString().replace('T', ' ').slice(0, 19)} UTC
+            </p>
+            <pre>${mail.text}</pre>
+            ${mail.link ? html`<p><a href="${mail.link}">${mail.link}</a></p>` : ''}
+          </div>`,
+      )}`;
     return sendPage(reply, 200, 'Outbox', body);
   });
 
-  app.get('/outbox.json', { onRequest: closed, schema: { querystring: noQuery, response: { 200: outboxReply, 404: notFoundReply } } }, async () => ({ mails: await mails.latest() }));
+  app.get(
+    '/outbox.json',
+    { onRequest: closed, schema: { querystring: noQuery, response: { 200: outboxReply, 404: notFoundReply } } },
+    async () => ({ mails: await mails.latest() }),
+  );
 }

@@ -20,7 +20,8 @@ export function smtpSettingsFrom(text: string): SmtpSettings {
   } catch {
     throw new StartupFault('SMTP_URL must be an address such as smtps://user:password@mail.example.org:465.');
   }
-  if (url.protocol !== 'smtp:' && url.protocol !== 'smtps:') throw new StartupFault(`SMTP_URL must start with smtp:// or smtps://, not ${url.protocol}//.`);
+  if (url.protocol !== 'smtp:' && url.protocol !== 'smtps:')
+    throw new StartupFault(`SMTP_URL must start with smtp:// or smtps://, not ${url.protocol}//.`);
   if (url.hostname === '') throw new StartupFault('SMTP_URL names no mail server.');
   const secure = url.protocol === 'smtps:';
   const user = decodeURIComponent(url.username);
@@ -75,7 +76,14 @@ export function smtpMail(settings: SmtpSettings, from: string): MailSender & { c
   return {
     async send(mail: OutgoingMail): Promise<void> {
       try {
-        await transport.sendMail({ from, to: mail.to, subject: mail.subject, text: mail.text, disableFileAccess: true, disableUrlAccess: true });
+        await transport.sendMail({
+          from,
+          to: mail.to,
+          subject: mail.subject,
+          text: mail.text,
+          disableFileAccess: true,
+          disableUrlAccess: true,
+        });
       } catch (error) {
         throw new MailNotSent(mailNotSentText, { cause: error });
       }

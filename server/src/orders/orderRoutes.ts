@@ -21,20 +21,36 @@ const orderReply = Type.Object({
 
 const myDealsQuery = Type.Object({ userid: Type.String({ pattern: '^\\s*\\d{1,15}\\s*$' }) });
 const myDealsReply = Type.Object({
-  data: Type.Object({ data: Type.Array(Type.Object({ product: catalogRecord, qty_ordered: Type.Number(), qty_redeemed: Type.Number() })) }),
+  data: Type.Object({
+    data: Type.Array(Type.Object({ product: catalogRecord, qty_ordered: Type.Number(), qty_redeemed: Type.Number() })),
+  }),
 });
 
-export function registerOrderRoutes(untyped: FastifyInstance, orders: OrderStore, sessions: SessionStore, baseUrlOf: BaseUrlOf): void {
+export function registerOrderRoutes(
+  untyped: FastifyInstance,
+  orders: OrderStore,
+  sessions: SessionStore,
+  baseUrlOf: BaseUrlOf,
+): void {
   const app = untyped.withTypeProvider<TypeBoxTypeProvider>();
   const loggedIn = requireSession(sessions);
   const refusals = { 400: messageReply, 401: messageReply, 403: messageReply };
 
-  app.post('/api/createmultiorder', { onRequest: loggedIn, schema: { body: orderRequestSchema, response: { 200: orderReply, ...refusals } } }, async (request, reply) => {
-    if (customerId(request.body.customer) !== request.sessionUserId) return refuseOtherAccount(reply);
-    const outcome = await orders.place(request.body);
-    if (!outcome.ok) return { data: { success: false, message: outcome.message } };
-    return { data: { success: true, message: { receipt_url: `${baseUrlOf(request)}/receipts/${outcome.receiptId}`, order_id: outcome.orderId } } };
-  });
+  app.post(
+    '/api/createmultiorder',
+    { onRequest: loggedIn, schema: { body: orderRequestSchema, response: { 200: orderReply, ...refusals } } },
+    async (request, reply) => {
+      if (customerId(request.body.customer) !== request.sessionUserId) return refuseOtherAccount(reply);
+      const outcome = await orders.place(request.body);
+      if (!outcome.ok) return { data: { success: false, message: outcome.message } };
+      return {
+        data: {
+          success: true,
+          message: { receipt_url: `${baseUrlOf(request)}/receipts/${outcome.receiptId}`, order_id: outcome.orderId },
+        },
+      };
+    },
+  );
 
   app.get(
     '/api/mydeals',
@@ -43,7 +59,15 @@ export function registerOrderRoutes(untyped: FastifyInstance, orders: OrderStore
       if (Number(request.query.userid) !== request.sessionUserId) return refuseOtherAccount(reply);
       const resolve = (link: string) => `${baseUrlOf(request)}${link}`;
       const bought = await orders.boughtDeals(Number(request.query.userid), resolve);
-      return { data: { data: bought.map((deal) => ({ product: deal.product, qty_ordered: deal.qtyOrdered, qty_redeemed: deal.qtyRedeemed })) } };
+      return {
+        data: {
+          data: bought.map((deal) => ({
+            product: deal.product,
+            qty_ordered: deal.qtyOrdered,
+            qty_redeemed: deal.qtyRedeemed,
+          })),
+        },
+      };
     },
   );
 
@@ -51,12 +75,41 @@ export function registerOrderRoutes(untyped: FastifyInstance, orders: OrderStore
   app.get('/receipts/:id', { schema: { params: Type.Object({ id: Type.String() }) } }, async (request, reply) => {
     const receipt = /^rcpt_[0-9a-f]{24}$/.test(request.params.id) ? await orders.receipt(request.params.id) : undefined;
     if (!receipt) return sendPage(reply, 404, 'Receipt', html`<div class="card"><h1>No such receipt</h1></div>`);
-    const body = html`<div class="card"><h1>Receipt</h1>
-<p>Thank you, ${receipt.customerName}. Your deals are waiting in your wallet.</p>
-<p class="muted">${new Date(receipt.createdAt).toISOString().replace('T', ' ').slice(0, 16)} UTC · ${receipt.brand} ending in ${receipt.last4} · ${receipt.receiptId}</p>
-<table><thead><tr><th>Deal</th><th class="amount">Each</th><th class="amount">Qty</th><th class="amount">Amount</th></tr></thead><tbody>
-${receipt.lines.map((line) => html`<tr><td>${line.title}</td><td class="amount">${dollars(line.unitCents)}</td><td class="amount">${line.quantity}</td><td class="amount">${dollars(line.unitCents * line.quantity)}</td></tr>`)}
-</tbody><tfoot><tr><th colspan="3">Total</th><th class="amount">${dollars(receipt.totalCents)}</th></tr></tfoot></table></div>`;
+    const body = html`<div class="card">
+      <h1>Receipt</h1>
+      <p>Thank you, ${receipt.customerName}. Your deals are waiting in your wallet.</p>
+      <p class="muted">
+        ${new Date(receipt.createdAt).toISOString().replace('T', ' ').slice(0, 16)} UTC · ${receipt.brand} ending in
+        ${receipt.last4} · ${receipt.receiptId}
+      </p>
+      <table>
+        <thead>
+          <tr>
+            <th>Deal</th>
+            <th class="amount">Each</th>
+            <th class="amount">Qty</th>
+            <th class="amount">Amount</th>
+          </tr>
+        </thead>
+        <tbody>
+          ${receipt.lines.map(
+            (line) =>
+              html`<tr>
+                <td>${line.title}</td>
+                <td class="amount">${dollars(line.unitCents)}</td>
+                <td class="amount">${line.quantity}</td>
+                <td class="amount">${dollars(line.unitCents * line.quantity)}</td>
+              </tr>`,
+          )}
+        </tbody>
+        <tfoot>
+          <tr>
+            <th colspan="3">Total</th>
+            <th class="amount">${dollars(receipt.totalCents)}</th>
+          </tr>
+        </tfoot>
+      </table>
+    </div>`;
     return sendPage(reply, 200, 'Receipt', body);
   });
 }

@@ -32,7 +32,8 @@ export const orderTexts = {
   notForSale: (title: string) => `“${title}” cannot be bought.`,
   empty: 'There is nothing to pay for in your cart.',
   tooManyLines: `An order can hold at most ${maximumLines} lines. Please remove some deals from your cart and try again.`,
-  tooManyOfOne: (title: string) => `You can buy at most ${maximumOfOneDeal} of “${title}” in one order. Please lower the quantity and try again.`,
+  tooManyOfOne: (title: string) =>
+    `You can buy at most ${maximumOfOneDeal} of “${title}” in one order. Please lower the quantity and try again.`,
   amountMismatch: 'The amount does not match the current prices of your deals. Please try again.',
   unknownToken: 'The payment could not be verified. Please enter your card again.',
   usedToken: 'This card payment has been used already. Please enter your card again.',
@@ -42,7 +43,12 @@ export const orderTexts = {
 
 /** A price in whole cents, from a JSON number or a numeric text; undefined when there is none. */
 export function unitCents(amount: unknown): number | undefined {
-  const value = typeof amount === 'number' ? amount : typeof amount === 'string' && /^\s*\d+(\.\d+)?\s*$/.test(amount) ? Number(amount) : NaN;
+  const value =
+    typeof amount === 'number'
+      ? amount
+      : typeof amount === 'string' && /^\s*\d+(\.\d+)?\s*$/.test(amount)
+        ? Number(amount)
+        : NaN;
   if (!Number.isFinite(value) || value <= 0) return undefined;
   return Math.round(value * 100);
 }
@@ -51,23 +57,37 @@ export function unitCents(amount: unknown): number | undefined {
  * Lines with a quantity of 0 add nothing; the same offer on two lines is counted
  * once with both quantities, and that sum is what the limit per deal holds to.
  */
-export function priceOrder(products: OrderedProduct[], findOffer: (id: RecordId) => PricedOffer | undefined): PricedOrder {
+export function priceOrder(
+  products: OrderedProduct[],
+  findOffer: (id: RecordId) => PricedOffer | undefined,
+): PricedOrder {
   if (products.length > maximumLines) return { ok: false, message: orderTexts.tooManyLines };
   const lines = new Map<string, OrderLine>();
   for (const product of products) {
     if (product.selectedQty === 0) continue;
     const offer = findOffer(product._id);
     if (!offer) return { ok: false, message: orderTexts.unknownOffer };
-    if (offer.kind !== 'deal' || offer.unitCents === undefined) return { ok: false, message: orderTexts.notForSale(offer.title) };
+    if (offer.kind !== 'deal' || offer.unitCents === undefined)
+      return { ok: false, message: orderTexts.notForSale(offer.title) };
     const line = lines.get(offer.key);
     if (line) line.quantity += product.selectedQty;
-    else lines.set(offer.key, { key: offer.key, title: offer.title, unitCents: offer.unitCents, quantity: product.selectedQty });
+    else
+      lines.set(offer.key, {
+        key: offer.key,
+        title: offer.title,
+        unitCents: offer.unitCents,
+        quantity: product.selectedQty,
+      });
   }
   if (lines.size === 0) return { ok: false, message: orderTexts.empty };
   const ordered = [...lines.values()];
   const tooMany = ordered.find((line) => line.quantity > maximumOfOneDeal);
   if (tooMany) return { ok: false, message: orderTexts.tooManyOfOne(tooMany.title) };
-  return { ok: true, lines: ordered, totalCents: ordered.reduce((sum, line) => sum + line.unitCents * line.quantity, 0) };
+  return {
+    ok: true,
+    lines: ordered,
+    totalCents: ordered.reduce((sum, line) => sum + line.unitCents * line.quantity, 0),
+  };
 }
 
 /**
@@ -102,9 +122,7 @@ export interface OrderAttempt {
 }
 
 export type TokenDecision =
-  | { kind: 'go-on' }
-  | { kind: 'first-reply'; orderId: number; receiptId: string }
-  | { kind: 'refuse'; message: string };
+  { kind: 'go-on' } | { kind: 'first-reply'; orderId: number; receiptId: string } | { kind: 'refuse'; message: string };
 
 /** The lines an attempt asks for, keyed and summed as `priceOrder` counts them, in key order. */
 function askedLines(products: OrderedProduct[]): string {
@@ -124,10 +142,14 @@ function askedLines(products: OrderedProduct[]): string {
  */
 export function decideTokenUse(use: TokenUse, attempt: OrderAttempt, now: number): TokenDecision {
   if (use.kind === 'unknown') return { kind: 'refuse', message: orderTexts.unknownToken };
-  if (use.kind === 'fresh') return use.expiresAt <= now ? { kind: 'refuse', message: orderTexts.expiredToken } : { kind: 'go-on' };
+  if (use.kind === 'fresh')
+    return use.expiresAt <= now ? { kind: 'refuse', message: orderTexts.expiredToken } : { kind: 'go-on' };
   const placed = use.placed;
   if (!placed || placed.userId !== attempt.userId) return { kind: 'refuse', message: orderTexts.usedToken };
-  const sameOrder = askedLines(attempt.products) === askedLines(placed.lines.map((line) => ({ _id: line.key, selectedQty: line.quantity }))) && amountMatches(attempt.stripeAmount, placed.totalCents);
+  const sameOrder =
+    askedLines(attempt.products) ===
+      askedLines(placed.lines.map((line) => ({ _id: line.key, selectedQty: line.quantity }))) &&
+    amountMatches(attempt.stripeAmount, placed.totalCents);
   if (!sameOrder) return { kind: 'refuse', message: orderTexts.otherOrder };
   return { kind: 'first-reply', orderId: placed.orderId, receiptId: placed.receiptId };
 }

@@ -9,9 +9,17 @@ export function registerAppPage(app: FastifyInstance): void {
       reply,
       200,
       'orvicane',
-      html`<div class="card"><h1>orvicane</h1>
-<p>The trolley rider’s guide to the squares, the riverfront and the old market: every stop, the businesses around it, and deals you can buy and redeem with a QR code.</p>
-<p class="muted">In the stores this page would offer the download for phones. This is the development backend, which stands for it.</p></div>`,
+      html`<div class="card">
+        <h1>orvicane</h1>
+        <p>
+          The trolley rider’s guide to the squares, the riverfront and the old market: every stop, the businesses around
+          it, and deals you can buy and redeem with a QR code.
+        </p>
+        <p class="muted">
+          In the stores this page would offer the download for phones. This is the development backend, which stands for
+          it.
+        </p>
+      </div>`,
     ),
   );
 }

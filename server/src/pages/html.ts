@@ -10,7 +10,12 @@ export class SafeHtml {
 }
 
 export function escapeHtml(text: string): string {
-  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;').replace(/'/g, '&#39;');
+  return text
+    .replace(/&/g, '&amp;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;')
+    .replace(/"/g, '&quot;')
+    .replace(/'/g, '&#39;');
 }
 
 function render(value: unknown): string {
@@ -21,7 +26,9 @@ function render(value: unknown): string {
 }
 
 export function html(strings: TemplateStringsArray, ...values: unknown[]): SafeHtml {
-  return new SafeHtml(strings.reduce((out, part, index) => out + part + (index < values.length ? render(values[index]) : ''), ''));
+  return new SafeHtml(
+    strings.reduce((out, part, index) => out + part + (index < values.length ? render(values[index]) : ''), ''),
+  );
 }
 
 // The header leaves the top left free and light: the app's web view lays its dark back arrow over it.
@@ -41,9 +48,20 @@ pre{white-space:pre-wrap;font-family:inherit;margin:8px 0}a{color:#7a1f2b}
 
 export function page(title: string, body: SafeHtml): SafeHtml {
   return html`<!doctype html>
-<html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${title}</title><style>${new SafeHtml(style)}</style></head>
-<body><header>orvicane · development backend</header><main>${body}</main></body></html>`;
+    <html lang="en">
+      <head>
+        <meta charset="utf-8" />
+        <meta name="viewport" content="width=device-width, initial-scale=1" />
+        <title>${title}</title>
+        <style>
+          ${new SafeHtml(style)}
+        </style>
+      </head>
+      <body>
+        <header>orvicane · development backend</header>
+        <main>${body}</main>
+      </body>
+    </html>`;
 }
 
 /**
@@ -57,7 +75,13 @@ const frameAncestors: Record<Framing, string> = {
   app: 'http://localhost:* http://127.0.0.1:*',
 };
 
-export function sendPage(reply: FastifyReply, status: number, title: string, body: SafeHtml, framing: Framing = 'none'): FastifyReply {
+export function sendPage(
+  reply: FastifyReply,
+  status: number,
+  title: string,
+  body: SafeHtml,
+  framing: Framing = 'none',
+): FastifyReply {
   return reply
     .status(status)
     .header('content-type', 'text/html; charset=utf-8')

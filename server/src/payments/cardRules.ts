@@ -7,9 +7,7 @@ export interface CardInput {
   cvc: string;
 }
 
-export type CardCheck =
-  | { ok: true; brand: string; last4: string; refusal?: string }
-  | { ok: false; message: string };
+export type CardCheck = { ok: true; brand: string; last4: string; refusal?: string } | { ok: false; message: string };
 
 /**
  * Test cards whose token is issued but whose charge fails, with the text the
@@ -51,19 +49,23 @@ export const maximumYearsAhead = 20;
 
 export function checkCard(card: CardInput, now: Date = new Date()): CardCheck {
   const digits = card.number.replace(/[\s-]/g, '');
-  if (!/^\d{12,19}$/.test(digits) || !passesLuhn(digits)) return { ok: false, message: 'Your card number is not valid.' };
+  if (!/^\d{12,19}$/.test(digits) || !passesLuhn(digits))
+    return { ok: false, message: 'Your card number is not valid.' };
   const month = wholeNumber(card.exp_month);
   let year = wholeNumber(card.exp_year);
-  if (!(month >= 1 && month <= 12) || !(year >= 0)) return { ok: false, message: 'Your card’s expiration date is not valid.' };
+  if (!(month >= 1 && month <= 12) || !(year >= 0))
+    return { ok: false, message: 'Your card’s expiration date is not valid.' };
   if (year < 100) year += 2000;
   // No card is issued for longer; a year further out is a typing slip or a probe.
-  if (year > now.getUTCFullYear() + maximumYearsAhead) return { ok: false, message: 'Your card’s expiration date is not valid.' };
+  if (year > now.getUTCFullYear() + maximumYearsAhead)
+    return { ok: false, message: 'Your card’s expiration date is not valid.' };
   // A card is good to the last day of its expiry month.
   if (year < now.getUTCFullYear() || (year === now.getUTCFullYear() && month < now.getUTCMonth() + 1)) {
     return { ok: false, message: 'Your card’s expiration date is in the past.' };
   }
   const brand = brandOf(digits);
   const cvcLength = brand === 'American Express' ? 4 : 3;
-  if (!new RegExp(`^\\d{${cvcLength}}$`).test(card.cvc.trim())) return { ok: false, message: 'Your card’s security code is not valid.' };
+  if (!new RegExp(`^\\d{${cvcLength}}$`).test(card.cvc.trim()))
+    return { ok: false, message: 'Your card’s security code is not valid.' };
   return { ok: true, brand, last4: digits.slice(-4), refusal: refusedCards[digits] };
 }

@@ -24,17 +24,29 @@ const tokenRequest = Type.Object({
   address_country: Type.Optional(short),
 });
 
-const tokenReply = Type.Object({ id: Type.String(), object: Type.Literal('token'), card: Type.Object({ brand: Type.String(), last4: Type.String() }) });
+const tokenReply = Type.Object({
+  id: Type.String(),
+  object: Type.Literal('token'),
+  card: Type.Object({ brand: Type.String(), last4: Type.String() }),
+});
 
 /** POST /payments/tokens: the development stand-in for the card-payment service's token call. */
 export function registerPaymentRoutes(app: FastifyInstance, tokens: PaymentTokenStore, limit: Limit): void {
   app.withTypeProvider<TypeBoxTypeProvider>().post(
     '/payments/tokens',
-    { config: perClient(limit), schema: { body: tokenRequest, response: { 200: tokenReply, 400: messageReply, 429: messageReply } } },
+    {
+      config: perClient(limit),
+      schema: { body: tokenRequest, response: { 200: tokenReply, 400: messageReply, 429: messageReply } },
+    },
     async (request, reply) => {
       const check = checkCard(request.body);
       if (!check.ok) return reply.status(400).send({ message: check.message });
-      const id = await tokens.issue({ brand: check.brand, last4: check.last4, cardholder: request.body.name, refusal: check.refusal });
+      const id = await tokens.issue({
+        brand: check.brand,
+        last4: check.last4,
+        cardholder: request.body.name,
+        refusal: check.refusal,
+      });
       return { id, object: 'token' as const, card: { brand: check.brand, last4: check.last4 } };
     },
   );

@@ -26,14 +26,28 @@ export function sqlPaymentTokenStore(db: Executor): PaymentTokenStore {
       const now = Date.now();
       await db
         .insertInto('payment_tokens')
-        .values({ id, brand: card.brand, last4: card.last4, cardholder: card.cardholder ?? null, refusal: card.refusal ?? null, created_at: now, expires_at: now + tokenLifetime })
+        .values({
+          id,
+          brand: card.brand,
+          last4: card.last4,
+          cardholder: card.cardholder ?? null,
+          refusal: card.refusal ?? null,
+          created_at: now,
+          expires_at: now + tokenLifetime,
+        })
         .execute();
       return id;
     },
     find,
     async spend(id) {
       // A second spender of the same token waits here for the first one's transaction to end.
-      const row = await db.updateTable('payment_tokens').set({ used_at: Date.now() }).where('id', '=', id).where('used_at', 'is', null).returning(columns).executeTakeFirst();
+      const row = await db
+        .updateTable('payment_tokens')
+        .set({ used_at: Date.now() })
+        .where('id', '=', id)
+        .where('used_at', 'is', null)
+        .returning(columns)
+        .executeTakeFirst();
       if (row) return tokenOf(row, false);
       return find(id);
     },

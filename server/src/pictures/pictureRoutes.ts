@@ -18,7 +18,11 @@ interface KeptPicture {
  * Whether the caller's copy is still good: If-None-Match decides when sent; otherwise
  * If-Modified-Since, to the second, as HTTP dates carry no more.
  */
-export function stillFresh(headers: { 'if-none-match'?: string; 'if-modified-since'?: string }, etag: string, modifiedMs: number): boolean {
+export function stillFresh(
+  headers: { 'if-none-match'?: string; 'if-modified-since'?: string },
+  etag: string,
+  modifiedMs: number,
+): boolean {
   if (headers['if-none-match'] !== undefined) return ifNoneMatchHits(headers['if-none-match'], etag);
   const since = headers['if-modified-since'] === undefined ? Number.NaN : Date.parse(headers['if-modified-since']);
   return Number.isFinite(since) && Math.floor(modifiedMs / 1000) * 1000 <= since;
@@ -35,12 +39,22 @@ export function registerPictureRoutes(app: FastifyInstance): void {
     const known = kept.get(file);
     if (known && known.modifiedMs === facts.mtimeMs && known.size === facts.size) return known;
     const bytes = await readFile(file);
-    const fresh = { modifiedMs: facts.mtimeMs, size: facts.size, bytes, etag: `"${createHash('sha256').update(bytes).digest('base64url')}"` };
+    const fresh = {
+      modifiedMs: facts.mtimeMs,
+      size: facts.size,
+      bytes,
+      etag: `"${createHash('sha256').update(bytes).digest('base64url')}"`,
+    };
     kept.set(file, fresh);
     return fresh;
   }
 
-  async function sendPicture(request: FastifyRequest, reply: FastifyReply, directory: string, requested: string): Promise<FastifyReply> {
+  async function sendPicture(
+    request: FastifyRequest,
+    reply: FastifyReply,
+    directory: string,
+    requested: string,
+  ): Promise<FastifyReply> {
     const contentType = pictureContentType(requested);
     const file = resolve(directory, requested);
     // The name check already rules out separators; the path check guards against a slip in it.
@@ -51,7 +65,10 @@ export function registerPictureRoutes(app: FastifyInstance): void {
     } catch {
       return reply.status(404).send({ message: 'Not found' });
     }
-    reply.header('etag', found.etag).header('last-modified', new Date(found.modifiedMs).toUTCString()).header('cache-control', 'public, max-age=3600');
+    reply
+      .header('etag', found.etag)
+      .header('last-modified', new Date(found.modifiedMs).toUTCString())
+      .header('cache-control', 'public, max-age=3600');
     if (stillFresh(request.headers, found.etag, found.modifiedMs)) return reply.status(304).send();
     return reply.header('content-type', contentType).send(found.bytes);
   }
@@ -59,6 +76,10 @@ export function registerPictureRoutes(app: FastifyInstance): void {
   // Wildcards, so that a name holding a slash reaches the check and is refused there.
   const schema = { params: Type.Object({ '*': Type.String() }) };
   const typed = app.withTypeProvider<TypeBoxTypeProvider>();
-  typed.get('/public/images/*', { schema }, (request, reply) => sendPicture(request, reply, heroImagesDirectory, request.params['*']));
-  typed.get('/images/*', { schema }, (request, reply) => sendPicture(request, reply, stopImagesDirectory, request.params['*']));
+  typed.get('/public/images/*', { schema }, (request, reply) =>
+    sendPicture(request, reply, heroImagesDirectory, request.params['*']),
+  );
+  typed.get('/images/*', { schema }, (request, reply) =>
+    sendPicture(request, reply, stopImagesDirectory, request.params['*']),
+  );
 }

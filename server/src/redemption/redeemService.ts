@@ -20,7 +20,8 @@ export type RedeemOutcome =
 
 export type Redeemed = Extract<RedeemOutcome, { kind: 'deal-redeemed' | 'coupon-redeemed' }>;
 
-export const isRedeemed = (outcome: RedeemOutcome): outcome is Redeemed => outcome.kind === 'deal-redeemed' || outcome.kind === 'coupon-redeemed';
+export const isRedeemed = (outcome: RedeemOutcome): outcome is Redeemed =>
+  outcome.kind === 'deal-redeemed' || outcome.kind === 'coupon-redeemed';
 
 export interface RedeemStores {
   accounts: Pick<AccountStore, 'findById'>;
@@ -47,7 +48,8 @@ export function redeemService({ accounts, catalog, redemption }: RedeemStores): 
         // Together, so that no unit is ever spent without a record of who redeemed it.
         const unit = await redemption.transaction(async (writes) => {
           const counted = await writes.redeemUnit(userId, offerKey);
-          if (counted.kind === 'redeemed') await writes.record({ userId, offerKey, kind: 'deal', redeemedAt: Date.now(), by });
+          if (counted.kind === 'redeemed')
+            await writes.record({ userId, offerKey, kind: 'deal', redeemedAt: Date.now(), by });
           return counted;
         });
         if (unit.kind === 'not-bought') return { kind: 'not-bought', userName, offerKey };
@@ -59,7 +61,9 @@ export function redeemService({ accounts, catalog, redemption }: RedeemStores): 
       const offer = await catalog.findOffer(offerKey, (link) => link);
       if (!offer || offer.kind !== 'coupon') return { kind: 'unknown-coupon', offerKey };
       const title = offer.record.title ?? `Coupon ${offerKey}`;
-      const recorded = await redemption.transaction((writes) => writes.record({ userId, offerKey, kind: 'coupon', redeemedAt: Date.now(), by }));
+      const recorded = await redemption.transaction((writes) =>
+        writes.record({ userId, offerKey, kind: 'coupon', redeemedAt: Date.now(), by }),
+      );
       if (recorded) return { kind: 'coupon-redeemed', userName, title };
       return { kind: 'coupon-used', userName, title, redeemedAt: await redemption.couponRedeemedAt(userId, offerKey) };
     },

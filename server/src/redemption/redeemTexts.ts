@@ -18,7 +18,8 @@ export function redeemText(outcome: RedeemOutcome): string {
     case 'unknown-coupon':
       return `There is no coupon ${outcome.offerKey}.`;
     case 'coupon-used': {
-      const day = outcome.redeemedAt === undefined ? 'an earlier visit' : new Date(outcome.redeemedAt).toISOString().slice(0, 10);
+      const day =
+        outcome.redeemedAt === undefined ? 'an earlier visit' : new Date(outcome.redeemedAt).toISOString().slice(0, 10);
       return `${outcome.userName} redeemed “${outcome.title}” already, on ${day}.`;
     }
   }

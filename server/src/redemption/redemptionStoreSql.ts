@@ -13,11 +13,18 @@ function writesOn(executor: Executor, { ordersOn }: Dependencies): RedemptionWri
     redeemUnit: (userId, offerKey) => orders.redeemUnit(userId, offerKey),
 
     async record({ userId, offerKey, kind, redeemedAt, by }) {
-      const insert = executor
-        .insertInto('redemptions')
-        .values({ user_id: userId, offer_key: offerKey, kind, redeemed_at: redeemedAt, redeemed_by: by.kind, staff_id: by.kind === 'staff' ? by.staffId : null });
+      const insert = executor.insertInto('redemptions').values({
+        user_id: userId,
+        offer_key: offerKey,
+        kind,
+        redeemed_at: redeemedAt,
+        redeemed_by: by.kind,
+        staff_id: by.kind === 'staff' ? by.staffId : null,
+      });
       // A coupon is good once per person; the unique index decides between two counters at once.
-      const recorded = await (kind === 'coupon' ? insert.onConflict((conflict) => conflict.doNothing()) : insert).returning('id').executeTakeFirst();
+      const recorded = await (kind === 'coupon' ? insert.onConflict((conflict) => conflict.doNothing()) : insert)
+        .returning('id')
+        .executeTakeFirst();
       return recorded !== undefined;
     },
   };
@@ -29,7 +36,13 @@ export function sqlRedemptionStore(db: Executor, dependencies: Dependencies): Re
     transaction: (work) => db.transaction().execute((transaction) => work(writesOn(transaction, dependencies))),
 
     async couponRedeemedAt(userId, offerKey) {
-      const used = await db.selectFrom('redemptions').select('redeemed_at').where('user_id', '=', userId).where('offer_key', '=', offerKey).where('kind', '=', 'coupon').executeTakeFirst();
+      const used = await db
+        .selectFrom('redemptions')
+        .select('redeemed_at')
+        .where('user_id', '=', userId)
+        .where('offer_key', '=', offerKey)
+        .where('kind', '=', 'coupon')
+        .executeTakeFirst();
       return used?.redeemed_at;
     },
   };

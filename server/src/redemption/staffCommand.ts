@@ -20,7 +20,8 @@ export const minimumStaffPasswordLength = 12;
 export function staffCommandFrom(args: readonly string[]): StaffCommand {
   const [verb, address, ...extra] = args;
   if (verb === 'list' && address === undefined) return { kind: 'list' };
-  if (verb !== 'add' && verb !== 'password' && verb !== 'remove') return { kind: 'usage', problem: verb === undefined ? undefined : `Unknown command "${verb}".` };
+  if (verb !== 'add' && verb !== 'password' && verb !== 'remove')
+    return { kind: 'usage', problem: verb === undefined ? undefined : `Unknown command "${verb}".` };
   if (address === undefined || extra.length > 0) return { kind: 'usage', problem: `${verb} takes one e-mail address.` };
   const email = normaliseEmail(address);
   if (!isEmailAddress(email)) return { kind: 'usage', problem: `"${address}" is not an e-mail address.` };
@@ -29,7 +30,8 @@ export function staffCommandFrom(args: readonly string[]): StaffCommand {
 
 /** The refusal for a staff password, or undefined when it will do. */
 export function staffPasswordProblem(password: string): string | undefined {
-  if ([...password].length < minimumStaffPasswordLength) return `A staff password needs at least ${minimumStaffPasswordLength} characters.`;
+  if ([...password].length < minimumStaffPasswordLength)
+    return `A staff password needs at least ${minimumStaffPasswordLength} characters.`;
   if (password.length > 1024) return 'A staff password can have at most 1024 characters.';
   return undefined;
 }

@@ -35,12 +35,16 @@ function keptKey(file: string): string | undefined {
 
 export function resolveStaffKey(configured: string | undefined, dbFile: string): StaffKey {
   if (configured !== undefined && configured !== '') {
-    if (configured.length < minimumStaffKeyLength) throw new StartupFault(`STAFF_KEY needs at least ${minimumStaffKeyLength} characters.`);
+    if (configured.length < minimumStaffKeyLength)
+      throw new StartupFault(`STAFF_KEY needs at least ${minimumStaffKeyLength} characters.`);
     return { key: configured, source: { kind: 'setting' } };
   }
   const file = staffKeyFile(dbFile);
   const key = file === undefined ? undefined : keptKey(file);
   if (file === undefined || key === undefined) return { key: undefined, source: { kind: 'none' } };
-  if (key.length < minimumStaffKeyLength) throw new StartupFault(`The staff key in ${file} is shorter than ${minimumStaffKeyLength} characters: delete the file, or set STAFF_KEY.`);
+  if (key.length < minimumStaffKeyLength)
+    throw new StartupFault(
+      `The staff key in ${file} is shorter than ${minimumStaffKeyLength} characters: delete the file, or set STAFF_KEY.`,
+    );
   return { key, source: { kind: 'file', file } };
 }

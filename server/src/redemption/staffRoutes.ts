@@ -21,30 +21,59 @@ const cookieName = 'staff_session';
 export const staffTexts = {
   keyMissing: 'This needs the staff key. Send it as Authorization: Bearer <staff key>.',
   keyWrong: 'That is not the staff key.',
-  noKey: 'No staff key is set on this backend (STAFF_KEY), so scripts cannot redeem. People log in at /staff with their staff account.',
+  noKey:
+    'No staff key is set on this backend (STAFF_KEY), so scripts cannot redeem. People log in at /staff with their staff account.',
   loginWrong: 'The e-mail address or the password is not right.',
   loginMissing: 'Please enter your staff e-mail address and your password.',
   formExpired: 'This form has expired. Please redeem again with the form below.',
-  tooMany: (waitMs: number) => `Too many failed logins for this staff address. Please try again in ${waitText(waitMs)}, or ask for a new password.`,
+  tooMany: (waitMs: number) =>
+    `Too many failed logins for this staff address. Please try again in ${waitText(waitMs)}, or ask for a new password.`,
 } as const;
 
 function loginForm(problem?: string): SafeHtml {
   return html`<h1>Staff counter</h1>
-<div class="card">${problem ? html`<p class="refused">${problem}</p>` : ''}
-<form method="post" action="/staff/login">
-<label>Staff e-mail address<input type="email" name="email" autocomplete="username" autofocus required maxlength="320"></label>
-<label>Password<input type="password" name="password" autocomplete="current-password" required maxlength="1024"></label>
-<button type="submit">Open the counter</button></form>
-<p class="muted">Staff accounts are made with <code>npm run server:staff -- add &lt;email&gt;</code>.</p></div>`;
+    <div class="card">
+      ${problem ? html`<p class="refused">${problem}</p>` : ''}
+      <form method="post" action="/staff/login">
+        <label
+          >Staff e-mail address<input
+            type="email"
+            name="email"
+            autocomplete="username"
+            autofocus
+            required
+            maxlength="320"
+        /></label>
+        <label
+          >Password<input type="password" name="password" autocomplete="current-password" required maxlength="1024"
+        /></label>
+        <button type="submit">Open the counter</button>
+      </form>
+      <p class="muted">Staff accounts are made with <code>npm run server:staff -- add &lt;email&gt;</code>.</p>
+    </div>`;
 }
 
 function redeemForm(member: StaffMember, token: string, result?: SafeHtml): SafeHtml {
-  return html`<h1>Redeem at the counter</h1><p class="muted">Open for ${member.email}</p>${result ?? ''}
-<div class="card"><form method="post" action="/staff/redeem">
-<input type="hidden" name="csrf" value="${token}">
-<label>Scanned code (for example deal_17_1)<input name="payload" autocomplete="off" autofocus required maxlength="200"></label>
-<button type="submit">Redeem</button></form></div>
-<form method="post" action="/staff/logout"><input type="hidden" name="csrf" value="${token}"><button type="submit">Close the counter</button></form>`;
+  return html`<h1>Redeem at the counter</h1>
+    <p class="muted">Open for ${member.email}</p>
+    ${result ?? ''}
+    <div class="card">
+      <form method="post" action="/staff/redeem">
+        <input type="hidden" name="csrf" value="${token}" />
+        <label
+          >Scanned code (for example deal_17_1)<input
+            name="payload"
+            autocomplete="off"
+            autofocus
+            required
+            maxlength="200"
+        /></label>
+        <button type="submit">Redeem</button>
+      </form>
+    </div>
+    <form method="post" action="/staff/logout">
+      <input type="hidden" name="csrf" value="${token}" /><button type="submit">Close the counter</button>
+    </form>`;
 }
 
 const refusalStatus: Record<RedeemFailure['kind'], 400 | 404 | 409> = {
@@ -62,7 +91,14 @@ function jsonOutcome(reply: FastifyReply, outcome: RedeemOutcome): FastifyReply 
   const message = redeemText(outcome);
   switch (outcome.kind) {
     case 'deal-redeemed':
-      return reply.send({ success: true, kind: 'deal', title: outcome.title, qty_ordered: outcome.qtyOrdered, qty_redeemed: outcome.qtyRedeemed, message });
+      return reply.send({
+        success: true,
+        kind: 'deal',
+        title: outcome.title,
+        qty_ordered: outcome.qtyOrdered,
+        qty_redeemed: outcome.qtyRedeemed,
+        message,
+      });
     case 'coupon-redeemed':
       return reply.send({ success: true, kind: 'coupon', title: outcome.title, message });
     default:
@@ -103,7 +139,10 @@ interface Dependencies {
 }
 
 /** The staff page of a business, with a login per person, and its JSON twin for scripts with the shared key. */
-export function registerStaffRoutes(untyped: FastifyInstance, { redemption, staff, guards, failures, scriptKey, limit }: Dependencies): void {
+export function registerStaffRoutes(
+  untyped: FastifyInstance,
+  { redemption, staff, guards, failures, scriptKey, limit }: Dependencies,
+): void {
   const app = untyped.withTypeProvider<TypeBoxTypeProvider>();
   const counterOf = async (request: FastifyRequest): Promise<{ token: string; member: StaffMember } | undefined> => {
     const token = request.cookies[cookieName];
@@ -112,7 +151,8 @@ export function registerStaffRoutes(untyped: FastifyInstance, { redemption, staf
     return member ? { token, member } : undefined;
   };
 
-  const refuseScript = (reply: FastifyReply, message: string) => reply.status(401).header('www-authenticate', 'Bearer realm="staff"').send({ message });
+  const refuseScript = (reply: FastifyReply, message: string) =>
+    reply.status(401).header('www-authenticate', 'Bearer realm="staff"').send({ message });
 
   app.get('/staff', { schema: { querystring: noQuery } }, async (request, reply) => {
     const counter = await counterOf(request);
@@ -120,71 +160,120 @@ export function registerStaffRoutes(untyped: FastifyInstance, { redemption, staf
     return sendPage(reply, 200, 'Staff', redeemForm(counter.member, formToken(counter.token)));
   });
 
-  app.post('/staff/login', { config: perClient(limit), schema: { body: formFields, response: { 400: messageReply, 429: messageReply } } }, async (request, reply) => {
-    const email = normaliseEmail(request.body?.email ?? '');
-    const password = request.body?.password ?? '';
-    if (email === '' || password === '') return sendPage(reply, 400, 'Staff', loginForm(staffTexts.loginMissing));
-    // Counted as failed until the password proves right, and checked before the slow hash.
-    const guardKey = `staff-login:${email}`;
-    const taken = await guards.take(guardKey, failures);
-    if (!taken.ok) return sendPage(reply.header('retry-after', Math.ceil(taken.waitMs / 1000)), 429, 'Staff', loginForm(staffTexts.tooMany(taken.waitMs)));
-    const account = await staff.findForLogin(email);
-    let matches: boolean;
-    try {
-      // An unknown address takes as long as a wrong password, so the page does not tell who has an account.
-      matches = await verifyPassword(password, account?.passwordHash ?? (await decoyHash()));
-    } catch (error) {
-      // Refused for a full hashing queue: that was no guess.
-      await guards.giveBack(guardKey);
-      throw error;
-    }
-    if (!account || !matches) return sendPage(reply, 401, 'Staff', loginForm(staffTexts.loginWrong));
-    await guards.giveBack(guardKey);
-    reply.setCookie(cookieName, await staff.openCounter(account.id), {
-      httpOnly: true,
-      sameSite: 'strict',
-      secure: 'auto',
-      path: '/staff',
-      maxAge: staffSessionLifetime / 1000,
-    });
-    return reply.redirect('/staff', 303);
-  });
-
-  app.post('/staff/logout', { schema: { body: formFields, response: { 400: messageReply } } }, async (request, reply) => {
-    const counter = await counterOf(request);
-    if (counter !== undefined) {
-      if (!formTokenMatches(counter.token, request.body?.csrf ?? '')) {
-        return sendPage(reply, 403, 'Staff', redeemForm(counter.member, formToken(counter.token), html`<div class="card"><p class="refused">${staffTexts.formExpired}</p></div>`));
+  app.post(
+    '/staff/login',
+    { config: perClient(limit), schema: { body: formFields, response: { 400: messageReply, 429: messageReply } } },
+    async (request, reply) => {
+      const email = normaliseEmail(request.body?.email ?? '');
+      const password = request.body?.password ?? '';
+      if (email === '' || password === '') return sendPage(reply, 400, 'Staff', loginForm(staffTexts.loginMissing));
+      // Counted as failed until the password proves right, and checked before the slow hash.
+      const guardKey = `staff-login:${email}`;
+      const taken = await guards.take(guardKey, failures);
+      if (!taken.ok)
+        return sendPage(
+          reply.header('retry-after', Math.ceil(taken.waitMs / 1000)),
+          429,
+          'Staff',
+          loginForm(staffTexts.tooMany(taken.waitMs)),
+        );
+      const account = await staff.findForLogin(email);
+      let matches: boolean;
+      try {
+        // An unknown address takes as long as a wrong password, so the page does not tell who has an account.
+        matches = await verifyPassword(password, account?.passwordHash ?? (await decoyHash()));
+      } catch (error) {
+        // Refused for a full hashing queue: that was no guess.
+        await guards.giveBack(guardKey);
+        throw error;
       }
-      // Ended on the server, so a copy of the cookie opens nothing either.
-      await staff.closeCounter(counter.token);
-    }
-    reply.clearCookie(cookieName, { path: '/staff' });
-    return reply.redirect('/staff', 303);
-  });
+      if (!account || !matches) return sendPage(reply, 401, 'Staff', loginForm(staffTexts.loginWrong));
+      await guards.giveBack(guardKey);
+      reply.setCookie(cookieName, await staff.openCounter(account.id), {
+        httpOnly: true,
+        sameSite: 'strict',
+        secure: 'auto',
+        path: '/staff',
+        maxAge: staffSessionLifetime / 1000,
+      });
+      return reply.redirect('/staff', 303);
+    },
+  );
+
+  app.post(
+    '/staff/logout',
+    { schema: { body: formFields, response: { 400: messageReply } } },
+    async (request, reply) => {
+      const counter = await counterOf(request);
+      if (counter !== undefined) {
+        if (!formTokenMatches(counter.token, request.body?.csrf ?? '')) {
+          return sendPage(
+            reply,
+            403,
+            'Staff',
+            redeemForm(
+              counter.member,
+              formToken(counter.token),
+              html`<div class="card"><p class="refused">${staffTexts.formExpired}</p></div>`,
+            ),
+          );
+        }
+        // Ended on the server, so a copy of the cookie opens nothing either.
+        await staff.closeCounter(counter.token);
+      }
+      reply.clearCookie(cookieName, { path: '/staff' });
+      return reply.redirect('/staff', 303);
+    },
+  );
 
   // Pages for people, JSON for scripts: the schemas below shape only the JSON.
-  const redeemReplies = { 200: redeemReply, 400: redeemReply, 401: messageReply, 404: redeemReply, 409: redeemReply, 429: messageReply };
-  app.post('/staff/redeem', { config: perClient(limit), schema: { body: formFields, response: redeemReplies } }, async (request, reply) => {
-    const payload = request.body?.payload ?? '';
-    // Scripts send the shared key on every call.
-    if (request.headers.authorization !== undefined) {
-      if (scriptKey === undefined) return refuseScript(reply, staffTexts.noKey);
-      const key = bearerToken(request.headers.authorization);
-      if (key === undefined || !keyMatches(key, scriptKey)) return refuseScript(reply, staffTexts.keyWrong);
-      return jsonOutcome(reply, await redemption.redeem(payload, { kind: 'key' }));
-    }
-    const counter = await counterOf(request);
-    if (counter === undefined) {
-      if (isJsonMediaType(request.headers['content-type'])) return refuseScript(reply, staffTexts.keyMissing);
-      return sendPage(reply, 401, 'Staff', loginForm());
-    }
-    // The cookie alone would go along with a form another site makes us post.
-    if (!formTokenMatches(counter.token, request.body?.csrf ?? '')) {
-      return sendPage(reply, 403, 'Staff', redeemForm(counter.member, formToken(counter.token), html`<div class="card"><p class="refused">${staffTexts.formExpired}</p></div>`));
-    }
-    const outcome = await redemption.redeem(payload, { kind: 'staff', staffId: counter.member.id, email: counter.member.email });
-    const result = html`<div class="card"><p class="${isRedeemed(outcome) ? 'ok' : 'refused'}">${redeemText(outcome)}</p></div>`;
-    return sendPage(reply, statusOf(outcome), 'Staff', redeemForm(counter.member, formToken(counter.token), result));
-  });
+  const redeemReplies = {
+    200: redeemReply,
+    400: redeemReply,
+    401: messageReply,
+    404: redeemReply,
+    409: redeemReply,
+    429: messageReply,
+  };
+  app.post(
+    '/staff/redeem',
+    { config: perClient(limit), schema: { body: formFields, response: redeemReplies } },
+    async (request, reply) => {
+      const payload = request.body?.payload ?? '';
+      // Scripts send the shared key on every call.
+      if (request.headers.authorization !== undefined) {
+        if (scriptKey === undefined) return refuseScript(reply, staffTexts.noKey);
+        const key = bearerToken(request.headers.authorization);
+        if (key === undefined || !keyMatches(key, scriptKey)) return refuseScript(reply, staffTexts.keyWrong);
+        return jsonOutcome(reply, await redemption.redeem(payload, { kind: 'key' }));
+      }
+      const counter = await counterOf(request);
+      if (counter === undefined) {
+        if (isJsonMediaType(request.headers['content-type'])) return refuseScript(reply, staffTexts.keyMissing);
+        return sendPage(reply, 401, 'Staff', loginForm());
+      }
+      // The cookie alone would go along with a form another site makes us post.
+      if (!formTokenMatches(counter.token, request.body?.csrf ?? '')) {
+        return sendPage(
+          reply,
+          403,
+          'Staff',
+          redeemForm(
+            counter.member,
+            formToken(counter.token),
+            html`<div class="card"><p class="refused">${staffTexts.formExpired}</p></div>`,
+          ),
+        );
+      }
+      const outcome = await redemption.redeem(payload, {
+        kind: 'staff',
+        staffId: counter.member.id,
+        email: counter.member.email,
+      });
+      const result = html`<div class="card">
+        <p class="${isRedeemed(outcome) ? 'ok' : 'refused'}">${redeemText(outcome)}</p>
+      </div>`;
+      return sendPage(reply, statusOf(outcome), 'Staff', redeemForm(counter.member, formToken(counter.token), result));
+    },
+  );
 }

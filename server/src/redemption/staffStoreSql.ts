@@ -11,7 +11,12 @@ function tokenHash(token: string): string {
 
 export function sqlStaffStore(db: Executor): StaffStore {
   const closeAll = (staffId: number, now: number) =>
-    db.updateTable('staff_sessions').set({ revoked_at: now }).where('staff_id', '=', staffId).where('revoked_at', 'is', null).execute();
+    db
+      .updateTable('staff_sessions')
+      .set({ revoked_at: now })
+      .where('staff_id', '=', staffId)
+      .where('revoked_at', 'is', null)
+      .execute();
 
   return {
     async add(email, passwordHash) {
@@ -27,27 +32,53 @@ export function sqlStaffStore(db: Executor): StaffStore {
     async setPassword(email, passwordHash) {
       const now = Date.now();
       return db.transaction().execute(async (transaction) => {
-        const row = await transaction.updateTable('staff_accounts').set({ password_hash: passwordHash, removed_at: null }).where('email', '=', email).returning('id').executeTakeFirst();
+        const row = await transaction
+          .updateTable('staff_accounts')
+          .set({ password_hash: passwordHash, removed_at: null })
+          .where('email', '=', email)
+          .returning('id')
+          .executeTakeFirst();
         if (!row) return false;
-        await transaction.updateTable('staff_sessions').set({ revoked_at: now }).where('staff_id', '=', row.id).where('revoked_at', 'is', null).execute();
+        await transaction
+          .updateTable('staff_sessions')
+          .set({ revoked_at: now })
+          .where('staff_id', '=', row.id)
+          .where('revoked_at', 'is', null)
+          .execute();
         return true;
       });
     },
 
     async remove(email) {
       const now = Date.now();
-      const row = await db.updateTable('staff_accounts').set({ removed_at: now }).where('email', '=', email).where('removed_at', 'is', null).returning('id').executeTakeFirst();
+      const row = await db
+        .updateTable('staff_accounts')
+        .set({ removed_at: now })
+        .where('email', '=', email)
+        .where('removed_at', 'is', null)
+        .returning('id')
+        .executeTakeFirst();
       if (!row) return false;
       await closeAll(row.id, now);
       return true;
     },
 
     async list() {
-      return db.selectFrom('staff_accounts').select(['id', 'email']).where('removed_at', 'is', null).orderBy('email').execute();
+      return db
+        .selectFrom('staff_accounts')
+        .select(['id', 'email'])
+        .where('removed_at', 'is', null)
+        .orderBy('email')
+        .execute();
     },
 
     async findForLogin(email) {
-      const row = await db.selectFrom('staff_accounts').select(['id', 'email', 'password_hash']).where('email', '=', email).where('removed_at', 'is', null).executeTakeFirst();
+      const row = await db
+        .selectFrom('staff_accounts')
+        .select(['id', 'email', 'password_hash'])
+        .where('email', '=', email)
+        .where('removed_at', 'is', null)
+        .executeTakeFirst();
       return row ? { id: row.id, email: row.email, passwordHash: row.password_hash } : undefined;
     },
 
@@ -55,8 +86,20 @@ export function sqlStaffStore(db: Executor): StaffStore {
       const now = Date.now();
       const token = randomBytes(32).toString('base64url');
       // Counters long closed or expired go when a new one opens, so the table stays small.
-      await db.deleteFrom('staff_sessions').where('expires_at', '<=', now - staffSessionLifetime).execute();
-      await db.insertInto('staff_sessions').values({ token_hash: tokenHash(token), staff_id: staffId, created_at: now, expires_at: now + staffSessionLifetime, revoked_at: null }).execute();
+      await db
+        .deleteFrom('staff_sessions')
+        .where('expires_at', '<=', now - staffSessionLifetime)
+        .execute();
+      await db
+        .insertInto('staff_sessions')
+        .values({
+          token_hash: tokenHash(token),
+          staff_id: staffId,
+          created_at: now,
+          expires_at: now + staffSessionLifetime,
+          revoked_at: null,
+        })
+        .execute();
       return token;
     },
 
@@ -75,7 +118,12 @@ export function sqlStaffStore(db: Executor): StaffStore {
 
     async closeCounter(token) {
       if (!tokenPattern.test(token)) return;
-      await db.updateTable('staff_sessions').set({ revoked_at: Date.now() }).where('token_hash', '=', tokenHash(token)).where('revoked_at', 'is', null).execute();
+      await db
+        .updateTable('staff_sessions')
+        .set({ revoked_at: Date.now() })
+        .where('token_hash', '=', tokenHash(token))
+        .where('revoked_at', 'is', null)
+        .execute();
     },
   };
 }

@@ -9,7 +9,8 @@ export interface DistrictFeature {
   kind: DistrictKind;
   name: string;
   /** Lines hold one list of [longitude, latitude]; polygons one per ring. */
-  geometry: { type: 'LineString'; coordinates: [number, number][] } | { type: 'Polygon'; coordinates: [number, number][][] };
+  geometry:
+    { type: 'LineString'; coordinates: [number, number][] } | { type: 'Polygon'; coordinates: [number, number][][] };
 }
 
 export const streetsFile = resolve(__dirname, '../../../src/assets/district/streets.json');
@@ -30,7 +31,11 @@ export function readDistrictFeatures(collection: unknown): DistrictFeature[] {
     if (!kinds.has(properties.kind)) return [];
     const kind = properties.kind as DistrictKind;
     const name = typeof properties.name === 'string' ? properties.name : '';
-    if (geometry.type === 'LineString' && Array.isArray(geometry.coordinates) && geometry.coordinates.every(isPosition)) {
+    if (
+      geometry.type === 'LineString' &&
+      Array.isArray(geometry.coordinates) &&
+      geometry.coordinates.every(isPosition)
+    ) {
       return [{ kind, name, geometry: { type: 'LineString', coordinates: geometry.coordinates } }];
     }
     if (

@@ -18,7 +18,16 @@ const palette = {
 };
 
 // Wider roads of the district, drawn in the yellow of main roads.
-const arterials = new Set(['Bay Street', 'Liberty Street', 'Park Avenue', 'Bull Street', 'Abercorn Street', 'Marsh Avenue', 'Palmetto Drive', 'Riverside Road']);
+const arterials = new Set([
+  'Bay Street',
+  'Liberty Street',
+  'Park Avenue',
+  'Bull Street',
+  'Abercorn Street',
+  'Marsh Avenue',
+  'Palmetto Drive',
+  'Riverside Road',
+]);
 
 function metresPerPixel(frame: PixelFrame): number {
   return (40_075_016 * Math.cos((frame.centerLatitude * Math.PI) / 180)) / (256 * 2 ** frame.zoom);
@@ -30,7 +39,13 @@ function path(frame: PixelFrame, positions: [number, number][], closed: boolean)
   return closed ? `${body}Z` : body;
 }
 
-function areaLayer(frame: PixelFrame, features: DistrictFeature[], kind: DistrictFeature['kind'], fill: string, stroke: string): string {
+function areaLayer(
+  frame: PixelFrame,
+  features: DistrictFeature[],
+  kind: DistrictFeature['kind'],
+  fill: string,
+  stroke: string,
+): string {
   return features
     .filter((feature) => feature.kind === kind && feature.geometry.type === 'Polygon')
     .map((feature) => {
@@ -48,7 +63,13 @@ function streetLayer(frame: PixelFrame, features: DistrictFeature[]): string {
       .filter((street) => arterials.has(street.name) === main)
       .map((street) => {
         const width = Math.max(main ? 1.6 : 1, (main ? 22 : 12) * scale) + (casing ? 1.5 : 0);
-        const color = casing ? (main ? palette.arterialCasing : palette.streetCasing) : main ? palette.arterial : palette.street;
+        const color = casing
+          ? main
+            ? palette.arterialCasing
+            : palette.streetCasing
+          : main
+            ? palette.arterial
+            : palette.street;
         const d = path(frame, street.geometry.coordinates as [number, number][], false);
         return `<path d="${d}" fill="none" stroke="${color}" stroke-width="${width.toFixed(2)}" stroke-linecap="round"/>`;
       })

@@ -56,7 +56,7 @@ function readMarkers(values: string[]): MapMarker[] | undefined {
       if (style) {
         if (style[1] === 'color') {
           const hex = /^0x([0-9a-fA-F]{6})$/.exec(style[2]);
-          color = hex ? `#${hex[1]}` : namedColors[style[2].toLowerCase()] ?? color;
+          color = hex ? `#${hex[1]}` : (namedColors[style[2].toLowerCase()] ?? color);
         }
         continue;
       }

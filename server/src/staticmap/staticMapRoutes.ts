@@ -14,7 +14,10 @@ const maxWaiting = 32;
 export function registerStaticMapRoutes(app: FastifyInstance, file: string = streetsFile): void {
   const features = loadDistrictFeatures(file);
   // Detail screens ask for the same few places again and again.
-  const pictures = drawQueue((request: Parameters<typeof drawStaticMap>[1]) => drawStaticMap(features, request), { kept: cacheSize, maxWaiting });
+  const pictures = drawQueue((request: Parameters<typeof drawStaticMap>[1]) => drawStaticMap(features, request), {
+    kept: cacheSize,
+    maxWaiting,
+  });
 
   // Any query passes: readStaticMapQuery checks it and says what is wrong in its own words.
   const query = Type.Record(Type.String(), Type.Union([Type.String(), Type.Array(Type.String())]));

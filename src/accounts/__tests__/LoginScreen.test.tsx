@@ -67,7 +67,7 @@ describe('login screen', () => {
     expect(screen.getByText('Hello, Ann Lee')).toBeOnTheScreen();
   });
 
-  it('sends the form from the password field\'s return key, as Enter does in a browser', async () => {
+  it("sends the form from the password field's return key, as Enter does in a browser", async () => {
     const login = jest.spyOn(BackendApi, 'login').mockResolvedValue({ user: { id: 7, name: 'Ann Lee' } });
     const world = renderInApp(accountRoutes);
     world.open('Login');
@@ -84,13 +84,17 @@ describe('login screen', () => {
   ] as const)('%s tells password managers what each field holds', (route, expected) => {
     const world = renderInApp(accountRoutes);
     world.open(route);
-    const tokens = Object.fromEntries(Object.keys(expected).map((label) => [label, screen.getByLabelText(label).props.autoComplete]));
+    const tokens = Object.fromEntries(
+      Object.keys(expected).map((label) => [label, screen.getByLabelText(label).props.autoComplete]),
+    );
     expect(tokens).toEqual(expected);
   });
 
   it('reads "Loading" while busy, stays tappable, and shows the error of the last attempt', async () => {
     let answer: (value: { user: { message: string } }) => void = () => {};
-    const login = jest.spyOn(BackendApi, 'login').mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    const login = jest
+      .spyOn(BackendApi, 'login')
+      .mockImplementation(() => new Promise((resolve) => (answer = resolve)));
     const world = renderInApp(accountRoutes);
     world.open('Login');
     fireEvent.press(screen.getByText('LOGIN'));

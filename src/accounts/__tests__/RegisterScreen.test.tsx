@@ -30,8 +30,16 @@ function heldRegisterReply() {
 
 describe('registration screen', () => {
   it.each([
-    ['the backend refuses the address', apiFailure({ kind: 'refused', serverMessage: invalidEmailText }), invalidEmailText],
-    ['the backend cannot be reached', apiFailure({ kind: 'offline' }), 'No connection to the server. Check your internet connection and try again.'],
+    [
+      'the backend refuses the address',
+      apiFailure({ kind: 'refused', serverMessage: invalidEmailText }),
+      invalidEmailText,
+    ],
+    [
+      'the backend cannot be reached',
+      apiFailure({ kind: 'offline' }),
+      'No connection to the server. Check your internet connection and try again.',
+    ],
   ])('stays on the form with its error when %s', async (_name, reply, shownText) => {
     jest.spyOn(BackendApi, 'register').mockResolvedValue(reply);
     const world = renderInApp(accountRoutes);
@@ -94,7 +102,9 @@ describe('registration screen', () => {
 
     expect(world.openRoutes()).toEqual(['Home', 'Profile', 'Register', 'Login']);
     // The form below holds nothing any more; the login screen holds the account.
-    expect(screen.getAllByLabelText('Password', { includeHiddenElements: true }).map((field) => field.props.value)).toEqual(['', account.password]);
+    expect(
+      screen.getAllByLabelText('Password', { includeHiddenElements: true }).map((field) => field.props.value),
+    ).toEqual(['', account.password]);
 
     await act(async () => fireEvent.press(screen.getByText('LOGIN')));
     expect(world.openRoutes()).toEqual(['Home', 'Profile']);

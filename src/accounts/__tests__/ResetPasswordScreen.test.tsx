@@ -23,8 +23,16 @@ async function askForReset(typed: string) {
 
 describe('password reset screen', () => {
   it.each([
-    ['the backend refuses the address', apiFailure({ kind: 'status', status: 400, serverMessage: invalidEmailText }), invalidEmailText],
-    ['the backend cannot be reached', apiFailure({ kind: 'offline' }), 'No connection to the server. Check your internet connection and try again.'],
+    [
+      'the backend refuses the address',
+      apiFailure({ kind: 'status', status: 400, serverMessage: invalidEmailText }),
+      invalidEmailText,
+    ],
+    [
+      'the backend cannot be reached',
+      apiFailure({ kind: 'offline' }),
+      'No connection to the server. Check your internet connection and try again.',
+    ],
   ])('stays on the form with its error when %s', async (_name, reply, shownText) => {
     jest.spyOn(BackendApi, 'resetPassword').mockResolvedValue(reply);
     const world = await askForReset('not-an-email');

@@ -156,10 +156,15 @@ describe('ordering', () => {
     assert.ok((await receipt.text()).length > 0);
 
     const wallet = expectValue(await api.getMyDeals(user.id));
-    assert.ok(wallet.some((bought) => bought.product?._id === deal._id), JSON.stringify(wallet).slice(0, 300));
+    assert.ok(
+      wallet.some((bought) => bought.product?._id === deal._id),
+      JSON.stringify(wallet).slice(0, 300),
+    );
 
     // The same order again, as the app resends one whose reply was lost: the first reply, nothing bought twice.
-    const again = expectValue(await api.purchase([{ ...deal, selectedQty: 2 }], user.id, 100 * Number(deal.user_cost) * 2, token));
+    const again = expectValue(
+      await api.purchase([{ ...deal, selectedQty: 2 }], user.id, 100 * Number(deal.user_cost) * 2, token),
+    );
     assert.deepEqual(again, record);
     const walletAfter = expectValue(await api.getMyDeals(user.id));
     assert.deepEqual(walletAfter, wallet);

@@ -10,14 +10,18 @@ import { setLogSink } from '../logger';
 type Seen = { method: string; url: string; body: string };
 type Reply = (res: ServerResponse) => void;
 
-const json = (status: number, body: unknown): Reply => (res) => {
-  res.writeHead(status, { 'Content-Type': 'application/json' });
-  res.end(JSON.stringify(body));
-};
-const raw = (status: number, text: string): Reply => (res) => {
-  res.writeHead(status, { 'Content-Type': 'text/html' });
-  res.end(text);
-};
+const json =
+  (status: number, body: unknown): Reply =>
+  (res) => {
+    res.writeHead(status, { 'Content-Type': 'application/json' });
+    res.end(JSON.stringify(body));
+  };
+const raw =
+  (status: number, text: string): Reply =>
+  (res) => {
+    res.writeHead(status, { 'Content-Type': 'text/html' });
+    res.end(text);
+  };
 const never: Reply = () => undefined;
 
 let server: Server;
@@ -53,7 +57,13 @@ beforeEach(() => {
 const api = (timeoutMs?: number): BackendApiShape => createBackendApi(createHttpClient({ baseUrl, timeoutMs }));
 
 describe('failed requests come back as failures with a readable text', () => {
-  const cases: { name: string; reply: Reply; call: (a: BackendApiShape) => Promise<unknown>; kind: string; message: string }[] = [
+  const cases: {
+    name: string;
+    reply: Reply;
+    call: (a: BackendApiShape) => Promise<unknown>;
+    kind: string;
+    message: string;
+  }[] = [
     {
       name: 'a refused status without a body',
       reply: raw(503, ''),
@@ -78,7 +88,8 @@ describe('failed requests come back as failures with a readable text', () => {
     ...(['login', 'getData', 'getMyDeals'] as const).map((fn) => ({
       name: `${fn} with a reply without its data record`,
       reply: json(200, { message: 'ok' }),
-      call: (a: BackendApiShape) => (fn === 'login' ? a.login('a@b.test', 'pw') : fn === 'getData' ? a.getData('') : a.getMyDeals(7)),
+      call: (a: BackendApiShape) =>
+        fn === 'login' ? a.login('a@b.test', 'pw') : fn === 'getData' ? a.getData('') : a.getMyDeals(7),
       kind: 'no-data',
       message: "The server's answer was missing its data.",
     })),
@@ -145,7 +156,12 @@ describe('what reaches the backend', () => {
   it('an order with an amount that is not a number sends stripe_amount as null', async () => {
     reply = json(200, { data: { success: true, message: { receipt_url: 'http://127.0.0.1/r' } } });
     const result = await api().purchase([{ _id: 3, selectedQty: 1 }], 42, Number.NaN, 'tok_1');
-    assert.deepEqual(JSON.parse(seen[0].body), { products: [{ _id: 3, selectedQty: 1 }], customer: 42, stripe_amount: null, token: 'tok_1' });
+    assert.deepEqual(JSON.parse(seen[0].body), {
+      products: [{ _id: 3, selectedQty: 1 }],
+      customer: 42,
+      stripe_amount: null,
+      token: 'tok_1',
+    });
     assert.deepEqual(result, { success: true, message: { receipt_url: 'http://127.0.0.1/r' } });
   });
 });
@@ -230,7 +246,16 @@ describe('the diagnostic log', () => {
     }
 
     const all = lines.join('\n');
-    for (const secret of ['pw-Secret-123', 'pw-Other-456', 'secret@example.test', 'tok_', 'Sunset cruise', 'stripe_amount', 'receipt_url', '{']) {
+    for (const secret of [
+      'pw-Secret-123',
+      'pw-Other-456',
+      'secret@example.test',
+      'tok_',
+      'Sunset cruise',
+      'stripe_amount',
+      'receipt_url',
+      '{',
+    ]) {
       assert.ok(!all.includes(secret), `log shows "${secret}":\n${all}`);
     }
     assert.ok(lines.includes(`Starting Request POST ${baseUrl}/api/login`), all);
@@ -260,7 +285,12 @@ describe('a reply the platform parsed already', () => {
     createBackendApi(
       createHttpClient({
         baseUrl: 'http://backend.test',
-        fetchImpl: async () => ({ status: 200, text: async () => text, headers: { get: (name) => (name === 'etag' ? '"v7"' : null) }, parsed }),
+        fetchImpl: async () => ({
+          status: 200,
+          text: async () => text,
+          headers: { get: (name) => (name === 'etag' ? '"v7"' : null) },
+          parsed,
+        }),
       }),
     );
 

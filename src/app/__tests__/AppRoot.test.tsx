@@ -13,7 +13,8 @@ jest.mock('expo-font', () => ({ useFonts: () => [true, null] }));
 beforeEach(() => AsyncStorage.clear());
 
 // The app root brings its own providers and navigation; the Home screen asks for data once shown.
-const renderApp = (root: ReactElement) => renderInApp(root, { container: false, api: { getData: async () => emptyData } });
+const renderApp = (root: ReactElement) =>
+  renderInApp(root, { container: false, api: { getData: async () => emptyData } });
 
 describe('start-up', () => {
   it('shows only the busy view until the restore has ended, then the main app and, on a first run, the introduction', async () => {

@@ -46,7 +46,11 @@ describe('introduction slider', () => {
 
   it('in the browser, a swipe that comes to rest on the last slide shows "Done" and the last dot', () => {
     // As the browser's look says (platform/look/index.web.tsx).
-    const platform = jest.replaceProperty<PlatformLook, 'scrollReportsMomentumEnd'>(look, 'scrollReportsMomentumEnd', false);
+    const platform = jest.replaceProperty<PlatformLook, 'scrollReportsMomentumEnd'>(
+      look,
+      'scrollReportsMomentumEnd',
+      false,
+    );
     try {
       const { scrollTo, onDone } = showSlides();
       expect(screen.getByText('Next')).toBeOnTheScreen();
@@ -68,7 +72,11 @@ describe('introduction slider', () => {
 
   it('in the browser, the scroll a tap on "Next" starts does not pull the slide back on its way', () => {
     // As the browser's look says (platform/look/index.web.tsx).
-    const platform = jest.replaceProperty<PlatformLook, 'scrollReportsMomentumEnd'>(look, 'scrollReportsMomentumEnd', false);
+    const platform = jest.replaceProperty<PlatformLook, 'scrollReportsMomentumEnd'>(
+      look,
+      'scrollReportsMomentumEnd',
+      false,
+    );
     try {
       const { scrollTo } = showSlides();
       fireEvent.press(screen.getByText('Next'));
@@ -82,7 +90,7 @@ describe('introduction slider', () => {
     }
   });
 
-  it('on a phone, the swipe\'s momentum end moves to the nearest slide', () => {
+  it("on a phone, the swipe's momentum end moves to the nearest slide", () => {
     const { slides } = showSlides();
     fireEvent(slides, 'momentumScrollEnd', { nativeEvent: { contentOffset: { x: 2.6 * width, y: 0 } } });
     expect(screen.getByText('Done')).toBeOnTheScreen();
@@ -92,8 +100,8 @@ describe('introduction slider', () => {
 describe('the slide at rest', () => {
   it.each([
     ['a swipe resting nearest the third slide', 1.6 * 400, undefined, { shown: 2, headingFor: undefined }],
-    ['a button\'s scroll passing the first slide', 0.2 * 400, 1, { shown: undefined, headingFor: 1 }],
-    ['a button\'s scroll arriving', 400, 1, { shown: undefined, headingFor: undefined }],
+    ["a button's scroll passing the first slide", 0.2 * 400, 1, { shown: undefined, headingFor: 1 }],
+    ["a button's scroll arriving", 400, 1, { shown: undefined, headingFor: undefined }],
     ['past the last slide', 9 * 400, undefined, { shown: 3, headingFor: undefined }],
   ])('%s', (_name, offset, headingFor, expected) => {
     expect(slideAtRest(offset, 400, 4, headingFor)).toEqual(expected);

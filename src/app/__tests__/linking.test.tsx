@@ -9,13 +9,20 @@ import { MainTabs } from '../MainTabs';
 jest.mock('../screens', () => {
   const { routeNames } = jest.requireActual('./routeNames');
   const { Text: ScreenText } = jest.requireActual('react-native');
-  const { useAppNavigation: useNavigation, useRouteParams: useParams } = jest.requireActual('../../navigation/navigation');
+  const { useAppNavigation: useNavigation, useRouteParams: useParams } =
+    jest.requireActual('../../navigation/navigation');
   const screenOf = (route: string) =>
     function RouteScreen() {
       const navigation = useNavigation();
-      return <ScreenText onPress={() => navigation.goBack()}>{`screen ${route} ${JSON.stringify(useParams())}`}</ScreenText>;
+      return (
+        <ScreenText onPress={() => navigation.goBack()}>{`screen ${route} ${JSON.stringify(useParams())}`}</ScreenText>
+      );
     };
-  return { screens: Object.fromEntries(routeNames.map((route: string) => [route, { component: screenOf(route), options: {} }])) };
+  return {
+    screens: Object.fromEntries(
+      routeNames.map((route: string) => [route, { component: screenOf(route), options: {} }]),
+    ),
+  };
 });
 
 type Screen = { name: string; params?: object };
@@ -34,23 +41,70 @@ describe('the page address of a screen', () => {
   it.each<[string, ReturnType<typeof onTab>, string]>([
     ['Home', onTab('HomeStack', [{ name: 'Home' }]), '/'],
     ['a listing', onTab('HomeStack', [{ name: 'Home' }, detail({ data: cafe })]), '/listing/104'],
-    ['a deal above its listing', onTab('HomeStack', [{ name: 'Home' }, detail({ data: cafe }), detail({ data: brunch })]), '/deal/17'],
+    [
+      'a deal above its listing',
+      onTab('HomeStack', [{ name: 'Home' }, detail({ data: cafe }), detail({ data: brunch })]),
+      '/deal/17',
+    ],
     ['a coupon', onTab('HomeStack', [{ name: 'Home' }, detail({ data: cone })]), '/coupon/5'],
     ['a trolley stop', onTab('HomeStack', [{ name: 'Home' }, detail({ data: TROLLEY_STOPS[2] })]), '/stop/3'],
-    ['a listing opened from an address', onTab('HomeStack', [{ name: 'Home' }, detail({ kind: 'listing', id: '104' })]), '/listing/104'],
+    [
+      'a listing opened from an address',
+      onTab('HomeStack', [{ name: 'Home' }, detail({ kind: 'listing', id: '104' })]),
+      '/listing/104',
+    ],
     ['the list', onTab('HomeStack', [{ name: 'Home' }, { name: 'List' }]), '/list'],
     ['the wallet', onTab('HomeStack', [{ name: 'Home' }, { name: 'Wallet', params: { refresh: 3 } }]), '/wallet'],
     ['the profile', onTab('HomeStack', [{ name: 'Home' }, { name: 'Profile' }]), '/profile'],
     ['the trolley loop', onTab('HomeStack', [{ name: 'Home' }, { name: 'TrolleyLoop' }]), '/loop'],
     ['the Nearby tab', onTab('NearbyStack', [{ name: 'Nearby' }], 1), '/nearby'],
-    ['the nearby list, without its position', onTab('NearbyStack', [{ name: 'Nearby' }, { name: 'List', params: { isNearby: true, coords: [-81.1, 32.1] } }], 1), '/nearby/list'],
-    ['a listing on the Saved tab', onTab('SavedStack', [{ name: 'Saved' }, detail({ data: cafe })], 1), '/saved/listing/104'],
+    [
+      'the nearby list, without its position',
+      onTab(
+        'NearbyStack',
+        [{ name: 'Nearby' }, { name: 'List', params: { isNearby: true, coords: [-81.1, 32.1] } }],
+        1,
+      ),
+      '/nearby/list',
+    ],
+    [
+      'a listing on the Saved tab',
+      onTab('SavedStack', [{ name: 'Saved' }, detail({ data: cafe })], 1),
+      '/saved/listing/104',
+    ],
     ['the Cart tab', onTab('CartStack', [{ name: 'Cart' }], 1), '/cart'],
-    ['login, without the address and password it was handed', onTab('HomeStack', [{ name: 'Home' }, { name: 'Login', params: { email: 'ann@example.com', password: 'secret1' } }]), '/login'],
-    ['login from a detail, without the detail’s record', onTab('HomeStack', [{ name: 'Home' }, detail({ data: cafe }), { name: 'Login', params: { from: 'ListingDetail', data: { data: cafe } } }]), '/login'],
-    ['the booking page, without its page', onTab('HomeStack', [{ name: 'Home' }, { name: 'CustomWebView', params: { url: 'https://book.example/cafe' } }]), '/booking'],
-    ['a record without an id', onTab('HomeStack', [{ name: 'Home' }, detail({ data: { display_name: 'Nameless' } })]), '/listing'],
-    ['a stack not built yet, opened at its wallet', { routes: [{ name: 'HomeStack', params: { screen: 'Wallet', params: { refresh: 1 } } }] } as never, '/wallet'],
+    [
+      'login, without the address and password it was handed',
+      onTab('HomeStack', [
+        { name: 'Home' },
+        { name: 'Login', params: { email: 'ann@example.com', password: 'secret1' } },
+      ]),
+      '/login',
+    ],
+    [
+      'login from a detail, without the detail’s record',
+      onTab('HomeStack', [
+        { name: 'Home' },
+        detail({ data: cafe }),
+        { name: 'Login', params: { from: 'ListingDetail', data: { data: cafe } } },
+      ]),
+      '/login',
+    ],
+    [
+      'the booking page, without its page',
+      onTab('HomeStack', [{ name: 'Home' }, { name: 'CustomWebView', params: { url: 'https://book.example/cafe' } }]),
+      '/booking',
+    ],
+    [
+      'a record without an id',
+      onTab('HomeStack', [{ name: 'Home' }, detail({ data: { display_name: 'Nameless' } })]),
+      '/listing',
+    ],
+    [
+      'a stack not built yet, opened at its wallet',
+      { routes: [{ name: 'HomeStack', params: { screen: 'Wallet', params: { refresh: 1 } } }] } as never,
+      '/wallet',
+    ],
   ])('%s', (_case, state, address) => {
     expect(addressForState(state as never)).toBe(address);
   });
@@ -86,21 +140,35 @@ describe('the screen at a page address', () => {
     expect(stateForAddress(address)).toEqual(state);
   });
 
-  it.each(['/looping', '/loop/extra', '/product/3', '/listing', '/listing/3/extra', '/wallet/3', '/HomeStack/Login'])('%s opens no screen', (address) => {
-    expect(stateForAddress(address)).toBeUndefined();
-  });
+  it.each(['/looping', '/loop/extra', '/product/3', '/listing', '/listing/3/extra', '/wallet/3', '/HomeStack/Login'])(
+    '%s opens no screen',
+    (address) => {
+      expect(stateForAddress(address)).toBeUndefined();
+    },
+  );
 
   it('gives back only kind and id for a listing, whatever the address carried', () => {
     const stack = stateForAddress('/listing/104?title=Cafe')?.routes[0].state;
     expect(stack?.routes.map((route) => route.params)).toEqual([undefined, { kind: 'listing', id: '104' }]);
   });
 
-  it.each(['/', '/listing/104', '/deal/17', '/stop/3', '/list', '/wallet', '/profile', '/loop', '/nearby', '/saved/list', '/saved/coupon/5', '/cart', '/login'])(
-    '%s reads back as the same address',
-    (address) => {
-      expect(addressForState(stateForAddress(address)!)).toBe(address);
-    },
-  );
+  it.each([
+    '/',
+    '/listing/104',
+    '/deal/17',
+    '/stop/3',
+    '/list',
+    '/wallet',
+    '/profile',
+    '/loop',
+    '/nearby',
+    '/saved/list',
+    '/saved/coupon/5',
+    '/cart',
+    '/login',
+  ])('%s reads back as the same address', (address) => {
+    expect(addressForState(stateForAddress(address)!)).toBe(address);
+  });
 });
 
 describe('opening the app at an address', () => {

@@ -25,7 +25,10 @@ export function ProbeScreen({ route }: { route: string }) {
     <>
       <Text>{`screen ${route}`}</Text>
       {stack?.routes.slice(1).map((target) => (
-        <Text key={target} onPress={() => navigation.push(target, { url: 'https://book.example' } as never)}>{`open ${target} from ${route}`}</Text>
+        <Text
+          key={target}
+          onPress={() => navigation.push(target, { url: 'https://book.example' } as never)}
+        >{`open ${target} from ${route}`}</Text>
       ))}
     </>
   );
@@ -42,7 +45,12 @@ const headerTint: Partial<Record<RouteName, string>> = {
 const withHeader = (route: RouteName) => screens[route].options.headerShown !== false;
 const modalScreensWithHeader = tabs
   .filter((tab) => tab.modal)
-  .flatMap((tab) => tab.routes.slice(1).filter(withHeader).map((route) => [tab.tab, route] as const));
+  .flatMap((tab) =>
+    tab.routes
+      .slice(1)
+      .filter(withHeader)
+      .map((route) => [tab.tab, route] as const),
+  );
 
 const backControl = () => screen.queryByLabelText('Go back');
 

@@ -26,9 +26,14 @@ export function TestScreen({ route }: { route: string }) {
     <View>
       <Text>{`screen ${route} ${JSON.stringify(params)}`}</Text>
       {targets.map((target) => (
-        <Text key={target} onPress={() => navigation.navigate(target, { from: route } as never)}>{`navigate ${target} from ${route}`}</Text>
+        <Text
+          key={target}
+          onPress={() => navigation.navigate(target, { from: route } as never)}
+        >{`navigate ${target} from ${route}`}</Text>
       ))}
-      <Text onPress={() => navigation.push('ListingDetail', { data: { _id: route } } as never)}>{`push detail from ${route}`}</Text>
+      <Text
+        onPress={() => navigation.push('ListingDetail', { data: { _id: route } } as never)}
+      >{`push detail from ${route}`}</Text>
       <Text onPress={() => navigation.goBack()}>{`back from ${route}`}</Text>
     </View>
   );

@@ -11,7 +11,10 @@ import { nothingToPayText } from '../checkoutRules';
 import { CartScreen } from '../CartScreen';
 
 const mockRequestCardToken = jest.fn<Promise<CardTokenResult>, []>();
-jest.mock('../../platform/payment', () => ({ payment: { requestCardToken: () => mockRequestCardToken() }, PaymentHost: () => null }));
+jest.mock('../../platform/payment', () => ({
+  payment: { requestCardToken: () => mockRequestCardToken() },
+  PaymentHost: () => null,
+}));
 
 const mockPurchase = jest.fn<Promise<PurchaseRecord>, unknown[]>();
 
@@ -20,12 +23,21 @@ jest.mock('../../platform/alerts', () => ({ alerts: { show: (request: AlertReque
 const mockOpenUrl = jest.fn<Promise<boolean>, [string]>(async () => true);
 jest.mock('../../platform/urlOpener', () => ({ urlOpener: { open: (url: string) => mockOpenUrl(url) } }));
 
-const line = (_id: number, title: string, user_cost: unknown, qty = 1): CartItem => ({ item: { _id, is_deal: true, title, user_cost } as CartItem['item'], qty });
+const line = (_id: number, title: string, user_cost: unknown, qty = 1): CartItem => ({
+  item: { _id, is_deal: true, title, user_cost } as CartItem['item'],
+  qty,
+});
 const twoLines = [line(1, 'Brunch', '10.43', 2), line(2, 'Boat ride', 4.35)];
-const success = (receipt_url = 'https://receipts.test/r/1'): PurchaseRecord => ({ success: true, message: { receipt_url } });
+const success = (receipt_url = 'https://receipts.test/r/1'): PurchaseRecord => ({
+  success: true,
+  message: { receipt_url },
+});
 
 const showCart = (cart: CartItem[] = twoLines) =>
-  renderInApp({ Cart: CartScreen, ...probes('Wallet', 'ListingDetail') }, { state: { user: ann, cart }, api: { purchase: mockPurchase } }).store;
+  renderInApp(
+    { Cart: CartScreen, ...probes('Wallet', 'ListingDetail') },
+    { state: { user: ann, cart }, api: { purchase: mockPurchase } },
+  ).store;
 const tapContinue = () => fireEvent.press(screen.getByText('Continue'));
 
 beforeEach(() => jest.clearAllMocks());
@@ -71,7 +83,10 @@ describe('cart', () => {
     mockRequestCardToken.mockResolvedValue({ kind: 'token', id: 'tok_lost' });
     mockPurchase.mockResolvedValue(apiFailure({ kind: 'timeout' }) as unknown as PurchaseRecord);
     const getMyDeals = jest.fn(async () => []);
-    const { store } = renderInApp({ Cart: CartScreen, ...probes('Wallet', 'ListingDetail') }, { state: { user: ann, cart: twoLines }, api: { purchase: mockPurchase, getMyDeals } });
+    const { store } = renderInApp(
+      { Cart: CartScreen, ...probes('Wallet', 'ListingDetail') },
+      { state: { user: ann, cart: twoLines }, api: { purchase: mockPurchase, getMyDeals } },
+    );
     await act(async () => tapContinue());
     expect(mockPurchase.mock.calls.map((call) => call[3])).toEqual(['tok_lost', 'tok_lost']);
     expect(mockRequestCardToken).toHaveBeenCalledTimes(1);
@@ -110,8 +125,12 @@ describe('cart', () => {
   });
 
   it('a refusal worded like a lost reply is still a refusal: the next "Continue" asks for a new card', async () => {
-    mockRequestCardToken.mockResolvedValueOnce({ kind: 'token', id: 'tok_1' }).mockResolvedValueOnce({ kind: 'cancelled' });
-    mockPurchase.mockResolvedValue(apiFailure({ kind: 'refused', serverMessage: orderUnconfirmedText }) as unknown as PurchaseRecord);
+    mockRequestCardToken
+      .mockResolvedValueOnce({ kind: 'token', id: 'tok_1' })
+      .mockResolvedValueOnce({ kind: 'cancelled' });
+    mockPurchase.mockResolvedValue(
+      apiFailure({ kind: 'refused', serverMessage: orderUnconfirmedText }) as unknown as PurchaseRecord,
+    );
     showCart();
     await act(async () => tapContinue());
     expect(screen.getByText(orderUnconfirmedText)).toBeOnTheScreen();
@@ -128,8 +147,12 @@ describe('cart', () => {
   });
 
   it('a refused order keeps the cart and shows the failure; the next one succeeds, empties the cart and opens the wallet', async () => {
-    mockRequestCardToken.mockResolvedValueOnce({ kind: 'token', id: 'tok_refused' }).mockResolvedValueOnce({ kind: 'token', id: 'tok_ok' });
-    mockPurchase.mockResolvedValueOnce({ success: false, message: 'Your card was declined.' }).mockResolvedValueOnce(success());
+    mockRequestCardToken
+      .mockResolvedValueOnce({ kind: 'token', id: 'tok_refused' })
+      .mockResolvedValueOnce({ kind: 'token', id: 'tok_ok' });
+    mockPurchase
+      .mockResolvedValueOnce({ success: false, message: 'Your card was declined.' })
+      .mockResolvedValueOnce(success());
     const store = showCart();
 
     await act(async () => tapContinue());
@@ -144,7 +167,13 @@ describe('cart', () => {
       2521,
       'tok_ok',
     );
-    expect(mockShowAlert).toHaveBeenCalledWith(expect.objectContaining({ title: 'Success', message: 'Purchase successful. Would you like to view your receipt?', cancelable: false }));
+    expect(mockShowAlert).toHaveBeenCalledWith(
+      expect.objectContaining({
+        title: 'Success',
+        message: 'Purchase successful. Would you like to view your receipt?',
+        cancelable: false,
+      }),
+    );
     expect(store.getState().user.cartItems).toEqual([]);
     await waitFor(() => expect(screen.getByText(/^opened Wallet \{"refresh":\d+\}$/)).toBeOnTheScreen());
   });
@@ -184,7 +213,10 @@ describe('cart', () => {
     showCart();
     await act(async () => tapContinue());
     const buttons = mockShowAlert.mock.calls[0][0].buttons ?? [];
-    expect(buttons.map((button) => [button.text, button.style ?? 'default'])).toEqual([['No', 'cancel'], ['OK', 'default']]);
+    expect(buttons.map((button) => [button.text, button.style ?? 'default'])).toEqual([
+      ['No', 'cancel'],
+      ['OK', 'default'],
+    ]);
     buttons.find((button) => button.text === buttonText)?.onPress?.();
     expect(mockOpenUrl.mock.calls.map(([url]) => url)).toEqual(opened);
   });

@@ -18,7 +18,10 @@ jest.mock('../../platform/segmentedControl', () => jest.requireActual('../../pla
 
 const mockGetMyDeals = jest.fn<Promise<BoughtDeal[]>, unknown[]>();
 const showWallet = (probed: string[] = [], options: StackOptions = {}) =>
-  renderInApp({ Wallet: WalletScreen, ...probes(...probed) }, { state: { user: ann }, api: { getMyDeals: mockGetMyDeals }, ...options });
+  renderInApp(
+    { Wallet: WalletScreen, ...probes(...probed) },
+    { state: { user: ann }, api: { getMyDeals: mockGetMyDeals }, ...options },
+  );
 
 const bought = (_id: number, title: string, qty_ordered: number, qty_redeemed: number): BoughtDeal => ({
   product: { _id, is_deal: true, title },
@@ -29,8 +32,12 @@ const bought = (_id: number, title: string, qty_ordered: number, qty_redeemed: n
 beforeEach(() => jest.clearAllMocks());
 
 describe('wallet', () => {
-  it('fetches the user\'s deals and splits them into Active (with QR) and Redeemed (without)', async () => {
-    mockGetMyDeals.mockResolvedValue([bought(17, 'Brunch', 3, 1), bought(18, 'Boat ride', 2, 2), bought(19, 'Nothing yet', 0, 0)]);
+  it("fetches the user's deals and splits them into Active (with QR) and Redeemed (without)", async () => {
+    mockGetMyDeals.mockResolvedValue([
+      bought(17, 'Brunch', 3, 1),
+      bought(18, 'Boat ride', 2, 2),
+      bought(19, 'Nothing yet', 0, 0),
+    ]);
     showWallet(['Home'], { open: ['Home', 'Wallet'] });
     expect(mockGetMyDeals).toHaveBeenCalledWith(5);
     await waitFor(() => expect(screen.getByText('BRUNCH')).toBeOnTheScreen());

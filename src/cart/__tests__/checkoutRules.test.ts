@@ -1,7 +1,18 @@
 import type { CartItem } from '../../store/action';
-import { cartAfterOrder, cartTotalText, dollarsText, firstUnpricedOffer, orderAmount, orderBody, receiptUrl } from '../checkoutRules';
+import {
+  cartAfterOrder,
+  cartTotalText,
+  dollarsText,
+  firstUnpricedOffer,
+  orderAmount,
+  orderBody,
+  receiptUrl,
+} from '../checkoutRules';
 
-const line = (_id: number, user_cost: unknown, qty = 1): CartItem => ({ item: { _id, is_deal: true, title: `Deal ${_id}`, user_cost } as CartItem['item'], qty });
+const line = (_id: number, user_cost: unknown, qty = 1): CartItem => ({
+  item: { _id, is_deal: true, title: `Deal ${_id}`, user_cost } as CartItem['item'],
+  qty,
+});
 
 describe('order amount in whole cents', () => {
   it.each([
@@ -23,7 +34,8 @@ describe('order amount in whole cents', () => {
     expect(firstUnpricedOffer(lines)?._id).toBe(offerId);
   });
 
-  it('a fully priced cart has no unpriced offer', () => expect(firstUnpricedOffer([line(1, '0'), line(2, 3)])).toBeUndefined());
+  it('a fully priced cart has no unpriced offer', () =>
+    expect(firstUnpricedOffer([line(1, '0'), line(2, 3)])).toBeUndefined());
 });
 
 describe('the cart total shown above Continue', () => {
@@ -40,7 +52,8 @@ describe('the cart total shown above Continue', () => {
     expect(cartTotalText(lines)).toBe(text);
   });
 
-  it('shows no total while a line has no usable price', () => expect(cartTotalText([line(1, 5), line(2, 'ten dollars')])).toBeUndefined());
+  it('shows no total while a line has no usable price', () =>
+    expect(cartTotalText([line(1, 5), line(2, 'ten dollars')])).toBeUndefined());
 
   it.each([
     [0, '$0.00'],
@@ -83,7 +96,11 @@ describe('what leaves the cart after an order', () => {
 
 describe('receipt address', () => {
   it.each([
-    ['from the message record', { success: true, message: { receipt_url: 'https://pay.test/r/1' } }, 'https://pay.test/r/1'],
+    [
+      'from the message record',
+      { success: true, message: { receipt_url: 'https://pay.test/r/1' } },
+      'https://pay.test/r/1',
+    ],
     ['a text message has none', { success: true, message: 'done' }, undefined],
     ['no record', null, undefined],
   ])('%s', (_name, record, expected) => expect(receiptUrl(record)).toBe(expected));

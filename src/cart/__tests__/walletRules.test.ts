@@ -1,7 +1,8 @@
 import type { BoughtDeal } from '../../api/types';
 import { activeDeals, redeemedDeals, walletCountText } from '../walletRules';
 
-const bought = (id: number, qty_ordered: unknown, qty_redeemed: unknown) => ({ product: { _id: id }, qty_ordered, qty_redeemed }) as BoughtDeal;
+const bought = (id: number, qty_ordered: unknown, qty_redeemed: unknown) =>
+  ({ product: { _id: id }, qty_ordered, qty_redeemed }) as BoughtDeal;
 const ids = (deals: BoughtDeal[]) => deals.map((deal) => deal.product?._id);
 
 describe('the wallet lists', () => {

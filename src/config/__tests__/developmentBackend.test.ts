@@ -49,7 +49,11 @@ describe('the settings of a development build on a phone', () => {
     let loaded!: typeof import('../settings').settings;
     jest.isolateModules(() => {
       jest.doMock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { hostUri } } }));
-      jest.replaceProperty(process, 'env', { ...process.env, EXPO_PUBLIC_BACKEND_PORT: port, EXPO_PUBLIC_BACKEND_BASE_URL: backend });
+      jest.replaceProperty(process, 'env', {
+        ...process.env,
+        EXPO_PUBLIC_BACKEND_PORT: port,
+        EXPO_PUBLIC_BACKEND_BASE_URL: backend,
+      });
       loaded = require('../settings').settings;
     });
     return loaded;
@@ -66,7 +70,12 @@ describe('the settings of a development build on a phone', () => {
 
   it.each([
     ['no dev server known', undefined, undefined, 'http://localhost:4000'],
-    ['an address set at build time wins', '192.168.1.20:8081', 'https://api.orvicane.example/', 'https://api.orvicane.example'],
+    [
+      'an address set at build time wins',
+      '192.168.1.20:8081',
+      'https://api.orvicane.example/',
+      'https://api.orvicane.example',
+    ],
   ])('%s', (_name, hostUri, backend, address) => {
     expect(loadSettings(hostUri, undefined, backend).backendBaseUrl).toBe(address);
   });

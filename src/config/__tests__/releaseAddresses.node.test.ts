@@ -38,9 +38,16 @@ describe('the addresses a release build carries', () => {
     const run = promisify(execFile);
     const root = resolve(__dirname, '../../..');
     const config = (environment: Record<string, string>) =>
-      run('npx', ['expo', 'config', '--type', 'public', '--json'], { cwd: root, env: { ...process.env, ...environment } });
-    await assert.rejects(config({ APP_VARIANT: 'release', ...production, EXPO_PUBLIC_BACKEND_BASE_URL: 'http://localhost:4000' }), (error: { stderr: string }) =>
-      /This release build would not reach its servers:\n- EXPO_PUBLIC_BACKEND_BASE_URL is "http:\/\/localhost:4000"/.test(error.stderr),
+      run('npx', ['expo', 'config', '--type', 'public', '--json'], {
+        cwd: root,
+        env: { ...process.env, ...environment },
+      });
+    await assert.rejects(
+      config({ APP_VARIANT: 'release', ...production, EXPO_PUBLIC_BACKEND_BASE_URL: 'http://localhost:4000' }),
+      (error: { stderr: string }) =>
+        /This release build would not reach its servers:\n- EXPO_PUBLIC_BACKEND_BASE_URL is "http:\/\/localhost:4000"/.test(
+          error.stderr,
+        ),
     );
     const development = await config({ APP_VARIANT: 'development' });
     assert.equal(JSON.parse(development.stdout).name, 'orvicane');

@@ -9,7 +9,12 @@ const restaurants = FILTERS.find((entry) => entry.title === 'Restaurants')!;
 
 describe('category chip', () => {
   it.each([
-    ['a phone', 'ios', (chip: { props: Record<string, unknown> }) => (chip.props.accessibilityState as { selected?: boolean } | undefined)?.selected],
+    [
+      'a phone',
+      'ios',
+      (chip: { props: Record<string, unknown> }) =>
+        (chip.props.accessibilityState as { selected?: boolean } | undefined)?.selected,
+    ],
     // A toggle button says "pressed"; "selected" belongs to tabs and options, and axe refuses it on a button.
     ['the browser', 'web', (chip: { props: Record<string, unknown> }) => chip.props['aria-pressed']],
   ] as const)('on %s is a button that tells whether it is on', async (_name, os, stateOf) => {
@@ -37,6 +42,8 @@ describe('category chip row', () => {
     const toolbar = screen.getByLabelText(CHIP_ROW_LABEL);
     expect(toolbar.props.role).toBe('toolbar');
     const chips = within(toolbar).getAllByRole('button');
-    expect(chips.map((chip) => chip.props.accessibilityLabel ?? chip.props['aria-label'])).toEqual(FILTERS.map((entry) => entry.title));
+    expect(chips.map((chip) => chip.props.accessibilityLabel ?? chip.props['aria-label'])).toEqual(
+      FILTERS.map((entry) => entry.title),
+    );
   });
 });

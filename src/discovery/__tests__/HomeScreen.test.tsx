@@ -12,14 +12,18 @@ jest.mock('../../platform/map', () => {
   const { Pressable: Button, Text: Label } = require('react-native');
   const { shownOnMap } = require('../../testing/mapSelection');
   return {
-  PoiMap: (props: PoiMapProps) => (
-    <>
-      <Label>{`${shownOnMap(props).length} on the map`}</Label>
-      {shownOnMap(props).map((feature: PoiFeature) => (
-        <Button key={String(feature.id)} accessibilityLabel={`icon ${String(feature.id)}`} onPress={() => props.onFeaturePress(feature)} />
-      ))}
-    </>
-  ),
+    PoiMap: (props: PoiMapProps) => (
+      <>
+        <Label>{`${shownOnMap(props).length} on the map`}</Label>
+        {shownOnMap(props).map((feature: PoiFeature) => (
+          <Button
+            key={String(feature.id)}
+            accessibilityLabel={`icon ${String(feature.id)}`}
+            onPress={() => props.onFeaturePress(feature)}
+          />
+        ))}
+      </>
+    ),
   };
 });
 
@@ -30,7 +34,11 @@ const listing = (id: number, category: string, name: string): Listing => ({
   location: '32.08,-81.09',
 });
 const payload = {
-  listings: [listing(1, 'restaurants', 'Oyster Pub'), listing(2, 'hotels', 'Harbour Inn'), listing(3, 'museum', 'Pub History Museum')],
+  listings: [
+    listing(1, 'restaurants', 'Oyster Pub'),
+    listing(2, 'hotels', 'Harbour Inn'),
+    listing(3, 'museum', 'Pub History Museum'),
+  ],
   deals: [],
   coupons: [],
 };
@@ -40,7 +48,10 @@ function Detail() {
 }
 
 const renderHome = () =>
-  renderInApp({ Home: HomeScreen, ListingDetail: Detail }, { screenOptions: { headerShown: false }, api: { getData: async () => payload } }).store;
+  renderInApp(
+    { Home: HomeScreen, ListingDetail: Detail },
+    { screenOptions: { headerShown: false }, api: { getData: async () => payload } },
+  ).store;
 
 describe('Home screen', () => {
   it('a chip toggles its category through the store, and the map follows', async () => {
@@ -109,8 +120,14 @@ describe('Home screen', () => {
   });
 
   it('a failed load shows a banner; Retry loads again and the map fills without leaving the screen', async () => {
-    const getData = jest.fn().mockResolvedValueOnce(apiFailure({ kind: 'offline' })).mockResolvedValue(payload);
-    renderInApp({ Home: HomeScreen, ListingDetail: Detail }, { screenOptions: { headerShown: false }, api: { getData } });
+    const getData = jest
+      .fn()
+      .mockResolvedValueOnce(apiFailure({ kind: 'offline' }))
+      .mockResolvedValue(payload);
+    renderInApp(
+      { Home: HomeScreen, ListingDetail: Detail },
+      { screenOptions: { headerShown: false }, api: { getData } },
+    );
     expect(await screen.findByText(/^The listings could not be loaded\. No connection/)).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     expect(await screen.findByText('3 on the map')).toBeOnTheScreen();

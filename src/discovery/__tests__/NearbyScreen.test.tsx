@@ -34,7 +34,9 @@ jest.mock('../../platform/map', () => {
   const { shownOnMap } = jest.requireActual<typeof import('../../testing/mapSelection')>('../../testing/mapSelection');
   return {
     PoiMap: (props: PoiMapProps) => (
-      <MapText>{`centre ${props.centre.join(',')} zoom ${props.zoomLevel} shows ${shownOnMap(props).map((feature) => feature.id).join(',')}`}</MapText>
+      <MapText>{`centre ${props.centre.join(',')} zoom ${props.zoomLevel} shows ${shownOnMap(props)
+        .map((feature) => feature.id)
+        .join(',')}`}</MapText>
     ),
   };
 });
@@ -55,7 +57,10 @@ const position = (latitude: number, longitude: number): LocationResult => ({ kin
 const refused: LocationResult = { kind: 'failure', failure: 'refused' };
 
 async function openNearby() {
-  const app = renderInApp({ Nearby: NearbyScreen, List: ListProbe, TrolleyLoop: LoopProbe }, { api: { getData: async () => payload } });
+  const app = renderInApp(
+    { Nearby: NearbyScreen, List: ListProbe, TrolleyLoop: LoopProbe },
+    { api: { getData: async () => payload } },
+  );
   await act(async () => {});
   return app;
 }

@@ -18,7 +18,11 @@ const listing = (id: number, category: string, name: string): Listing => ({
   category: { category_name: category },
   location: '32.08,-81.09',
 });
-const payload = { listings: [listing(1, 'restaurants', 'Oyster Pub'), listing(2, 'hotels', 'Harbour Inn')], deals: [], coupons: [] };
+const payload = {
+  listings: [listing(1, 'restaurants', 'Oyster Pub'), listing(2, 'hotels', 'Harbour Inn')],
+  deals: [],
+  coupons: [],
+};
 
 let said: jest.SpyInstance;
 beforeEach(() => {
@@ -26,7 +30,8 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-const renderHome = () => renderInApp({ Home: HomeScreen }, { screenOptions: { headerShown: false }, api: { getData: async () => payload } });
+const renderHome = () =>
+  renderInApp({ Home: HomeScreen }, { screenOptions: { headerShown: false }, api: { getData: async () => payload } });
 
 describe('changes that move no focus are said to a screen reader', () => {
   it('a chip chosen and dropped', async () => {
@@ -44,7 +49,11 @@ describe('changes that move no focus are said to a screen reader', () => {
     renderHome();
     await screen.findByText('2 on the map');
     fireEvent.changeText(screen.getByLabelText('Search'), 'zebra');
-    await waitFor(() => expect(said).toHaveBeenLastCalledWith(expect.stringMatching(/^Nothing matches “zebra”\. The map looks for the text/)));
+    await waitFor(() =>
+      expect(said).toHaveBeenLastCalledWith(
+        expect.stringMatching(/^Nothing matches “zebra”\. The map looks for the text/),
+      ),
+    );
   });
 
   it('a favourite added and removed from a carousel card', async () => {
@@ -55,11 +64,13 @@ describe('changes that move no focus are said to a screen reader', () => {
     const [filled] = await screen.findAllByRole('button', { name: 'Remove from favourites' });
     fireEvent.press(filled!);
     expect(said).toHaveBeenLastCalledWith('Removed from favourites');
-    await waitFor(() => expect(screen.queryAllByRole('button', { name: 'Remove from favourites' })).toHaveLength(0), { timeout: 5000 });
+    await waitFor(() => expect(screen.queryAllByRole('button', { name: 'Remove from favourites' })).toHaveLength(0), {
+      timeout: 5000,
+    });
   });
 });
 
-describe('the carousel\'s pause control', () => {
+describe("the carousel's pause control", () => {
   it('pauses and plays again, saying which it will do next', async () => {
     renderHome();
     fireEvent.press(await screen.findByRole('button', { name: 'Pause the carousel' }));
@@ -74,7 +85,7 @@ describe('the carousel\'s pause control', () => {
   });
 });
 
-describe('the map screens\' heading', () => {
+describe("the map screens' heading", () => {
   it('names Home for a screen reader, before its search bar', async () => {
     renderHome();
     const heading = await screen.findByRole('heading', { name: 'Home' });

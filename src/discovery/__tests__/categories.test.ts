@@ -18,10 +18,20 @@ describe('getIconFromData', () => {
 
 describe('the category table', () => {
   const keys = CATEGORIES.map((entry) => entry.key);
-  const servedKeys = [...new Set([...categoryKeys, ...listings.map((listing) => String(listing.category?.category_name ?? '').toLowerCase())])].filter(Boolean);
+  const servedKeys = [
+    ...new Set([
+      ...categoryKeys,
+      ...listings.map((listing) => String(listing.category?.category_name ?? '').toLowerCase()),
+    ]),
+  ].filter(Boolean);
 
   it('holds sixteen keys and fourteen chips, none twice', () => {
-    for (const column of [keys as readonly unknown[], CATEGORIES.map((entry) => entry.image), FILTERS.map((chip) => chip._id), FILTERS.map((chip) => chip.title)]) {
+    for (const column of [
+      keys as readonly unknown[],
+      CATEGORIES.map((entry) => entry.image),
+      FILTERS.map((chip) => chip._id),
+      FILTERS.map((chip) => chip.title),
+    ]) {
       expect(new Set(column).size).toBe(column.length);
     }
     expect(keys).toHaveLength(16);
@@ -39,7 +49,8 @@ describe('the category table', () => {
   it('gives every served key a chip that selects it, but art and services', () => {
     const chipped = servedKeys.filter((key) => FILTERS.some((chip) => chip.searchKey === key));
     expect(servedKeys.filter((key) => !chipped.includes(key)).sort()).toEqual(['art', 'services']);
-    for (const chip of FILTERS) expect(getIconFromData(chip.faIcon)).toBe(filterIcons[chip.faIcon as keyof typeof filterIcons]);
+    for (const chip of FILTERS)
+      expect(getIconFromData(chip.faIcon)).toBe(filterIcons[chip.faIcon as keyof typeof filterIcons]);
   });
 
   it.each([

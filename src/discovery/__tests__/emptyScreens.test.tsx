@@ -12,12 +12,23 @@ jest.mock('../../platform/map', () => {
   return { PoiMap: (props: PoiMapProps) => <Label>{`${shownOnMap(props).length} on the map`}</Label> };
 });
 
-const inn: Listing = { _id: 1, display_name: 'Harbour Inn', business_name: 'Harbour Inn', description: 'Rooms', category: { category_name: 'hotels' }, location: '32.08,-81.09' };
+const inn: Listing = {
+  _id: 1,
+  display_name: 'Harbour Inn',
+  business_name: 'Harbour Inn',
+  description: 'Rooms',
+  category: { category_name: 'hotels' },
+  location: '32.08,-81.09',
+};
 
 function show(name: 'List' | 'Saved', screenOfRoute: StackScreen, params?: object) {
   return renderInApp(
     { [name]: screenOfRoute },
-    { state: { data: { listings: [inn], deals: [], coupons: [] } }, params: params ? { [name]: params } : {}, screenOptions: { headerShown: false } },
+    {
+      state: { data: { listings: [inn], deals: [], coupons: [] } },
+      params: params ? { [name]: params } : {},
+      screenOptions: { headerShown: false },
+    },
   ).store;
 }
 

@@ -1,11 +1,20 @@
 import type { LocationResult } from '../../platform/location/types';
 import { applyLocation, POSITION_ZOOM, START_ZOOM, type NearbyView, type PlacedFeature } from '../nearbyPosition';
 
-const feature = (id: number, longitude: number, latitude: number) => ({ id, geometry: { coordinates: [longitude, latitude] }, properties: {} as { distance?: number } });
+const feature = (id: number, longitude: number, latitude: number) => ({
+  id,
+  geometry: { coordinates: [longitude, latitude] },
+  properties: {} as { distance?: number },
+});
 const far = feature(1, -81.0, 33.0);
 const near = feature(2, -81.0912, 32.0809);
 const middle = feature(3, -81.09, 32.1);
-const start: NearbyView<PlacedFeature & { id: number }> = { coords: [-81.0912, 32.0809], zoomLevel: START_ZOOM, alertShown: false, features: [far, near, middle] };
+const start: NearbyView<PlacedFeature & { id: number }> = {
+  coords: [-81.0912, 32.0809],
+  zoomLevel: START_ZOOM,
+  alertShown: false,
+  features: [far, near, middle],
+};
 
 const position = (latitude: number, longitude: number): LocationResult => ({ kind: 'position', latitude, longitude });
 const refused: LocationResult = { kind: 'failure', failure: 'refused' };

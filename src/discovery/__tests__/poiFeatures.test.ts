@@ -1,6 +1,13 @@
 import type { Listing } from '../../records/records';
 import type { PoiSelection } from '../../platform/map/types';
-import { buildPoiFeatures, choosePoiFeatures, choosePoiSelection, poiFeatureBuilder, preparePoiFeatures, readMapPoint } from '../poiFeatures';
+import {
+  buildPoiFeatures,
+  choosePoiFeatures,
+  choosePoiSelection,
+  poiFeatureBuilder,
+  preparePoiFeatures,
+  readMapPoint,
+} from '../poiFeatures';
 
 describe('readMapPoint', () => {
   it.each([
@@ -27,7 +34,12 @@ describe('readMapPoint', () => {
   });
 });
 
-const listing = (id: number, category: string | undefined, names: { display?: string; business?: string } = {}, location = '32.08,-81.09'): Listing => ({
+const listing = (
+  id: number,
+  category: string | undefined,
+  names: { display?: string; business?: string } = {},
+  location = '32.08,-81.09',
+): Listing => ({
   _id: id,
   location,
   ...(category === undefined ? {} : { category: { category_name: category } }),
@@ -38,7 +50,13 @@ const listing = (id: number, category: string | undefined, names: { display?: st
 describe('buildPoiFeatures', () => {
   it('keeps the listing record itself and leaves out listings without a category, location or readable point', () => {
     const kept = listing(1, 'restaurants');
-    const features = buildPoiFeatures([kept, listing(2, undefined), { _id: 3, category: { category_name: 'art' } }, listing(4, 'art', {}, 'nowhere'), listing(5, 'art', {}, '')]);
+    const features = buildPoiFeatures([
+      kept,
+      listing(2, undefined),
+      { _id: 3, category: { category_name: 'art' } },
+      listing(4, 'art', {}, 'nowhere'),
+      listing(5, 'art', {}, ''),
+    ]);
     expect(features.map((feature) => feature.id)).toEqual([1]);
     expect(features[0]!.properties.item).toBe(kept);
     expect(features[0]!.properties.icon).toBe('restaurants');
@@ -48,7 +66,9 @@ describe('buildPoiFeatures', () => {
   it('gives no features without a payload, or for listings that are not a list of records', () => {
     expect(buildPoiFeatures(undefined)).toEqual([]);
     expect(buildPoiFeatures({} as unknown as Listing[])).toEqual([]);
-    expect(buildPoiFeatures([null, listing(1, 'art')] as unknown as Listing[]).map((feature) => feature.id)).toEqual([1]);
+    expect(buildPoiFeatures([null, listing(1, 'art')] as unknown as Listing[]).map((feature) => feature.id)).toEqual([
+      1,
+    ]);
   });
 });
 
@@ -96,7 +116,8 @@ describe('choosePoiFeatures', () => {
       listing(6, 'services'),
     ]),
   );
-  const ids = (filters: string[], search: string | null) => choosePoiFeatures(prepared, filters, search).map((feature) => feature.id);
+  const ids = (filters: string[], search: string | null) =>
+    choosePoiFeatures(prepared, filters, search).map((feature) => feature.id);
 
   it.each<[string, string[], string | null, number[]]>([
     ['neither filters nor search: everything', [], null, [1, 2, 3, 4, 5, 6]],
@@ -118,34 +139,57 @@ describe('choosePoiFeatures', () => {
   // What the map is told to narrow to, so its own copy of the features shows the same as the choice above.
   it.each<[string, string[], string | null, PoiSelection]>([
     ['nothing chosen: all', [], null, { kind: 'all' }],
-    ['chips: their categories', ['museum', 'restaurants'], '  ', { kind: 'categories', icons: ['museum', 'restaurants'] }],
-    ['a search: the keys it found, the chips aside', ['museum'], 'pub', { kind: 'keys', keys: ['number:1', 'number:2', 'number:4'] }],
+    [
+      'chips: their categories',
+      ['museum', 'restaurants'],
+      '  ',
+      { kind: 'categories', icons: ['museum', 'restaurants'] },
+    ],
+    [
+      'a search: the keys it found, the chips aside',
+      ['museum'],
+      'pub',
+      { kind: 'keys', keys: ['number:1', 'number:2', 'number:4'] },
+    ],
     ['a search that found nothing: no keys', [], 'zzz', { kind: 'keys', keys: [] }],
   ])('the map selection for %s', (_name, filters, search, selection) => {
     expect(choosePoiSelection(prepared, filters, search).selection).toEqual(selection);
   });
 
   it('a search that finds every feature tells the map to show all, with no keys to send', () => {
-    const named = preparePoiFeatures(buildPoiFeatures([listing(1, 'art', { display: 'Pub A' }), listing(2, 'art', { display: 'Pub B' })]));
+    const named = preparePoiFeatures(
+      buildPoiFeatures([listing(1, 'art', { display: 'Pub A' }), listing(2, 'art', { display: 'Pub B' })]),
+    );
     expect(choosePoiSelection(named, ['hotels'], 'pub')).toEqual({ shown: named.features, selection: { kind: 'all' } });
   });
 });
 
 describe('choosePoiFeatures while typing', () => {
   const features = buildPoiFeatures(
-    Array.from({ length: 40 }, (_, i) => listing(i, 'art', { display: i % 3 === 0 ? `Pub number ${i}` : `Cafe ${i}`, business: i % 5 === 0 ? 'Publick House' : undefined })),
+    Array.from({ length: 40 }, (_, i) =>
+      listing(i, 'art', {
+        display: i % 3 === 0 ? `Pub number ${i}` : `Cafe ${i}`,
+        business: i % 5 === 0 ? 'Publick House' : undefined,
+      }),
+    ),
   );
-  const fresh = (search: string) => choosePoiFeatures(preparePoiFeatures(features), [], search).map((feature) => feature.id);
+  const fresh = (search: string) =>
+    choosePoiFeatures(preparePoiFeatures(features), [], search).map((feature) => feature.id);
 
   it('typing on, deleting and typing something else finds what a fresh choice finds', () => {
     const prepared = preparePoiFeatures(features);
     for (const search of ['p', 'pu', 'pub', 'publ', 'pub', 'pu', 'c', 'ca', 'cafe 1', 'u', 'ub n', 'e 3']) {
-      expect([search, choosePoiFeatures(prepared, [], search).map((feature) => feature.id)]).toEqual([search, fresh(search)]);
+      expect([search, choosePoiFeatures(prepared, [], search).map((feature) => feature.id)]).toEqual([
+        search,
+        fresh(search),
+      ]);
     }
   });
 
   it('a name never matches across into the next one', () => {
-    const joined = preparePoiFeatures(buildPoiFeatures([listing(1, 'art', { display: 'ab', business: 'cd' }), listing(2, 'art', { display: 'ef' })]));
+    const joined = preparePoiFeatures(
+      buildPoiFeatures([listing(1, 'art', { display: 'ab', business: 'cd' }), listing(2, 'art', { display: 'ef' })]),
+    );
     expect(choosePoiFeatures(joined, [], 'bc')).toEqual([]);
     expect(choosePoiFeatures(joined, [], 'de')).toEqual([]);
   });

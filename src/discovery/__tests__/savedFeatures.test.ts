@@ -3,12 +3,29 @@ import { choosePoiFeatures, preparePoiFeatures } from '../poiFeatures';
 import { buildSavedFeatures } from '../savedFeatures';
 import { TROLLEY_STOPS } from '../../trolley/trolleyStops';
 
-const cafe: Listing = { _id: 1, display_name: 'Cafe', business_name: 'Bull Cafe', category: { category_name: 'restaurants' }, location: '32.0809,-81.0912' };
-const museum: Listing = { _id: 2, display_name: 'Ships Museum', category: { category_name: 'museum' }, location: '32.081 N,-81.097 W' };
+const cafe: Listing = {
+  _id: 1,
+  display_name: 'Cafe',
+  business_name: 'Bull Cafe',
+  category: { category_name: 'restaurants' },
+  location: '32.0809,-81.0912',
+};
+const museum: Listing = {
+  _id: 2,
+  display_name: 'Ships Museum',
+  category: { category_name: 'museum' },
+  location: '32.081 N,-81.097 W',
+};
 const lunch: Deal = { _id: 10, is_deal: true, title: 'Lunch', listing: cafe };
-const at = (location: string | undefined, category = 'restaurants'): Listing => ({ _id: 50, display_name: 'Odd', category: { category_name: category }, ...(location === undefined ? {} : { location }) });
+const at = (location: string | undefined, category = 'restaurants'): Listing => ({
+  _id: 50,
+  display_name: 'Odd',
+  category: { category_name: category },
+  ...(location === undefined ? {} : { location }),
+});
 
-const places = (favourites: AnyRecord[]) => buildSavedFeatures(favourites).map((feature) => [feature.id, feature.properties.item, feature.geometry.coordinates]);
+const places = (favourites: AnyRecord[]) =>
+  buildSavedFeatures(favourites).map((feature) => [feature.id, feature.properties.item, feature.geometry.coordinates]);
 
 describe('the Saved map features', () => {
   it('places each favourite in marking order, a deal at its own listing as a second icon', () => {
@@ -27,7 +44,10 @@ describe('the Saved map features', () => {
     ['a longitude of 0', at('32.08, 0')],
     ['a location that is not two numbers', at('32.08')],
     ['a category holding "TrolleyStop"', at('32.08,-81.09', 'oldTrolleyStops')],
-    ['a deal whose listing has no place', { _id: 11, is_deal: true, listing: { _id: 3, category: { category_name: 'tours' } } }],
+    [
+      'a deal whose listing has no place',
+      { _id: 11, is_deal: true, listing: { _id: 3, category: { category_name: 'tours' } } },
+    ],
     ['a listing without a category key', { _id: 4, location: '32.08,-81.09' }],
   ])('leaves off %s', (_name, favourite) => {
     expect(buildSavedFeatures([favourite])).toEqual([]);

@@ -4,7 +4,12 @@ import { choosePoiFeatures } from '../poiFeatures';
 import { LISTINGS_PER_STEP, usePreparedPoiFeatures } from '../usePreparedPoiFeatures';
 
 const catalogue = (count: number, name: string): Listing[] =>
-  Array.from({ length: count }, (_, index) => ({ _id: index, display_name: `${name} ${index}`, category: { category_name: 'art' }, location: '32.08,-81.09' }));
+  Array.from({ length: count }, (_, index) => ({
+    _id: index,
+    display_name: `${name} ${index}`,
+    category: { category_name: 'art' },
+    location: '32.08,-81.09',
+  }));
 
 describe('the map features of a catalogue', () => {
   it('a catalogue of up to one step is ready at the first drawing', () => {
@@ -17,13 +22,18 @@ describe('the map features of a catalogue', () => {
   it('a larger one is built in steps; until every listing is in, the last large one built stays, or none', async () => {
     const small = catalogue(3, 'Gallery');
     const large = catalogue(2 * LISTINGS_PER_STEP + 1, 'Studio');
-    const { result, rerender } = renderHook(({ listings }: { listings: Listing[] }) => usePreparedPoiFeatures(listings), { initialProps: { listings: small } });
+    const { result, rerender } = renderHook(
+      ({ listings }: { listings: Listing[] }) => usePreparedPoiFeatures(listings),
+      { initialProps: { listings: small } },
+    );
     rerender({ listings: large });
     // No large catalogue was built yet: the map shows none for a moment rather than holding up the drawing.
     expect(result.current.features).toHaveLength(0);
     await waitFor(() => expect(result.current.features).toHaveLength(large.length));
     expect(result.current.features[large.length - 1]!.properties.item).toBe(large[large.length - 1]);
-    expect(choosePoiFeatures(result.current, [], `studio ${2 * LISTINGS_PER_STEP}`).map((feature) => feature.id)).toEqual([2 * LISTINGS_PER_STEP]);
+    expect(
+      choosePoiFeatures(result.current, [], `studio ${2 * LISTINGS_PER_STEP}`).map((feature) => feature.id),
+    ).toEqual([2 * LISTINGS_PER_STEP]);
 
     const larger = catalogue(2 * LISTINGS_PER_STEP + 5, 'Workshop');
     rerender({ listings: larger });

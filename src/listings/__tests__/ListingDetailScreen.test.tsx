@@ -10,7 +10,9 @@ import { ListingDetailScreen } from '../ListingDetailScreen';
 import type { AnyRecord, Listing, Offer } from '../../records/records';
 
 jest.mock('../../platform/urlOpener', () => ({ urlOpener: { open: jest.fn(async () => true) } }));
-jest.mock('../../platform/share', () => ({ shareSheet: { share: jest.fn(async () => undefined), pageLink: jest.fn(() => undefined) } }));
+jest.mock('../../platform/share', () => ({
+  shareSheet: { share: jest.fn(async () => undefined), pageLink: jest.fn(() => undefined) },
+}));
 
 const opened = urlOpener.open as jest.Mock;
 const shared = shareSheet.share as jest.Mock;
@@ -31,7 +33,16 @@ const cafe: Listing = {
   booking_url: 'https://book.example/cafe',
   facebook: 'https://facebook.example/cafe',
 };
-const brunch: Offer = { _id: 40, is_deal: true, title: 'Brunch', display_name: 'Cafe', user_cost: 10.43, actual_value: 20, address: '3 Deal Lane', listing: cafe };
+const brunch: Offer = {
+  _id: 40,
+  is_deal: true,
+  title: 'Brunch',
+  display_name: 'Cafe',
+  user_cost: 10.43,
+  actual_value: 20,
+  address: '3 Deal Lane',
+  listing: cafe,
+};
 const cone: Offer = { _id: 31, is_coupon: true, title: 'Free cone', description: 'One scoop', listing: cafe };
 
 // Heading texts end in two spaces when there is no price: compare them untrimmed.
@@ -39,7 +50,10 @@ const exactly = { normalizer: getDefaultNormalizer({ trim: false, collapseWhites
 const heading = (text: string) => screen.findByText(text, exactly);
 
 const showDetail = (record: AnyRecord, state?: SessionSeed) =>
-  renderInApp({ ListingDetail: ListingDetailScreen, ...probes('Login', 'CustomWebView', 'TrolleyLoop') }, { state, params: { ListingDetail: { data: record } } }).store;
+  renderInApp(
+    { ListingDetail: ListingDetailScreen, ...probes('Login', 'CustomWebView', 'TrolleyLoop') },
+    { state, params: { ListingDetail: { data: record } } },
+  ).store;
 
 describe('listing detail screen', () => {
   it('trolley stop 4: heading, directions by its position, stop share text, nothing else', () => {
@@ -51,18 +65,25 @@ describe('listing detail screen', () => {
     for (const absent of ['Deals', 'Coupons', 'Contact', 'Book now', 'Follow Us On', 'Fine Print', 'Add to Cart']) {
       expect(screen.queryByText(absent)).toBeNull();
     }
-    expect(screen.getByLabelText('Map of the place').props.source.uri).toContain(`center=${stop.latitude},${stop.longitude}&`);
+    expect(screen.getByLabelText('Map of the place').props.source.uri).toContain(
+      `center=${stop.latitude},${stop.longitude}&`,
+    );
 
     // The heading and the button share the word.
     const [, button] = screen.getAllByText('Directions');
     fireEvent.press(button);
     const place = `${stop.latitude},${stop.longitude}`;
     expect(opened).toHaveBeenCalledWith(
-      Platform.select({ ios: `maps:0,0?q=Trolley%20Stop%204@${place}`, android: `geo:0,0?q=${place}(Trolley%20Stop%204)` }),
+      Platform.select({
+        ios: `maps:0,0?q=Trolley%20Stop%204@${place}`,
+        android: `geo:0,0?q=${place}(Trolley%20Stop%204)`,
+      }),
     );
 
     fireEvent.press(screen.getByLabelText('Share'));
-    expect(shared).toHaveBeenCalledWith(expect.objectContaining({ message: 'Trolley Stop 4 - Find out about more trolley stops at ' }));
+    expect(shared).toHaveBeenCalledWith(
+      expect.objectContaining({ message: 'Trolley Stop 4 - Find out about more trolley stops at ' }),
+    );
     expect(screen.queryByLabelText('Show QR code')).toBeNull();
   });
 
@@ -82,7 +103,10 @@ describe('listing detail screen', () => {
 
   it('a deal opened from its listing’s carousel takes the business fields from the listing and adds to the cart', async () => {
     const other: Offer = { _id: 41, is_deal: true, title: 'Elsewhere', listing: { _id: 99 } };
-    const store = showDetail(cafe, { user: { id: 5, email: 'ann@x.test' }, data: { deals: [brunch, other], coupons: [cone] } });
+    const store = showDetail(cafe, {
+      user: { id: 5, email: 'ann@x.test' },
+      data: { deals: [brunch, other], coupons: [cone] },
+    });
     expect(screen.getByText('Deals')).toBeOnTheScreen();
     expect(screen.getByText('Coupons')).toBeOnTheScreen();
     expect(screen.queryByText('ELSEWHERE')).toBeNull();
@@ -98,18 +122,28 @@ describe('listing detail screen', () => {
     fireEvent.press(screen.getByLabelText('Facebook'));
     expect(opened).toHaveBeenLastCalledWith('https://facebook.example/cafe');
     fireEvent.press(screen.getByLabelText('Share'));
-    expect(shared).toHaveBeenLastCalledWith(expect.objectContaining({ title: 'Brunch', subject: 'Cafe - was $20 now only $10.43' }));
+    expect(shared).toHaveBeenLastCalledWith(
+      expect.objectContaining({ title: 'Brunch', subject: 'Cafe - was $20 now only $10.43' }),
+    );
 
     fireEvent.press(screen.getByText('Add to Cart'));
     await act(async () => undefined);
-    expect(store.getState().user.cartItems).toEqual([expect.objectContaining({ qty: 1, item: expect.objectContaining({ _id: 40 }) })]);
+    expect(store.getState().user.cartItems).toEqual([
+      expect.objectContaining({ qty: 1, item: expect.objectContaining({ _id: 40 }) }),
+    ]);
 
     fireEvent.press(screen.getByText('Book now'));
     expect(await screen.findByText('opened CustomWebView {"url":"https://book.example/cafe"}')).toBeOnTheScreen();
   });
 
   it('a listing with a phone and only a Twitter link: Contact, Twitter alone, no booking', () => {
-    showDetail({ _id: 7, display_name: 'Pier', phone: '555-0199', twitter: 'https://twitter.example/pier', instagram: 'ftp://pier' });
+    showDetail({
+      _id: 7,
+      display_name: 'Pier',
+      phone: '555-0199',
+      twitter: 'https://twitter.example/pier',
+      instagram: 'ftp://pier',
+    });
     expect(screen.getByText('Contact')).toBeOnTheScreen();
     expect(screen.getByText('Follow Us On')).toBeOnTheScreen();
     expect(screen.getByLabelText('Twitter')).toBeOnTheScreen();
@@ -121,7 +155,9 @@ describe('listing detail screen', () => {
   it('a guest tapping "Add to Cart" is sent to log in with this screen’s params, and nothing is added', async () => {
     const store = showDetail(brunch);
     fireEvent.press(screen.getByText('Add to Cart'));
-    expect(await screen.findByText(/^opened Login \{"from":"ListingDetail","data":\{"data":\{"_id":40,/)).toBeOnTheScreen();
+    expect(
+      await screen.findByText(/^opened Login \{"from":"ListingDetail","data":\{"data":\{"_id":40,/),
+    ).toBeOnTheScreen();
     expect(store.getState().user.cartItems).toEqual([]);
   });
 
@@ -180,7 +216,9 @@ describe('a detail opened from a page address', () => {
   });
 
   it('says when the listing is not there once the listings have loaded, with a way back to Home', async () => {
-    showAddress('listing', '999', { api: { getData: async () => ({ listings: [cafe], deals: [brunch], coupons: [cone] }) } });
+    showAddress('listing', '999', {
+      api: { getData: async () => ({ listings: [cafe], deals: [brunch], coupons: [cone] }) },
+    });
     expect(await screen.findByText('This listing could not be found.')).toBeOnTheScreen();
     fireEvent.press(screen.getByText('Back to Home'));
     expect(await screen.findByText('opened Home {}')).toBeOnTheScreen();
@@ -192,7 +230,10 @@ describe('a detail opened from a page address', () => {
   });
 
   it('tells a failed load and shows the listing after a retry', async () => {
-    const getData = jest.fn().mockResolvedValueOnce(apiFailure({ kind: 'offline' })).mockResolvedValue({ listings: [cafe], deals: [], coupons: [] });
+    const getData = jest
+      .fn()
+      .mockResolvedValueOnce(apiFailure({ kind: 'offline' }))
+      .mockResolvedValue({ listings: [cafe], deals: [], coupons: [] });
     showAddress('listing', '12', { api: { getData } });
     expect(await screen.findByText(/^The listings could not be loaded\./)).toBeOnTheScreen();
     expect(screen.queryByText(/could not be found/)).toBeNull();
@@ -219,6 +260,8 @@ describe('a detail opened from a page address', () => {
   it('sends a guest to log in with the kind and id it was opened with', async () => {
     showAddress('deal', '40', { state: { data: { listings: [cafe], deals: [brunch], coupons: [] } } });
     fireEvent.press(await screen.findByText('Add to Cart'));
-    expect(await screen.findByText('opened Login {"from":"ListingDetail","data":{"kind":"deal","id":"40"}}')).toBeOnTheScreen();
+    expect(
+      await screen.findByText('opened Login {"from":"ListingDetail","data":{"kind":"deal","id":"40"}}'),
+    ).toBeOnTheScreen();
   });
 });

@@ -48,7 +48,18 @@ describe('offer card', () => {
   });
 
   it('cart: minus stops at 0 and the line stays, plus grows it, trash removes it and the next card keeps its own quantity', async () => {
-    const { store } = renderInApp({ Cards: CartCards }, { state: { user: ann, cart: [{ item: brunch, qty: 1 }, { item: boat, qty: 2 }] } });
+    const { store } = renderInApp(
+      { Cards: CartCards },
+      {
+        state: {
+          user: ann,
+          cart: [
+            { item: brunch, qty: 1 },
+            { item: boat, qty: 2 },
+          ],
+        },
+      },
+    );
     const [firstMinus] = screen.getAllByLabelText('Decrease quantity');
     fireEvent.press(firstMinus);
     await screen.findByText('× $49.5 = $0.00');
@@ -65,14 +76,23 @@ describe('offer card', () => {
   });
 
   it('QR mode: a guest tapping the QR button is sent to the login screen', () => {
-    renderInApp({ Cards: () => <OfferCard data={{ ...brunch, _id: 17 }} mode={{ kind: 'wallet' }} />, ...probes('Login') });
+    renderInApp({
+      Cards: () => <OfferCard data={{ ...brunch, _id: 17 }} mode={{ kind: 'wallet' }} />,
+      ...probes('Login'),
+    });
     fireEvent.press(screen.getByLabelText('Show QR code'));
     expect(screen.getByText('opened Login {}')).toBeOnTheScreen();
     expect(screen.queryByText('Scan to redeem')).toBeNull();
   });
 
   it('QR mode: a tap on the card opens nothing, and the card does not disable its QR button', () => {
-    renderInApp({ Cards: () => <OfferCard data={{ ...brunch, _id: 17 }} mode={{ kind: 'wallet' }} />, ...probes('ListingDetail') }, { state: { user: ann } });
+    renderInApp(
+      {
+        Cards: () => <OfferCard data={{ ...brunch, _id: 17 }} mode={{ kind: 'wallet' }} />,
+        ...probes('ListingDetail'),
+      },
+      { state: { user: ann } },
+    );
     fireEvent.press(screen.getByText('BRUNCH'));
     expect(screen.queryByText(/^opened ListingDetail/)).toBeNull();
     expect(screen.getByLabelText('Show QR code')).toBeEnabled();
@@ -94,7 +114,11 @@ describe('offer card, as a screen reader and the keyboard find it', () => {
   it('in cart mode keeps the quantity buttons beside the face too', () => {
     renderInApp({ Cards: CartCards }, { state: { user: ann, cart: [{ item: brunch, qty: 1 }] } });
     const [face, ...controls] = within(screen.getByLabelText('BRUNCH')).getAllByRole('button');
-    expect(controls.map((control) => control.props.accessibilityLabel)).toEqual(['Remove from cart', 'Decrease quantity', 'Increase quantity']);
+    expect(controls.map((control) => control.props.accessibilityLabel)).toEqual([
+      'Remove from cart',
+      'Decrease quantity',
+      'Increase quantity',
+    ]);
     // The face's only button is itself.
     expect(within(face).getAllByRole('button')).toHaveLength(1);
   });

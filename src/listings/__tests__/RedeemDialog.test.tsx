@@ -20,7 +20,7 @@ describe('redeem dialog', () => {
     expect(screen.getByText('qr deal_17_5')).toBeOnTheScreen();
   });
 
-  it('without an offer\'s name still says what the code is for', () => {
+  it("without an offer's name still says what the code is for", () => {
     render(<RedeemDialog payload="coupon_3_5" onClose={() => undefined} />);
     expect(screen.getByLabelText('QR code to redeem this offer')).toBeOnTheScreen();
   });

@@ -1,16 +1,27 @@
 import type { Offer } from '../../records/records';
 import { featuredEntries, firstSlot, isLoopCopy, loopSlots, slotInsideLoop } from '../carouselEntries';
 
-const record = (id: number, featured: unknown, kind?: 'is_deal' | 'is_coupon'): Offer => ({ _id: id, featured, ...(kind ? { [kind]: true } : {}) });
+const record = (id: number, featured: unknown, kind?: 'is_deal' | 'is_coupon'): Offer => ({
+  _id: id,
+  featured,
+  ...(kind ? { [kind]: true } : {}),
+});
 
 describe('featuredEntries', () => {
   it.each<[string, Parameters<typeof featuredEntries>[0], number[]]>([
     [
       'two featured deals and three featured listings: the deals first',
-      { deals: [record(1, true, 'is_deal'), record(2, false, 'is_deal'), record(3, true, 'is_deal')], listings: [record(10, true), record(11, true), record(12, true)] },
+      {
+        deals: [record(1, true, 'is_deal'), record(2, false, 'is_deal'), record(3, true, 'is_deal')],
+        listings: [record(10, true), record(11, true), record(12, true)],
+      },
       [1, 3, 10, 11, 12],
     ],
-    ['a featured text is not the boolean true', { deals: [record(1, 'true', 'is_deal'), record(2, 1, 'is_deal')], listings: [] }, []],
+    [
+      'a featured text is not the boolean true',
+      { deals: [record(1, 'true', 'is_deal'), record(2, 1, 'is_deal')], listings: [] },
+      [],
+    ],
     ['coupons are never featured here', { deals: [], coupons: [record(5, true, 'is_coupon')] }, []],
     ['missing lists count as empty', {}, []],
     ['no payload at all', undefined, []],
@@ -40,7 +51,17 @@ describe('the loop', () => {
 
   it('marks the two copies at each end, and only those, so each entry is reached once with the keyboard', () => {
     const slots = loopSlots(entries);
-    expect(slots.map((_slot, index) => isLoopCopy(index, entries.length))).toEqual([true, true, false, false, false, true, true]);
-    expect(slots.filter((_slot, index) => !isLoopCopy(index, entries.length)).map((slot) => slot.entry)).toEqual(entries);
+    expect(slots.map((_slot, index) => isLoopCopy(index, entries.length))).toEqual([
+      true,
+      true,
+      false,
+      false,
+      false,
+      true,
+      true,
+    ]);
+    expect(slots.filter((_slot, index) => !isLoopCopy(index, entries.length)).map((slot) => slot.entry)).toEqual(
+      entries,
+    );
   });
 });

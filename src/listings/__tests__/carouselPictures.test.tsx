@@ -8,7 +8,10 @@ jest.mock('expo-font', () => ({ useFonts: () => [true, null] }));
 
 const payload = { listings: [1, 2, 3, 4, 5, 6].map(featuredPlace), deals: [], coupons: [] };
 
-const pictures = () => screen.UNSAFE_getAllByType(Image).filter((image) => /\/public\/images\/place-/.test(String((image.props.source as { uri?: string }).uri)));
+const pictures = () =>
+  screen
+    .UNSAFE_getAllByType(Image)
+    .filter((image) => /\/public\/images\/place-/.test(String((image.props.source as { uri?: string }).uri)));
 
 describe("the offers strip's pictures", () => {
   it('load for the card in the middle and its neighbours first, and for the rest once the middle one has come', async () => {

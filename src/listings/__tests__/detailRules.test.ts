@@ -1,10 +1,32 @@
-import { detailBlocks, detailPlace, detailQrPayload, headerBandHeight, headingText, nameOf, offerSectionsOf, showPrice } from '../detailRules';
+import {
+  detailBlocks,
+  detailPlace,
+  detailQrPayload,
+  headerBandHeight,
+  headingText,
+  nameOf,
+  offerSectionsOf,
+  showPrice,
+} from '../detailRules';
 import type { AnyRecord } from '../../records/records';
 import { TROLLEY_STOPS } from '../../trolley/trolleyStops';
 
 const stop4 = TROLLEY_STOPS[3];
-const cafe: AnyRecord = { _id: 12, display_name: 'Cafe', location: '32.1,-81.1', phone: '555-0100', twitter: 'https://t.example/cafe' };
-const dealOfCafe: AnyRecord = { _id: 40, is_deal: true, title: 'Brunch', user_cost: 10.43, address: '3 Deal Lane', listing: { ...cafe, title: 'Cafe Bar' } };
+const cafe: AnyRecord = {
+  _id: 12,
+  display_name: 'Cafe',
+  location: '32.1,-81.1',
+  phone: '555-0100',
+  twitter: 'https://t.example/cafe',
+};
+const dealOfCafe: AnyRecord = {
+  _id: 40,
+  is_deal: true,
+  title: 'Brunch',
+  user_cost: 10.43,
+  address: '3 Deal Lane',
+  listing: { ...cafe, title: 'Cafe Bar' },
+};
 
 describe('price and heading', () => {
   it.each<[string, AnyRecord, string]>([
@@ -25,9 +47,27 @@ describe('place and name', () => {
   it.each<[string, AnyRecord, boolean, string, string]>([
     ['listing: its own location and name', cafe, false, '32.1,-81.1', 'Cafe'],
     ['deal: its listing stands in, title before display_name', dealOfCafe, false, '32.1,-81.1', 'Cafe Bar'],
-    ['stop: latitude and longitude, shortest form', stop4, true, `${stop4.latitude},${stop4.longitude}`, 'Trolley Stop 4'],
-    ['business_name is the last fallback', { _id: 2, business_name: 'Full Name Inc', location: '1,2' }, false, '1,2', 'Full Name Inc'],
-    ['a deal whose listing has no names gets no name', { _id: 3, is_deal: true, title: 'Own', listing: { _id: 9, location: '1,2' } }, false, '1,2', ''],
+    [
+      'stop: latitude and longitude, shortest form',
+      stop4,
+      true,
+      `${stop4.latitude},${stop4.longitude}`,
+      'Trolley Stop 4',
+    ],
+    [
+      'business_name is the last fallback',
+      { _id: 2, business_name: 'Full Name Inc', location: '1,2' },
+      false,
+      '1,2',
+      'Full Name Inc',
+    ],
+    [
+      'a deal whose listing has no names gets no name',
+      { _id: 3, is_deal: true, title: 'Own', listing: { _id: 9, location: '1,2' } },
+      false,
+      '1,2',
+      '',
+    ],
   ])('%s', (_name, record, isStop, place, name) => {
     expect(detailPlace(record, isStop)).toBe(place);
     expect(nameOf(record)).toBe(name);
@@ -39,19 +79,58 @@ describe('place and name', () => {
 });
 
 describe('which blocks show', () => {
-  const social = { facebook: 'https://f.example/a', instagram: 'http://i.example/a', googleplus: 'https://g.example/a', twitter: 'https://t.example/a' };
+  const social = {
+    facebook: 'https://f.example/a',
+    instagram: 'http://i.example/a',
+    googleplus: 'https://g.example/a',
+    twitter: 'https://t.example/a',
+  };
   it.each<[string, AnyRecord, boolean, Partial<ReturnType<typeof detailBlocks>>]>([
-    ['stop: directions and map, nothing else', { ...stop4, booking_url: 'https://book.example' } as AnyRecord, true,
-      { phone: undefined, directionsLabel: true, mapImage: true, directionsButton: true, bookingUrl: undefined, followUsBox: false, addToCart: false }],
-    ['listing with phone and only Twitter', cafe, false,
-      { phone: '555-0100', bookingUrl: undefined, followUsBox: true, social: { twitter: 'https://t.example/cafe' } }],
-    ['deal: business fields from its listing, cart button', { ...dealOfCafe, listing: { ...cafe, booking_url: 'https://book.example/cafe' } }, false,
-      { phone: '555-0100', bookingUrl: 'https://book.example/cafe', addToCart: true, directionsButton: true }],
-    ['place without a name: map only', { _id: 5, location: '1,2' }, false, { directionsLabel: false, mapImage: true, directionsButton: false }],
-    ['no place: no directions at all', { _id: 5, title: 'Nowhere' }, false, { directionsLabel: false, mapImage: false, directionsButton: false }],
+    [
+      'stop: directions and map, nothing else',
+      { ...stop4, booking_url: 'https://book.example' } as AnyRecord,
+      true,
+      {
+        phone: undefined,
+        directionsLabel: true,
+        mapImage: true,
+        directionsButton: true,
+        bookingUrl: undefined,
+        followUsBox: false,
+        addToCart: false,
+      },
+    ],
+    [
+      'listing with phone and only Twitter',
+      cafe,
+      false,
+      { phone: '555-0100', bookingUrl: undefined, followUsBox: true, social: { twitter: 'https://t.example/cafe' } },
+    ],
+    [
+      'deal: business fields from its listing, cart button',
+      { ...dealOfCafe, listing: { ...cafe, booking_url: 'https://book.example/cafe' } },
+      false,
+      { phone: '555-0100', bookingUrl: 'https://book.example/cafe', addToCart: true, directionsButton: true },
+    ],
+    [
+      'place without a name: map only',
+      { _id: 5, location: '1,2' },
+      false,
+      { directionsLabel: false, mapImage: true, directionsButton: false },
+    ],
+    [
+      'no place: no directions at all',
+      { _id: 5, title: 'Nowhere' },
+      false,
+      { directionsLabel: false, mapImage: false, directionsButton: false },
+    ],
     ['all four networks', { _id: 6, ...social }, false, { followUsBox: true, social }],
-    ['links that are not web pages are never opened', { _id: 7, facebook: 'javascript:alert(1)', twitter: 'tel:123', booking_url: 'intent://x' }, false,
-      { followUsBox: false, social: {}, bookingUrl: undefined }],
+    [
+      'links that are not web pages are never opened',
+      { _id: 7, facebook: 'javascript:alert(1)', twitter: 'tel:123', booking_url: 'intent://x' },
+      false,
+      { followUsBox: false, social: {}, bookingUrl: undefined },
+    ],
     ['price text without user_cost: no cart button', { _id: 8, price: 'From $20' }, false, { addToCart: false }],
     ['user_cost 0: no cart button', { _id: 8, user_cost: 0 }, false, { addToCart: false }],
     ['empty fine print is left out', { _id: 9, fine_print: '' }, false, { finePrint: undefined }],
@@ -75,7 +154,7 @@ describe('coupon QR payload', () => {
 
 describe('offerSectionsOf', () => {
   const offer = { _id: 1, is_deal: true };
-  it.each<[string, { deals: typeof offer[]; coupons: typeof offer[] }, string[]]>([
+  it.each<[string, { deals: (typeof offer)[]; coupons: (typeof offer)[] }, string[]]>([
     ['deals before coupons', { deals: [offer], coupons: [offer] }, ['Deals', 'Coupons']],
     ['only the kinds that have offers', { deals: [], coupons: [offer] }, ['Coupons']],
     ['nothing without offers', { deals: [], coupons: [] }, []],

@@ -1,4 +1,14 @@
-import { cardContentHeight, cardHeight, cardName, cardSizes, cardTitle, fittedTitleSize, lineTotalText, priceLines, quantityAfterMinus } from '../offerCardRules';
+import {
+  cardContentHeight,
+  cardHeight,
+  cardName,
+  cardSizes,
+  cardTitle,
+  fittedTitleSize,
+  lineTotalText,
+  priceLines,
+  quantityAfterMinus,
+} from '../offerCardRules';
 import { couponQrPayload, dealQrPayload } from '../../records/qrPayload';
 import type { AnyRecord } from '../../records/records';
 
@@ -16,8 +26,8 @@ describe('card sizes', () => {
 describe('card height', () => {
   it.each([
     ['23% of a tall window at the normal text size', 820, 1, 189],
-    ['the texts\' room in a low window', 500, 1, cardContentHeight(1)],
-    ['the texts\' room at twice the text size', 820, 2, cardContentHeight(2)],
+    ["the texts' room in a low window", 500, 1, cardContentHeight(1)],
+    ["the texts' room at twice the text size", 820, 2, cardContentHeight(2)],
     ['a window zoomed to 200 % is half as high', 410, 1, cardContentHeight(1)],
   ])('%s', (_name, windowHeight, fontScale, expected) => {
     expect(cardHeight(windowHeight, fontScale)).toBe(expected);
@@ -43,8 +53,16 @@ describe('card title', () => {
 describe('price lines of a browsing card', () => {
   it.each([
     ['amounts printed as they arrive', { user_cost: 49.5, actual_value: 70 }, { price: '$49.5', was: 'was $70' }],
-    ['numeric texts kept verbatim', { user_cost: '10.43', actual_value: '15.00' }, { price: '$10.43', was: 'was $15.00' }],
-    ['price and priceBefore win', { price: '2 for 1', user_cost: 5, priceBefore: '20', actual_value: 9 }, { price: '$2 for 1', was: 'was $20' }],
+    [
+      'numeric texts kept verbatim',
+      { user_cost: '10.43', actual_value: '15.00' },
+      { price: '$10.43', was: 'was $15.00' },
+    ],
+    [
+      'price and priceBefore win',
+      { price: '2 for 1', user_cost: 5, priceBefore: '20', actual_value: 9 },
+      { price: '$2 for 1', was: 'was $20' },
+    ],
     ['no price fields: no texts', { title: 'Stop' }, {}],
     ['a cost of 0 is not set', { user_cost: 0 }, {}],
   ])('%s', (_name, fields, expected) => {
@@ -85,7 +103,11 @@ describe('QR payloads', () => {
 describe('cardName', () => {
   it.each([
     ['a deal by its title and price', { _id: 1, title: 'Two for one', user_cost: 12 }, 'TWO FOR ONE, $12'],
-    ['a listing without a price by its name', { _id: 2, display_name: 'Harbour Inn', description: 'Rooms by the river' }, 'HARBOUR INN'],
+    [
+      'a listing without a price by its name',
+      { _id: 2, display_name: 'Harbour Inn', description: 'Rooms by the river' },
+      'HARBOUR INN',
+    ],
     ['an offer without a title by its price', { _id: 3, price: '5' }, '$5'],
   ])('%s', (_name, record, expected) => {
     expect(cardName(record)).toBe(expected);

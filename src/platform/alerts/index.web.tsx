@@ -51,7 +51,13 @@ export const AlertHost = function AlertHost() {
 
   return (
     // The page's dialog layer and the alert inside it both carry the alert's name.
-    <Modal transparent visible animationType={reducedMotion ? 'none' : 'fade'} onRequestClose={() => cancelable && press(buttons.find((b) => b.style === 'cancel'))} aria-label={name}>
+    <Modal
+      transparent
+      visible
+      animationType={reducedMotion ? 'none' : 'fade'}
+      onRequestClose={() => cancelable && press(buttons.find((b) => b.style === 'cancel'))}
+      aria-label={name}
+    >
       <View style={styles.backdrop}>
         <View ref={dialog} style={styles.dialog} role="alertdialog" aria-modal aria-label={name}>
           {request.title ? <Text style={styles.title}>{request.title}</Text> : null}
@@ -77,7 +83,15 @@ export const AlertHost = function AlertHost() {
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: Colors.scrim, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  dialog: { backgroundColor: Colors.white, borderRadius: 12, paddingTop: 20, paddingHorizontal: 20, paddingBottom: 8, minWidth: 260, maxWidth: 360 },
+  dialog: {
+    backgroundColor: Colors.white,
+    borderRadius: 12,
+    paddingTop: 20,
+    paddingHorizontal: 20,
+    paddingBottom: 8,
+    minWidth: 260,
+    maxWidth: 360,
+  },
   title: { fontSize: 17, fontWeight: '700', textAlign: 'center', marginBottom: 6, color: Colors.black },
   message: { fontSize: 15, textAlign: 'center', color: Colors.darkText, marginBottom: 12 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },

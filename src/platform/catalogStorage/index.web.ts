@@ -17,7 +17,9 @@ export const catalogStorage = {
     const [text, version, older] = (await getMany(['reply', 'version', 'data'], catalogDatabase())) as unknown[];
     if (typeof text === 'string') return typeof version === 'string' ? { text, version } : { text };
     // Copies from before the text was kept hold the records themselves.
-    return typeof older === 'object' && older !== null && !Array.isArray(older) ? { text: JSON.stringify(older) } : undefined;
+    return typeof older === 'object' && older !== null && !Array.isArray(older)
+      ? { text: JSON.stringify(older) }
+      : undefined;
   },
   async write({ text, version }: SavedCatalogue) {
     // Copying megabytes into IndexedDB takes the page's thread a while: the worker does it where it can.
@@ -29,7 +31,13 @@ export const catalogStorage = {
       : false;
     if (written) return;
     // The text and its version in one transaction, so a version never names another text.
-    await setMany([['reply', text], ['version', version ?? null]], catalogDatabase());
+    await setMany(
+      [
+        ['reply', text],
+        ['version', version ?? null],
+      ],
+      catalogDatabase(),
+    );
     await del('data', catalogDatabase());
   },
 } satisfies CatalogTextStorage;

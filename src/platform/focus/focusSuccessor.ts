@@ -17,6 +17,7 @@ export type FocusSuccessor = { kind: 'wait' } | { kind: 'line'; index: number } 
  */
 export function focusSuccessor(lost: LostControl, waited: boolean): FocusSuccessor {
   if (lost.comingBack && !waited) return { kind: 'wait' };
-  if (lost.line !== undefined && lost.linesNow > 0) return { kind: 'line', index: Math.min(lost.line, lost.linesNow - 1) };
+  if (lost.line !== undefined && lost.linesNow > 0)
+    return { kind: 'line', index: Math.min(lost.line, lost.linesNow - 1) };
   return { kind: 'heading' };
 }

@@ -1,5 +1,14 @@
 import { View } from 'react-native';
-import type { FocusTarget, NavigationRegionComponent, OutOfReachComponent, RovingRow, ScreenFocus, SkipLinkComponent, SkipLinkProps, UseRovingRow } from './types';
+import type {
+  FocusTarget,
+  NavigationRegionComponent,
+  OutOfReachComponent,
+  RovingRow,
+  ScreenFocus,
+  SkipLinkComponent,
+  SkipLinkProps,
+  UseRovingRow,
+} from './types';
 
 // Phones move the screen reader to a new screen themselves and have no Tab order to manage.
 const nothingToStop = () => undefined;

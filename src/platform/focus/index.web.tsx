@@ -3,19 +3,27 @@ import { Pressable, StyleSheet, Text, UIManager, View, type ViewProps } from 're
 import { Colors } from '../../theme/colors';
 import { focusSuccessor } from './focusSuccessor';
 import { rovingTargetOf, type RovingKeyEvent } from './rovingFocus';
-import { screenCodeLoadingId, type NavigationRegionComponent, type OutOfReachComponent, type ScreenFocus, type SkipLinkComponent, type UseRovingRow } from './types';
+import {
+  screenCodeLoadingId,
+  type NavigationRegionComponent,
+  type OutOfReachComponent,
+  type ScreenFocus,
+  type SkipLinkComponent,
+  type UseRovingRow,
+} from './types';
 
 const asElement = (view: unknown) => view as HTMLElement | null;
 const lastFocused = new WeakMap<HTMLElement, HTMLElement>();
 
 const dialogOpen = () => document.querySelector('[aria-modal="true"]') !== null;
-const reachable = (element: HTMLElement) => element.isConnected && element.checkVisibility() && !element.closest('[inert], [aria-hidden="true"]');
+const reachable = (element: HTMLElement) =>
+  element.isConnected && element.checkVisibility() && !element.closest('[inert], [aria-hidden="true"]');
 
 /** The heading highest up on the screen in front: other screens are hidden or inert. */
 function frontHeading(): HTMLElement | undefined {
-  const headings = Array.from(document.querySelectorAll<HTMLElement>('[role="heading"], h1, h2, h3, h4, h5, h6')).filter(
-    (heading) => reachable(heading) && (heading.textContent ?? '').trim() !== '',
-  );
+  const headings = Array.from(
+    document.querySelectorAll<HTMLElement>('[role="heading"], h1, h2, h3, h4, h5, h6'),
+  ).filter((heading) => reachable(heading) && (heading.textContent ?? '').trim() !== '');
   return headings.sort((a, b) => a.getBoundingClientRect().top - b.getBoundingClientRect().top)[0];
 }
 
@@ -134,7 +142,8 @@ export const screenFocus = {
   },
 } satisfies ScreenFocus;
 
-const focusableByItself = (node: HTMLElement) => node.matches('button:enabled, input:enabled, select:enabled, textarea:enabled, a[href]');
+const focusableByItself = (node: HTMLElement) =>
+  node.matches('button:enabled, input:enabled, select:enabled, textarea:enabled, a[href]');
 
 /**
  * A dialog of the view library gives the focus back to its opener through the library's own focus function,
@@ -156,9 +165,14 @@ const focusHasFallen = () => document.activeElement === null || document.activeE
 const focusLost = () => focusHasFallen() || !reachable(document.activeElement as HTMLElement);
 const disabled = (element: HTMLElement) => element.matches(':disabled, [aria-disabled="true"]');
 const lineOf = (element: HTMLElement) => element.closest<HTMLElement>('[role="listitem"]');
-const linesOf = (list: HTMLElement) => Array.from(list.querySelectorAll<HTMLElement>('[role="listitem"]')).filter((line) => line.closest('[role="list"]') === list);
+const linesOf = (list: HTMLElement) =>
+  Array.from(list.querySelectorAll<HTMLElement>('[role="listitem"]')).filter(
+    (line) => line.closest('[role="list"]') === list,
+  );
 const firstControlIn = (line: HTMLElement) =>
-  Array.from(line.querySelectorAll<HTMLElement>('[tabindex="0"], a[href], button, input, textarea, select')).find((control) => reachable(control) && !disabled(control));
+  Array.from(line.querySelectorAll<HTMLElement>('[tabindex="0"], a[href], button, input, textarea, select')).find(
+    (control) => reachable(control) && !disabled(control),
+  );
 
 /** The control focused last outside any dialog, with its place in a list, kept while it is still there. */
 interface LastControl {
@@ -182,7 +196,8 @@ function keepFocusOffThePage() {
   let pending = false;
   document.addEventListener('focusin', (event) => {
     const element = event.target;
-    if (!(element instanceof HTMLElement) || element === document.body || element.closest('[aria-modal="true"]')) return;
+    if (!(element instanceof HTMLElement) || element === document.body || element.closest('[aria-modal="true"]'))
+      return;
     const line = lineOf(element);
     const list = line?.closest<HTMLElement>('[role="list"]') ?? undefined;
     last = { element, list, line: line && list ? linesOf(list).indexOf(line) : undefined };
@@ -285,7 +300,15 @@ export const SkipLink = function SkipLink({ label }) {
 } satisfies SkipLinkComponent;
 
 const skipLinkStyles = StyleSheet.create({
-  link: { position: 'absolute', top: 4, left: 4, zIndex: 50, padding: 10, backgroundColor: Colors.white, borderRadius: 6 },
+  link: {
+    position: 'absolute',
+    top: 4,
+    left: 4,
+    zIndex: 50,
+    padding: 10,
+    backgroundColor: Colors.white,
+    borderRadius: 6,
+  },
   text: { color: Colors.primary, fontWeight: '700', fontSize: 16 },
 });
 
@@ -301,7 +324,9 @@ export const NavigationRegion = function NavigationRegion({ label, children }) {
     const tabsIn = () => Array.from(node.querySelectorAll<HTMLElement>('[role="tab"]'));
     // The library draws the tabs and redraws them when another comes to the front; the stop follows.
     const place = () => {
-      node.querySelectorAll('[role="tablist"]:not([aria-label])').forEach((list) => list.setAttribute('aria-label', label));
+      node
+        .querySelectorAll('[role="tablist"]:not([aria-label])')
+        .forEach((list) => list.setAttribute('aria-label', label));
       const all = tabsIn();
       const front = all.find((tab) => tab.getAttribute('aria-selected') === 'true') ?? all[0];
       for (const tab of all) {
@@ -311,7 +336,12 @@ export const NavigationRegion = function NavigationRegion({ label, children }) {
     };
     place();
     const observer = new MutationObserver(place);
-    observer.observe(node, { subtree: true, childList: true, attributes: true, attributeFilter: ['aria-selected', 'tabindex'] });
+    observer.observe(node, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      attributeFilter: ['aria-selected', 'tabindex'],
+    });
     const move = (event: KeyboardEvent) => {
       const all = tabsIn();
       const at = all.indexOf(event.target as HTMLElement);

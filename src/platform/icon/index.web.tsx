@@ -18,7 +18,11 @@ if (typeof document !== 'undefined' && !document.getElementById('app-icons-font'
 /** The app's icons in the browser: one glyph of the app's own icon font. */
 export const Icon = function Icon({ name, size = 12, color, style, ...rest }: IconProps) {
   return (
-    <Text selectable={false} {...rest} style={[{ fontFamily: family, fontSize: size, color, fontWeight: 'normal', fontStyle: 'normal' }, style]}>
+    <Text
+      selectable={false}
+      {...rest}
+      style={[{ fontFamily: family, fontSize: size, color, fontWeight: 'normal', fontStyle: 'normal' }, style]}
+    >
       {String.fromCodePoint(glyphs[name])}
     </Text>
   );

@@ -13,7 +13,12 @@ function requestPosition(): Promise<LocationResult> {
     }
     geolocation.getCurrentPosition(
       ({ coords }) => resolve({ kind: 'position', latitude: coords.latitude, longitude: coords.longitude }),
-      (error) => resolve({ kind: 'failure', failure: error.code === PERMISSION_DENIED ? 'refused' : 'unavailable', message: error.message }),
+      (error) =>
+        resolve({
+          kind: 'failure',
+          failure: error.code === PERMISSION_DENIED ? 'refused' : 'unavailable',
+          message: error.message,
+        }),
       { enableHighAccuracy: true },
     );
   });

@@ -7,7 +7,16 @@ const ios = Platform.OS === 'ios';
 const styles = StyleSheet.create({
   outlinedText: { textShadowColor: Colors.textShadow, textShadowOffset: { width: 0, height: 0 }, textShadowRadius: 3 },
   // Phones' screen readers skip what is transparent, so a single point must do.
-  visuallyHidden: { position: 'absolute', width: 1, height: 1, margin: -1, padding: 0, overflow: 'hidden', borderWidth: 0, opacity: 1 },
+  visuallyHidden: {
+    position: 'absolute',
+    width: 1,
+    height: 1,
+    margin: -1,
+    padding: 0,
+    overflow: 'hidden',
+    borderWidth: 0,
+    opacity: 1,
+  },
   // The native header allows no shadow in its title's style; a title that cannot pin its end shrinks instead.
   none: {},
 });

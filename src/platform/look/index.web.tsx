@@ -4,17 +4,34 @@ import type { PlatformLook } from './types';
 
 const outline = Colors.textShadow;
 // A thin dark outline around each letter; the text keeps its colour.
-const outlinedText = { textShadow: `1px 0 0 ${outline}, -1px 0 0 ${outline}, 0 1px 0 ${outline}, 0 -1px 0 ${outline}` } as TextStyle;
+const outlinedText = {
+  textShadow: `1px 0 0 ${outline}, -1px 0 0 ${outline}, 0 1px 0 ${outline}, 0 -1px 0 ${outline}`,
+} as TextStyle;
 
 const styles = StyleSheet.create({
   outlinedText,
   // Browsers' screen readers read what is transparent.
-  visuallyHidden: { position: 'absolute', width: 1, height: 1, margin: -1, padding: 0, overflow: 'hidden', borderWidth: 0, opacity: 0 },
+  visuallyHidden: {
+    position: 'absolute',
+    width: 1,
+    height: 1,
+    margin: -1,
+    padding: 0,
+    overflow: 'hidden',
+    borderWidth: 0,
+    opacity: 0,
+  },
   // Browsers fold runs of spaces.
   keepsTextSpaces: { whiteSpace: 'pre' } as TextStyle,
   // The end stands at the right edge over whatever of the title runs under it. A cut title ends where it is
   // cut: an ellipsis before the kept end would read as part of the title.
-  pinnedEndRoom: { maxWidth: '100%', position: 'relative', overflow: 'hidden', textOverflow: 'clip', paddingRight: 16 } as TextStyle,
+  pinnedEndRoom: {
+    maxWidth: '100%',
+    position: 'relative',
+    overflow: 'hidden',
+    textOverflow: 'clip',
+    paddingRight: 16,
+  } as TextStyle,
   pinnedEnd: { position: 'absolute', right: 0, top: 0, bottom: 0, paddingLeft: 4, backgroundColor: Colors.white },
 });
 

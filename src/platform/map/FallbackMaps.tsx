@@ -81,16 +81,30 @@ const positionMessage = (longitude: number | undefined, latitude: number | undef
   position: longitude === undefined || latitude === undefined ? null : [longitude, latitude],
 });
 
-export const FallbackPoiMap = function FallbackPoiMap({ features, selection, icons, centre, zoomLevel, userPosition, onFeaturePress }: PoiMapProps) {
+export const FallbackPoiMap = function FallbackPoiMap({
+  features,
+  selection,
+  icons,
+  centre,
+  zoomLevel,
+  userPosition,
+  onFeaturePress,
+}: PoiMapProps) {
   const shape = useDrawnFeatures(features, icons);
   const [longitude, latitude] = centre;
   const [userLongitude, userLatitude] = userPosition ?? [];
   const pictures = useMemo((): ToPage => ({ kind: 'pictures', pictures: mapPictures(icons) }), [icons]);
   const source = useMemo((): ToPage => ({ kind: 'poi-features', shape, icons: Object.keys(icons) }), [shape, icons]);
   const chosen = useMemo((): ToPage => ({ kind: 'poi-selection', selection }), [selection]);
-  const camera = useMemo((): ToPage => ({ kind: 'camera', centre: [longitude, latitude], zoomLevel }), [longitude, latitude, zoomLevel]);
+  const camera = useMemo(
+    (): ToPage => ({ kind: 'camera', centre: [longitude, latitude], zoomLevel }),
+    [longitude, latitude, zoomLevel],
+  );
   const position = useMemo(() => positionMessage(userLongitude, userLatitude), [userLongitude, userLatitude]);
-  const messages = useMemo(() => [pictures, source, chosen, camera, position], [pictures, source, chosen, camera, position]);
+  const messages = useMemo(
+    () => [pictures, source, chosen, camera, position],
+    [pictures, source, chosen, camera, position],
+  );
   const onMessage = useCallback(
     (message: FromPage) => {
       if (message.kind !== 'feature-tap') return;
@@ -102,29 +116,55 @@ export const FallbackPoiMap = function FallbackPoiMap({ features, selection, ico
   return <MapPage messages={messages} onMessage={onMessage} />;
 } satisfies PoiMapComponent;
 
-export const FallbackRouteMap = function FallbackRouteMap({ line, stops, highlightedStopId, userPosition, onStopPress, accessibilityLabel }: RouteMapProps) {
+export const FallbackRouteMap = function FallbackRouteMap({
+  line,
+  stops,
+  highlightedStopId,
+  userPosition,
+  onStopPress,
+  accessibilityLabel,
+}: RouteMapProps) {
   const [userLongitude, userLatitude] = userPosition ?? [];
   const pictures = useMemo(
-    (): ToPage => ({ kind: 'pictures', pictures: mapPictures(Object.fromEntries(stops.map((stop) => [routeStopImageKey(stop), stop.image]))) }),
+    (): ToPage => ({
+      kind: 'pictures',
+      pictures: mapPictures(Object.fromEntries(stops.map((stop) => [routeStopImageKey(stop), stop.image]))),
+    }),
     [stops],
   );
   const route = useMemo(
     (): ToPage => ({
       kind: 'route',
       line: line.map((point) => [point[0], point[1]]),
-      stops: stops.map((stop) => ({ id: stop.id, coordinate: stop.coordinate, highlighted: stop.id === highlightedStopId })),
+      stops: stops.map((stop) => ({
+        id: stop.id,
+        coordinate: stop.coordinate,
+        highlighted: stop.id === highlightedStopId,
+      })),
     }),
     [line, stops, highlightedStopId],
   );
   const position = useMemo(() => positionMessage(userLongitude, userLatitude), [userLongitude, userLatitude]);
   const messages = useMemo(() => [pictures, route, position], [pictures, route, position]);
-  const onMessage = useCallback((message: FromPage) => {
-    if (message.kind === 'stop-tap') onStopPress(message.id);
-  }, [onStopPress]);
+  const onMessage = useCallback(
+    (message: FromPage) => {
+      if (message.kind === 'stop-tap') onStopPress(message.id);
+    },
+    [onStopPress],
+  );
   return <MapPage messages={messages} onMessage={onMessage} accessibilityLabel={accessibilityLabel} />;
 } satisfies RouteMapComponent;
 
 const styles = StyleSheet.create({
   page: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
-  missing: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  missing: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
 });

@@ -39,11 +39,23 @@ const poiStyle = {
   iconSize: Platform.OS === 'ios' ? 1 : 0.35,
 } as const;
 
-const clusterBadgeStyle = { circleRadius: 20, circleColor: Colors.primary, circleStrokeColor: Colors.secondary, circleStrokeWidth: 3 } as const;
+const clusterBadgeStyle = {
+  circleRadius: 20,
+  circleColor: Colors.primary,
+  circleStrokeColor: Colors.secondary,
+  circleStrokeWidth: 3,
+} as const;
 // The badges' counts, a text layer over each badge layer of the shared table.
-const COUNT_LAYER_IDS: Record<string, string> = { [POI_CLUSTER_SOURCE_ID]: 'poiClusterCounts', [POI_FINDS_SOURCE_ID]: 'poiFindsCounts' };
+const COUNT_LAYER_IDS: Record<string, string> = {
+  [POI_CLUSTER_SOURCE_ID]: 'poiClusterCounts',
+  [POI_FINDS_SOURCE_ID]: 'poiFindsCounts',
+};
 // The shared clustering under the names the native map's sources take.
-const clustered = { cluster: CLUSTERING.cluster, clusterRadius: CLUSTERING.clusterRadius, clusterMaxZoomLevel: CLUSTERING.clusterMaxZoom } as const;
+const clustered = {
+  cluster: CLUSTERING.cluster,
+  clusterRadius: CLUSTERING.clusterRadius,
+  clusterMaxZoomLevel: CLUSTERING.clusterMaxZoom,
+} as const;
 
 type OnPressEvent = Parameters<NonNullable<ComponentProps<typeof ShapeSource>['onPress']>>[0];
 type Filter = ComponentProps<typeof SymbolLayer>['filter'];
@@ -71,13 +83,29 @@ const PoiSources = memo(function PoiSources({ shape, finds, icons, onPress, clus
         <ShapeSource ref={findsSource} id={POI_FINDS_SOURCE_ID} shape={finds} {...clustered} onPress={onPress} />
       ) : null}
       {clusters(shape) ? (
-        <ShapeSource ref={clusterSource} id={POI_CLUSTER_SOURCE_ID} shape={shape} {...clustered} clusterProperties={clusterProperties(icons)} onPress={onPress} />
+        <ShapeSource
+          ref={clusterSource}
+          id={POI_CLUSTER_SOURCE_ID}
+          shape={shape}
+          {...clustered}
+          clusterProperties={clusterProperties(icons)}
+          onPress={onPress}
+        />
       ) : null}
     </>
   );
 });
 
-export const PoiMap = function PoiMap({ features, selection, icons, centre, zoomLevel, onFeaturePress, showsUserLocation = true, followsUser = true }: PoiMapProps) {
+export const PoiMap = function PoiMap({
+  features,
+  selection,
+  icons,
+  centre,
+  zoomLevel,
+  onFeaturePress,
+  showsUserLocation = true,
+  followsUser = true,
+}: PoiMapProps) {
   const clusterSource = useRef<ShapeSource>(null);
   const findsSource = useRef<ShapeSource>(null);
   // The native side gets what it draws (icon and key); a tap comes back to the app's own feature by its key.
@@ -88,7 +116,9 @@ export const PoiMap = function PoiMap({ features, selection, icons, centre, zoom
   // Empty (the same object) unless a search found too much to show one by one.
   const finds = useMemo(() => foundFeatures(shape, selection), [shape, selection]);
   // A cluster tap moves the camera until the screen gives it another place.
-  const [zoomedInto, setZoomedInto] = useState<{ centre: [number, number]; zoomLevel: number; from: PoiMapProps['centre'] } | undefined>();
+  const [zoomedInto, setZoomedInto] = useState<
+    { centre: [number, number]; zoomLevel: number; from: PoiMapProps['centre'] } | undefined
+  >();
   const camera = zoomedInto && zoomedInto.from === centre ? zoomedInto : { centre, zoomLevel };
 
   const latest = useRef({ features, onFeaturePress, centre });
@@ -121,13 +151,32 @@ export const PoiMap = function PoiMap({ features, selection, icons, centre, zoom
         followZoomLevel={zoomLevel}
       />
       {showsUserLocation ? <UserLocation visible showsUserHeadingIndicator /> : null}
-      <PoiSources shape={shape} finds={finds} icons={iconKeys} onPress={onPress} clusterSource={clusterSource} findsSource={findsSource} />
+      <PoiSources
+        shape={shape}
+        finds={finds}
+        icons={iconKeys}
+        onPress={onPress}
+        clusterSource={clusterSource}
+        findsSource={findsSource}
+      />
       {POI_LAYERS.map((layer) => {
         const filter = layer.filter(filters);
         if (!filter) return null;
-        if (layer.draws === 'icons') return <SymbolLayer key={layer.id} id={layer.id} sourceID={layer.source} filter={asFilter(filter)} style={poiStyle} />;
+        if (layer.draws === 'icons')
+          return (
+            <SymbolLayer
+              key={layer.id}
+              id={layer.id}
+              sourceID={layer.source}
+              filter={asFilter(filter)}
+              style={poiStyle}
+            />
+          );
         // The catalogue's clusters count what the chips show; a search's clusters count all they hold.
-        const count = layer.source === POI_CLUSTER_SOURCE_ID && filters.clusters ? filters.clusters.label : ['get', 'point_count_abbreviated'];
+        const count =
+          layer.source === POI_CLUSTER_SOURCE_ID && filters.clusters
+            ? filters.clusters.label
+            : ['get', 'point_count_abbreviated'];
         return (
           <Fragment key={layer.id}>
             <CircleLayer id={layer.id} sourceID={layer.source} filter={asFilter(filter)} style={clusterBadgeStyle} />

@@ -3,8 +3,22 @@ import { useEffect, useRef } from 'react';
 import { settings } from '../../config/settings';
 import { mapPictures } from './mapPictures';
 import { addRouteLayers, registerStopPictures, reportRouteRendered } from './routeLayers.web';
-import { routeBounds, routeLineShape, routePositionShape, routeStopImageKey, routeStopsShape, tappedStop } from './routeShapes';
-import { ROUTE_LINE_SOURCE_ID, ROUTE_POSITION_SOURCE_ID, ROUTE_STOPS_LAYER_ID, ROUTE_STOPS_SOURCE_ID, type RouteMapComponent, type RouteMapProps } from './types';
+import {
+  routeBounds,
+  routeLineShape,
+  routePositionShape,
+  routeStopImageKey,
+  routeStopsShape,
+  tappedStop,
+} from './routeShapes';
+import {
+  ROUTE_LINE_SOURCE_ID,
+  ROUTE_POSITION_SOURCE_ID,
+  ROUTE_STOPS_LAYER_ID,
+  ROUTE_STOPS_SOURCE_ID,
+  type RouteMapComponent,
+  type RouteMapProps,
+} from './types';
 import { useMapLibre } from './useMapLibre.web';
 
 const FIT_PADDING = 36;
@@ -19,7 +33,12 @@ export const RouteMap = function RouteMap(props: RouteMapProps) {
   useMapLibre(container, map, () => {
     const bounds = routeBounds(latest.current.line, latest.current.stops);
     return {
-      start: bounds ? { bounds: [bounds.sw, bounds.ne] as [[number, number], [number, number]], fitBoundsOptions: { padding: FIT_PADDING } } : {},
+      start: bounds
+        ? {
+            bounds: [bounds.sw, bounds.ne] as [[number, number], [number, number]],
+            fitBoundsOptions: { padding: FIT_PADDING },
+          }
+        : {},
       ready(_library, created, element) {
         // Until the user moves the map, a change of its size fits the route again.
         let moved = false;
@@ -32,7 +51,10 @@ export const RouteMap = function RouteMap(props: RouteMapProps) {
           if (box && !moved) created.fitBounds([box.sw, box.ne], { padding: FIT_PADDING, animate: false });
         };
         created.on('load', () => {
-          void registerStopPictures(created, mapPictures(Object.fromEntries(latest.current.stops.map((stop) => [routeStopImageKey(stop), stop.image])))).then(() => {
+          void registerStopPictures(
+            created,
+            mapPictures(Object.fromEntries(latest.current.stops.map((stop) => [routeStopImageKey(stop), stop.image]))),
+          ).then(() => {
             if (created.getSource(ROUTE_STOPS_SOURCE_ID)) return;
             addRouteLayers(created, latest.current);
           });
@@ -62,7 +84,11 @@ export const RouteMap = function RouteMap(props: RouteMapProps) {
   const [userLongitude, userLatitude] = userPosition ?? [];
   useEffect(() => {
     const source = map.current?.getSource(ROUTE_POSITION_SOURCE_ID) as maplibregl.GeoJSONSource | undefined;
-    source?.setData(routePositionShape(userLongitude === undefined || userLatitude === undefined ? undefined : [userLongitude, userLatitude]));
+    source?.setData(
+      routePositionShape(
+        userLongitude === undefined || userLatitude === undefined ? undefined : [userLongitude, userLatitude],
+      ),
+    );
   }, [userLongitude, userLatitude]);
 
   return (

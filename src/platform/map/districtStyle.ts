@@ -9,8 +9,20 @@ export const districtStyle: StyleSpecification = {
   sources: { district: { type: 'geojson', data: district as unknown as GeoJSON.FeatureCollection } },
   layers: [
     { id: 'land', type: 'background', paint: { 'background-color': MapColors.land } },
-    { id: 'river', type: 'fill', source: 'district', filter: ['==', ['get', 'kind'], 'river'], paint: { 'fill-color': MapColors.river } },
-    { id: 'parks', type: 'fill', source: 'district', filter: ['==', ['get', 'kind'], 'park'], paint: { 'fill-color': MapColors.park } },
+    {
+      id: 'river',
+      type: 'fill',
+      source: 'district',
+      filter: ['==', ['get', 'kind'], 'river'],
+      paint: { 'fill-color': MapColors.river },
+    },
+    {
+      id: 'parks',
+      type: 'fill',
+      source: 'district',
+      filter: ['==', ['get', 'kind'], 'park'],
+      paint: { 'fill-color': MapColors.park },
+    },
     {
       id: 'squares',
       type: 'fill',
@@ -24,7 +36,10 @@ export const districtStyle: StyleSpecification = {
       source: 'district',
       filter: ['==', ['get', 'kind'], 'street'],
       layout: { 'line-cap': 'round', 'line-join': 'round' },
-      paint: { 'line-color': MapColors.streetCasing, 'line-width': ['interpolate', ['linear'], ['zoom'], 12, 3, 14, 9, 16, 22] },
+      paint: {
+        'line-color': MapColors.streetCasing,
+        'line-width': ['interpolate', ['linear'], ['zoom'], 12, 3, 14, 9, 16, 22],
+      },
     },
     {
       id: 'streets',
@@ -32,10 +47,14 @@ export const districtStyle: StyleSpecification = {
       source: 'district',
       filter: ['==', ['get', 'kind'], 'street'],
       layout: { 'line-cap': 'round', 'line-join': 'round' },
-      paint: { 'line-color': MapColors.street, 'line-width': ['interpolate', ['linear'], ['zoom'], 12, 1.5, 14, 6, 16, 17] },
+      paint: {
+        'line-color': MapColors.street,
+        'line-width': ['interpolate', ['linear'], ['zoom'], 12, 1.5, 14, 6, 16, 17],
+      },
     },
   ],
 };
 
 /** The map service's street style, version 10, for a configured access token. */
-export const streetStyleUrl = (token: string) => `https://api.mapbox.com/styles/v1/mapbox/streets-v10?access_token=${encodeURIComponent(token)}`;
+export const streetStyleUrl = (token: string) =>
+  `https://api.mapbox.com/styles/v1/mapbox/streets-v10?access_token=${encodeURIComponent(token)}`;

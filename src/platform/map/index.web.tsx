@@ -12,7 +12,16 @@ type PoiLayers = typeof import('./poiLayers.web');
 let layers: PoiLayers | undefined;
 const loadLayers = () => import('./poiLayers.web').then((module) => (layers = module));
 
-export const PoiMap = function PoiMap({ features, selection, icons, centre, zoomLevel, onFeaturePress, userPosition, startsAfterFirstScreen }: PoiMapProps) {
+export const PoiMap = function PoiMap({
+  features,
+  selection,
+  icons,
+  centre,
+  zoomLevel,
+  onFeaturePress,
+  userPosition,
+  startsAfterFirstScreen,
+}: PoiMapProps) {
   const container = useRef<HTMLDivElement>(null);
   const map = useRef<MapLibre.Map | null>(null);
   const latest = useRef({ features, selection, icons, onFeaturePress, centre, zoomLevel, userPosition });
@@ -28,23 +37,29 @@ export const PoiMap = function PoiMap({ features, selection, icons, centre, zoom
     layers.applySelection(created, latest.current.selection, drawn);
   }, []);
 
-  useMapLibre(container, map, () => ({
-    start: { center: latest.current.centre, zoom: latest.current.zoomLevel },
-    ready(_library, created, element) {
-      const { registerPictures, drawUserPosition, reportRendered, handlePoiTaps } = layers!;
-      created.on('load', () => {
-        void registerPictures(created, mapPictures(latest.current.icons)).then(() => {
-          show(created);
-          drawUserPosition(created, latest.current.userPosition);
+  useMapLibre(
+    container,
+    map,
+    () => ({
+      start: { center: latest.current.centre, zoom: latest.current.zoomLevel },
+      ready(_library, created, element) {
+        const { registerPictures, drawUserPosition, reportRendered, handlePoiTaps } = layers!;
+        created.on('load', () => {
+          void registerPictures(created, mapPictures(latest.current.icons)).then(() => {
+            show(created);
+            drawUserPosition(created, latest.current.userPosition);
+          });
         });
-      });
-      if (settings.mapTestReporter) created.on('idle', () => reportRendered(created, element, latest.current.selection));
-      handlePoiTaps(created, (properties) => {
-        const feature = tappedFeature(latest.current.features, properties);
-        if (feature?.properties.item) latest.current.onFeaturePress(feature);
-      });
-    },
-  }), { startsAfterFirstScreen, withCode: loadLayers });
+        if (settings.mapTestReporter)
+          created.on('idle', () => reportRendered(created, element, latest.current.selection));
+        handlePoiTaps(created, (properties) => {
+          const feature = tappedFeature(latest.current.features, properties);
+          if (feature?.properties.item) latest.current.onFeaturePress(feature);
+        });
+      },
+    }),
+    { startsAfterFirstScreen, withCode: loadLayers },
+  );
 
   useEffect(() => {
     if (map.current && shown.current) show(map.current);
@@ -57,7 +72,10 @@ export const PoiMap = function PoiMap({ features, selection, icons, centre, zoom
   const [userLongitude, userLatitude] = userPosition ?? [];
   useEffect(() => {
     if (!map.current || !shown.current) return;
-    layers?.drawUserPosition(map.current, userLongitude === undefined || userLatitude === undefined ? undefined : [userLongitude, userLatitude]);
+    layers?.drawUserPosition(
+      map.current,
+      userLongitude === undefined || userLatitude === undefined ? undefined : [userLongitude, userLatitude],
+    );
   }, [userLongitude, userLatitude]);
 
   // Keyed on the numbers: a new array with the same place must not move the camera.

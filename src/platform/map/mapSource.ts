@@ -27,14 +27,19 @@ export const featureKey = (feature: Pick<PoiFeature, 'id'>): string => `${typeof
  * The source a map draws: each feature whose icon the map has, as its icon and key. A feature without a picture
  * would draw nothing alone, and must not be counted into a cluster either.
  */
-export function drawnFeatures(collection: PoiFeatureCollection, icons: Readonly<Record<string, unknown>>): DrawnFeatureCollection {
+export function drawnFeatures(
+  collection: PoiFeatureCollection,
+  icons: Readonly<Record<string, unknown>>,
+): DrawnFeatureCollection {
   return {
     type: 'FeatureCollection',
-    features: collection.features.filter((feature) => Object.prototype.hasOwnProperty.call(icons, feature.properties.icon)).map((feature) => ({
-      type: 'Feature',
-      properties: { icon: feature.properties.icon, key: featureKey(feature) },
-      geometry: { type: 'Point', coordinates: [...feature.geometry.coordinates] },
-    })),
+    features: collection.features
+      .filter((feature) => Object.prototype.hasOwnProperty.call(icons, feature.properties.icon))
+      .map((feature) => ({
+        type: 'Feature',
+        properties: { icon: feature.properties.icon, key: featureKey(feature) },
+        geometry: { type: 'Point', coordinates: [...feature.geometry.coordinates] },
+      })),
   };
 }
 
@@ -45,7 +50,8 @@ export function drawnFeatures(collection: PoiFeatureCollection, icons: Readonly<
 export function sameDrawing(a: DrawnFeatureCollection, b: DrawnFeatureCollection): boolean {
   if (a === b) return true;
   if (a.features.length !== b.features.length) return false;
-  const drawn = (feature: DrawnFeatureCollection['features'][number]) => `${feature.properties.icon}@${feature.geometry.coordinates.join(',')}`;
+  const drawn = (feature: DrawnFeatureCollection['features'][number]) =>
+    `${feature.properties.icon}@${feature.geometry.coordinates.join(',')}`;
   const before = new Map<string, string>();
   for (const feature of a.features) before.set(feature.properties.key, drawn(feature));
   const seen = new Set<string>();
@@ -89,12 +95,14 @@ const everything: MapExpression = ['boolean', true];
 const CATEGORY_COUNT_PREFIX = 'count_';
 export const categoryCountProperty = (icon: string) => `${CATEGORY_COUNT_PREFIX}${icon}`;
 /** Whether a tapped cluster is one of the whole catalogue's, which count by category, rather than of a search's finds. */
-export const countsByCategory = (properties: Record<string, unknown>) => Object.keys(properties).some((name) => name.startsWith(CATEGORY_COUNT_PREFIX));
+export const countsByCategory = (properties: Record<string, unknown>) =>
+  Object.keys(properties).some((name) => name.startsWith(CATEGORY_COUNT_PREFIX));
 
 /** The sums each cluster keeps of its members, one per category the map has a picture for. */
 export function clusterProperties(icons: Iterable<string>): Record<string, MapExpression> {
   const properties: Record<string, MapExpression> = {};
-  for (const icon of icons) properties[categoryCountProperty(icon)] = ['+', ['case', ['==', ['get', 'icon'], icon], 1, 0]];
+  for (const icon of icons)
+    properties[categoryCountProperty(icon)] = ['+', ['case', ['==', ['get', 'icon'], icon], 1, 0]];
   return properties;
 }
 
@@ -127,7 +135,10 @@ function abbreviated(count: MapExpression): MapExpression {
 }
 
 /** Which features the map screens show now: all, those of the chosen categories, or those a search found. */
-export function selectionOf(features: readonly PoiFeature[], narrowed: { search: boolean; categories: readonly string[] }): PoiSelection {
+export function selectionOf(
+  features: readonly PoiFeature[],
+  narrowed: { search: boolean; categories: readonly string[] },
+): PoiSelection {
   if (narrowed.search) return { kind: 'keys', keys: features.map(featureKey) };
   return narrowed.categories.length > 0 ? { kind: 'categories', icons: narrowed.categories } : { kind: 'all' };
 }
@@ -154,11 +165,36 @@ export interface PoiLayerFilters {
  */
 export const POI_LAYERS = [
   { id: POI_LAYER_ID, source: POI_SOURCE_ID, draws: 'icons', filter: (filters: PoiLayerFilters) => filters.icons },
-  { id: POI_CLUSTER_LAYER_ID, source: POI_CLUSTER_SOURCE_ID, draws: 'clusters', filter: (filters: PoiLayerFilters) => filters.clusters?.clusters },
-  { id: POI_CLUSTER_SINGLES_LAYER_ID, source: POI_CLUSTER_SOURCE_ID, draws: 'icons', filter: (filters: PoiLayerFilters) => filters.clusters?.singles },
-  { id: POI_FINDS_CLUSTER_LAYER_ID, source: POI_FINDS_SOURCE_ID, draws: 'clusters', filter: (filters: PoiLayerFilters) => filters.finds?.clusters },
-  { id: POI_FINDS_SINGLES_LAYER_ID, source: POI_FINDS_SOURCE_ID, draws: 'icons', filter: (filters: PoiLayerFilters) => filters.finds?.singles },
-] as const satisfies readonly { id: string; source: string; draws: 'icons' | 'clusters'; filter(filters: PoiLayerFilters): MapExpression | undefined }[];
+  {
+    id: POI_CLUSTER_LAYER_ID,
+    source: POI_CLUSTER_SOURCE_ID,
+    draws: 'clusters',
+    filter: (filters: PoiLayerFilters) => filters.clusters?.clusters,
+  },
+  {
+    id: POI_CLUSTER_SINGLES_LAYER_ID,
+    source: POI_CLUSTER_SOURCE_ID,
+    draws: 'icons',
+    filter: (filters: PoiLayerFilters) => filters.clusters?.singles,
+  },
+  {
+    id: POI_FINDS_CLUSTER_LAYER_ID,
+    source: POI_FINDS_SOURCE_ID,
+    draws: 'clusters',
+    filter: (filters: PoiLayerFilters) => filters.finds?.clusters,
+  },
+  {
+    id: POI_FINDS_SINGLES_LAYER_ID,
+    source: POI_FINDS_SOURCE_ID,
+    draws: 'icons',
+    filter: (filters: PoiLayerFilters) => filters.finds?.singles,
+  },
+] as const satisfies readonly {
+  id: string;
+  source: string;
+  draws: 'icons' | 'clusters';
+  filter(filters: PoiLayerFilters): MapExpression | undefined;
+}[];
 
 export type PoiLayer = (typeof POI_LAYERS)[number];
 
@@ -169,10 +205,16 @@ const isCluster: MapExpression = ['has', 'point_count'];
 const isSingle: MapExpression = ['!', ['has', 'point_count']];
 
 /** Whether a search found more than the threshold, so that its finds are clustered from a source of their own. */
-const manyFinds = (selection: PoiSelection, clustered: boolean) => clustered && selection.kind === 'keys' && unique(selection.keys).length > CLUSTER_THRESHOLD;
+const manyFinds = (selection: PoiSelection, clustered: boolean) =>
+  clustered && selection.kind === 'keys' && unique(selection.keys).length > CLUSTER_THRESHOLD;
 
 export function poiLayerFilters(selection: PoiSelection, clustered: boolean): PoiLayerFilters {
-  const chosen = selection.kind === 'all' ? everything : selection.kind === 'categories' ? oneOf('icon', selection.icons) : oneOf('key', selection.keys);
+  const chosen =
+    selection.kind === 'all'
+      ? everything
+      : selection.kind === 'categories'
+        ? oneOf('icon', selection.icons)
+        : oneOf('key', selection.keys);
   if (!clustered) return { icons: chosen };
   const count = shownCount(selection);
   const searching = selection.kind === 'keys';
@@ -193,7 +235,10 @@ export const noFeatures: DrawnFeatureCollection = { type: 'FeatureCollection', f
 
 const withKeys = (shape: DrawnFeatureCollection, keys: readonly string[]): DrawnFeatureCollection => {
   const wanted = new Set(keys);
-  return { type: 'FeatureCollection', features: shape.features.filter((feature) => wanted.has(feature.properties.key)) };
+  return {
+    type: 'FeatureCollection',
+    features: shape.features.filter((feature) => wanted.has(feature.properties.key)),
+  };
 };
 
 /** The finds' own source: the features a search found when they are too many to show one by one, else none. */
@@ -211,7 +256,6 @@ export function singleIconFeatures(shape: DrawnFeatureCollection, selection: Poi
   if (selection.kind !== 'keys' || manyFinds(selection, true)) return noFeatures;
   return withKeys(shape, selection.keys);
 }
-
 
 /** How many listings a drawn cluster stands for under the selection: what its badge says. */
 export function clusterShownCount(properties: unknown, selection: PoiSelection): number {

@@ -74,11 +74,23 @@ function addClusterImage(map: MapLibre.Map, id: string): void {
   map.addImage(id, context.getImageData(0, 0, side, side), { pixelRatio: ratio });
 }
 
-const iconLayout: MapLibre.SymbolLayerSpecification['layout'] = { 'icon-image': ['get', 'icon'], 'icon-allow-overlap': true, 'icon-size': ICON_SIZE };
+const iconLayout: MapLibre.SymbolLayerSpecification['layout'] = {
+  'icon-image': ['get', 'icon'],
+  'icon-allow-overlap': true,
+  'icon-size': ICON_SIZE,
+};
 // The catalogue's badges are picked by `applySelection`, since their count follows the chips.
-const findsBadge = ['concat', CLUSTER_IMAGE_PREFIX, ['get', 'point_count_abbreviated']] as MapLibre.ExpressionSpecification;
+const findsBadge = [
+  'concat',
+  CLUSTER_IMAGE_PREFIX,
+  ['get', 'point_count_abbreviated'],
+] as MapLibre.ExpressionSpecification;
 const layoutOf = (layer: PoiLayer): MapLibre.SymbolLayerSpecification['layout'] =>
-  layer.draws === 'icons' ? iconLayout : layer.source === POI_FINDS_SOURCE_ID ? { 'icon-image': findsBadge, 'icon-allow-overlap': true } : { 'icon-allow-overlap': true };
+  layer.draws === 'icons'
+    ? iconLayout
+    : layer.source === POI_FINDS_SOURCE_ID
+      ? { 'icon-image': findsBadge, 'icon-allow-overlap': true }
+      : { 'icon-allow-overlap': true };
 const clusteredLayers = POI_LAYERS.filter((layer) => layer.source !== POI_SOURCE_ID);
 const asFilter = (expression: MapExpression) => expression as MapLibre.FilterSpecification;
 const asExpression = (expression: MapExpression) => expression as MapLibre.ExpressionSpecification;
@@ -124,7 +136,9 @@ async function feed(map: MapLibre.Map, sourceId: string, drawn: DrawnFeatureColl
 }
 
 // Features go to the worker under their key, so that later slices can be added to those before.
-const poiSource = (options: Partial<MapLibre.GeoJSONSourceSpecification> = {}): MapLibre.GeoJSONSourceSpecification => ({
+const poiSource = (
+  options: Partial<MapLibre.GeoJSONSourceSpecification> = {},
+): MapLibre.GeoJSONSourceSpecification => ({
   type: 'geojson',
   data: noFeatures,
   promoteId: 'key',
@@ -154,10 +168,17 @@ export function drawSource(map: MapLibre.Map, drawn: DrawnFeatureCollection, ico
     return;
   }
   if (!grouped) {
-    map.addSource(POI_CLUSTER_SOURCE_ID, poiSource({ ...CLUSTERING, clusterProperties: clusterProperties(icons) as Record<string, MapLibre.ExpressionSpecification> }));
+    map.addSource(
+      POI_CLUSTER_SOURCE_ID,
+      poiSource({
+        ...CLUSTERING,
+        clusterProperties: clusterProperties(icons) as Record<string, MapLibre.ExpressionSpecification>,
+      }),
+    );
     map.addSource(POI_FINDS_SOURCE_ID, poiSource(CLUSTERING));
     const under = map.getLayer(POI_POSITION_LAYER_ID) ? POI_POSITION_LAYER_ID : undefined;
-    for (const layer of clusteredLayers) map.addLayer({ id: layer.id, type: 'symbol', source: layer.source, layout: layoutOf(layer) }, under);
+    for (const layer of clusteredLayers)
+      map.addLayer({ id: layer.id, type: 'symbol', source: layer.source, layout: layoutOf(layer) }, under);
   }
   void feed(map, POI_CLUSTER_SOURCE_ID, drawn);
 }
@@ -169,10 +190,16 @@ const shownSingles = new WeakMap<MapLibre.Map, DrawnFeatureCollection>();
 
 // Both are cut from the same source, in its order, so the same keys in the same places are the same features.
 const sameKeys = (a: DrawnFeatureCollection, b: DrawnFeatureCollection) =>
-  a.features.length === b.features.length && a.features.every((feature, index) => feature.properties.key === b.features[index]!.properties.key);
+  a.features.length === b.features.length &&
+  a.features.every((feature, index) => feature.properties.key === b.features[index]!.properties.key);
 
 /** Writes a source that follows the selection when what it holds changes: a keystroke that finds the same sends nothing. */
-function follow(map: MapLibre.Map, shown: WeakMap<MapLibre.Map, DrawnFeatureCollection>, sourceId: string, features: DrawnFeatureCollection): void {
+function follow(
+  map: MapLibre.Map,
+  shown: WeakMap<MapLibre.Map, DrawnFeatureCollection>,
+  sourceId: string,
+  features: DrawnFeatureCollection,
+): void {
   const before = shown.get(map);
   if (before && sameKeys(before, features)) return;
   shown.set(map, features);
@@ -187,7 +214,11 @@ export function applySelection(map: MapLibre.Map, selection: PoiSelection, drawn
     if (filter && map.getLayer(layer.id)) map.setFilter(layer.id, asFilter(filter));
   }
   if (!filters.clusters || !map.getLayer(POI_CLUSTER_LAYER_ID)) return;
-  map.setLayoutProperty(POI_CLUSTER_LAYER_ID, 'icon-image', ['concat', CLUSTER_IMAGE_PREFIX, asExpression(filters.clusters.label)]);
+  map.setLayoutProperty(POI_CLUSTER_LAYER_ID, 'icon-image', [
+    'concat',
+    CLUSTER_IMAGE_PREFIX,
+    asExpression(filters.clusters.label),
+  ]);
   follow(map, shownSingles, POI_SOURCE_ID, singleIconFeatures(drawn, selection));
   follow(map, shownFinds, POI_FINDS_SOURCE_ID, foundFeatures(drawn, selection));
 }
@@ -244,7 +275,9 @@ export function reportRendered(map: MapLibre.Map, element: HTMLElement, selectio
   const grouped = rendered.filter((feature) => clusterLayers.includes(feature.layer.id));
   // Listings on show: the single icons and those counted on the clusters (a finds cluster counts only finds).
   const inClusters = grouped.reduce(
-    (sum, cluster) => sum + clusterShownCount(cluster.properties, cluster.layer.id === POI_CLUSTER_LAYER_ID ? selection : { kind: 'all' }),
+    (sum, cluster) =>
+      sum +
+      clusterShownCount(cluster.properties, cluster.layer.id === POI_CLUSTER_LAYER_ID ? selection : { kind: 'all' }),
     0,
   );
   element.dataset.featureCount = String(icons.length + inClusters);
@@ -259,7 +292,9 @@ export function reportRendered(map: MapLibre.Map, element: HTMLElement, selectio
     if (!sample || distance(point) < distance(sample)) sample = point;
   }
   element.dataset.samplePoint = sample ? `${Math.round(sample.x)},${Math.round(sample.y)}` : '';
-  const position = map.getLayer(POI_POSITION_LAYER_ID) ? map.queryRenderedFeatures({ layers: [POI_POSITION_LAYER_ID] }) : [];
+  const position = map.getLayer(POI_POSITION_LAYER_ID)
+    ? map.queryRenderedFeatures({ layers: [POI_POSITION_LAYER_ID] })
+    : [];
   element.dataset.positionDrawn = String(position.length > 0);
   element.dataset.idleAt = String(performance.now());
 }

@@ -2,7 +2,14 @@ import type * as maplibregl from 'maplibre-gl';
 import { Colors } from '../../theme/colors';
 import type { MapPicture } from './mapPictures';
 import { positionDotPaint } from './positionDot';
-import { ROUTE_HALO_RADIUS, ROUTE_MARKER_SIZE, routeLineShape, routePositionShape, routeStopsShape, tappedStopId } from './routeShapes';
+import {
+  ROUTE_HALO_RADIUS,
+  ROUTE_MARKER_SIZE,
+  routeLineShape,
+  routePositionShape,
+  routeStopsShape,
+  tappedStopId,
+} from './routeShapes';
 import {
   ROUTE_CASING_LAYER_ID,
   ROUTE_HALO_LAYER_ID,
@@ -28,19 +35,43 @@ export async function registerStopPictures(map: maplibregl.Map, pictures: readon
   );
 }
 
-export function addRouteLayers(map: maplibregl.Map, props: Pick<RouteMapProps, 'line' | 'stops' | 'highlightedStopId' | 'userPosition'>): void {
+export function addRouteLayers(
+  map: maplibregl.Map,
+  props: Pick<RouteMapProps, 'line' | 'stops' | 'highlightedStopId' | 'userPosition'>,
+): void {
   map.addSource(ROUTE_LINE_SOURCE_ID, { type: 'geojson', data: routeLineShape(props.line) });
   map.addSource(ROUTE_POSITION_SOURCE_ID, { type: 'geojson', data: routePositionShape(props.userPosition) });
-  map.addSource(ROUTE_STOPS_SOURCE_ID, { type: 'geojson', data: routeStopsShape(props.stops, props.highlightedStopId) });
+  map.addSource(ROUTE_STOPS_SOURCE_ID, {
+    type: 'geojson',
+    data: routeStopsShape(props.stops, props.highlightedStopId),
+  });
   const round = { 'line-cap': 'round', 'line-join': 'round' } as const;
-  map.addLayer({ id: ROUTE_CASING_LAYER_ID, type: 'line', source: ROUTE_LINE_SOURCE_ID, layout: round, paint: { 'line-color': Colors.primary, 'line-width': 7 } });
-  map.addLayer({ id: ROUTE_LINE_LAYER_ID, type: 'line', source: ROUTE_LINE_SOURCE_ID, layout: round, paint: { 'line-color': Colors.secondary, 'line-width': 3.5 } });
+  map.addLayer({
+    id: ROUTE_CASING_LAYER_ID,
+    type: 'line',
+    source: ROUTE_LINE_SOURCE_ID,
+    layout: round,
+    paint: { 'line-color': Colors.primary, 'line-width': 7 },
+  });
+  map.addLayer({
+    id: ROUTE_LINE_LAYER_ID,
+    type: 'line',
+    source: ROUTE_LINE_SOURCE_ID,
+    layout: round,
+    paint: { 'line-color': Colors.secondary, 'line-width': 3.5 },
+  });
   map.addLayer({
     id: ROUTE_HALO_LAYER_ID,
     type: 'circle',
     source: ROUTE_STOPS_SOURCE_ID,
     filter: ['==', ['get', 'highlighted'], true],
-    paint: { 'circle-radius': ROUTE_HALO_RADIUS as unknown as maplibregl.ExpressionSpecification, 'circle-color': Colors.secondary, 'circle-opacity': 0.45, 'circle-stroke-color': Colors.primary, 'circle-stroke-width': 2 },
+    paint: {
+      'circle-radius': ROUTE_HALO_RADIUS as unknown as maplibregl.ExpressionSpecification,
+      'circle-color': Colors.secondary,
+      'circle-opacity': 0.45,
+      'circle-stroke-color': Colors.primary,
+      'circle-stroke-width': 2,
+    },
   });
   map.addLayer({
     id: ROUTE_STOPS_LAYER_ID,
@@ -66,7 +97,9 @@ export function addRouteLayers(map: maplibregl.Map, props: Pick<RouteMapProps, '
 
 /** Writes what the map draws onto its element, for the browser journeys: markers with their screen points, and the line. */
 export function reportRouteRendered(map: maplibregl.Map, element: HTMLElement): void {
-  const markers = map.getLayer(ROUTE_STOPS_LAYER_ID) ? map.queryRenderedFeatures({ layers: [ROUTE_STOPS_LAYER_ID] }) : [];
+  const markers = map.getLayer(ROUTE_STOPS_LAYER_ID)
+    ? map.queryRenderedFeatures({ layers: [ROUTE_STOPS_LAYER_ID] })
+    : [];
   const points = markers.flatMap((feature) => {
     const id = tappedStopId(feature);
     if (id === undefined || feature.geometry.type !== 'Point') return [];
@@ -76,7 +109,12 @@ export function reportRouteRendered(map: maplibregl.Map, element: HTMLElement): 
   element.dataset.zoom = map.getZoom().toFixed(2);
   element.dataset.markerCount = String(new Set(points.map((entry) => entry.split(':')[0])).size);
   element.dataset.markerPoints = points.join(' ');
-  element.dataset.lineDrawn = String(map.getLayer(ROUTE_LINE_LAYER_ID) ? map.queryRenderedFeatures({ layers: [ROUTE_LINE_LAYER_ID] }).length > 0 : false);
-  element.dataset.positionDrawn = String(map.getLayer(ROUTE_POSITION_LAYER_ID) ? map.queryRenderedFeatures({ layers: [ROUTE_POSITION_LAYER_ID] }).length > 0 : false);
+  element.dataset.lineDrawn = String(
+    map.getLayer(ROUTE_LINE_LAYER_ID) ? map.queryRenderedFeatures({ layers: [ROUTE_LINE_LAYER_ID] }).length > 0 : false,
+  );
+  element.dataset.positionDrawn = String(
+    map.getLayer(ROUTE_POSITION_LAYER_ID)
+      ? map.queryRenderedFeatures({ layers: [ROUTE_POSITION_LAYER_ID] }).length > 0
+      : false,
+  );
 }
-

@@ -26,23 +26,41 @@ export const ROUTE_HALO_RADIUS = ['interpolate', ['linear'], ['zoom'], 13, 23, 1
 export const routeStopImageKey = (stop: Pick<RouteMapStop, 'id'>) => `route-stop-${stop.id}`;
 
 /** The corners of the box around every point of the route and its stops, [longitude, latitude]. */
-export function routeBounds(line: RouteMapProps['line'], stops: RouteMapProps['stops']): { sw: [number, number]; ne: [number, number] } | undefined {
+export function routeBounds(
+  line: RouteMapProps['line'],
+  stops: RouteMapProps['stops'],
+): { sw: [number, number]; ne: [number, number] } | undefined {
   const points = [...line, ...stops.map((stop) => stop.coordinate)];
   if (points.length === 0) return undefined;
   const longitudes = points.map((point) => point[0]);
   const latitudes = points.map((point) => point[1]);
-  return { sw: [Math.min(...longitudes), Math.min(...latitudes)], ne: [Math.max(...longitudes), Math.max(...latitudes)] };
+  return {
+    sw: [Math.min(...longitudes), Math.min(...latitudes)],
+    ne: [Math.max(...longitudes), Math.max(...latitudes)],
+  };
 }
 
 export function routeLineShape(line: RouteMapProps['line']): GeoJSON.FeatureCollection {
   return {
     type: 'FeatureCollection',
-    features: line.length < 2 ? [] : [{ type: 'Feature', properties: {}, geometry: { type: 'LineString', coordinates: line.map((point) => [point[0], point[1]]) } }],
+    features:
+      line.length < 2
+        ? []
+        : [
+            {
+              type: 'Feature',
+              properties: {},
+              geometry: { type: 'LineString', coordinates: line.map((point) => [point[0], point[1]]) },
+            },
+          ],
   };
 }
 
 /** Each stop as a point that names its picture and whether it is highlighted. */
-export function routeStopsShape(stops: RouteMapProps['stops'], highlightedStopId: number | undefined): GeoJSON.FeatureCollection {
+export function routeStopsShape(
+  stops: RouteMapProps['stops'],
+  highlightedStopId: number | undefined,
+): GeoJSON.FeatureCollection {
   return {
     type: 'FeatureCollection',
     features: stops.map((stop) => ({
@@ -57,11 +75,16 @@ export function routeStopsShape(stops: RouteMapProps['stops'], highlightedStopId
 export function routePositionShape(userPosition: [number, number] | undefined): GeoJSON.FeatureCollection {
   return {
     type: 'FeatureCollection',
-    features: userPosition ? [{ type: 'Feature', properties: {}, geometry: { type: 'Point', coordinates: userPosition } }] : [],
+    features: userPosition
+      ? [{ type: 'Feature', properties: {}, geometry: { type: 'Point', coordinates: userPosition } }]
+      : [],
   };
 }
 
-type TappedFeature = { properties?: Record<string, unknown> | null; geometry?: { type: string; coordinates?: unknown } | null };
+type TappedFeature = {
+  properties?: Record<string, unknown> | null;
+  geometry?: { type: string; coordinates?: unknown } | null;
+};
 
 /** The stop id a tapped map feature reports; the native side may hand the properties back as copies. */
 export function tappedStopId(feature: TappedFeature | undefined): number | undefined {
@@ -78,7 +101,13 @@ export function tappedStop(features: readonly TappedFeature[], tapped: readonly 
   for (const feature of features) {
     const id = tappedStopId(feature);
     const coordinates = feature.geometry?.type === 'Point' ? feature.geometry.coordinates : undefined;
-    if (id === undefined || !Array.isArray(coordinates) || typeof coordinates[0] !== 'number' || typeof coordinates[1] !== 'number') continue;
+    if (
+      id === undefined ||
+      !Array.isArray(coordinates) ||
+      typeof coordinates[0] !== 'number' ||
+      typeof coordinates[1] !== 'number'
+    )
+      continue;
     const distance = Math.hypot(coordinates[0] - tapped[0], coordinates[1] - tapped[1]);
     if (!best || distance < best.distance) best = { id, distance };
   }

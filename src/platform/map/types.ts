@@ -16,9 +16,7 @@ export interface PoiFeatureCollection {
 
 /** Which of its features a map shows: all, those of some categories, or those under these keys (a search's finds). */
 export type PoiSelection =
-  | { kind: 'all' }
-  | { kind: 'categories'; icons: readonly string[] }
-  | { kind: 'keys'; keys: readonly string[] };
+  { kind: 'all' } | { kind: 'categories'; icons: readonly string[] } | { kind: 'keys'; keys: readonly string[] };
 
 export interface PoiMapProps {
   /** Every feature of the screen. The map is given them again only when they change, not when the selection does. */

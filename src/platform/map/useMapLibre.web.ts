@@ -17,13 +17,18 @@ export interface MapSetUp {
 }
 
 /** The map service's style with its token, or the district drawn from our own streets without one. */
-function styleOptions({ districtStyle, streetStyleUrl }: DistrictStyleModule): Pick<MapLibre.MapOptions, 'style' | 'transformRequest'> {
+function styleOptions({
+  districtStyle,
+  streetStyleUrl,
+}: DistrictStyleModule): Pick<MapLibre.MapOptions, 'style' | 'transformRequest'> {
   const token = settings.mapAccessToken;
   if (!token) return { style: districtStyle };
   return {
     style: streetStyleUrl(token),
     transformRequest: (url: string) =>
-      url.startsWith('mapbox://') ? { url: `https://api.mapbox.com/${url.slice('mapbox://'.length)}?access_token=${token}` } : { url },
+      url.startsWith('mapbox://')
+        ? { url: `https://api.mapbox.com/${url.slice('mapbox://'.length)}?access_token=${token}` }
+        : { url },
   };
 }
 
@@ -35,7 +40,10 @@ export function useMapLibre(
   container: RefObject<HTMLDivElement | null>,
   map: { current: MapLibre.Map | null },
   setUp: () => MapSetUp,
-  { startsAfterFirstScreen = false, withCode }: { startsAfterFirstScreen?: boolean; withCode?: () => Promise<unknown> } = {},
+  {
+    startsAfterFirstScreen = false,
+    withCode,
+  }: { startsAfterFirstScreen?: boolean; withCode?: () => Promise<unknown> } = {},
 ): void {
   useEffect(() => {
     const element = container.current;
@@ -47,24 +55,30 @@ export function useMapLibre(
     void (startsAfterFirstScreen ? afterFirstScreen() : Promise.resolve())
       .then(() => Promise.all([loadMapLibre(), loadDistrictStyle(), withCode?.()]))
       .then(([library, style]) => {
-      if (cancelled) return;
-      const { start, ready } = setUp();
-      // Icons show at once when a chip or a search changes them, instead of fading in over 300 ms.
-      const created = new library.Map({ container: element, attributionControl: false, fadeDuration: 0, ...styleOptions(style), ...start });
-      map.current = created;
-      handMapStopOn(element, created.getCanvas());
-      const { onResize } = ready(library, created, element) ?? {};
-      const resize = new ResizeObserver(() => {
-        created.resize();
-        onResize?.();
+        if (cancelled) return;
+        const { start, ready } = setUp();
+        // Icons show at once when a chip or a search changes them, instead of fading in over 300 ms.
+        const created = new library.Map({
+          container: element,
+          attributionControl: false,
+          fadeDuration: 0,
+          ...styleOptions(style),
+          ...start,
+        });
+        map.current = created;
+        handMapStopOn(element, created.getCanvas());
+        const { onResize } = ready(library, created, element) ?? {};
+        const resize = new ResizeObserver(() => {
+          created.resize();
+          onResize?.();
+        });
+        resize.observe(element);
+        dispose = () => {
+          resize.disconnect();
+          created.remove();
+          map.current = null;
+        };
       });
-      resize.observe(element);
-      dispose = () => {
-        resize.disconnect();
-        created.remove();
-        map.current = null;
-      };
-    });
     return () => {
       cancelled = true;
       dispose();

@@ -14,5 +14,9 @@ const subscribe = (changed: () => void) => {
 };
 
 export const useReducedMotion = function useReducedMotion() {
-  return useSyncExternalStore(subscribe, () => media()?.matches ?? false, () => false);
+  return useSyncExternalStore(
+    subscribe,
+    () => media()?.matches ?? false,
+    () => false,
+  );
 } satisfies ReducedMotionHook;

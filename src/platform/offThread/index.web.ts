@@ -47,7 +47,9 @@ const fetchReply: FetchReply = (url, init) => {
   if (!target) return pageFetch(url, init);
   return new Promise<FetchedReply>((resolve, reject) => {
     const id = nextId++;
-    let reply: { status: number; etag: string | null; text: string; outline: unknown; parsed: boolean; left: number } | undefined;
+    let reply:
+      | { status: number; etag: string | null; text: string; outline: unknown; parsed: boolean; left: number }
+      | undefined;
     const finish = () => {
       waiting.delete(id);
       init.signal.removeEventListener('abort', onAbort);
@@ -75,7 +77,14 @@ const fetchReply: FetchReply = (url, init) => {
           finish();
           reject(new TypeError('The request failed.'));
         } else if (message.kind === 'reply') {
-          reply = { status: message.status, etag: message.etag, text: message.text, outline: message.outline, parsed: message.parsed, left: message.pieces };
+          reply = {
+            status: message.status,
+            etag: message.etag,
+            text: message.text,
+            outline: message.outline,
+            parsed: message.parsed,
+            left: message.pieces,
+          };
           if (reply.left === 0) resolveReply();
         } else if (message.kind === 'piece' && reply) {
           if (!addPiece(reply.outline, message)) reply.parsed = false;
@@ -88,7 +97,14 @@ const fetchReply: FetchReply = (url, init) => {
         pageFetch(url, init).then(resolve, reject);
       },
     });
-    send(target, { kind: 'fetch', id, url, method: init.method, headers: init.headers ?? {}, ...(init.body !== undefined ? { body: init.body } : {}) });
+    send(target, {
+      kind: 'fetch',
+      id,
+      url,
+      method: init.method,
+      headers: init.headers ?? {},
+      ...(init.body !== undefined ? { body: init.body } : {}),
+    });
   });
 };
 
@@ -137,7 +153,11 @@ const readCatalogue = () =>
           waiting.delete(id);
           resolve(null);
         } else if (message.kind === 'catalogue') {
-          found = { value: message.outline, left: message.pieces, ...(message.version !== null ? { version: message.version } : {}) };
+          found = {
+            value: message.outline,
+            left: message.pieces,
+            ...(message.version !== null ? { version: message.version } : {}),
+          };
           if (found.left === 0) done();
         } else if (message.kind === 'piece' && found) {
           // A piece that fits nowhere leaves a value the catalogue's reader sets aside.

@@ -14,7 +14,8 @@ export interface ValuePiece {
 /** How deep lists are looked for: a reply's records sit two or three levels down. */
 const MAX_DEPTH = 6;
 
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /**
  * The value with each list longer than `size` emptied, and the pieces that refill them in order. Lists inside
@@ -26,10 +27,12 @@ export function splitIntoPieces(value: unknown, size: number): { outline: unknow
     if (depth > MAX_DEPTH) return node;
     if (Array.isArray(node)) {
       if (node.length > size) {
-        for (let start = 0; start < node.length; start += size) pieces.push({ path, items: node.slice(start, start + size) });
+        for (let start = 0; start < node.length; start += size)
+          pieces.push({ path, items: node.slice(start, start + size) });
         return [];
       }
-      for (let index = 0; index < node.length; index += 1) node[index] = visit(node[index], [...path, index], depth + 1);
+      for (let index = 0; index < node.length; index += 1)
+        node[index] = visit(node[index], [...path, index], depth + 1);
       return node;
     }
     if (isRecord(node)) {

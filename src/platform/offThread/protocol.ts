@@ -23,7 +23,16 @@ export type ToWorker =
 
 export type FromWorker =
   /** The reply's head and text; a body that parsed follows as its outline and then `pieces` pieces. */
-  | { kind: 'reply'; id: number; status: number; etag: string | null; text: string; parsed: boolean; outline?: unknown; pieces: number }
+  | {
+      kind: 'reply';
+      id: number;
+      status: number;
+      etag: string | null;
+      text: string;
+      parsed: boolean;
+      outline?: unknown;
+      pieces: number;
+    }
   | ({ kind: 'piece'; id: number } & ValuePiece)
   | { kind: 'failed'; id: number }
   | { kind: 'saved'; id: number; ok: boolean }

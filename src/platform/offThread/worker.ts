@@ -19,7 +19,12 @@ async function fetchJson(order: FetchOrder): Promise<void> {
   const controller = new AbortController();
   running.set(order.id, controller);
   try {
-    const response = await fetch(order.url, { method: order.method, headers: order.headers, body: order.body, signal: controller.signal });
+    const response = await fetch(order.url, {
+      method: order.method,
+      headers: order.headers,
+      body: order.body,
+      signal: controller.signal,
+    });
     const text = await response.text();
     const head = { id: order.id, status: response.status, etag: response.headers.get('etag'), text };
     let value: unknown;
@@ -58,7 +63,14 @@ async function readCatalogue(id: number): Promise<void> {
       return;
     }
     const { outline, pieces } = splitIntoPieces(value, PIECE_SIZE);
-    post({ kind: 'catalogue', id, found: true, version: typeof version === 'string' ? version : null, outline, pieces: pieces.length });
+    post({
+      kind: 'catalogue',
+      id,
+      found: true,
+      version: typeof version === 'string' ? version : null,
+      outline,
+      pieces: pieces.length,
+    });
     for (const piece of pieces) post({ kind: 'piece', id, ...piece });
   } catch {
     post({ kind: 'catalogue-failed', id });
@@ -68,7 +80,13 @@ async function readCatalogue(id: number): Promise<void> {
 async function saveCatalogue(id: number, text: string, version: string | null): Promise<void> {
   try {
     // The text and its version in one transaction, so a version never names another text.
-    await setMany([['reply', text], ['version', version]], catalogueDatabase());
+    await setMany(
+      [
+        ['reply', text],
+        ['version', version],
+      ],
+      catalogueDatabase(),
+    );
     await del('data', catalogueDatabase());
     post({ kind: 'saved', id, ok: true });
   } catch {

@@ -15,7 +15,9 @@ export const offlineShell = {
     if (__DEV__ || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
     // The worker keeps pictures as they are used; those drawn before it took charge it is told of.
     const handOver = () =>
-      void navigator.serviceWorker.ready.then((registration) => registration.active?.postMessage({ type: 'KEEP_USED', paths: usedFiles() }));
+      void navigator.serviceWorker.ready.then((registration) =>
+        registration.active?.postMessage({ type: 'KEEP_USED', paths: usedFiles() }),
+      );
     // Registered after the page has loaded, so keeping the shell never slows the first start.
     const register = () =>
       void navigator.serviceWorker

@@ -20,14 +20,23 @@ export const billingFields = (address: BillingAddress) => ({
 });
 
 /** Without a publishable key the development backend makes the token, so no card ever leaves this machine. */
-async function developmentToken(card: CardEntry, address: BillingAddress): Promise<{ id: string } | { problem: string }> {
+async function developmentToken(
+  card: CardEntry,
+  address: BillingAddress,
+): Promise<{ id: string } | { problem: string }> {
   const read = readCardEntry(card);
   if (!read.ok) return { problem: read.problem };
   try {
     const response = await fetch(`${settings.backendBaseUrl}/payments/tokens`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ number: read.number, exp_month: read.exp_month, exp_year: read.exp_year, cvc: read.cvc, ...billingFields(address) }),
+      body: JSON.stringify({
+        number: read.number,
+        exp_month: read.exp_month,
+        exp_year: read.exp_year,
+        cvc: read.cvc,
+        ...billingFields(address),
+      }),
     });
     const body = (await response.json().catch(() => ({}))) as { id?: unknown; message?: unknown };
     if (response.ok && typeof body.id === 'string' && body.id !== '') return { id: body.id };
@@ -70,14 +79,23 @@ export function DevelopmentPaymentForm({ open }: { open: boolean }) {
           <PaymentField
             label="Expiry"
             value={card.expiry}
-            onChangeText={(expiry) => setCard((current) => ({ ...current, expiry: formatExpiry(expiry, current.expiry) }))}
+            onChangeText={(expiry) =>
+              setCard((current) => ({ ...current, expiry: formatExpiry(expiry, current.expiry) }))
+            }
             inputMode="numeric"
             autoComplete="cc-exp"
             placeholder="MM/YY"
           />
         </View>
         <View style={styles.half}>
-          <PaymentField label="CVC" value={card.cvc} onChangeText={(cvc) => setCard((current) => ({ ...current, cvc: formatCvc(cvc) }))} inputMode="numeric" autoComplete="cc-csc" secureTextEntry />
+          <PaymentField
+            label="CVC"
+            value={card.cvc}
+            onChangeText={(cvc) => setCard((current) => ({ ...current, cvc: formatCvc(cvc) }))}
+            inputMode="numeric"
+            autoComplete="cc-csc"
+            secureTextEntry
+          />
         </View>
       </View>
     </>

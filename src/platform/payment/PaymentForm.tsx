@@ -1,5 +1,14 @@
 import { useId, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Modal, ScrollView, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Modal,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  TouchableOpacity,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Colors, TextStyles } from '../../theme';
 import { useReducedMotion } from '../motion';
@@ -47,7 +56,9 @@ export function PaymentForm({ visible, card, cardProblem, onSubmit, onCancel }: 
 
   const submit = async () => {
     if (busy) return;
-    const missing = cardProblem?.() ?? (missingBillingField(address) ? `Please enter the ${missingBillingField(address)?.toLowerCase()}.` : undefined);
+    const missing =
+      cardProblem?.() ??
+      (missingBillingField(address) ? `Please enter the ${missingBillingField(address)?.toLowerCase()}.` : undefined);
     setProblem(missing);
     if (missing) return;
     setBusy(true);
@@ -66,7 +77,13 @@ export function PaymentForm({ visible, card, cardProblem, onSubmit, onCancel }: 
   );
 
   return (
-    <Modal visible={visible} transparent animationType={reducedMotion ? 'none' : 'slide'} onRequestClose={onCancel} aria-labelledby={headingId}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType={reducedMotion ? 'none' : 'slide'}
+      onRequestClose={onCancel}
+      aria-labelledby={headingId}
+    >
       <View style={styles.backdrop}>
         <View style={styles.sheet} accessibilityViewIsModal>
           <ScrollView keyboardShouldPersistTaps="handled" style={styles.scroll} contentContainerStyle={styles.content}>
@@ -94,8 +111,18 @@ export function PaymentForm({ visible, card, cardProblem, onSubmit, onCancel }: 
             <TouchableOpacity accessibilityRole="button" onPress={onCancel} style={[styles.button, styles.cancel]}>
               <Text style={TextStyles.fieldTitle}>Cancel</Text>
             </TouchableOpacity>
-            <TouchableOpacity accessibilityRole="button" accessibilityLabel="Pay" aria-busy={busy} onPress={submit} style={[styles.button, styles.pay]}>
-              {busy ? <ActivityIndicator color={Colors.primary} accessibilityLabel="Paying" /> : <Text style={TextStyles.fieldTitle}>Pay</Text>}
+            <TouchableOpacity
+              accessibilityRole="button"
+              accessibilityLabel="Pay"
+              aria-busy={busy}
+              onPress={submit}
+              style={[styles.button, styles.pay]}
+            >
+              {busy ? (
+                <ActivityIndicator color={Colors.primary} accessibilityLabel="Paying" />
+              ) : (
+                <Text style={TextStyles.fieldTitle}>Pay</Text>
+              )}
             </TouchableOpacity>
           </View>
         </View>
@@ -106,18 +133,39 @@ export function PaymentForm({ visible, card, cardProblem, onSubmit, onCancel }: 
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: Colors.scrim, justifyContent: 'flex-end' },
-  sheet: { backgroundColor: Colors.white, borderTopLeftRadius: 12, borderTopRightRadius: 12, maxHeight: '92%', width: '100%', maxWidth: 560, alignSelf: 'center' },
+  sheet: {
+    backgroundColor: Colors.white,
+    borderTopLeftRadius: 12,
+    borderTopRightRadius: 12,
+    maxHeight: '92%',
+    width: '100%',
+    maxWidth: 560,
+    alignSelf: 'center',
+  },
   scroll: { flexGrow: 0, flexShrink: 1 },
   content: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 4 },
   heading: { marginBottom: 4 },
   section: { marginTop: 12, marginBottom: 0 },
   field: { marginTop: 6 },
   label: { fontSize: 12, color: Colors.primary, marginBottom: 2 },
-  input: { borderWidth: 1, borderColor: Colors.placeholder, borderRadius: 4, paddingHorizontal: 10, paddingVertical: 7, fontSize: 16, color: Colors.black },
+  input: {
+    borderWidth: 1,
+    borderColor: Colors.placeholder,
+    borderRadius: 4,
+    paddingHorizontal: 10,
+    paddingVertical: 7,
+    fontSize: 16,
+    color: Colors.black,
+  },
   row: { flexDirection: 'row', gap: 12 },
   third: { flex: 1 },
   problem: { marginTop: 10 },
-  buttons: { paddingHorizontal: 20, paddingTop: 12, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: Colors.lightGrey },
+  buttons: {
+    paddingHorizontal: 20,
+    paddingTop: 12,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: Colors.lightGrey,
+  },
   button: { flex: 1, height: 46, borderRadius: 23, alignItems: 'center', justifyContent: 'center' },
   cancel: { borderWidth: 1, borderColor: Colors.primary },
   pay: { backgroundColor: Colors.secondary },

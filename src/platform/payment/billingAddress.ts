@@ -1,6 +1,13 @@
 import type { BillingAddress } from './types';
 
-export const emptyBillingAddress: BillingAddress = { name: '', line1: '', city: '', state: '', postalCode: '', country: 'US' };
+export const emptyBillingAddress: BillingAddress = {
+  name: '',
+  line1: '',
+  city: '',
+  state: '',
+  postalCode: '',
+  country: 'US',
+};
 
 export const billingFieldLabels: Record<keyof BillingAddress, string> = {
   name: 'Name on card',

@@ -4,7 +4,8 @@ export interface CardEntry {
   cvc: string;
 }
 
-export type ReadCard = { ok: true; number: string; exp_month: number; exp_year: number; cvc: string } | { ok: false; problem: string };
+export type ReadCard =
+  { ok: true; number: string; exp_month: number; exp_year: number; cvc: string } | { ok: false; problem: string };
 
 /** Checks a typed card before it goes anywhere: digits only, a MM/YY or MM/YYYY expiry and a 3 or 4 digit code. */
 export function readCardEntry(entry: CardEntry): ReadCard {
@@ -22,7 +23,9 @@ const digitsOf = (text: string) => text.replace(/\D/g, '');
 
 /** The card number as typed, in groups of four digits; anything but digits is dropped, and at most 19 digits stay. */
 export function formatCardNumber(text: string): string {
-  return digitsOf(text).slice(0, 19).replace(/(\d{4})(?=\d)/g, '$1 ');
+  return digitsOf(text)
+    .slice(0, 19)
+    .replace(/(\d{4})(?=\d)/g, '$1 ');
 }
 
 /**

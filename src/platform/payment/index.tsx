@@ -42,7 +42,13 @@ function SdkPaymentForm({ open }: { open: boolean }) {
           postalCodeEnabled={false}
           onCardChange={(details) => setComplete(details.complete)}
           style={styles.card}
-          cardStyle={{ backgroundColor: Colors.white, textColor: Colors.black, borderColor: Colors.lightGrey, borderWidth: 1, borderRadius: 4 }}
+          cardStyle={{
+            backgroundColor: Colors.white,
+            textColor: Colors.black,
+            borderColor: Colors.lightGrey,
+            borderWidth: 1,
+            borderRadius: 4,
+          }}
         />
       }
       cardProblem={() => (complete ? undefined : 'Please enter the complete card details.')}
@@ -51,9 +57,16 @@ function SdkPaymentForm({ open }: { open: boolean }) {
         const { token, error } = await createToken({
           type: 'Card',
           name: address.name,
-          address: { line1: address.line1, city: address.city, state: address.state, postalCode: address.postalCode, country: address.country },
+          address: {
+            line1: address.line1,
+            city: address.city,
+            state: address.state,
+            postalCode: address.postalCode,
+            country: address.country,
+          },
         });
-        if (error || !token?.id) return error?.localizedMessage ?? error?.message ?? 'The card could not be read. Please try again.';
+        if (error || !token?.id)
+          return error?.localizedMessage ?? error?.message ?? 'The card could not be read. Please try again.';
         finishCardRequest({ kind: 'token', id: token.id });
         return undefined;
       }}

@@ -15,10 +15,16 @@ export const payment = {
 let stripeLoading: Promise<Stripe | null> | null = null;
 // Loaded only when a real key is configured, and only once.
 const loadStripeOnce = () =>
-  (stripeLoading ??= import('@stripe/stripe-js').then(({ loadStripe }) => loadStripe(settings.stripePublishableKey)).catch(() => null));
+  (stripeLoading ??= import('@stripe/stripe-js')
+    .then(({ loadStripe }) => loadStripe(settings.stripePublishableKey))
+    .catch(() => null));
 
 /** The card service's own card field, mounted into our form's DOM node. */
-function HostedCardField({ onCard }: { onCard: (card: { stripe: Stripe; element: StripeCardElement } | null) => void }) {
+function HostedCardField({
+  onCard,
+}: {
+  onCard: (card: { stripe: Stripe; element: StripeCardElement } | null) => void;
+}) {
   const host = useRef<View>(null);
   useEffect(() => {
     let element: StripeCardElement | undefined;
@@ -65,7 +71,11 @@ function HostedPaymentForm({ open }: { open: boolean }) {
 
 export const PaymentHost = function PaymentHost() {
   const open = useCardRequestOpen();
-  return settings.stripePublishableKey === '' ? <DevelopmentPaymentForm open={open} /> : <HostedPaymentForm open={open} />;
+  return settings.stripePublishableKey === '' ? (
+    <DevelopmentPaymentForm open={open} />
+  ) : (
+    <HostedPaymentForm open={open} />
+  );
 } satisfies PaymentHostComponent;
 
 const styles = StyleSheet.create({

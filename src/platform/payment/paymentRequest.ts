@@ -30,5 +30,9 @@ export function finishCardRequest(result: CardTokenResult): void {
 
 /** True while a request waits for the form. */
 export function useCardRequestOpen(): boolean {
-  return useSyncExternalStore(subscribe, () => pending !== null, () => pending !== null);
+  return useSyncExternalStore(
+    subscribe,
+    () => pending !== null,
+    () => pending !== null,
+  );
 }

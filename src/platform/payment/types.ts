@@ -1,7 +1,8 @@
 import type { ReactElement } from 'react';
 
 /** How a request for a card token ended. Only the token's id ever leaves the payment adapter. */
-export type CardTokenResult = { kind: 'token'; id: string } | { kind: 'cancelled' } | { kind: 'failed'; message: string };
+export type CardTokenResult =
+  { kind: 'token'; id: string } | { kind: 'cancelled' } | { kind: 'failed'; message: string };
 
 /** What the app needs of card payment: a token for a card entered with its full billing address. */
 export interface PaymentAdapter {

@@ -7,7 +7,9 @@ const QrCodeSvg = lazy(() => import('./QrCodeSvg').then((module) => ({ default: 
 
 export const QrCode = function QrCode(props: QrCodeProps) {
   return (
-    <Suspense fallback={<View style={{ width: props.size, height: props.size, backgroundColor: props.backgroundColor }} />}>
+    <Suspense
+      fallback={<View style={{ width: props.size, height: props.size, backgroundColor: props.backgroundColor }} />}
+    >
       <QrCodeSvg {...props} />
     </Suspense>
   );

@@ -11,5 +11,6 @@ const options: SecureStore.SecureStoreOptions = { keychainAccessible: SecureStor
 export const secureStorage = {
   withSession: false,
   read: () => SecureStore.getItemAsync(key, options),
-  write: (secret: string | null) => (secret === null ? SecureStore.deleteItemAsync(key, options) : SecureStore.setItemAsync(key, secret, options)),
+  write: (secret: string | null) =>
+    secret === null ? SecureStore.deleteItemAsync(key, options) : SecureStore.setItemAsync(key, secret, options),
 } satisfies SecretStorage;

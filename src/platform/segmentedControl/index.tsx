@@ -2,7 +2,13 @@ import NativeSegmentedControl from '@react-native-segmented-control/segmented-co
 import { Colors } from '../../theme';
 import type { SegmentedControlComponent, SegmentedControlProps } from './types';
 
-export const SegmentedControl = function SegmentedControl({ values, selectedIndex, onChange, style, label }: SegmentedControlProps) {
+export const SegmentedControl = function SegmentedControl({
+  values,
+  selectedIndex,
+  onChange,
+  style,
+  label,
+}: SegmentedControlProps) {
   return (
     <NativeSegmentedControl
       values={[...values]}

@@ -22,7 +22,13 @@ interface ArrowKey extends RovingKeyEvent {
  * The browser has no native segmented control: a row of tabs of our own with the same look. As a list of tabs
  * it is one Tab stop, the selected tab; the arrow keys, Home and End choose another and take the focus there.
  */
-export const SegmentedControl = function SegmentedControl({ values, selectedIndex, onChange, style, label }: SegmentedControlProps) {
+export const SegmentedControl = function SegmentedControl({
+  values,
+  selectedIndex,
+  onChange,
+  style,
+  label,
+}: SegmentedControlProps) {
   const tabs = useRef<(View | null)[]>([]);
   const choose = (event: ArrowKey) => {
     const next = rovingTargetOf(selectedIndex, event, values.length);
@@ -32,7 +38,12 @@ export const SegmentedControl = function SegmentedControl({ values, selectedInde
     if (next !== selectedIndex) onChange(next);
   };
   return (
-    <View style={[styles.bar, style]} accessibilityRole="tablist" aria-label={label} {...({ onKeyDown: choose } as ViewProps)}>
+    <View
+      style={[styles.bar, style]}
+      accessibilityRole="tablist"
+      aria-label={label}
+      {...({ onKeyDown: choose } as ViewProps)}
+    >
       {values.map((value, index) => {
         const selected = index === selectedIndex;
         return (

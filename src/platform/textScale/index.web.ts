@@ -8,7 +8,11 @@ const usualRootSize = 16;
 const pxSizes = /(font-size|line-height):\s*(-?\d*\.?\d+)px/g;
 const insertRule = CSSStyleSheet.prototype.insertRule;
 CSSStyleSheet.prototype.insertRule = function insertRuleInRem(this: CSSStyleSheet, rule: string, index?: number) {
-  return insertRule.call(this, rule.replace(pxSizes, (_all, property: string, px: string) => `${property}:${Number(px) / usualRootSize}rem`), index);
+  return insertRule.call(
+    this,
+    rule.replace(pxSizes, (_all, property: string, px: string) => `${property}:${Number(px) / usualRootSize}rem`),
+    index,
+  );
 };
 
 /** A text size in points, written as rem, for the few sizes worked out while drawing. The style types know

@@ -3,7 +3,7 @@ import { WebView } from 'react-native-webview';
 import { isWebAddress } from './webAddress';
 import { notAWebPageText, type WebPageProps, type WebPageView } from './types';
 
-export const WebPage = (function WebPage({ url }: WebPageProps) {
+export const WebPage = function WebPage({ url }: WebPageProps) {
   if (!isWebAddress(url)) {
     return (
       <View style={styles.message}>
@@ -12,7 +12,7 @@ export const WebPage = (function WebPage({ url }: WebPageProps) {
     );
   }
   return <WebView source={{ uri: url.trim() }} style={styles.page} originWhitelist={['http://*', 'https://*']} />;
-}) satisfies WebPageView;
+} satisfies WebPageView;
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

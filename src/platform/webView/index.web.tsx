@@ -26,7 +26,12 @@ export function frameSandbox(_address: string, _appOrigin: string = window.locat
 
 function NewTabLink({ url }: WebPageProps) {
   return (
-    <a href={url} target="_blank" rel="noopener noreferrer" style={{ color: Colors.primary, fontSize: 14, fontFamily: 'sans-serif' }}>
+    <a
+      href={url}
+      target="_blank"
+      rel="noopener noreferrer"
+      style={{ color: Colors.primary, fontSize: 14, fontFamily: 'sans-serif' }}
+    >
       {openInNewTabText}
     </a>
   );
@@ -34,7 +39,7 @@ function NewTabLink({ url }: WebPageProps) {
 
 // The browser's own frame stands in for the phone's web view. A page that forbids framing gets a link instead;
 // where its headers cannot be read, the frame is shown with the link beneath it.
-export const WebPage = (function WebPage({ url }: WebPageProps) {
+export const WebPage = function WebPage({ url }: WebPageProps) {
   const address = isWebAddress(url) ? url.trim() : undefined;
   const [refused, setRefused] = useState(false);
 
@@ -80,7 +85,7 @@ export const WebPage = (function WebPage({ url }: WebPageProps) {
       </View>
     </View>
   );
-}) satisfies WebPageView;
+} satisfies WebPageView;
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

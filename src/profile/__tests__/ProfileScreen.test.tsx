@@ -23,7 +23,8 @@ const rows = {
 
 // A row draws its ">" apart from the rest of its title, so the title is read back from both.
 type Drawn = ReturnType<typeof screen.getByText>;
-const textOf = (node: Drawn): string => node.children.map((child: string | Drawn) => (typeof child === 'string' ? child : textOf(child))).join('');
+const textOf = (node: Drawn): string =>
+  node.children.map((child: string | Drawn) => (typeof child === 'string' ? child : textOf(child))).join('');
 const menuTitles = () =>
   screen
     .getAllByRole('button')
@@ -32,7 +33,14 @@ const menuTitles = () =>
 
 function openProfile(user?: { id: number; name?: string }) {
   // Logging out tells the backend; here nobody listens.
-  const world = renderInApp({ ...probes('Home'), Profile: ProfileScreen, ...probes('Login', 'Register', 'ResetPassword', 'Wallet', 'CustomWebView') }, { api: { logout: async () => undefined } });
+  const world = renderInApp(
+    {
+      ...probes('Home'),
+      Profile: ProfileScreen,
+      ...probes('Login', 'Register', 'ResetPassword', 'Wallet', 'CustomWebView'),
+    },
+    { api: { logout: async () => undefined } },
+  );
   world.open('Profile');
   if (user) world.logIn(user);
   return world;
@@ -41,8 +49,20 @@ function openProfile(user?: { id: number; name?: string }) {
 describe('profile screen', () => {
   it.each([
     ['no user', undefined, 'Hello, Guest', 'Nice to meet you', [rows.settings, rows.help, rows.privacy, rows.share]],
-    ['a user without a name', { id: 3, name: '' }, 'Hello, Guest', 'Nice to meet you', [rows.wallet, rows.settings, rows.help, rows.privacy, rows.share]],
-    ['a named user', { id: 3, name: 'Ann Lee' }, 'Hello, Ann Lee', 'Great to see you again!', [rows.wallet, rows.settings, rows.help, rows.privacy, rows.share]],
+    [
+      'a user without a name',
+      { id: 3, name: '' },
+      'Hello, Guest',
+      'Nice to meet you',
+      [rows.wallet, rows.settings, rows.help, rows.privacy, rows.share],
+    ],
+    [
+      'a named user',
+      { id: 3, name: 'Ann Lee' },
+      'Hello, Ann Lee',
+      'Great to see you again!',
+      [rows.wallet, rows.settings, rows.help, rows.privacy, rows.share],
+    ],
   ])('with %s greets and lists the menu rows', (_name, user, hello, subtitle, titles) => {
     openProfile(user);
     expect(screen.getByText(hello)).toBeOnTheScreen();
@@ -75,11 +95,18 @@ describe('profile screen', () => {
 
   it.each([
     ['a guest', undefined, ['Signup', 'Sign in!', 'Settings', 'Help & Support', 'Privacy Policy', 'Share This App']],
-    ['a user', { id: 3, name: 'Ann Lee' }, ['My Wallet', 'Settings', 'Help & Support', 'Privacy Policy', 'Share This App', 'Logout']],
-  ])('for %s every control is a button named by its words, the rows without their padding and ">"', (_name, user, names) => {
-    openProfile(user);
-    for (const name of names) expect(screen.getByRole('button', { name })).toBeOnTheScreen();
-  });
+    [
+      'a user',
+      { id: 3, name: 'Ann Lee' },
+      ['My Wallet', 'Settings', 'Help & Support', 'Privacy Policy', 'Share This App', 'Logout'],
+    ],
+  ])(
+    'for %s every control is a button named by its words, the rows without their padding and ">"',
+    (_name, user, names) => {
+      openProfile(user);
+      for (const name of names) expect(screen.getByRole('button', { name })).toBeOnTheScreen();
+    },
+  );
 
   it('the close button goes back', () => {
     const world = openProfile();
@@ -124,7 +151,9 @@ describe('settings menu', () => {
     const world = openProfile();
     fireEvent.press(screen.getByText(title));
     expect(world.openRoutes()).toEqual(['Home', 'Profile', 'CustomWebView']);
-    expect(screen.getByText(`opened CustomWebView ${JSON.stringify({ url: `${settings.backendBaseUrl}/${page}` })}`)).toBeOnTheScreen();
+    expect(
+      screen.getByText(`opened CustomWebView ${JSON.stringify({ url: `${settings.backendBaseUrl}/${page}` })}`),
+    ).toBeOnTheScreen();
   });
 
   it('the share row hands the app texts to the share sheet', () => {

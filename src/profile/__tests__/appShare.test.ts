@@ -20,7 +20,9 @@ describe('sharing the app', () => {
     expect(pitchOf(first, links[0][1])).toBe(pitchOf(second, links[1][1]));
     expect(first!.title).toBe(second!.title);
     // The words people read, exactly as written.
-    expect(pitchOf(first, links[0][1])).toBe('Check this handy Wendmere Tours App in Savannah which is the perfect tool for getting the most out of your tour.');
+    expect(pitchOf(first, links[0][1])).toBe(
+      'Check this handy Wendmere Tours App in Savannah which is the perfect tool for getting the most out of your tour.',
+    );
     expect(first!.title).toBe('Download Wendmere');
   });
 });

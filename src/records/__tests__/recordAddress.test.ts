@@ -33,9 +33,19 @@ describe('the address of a record', () => {
     ['a listing with a text id', pier, { kind: 'listing', id: '7' }, '/listing/7'],
     ['a deal', brunch, { kind: 'deal', id: '17' }, '/deal/17'],
     ['a coupon', cone, { kind: 'coupon', id: '5' }, '/coupon/5'],
-    ['an offer with is_coupon set but not true counts as a deal', { _id: 8, is_coupon: 'yes' }, { kind: 'deal', id: '8' }, '/deal/8'],
+    [
+      'an offer with is_coupon set but not true counts as a deal',
+      { _id: 8, is_coupon: 'yes' },
+      { kind: 'deal', id: '8' },
+      '/deal/8',
+    ],
     ['a trolley stop', stopThree, { kind: 'stop', id: '3' }, '/stop/3'],
-    ['an id that needs escaping', { _id: 'a/b c', display_name: 'Odd' }, { kind: 'listing', id: 'a/b c' }, '/listing/a%2Fb%20c'],
+    [
+      'an id that needs escaping',
+      { _id: 'a/b c', display_name: 'Odd' },
+      { kind: 'listing', id: 'a/b c' },
+      '/listing/a%2Fb%20c',
+    ],
     ['a record without an id', { display_name: 'Nameless' } as unknown as Listing, undefined, undefined],
     ['a record with an empty id', { _id: '', display_name: 'Blank' }, undefined, undefined],
   ])('%s', (_case, record, address, path) => {

@@ -2,8 +2,19 @@ import { isSet, listingOf, readLocation } from '../recordFields';
 
 describe('isSet', () => {
   it.each<[unknown, boolean]>([
-    [undefined, false], [null, false], [false, false], [0, false], ['', false], [Number.NaN, false],
-    ['0', true], [' ', true], [1, true], [-1, true], [true, true], [{}, true], [[], true],
+    [undefined, false],
+    [null, false],
+    [false, false],
+    [0, false],
+    ['', false],
+    [Number.NaN, false],
+    ['0', true],
+    [' ', true],
+    [1, true],
+    [-1, true],
+    [true, true],
+    [{}, true],
+    [[], true],
   ])('%p is set: %p', (value, expected) => {
     expect(isSet(value)).toBe(expected);
   });

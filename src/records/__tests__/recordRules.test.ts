@@ -9,7 +9,15 @@ describe('kind of a record', () => {
     ['a listing', { _id: 1 }, 'listing'],
     ['a listing with falsy flags', { _id: 1, is_deal: 0, is_coupon: '' }, 'listing'],
   ])('%s', (_name, record, kind) => {
-    const found = isStop(record) ? 'stop' : isCoupon(record) ? 'coupon' : isOffer(record) ? 'offer' : isListing(record) ? 'listing' : 'none';
+    const found = isStop(record)
+      ? 'stop'
+      : isCoupon(record)
+        ? 'coupon'
+        : isOffer(record)
+          ? 'offer'
+          : isListing(record)
+            ? 'listing'
+            : 'none';
     expect(found).toBe(kind);
   });
 });

@@ -111,7 +111,11 @@ describe('saving the catalogue', () => {
 describe('reading the saved catalogue', () => {
   it.each([
     ['a whole reply', '{"data":{"data":{"listings":[{"_id":1}],"deals":[]}}}', { listings: [{ _id: 1 }], deals: [] }],
-    ['a bare catalogue saved by an older version', '{"listings":[{"_id":1}],"deals":[]}', { listings: [{ _id: 1 }], deals: [] }],
+    [
+      'a bare catalogue saved by an older version',
+      '{"listings":[{"_id":1}],"deals":[]}',
+      { listings: [{ _id: 1 }], deals: [] },
+    ],
     ['text cut short', '{"data":{"data":{"listi', undefined],
     ['a list instead of a record', '[1,2]', undefined],
   ])('%s', async (_name, text, expected) => {

@@ -6,7 +6,14 @@ import type { BoughtDeal, PurchaseRecord } from '../../api/types';
 import type { DataPayload } from '../../records/records';
 import { initialSession } from '../sessionRules';
 import { createStore } from '../createStore';
-import { alertTexts, createOperations, dataReuseMs, orderUnconfirmedText, purchaseFailureText, sessionEndedText } from '../operations';
+import {
+  alertTexts,
+  createOperations,
+  dataReuseMs,
+  orderUnconfirmedText,
+  purchaseFailureText,
+  sessionEndedText,
+} from '../operations';
 import { rootRule, type RootState } from '../rootRule';
 import { createAutoRetry } from '../autoRetry';
 import { retryDelayMs } from '../retryRules';
@@ -29,7 +36,11 @@ function fakeApi(overrides: Partial<BackendApiShape>): BackendApiShape {
 const ada: Action = { type: 'LOGIN_SUCCESS', user: { id: 5, name: 'Ada' }, token: 't0k' };
 
 /** Runs one operation, after `before` (a login, say), and returns what it sent and showed. */
-async function runOperation(api: Partial<BackendApiShape>, start: (ops: ReturnType<typeof createOperations>) => unknown, before: Action[] = []) {
+async function runOperation(
+  api: Partial<BackendApiShape>,
+  start: (ops: ReturnType<typeof createOperations>) => unknown,
+  before: Action[] = [],
+) {
   const shown: string[] = [];
   const ops = createOperations(fakeApi(api), { show: ({ message }) => shown.push(message) });
   const sent: Action[] = [];
@@ -43,25 +54,138 @@ async function runOperation(api: Partial<BackendApiShape>, start: (ops: ReturnTy
 }
 
 describe('operations', () => {
-  it.each<[string, Partial<BackendApiShape>, (ops: ReturnType<typeof createOperations>) => unknown, { types: string[]; error?: string | null; kind?: string; alert?: string }]>([
-    ['login stores the user', { login: async () => ({ user: { id: 5, name: 'Ada' } }) }, (o) => o.login('a@b.c', 'pw'), { types: ['LOGIN_REQUEST', 'LOGIN_SUCCESS'], error: null }],
-    ['a refused login shows the backend text', { login: async () => refused('Wrong password') }, (o) => o.login('a', 'b'), { types: ['LOGIN_REQUEST', 'LOGIN_ERROR'], error: 'Wrong password' }],
-    ['a refusal without text records an empty text', { login: async () => refused('') }, (o) => o.login('a', 'b'), { types: ['LOGIN_REQUEST', 'LOGIN_ERROR'], error: '' }],
-    ['a user with an empty name fails without text', { login: async () => ({ user: { id: 5, name: '' } }) }, (o) => o.login('a', 'b'), { types: ['LOGIN_REQUEST', 'LOGIN_ERROR'], error: undefined }],
-    ['register succeeds with no text and alerts', { register: async () => undefined }, (o) => o.register('A', '', 'e', 'p'), { types: ['REGISTER_REQUEST', 'REGISTER_SUCCESS'], error: null, alert: alertTexts.registered }],
-    ['a failed register shows no alert', { register: async () => offline }, (o) => o.register('A', 'B', 'e', 'p'), { types: ['REGISTER_REQUEST', 'REGISTER_ERROR'], error: offline.message }],
-    ['reset alerts on success', { resetPassword: async () => 'sent' }, (o) => o.resetPassword('e'), { types: ['RESET_PASSWORD_REQUEST', 'RESET_PASSWORD_SUCCESS'], alert: alertTexts.resetSent }],
-    ['data with an empty deals list succeeds', { getData: async () => ({ deals: [] }) }, (o) => o.getData(''), { types: ['GET_DATA_REQUEST', 'GET_DATA_SUCCESS'] }],
-    ['data without deals fails with its message', { getData: async () => ({ listings: [], message: 'later' }) }, (o) => o.getData(''), { types: ['GET_DATA_REQUEST', 'GET_DATA_ERROR'], error: 'later' }],
-    ['data whose deals is not a list fails', { getData: async () => ({ deals: {}, message: 'odd' }) as unknown as DataPayload }, (o) => o.getData(''), { types: ['GET_DATA_REQUEST', 'GET_DATA_ERROR'], error: 'odd' }],
-    ['my deals: an empty list counts', { getMyDeals: async () => [] }, (o) => o.getMyDeals(5), { types: ['GET_MYDEALS_REQUEST', 'GET_MYDEALS_SUCCESS'] }],
-    ['a purchase with success false gets the fixed text and the reason below it', { purchase: async () => ({ success: false, message: 'Your card was declined.' }) }, (o) => o.purchase([], 5, 100, 'tok'), { types: ['PURCHASE_REQUEST', 'PURCHASE_ERROR'], error: `${purchaseFailureText}\nYour card was declined.`, kind: 'refused' }],
-    ['a refused order gets the fixed text and the refusal', { purchase: async () => refused('At most 50 lines per order.') }, (o) => o.purchase([], 5, 100, 'tok'), { types: ['PURCHASE_REQUEST', 'PURCHASE_ERROR'], error: `${purchaseFailureText}\nAt most 50 lines per order.`, kind: 'refused' }],
-    ['a lost order reply is asked for once more with the same token', { purchase: jest.fn().mockResolvedValueOnce(offline).mockResolvedValueOnce({ success: true }) }, (o) => o.purchase([], 5, 100, 'tok'), { types: ['PURCHASE_REQUEST', 'PURCHASE_SUCCESS'] }],
-    ['two lost order replies say the order is unconfirmed', { purchase: async () => offline }, (o) => o.purchase([], 5, 100, 'tok'), { types: ['PURCHASE_REQUEST', 'PURCHASE_ERROR'], error: `${purchaseFailureText}\n${orderUnconfirmedText}`, kind: 'unconfirmed' }],
-    ['a purchase without reply gets the fixed text', { purchase: async () => undefined }, (o) => o.purchase([], 5, 100, 'tok'), { types: ['PURCHASE_REQUEST', 'PURCHASE_ERROR'], error: purchaseFailureText, kind: 'invalid-reply' }],
-    ['a thrown failure ends in the error type', { getData: async () => { throw new Error('boom'); } }, (o) => o.getData(''), { types: ['GET_DATA_REQUEST', 'GET_DATA_ERROR'], error: 'boom', kind: 'unexpected' }],
-    ['addToCart alerts every time', {}, (o) => o.addToCart({ _id: 1 }, 1), { types: ['ADD_TO_CART_REQUEST', 'ADD_TO_CART_SUCCESS'], alert: alertTexts.addedToCart }],
+  it.each<
+    [
+      string,
+      Partial<BackendApiShape>,
+      (ops: ReturnType<typeof createOperations>) => unknown,
+      { types: string[]; error?: string | null; kind?: string; alert?: string },
+    ]
+  >([
+    [
+      'login stores the user',
+      { login: async () => ({ user: { id: 5, name: 'Ada' } }) },
+      (o) => o.login('a@b.c', 'pw'),
+      { types: ['LOGIN_REQUEST', 'LOGIN_SUCCESS'], error: null },
+    ],
+    [
+      'a refused login shows the backend text',
+      { login: async () => refused('Wrong password') },
+      (o) => o.login('a', 'b'),
+      { types: ['LOGIN_REQUEST', 'LOGIN_ERROR'], error: 'Wrong password' },
+    ],
+    [
+      'a refusal without text records an empty text',
+      { login: async () => refused('') },
+      (o) => o.login('a', 'b'),
+      { types: ['LOGIN_REQUEST', 'LOGIN_ERROR'], error: '' },
+    ],
+    [
+      'a user with an empty name fails without text',
+      { login: async () => ({ user: { id: 5, name: '' } }) },
+      (o) => o.login('a', 'b'),
+      { types: ['LOGIN_REQUEST', 'LOGIN_ERROR'], error: undefined },
+    ],
+    [
+      'register succeeds with no text and alerts',
+      { register: async () => undefined },
+      (o) => o.register('A', '', 'e', 'p'),
+      { types: ['REGISTER_REQUEST', 'REGISTER_SUCCESS'], error: null, alert: alertTexts.registered },
+    ],
+    [
+      'a failed register shows no alert',
+      { register: async () => offline },
+      (o) => o.register('A', 'B', 'e', 'p'),
+      { types: ['REGISTER_REQUEST', 'REGISTER_ERROR'], error: offline.message },
+    ],
+    [
+      'reset alerts on success',
+      { resetPassword: async () => 'sent' },
+      (o) => o.resetPassword('e'),
+      { types: ['RESET_PASSWORD_REQUEST', 'RESET_PASSWORD_SUCCESS'], alert: alertTexts.resetSent },
+    ],
+    [
+      'data with an empty deals list succeeds',
+      { getData: async () => ({ deals: [] }) },
+      (o) => o.getData(''),
+      { types: ['GET_DATA_REQUEST', 'GET_DATA_SUCCESS'] },
+    ],
+    [
+      'data without deals fails with its message',
+      { getData: async () => ({ listings: [], message: 'later' }) },
+      (o) => o.getData(''),
+      { types: ['GET_DATA_REQUEST', 'GET_DATA_ERROR'], error: 'later' },
+    ],
+    [
+      'data whose deals is not a list fails',
+      { getData: async () => ({ deals: {}, message: 'odd' }) as unknown as DataPayload },
+      (o) => o.getData(''),
+      { types: ['GET_DATA_REQUEST', 'GET_DATA_ERROR'], error: 'odd' },
+    ],
+    [
+      'my deals: an empty list counts',
+      { getMyDeals: async () => [] },
+      (o) => o.getMyDeals(5),
+      { types: ['GET_MYDEALS_REQUEST', 'GET_MYDEALS_SUCCESS'] },
+    ],
+    [
+      'a purchase with success false gets the fixed text and the reason below it',
+      { purchase: async () => ({ success: false, message: 'Your card was declined.' }) },
+      (o) => o.purchase([], 5, 100, 'tok'),
+      {
+        types: ['PURCHASE_REQUEST', 'PURCHASE_ERROR'],
+        error: `${purchaseFailureText}\nYour card was declined.`,
+        kind: 'refused',
+      },
+    ],
+    [
+      'a refused order gets the fixed text and the refusal',
+      { purchase: async () => refused('At most 50 lines per order.') },
+      (o) => o.purchase([], 5, 100, 'tok'),
+      {
+        types: ['PURCHASE_REQUEST', 'PURCHASE_ERROR'],
+        error: `${purchaseFailureText}\nAt most 50 lines per order.`,
+        kind: 'refused',
+      },
+    ],
+    [
+      'a lost order reply is asked for once more with the same token',
+      { purchase: jest.fn().mockResolvedValueOnce(offline).mockResolvedValueOnce({ success: true }) },
+      (o) => o.purchase([], 5, 100, 'tok'),
+      { types: ['PURCHASE_REQUEST', 'PURCHASE_SUCCESS'] },
+    ],
+    [
+      'two lost order replies say the order is unconfirmed',
+      { purchase: async () => offline },
+      (o) => o.purchase([], 5, 100, 'tok'),
+      {
+        types: ['PURCHASE_REQUEST', 'PURCHASE_ERROR'],
+        error: `${purchaseFailureText}\n${orderUnconfirmedText}`,
+        kind: 'unconfirmed',
+      },
+    ],
+    [
+      'a purchase without reply gets the fixed text',
+      { purchase: async () => undefined },
+      (o) => o.purchase([], 5, 100, 'tok'),
+      { types: ['PURCHASE_REQUEST', 'PURCHASE_ERROR'], error: purchaseFailureText, kind: 'invalid-reply' },
+    ],
+    [
+      'a thrown failure ends in the error type',
+      {
+        getData: async () => {
+          throw new Error('boom');
+        },
+      },
+      (o) => o.getData(''),
+      { types: ['GET_DATA_REQUEST', 'GET_DATA_ERROR'], error: 'boom', kind: 'unexpected' },
+    ],
+    [
+      'addToCart alerts every time',
+      {},
+      (o) => o.addToCart({ _id: 1 }, 1),
+      { types: ['ADD_TO_CART_REQUEST', 'ADD_TO_CART_SUCCESS'], alert: alertTexts.addedToCart },
+    ],
     ['emptyCart leaves no status behind', {}, (o) => o.emptyCart(), { types: ['CLEAR_CART'] }],
   ])('%s', async (_name, api, start, expected) => {
     const operationName = expected.types[0].replace(/_REQUEST$/, '');
@@ -112,11 +236,18 @@ describe('operations', () => {
     try {
       const store = createStore(rootRule);
       store.send({ type: 'PURCHASE_REQUEST' });
-      const broken = Object.assign(async () => {
-        throw new Error('storage full');
-      }, { operationName: 'PURCHASE' as const });
+      const broken = Object.assign(
+        async () => {
+          throw new Error('storage full');
+        },
+        { operationName: 'PURCHASE' as const },
+      );
       await expect(store.send(broken)).resolves.toBeUndefined();
-      expect(store.getState()).toMatchObject({ loading: { PURCHASE: false }, error: { PURCHASE: 'storage full' }, errorKind: { PURCHASE: 'unexpected' } });
+      expect(store.getState()).toMatchObject({
+        loading: { PURCHASE: false },
+        error: { PURCHASE: 'storage full' },
+        errorKind: { PURCHASE: 'unexpected' },
+      });
       expect(lines).toEqual(['Operation failed: PURCHASE storage full']);
     } finally {
       setLogSink(previous);
@@ -124,14 +255,22 @@ describe('operations', () => {
   });
 
   it('login keeps the token, and a refused token logs out keeping the cart and favourites', async () => {
-    const ops = createOperations(fakeApi({ login: async () => ({ user: { id: 5, name: 'Ada' }, token: 't0k' }), getMyDeals: async () => expired }), { show: () => undefined });
+    const ops = createOperations(
+      fakeApi({ login: async () => ({ user: { id: 5, name: 'Ada' }, token: 't0k' }), getMyDeals: async () => expired }),
+      { show: () => undefined },
+    );
     const store = createStore(rootRule);
     await store.send(ops.login('a', 'b'));
     await store.send(ops.addToCart({ _id: 1, is_deal: true }, 1));
     await store.send(ops.addToFaves({ _id: 2 }));
     expect(store.getState().user.token).toBe('t0k');
     await store.send(ops.getMyDeals(5));
-    expect(store.getState().user).toMatchObject({ user: null, token: null, cartItems: [{ qty: 1 }], faves: [{ _id: 2 }] });
+    expect(store.getState().user).toMatchObject({
+      user: null,
+      token: null,
+      cartItems: [{ qty: 1 }],
+      faves: [{ _id: 2 }],
+    });
   });
 
   it('logout is a plain step that tells the backend', () => {
@@ -181,8 +320,16 @@ describe('loads', () => {
     jest.useFakeTimers();
     try {
       let comeBack = () => undefined as void;
-      const getData = jest.fn().mockResolvedValueOnce(offline).mockResolvedValueOnce(offline).mockResolvedValue({ deals: [] });
-      const ops = createOperations(fakeApi({ getData }), { show: () => undefined }, createAutoRetry({ ...noReturn, onReturn: (listener) => ((comeBack = listener), () => undefined) }));
+      const getData = jest
+        .fn()
+        .mockResolvedValueOnce(offline)
+        .mockResolvedValueOnce(offline)
+        .mockResolvedValue({ deals: [] });
+      const ops = createOperations(
+        fakeApi({ getData }),
+        { show: () => undefined },
+        createAutoRetry({ ...noReturn, onReturn: (listener) => ((comeBack = listener), () => undefined) }),
+      );
       const store = createStore(rootRule);
       await store.send(ops.getData(''));
       expect(store.getState().error.GET_DATA).toBe(offline.message);
@@ -246,31 +393,39 @@ describe('replies and retries after the session changed', () => {
     expect(store.getState().error.GET_MYDEALS).toBeUndefined();
   });
 
-  it.each<[string, (ops: ReturnType<typeof createOperations>, store: ReturnType<typeof createStore<RootState>>) => void]>([
+  it.each<
+    [string, (ops: ReturnType<typeof createOperations>, store: ReturnType<typeof createStore<RootState>>) => void]
+  >([
     ['a logout', (ops, store) => store.send(ops.logout())],
     ['a session end', (ops, store) => void store.send(ops.purchase([], 5, 100, 'tok'))],
-  ])('a retry that was waiting at %s never fires, neither by its timer nor when the app returns', async (_name, endSession) => {
-    jest.useFakeTimers();
-    try {
-      let comeBack = () => undefined as void;
-      const getMyDeals = jest.fn(async () => offline);
-      const getData = jest.fn(async () => offline);
-      const retry = createAutoRetry({ ...noReturn, onReturn: (listener) => ((comeBack = listener), () => undefined) });
-      const { ops, store, shown } = loggedIn({ getMyDeals, getData, purchase: async () => expired }, retry);
-      await store.send(ops.getMyDeals(5));
-      await store.send(ops.getData('ada@example.test'));
-      endSession(ops, store);
-      await jest.advanceTimersByTimeAsync(0);
-      shown.length = 0;
-      comeBack();
-      await jest.advanceTimersByTimeAsync(120000);
-      expect(getMyDeals).toHaveBeenCalledTimes(1);
-      expect(getData).toHaveBeenCalledTimes(1);
-      expect(shown).toEqual([]);
-    } finally {
-      jest.useRealTimers();
-    }
-  });
+  ])(
+    'a retry that was waiting at %s never fires, neither by its timer nor when the app returns',
+    async (_name, endSession) => {
+      jest.useFakeTimers();
+      try {
+        let comeBack = () => undefined as void;
+        const getMyDeals = jest.fn(async () => offline);
+        const getData = jest.fn(async () => offline);
+        const retry = createAutoRetry({
+          ...noReturn,
+          onReturn: (listener) => ((comeBack = listener), () => undefined),
+        });
+        const { ops, store, shown } = loggedIn({ getMyDeals, getData, purchase: async () => expired }, retry);
+        await store.send(ops.getMyDeals(5));
+        await store.send(ops.getData('ada@example.test'));
+        endSession(ops, store);
+        await jest.advanceTimersByTimeAsync(0);
+        shown.length = 0;
+        comeBack();
+        await jest.advanceTimersByTimeAsync(120000);
+        expect(getMyDeals).toHaveBeenCalledTimes(1);
+        expect(getData).toHaveBeenCalledTimes(1);
+        expect(shown).toEqual([]);
+      } finally {
+        jest.useRealTimers();
+      }
+    },
+  );
 
   it('an order whose first reply was lost is not asked for again once the rider has logged out', async () => {
     const first = later<typeof offline>();
@@ -286,7 +441,13 @@ describe('replies and retries after the session changed', () => {
 });
 
 describe('retryDelayMs', () => {
-  it.each([[0, 2000], [1, 4000], [3, 16000], [4, 30000], [20, 30000]])('attempt %i waits %i ms', (attempt, ms) => {
+  it.each([
+    [0, 2000],
+    [1, 4000],
+    [3, 16000],
+    [4, 30000],
+    [20, 30000],
+  ])('attempt %i waits %i ms', (attempt, ms) => {
     expect(retryDelayMs(attempt)).toBe(ms);
   });
 });

@@ -23,7 +23,11 @@ function memoryStorage(initial: Record<string, string> = {}) {
 function setUp(storage = memoryStorage()) {
   const store = createStore(rootRule);
   let leave = () => {};
-  const persistor = createPersistor({ store, storage, lifecycle: { onLeave: (listener) => ((leave = listener), () => {}), onReturn: () => () => {} } });
+  const persistor = createPersistor({
+    store,
+    storage,
+    lifecycle: { onLeave: (listener) => ((leave = listener), () => {}), onReturn: () => () => {} },
+  });
   return { store, storage, persistor, leave: () => leave() };
 }
 
@@ -55,7 +59,9 @@ describe('restoring', () => {
   });
 
   it('reads a slice without faves or filters as empty lists, and an older bare slice', async () => {
-    const { store, persistor } = setUp(memoryStorage({ root: JSON.stringify({ user: JSON.stringify({ cartItems: [], user: null }) }) }));
+    const { store, persistor } = setUp(
+      memoryStorage({ root: JSON.stringify({ user: JSON.stringify({ cartItems: [], user: null }) }) }),
+    );
     await restored(persistor);
     expect(store.getState().user).toEqual(initialSession());
   });
@@ -115,11 +121,31 @@ describe('the catalogue and the token apart from the session', () => {
 
   function setUpApart(storage = memoryStorage(), kept: { data?: DataPayload; token?: string | null } = {}) {
     const held: { data?: DataPayload; token: string | null } = { data: kept.data, token: kept.token ?? null };
-    const catalog = { get data() { return held.data; }, read: jest.fn(async () => held.data), write: jest.fn(async (data: DataPayload) => void (held.data = data)) };
-    const tokens = { withSession: false, get token() { return held.token; }, read: jest.fn(async () => held.token), write: jest.fn(async (token: string | null) => void (held.token = token)) };
+    const catalog = {
+      get data() {
+        return held.data;
+      },
+      read: jest.fn(async () => held.data),
+      write: jest.fn(async (data: DataPayload) => void (held.data = data)),
+    };
+    const tokens = {
+      withSession: false,
+      get token() {
+        return held.token;
+      },
+      read: jest.fn(async () => held.token),
+      write: jest.fn(async (token: string | null) => void (held.token = token)),
+    };
     const onWriteFailed = jest.fn();
     const store = createStore(rootRule);
-    const persistor = createPersistor({ store, storage, lifecycle: { onLeave: () => () => {}, onReturn: () => () => {} }, catalog, tokens, onWriteFailed });
+    const persistor = createPersistor({
+      store,
+      storage,
+      lifecycle: { onLeave: () => () => {}, onReturn: () => () => {} },
+      catalog,
+      tokens,
+      onWriteFailed,
+    });
     return { store, storage, persistor, catalog, tokens, onWriteFailed };
   }
 
@@ -135,7 +161,11 @@ describe('the catalogue and the token apart from the session', () => {
 
     const next = setUpApart(memoryStorage({ root }), { data: first.catalog.data, token: first.tokens.token });
     await restored(next.persistor);
-    expect(next.store.getState().user).toMatchObject({ data: catalogue, token: 'secret-token', user: { id: 1, name: 'Ada' } });
+    expect(next.store.getState().user).toMatchObject({
+      data: catalogue,
+      token: 'secret-token',
+      user: { id: 1, name: 'Ada' },
+    });
   });
 
   it.each([

@@ -17,12 +17,32 @@ describe('status slices', () => {
       { LOGIN: false },
       { LOGIN: 'Wrong password' },
     ],
-    ['a success leaves the error as the request left it', [{ type: 'LOGIN_REQUEST' }, { type: 'LOGIN_SUCCESS', user: { id: 1, name: 'A' } }], { LOGIN: false }, { LOGIN: null }],
-    ['RESET_PASSWORD_REQUEST starts an operation, it is no reset', [{ type: 'RESET_PASSWORD_REQUEST' }], { RESET_PASSWORD: true }, { RESET_PASSWORD: null }],
-    ['names may hold "_"', [{ type: 'UPDATE_CART_ITEM_SUCCESS', cartItem: { item: { _id: 1, is_deal: true }, qty: 1 } }], { UPDATE_CART_ITEM: false }, {}],
+    [
+      'a success leaves the error as the request left it',
+      [{ type: 'LOGIN_REQUEST' }, { type: 'LOGIN_SUCCESS', user: { id: 1, name: 'A' } }],
+      { LOGIN: false },
+      { LOGIN: null },
+    ],
+    [
+      'RESET_PASSWORD_REQUEST starts an operation, it is no reset',
+      [{ type: 'RESET_PASSWORD_REQUEST' }],
+      { RESET_PASSWORD: true },
+      { RESET_PASSWORD: null },
+    ],
+    [
+      'names may hold "_"',
+      [{ type: 'UPDATE_CART_ITEM_SUCCESS', cartItem: { item: { _id: 1, is_deal: true }, qty: 1 } }],
+      { UPDATE_CART_ITEM: false },
+      {},
+    ],
     ['a marker followed by more letters still counts', [{ type: 'LOGIN_REQUESTED' }], { LOGIN: true }, { LOGIN: null }],
     ['the marker that starts last wins', [{ type: 'A_ERROR_B_REQUEST' }], { A_ERROR_B: true }, { A_ERROR_B: null }],
-    ['an error without text leaves an entry with no value', [{ type: 'LOGIN_ERROR' }], { LOGIN: false }, { LOGIN: undefined }],
+    [
+      'an error without text leaves an entry with no value',
+      [{ type: 'LOGIN_ERROR' }],
+      { LOGIN: false },
+      { LOGIN: undefined },
+    ],
     ['a type without markers changes nothing', [{ type: 'LOGOUT' }, { type: 'CLEAR_CART' }], {}, {}],
     [
       'GLOBAL_RESET empties both slices',
@@ -83,7 +103,10 @@ describe('status selectors', () => {
   it.each([
     [[], []],
     [['LOGIN'], ['Wrong password']],
-    [['RESET_PASSWORD', 'REGISTER', 'GET_DATA', 'PURCHASE', 'LOGIN'], ['Gone', 'Wrong password']],
+    [
+      ['RESET_PASSWORD', 'REGISTER', 'GET_DATA', 'PURCHASE', 'LOGIN'],
+      ['Gone', 'Wrong password'],
+    ],
   ])('errorsSelector(%j) gives %j', (names, expected) => {
     expect(errorsSelector(names)(state)).toEqual(expected);
   });

@@ -8,7 +8,9 @@ import { renderInApp } from '../../testing/renderInApp';
 import { TrolleyLoopScreen } from '../TrolleyLoopScreen';
 
 const mockCurrentPosition = jest.fn<Promise<LocationResult>, []>();
-jest.mock('../../platform/location', () => ({ location: { openSession: () => ({ currentPosition: () => mockCurrentPosition() }) } }));
+jest.mock('../../platform/location', () => ({
+  location: { openSession: () => ({ currentPosition: () => mockCurrentPosition() }) },
+}));
 // The map shows what it was given as text, and a tap on its text stands for a tap on stop 7's marker.
 jest.mock('../../platform/map', () => {
   const { Text: MapText } = jest.requireActual<typeof import('react-native')>('react-native');
@@ -47,9 +49,14 @@ describe('the trolley loop screen', () => {
     expect(within(nearest).getByText('Nearest stop:')).toBeOnTheScreen();
     expect(within(nearest).getByText('Trolley Stop 4')).toBeOnTheScreen();
     expect(within(nearest).getByText('0.0 mi · about 1 min walk')).toBeOnTheScreen();
-    expect(map()).toHaveTextContent('map of 1,2,3,4,5,6,7,8,9,10,11,12,13,14,15 highlights 4 user -81.0962,32.0652 closed true');
+    expect(map()).toHaveTextContent(
+      'map of 1,2,3,4,5,6,7,8,9,10,11,12,13,14,15 highlights 4 user -81.0962,32.0652 closed true',
+    );
     expect(rows().map((row) => row.props.accessibilityLabel)).toEqual(
-      expect.arrayContaining(['Trolley Stop 4, Near the intersection of Park Avenue and Drayton Street, 0.0 mi, nearest stop', 'Trolley Stop 7, Jefferson and West Bryan streets, 1.1 mi']),
+      expect.arrayContaining([
+        'Trolley Stop 4, Near the intersection of Park Avenue and Drayton Street, 0.0 mi, nearest stop',
+        'Trolley Stop 7, Jefferson and West Bryan streets, 1.1 mi',
+      ]),
     );
     expect(mockCurrentPosition).toHaveBeenCalledTimes(1);
   });
@@ -57,14 +64,19 @@ describe('the trolley loop screen', () => {
   it.each([
     ['refused', refused],
     ['sent as latitude 0 before a fix', { kind: 'position', latitude: 0, longitude: -81.09 } as LocationResult],
-  ])('without a position (%s): the loop and the list, and a line that the nearest stop needs the location', async (_name, result) => {
-    mockCurrentPosition.mockResolvedValue(result);
-    await openLoop();
-    expect(screen.getByText('The nearest stop needs your location.')).toBeOnTheScreen();
-    expect(screen.queryByText(/Nearest stop:/)).toBeNull();
-    expect(screen.queryByText(/ mi$/)).toBeNull();
-    expect(map()).toHaveTextContent('map of 1,2,3,4,5,6,7,8,9,10,11,12,13,14,15 highlights none user none closed true');
-  });
+  ])(
+    'without a position (%s): the loop and the list, and a line that the nearest stop needs the location',
+    async (_name, result) => {
+      mockCurrentPosition.mockResolvedValue(result);
+      await openLoop();
+      expect(screen.getByText('The nearest stop needs your location.')).toBeOnTheScreen();
+      expect(screen.queryByText(/Nearest stop:/)).toBeNull();
+      expect(screen.queryByText(/ mi$/)).toBeNull();
+      expect(map()).toHaveTextContent(
+        'map of 1,2,3,4,5,6,7,8,9,10,11,12,13,14,15 highlights none user none closed true',
+      );
+    },
+  );
 
   it('lists the fifteen stops in loop order, each with its number and subtitle', async () => {
     mockCurrentPosition.mockResolvedValue(refused);
@@ -89,7 +101,11 @@ describe('the trolley loop screen', () => {
   });
 
   it.each([
-    ['an entry of the list', () => fireEvent.press(screen.getByLabelText(/^Trolley Stop 12, East Bay Street and Drayton Street/)), 'Trolley Stop 12'],
+    [
+      'an entry of the list',
+      () => fireEvent.press(screen.getByLabelText(/^Trolley Stop 12, East Bay Street and Drayton Street/)),
+      'Trolley Stop 12',
+    ],
     ['a marker on the map', () => fireEvent.press(map()), 'Trolley Stop 7'],
     ['the nearest stop', () => fireEvent.press(screen.getByTestId('nearest-stop')), 'Trolley Stop 4'],
   ])('a tap on %s opens that stop on the detail screen', async (_name, tap, title) => {

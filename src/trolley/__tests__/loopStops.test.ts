@@ -1,6 +1,20 @@
-import { distanceText, loopEntries, nearestStop, positionOf, walkingMinutes, walkingText, type LoopStop } from '../loopStops';
+import {
+  distanceText,
+  loopEntries,
+  nearestStop,
+  positionOf,
+  walkingMinutes,
+  walkingText,
+  type LoopStop,
+} from '../loopStops';
 
-const stop = (_id: number, latitude: number, longitude: number): LoopStop => ({ _id, latitude, longitude, title: `Trolley Stop ${_id}`, subtitle: `Corner ${_id}` });
+const stop = (_id: number, latitude: number, longitude: number): LoopStop => ({
+  _id,
+  latitude,
+  longitude,
+  title: `Trolley Stop ${_id}`,
+  subtitle: `Corner ${_id}`,
+});
 // Listed out of order on purpose: the loop order is the stop number.
 const stops = [stop(3, 32.08, -81.09), stop(1, 32.07, -81.1), stop(2, 32.075, -81.095)];
 
@@ -64,7 +78,14 @@ describe('the nearest stop', () => {
 
 describe('the list of stops', () => {
   it('is in loop order with no distances while the position is unknown', () => {
-    expect(loopEntries(stops, undefined).map(({ number, distanceText: text, nearest, label }) => [number, text, nearest, label])).toEqual([
+    expect(
+      loopEntries(stops, undefined).map(({ number, distanceText: text, nearest, label }) => [
+        number,
+        text,
+        nearest,
+        label,
+      ]),
+    ).toEqual([
       [1, undefined, false, 'Trolley Stop 1, Corner 1'],
       [2, undefined, false, 'Trolley Stop 2, Corner 2'],
       [3, undefined, false, 'Trolley Stop 3, Corner 3'],
@@ -72,7 +93,11 @@ describe('the list of stops', () => {
   });
 
   it('stays in loop order with a position, each with its distance and the nearest marked', () => {
-    expect(loopEntries(stops, { latitude: 32.08, longitude: -81.09 }).map(({ number, distanceText: text, nearest, label }) => [number, text, nearest, label])).toEqual([
+    expect(
+      loopEntries(stops, { latitude: 32.08, longitude: -81.09 }).map(
+        ({ number, distanceText: text, nearest, label }) => [number, text, nearest, label],
+      ),
+    ).toEqual([
       [1, '0.9 mi', false, 'Trolley Stop 1, Corner 1, 0.9 mi'],
       [2, '0.5 mi', false, 'Trolley Stop 2, Corner 2, 0.5 mi'],
       [3, '0.0 mi', true, 'Trolley Stop 3, Corner 3, 0.0 mi, nearest stop'],

@@ -13,7 +13,8 @@ const box = {
   south: Math.min(...streetPoints.map(([, latitude]) => latitude)),
   north: Math.max(...streetPoints.map(([, latitude]) => latitude)),
 };
-const pictureOf = (stop: (typeof TROLLEY_STOPS)[number]) => stop.illustration.slice(`${settings.backendBaseUrl}/images/`.length);
+const pictureOf = (stop: (typeof TROLLEY_STOPS)[number]) =>
+  stop.illustration.slice(`${settings.backendBaseUrl}/images/`.length);
 
 describe('TROLLEY_STOPS', () => {
   it('holds the fifteen stops, numbered in the order the trolley reaches them', () => {
@@ -31,29 +32,35 @@ describe('TROLLEY_STOPS', () => {
     }
   });
 
-  it.each(TROLLEY_STOPS.map((stop) => [stop._id, stop] as const))('stop %i is named by its number, stands in the district and has its pictures', (id, stop) => {
-    expect(stop).toMatchObject({
-      isStop: true,
-      title: `Trolley Stop ${id}`,
-      business_name: `Trolley Stop ${id} - ${stop.subtitle}`,
-      category: { category_name: 'trolleystops' },
-    });
-    expect(stop.subtitle.trim()).not.toBe('');
-    expect(stop.latitude).toBeGreaterThan(box.south);
-    expect(stop.latitude).toBeLessThan(box.north);
-    expect(stop.longitude).toBeGreaterThan(box.west);
-    expect(stop.longitude).toBeLessThan(box.east);
-    expect(stop.icon).toBeDefined();
-    expect(stop.illustration.startsWith(`${settings.backendBaseUrl}/images/`)).toBe(true);
-    // The backend serves each stop's picture under the name the app asks for.
-    expect(stopPictures[pictureOf(stop)]?.stop).toBe(id);
-  });
+  it.each(TROLLEY_STOPS.map((stop) => [stop._id, stop] as const))(
+    'stop %i is named by its number, stands in the district and has its pictures',
+    (id, stop) => {
+      expect(stop).toMatchObject({
+        isStop: true,
+        title: `Trolley Stop ${id}`,
+        business_name: `Trolley Stop ${id} - ${stop.subtitle}`,
+        category: { category_name: 'trolleystops' },
+      });
+      expect(stop.subtitle.trim()).not.toBe('');
+      expect(stop.latitude).toBeGreaterThan(box.south);
+      expect(stop.latitude).toBeLessThan(box.north);
+      expect(stop.longitude).toBeGreaterThan(box.west);
+      expect(stop.longitude).toBeLessThan(box.east);
+      expect(stop.icon).toBeDefined();
+      expect(stop.illustration.startsWith(`${settings.backendBaseUrl}/images/`)).toBe(true);
+      // The backend serves each stop's picture under the name the app asks for.
+      expect(stopPictures[pictureOf(stop)]?.stop).toBe(id);
+    },
+  );
 
-  it.each(TROLLEY_STOPS.map((stop) => [stop._id, stop.description] as const))('stop %i has a description of 160 to 923 characters in 1 to 7 lines', (_id, description) => {
-    expect(description.length).toBeGreaterThanOrEqual(160);
-    expect(description.length).toBeLessThanOrEqual(923);
-    expect(description.split('\n').length).toBeLessThanOrEqual(7);
-  });
+  it.each(TROLLEY_STOPS.map((stop) => [stop._id, stop.description] as const))(
+    'stop %i has a description of 160 to 923 characters in 1 to 7 lines',
+    (_id, description) => {
+      expect(description.length).toBeGreaterThanOrEqual(160);
+      expect(description.length).toBeLessThanOrEqual(923);
+      expect(description.split('\n').length).toBeLessThanOrEqual(7);
+    },
+  );
 
   it('only stops 2 and 3 are found by Bull in their business names', () => {
     const found = TROLLEY_STOPS.filter((stop) => stop.business_name.includes('Bull')).map((stop) => stop._id);

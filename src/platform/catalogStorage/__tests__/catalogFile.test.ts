@@ -64,7 +64,12 @@ describe('the catalogue file on phones', () => {
 
   it.each([
     ['a write cut short leaves the old catalogue whole for the next start', 'cutWrite', 'closed while writing', 'old'],
-    ['a move cut short after the old file was removed still finds the new catalogue', 'cutMoveAfterRemove', 'closed while moving', 'new'],
+    [
+      'a move cut short after the old file was removed still finds the new catalogue',
+      'cutMoveAfterRemove',
+      'closed while moving',
+      'new',
+    ],
   ] as const)('%s', async (_case, fault, failure, found) => {
     const { files, faults, fileSystem } = memoryFiles();
     files.set(catalogUri, catalogue('old').text);
@@ -126,7 +131,13 @@ describe('the phone adapter', () => {
     const { catalogStorage } = require('..');
     const legacy = require('expo-file-system/legacy');
     await catalogStorage.write(catalogue('new'));
-    expect(legacy.writeAsStringAsync).toHaveBeenCalledWith('file:///app/documents/catalog.json.part', `\n${catalogue('new').text}`);
-    expect(legacy.moveAsync).toHaveBeenCalledWith({ from: 'file:///app/documents/catalog.json.part', to: 'file:///app/documents/catalog.json' });
+    expect(legacy.writeAsStringAsync).toHaveBeenCalledWith(
+      'file:///app/documents/catalog.json.part',
+      `\n${catalogue('new').text}`,
+    );
+    expect(legacy.moveAsync).toHaveBeenCalledWith({
+      from: 'file:///app/documents/catalog.json.part',
+      to: 'file:///app/documents/catalog.json',
+    });
   });
 });

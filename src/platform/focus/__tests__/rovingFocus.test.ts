@@ -20,7 +20,13 @@ describe('rovingTarget', () => {
 });
 
 describe('rovingTargetOf', () => {
-  const press = (key: string, held: Partial<{ altKey: boolean; ctrlKey: boolean; metaKey: boolean }> = {}) => ({ key, altKey: false, ctrlKey: false, metaKey: false, ...held });
+  const press = (key: string, held: Partial<{ altKey: boolean; ctrlKey: boolean; metaKey: boolean }> = {}) => ({
+    key,
+    altKey: false,
+    ctrlKey: false,
+    metaKey: false,
+    ...held,
+  });
   it.each<[string, ReturnType<typeof press>, number | undefined]>([
     ['a plain arrow moves', press('ArrowRight'), 3],
     ['with Alt the key is the browser’s (back and forward)', press('ArrowLeft', { altKey: true }), undefined],

@@ -19,7 +19,8 @@ function glyphIndex(font: Buffer, code: number): number {
     if (format === 12) {
       for (let group = 0; group < font.readUInt32BE(at + 12); group += 1) {
         const start = font.readUInt32BE(at + 16 + group * 12);
-        if (code >= start && code <= font.readUInt32BE(at + 20 + group * 12)) return font.readUInt32BE(at + 24 + group * 12) + code - start;
+        if (code >= start && code <= font.readUInt32BE(at + 20 + group * 12))
+          return font.readUInt32BE(at + 24 + group * 12) + code - start;
       }
     }
     if (format === 4) {

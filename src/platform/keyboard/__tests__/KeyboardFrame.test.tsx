@@ -13,7 +13,9 @@ it(`on ${Platform.OS}, the keyboard frame lifts the form the platform's way and 
       </KeyboardFrame>,
     );
     // Android resizes the window itself.
-    expect(screen.UNSAFE_getByType(KeyboardAvoidingView).props.behavior).toBe(Platform.OS === 'ios' ? 'padding' : undefined);
+    expect(screen.UNSAFE_getByType(KeyboardAvoidingView).props.behavior).toBe(
+      Platform.OS === 'ios' ? 'padding' : undefined,
+    );
     fireEvent.press(screen.getByTestId('form'));
     expect(dismiss).toHaveBeenCalledTimes(1);
   } finally {

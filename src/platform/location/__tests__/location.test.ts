@@ -11,7 +11,9 @@ jest.mock('expo-location', () => ({
 const expo = jest.mocked(ExpoLocation);
 type Permission = Awaited<ReturnType<typeof ExpoLocation.getForegroundPermissionsAsync>>;
 const permission = (granted: boolean, canAskAgain = true) => ({ granted, canAskAgain }) as Permission;
-const here = { coords: { latitude: 32.08, longitude: -81.09 } } as Awaited<ReturnType<typeof ExpoLocation.getCurrentPositionAsync>>;
+const here = { coords: { latitude: 32.08, longitude: -81.09 } } as Awaited<
+  ReturnType<typeof ExpoLocation.getCurrentPositionAsync>
+>;
 const atHere = { kind: 'position', latitude: 32.08, longitude: -81.09 };
 const refused = { kind: 'failure', failure: 'refused' };
 

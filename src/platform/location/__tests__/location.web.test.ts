@@ -21,7 +21,10 @@ function browserReplies(...replies: Reply[]) {
 }
 
 beforeAll(() => {
-  Object.defineProperty(globalThis, 'navigator', { value: { geolocation: { getCurrentPosition }, permissions: { query } }, configurable: true });
+  Object.defineProperty(globalThis, 'navigator', {
+    value: { geolocation: { getCurrentPosition }, permissions: { query } },
+    configurable: true,
+  });
 });
 beforeEach(() => {
   jest.resetAllMocks();
@@ -64,12 +67,17 @@ describe('the browser location session', () => {
 
   it('goes on requesting after a failure that is not a refusal', async () => {
     browserReplies({ code: POSITION_UNAVAILABLE, message: 'No fix' }, here);
-    expect(await positions(location.openSession(), 2)).toEqual([{ kind: 'failure', failure: 'unavailable', message: 'No fix' }, atHere]);
+    expect(await positions(location.openSession(), 2)).toEqual([
+      { kind: 'failure', failure: 'unavailable', message: 'No fix' },
+      atHere,
+    ]);
   });
 
   it('lets requests made while the prompt is up wait for its answer', async () => {
     let answer: () => void = () => undefined;
-    getCurrentPosition.mockImplementationOnce((_success: unknown, failure: (error: unknown) => void) => (answer = () => failure(denied)));
+    getCurrentPosition.mockImplementationOnce(
+      (_success: unknown, failure: (error: unknown) => void) => (answer = () => failure(denied)),
+    );
     const session = location.openSession();
     const first = session.currentPosition();
     const second = session.currentPosition();

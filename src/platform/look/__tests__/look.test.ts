@@ -14,7 +14,7 @@ describe(`the look on ${Platform.OS}`, () => {
     expect(look.headerTitleOutline).toEqual({});
   });
 
-  it('hides a heading in a single point, not by transparency, which phones\' screen readers skip', () => {
+  it("hides a heading in a single point, not by transparency, which phones' screen readers skip", () => {
     expect(look.visuallyHidden).toMatchObject({ position: 'absolute', width: 1, height: 1, opacity: 1 });
   });
 

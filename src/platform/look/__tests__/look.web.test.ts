@@ -7,11 +7,13 @@ describe('the look in the browser', () => {
   });
 
   it('outlines white text letter by letter, the header title too', () => {
-    expect(look.outlinedText).toEqual({ textShadow: expect.stringMatching(/^1px 0 0 .+, -1px 0 0 .+, 0 1px 0 .+, 0 -1px 0 .+$/) });
+    expect(look.outlinedText).toEqual({
+      textShadow: expect.stringMatching(/^1px 0 0 .+, -1px 0 0 .+, 0 1px 0 .+, 0 -1px 0 .+$/),
+    });
     expect(look.headerTitleOutline).toEqual(look.outlinedText);
   });
 
-  it('hides a heading by transparency, which browsers\' screen readers still read', () => {
+  it("hides a heading by transparency, which browsers' screen readers still read", () => {
     expect(look.visuallyHidden).toMatchObject({ position: 'absolute', width: 1, height: 1, opacity: 0 });
   });
 

@@ -1,4 +1,10 @@
-import { createExpression, featureFilter, validateStyleMin, type FilterSpecification, type StyleSpecification } from '@maplibre/maplibre-gl-style-spec';
+import {
+  createExpression,
+  featureFilter,
+  validateStyleMin,
+  type FilterSpecification,
+  type StyleSpecification,
+} from '@maplibre/maplibre-gl-style-spec';
 import { districtStyle } from '../districtStyle';
 import {
   CLUSTER_THRESHOLD,
@@ -17,7 +23,11 @@ import {
 } from '../mapSource';
 import type { PoiFeature, PoiSelection } from '../types';
 
-const feature = (id: number | string, icon = 'restaurants', coordinates: [number, number] = [-81.09, 32.08]): PoiFeature => ({
+const feature = (
+  id: number | string,
+  icon = 'restaurants',
+  coordinates: [number, number] = [-81.09, 32.08],
+): PoiFeature => ({
   type: 'Feature',
   id,
   properties: { item: { _id: id, display_name: `Listing ${id}` }, icon },
@@ -28,7 +38,9 @@ const collection = (...features: PoiFeature[]) => ({ type: 'FeatureCollection' a
 describe('the map source', () => {
   it('carries only the icon and the key, never the listing, and leaves out icons the map has no picture for', () => {
     const drawn = drawnFeatures(collection(feature(7), feature(8, 'Restaurants')), { restaurants: 1 });
-    expect(drawn.features.map((drawnFeature) => drawnFeature.properties)).toEqual([{ icon: 'restaurants', key: 'number:7' }]);
+    expect(drawn.features.map((drawnFeature) => drawnFeature.properties)).toEqual([
+      { icon: 'restaurants', key: 'number:7' },
+    ]);
     expect(JSON.stringify(drawn)).not.toContain('Listing 7');
   });
 
@@ -70,12 +82,20 @@ describe('narrowing the map by its layer filters', () => {
   const features = [feature(1, 'restaurants'), feature(2, 'hotels'), feature('2', 'restaurants'), feature(4, 'museum')];
   const properties = (shown: PoiFeature) => ({ icon: shown.properties.icon, key: featureKey(shown) });
   const passes = (filter: MapExpression, props: Record<string, unknown>) =>
-    featureFilter(filter as FilterSpecification, 'layers[0].filter').filter({ zoom: 13 }, { type: 1, properties: props, geometry: [] } as never);
-  const shownIds = (filter: MapExpression) => features.filter((shown) => passes(filter, properties(shown))).map((shown) => shown.id);
+    featureFilter(filter as FilterSpecification, 'layers[0].filter').filter({ zoom: 13 }, {
+      type: 1,
+      properties: props,
+      geometry: [],
+    } as never);
+  const shownIds = (filter: MapExpression) =>
+    features.filter((shown) => passes(filter, properties(shown))).map((shown) => shown.id);
 
   const all: PoiSelection = { kind: 'all' };
   const hotelsAndMuseums: PoiSelection = { kind: 'categories', icons: ['hotels', 'museum'] };
-  const found: PoiSelection = selectionOf([features[2]!, features[0]!, features[2]!], { search: true, categories: ['hotels'] });
+  const found: PoiSelection = selectionOf([features[2]!, features[0]!, features[2]!], {
+    search: true,
+    categories: ['hotels'],
+  });
   const nothingFound: PoiSelection = selectionOf([], { search: true, categories: [] });
 
   it.each<[string, PoiSelection, (number | string)[]]>([
@@ -89,13 +109,38 @@ describe('narrowing the map by its layer filters', () => {
   });
 
   // A cluster of three restaurants, one hotel and no museum, as the map's clustering sums them.
-  const cluster = { cluster: true, cluster_id: 5, point_count: 4, count_restaurants: 3, count_hotels: 1, count_museum: 0 };
+  const cluster = {
+    cluster: true,
+    cluster_id: 5,
+    point_count: 4,
+    count_restaurants: 3,
+    count_hotels: 1,
+    count_museum: 0,
+  };
 
-  it.each<[string, PoiSelection, { singles: (number | string)[]; iconLayer: (number | string)[]; cluster: string | undefined }]>([
+  it.each<
+    [
+      string,
+      PoiSelection,
+      { singles: (number | string)[]; iconLayer: (number | string)[]; cluster: string | undefined },
+    ]
+  >([
     ['all: clusters count every member', all, { singles: [1, 2, '2', 4], iconLayer: [], cluster: '4' }],
-    ['chips: a cluster counts only its chosen members', hotelsAndMuseums, { singles: [2, 4], iconLayer: [], cluster: '1' }],
-    ['chips with no chosen member: the cluster is hidden', { kind: 'categories', icons: ['museum'] }, { singles: [4], iconLayer: [], cluster: undefined }],
-    ['search: no clusters, every find as its own icon', found, { singles: [], iconLayer: [1, '2'], cluster: undefined }],
+    [
+      'chips: a cluster counts only its chosen members',
+      hotelsAndMuseums,
+      { singles: [2, 4], iconLayer: [], cluster: '1' },
+    ],
+    [
+      'chips with no chosen member: the cluster is hidden',
+      { kind: 'categories', icons: ['museum'] },
+      { singles: [4], iconLayer: [], cluster: undefined },
+    ],
+    [
+      'search: no clusters, every find as its own icon',
+      found,
+      { singles: [], iconLayer: [1, '2'], cluster: undefined },
+    ],
   ])('above the threshold, %s', (_name, selection, expected) => {
     const filters = poiLayerFilters(selection, true);
     const grouped = filters.clusters!;
@@ -108,7 +153,10 @@ describe('narrowing the map by its layer filters', () => {
   });
 
   it('above the threshold, a search that finds more than it is clustered from a source of its finds alone', () => {
-    const many = drawnFeatures(collection(...Array.from({ length: CLUSTER_THRESHOLD + 10 }, (_, index) => feature(index))), { restaurants: 1 });
+    const many = drawnFeatures(
+      collection(...Array.from({ length: CLUSTER_THRESHOLD + 10 }, (_, index) => feature(index))),
+      { restaurants: 1 },
+    );
     const keys = (count: number) => many.features.slice(0, count).map((drawnFeature) => drawnFeature.properties.key);
     const broad: PoiSelection = { kind: 'keys', keys: keys(CLUSTER_THRESHOLD + 1) };
     const narrow: PoiSelection = { kind: 'keys', keys: keys(CLUSTER_THRESHOLD) };
@@ -124,13 +172,22 @@ describe('narrowing the map by its layer filters', () => {
     expect(foundFeatures(many, all).features).toEqual([]);
   });
 
-  it('above the threshold the single icons hold only a search\'s few finds, never the whole catalogue', () => {
-    const many = drawnFeatures(collection(...Array.from({ length: CLUSTER_THRESHOLD + 10 }, (_, index) => feature(index))), { restaurants: 1 });
+  it("above the threshold the single icons hold only a search's few finds, never the whole catalogue", () => {
+    const many = drawnFeatures(
+      collection(...Array.from({ length: CLUSTER_THRESHOLD + 10 }, (_, index) => feature(index))),
+      { restaurants: 1 },
+    );
     const keys = (count: number) => many.features.slice(0, count).map((drawnFeature) => drawnFeature.properties.key);
     const few: PoiSelection = { kind: 'keys', keys: [keys(3)[2]!, keys(3)[0]!] };
     // In the source's order, whatever order the search gave.
-    expect(singleIconFeatures(many, few).features.map((found) => found.properties.key)).toEqual(keys(3).filter((_, index) => index !== 1));
-    for (const selection of [all, hotelsAndMuseums, { kind: 'keys', keys: keys(CLUSTER_THRESHOLD + 1) } as PoiSelection]) {
+    expect(singleIconFeatures(many, few).features.map((found) => found.properties.key)).toEqual(
+      keys(3).filter((_, index) => index !== 1),
+    );
+    for (const selection of [
+      all,
+      hotelsAndMuseums,
+      { kind: 'keys', keys: keys(CLUSTER_THRESHOLD + 1) } as PoiSelection,
+    ]) {
       expect(singleIconFeatures(many, selection).features).toEqual([]);
     }
     const seed = drawnFeatures(collection(feature(1), feature(2)), { restaurants: 1 });
@@ -163,9 +220,27 @@ describe('narrowing the map by its layer filters', () => {
         },
         layers: [
           ...districtStyle.layers,
-          { id: 'icons', type: 'symbol', source: 'poi', filter: filters.icons as FilterSpecification, layout: { 'icon-image': ['get', 'icon'] } },
-          { id: 'clusters', type: 'symbol', source: 'grouped', filter: filters.clusters!.clusters as FilterSpecification, layout: { 'icon-image': ['concat', 'cluster-', filters.clusters!.label as never] } },
-          { id: 'singles', type: 'symbol', source: 'grouped', filter: filters.clusters!.singles as FilterSpecification, layout: { 'icon-image': ['get', 'icon'] } },
+          {
+            id: 'icons',
+            type: 'symbol',
+            source: 'poi',
+            filter: filters.icons as FilterSpecification,
+            layout: { 'icon-image': ['get', 'icon'] },
+          },
+          {
+            id: 'clusters',
+            type: 'symbol',
+            source: 'grouped',
+            filter: filters.clusters!.clusters as FilterSpecification,
+            layout: { 'icon-image': ['concat', 'cluster-', filters.clusters!.label as never] },
+          },
+          {
+            id: 'singles',
+            type: 'symbol',
+            source: 'grouped',
+            filter: filters.clusters!.singles as FilterSpecification,
+            layout: { 'icon-image': ['get', 'icon'] },
+          },
         ],
       };
       expect(validateStyleMin(style)).toEqual([]);

@@ -22,7 +22,11 @@ function layOut() {
   }
 }
 
-const listing = (id: number, icon = 'restaurants', coordinates: [number, number] = [-81.09 + id / 100000, 32.08]): PoiFeature => ({
+const listing = (
+  id: number,
+  icon = 'restaurants',
+  coordinates: [number, number] = [-81.09 + id / 100000, 32.08],
+): PoiFeature => ({
   type: 'Feature',
   id,
   properties: { item: { _id: id, display_name: `Listing ${id}` }, icon },
@@ -86,7 +90,9 @@ describe('the phone map with the native map library', () => {
     ]);
 
     const hotels: PoiSelection = { kind: 'categories', icons: ['hotels'] };
-    view.rerender(<PoiMap {...props} features={collection([...props.features.features].reverse())} selection={hotels} />);
+    view.rerender(
+      <PoiMap {...props} features={collection([...props.features.features].reverse())} selection={hotels} />,
+    );
     expect(sources()[0]!.props.shape).toBe(shape);
     expect(layer('exampleIconName2')!.props.filter).toEqual(['match', ['get', 'icon'], ['hotels'], true, false]);
   });
@@ -94,7 +100,17 @@ describe('the phone map with the native map library', () => {
   it('a tap on an icon reports the listing record itself', () => {
     const props = poiProps();
     show(<PoiMap {...props} />);
-    act(() => sources()[0]!.props.onPress({ features: [{ type: 'Feature', properties: { icon: 'hotels', key: 'number:2' }, geometry: { type: 'Point', coordinates: [0, 0] } }] }));
+    act(() =>
+      sources()[0]!.props.onPress({
+        features: [
+          {
+            type: 'Feature',
+            properties: { icon: 'hotels', key: 'number:2' },
+            geometry: { type: 'Point', coordinates: [0, 0] },
+          },
+        ],
+      }),
+    );
     expect(props.onFeaturePress).toHaveBeenCalledWith(props.features.features[1]);
   });
 
@@ -106,7 +122,11 @@ describe('the phone map with the native map library', () => {
     const clustered = sources().find((source) => source.props.cluster);
     expect(clustered).toBeDefined();
 
-    const cluster = { type: 'Feature', properties: { cluster: true, cluster_id: 3, point_count: 40 }, geometry: { type: 'Point', coordinates: [-81.095, 32.078] } };
+    const cluster = {
+      type: 'Feature',
+      properties: { cluster: true, cluster_id: 3, point_count: 40 },
+      geometry: { type: 'Point', coordinates: [-81.095, 32.078] },
+    };
     await act(async () => clustered!.props.onPress({ features: [cluster] }));
     expect(expansion).toHaveBeenCalledWith(cluster);
     expect(camera()).toMatchObject({ centerCoordinate: [-81.095, 32.078], zoomLevel: 15, followUserLocation: false });
@@ -119,7 +139,11 @@ describe('the phone map with the native map library', () => {
     { id: 2, coordinate: [-81.08, 32.085], image: 12 },
   ];
   const routeProps = (onStopPress = jest.fn()): RouteMapProps => ({
-    line: [[-81.1, 32.07], [-81.09, 32.08], [-81.08, 32.085]],
+    line: [
+      [-81.1, 32.07],
+      [-81.09, 32.08],
+      [-81.08, 32.085],
+    ],
     stops,
     highlightedStopId: 2,
     onStopPress,
@@ -131,10 +155,23 @@ describe('the phone map with the native map library', () => {
     show(<RouteMap {...routeProps(onStopPress)} />);
     expect(camera().defaultSettings.bounds).toEqual({ sw: [-81.1, 32.07], ne: [-81.08, 32.085] });
     const stopsSource = sources().find((source) => source.props.id === 'routeStops')!;
-    expect(stopsSource.props.shape.features.map((stop: { properties: { highlighted: boolean } }) => stop.properties.highlighted)).toEqual([false, true]);
+    expect(
+      stopsSource.props.shape.features.map(
+        (stop: { properties: { highlighted: boolean } }) => stop.properties.highlighted,
+      ),
+    ).toEqual([false, true]);
 
-    const marker = (id: number, coordinates: [number, number]) => ({ type: 'Feature', properties: { id }, geometry: { type: 'Point', coordinates } });
-    act(() => stopsSource.props.onPress({ features: [marker(2, [-81.08, 32.085]), marker(1, [-81.1, 32.07])], coordinates: { longitude: -81.099, latitude: 32.071 } }));
+    const marker = (id: number, coordinates: [number, number]) => ({
+      type: 'Feature',
+      properties: { id },
+      geometry: { type: 'Point', coordinates },
+    });
+    act(() =>
+      stopsSource.props.onPress({
+        features: [marker(2, [-81.08, 32.085]), marker(1, [-81.1, 32.07])],
+        coordinates: { longitude: -81.099, latitude: 32.071 },
+      }),
+    );
     expect(onStopPress).toHaveBeenCalledWith(1);
   });
 });
@@ -175,8 +212,14 @@ describe('the phone map without the native map library (Expo Go)', () => {
 
   // The messages the page was sent, as it reads them.
   const sent = () =>
-    injected.map((script) => JSON.parse(JSON.parse(script.slice('window.receiveFromApp('.length, script.lastIndexOf(');true;')))) as { kind: string } & Record<string, unknown>);
-  const fromPage = (message: object) => act(() => screen.getByTestId('map-page').props.onMessage({ nativeEvent: { data: JSON.stringify(message) } }));
+    injected.map(
+      (script) =>
+        JSON.parse(JSON.parse(script.slice('window.receiveFromApp('.length, script.lastIndexOf(');true;')))) as {
+          kind: string;
+        } & Record<string, unknown>,
+    );
+  const fromPage = (message: object) =>
+    act(() => screen.getByTestId('map-page').props.onMessage({ nativeEvent: { data: JSON.stringify(message) } }));
 
   beforeEach(() => {
     injected.length = 0;
@@ -187,12 +230,22 @@ describe('the phone map without the native map library (Expo Go)', () => {
     const { PoiMap } = loadWithoutNativeMap();
     const props = poiProps();
     const view = render(<PoiMap {...props} />);
-    expect(screen.getByTestId('map-page').props.source).toEqual({ uri: 'http://192.168.1.20:8081/map-page/index.html' });
+    expect(screen.getByTestId('map-page').props.source).toEqual({
+      uri: 'http://192.168.1.20:8081/map-page/index.html',
+    });
     expect(injected).toEqual([]);
 
     fromPage({ kind: 'ready' });
-    expect(sent().map((message) => message.kind)).toEqual(['pictures', 'poi-features', 'poi-selection', 'camera', 'position']);
-    expect(sent()[1]).toMatchObject({ shape: { features: [{ properties: { key: 'number:1' } }, { properties: { key: 'number:2' } }] } });
+    expect(sent().map((message) => message.kind)).toEqual([
+      'pictures',
+      'poi-features',
+      'poi-selection',
+      'camera',
+      'position',
+    ]);
+    expect(sent()[1]).toMatchObject({
+      shape: { features: [{ properties: { key: 'number:1' } }, { properties: { key: 'number:2' } }] },
+    });
 
     injected.length = 0;
     view.rerender(<PoiMap {...props} selection={{ kind: 'categories', icons: ['hotels'] }} />);
@@ -210,15 +263,28 @@ describe('the phone map without the native map library (Expo Go)', () => {
     fromPage({ kind: 'ready' });
     fromPage(message);
     if (id === undefined) expect(props.onFeaturePress).not.toHaveBeenCalled();
-    else expect(props.onFeaturePress).toHaveBeenCalledWith(props.features.features.find((feature) => feature.id === id));
+    else
+      expect(props.onFeaturePress).toHaveBeenCalledWith(props.features.features.find((feature) => feature.id === id));
   });
 
   it('the loop map goes through the page too, and reports the tapped stop', () => {
     const { RouteMap } = loadWithoutNativeMap();
     const onStopPress = jest.fn();
-    render(<RouteMap line={[[-81.1, 32.07], [-81.08, 32.085]]} stops={[{ id: 4, coordinate: [-81.1, 32.07], image: 11 }]} onStopPress={onStopPress} accessibilityLabel="The trolley loop" />);
+    render(
+      <RouteMap
+        line={[
+          [-81.1, 32.07],
+          [-81.08, 32.085],
+        ]}
+        stops={[{ id: 4, coordinate: [-81.1, 32.07], image: 11 }]}
+        onStopPress={onStopPress}
+        accessibilityLabel="The trolley loop"
+      />,
+    );
     fromPage({ kind: 'ready' });
-    expect(sent().find((message) => message.kind === 'route')).toMatchObject({ stops: [{ id: 4, coordinate: [-81.1, 32.07], highlighted: false }] });
+    expect(sent().find((message) => message.kind === 'route')).toMatchObject({
+      stops: [{ id: 4, coordinate: [-81.1, 32.07], highlighted: false }],
+    });
     fromPage({ kind: 'stop-tap', id: 4 });
     expect(onStopPress).toHaveBeenCalledWith(4);
   });

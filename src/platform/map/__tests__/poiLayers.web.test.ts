@@ -1,7 +1,14 @@
 import type * as MapLibre from 'maplibre-gl';
 import type { DrawnFeatureCollection } from '../mapSource';
 import { applySelection, drawSource, FEATURES_PER_SLICE } from '../poiLayers.web';
-import { POI_CLUSTER_LAYER_ID, POI_CLUSTER_SINGLES_LAYER_ID, POI_CLUSTER_SOURCE_ID, POI_LAYER_ID, POI_SOURCE_ID, type PoiSelection } from '../types';
+import {
+  POI_CLUSTER_LAYER_ID,
+  POI_CLUSTER_SINGLES_LAYER_ID,
+  POI_CLUSTER_SOURCE_ID,
+  POI_LAYER_ID,
+  POI_SOURCE_ID,
+  type PoiSelection,
+} from '../types';
 
 type Sent = { source: string; kind: 'set' | 'add'; count: number; visible: boolean };
 
@@ -15,7 +22,8 @@ function fakeMap() {
   const layers = new Map<string, { source: string; visibility?: unknown; filter?: unknown }>();
   const sources = new Map<string, object>();
   const waiting: (() => void)[] = [];
-  const visible = (source: string) => [...layers.values()].filter((layer) => layer.source === source).every((layer) => layer.visibility !== 'none');
+  const visible = (source: string) =>
+    [...layers.values()].filter((layer) => layer.source === source).every((layer) => layer.visibility !== 'none');
   const answerLater = () => new Promise<void>((done) => waiting.push(done));
   const map = {
     addSource(id: string) {

@@ -20,7 +20,14 @@ const tell = (message: FromPage) => window.ReactNativeWebView?.postMessage(JSON.
 
 maplibregl.setWorkerUrl('/maplibre-gl-worker.mjs');
 const container = document.getElementById('map') as HTMLElement;
-const map = new maplibregl.Map({ container, style: districtStyle, attributionControl: false, fadeDuration: 0, center: [0, 0], zoom: 1 });
+const map = new maplibregl.Map({
+  container,
+  style: districtStyle,
+  attributionControl: false,
+  fadeDuration: 0,
+  center: [0, 0],
+  zoom: 1,
+});
 const loaded = new Promise<void>((done) => map.on('load', () => done()));
 
 let shape: DrawnFeatureCollection | undefined;
@@ -63,8 +70,12 @@ async function handle(message: ToPage): Promise<void> {
         if (bounds) map.fitBounds([bounds.sw, bounds.ne], { padding: 36, animate: false });
         return;
       }
-      (map.getSource(ROUTE_LINE_SOURCE_ID) as maplibregl.GeoJSONSource | undefined)?.setData(routeLineShape(message.line));
-      (map.getSource(ROUTE_STOPS_SOURCE_ID) as maplibregl.GeoJSONSource | undefined)?.setData(routeStopsShape(stops, highlighted));
+      (map.getSource(ROUTE_LINE_SOURCE_ID) as maplibregl.GeoJSONSource | undefined)?.setData(
+        routeLineShape(message.line),
+      );
+      (map.getSource(ROUTE_STOPS_SOURCE_ID) as maplibregl.GeoJSONSource | undefined)?.setData(
+        routeStopsShape(stops, highlighted),
+      );
       return;
     }
   }

@@ -19,7 +19,8 @@ export type ToPage =
   | { kind: 'route'; line: [number, number][]; stops: PageStop[] };
 
 /** What the page tells the app. */
-export type FromPage = { kind: 'ready' } | { kind: 'feature-tap'; properties: unknown } | { kind: 'stop-tap'; id: number };
+export type FromPage =
+  { kind: 'ready' } | { kind: 'feature-tap'; properties: unknown } | { kind: 'stop-tap'; id: number };
 
 /** Reads a message of the page; anything else that reaches the web view is no message. */
 export function readFromPage(data: string): FromPage | undefined {
@@ -39,4 +40,5 @@ export function readFromPage(data: string): FromPage | undefined {
 }
 
 /** The script the app runs in the page to hand it a message: data only, never code of its own. */
-export const deliveryScript = (message: ToPage) => `window.receiveFromApp(${JSON.stringify(JSON.stringify(message))});true;`;
+export const deliveryScript = (message: ToPage) =>
+  `window.receiveFromApp(${JSON.stringify(JSON.stringify(message))});true;`;

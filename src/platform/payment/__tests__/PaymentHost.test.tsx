@@ -41,7 +41,10 @@ async function outcome(result: Promise<CardTokenResult>): Promise<CardTokenResul
 }
 
 const backendReplies = (status: number, body: object) =>
-  jest.fn(async (_url: string, _init?: RequestInit) => new Response(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json' } }));
+  jest.fn(
+    async (_url: string, _init?: RequestInit) =>
+      new Response(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json' } }),
+  );
 
 afterEach(() => {
   jest.clearAllMocks();
@@ -83,8 +86,16 @@ describe('the card form without a publishable key', () => {
   });
 
   it.each([
-    ['the backend refuses the card with its reason', () => backendReplies(400, { message: 'Your card number is incorrect.' }), 'Your card number is incorrect.'],
-    ['the backend cannot be reached', () => jest.fn(async () => Promise.reject(new TypeError('Network request failed'))), 'The payment service could not be reached. Please try again.'],
+    [
+      'the backend refuses the card with its reason',
+      () => backendReplies(400, { message: 'Your card number is incorrect.' }),
+      'Your card number is incorrect.',
+    ],
+    [
+      'the backend cannot be reached',
+      () => jest.fn(async () => Promise.reject(new TypeError('Network request failed'))),
+      'The payment service could not be reached. Please try again.',
+    ],
   ])('%s: the form stays open and says so', async (_name, reply, shown) => {
     globalThis.fetch = reply() as unknown as typeof fetch;
     void openForm();
@@ -123,7 +134,9 @@ describe('the card form with a publishable key', () => {
   const cardField = () => screen.UNSAFE_getByType(Sdk.CardField);
 
   it("shows the SDK's card field and gets the token from the SDK with the billing address", async () => {
-    jest.mocked(Sdk.createToken).mockResolvedValue({ token: { id: 'tok_sdk_1' } } as Awaited<ReturnType<typeof Sdk.createToken>>);
+    jest
+      .mocked(Sdk.createToken)
+      .mockResolvedValue({ token: { id: 'tok_sdk_1' } } as Awaited<ReturnType<typeof Sdk.createToken>>);
     const result = openForm();
 
     expect(screen.queryByLabelText('Card number')).toBeNull();
@@ -142,7 +155,11 @@ describe('the card form with a publishable key', () => {
   });
 
   it("an SDK failure shows the SDK's words and keeps the form open", async () => {
-    jest.mocked(Sdk.createToken).mockResolvedValue({ error: { localizedMessage: 'Your card was declined.' } } as Awaited<ReturnType<typeof Sdk.createToken>>);
+    jest
+      .mocked(Sdk.createToken)
+      .mockResolvedValue({ error: { localizedMessage: 'Your card was declined.' } } as Awaited<
+        ReturnType<typeof Sdk.createToken>
+      >);
     void openForm();
     act(() => cardField().props.onCardChange({ complete: true }));
     fillAddress();
@@ -169,7 +186,12 @@ describe('configuring the SDK', () => {
     ['production', false],
   ] as const)('googlePayEnvironment %s reaches the platform-pay call as testEnv %s', async (environment, testEnv) => {
     const sdk = configureWith(environment);
-    expect(sdk.initStripe).toHaveBeenCalledWith({ publishableKey: 'pk_test_orvicane', merchantIdentifier: settings.merchantIdentifier });
-    await waitFor(() => expect(sdk.isPlatformPaySupported).toHaveBeenCalledWith({ googlePay: expect.objectContaining({ testEnv }) }));
+    expect(sdk.initStripe).toHaveBeenCalledWith({
+      publishableKey: 'pk_test_orvicane',
+      merchantIdentifier: settings.merchantIdentifier,
+    });
+    await waitFor(() =>
+      expect(sdk.isPlatformPaySupported).toHaveBeenCalledWith({ googlePay: expect.objectContaining({ testEnv }) }),
+    );
   });
 });

@@ -17,7 +17,9 @@ describe('the card number as typed', () => {
   });
 
   it('stays readable by the card check', () => {
-    expect(readCardEntry({ number: formatCardNumber('4242424242424242'), expiry: formatExpiry('1230'), cvc: '123' })).toEqual({
+    expect(
+      readCardEntry({ number: formatCardNumber('4242424242424242'), expiry: formatExpiry('1230'), cvc: '123' }),
+    ).toEqual({
       ok: true,
       number: '4242424242424242',
       exp_month: 12,

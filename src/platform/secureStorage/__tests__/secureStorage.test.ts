@@ -6,7 +6,9 @@ const mockKeychain = new Map<string, { value: string; options: unknown }>();
 jest.mock('expo-secure-store', () => ({
   ...jest.requireActual('expo-secure-store'),
   getItemAsync: jest.fn(async (key: string) => mockKeychain.get(key)?.value ?? null),
-  setItemAsync: jest.fn(async (key: string, value: string, options: unknown) => void mockKeychain.set(key, { value, options })),
+  setItemAsync: jest.fn(
+    async (key: string, value: string, options: unknown) => void mockKeychain.set(key, { value, options }),
+  ),
   deleteItemAsync: jest.fn(async (key: string) => void mockKeychain.delete(key)),
 }));
 
@@ -25,6 +27,8 @@ describe('the session token in the secure store', () => {
 
   it('stays on this device: never in a backup or a keychain synced elsewhere', async () => {
     await secureStorage.write('secret-token');
-    expect([...mockKeychain.values()][0].options).toEqual({ keychainAccessible: SecureStore.WHEN_UNLOCKED_THIS_DEVICE_ONLY });
+    expect([...mockKeychain.values()][0].options).toEqual({
+      keychainAccessible: SecureStore.WHEN_UNLOCKED_THIS_DEVICE_ONLY,
+    });
   });
 });
