@@ -76,6 +76,12 @@ function redeemForm(member: StaffMember, token: string, result?: SafeHtml): Safe
     </form>`;
 }
 
+/** A counter's form that came back without its form token: the form again, fresh, with the reason above it. */
+function formExpired(reply: FastifyReply, counter: { token: string; member: StaffMember }): FastifyReply {
+  const refusal = html`<div class="card"><p class="refused">${staffTexts.formExpired}</p></div>`;
+  return sendPage(reply, 403, 'Staff', redeemForm(counter.member, formToken(counter.token), refusal));
+}
+
 const refusalStatus: Record<RedeemFailure['kind'], 400 | 404 | 409> = {
   'not-a-code': 400,
   'unknown-user': 404,
@@ -207,16 +213,7 @@ export function registerStaffRoutes(
       const counter = await counterOf(request);
       if (counter !== undefined) {
         if (!formTokenMatches(counter.token, request.body?.csrf ?? '')) {
-          return sendPage(
-            reply,
-            403,
-            'Staff',
-            redeemForm(
-              counter.member,
-              formToken(counter.token),
-              html`<div class="card"><p class="refused">${staffTexts.formExpired}</p></div>`,
-            ),
-          );
+          return formExpired(reply, counter);
         }
         // Ended on the server, so a copy of the cookie opens nothing either.
         await staff.closeCounter(counter.token);
@@ -254,16 +251,7 @@ export function registerStaffRoutes(
       }
       // The cookie alone would go along with a form another site makes us post.
       if (!formTokenMatches(counter.token, request.body?.csrf ?? '')) {
-        return sendPage(
-          reply,
-          403,
-          'Staff',
-          redeemForm(
-            counter.member,
-            formToken(counter.token),
-            html`<div class="card"><p class="refused">${staffTexts.formExpired}</p></div>`,
-          ),
-        );
+        return formExpired(reply, counter);
       }
       const outcome = await redemption.redeem(payload, {
         kind: 'staff',
