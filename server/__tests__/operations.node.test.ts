@@ -130,6 +130,8 @@ function startBackend(
       PORT: '0',
       STAFF_KEY: 'a-staff-key-for-this-start-only',
       LOG: log ? '1' : '0',
+      // The request's arrival line is a debug line.
+      LOG_LEVEL: 'debug',
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });

@@ -262,8 +262,7 @@ describe('the log', () => {
     });
     await postJson(server.base, '/api/login', { login: 'lena.log@example.test', pw: 'wrong-words-2' });
 
-    assert.match(lines, /"method":"POST","path":"\/api\/login"/);
-    assert.match(lines, /"statusCode":200/);
+    assert.match(lines, /"method":"POST","route":"\/api\/login","status":200/);
     for (const secret of [
       demo.email,
       demo.password,

@@ -16,10 +16,10 @@ import { baseUrlResolver, mailBaseUrlResolver } from './http/baseUrl';
 import { isAppOrigin, isSharedPath } from './http/cors';
 import { registerErrorReplies } from './http/errors';
 import { noQuery } from './http/replySchemas';
-import { hostCheck, hostRefusedText } from './http/hosts';
+import { duplicateHostText, hostCheck, hostHeaderCount, hostRefusedText } from './http/hosts';
 import { acceptOnlyJsonUnderApi } from './http/jsonOnly';
 import { defaultLimits, type Limits } from './http/limits';
-import { loggerOptions, type LogSettings } from './http/logging';
+import { logEveryRequest, loggerOptions, requestLogOptions, type LogSettings } from './http/logging';
 import type { TrustProxy } from './http/proxy';
 import { registerWebBuild } from './http/webBuild';
 import type { OutboxSetting } from './mail/outboxAccess';
@@ -27,6 +27,7 @@ import { registerOutboxPages } from './mail/outboxPage';
 import { defaultSender, smtpMail, smtpSettingsFrom } from './mail/smtpMail';
 import { registerOrderRoutes } from './orders/orderRoutes';
 import { registerAppPage } from './pages/appPage';
+import { pageSettingsFor, setPageSettings } from './pages/html';
 import { registerInfoPages } from './pages/infoPages';
 import { registerPaymentRoutes } from './payments/paymentRoutes';
 import { registerPictureRoutes } from './pictures/pictureRoutes';
@@ -34,8 +35,15 @@ import { redeemService } from './redemption/redeemService';
 import { resolveStaffKey } from './redemption/staffKey';
 import { registerStaffRoutes } from './redemption/staffRoutes';
 import { registerStaticMapRoutes } from './staticmap/staticMapRoutes';
+import { demoAccount } from '../seed/demoAccount';
+import { StartupFault } from './base/startupFault';
 
 export interface ServerOptions {
+  /**
+   * NODE_ENV=production: no demo account, test card endpoint or outbox, and no page or reply names the
+   * development backend. Needs an https `publicBaseUrl` and `smtpUrl`.
+   */
+  production?: boolean;
   /** The SQLite file, unless `databaseUrl` names a PostgreSQL database; the staff key is kept beside it. */
   dbFile: string;
   /** A PostgreSQL connection URL (DATABASE_URL); several instances may share the database. */
@@ -45,7 +53,7 @@ export interface ServerOptions {
    * receipts and pictures use it, else the one each request came in on.
    */
   publicBaseUrl?: string;
-  /** Off by default. When on, only method, path and status are logged, and failures, all scrubbed of secrets. */
+  /** Off by default. When on, one line per request (method, route, status, time, client) and failures, scrubbed. */
   logger?: LogSettings | false;
   /** More Host names to answer to (ALLOWED_HOSTS), beside the loopback names, the listening address and the public one. */
   allowedHosts?: string;
@@ -71,15 +79,21 @@ export interface ServerOptions {
 
 const bodyLimit = 1024 * 1024;
 
-/** Builds the development backend on its database, seeding it when empty. Does not listen. */
+/** Builds the backend on its database, seeding it when empty. Does not listen. */
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  const production = options.production ?? false;
+  // The settings check says this in words; this keeps a production server from mailing into a table.
+  if (production && (!options.smtpUrl || !options.publicBaseUrl?.startsWith('https://')))
+    throw new StartupFault('A production backend needs SMTP_URL and an https:// PUBLIC_BASE_URL.');
   const scriptKey = resolveStaffKey(options.staffKey, options.dbFile).key;
   const limits: Limits = { ...defaultLimits, ...options.limits };
   const database = await openDatabase(databaseLocation(options.databaseUrl, options.dbFile));
   const stores = sqlStores(database);
   const { catalog, accounts, sessions, outbox, payments, orders, guards } = stores;
+  let demoLeftOver = false;
   try {
-    await seedIfEmpty(stores, options.catalogListings);
+    await seedIfEmpty(stores, options.catalogListings, { demo: !production });
+    demoLeftOver = production && (await accounts.findByEmail(demoAccount.email)) !== undefined;
   } catch (error) {
     await database.close();
     throw error;
@@ -91,10 +105,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     bodyLimit,
     // Query texts carry tokens and e-mail addresses, so they stay out of the log; so do all headers.
     logger: loggerOptions(options.logger ?? false),
+    ...requestLogOptions,
     trustProxy: options.trustProxy ?? false,
     ajv: { customOptions: { coerceTypes: false, allErrors: false, allowUnionTypes: true } },
   });
   if (options.onRoute) app.addHook('onRoute', options.onRoute);
+  if (options.logger) logEveryRequest(app);
+  // A database an earlier development start seeded: its demo account's password is in the README.
+  if (demoLeftOver) app.log.warn(`The database holds the demo account ${demoAccount.email}; remove it.`);
   // The reset refuses while a backend has the SQLite file open; PostgreSQL is not deleted by it.
   const unmark = options.databaseUrl ? () => undefined : markRunning(options.dbFile);
   app.addHook('onClose', async () => {
@@ -110,6 +128,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     allowedHosts: options.allowedHosts,
   });
   app.addHook('onRequest', async (request, reply) => {
+    // Node keeps the first of two Host headers; a proxy in front may have gone by the other.
+    if (hostHeaderCount(request.raw.rawHeaders) > 1)
+      return reply.status(400).header('x-content-type-options', 'nosniff').send({ message: duplicateHostText });
     if (!hostAllowed(request.headers.host))
       return reply.status(400).header('x-content-type-options', 'nosniff').send({ message: hostRefusedText });
   });
@@ -142,7 +163,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   // The staff counter's cookie holds a token kept on the server, so it needs no signature.
   await app.register(cookie);
   await app.register(rateLimit, { global: false });
-  registerErrorReplies(app);
+  registerErrorReplies(app, { production });
+  setPageSettings(app, pageSettingsFor(production, options.publicBaseUrl));
 
   const baseUrlOf = baseUrlResolver(options.publicBaseUrl);
   const mailBaseUrl = mailBaseUrlResolver(options.publicBaseUrl, listening);
@@ -151,9 +173,16 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   if (realMail) app.addHook('onClose', async () => realMail.close());
   registerAccountRoutes(app, { accounts, sessions, mail: realMail ?? outbox, guards, mailBaseUrl, limits });
   registerAccountPages(app, accounts, guards);
-  registerOutboxPages(app, outbox, realMail ? 'never' : (options.outbox ?? 'when-loopback'), listening);
-  registerCatalogRoutes(app, catalog, baseUrlOf, options.publicBaseUrl || undefined);
-  registerPaymentRoutes(app, payments, limits.cardTokensPerClient);
+  // Development doors: the outbox shows every mailed link, the test card endpoint issues tokens for any card.
+  if (!production) {
+    registerOutboxPages(app, outbox, {
+      setting: realMail ? 'never' : (options.outbox ?? 'when-loopback'),
+      listening,
+      behindProxy: (options.trustProxy ?? false) !== false,
+    });
+    registerPaymentRoutes(app, payments, limits.cardTokensPerClient);
+  }
+  registerCatalogRoutes(app, catalog, baseUrlOf, options.publicBaseUrl || undefined, production);
   registerOrderRoutes(app, orders, sessions, baseUrlOf);
   registerStaffRoutes(app, {
     redemption: redeemService(stores),
@@ -164,8 +193,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     limit: limits.staffPerClient,
   });
   registerPictureRoutes(app);
-  registerStaticMapRoutes(app);
-  registerAppPage(app);
+  registerStaticMapRoutes(app, { credit: production ? 'orvicane' : undefined });
+  registerAppPage(app, production);
   registerInfoPages(app);
   // For a load balancer or an orchestrator: answers only while the database does.
   const healthReply = Type.Object({ status: Type.String(), message: Type.Optional(Type.String()) });

@@ -3,11 +3,11 @@ import type { FastifyInstance } from 'fastify';
 import { buildServer } from './app';
 import { catalogListingsFrom } from './catalogChoice';
 import { listeningBaseUrl } from './http/baseUrl';
-import { trustProxyFrom } from './http/proxy';
-import { outboxServed, type OutboxSetting } from './mail/outboxAccess';
+import { outboxStartLine, type OutboxSetting } from './mail/outboxAccess';
 import { smtpDescription, smtpSettingsFrom } from './mail/smtpMail';
 import { resolveStaffKey } from './redemption/staffKey';
 import { StartupFault } from './base/startupFault';
+import { listenFaultText, startSettingsFrom, startupReporter } from './settings';
 
 // Requests still running when SIGTERM comes get this long to finish before the process ends anyway.
 const drainMs = 10_000;
@@ -18,11 +18,12 @@ const drainMs = 10_000;
  * DB_FILE, DATABASE_URL (a PostgreSQL database instead of the SQLite file; several instances may share it),
  * PUBLIC_BASE_URL (for links), ALLOWED_HOSTS (more Host names to answer to), STAFF_KEY (the shared key for
  * scripts), OUTBOX=1 (outbox on any address), WEB_DIST (a web build to serve), TRUST_PROXY (the proxies in
- * front), SMTP_URL and MAIL_FROM (real mail), LOG=0 (no log).
+ * front), SMTP_URL and MAIL_FROM (real mail), LOG=0 (no log), NODE_ENV=production (see settings.ts).
  */
 async function main(): Promise<void> {
-  const port = Number(process.env.PORT ?? 4000);
-  const host = process.env.HOST ?? '127.0.0.1';
+  // First of all, so a bad setting stops the start before anything is opened.
+  const settings = startSettingsFrom(process.env);
+  const { port, host } = settings;
   const catalogListings = catalogListingsFrom(process.env.CATALOG_LISTINGS);
   const dbFile = resolve(
     process.env.DB_FILE ??
@@ -35,9 +36,10 @@ async function main(): Promise<void> {
   const app = await buildServer({
     dbFile,
     databaseUrl,
-    publicBaseUrl: process.env.PUBLIC_BASE_URL,
+    production: settings.production,
+    publicBaseUrl: settings.publicBaseUrl,
     allowedHosts: process.env.ALLOWED_HOSTS,
-    trustProxy: trustProxyFrom(process.env.TRUST_PROXY),
+    trustProxy: settings.trustProxy,
     logger: process.env.LOG === '0' ? false : { level: process.env.LOG_LEVEL ?? 'info' },
     catalogListings,
     staffKey: staff.key,
@@ -50,17 +52,15 @@ async function main(): Promise<void> {
   await app.listen({ port, host });
   const address = app.server.address();
   const base = listeningBaseUrl(address);
-  console.log(`Development backend on ${base}${host === '127.0.0.1' ? ` (http://localhost:${port})` : ''}`);
+  const say = startupReporter(settings.production, app);
+  say(
+    `${settings.production ? 'Backend' : 'Development backend'} on ${base}${host === '127.0.0.1' ? ` (http://localhost:${port})` : ''}`,
+  );
   // The URL may hold a password, so only the kind of database is named.
-  console.log(databaseUrl === undefined ? `Database: SQLite, ${dbFile}` : 'Database: PostgreSQL, from DATABASE_URL');
+  say(databaseUrl === undefined ? `Database: SQLite, ${dbFile}` : 'Database: PostgreSQL, from DATABASE_URL');
   if (process.env.SMTP_URL)
-    console.log(`Mail through ${smtpDescription(smtpSettingsFrom(process.env.SMTP_URL))}; the outbox is closed`);
-  else
-    console.log(
-      outboxServed(outbox, address)
-        ? `Outbox (mails) on ${base}/outbox${outbox === 'always' ? ' (OUTBOX=1: open to everyone who reaches this address)' : ''}`
-        : 'Outbox closed: the backend listens beyond this machine (set OUTBOX=1 to open it)',
-    );
+    say(`Mail through ${smtpDescription(smtpSettingsFrom(process.env.SMTP_URL))}; the outbox is closed`);
+  else say(outboxStartLine(outbox, address, settings.trustProxy !== false, base));
   const source = staff.source;
   // The key itself is never printed: logs are read by more people than may redeem.
   const scripts =
@@ -69,8 +69,8 @@ async function main(): Promise<void> {
       : source.kind === 'file'
         ? `scripts redeem with the key in ${source.file}`
         : 'no key for scripts (set STAFF_KEY)';
-  console.log(`Staff counter on ${base}/staff for staff accounts (npm run server:staff -- add <email>) · ${scripts}`);
-  if (process.env.WEB_DIST) console.log(`Web app from ${resolve(process.env.WEB_DIST)} on ${base}/`);
+  say(`Staff counter on ${base}/staff for staff accounts (npm run server:staff -- add <email>) · ${scripts}`);
+  if (process.env.WEB_DIST) say(`Web app from ${resolve(process.env.WEB_DIST)} on ${base}/`);
 }
 
 /** SIGTERM and SIGINT: stop taking connections, let running requests finish, close the database, leave. */
@@ -99,11 +99,9 @@ function stopOnSignals(app: FastifyInstance): void {
 
 main().catch((error: unknown) => {
   // A fault of the setting or the files says what to do; only a fault of the code needs its stack.
+  const listenFault = listenFaultText(error);
   if (error instanceof StartupFault) console.error(`The backend cannot start: ${error.message}`);
-  else if ((error as { code?: string }).code === 'EADDRINUSE')
-    console.error(
-      `The backend cannot start: ${(error as Error).message}. Stop what runs there or set PORT to another port.`,
-    );
+  else if (listenFault) console.error(`The backend cannot start: ${listenFault}`);
   else console.error(error);
   process.exit(1);
 });

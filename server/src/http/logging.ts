@@ -1,5 +1,6 @@
+import { randomUUID } from 'node:crypto';
 import type { Writable } from 'node:stream';
-import type { FastifyServerOptions } from 'fastify';
+import type { FastifyInstance, FastifyServerOptions } from 'fastify';
 
 /**
  * What may reach the log: never a token, a password, an e-mail address or a card number. Structured
@@ -34,6 +35,9 @@ const secretShapes: [RegExp, string][] = [
   // 12 to 19 digits, with spaces or dashes between groups: a card number.
   [/\b\d(?:[ -]?\d){11,18}\b/g, censored],
   [/([?&](?:token|key|email|login)=)[^&\s]*/gi, `$1${censored}`],
+  // Receipt ids and card tokens open what they name; so does any long random run (a session or counter token).
+  [/\b(rcpt|tok)_[A-Za-z0-9]+/g, `$1_${censored}`],
+  [/(?<![\w-])(?=[\w-]*\d)(?=[\w-]*[A-Za-z])[\w-]{32,}(?![\w-])/g, censored],
 ];
 
 /** A text with every token, e-mail address and card number in it replaced. */
@@ -81,4 +85,37 @@ export function loggerOptions(settings: LogSettings | false): FastifyServerOptio
       err: errorSerializer,
     },
   };
+}
+
+/**
+ * Fastify's own request ids and lines give way to ours: an id no other instance makes and no client
+ * chooses, and one line per request, written when its reply has gone.
+ */
+export const requestLogOptions = {
+  genReqId: () => randomUUID(),
+  requestIdHeader: false,
+  disableRequestLogging: true,
+} satisfies FastifyServerOptions;
+
+/**
+ * The line an operator reads per request: method, route pattern (or, when no route matched, the path
+ * without its query, scrubbed), status, milliseconds, and the client's address as TRUST_PROXY lets it
+ * be known; pino adds the request id as `reqId`.
+ */
+export function logEveryRequest(app: FastifyInstance): void {
+  // Only at LOG_LEVEL=debug: a request that never ends shows here, and nowhere else.
+  app.addHook('onRequest', async (request) => request.log.debug('incoming request'));
+  app.addHook('onResponse', async (request, reply) => {
+    const route = request.routeOptions.url;
+    request.log.info(
+      {
+        method: request.method,
+        ...(route === undefined ? { path: scrubbed(request.url.split('?')[0]) } : { route }),
+        status: reply.statusCode,
+        durationMs: Math.round(reply.elapsedTime * 10) / 10,
+        ip: request.ip,
+      },
+      'request',
+    );
+  });
 }

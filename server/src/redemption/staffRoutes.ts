@@ -14,7 +14,7 @@ import { html, sendPage, type SafeHtml } from '../pages/html';
 import { isRedeemed, type RedeemFailure, type RedeemOutcome, type RedeemService } from './redeemService';
 import { redeemText } from './redeemTexts';
 import { formToken, formTokenMatches, keyMatches } from './staffAccess';
-import { staffSessionLifetime, type StaffMember, type StaffStore } from './staffStore';
+import { staffLoginFailuresKey, staffSessionLifetime, type StaffMember, type StaffStore } from './staffStore';
 
 const cookieName = 'staff_session';
 
@@ -174,7 +174,7 @@ export function registerStaffRoutes(
       const password = request.body?.password ?? '';
       if (email === '' || password === '') return sendPage(reply, 400, 'Staff', loginForm(staffTexts.loginMissing));
       // Counted as failed until the password proves right, and checked before the slow hash.
-      const guardKey = `staff-login:${email}`;
+      const guardKey = staffLoginFailuresKey(email);
       const taken = await guards.take(guardKey, failures);
       if (!taken.ok)
         return sendPage(

@@ -2,6 +2,11 @@
 
 export const staffSessionLifetime = 12 * 60 * 60 * 1000;
 
+/** The counter of an address's failed staff logins, which a new password clears. */
+export function staffLoginFailuresKey(email: string): string {
+  return `staff-login:${email}`;
+}
+
 export interface StaffMember {
   id: number;
   email: string;
@@ -17,7 +22,7 @@ export type Redeemer = { kind: 'staff'; staffId: number; email: string } | { kin
 export interface StaffStore {
   /** A new staff account; undefined when the address has one already. */
   add(email: string, passwordHash: string): Promise<StaffMember | undefined>;
-  /** A new password; every counter the account had open closes. False for an unknown address. */
+  /** A new password; every counter the account had open closes and its failed logins are forgotten. False for an unknown address. */
   setPassword(email: string, passwordHash: string): Promise<boolean>;
   /** No more logins; every counter the account had open closes. False for an unknown address. */
   remove(email: string): Promise<boolean>;

@@ -1,6 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { Executor } from '../db/schema';
-import { staffSessionLifetime, type StaffStore } from './staffStore';
+import { sqlGuardStore } from '../guards/guardStoreSql';
+import { staffLoginFailuresKey, staffSessionLifetime, type StaffStore } from './staffStore';
 
 // 256 random bits, base64url: 43 characters.
 const tokenPattern = /^[A-Za-z0-9_-]{43}$/;
@@ -45,6 +46,8 @@ export function sqlStaffStore(db: Executor): StaffStore {
           .where('staff_id', '=', row.id)
           .where('revoked_at', 'is', null)
           .execute();
+        // The locked-out page tells staff to ask for a new password: it opens the login again.
+        await sqlGuardStore(transaction).clear(staffLoginFailuresKey(email));
         return true;
       });
     },
