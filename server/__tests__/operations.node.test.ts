@@ -1,6 +1,16 @@
 import assert from 'node:assert/strict';
 import { spawn, spawnSync } from 'node:child_process';
-import { chmodSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import {
+  chmodSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -286,6 +296,34 @@ describe('a web build served at the same origin (WEB_DIST)', () => {
       if (path === '/help') assert.match(await response.text(), /Help &amp; Support/);
     });
   }
+
+  it('follows no link out of the build, to a file or to a folder', async () => {
+    const outside = scratch();
+    const build = scratch();
+    try {
+      writeFileSync(join(outside, 'secret.txt'), 'a file beside the build');
+      writeFileSync(join(build, 'index.html'), '<!doctype html><title>orvicane</title>');
+      writeFileSync(join(build, 'own.js'), 'console.log("own")');
+      symlinkSync(join(outside, 'secret.txt'), join(build, 'secret.txt'));
+      symlinkSync(outside, join(build, 'elsewhere'));
+      // A link that stays inside the build is served like its target.
+      symlinkSync(join(build, 'own.js'), join(build, 'alias.js'));
+      const running = await startServer({ webDist: build });
+      try {
+        for (const path of ['/secret.txt', '/elsewhere/secret.txt', '/elsewhere/', '/elsewhere']) {
+          const response = await fetch(`${running.base}${path}`);
+          assert.doesNotMatch(await response.text(), /beside the build/, path);
+          if (path.endsWith('.txt')) assert.equal(response.status, 404, path);
+        }
+        assert.match(await (await fetch(`${running.base}/alias.js`)).text(), /own/);
+      } finally {
+        await running.close();
+      }
+    } finally {
+      rmSync(outside, { recursive: true, force: true });
+      rmSync(build, { recursive: true, force: true });
+    }
+  });
 
   it('a folder with no build stops the start with what to do', async () => {
     await assert.rejects(

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { buildServer } from '../src/app';
-import { limitTexts } from '../src/http/limits';
+import { defaultLimits, limitTexts } from '../src/http/limits';
 import { formToken } from '../src/redemption/staffAccess';
 import { staffCommandFrom, staffPasswordProblem } from '../src/redemption/staffCommand';
 import { resolveStaffKey, staffKeyFile } from '../src/redemption/staffKey';
@@ -382,6 +382,30 @@ describe('npm run server:staff', () => {
       401,
     );
     assert.equal(staffCommand(['promote']).status, 2);
+  });
+
+  it('password: a new password lifts the lockout of that address, as the locked-out page promises', async () => {
+    const { email } = await addStaff(server, 'locked.clerk@example.test', 'the-first-password');
+    const wrong = () => staffLogin({ email, password: 'a-guess-that-is-wrong' });
+    const statuses: number[] = [];
+    for (let attempt = 0; attempt <= defaultLimits.loginFailuresPerAccount.max; attempt += 1)
+      statuses.push((await wrong()).status);
+    assert.deepEqual(statuses.slice(-2), [401, 429]);
+    // Locked: even the right password is turned away until the window ends.
+    const locked = await staffLogin({ email, password: 'the-first-password' });
+    assert.equal(locked.status, 429);
+    assert.ok((await locked.text()).includes('or ask for a new password'));
+
+    const changed = staffCommand(['password', email], 'the-second-password');
+    assert.equal(changed.status, 0, changed.stderr);
+    assert.equal((await staffLogin({ email, password: 'the-second-password' })).status, 303);
+    assert.equal((await staffLogin({ email, password: 'the-first-password' })).status, 401);
+    // Another address's lockout stays as it was.
+    const other = await addStaff(server, 'other.clerk@example.test', 'the-other-password');
+    for (let attempt = 0; attempt <= defaultLimits.loginFailuresPerAccount.max; attempt += 1)
+      await staffLogin({ email: other.email, password: 'a-guess-that-is-wrong' });
+    assert.equal(staffCommand(['password', email], 'the-third-password').status, 0);
+    assert.equal((await staffLogin({ ...other })).status, 429);
   });
 
   const commands: [string[], ReturnType<typeof staffCommandFrom>][] = [

@@ -19,7 +19,7 @@ import { noQuery } from './http/replySchemas';
 import { duplicateHostText, hostCheck, hostHeaderCount, hostRefusedText } from './http/hosts';
 import { acceptOnlyJsonUnderApi } from './http/jsonOnly';
 import { defaultLimits, type Limits } from './http/limits';
-import { logEveryRequest, loggerOptions, requestLogOptions, type LogSettings } from './http/logging';
+import { loggerOptions, requestLogOptions, type LogSettings } from './http/logging';
 import type { TrustProxy } from './http/proxy';
 import { registerWebBuild } from './http/webBuild';
 import type { OutboxSetting } from './mail/outboxAccess';
@@ -110,7 +110,6 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     ajv: { customOptions: { coerceTypes: false, allErrors: false, allowUnionTypes: true } },
   });
   if (options.onRoute) app.addHook('onRoute', options.onRoute);
-  if (options.logger) logEveryRequest(app);
   // A database an earlier development start seeded: its demo account's password is in the README.
   if (demoLeftOver) app.log.warn(`The database holds the demo account ${demoAccount.email}; remove it.`);
   // The reset refuses while a backend has the SQLite file open; PostgreSQL is not deleted by it.
