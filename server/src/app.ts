@@ -7,6 +7,7 @@ import { sql } from 'kysely';
 import { Type } from 'typebox';
 import { registerAccountPages } from './accounts/accountPages';
 import { registerAccountRoutes } from './accounts/accountRoutes';
+import { accountService } from './accounts/accountService';
 import { registerCatalogRoutes } from './catalog/catalogRoutes';
 import { databaseLocation, openDatabase } from './db/database';
 import { markRunning } from './db/runningBackends';
@@ -26,6 +27,7 @@ import type { OutboxSetting } from './mail/outboxAccess';
 import { registerOutboxPages } from './mail/outboxPage';
 import { defaultSender, smtpMail, smtpSettingsFrom } from './mail/smtpMail';
 import { registerOrderRoutes } from './orders/orderRoutes';
+import { orderService } from './orders/orderService';
 import { registerAppPage } from './pages/appPage';
 import { registerInfoPages } from './pages/infoPages';
 import { registerPaymentRoutes } from './payments/paymentRoutes';
@@ -149,12 +151,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   // Real mail when an SMTP server is set; the outbox then keeps nothing and is closed.
   const realMail = smtp ? smtpMail(smtp, options.mailFrom || defaultSender(options.publicBaseUrl)) : undefined;
   if (realMail) app.addHook('onClose', async () => realMail.close());
-  registerAccountRoutes(app, { accounts, sessions, mail: realMail ?? outbox, guards, mailBaseUrl, limits });
+  const accountFlows = accountService({ accounts, sessions, mail: realMail ?? outbox, guards, mailBaseUrl, limits });
+  registerAccountRoutes(app, { service: accountFlows, sessions, limits });
   registerAccountPages(app, accounts, guards);
   registerOutboxPages(app, outbox, realMail ? 'never' : (options.outbox ?? 'when-loopback'), listening);
   registerCatalogRoutes(app, catalog, baseUrlOf, options.publicBaseUrl || undefined);
   registerPaymentRoutes(app, payments, limits.cardTokensPerClient);
-  registerOrderRoutes(app, orders, sessions, baseUrlOf);
+  registerOrderRoutes(app, { orders, placing: orderService(stores) }, sessions, baseUrlOf);
   registerStaffRoutes(app, {
     redemption: redeemService(stores),
     staff: stores.staff,

@@ -7,6 +7,8 @@ import type { BaseUrlOf } from '../http/baseUrl';
 import { catalogRecord, messageReply } from '../http/replySchemas';
 import { html, sendPage } from '../pages/html';
 import { orderRequestSchema } from './orderRequest';
+import { refusalText } from './orderRules';
+import type { OrderService } from './orderService';
 import { customerId, type OrderStore } from './orderStore';
 
 const dollars = (cents: number) => `$${(cents / 100).toFixed(2)}`;
@@ -28,7 +30,7 @@ const myDealsReply = Type.Object({
 
 export function registerOrderRoutes(
   untyped: FastifyInstance,
-  orders: OrderStore,
+  { orders, placing }: { orders: OrderStore; placing: OrderService },
   sessions: SessionStore,
   baseUrlOf: BaseUrlOf,
 ): void {
@@ -41,8 +43,8 @@ export function registerOrderRoutes(
     { onRequest: loggedIn, schema: { body: orderRequestSchema, response: { 200: orderReply, ...refusals } } },
     async (request, reply) => {
       if (customerId(request.body.customer) !== request.sessionUserId) return refuseOtherAccount(reply);
-      const outcome = await orders.place(request.body);
-      if (!outcome.ok) return { data: { success: false, message: outcome.message } };
+      const outcome = await placing.place(request.body);
+      if (!outcome.ok) return { data: { success: false, message: refusalText(outcome.refusal) } };
       return {
         data: {
           success: true,

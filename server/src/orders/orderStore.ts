@@ -1,11 +1,7 @@
 import type { LinkResolver } from '../catalog/catalogStore';
 import type { OfferRecord, RecordId } from '../catalog/records';
-import type { OrderRequest } from './orderRequest';
-import type { OrderLine } from './orderRules';
-
-export type { OrderRequest };
-
-export type OrderOutcome = { ok: true; receiptId: string; orderId: number } | { ok: false; message: string };
+import type { CardToken } from '../payments/paymentTokenStore';
+import type { OrderLine, PlacedOrder } from './orderRules';
 
 export interface Receipt {
   receiptId: string;
@@ -31,9 +27,32 @@ export type UnitRedeemed =
   | { kind: 'all-redeemed'; title: string | undefined; qtyOrdered: number }
   | { kind: 'not-bought' };
 
+/** An order as it is written: priced from our records, each line with the offer as it was bought. */
+export interface NewOrder {
+  receiptId: string;
+  userId: number;
+  tokenId: string;
+  totalCents: number;
+  createdAt: number;
+  lines: (OrderLine & { product: OfferRecord })[];
+}
+
+/** What placing an order reads and writes inside its transaction. */
+export interface OrderWrites {
+  /**
+   * Spends the card token: as it was before, `spent: false` when this call spent it, `spent: true`
+   * when an earlier one had; undefined when there is none. A second caller waits for the first's end.
+   */
+  spendToken(tokenId: string): Promise<CardToken | undefined>;
+  /** The order a token paid for. */
+  placedWith(tokenId: string): Promise<PlacedOrder | undefined>;
+  /** Writes the order, its lines and the units into the buyer's wallet; the order's id. */
+  record(order: NewOrder): Promise<number>;
+}
+
 export interface OrderStore {
-  /** Prices the order from our own records and places it, once per card token. */
-  place(order: OrderRequest): Promise<OrderOutcome>;
+  /** Runs the work in one transaction: when it throws, none of its writes stays. */
+  transaction<T>(work: (writes: OrderWrites) => Promise<T>): Promise<T>;
   boughtDeals(userId: number, resolve: LinkResolver): Promise<BoughtDeal[]>;
   receipt(receiptId: string): Promise<Receipt | undefined>;
   /** Moves one unit to redeemed, never past the quantity bought, however many counters ask at once. */
