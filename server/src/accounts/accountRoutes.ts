@@ -82,7 +82,7 @@ export function registerAccountRoutes(untyped: FastifyInstance, { service, sessi
       config: perClient(limits.registerPerClient),
       schema: {
         body: registerBody,
-        response: { 200: messageReply, 400: messageReply, 409: messageReply, 429: messageReply },
+        response: { 200: messageReply, 400: messageReply, 429: messageReply },
       },
     },
     async (request, reply) => {
@@ -91,8 +91,6 @@ export function registerAccountRoutes(untyped: FastifyInstance, { service, sessi
       switch (outcome.failure) {
         case 'too-many':
           return tooMany(reply, outcome.waitMs, limitTexts.mailAccount(outcome.waitMs));
-        case 'taken':
-          return reply.status(409).send({ message: accountTexts.registerTaken });
         case 'bad-name':
           return reply.status(400).send({ message: outcome.problem });
         case 'bad-email':

@@ -16,7 +16,7 @@ export type RegisterOutcome =
   | { ok: true }
   /** `problem` is the rule's own text for the name. */
   | { ok: false; failure: 'bad-name'; problem: string }
-  | { ok: false; failure: 'bad-email' | 'short-password' | 'taken' }
+  | { ok: false; failure: 'bad-email' | 'short-password' }
   | TooMany;
 
 export type ResetOutcome = { ok: true } | { ok: false; failure: 'bad-email' } | TooMany;
@@ -47,6 +47,16 @@ export function accountService({
   limits,
 }: AccountServiceDependencies): AccountService {
   const tooMany = (waitMs: number): TooMany => ({ ok: false, failure: 'too-many', waitMs });
+
+  async function mailKnownAddress(user: Account): Promise<void> {
+    const link = `${mailBaseUrl()}/reset-password?token=${await accounts.issueToken(user.id, 'reset')}`;
+    await mail.send({
+      to: user.email,
+      subject: 'You already have an orvicane account',
+      text: `Hello ${user.name},\n\nsomeone asked to sign up with this e-mail address, which already has an account. Log in with your password, or open this link within an hour to choose a new one; it works once:\n\n${link}\n\nIf it was not you, ignore this mail: your account stays as it is.`,
+      link,
+    });
+  }
 
   return {
     async logIn(login, password) {
@@ -82,7 +92,12 @@ export function accountService({
       const taken = await guards.take(`register:${email}`, limits.registerPerAccount);
       if (!taken.ok) return tooMany(taken.waitMs);
       const userId = await accounts.create({ name, email, passwordHash: await hashPassword(request.password) });
-      if (userId === undefined) return { ok: false, failure: 'taken' };
+      // A known address gets a mail and the same reply, so the reply does not tell who has an account.
+      if (userId === undefined) {
+        const known = await accounts.findByEmail(email);
+        if (known) await mailKnownAddress(known);
+        return { ok: true };
+      }
       const link = `${mailBaseUrl()}/activate?token=${await accounts.issueToken(userId, 'activate')}`;
       await mail.send({
         to: email,
