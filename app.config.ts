@@ -47,7 +47,14 @@ const config: ExpoConfig = {
   android: {
     package: 'com.orvicane.app',
     // The app's files stay private to it; the external-storage permissions that file access brings are not needed.
-    blockedPermissions: ['android.permission.READ_EXTERNAL_STORAGE', 'android.permission.WRITE_EXTERNAL_STORAGE'],
+    // Drawing over other apps and vibrating are template defaults the app never uses; the debug manifest keeps
+    // what the development client needs, as it outranks the main one.
+    blockedPermissions: [
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.VIBRATE',
+    ],
   },
   web: { bundler: 'metro', output: 'single', name: 'orvicane', shortName: 'orvicane' },
   plugins: [
