@@ -142,29 +142,44 @@ describe('per-client limits of two instances on one database', () => {
     }
   });
 
-  it('while Redis is away are counted by each instance alone, said once; then shared again', async () => {
-    const { one, two, close } = await twoInstances({ redisUrl: redis.url, limits: { loginPerClient: tight } });
-    const address = `127.0.0.1:${redis.port}`;
-    try {
-      assert.deepEqual(await statuses([one, two]), [200, 200]);
-      await redis.stop();
-      // Served, never a 500, and never open: each instance holds the client to its own allowance.
-      assert.deepEqual(await statuses([one, one, one, one, two, two]), [200, 200, 200, 429, 200, 200]);
-      for (const instance of [one, two]) assert.equal(warnings(instance, address).length, 1, instance.text());
+  /** Two instances on the shared Redis, which then fails as `outage` makes it; `back` mends it. */
+  const outages: [string, () => Promise<void>, () => Promise<void>][] = [
+    ['stops', () => redis.stop(), () => redis.start()],
+    ['hangs', () => redis.pause(), () => redis.resume()],
+  ];
+  for (const [name, outage, back] of outages) {
+    it(`while Redis ${name} are counted by each instance alone, said once; then in Redis again`, async () => {
+      const { one, two, close } = await twoInstances({ redisUrl: redis.url, limits: { loginPerClient: tight } });
+      const address = `127.0.0.1:${redis.port}`;
+      try {
+        assert.deepEqual(await statuses([one, two]), [200, 200]);
+        await outage();
+        // Served, never a 500, and never open: each instance holds the client to its own allowance.
+        assert.deepEqual(await statuses([one, one, one, one, two, two]), [200, 200, 200, 429, 200, 200]);
+        for (const instance of [one, two]) assert.equal(warnings(instance, address).length, 1, instance.text());
 
-      await redis.start();
-      for (const instance of [one, two]) await waitForLine(instance, /answers again: per-client limits are shared/);
-      // Redis came back empty; the first instance, past its own allowance, now counts there again.
-      assert.deepEqual(await statuses([one, two, one, two]), [200, 200, 200, 429]);
-      for (const instance of [one, two]) {
-        assert.equal(warnings(instance, address).length, 1, 'one warning for the whole outage');
-        assert.ok(!instance.text().includes(redis.password), 'the password stays out of the log');
+        await back();
+        if (name === 'stops') {
+          for (const instance of [one, two]) await waitForLine(instance, /answers again: per-client limits are shared/);
+          // Redis came back empty; the first instance, past its own allowance, counts there again.
+          assert.deepEqual(await statuses([one, two, one, two]), [200, 200, 200, 429]);
+        } else {
+          // A hung Redis counts on waking the requests it held, so the client is past the shared allowance,
+          // though the second instance has counted only two of its own.
+          assert.deepEqual(await statuses([two, one]), [429, 429]);
+          for (const instance of [one, two])
+            assert.match(instance.text(), /answers again: per-client limits are shared/);
+        }
+        for (const instance of [one, two]) {
+          assert.equal(warnings(instance, address).length, 1, 'one warning for the whole outage');
+          assert.ok(!instance.text().includes(redis.password), 'the password stays out of the log');
+        }
+      } finally {
+        await back();
+        await close();
       }
-    } finally {
-      await redis.start().catch(() => undefined);
-      await close();
-    }
-  });
+    });
+  }
 
   it('the start-up summary names Redis by its address alone, and SIGTERM still ends the backend', async () => {
     const database = await freshDatabase();
@@ -249,6 +264,7 @@ describe('REDIS_URL', () => {
     ['http://cache.example.org:6379', /must start with redis:\/\/ or rediss:\/\/, not http:\/\//],
     ['cache.example.org:6379', /must start with redis:\/\//],
     ['not an address', /must be an address such as redis:\/\//],
+    ['redis://:secret%zz@cache.example.org:6379', /broken %-escape in its user or password/],
   ];
   for (const [text, expected] of cases)
     it(`${JSON.stringify(text)} ${typeof expected === 'string' ? `is ${expected}` : 'stops the start'}`, () => {

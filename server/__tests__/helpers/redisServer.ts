@@ -1,6 +1,6 @@
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { once } from 'node:events';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -15,10 +15,15 @@ export interface TestRedis {
   /** Stops the server, as an outage would; `start` brings it back on the same port, empty. */
   stop(): Promise<void>;
   start(): Promise<void>;
+  /** Freezes the server, as a hung one: it keeps its connections and answers nothing until `resume`. */
+  pause(): Promise<void>;
+  resume(): Promise<void>;
   /** Forgets every count, so each test begins with none. */
   flush(): Promise<void>;
   remove(): Promise<void>;
 }
+
+const isRunning = (child: ChildProcess) => child.exitCode === null && child.signalCode === null;
 
 /** A port of loopback that was free a moment ago. */
 export async function freePort(): Promise<number> {
@@ -40,6 +45,7 @@ export async function startRedis(password = 'redis-password-of-the-tests'): Prom
   let child: ChildProcess | undefined;
 
   async function start(): Promise<void> {
+    if (child !== undefined && isRunning(child)) return;
     const started = spawn(
       'redis-server',
       [
@@ -66,8 +72,9 @@ export async function startRedis(password = 'redis-password-of-the-tests'): Prom
   async function stop(): Promise<void> {
     const running = child;
     child = undefined;
-    if (running === undefined || running.exitCode !== null) return;
+    if (running === undefined || !isRunning(running)) return;
     const exited = once(running, 'exit');
+    running.kill('SIGCONT');
     running.kill('SIGTERM');
     await exited;
   }
@@ -80,6 +87,17 @@ export async function startRedis(password = 'redis-password-of-the-tests'): Prom
     password,
     stop,
     start,
+    async pause() {
+      if (child?.pid === undefined) return;
+      child.kill('SIGSTOP');
+      // The signal lands a moment later; until then a command might still be answered.
+      const deadline = Date.now() + 2_000;
+      while (!/^\d+ \(.*\) T/.test(readFileSync(`/proc/${child.pid}/stat`, 'utf8'))) {
+        if (Date.now() > deadline) throw new Error('redis-server did not stop on SIGSTOP');
+        await new Promise((resolveWait) => setTimeout(resolveWait, 5));
+      }
+    },
+    resume: async () => void child?.kill('SIGCONT'),
     async flush() {
       const client = new Redis(url);
       try {

@@ -29,6 +29,12 @@ export function redisSettingFrom(text: string): RedisSetting {
   if (url.protocol !== 'redis:' && url.protocol !== 'rediss:')
     throw new StartupFault(`REDIS_URL must start with redis:// or rediss://, not ${url.protocol}//.`);
   if (url.hostname === '') throw new StartupFault('REDIS_URL names no Redis server.');
+  try {
+    decodeURIComponent(url.username);
+    decodeURIComponent(url.password);
+  } catch {
+    throw new StartupFault('REDIS_URL has a broken %-escape in its user or password: write each % as %25.');
+  }
   return { url: text.trim(), address: `${url.hostname}:${url.port || 6379}` };
 }
 
@@ -38,20 +44,29 @@ const nameSpace = 'orvicane-rate-limit-';
 const commandTimeoutMs = 500;
 const connectTimeoutMs = 2000;
 
+/** Told of each reply and each failure of Redis, so the log says when it stops and when it starts answering. */
+interface RedisWatch {
+  answered(): void;
+  failed(error: Error): void;
+}
+
 /** Counts in Redis, and in this process whenever Redis fails to answer. */
 class RedisOrLocalStore implements FastifyRateLimitStore {
   constructor(
     private readonly shared: FastifyRateLimitStore,
     private readonly local: FastifyRateLimitStore,
-    private readonly failed: (error: Error) => void,
+    private readonly watch: RedisWatch,
   ) {}
 
   incr(...[key, callback, timeWindow, max]: Parameters<FastifyRateLimitStore['incr']>): void {
     this.shared.incr(
       key,
       (error, result) => {
-        if (error === null && result !== undefined) return callback(null, result);
-        this.failed(error ?? new Error('no reply'));
+        if (error === null && result !== undefined) {
+          this.watch.answered();
+          return callback(null, result);
+        }
+        this.watch.failed(error ?? new Error('no reply'));
         this.local.incr(key, callback, timeWindow, max);
       },
       timeWindow,
@@ -60,7 +75,7 @@ class RedisOrLocalStore implements FastifyRateLimitStore {
   }
 
   child(routeOptions: Parameters<FastifyRateLimitStore['child']>[0]): FastifyRateLimitStore {
-    return new RedisOrLocalStore(this.shared.child(routeOptions), this.local.child(routeOptions), this.failed);
+    return new RedisOrLocalStore(this.shared.child(routeOptions), this.local.child(routeOptions), this.watch);
   }
 }
 
@@ -85,31 +100,35 @@ export async function sharedLimitOptions(
     retryStrategy: (times) => Math.min(times * 100, 1000),
   });
   const password = new URL(url).password;
+  // Error texts come from the client library; a password is kept out of the log whatever they say.
+  const secrets = password ? [password, decodeURIComponent(password)] : [];
+  const withoutSecrets = (text: string) => secrets.reduce((out, secret) => out.split(secret).join('[redacted]'), text);
   let answering = true;
-  const failed = (error: Error) => {
-    if (!answering) return;
-    answering = false;
-    // Error texts come from the client library; a password is kept out of the log whatever they say.
-    const reason = password ? error.message.split(password).join('[redacted]') : error.message;
-    app.log.warn(
-      { redis: address, reason },
-      `Redis at ${address} does not answer: per-client limits are counted by each instance alone until it does`,
-    );
+  const watch: RedisWatch = {
+    answered() {
+      if (answering) return;
+      answering = true;
+      app.log.info({ redis: address }, `Redis at ${address} answers again: per-client limits are shared`);
+    },
+    failed(error) {
+      if (!answering) return;
+      answering = false;
+      app.log.warn(
+        { redis: address, reason: withoutSecrets(error.message) },
+        `Redis at ${address} does not answer: per-client limits are counted by each instance alone until it does`,
+      );
+    },
   };
-  redis.on('error', failed);
-  redis.on('ready', () => {
-    if (answering) return;
-    answering = true;
-    app.log.info({ redis: address }, `Redis at ${address} answers again: per-client limits are shared`);
-  });
+  redis.on('error', (error: Error) => watch.failed(error));
+  redis.on('ready', () => watch.answered());
   app.addHook('onClose', async () => redis.disconnect());
-  await connectWithin(redis, connectTimeoutMs).catch(failed);
+  await connectWithin(redis, connectTimeoutMs).catch((error: Error) => watch.failed(error));
   const shared = new RedisStore(false, false, redis, nameSpace);
   const local = new LocalStore(false, false);
   // The plugin makes its root store with `new`; each route's store is a child of it.
   class RootStore extends RedisOrLocalStore {
     constructor() {
-      super(shared, local, failed);
+      super(shared, local, watch);
     }
   }
   return { store: RootStore };
