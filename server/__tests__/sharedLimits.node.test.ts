@@ -121,7 +121,7 @@ describe('per-client limits of two instances on one database', () => {
       const { one, two, close } = await twoInstances({ ...settings(), limits: { loginPerClient: tight } });
       try {
         assert.deepEqual(await statuses([one, two, one, two, one, two]), expected);
-        assert.deepEqual(await statuses([one, two]), [429, 429], 'each instance refuses past its own allowance');
+        assert.deepEqual(await statuses([one, two]), [429, 429], 'past the allowance both instances refuse');
       } finally {
         await close();
       }
