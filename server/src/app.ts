@@ -22,6 +22,7 @@ import { acceptOnlyJsonUnderApi } from './http/jsonOnly';
 import { defaultLimits, type Limits } from './http/limits';
 import { loggerOptions, type LogSettings } from './http/logging';
 import type { TrustProxy } from './http/proxy';
+import { redisSettingFrom, sharedLimitOptions } from './http/sharedLimits';
 import { registerWebBuild } from './http/webBuild';
 import type { OutboxSetting } from './mail/outboxAccess';
 import { registerOutboxPages } from './mail/outboxPage';
@@ -65,6 +66,8 @@ export interface ServerOptions {
   staffKey?: string;
   /** Who may read the outbox: by default only a server listening on a loopback address. */
   outbox?: OutboxSetting;
+  /** Redis for the per-client limits (REDIS_URL), so instances count a client once; else each counts alone. */
+  redisUrl?: string;
   /** Rate limits; each one left out keeps its default. */
   limits?: Partial<Limits>;
   /** Told of every route as it is registered, plugins' routes too (the tests check their schemas). */
@@ -87,8 +90,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     throw error;
   }
 
-  // Read before anything opens, so a bad SMTP_URL stops the start at once.
+  // Read before anything opens, so a bad SMTP_URL or REDIS_URL stops the start at once.
   const smtp = options.smtpUrl ? smtpSettingsFrom(options.smtpUrl) : undefined;
+  const redis = options.redisUrl ? redisSettingFrom(options.redisUrl) : undefined;
   const app = Fastify({
     bodyLimit,
     // Query texts carry tokens and e-mail addresses, so they stay out of the log; so do all headers.
@@ -143,7 +147,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(compress, { encodings: ['br', 'gzip'] });
   // The staff counter's cookie holds a token kept on the server, so it needs no signature.
   await app.register(cookie);
-  await app.register(rateLimit, { global: false });
+  await app.register(rateLimit, { global: false, ...(await sharedLimitOptions(app, redis)) });
   registerErrorReplies(app);
 
   const baseUrlOf = baseUrlResolver(options.publicBaseUrl);
