@@ -18,7 +18,8 @@ const drainMs = 10_000;
  * DB_FILE, DATABASE_URL (a PostgreSQL database instead of the SQLite file; several instances may share it),
  * PUBLIC_BASE_URL (for links), ALLOWED_HOSTS (more Host names to answer to), STAFF_KEY (the shared key for
  * scripts), OUTBOX=1 (outbox on any address), WEB_DIST (a web build to serve), TRUST_PROXY (the proxies in
- * front), SMTP_URL and MAIL_FROM (real mail), LOG=0 (no log).
+ * front), SMTP_URL and MAIL_FROM (real mail), STRIPE_SECRET_KEY, STRIPE_API_BASE and CURRENCY (cards charged
+ * through the card service), LOG=0 (no log).
  */
 async function main(): Promise<void> {
   const port = Number(process.env.PORT ?? 4000);
@@ -45,6 +46,9 @@ async function main(): Promise<void> {
     webDist: process.env.WEB_DIST || undefined,
     smtpUrl: process.env.SMTP_URL || undefined,
     mailFrom: process.env.MAIL_FROM || undefined,
+    stripeSecretKey: process.env.STRIPE_SECRET_KEY || undefined,
+    stripeApiBase: process.env.STRIPE_API_BASE || undefined,
+    currency: process.env.CURRENCY || undefined,
   });
   stopOnSignals(app);
   await app.listen({ port, host });
