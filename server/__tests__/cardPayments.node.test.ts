@@ -132,9 +132,10 @@ describe('a card charged through the card service', () => {
     const buyer = await activeUser(server.base, 'card-resend@example.test');
     const token = sdkToken('tok_visa');
     const body = appOrder([[19, 2]], buyer.id, token);
-    const first = await order(body, buyer);
-    // Two at once as well, as from a phone that lost the first reply and a tap that got through.
-    const again = await Promise.all([order(body, buyer), order(body, buyer)]);
+    // Two at once from the start, as a lost reply's retry may overtake its first try; then once more.
+    const [first, ...again] = await Promise.all([order(body, buyer), order(body, buyer)]);
+    again.push(await order(body, buyer));
+    assert.equal(first.body.data.success, true, JSON.stringify(first.body));
     for (const reply of again) assert.deepEqual(reply.body, first.body);
 
     const charges = chargesWith(token);
