@@ -15,7 +15,7 @@ export function apiAddress(apiBase: string): { host: string; port: number; proto
   if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new Error('STRIPE_API_BASE must be http(s)');
   const protocol = url.protocol === 'http:' ? 'http' : 'https';
   const port = url.port === '' ? (protocol === 'http' ? 80 : 443) : Number(url.port);
-  // URL keeps an IPv6 host in brackets, which the library's http request would take as part of the name.
+  // URL keeps an IPv6 host in brackets, which the library's http request would take into the name.
   return { host: url.hostname.replace(/^\[(.*)\]$/, '$1'), port, protocol };
 }
 
