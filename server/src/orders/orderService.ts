@@ -101,7 +101,7 @@ function answerSpent(placedOrder: PlacedOrder | undefined, attempt: OrderAttempt
 export function orderService(stores: OrderStores, payments?: CardPayments): OrderService {
   const { orders } = stores;
 
-  /** The development test cards: the token was issued and checked by our own payment endpoint. */
+  /** The development test cards: our own payment endpoint made the token and checked the card. */
   async function placeWithTestCard(order: OrderRequest): Promise<PlaceOutcome> {
     const { account, priced, attempt, linesOf } = await readOrder(stores, order);
     /**

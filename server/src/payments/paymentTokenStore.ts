@@ -1,5 +1,5 @@
 /**
- * Card tokens issued by the development payment endpoint, and the card service's tokens whose charge
+ * Card tokens made by the development payment endpoint, and the card service's tokens whose charge
  * succeeded (kept so that an order names the card it was paid with). Card numbers are never stored.
  */
 
