@@ -31,7 +31,9 @@ import { registerOrderRoutes } from './orders/orderRoutes';
 import { orderService } from './orders/orderService';
 import { registerAppPage } from './pages/appPage';
 import { registerInfoPages } from './pages/infoPages';
+import { cardSettingsFrom } from './payments/cardSettings';
 import { registerPaymentRoutes } from './payments/paymentRoutes';
+import { stripeCardCharger } from './payments/stripeCharges';
 import { registerPictureRoutes } from './pictures/pictureRoutes';
 import { redeemService } from './redemption/redeemService';
 import { resolveStaffKey } from './redemption/staffKey';
@@ -70,6 +72,12 @@ export interface ServerOptions {
   redisUrl?: string;
   /** Rate limits; each one left out keeps its default. */
   limits?: Partial<Limits>;
+  /** The card service's secret key (STRIPE_SECRET_KEY): orders are charged through it; without it, the test cards pay. */
+  stripeSecretKey?: string;
+  /** Another address for the card service's API (STRIPE_API_BASE), such as a local stand-in. */
+  stripeApiBase?: string;
+  /** What orders are charged in (CURRENCY), a three-letter code: `usd` by default. */
+  currency?: string;
   /** Told of every route as it is registered, plugins' routes too (the tests check their schemas). */
   onRoute?: (route: RouteOptions) => void;
 }
@@ -79,6 +87,12 @@ const bodyLimit = 1024 * 1024;
 /** Builds the development backend on its database, seeding it when empty. Does not listen. */
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const scriptKey = resolveStaffKey(options.staffKey, options.dbFile).key;
+  // Read before the database opens, so a bad setting stops the start at once.
+  const card = cardSettingsFrom({
+    secretKey: options.stripeSecretKey,
+    apiBase: options.stripeApiBase,
+    currency: options.currency,
+  });
   const limits: Limits = { ...defaultLimits, ...options.limits };
   const database = await openDatabase(databaseLocation(options.databaseUrl, options.dbFile));
   const stores = sqlStores(database);
@@ -161,7 +175,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerOutboxPages(app, outbox, realMail ? 'never' : (options.outbox ?? 'when-loopback'), listening);
   registerCatalogRoutes(app, catalog, baseUrlOf, options.publicBaseUrl || undefined);
   registerPaymentRoutes(app, payments, limits.cardTokensPerClient);
-  registerOrderRoutes(app, { orders, placing: orderService(stores) }, sessions, baseUrlOf);
+  const report = (problem: string, error: unknown) => app.log.warn({ err: error }, `card payment: ${problem}`);
+  const cardPayments = card && {
+    charger: stripeCardCharger({ secretKey: card.secretKey, apiBase: card.apiBase, report }),
+    currency: card.currency,
+    report,
+  };
+  registerOrderRoutes(app, { orders, placing: orderService(stores, cardPayments) }, sessions, baseUrlOf);
   registerStaffRoutes(app, {
     redemption: redeemService(stores),
     staff: stores.staff,

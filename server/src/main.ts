@@ -19,7 +19,8 @@ const drainMs = 10_000;
  * DB_FILE, DATABASE_URL (a PostgreSQL database instead of the SQLite file; several instances may share it),
  * PUBLIC_BASE_URL (for links), ALLOWED_HOSTS (more Host names to answer to), STAFF_KEY (the shared key for
  * scripts), OUTBOX=1 (outbox on any address), WEB_DIST (a web build to serve), TRUST_PROXY (the proxies in
- * front), SMTP_URL and MAIL_FROM (real mail), REDIS_URL (per-client limits shared by the instances), LOG=0 (no log).
+ * front), SMTP_URL and MAIL_FROM (real mail), REDIS_URL (per-client limits shared by the instances),
+ * STRIPE_SECRET_KEY, STRIPE_API_BASE and CURRENCY (cards charged through the card service), LOG=0 (no log).
  */
 async function main(): Promise<void> {
   const port = Number(process.env.PORT ?? 4000);
@@ -48,6 +49,9 @@ async function main(): Promise<void> {
     smtpUrl: process.env.SMTP_URL || undefined,
     mailFrom: process.env.MAIL_FROM || undefined,
     redisUrl,
+    stripeSecretKey: process.env.STRIPE_SECRET_KEY || undefined,
+    stripeApiBase: process.env.STRIPE_API_BASE || undefined,
+    currency: process.env.CURRENCY || undefined,
   });
   stopOnSignals(app);
   await app.listen({ port, host });

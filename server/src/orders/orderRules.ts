@@ -57,6 +57,9 @@ export const orderTexts = {
   usedToken: 'This card payment has been used already. Please enter your card again.',
   otherOrder: 'This payment was already used for another order.',
   expiredToken: 'The card entry has expired. Please enter your card again.',
+  // For an app too old to finish the bank's confirmation itself; newer ones read the client secret beside it.
+  authenticationNeeded: 'Your bank asks you to confirm this payment. Please update the app, then pay again.',
+  paymentUnavailable: 'Card payments cannot be taken just now. Please try again in a minute.',
 } as const;
 
 export function refusalText(refusal: OrderRefusal): string {

@@ -18,6 +18,8 @@ interface Dependencies {
 
 function writesOn(transaction: Executor): OrderWrites {
   return {
+    keepCardToken: (card) => sqlPaymentTokenStore(transaction).keep(card),
+
     spendToken: (tokenId) => sqlPaymentTokenStore(transaction).spend(tokenId),
 
     async placedWith(tokenId): Promise<PlacedOrder | undefined> {
@@ -41,7 +43,7 @@ function writesOn(transaction: Executor): OrderWrites {
       };
     },
 
-    async record({ receiptId, userId, tokenId, totalCents, createdAt, lines }) {
+    async record({ receiptId, userId, tokenId, totalCents, createdAt, lines, paymentId }) {
       const placed = await transaction
         .insertInto('orders')
         .values({
@@ -50,6 +52,7 @@ function writesOn(transaction: Executor): OrderWrites {
           token_id: tokenId,
           total_cents: totalCents,
           created_at: createdAt,
+          payment_id: paymentId ?? null,
         })
         .returning('id')
         .executeTakeFirstOrThrow();
@@ -93,6 +96,8 @@ function writesOn(transaction: Executor): OrderWrites {
 export function sqlOrderStore(db: Executor, { accounts, payments }: Dependencies): OrderStore {
   return {
     transaction: (work) => db.transaction().execute((transaction) => work(writesOn(transaction))),
+
+    placedWith: (tokenId) => writesOn(db).placedWith(tokenId),
 
     async boughtDeals(userId, resolve) {
       // One query for the whole wallet: each deal with its offer as the catalogue has it now, and that offer's business.
