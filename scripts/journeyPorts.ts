@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
 
-export const portNames = ['E2E_BACKEND_PORT', 'E2E_WEB_PORT'] as const;
+const portNames = ['E2E_BACKEND_PORT', 'E2E_WEB_PORT'] as const;
 export type PortName = (typeof portNames)[number];
 export type JourneyPorts = Record<PortName, number>;
 

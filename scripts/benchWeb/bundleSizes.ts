@@ -29,7 +29,7 @@ const sum = (all: Sizes[]): Sizes =>
   all.reduce((a, b) => ({ raw: a.raw + b.raw, gzip: a.gzip + b.gzip, br: a.br + b.br }), { raw: 0, gzip: 0, br: 0 });
 
 /** Script paths of the page itself, in the order it names them. */
-export function entryScripts(html: string): string[] {
+function entryScripts(html: string): string[] {
   return Array.from(html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g), (match) => match[1]!).filter((src) =>
     src.startsWith('/'),
   );

@@ -18,7 +18,7 @@ const gzipAsync = promisify(gzip);
 const brotliAsync = promisify(brotliCompress);
 
 /** Both compressions at their highest levels, as a host that compresses its files ahead of time serves them. */
-export async function compressBoth(raw: Buffer): Promise<{ gzip: Buffer; br: Buffer }> {
+async function compressBoth(raw: Buffer): Promise<{ gzip: Buffer; br: Buffer }> {
   const [gz, br] = await Promise.all([
     gzipAsync(raw, { level: 9 }),
     brotliAsync(raw, {

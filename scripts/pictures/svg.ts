@@ -12,7 +12,7 @@ export function group(transform: string, body: string, attributes = ''): string 
   return `<g transform="${transform}"${attributes ? ' ' + attributes : ''}>${body}</g>`;
 }
 
-export function escapeText(text: string): string {
+function escapeText(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 }
 
@@ -25,7 +25,7 @@ export interface TextOptions {
 }
 
 // Liberation Sans first: it is metric-compatible with Helvetica/Arial, the family the app's headings ask for.
-export const SANS = "'Liberation Sans', 'DejaVu Sans', Arial, Helvetica, sans-serif";
+const SANS = "'Liberation Sans', 'DejaVu Sans', Arial, Helvetica, sans-serif";
 
 export function text(x: number, y: number, content: string, options: TextOptions): string {
   const weight = options.weight ?? 'normal';

@@ -61,14 +61,22 @@ describe('registration and activation', () => {
     assert.equal(reply.status, 200, reply.body.message);
   });
 
-  it('answers 409 for an address that is taken, in any letter case', async () => {
-    const reply = await postJson<MessageReply>(server.base, '/api/register', {
-      name: 'Someone',
-      email: ' Demo@Orvicane.TEST ',
-      password: 'whatever12',
-    });
-    assert.equal(reply.status, 409);
-    assert.equal(reply.body.message, accountTexts.registerTaken);
+  it('answers a taken address, in any letter case, as a new one, and mails its owner instead', async () => {
+    const register = (email: string) =>
+      postJson<MessageReply>(server.base, '/api/register', { name: 'Someone', email, password: 'whatever12' });
+    const fresh = await register('someone-new@example.test');
+    const taken = await register(' Demo@Orvicane.TEST ');
+    assert.deepEqual([taken.status, taken.body], [fresh.status, fresh.body]);
+    assert.deepEqual([taken.status, taken.body.message], [200, accountTexts.registerDone]);
+
+    const mail = await newestMailTo(server.base, 'demo@orvicane.test');
+    assert.ok(mail, 'the owner of the address is told');
+    assert.equal(mail.subject, 'You already have an orvicane account');
+    assert.doesNotMatch(mail.text, /activate/);
+    assert.match(mail.link, new RegExp(`^${server.base}/reset-password\\?token=`));
+    // The account is as it was: its password still logs in, and no second one was made.
+    assert.equal((await login('demo@orvicane.test', 'demo1234')).body.data.success, true);
+    assert.equal((await login('demo@orvicane.test', 'whatever12')).body.data.success, false);
   });
 
   for (const [name, body, message] of [

@@ -4,6 +4,7 @@ import {
   decideTokenUse,
   orderTexts,
   priceOrder,
+  refusalText,
   type OrderAttempt,
   type PricedOffer,
   type TokenDecision,
@@ -22,8 +23,12 @@ const placed = {
     { key: '20', quantity: 1 },
   ],
 };
-const firstReply: TokenDecision = { kind: 'first-reply', orderId: 7, receiptId: 'rcpt_first' };
-const refused = (message: string): TokenDecision => ({ kind: 'refuse', message });
+/** A decision with a refusal in the words the app shows. */
+type Told = Exclude<TokenDecision, { kind: 'refuse' }> | { kind: 'refuse'; message: string };
+const told = (decision: TokenDecision): Told =>
+  decision.kind === 'refuse' ? { kind: 'refuse', message: refusalText(decision.refusal) } : decision;
+const firstReply: Told = { kind: 'first-reply', orderId: 7, receiptId: 'rcpt_first' };
+const refused = (message: string): Told => ({ kind: 'refuse', message });
 const sameAttempt: OrderAttempt = {
   userId: 3,
   products: [
@@ -34,7 +39,7 @@ const sameAttempt: OrderAttempt = {
 };
 
 describe('what a card token allows an order attempt', () => {
-  const cases: [string, TokenUse, Partial<OrderAttempt>, TokenDecision][] = [
+  const cases: [string, TokenUse, Partial<OrderAttempt>, Told][] = [
     ['an unknown token', { kind: 'unknown' }, {}, refused(orderTexts.unknownToken)],
     ['a fresh token', { kind: 'fresh', expiresAt: now + 1 }, {}, { kind: 'go-on' }],
     ['a fresh token past its time', { kind: 'fresh', expiresAt: now }, {}, refused(orderTexts.expiredToken)],
@@ -98,7 +103,7 @@ describe('what a card token allows an order attempt', () => {
     ['a token spent on an attempt that placed nothing', { kind: 'spent' }, {}, refused(orderTexts.usedToken)],
   ];
   for (const [name, use, attempt, decision] of cases) {
-    it(name, () => assert.deepEqual(decideTokenUse(use, { ...sameAttempt, ...attempt }, now), decision));
+    it(name, () => assert.deepEqual(told(decideTokenUse(use, { ...sameAttempt, ...attempt }, now)), decision));
   }
 });
 
@@ -128,7 +133,11 @@ describe('pricing an order', () => {
     ['a deal with no price', [[60, 2]], orderTexts.notForSale('No Price')],
     ['an offer we do not have', [[99, 1]], orderTexts.unknownOffer],
   ] as [string, [number, number][], string][]) {
-    it(`refuses ${name}`, () => assert.deepEqual(price(...lines), { ok: false, message }));
+    it(`refuses ${name}`, () => {
+      const priced = price(...lines);
+      assert.equal(priced.ok, false);
+      assert.equal(refusalText((priced as Extract<typeof priced, { ok: false }>).refusal), message);
+    });
   }
 
   it('leaves out a coupon line of quantity 0, as it does any line of 0', () => {
@@ -138,4 +147,14 @@ describe('pricing an order', () => {
       totalCents: 870,
     });
   });
+});
+
+describe('the words of a refusal', () => {
+  const cases: [Parameters<typeof refusalText>[0], string][] = [
+    [{ reason: 'unknownCustomer' }, orderTexts.unknownCustomer],
+    [{ reason: 'tooManyOfOne', title: 'Pralines' }, orderTexts.tooManyOfOne('Pralines')],
+    [{ reason: 'notForSale', title: 'Free Map' }, '“Free Map” cannot be bought.'],
+    [{ reason: 'declined', message: 'Your card was declined.' }, 'Your card was declined.'],
+  ];
+  for (const [refusal, text] of cases) it(refusal.reason, () => assert.equal(refusalText(refusal), text));
 });

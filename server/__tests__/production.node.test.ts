@@ -25,12 +25,14 @@ import {
 const root = resolve(__dirname, '../..');
 const mainFile = join(root, 'server/src/main.ts');
 const publicBaseUrl = 'https://trolley.example.test';
+// Never used to charge here: no test places an order on a production server.
+const stripeSecretKey = 'sk_test_for_the_settings_only';
 
 // Everything production asks for; each case below takes one away or spoils it.
 const productionEnv: Record<string, string> = {
   NODE_ENV: 'production',
   PUBLIC_BASE_URL: publicBaseUrl,
-  STRIPE_SECRET_KEY: 'sk_test_for_the_settings_only',
+  STRIPE_SECRET_KEY: stripeSecretKey,
   SMTP_URL: 'smtp://127.0.0.1:2525',
 };
 
@@ -61,6 +63,7 @@ describe('the start settings', () => {
     ['a public address of another scheme', { PUBLIC_BASE_URL: 'ftp://x.example' }, /^PUBLIC_BASE_URL must be/],
     ['a public address with a password', { PUBLIC_BASE_URL: 'https://a:b@x.example' }, /^PUBLIC_BASE_URL must be/],
     ['a mail server address that is none', { SMTP_URL: 'mail.example.org' }, /^SMTP_URL must be/],
+    ['a payment key that is none', { STRIPE_SECRET_KEY: 'pk_live_123' }, /^STRIPE_SECRET_KEY must be/],
   ];
   for (const [name, env, says] of refused) {
     it(`refuses ${name}`, () =>
@@ -212,7 +215,7 @@ describe('a production server', () => {
   let sink: SmtpSink;
   before(async () => {
     sink = await startSmtpSink();
-    server = await startServer({ production: true, publicBaseUrl, smtpUrl: sink.url });
+    server = await startServer({ production: true, publicBaseUrl, smtpUrl: sink.url, stripeSecretKey });
   });
   after(async () => {
     await server.close();
@@ -321,7 +324,13 @@ describe('a production server in words of its own', () => {
   it('answers a fault of the code with a neutral text, as development keeps its own', async () => {
     for (const production of [true, false]) {
       const dbFile = sqlite();
-      const app = await buildServer({ dbFile, production, publicBaseUrl, smtpUrl: 'smtp://127.0.0.1:2525' });
+      const app = await buildServer({
+        dbFile,
+        production,
+        publicBaseUrl,
+        smtpUrl: 'smtp://127.0.0.1:2525',
+        stripeSecretKey,
+      });
       try {
         app.get('/fails', async () => {
           throw new Error('a fault of the code');
@@ -342,13 +351,21 @@ describe('a production server in words of its own', () => {
   const missing: [string, Record<string, string | undefined>][] = [
     ['mail', { smtpUrl: undefined }],
     ['an https address', { publicBaseUrl: 'http://trolley.example.test' }],
+    ['a payment key', { stripeSecretKey: undefined }],
   ];
   for (const [name, options] of missing) {
     it(`will not be built without ${name}`, async () => {
       const dbFile = sqlite();
       try {
         await assert.rejects(
-          buildServer({ dbFile, production: true, publicBaseUrl, smtpUrl: 'smtp://127.0.0.1:2525', ...options }),
+          buildServer({
+            dbFile,
+            production: true,
+            publicBaseUrl,
+            smtpUrl: 'smtp://127.0.0.1:2525',
+            stripeSecretKey,
+            ...options,
+          }),
           StartupFault,
         );
         assert.ok(!existsSync(dbFile), 'the database was opened');

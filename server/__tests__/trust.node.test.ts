@@ -327,13 +327,16 @@ describe('the log', () => {
     ['a token in a query', '/activate?token=abcdef&x=1', '/activate?token=[redacted]&x=1'],
     ['a short number', 'order 1234 of 2 lines', 'order 1234 of 2 lines'],
     ['a receipt id in a path', '/receipts/rcpt_0123456789abcdef01234567', '/receipts/rcpt_[redacted]'],
-    ['a card token', 'token tok_0123456789abcdef01234567 refused', 'token tok_[redacted] refused'],
     ['a session token in a path', '/x/Q2hhbmdlIG1lLCBJIGFtIGEgdG9rZW4gb2Y0M2NoYXJz/y', '/x/[redacted]/y'],
     [
       'a long name without digits',
       'registerAccountRoutesForTheWholeBackend',
       'registerAccountRoutesForTheWholeBackend',
     ],
+    ['a secret key', 'Invalid API Key provided: sk_test_51Abc0xyz', 'Invalid API Key provided: [redacted]'],
+    ['a client secret', 'intent pi_3Abc_secret_Xyz9 needs action', 'intent [redacted] needs action'],
+    ['a card token', "No such token: 'tok_1NQb2x'", "No such token: '[redacted]'"],
+    ['a payment id', 'payment pi_3Abc succeeded', 'payment pi_3Abc succeeded'],
   ];
   for (const [name, text, expected] of texts)
     it(`scrubs ${name} from a text`, () => assert.equal(scrubbed(text), expected));

@@ -7,6 +7,7 @@ import { sql } from 'kysely';
 import { Type } from 'typebox';
 import { registerAccountPages } from './accounts/accountPages';
 import { registerAccountRoutes } from './accounts/accountRoutes';
+import { accountService } from './accounts/accountService';
 import { registerCatalogRoutes } from './catalog/catalogRoutes';
 import { databaseLocation, openDatabase } from './db/database';
 import { markRunning } from './db/runningBackends';
@@ -21,15 +22,19 @@ import { acceptOnlyJsonUnderApi } from './http/jsonOnly';
 import { defaultLimits, type Limits } from './http/limits';
 import { loggerOptions, requestLogOptions, type LogSettings } from './http/logging';
 import type { TrustProxy } from './http/proxy';
+import { redisSettingFrom, sharedLimitOptions } from './http/sharedLimits';
 import { registerWebBuild } from './http/webBuild';
 import type { OutboxSetting } from './mail/outboxAccess';
 import { registerOutboxPages } from './mail/outboxPage';
 import { defaultSender, smtpMail, smtpSettingsFrom } from './mail/smtpMail';
 import { registerOrderRoutes } from './orders/orderRoutes';
+import { orderService } from './orders/orderService';
 import { registerAppPage } from './pages/appPage';
 import { pageSettingsFor, setPageSettings } from './pages/html';
 import { registerInfoPages } from './pages/infoPages';
+import { cardSettingsFrom } from './payments/cardSettings';
 import { registerPaymentRoutes } from './payments/paymentRoutes';
+import { stripeCardCharger } from './payments/stripeCharges';
 import { registerPictureRoutes } from './pictures/pictureRoutes';
 import { redeemService } from './redemption/redeemService';
 import { resolveStaffKey } from './redemption/staffKey';
@@ -41,7 +46,7 @@ import { StartupFault } from './base/startupFault';
 export interface ServerOptions {
   /**
    * NODE_ENV=production: no demo account, test card endpoint or outbox, and no page or reply names the
-   * development backend. Needs an https `publicBaseUrl` and `smtpUrl`.
+   * development backend. Needs an https `publicBaseUrl`, `smtpUrl` and `stripeSecretKey`.
    */
   production?: boolean;
   /** The SQLite file, unless `databaseUrl` names a PostgreSQL database; the staff key is kept beside it. */
@@ -71,8 +76,16 @@ export interface ServerOptions {
   staffKey?: string;
   /** Who may read the outbox: by default only a server listening on a loopback address. */
   outbox?: OutboxSetting;
+  /** Redis for the per-client limits (REDIS_URL), so instances count a client once; else each counts alone. */
+  redisUrl?: string;
   /** Rate limits; each one left out keeps its default. */
   limits?: Partial<Limits>;
+  /** The card service's secret key (STRIPE_SECRET_KEY): orders are charged through it; without it, the test cards pay. */
+  stripeSecretKey?: string;
+  /** Another address for the card service's API (STRIPE_API_BASE), such as a local stand-in. */
+  stripeApiBase?: string;
+  /** What orders are charged in (CURRENCY), a three-letter code: `usd` by default. */
+  currency?: string;
   /** Told of every route as it is registered, plugins' routes too (the tests check their schemas). */
   onRoute?: (route: RouteOptions) => void;
 }
@@ -82,10 +95,17 @@ const bodyLimit = 1024 * 1024;
 /** Builds the backend on its database, seeding it when empty. Does not listen. */
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const production = options.production ?? false;
-  // The settings check says this in words; this keeps a production server from mailing into a table.
-  if (production && (!options.smtpUrl || !options.publicBaseUrl?.startsWith('https://')))
-    throw new StartupFault('A production backend needs SMTP_URL and an https:// PUBLIC_BASE_URL.');
   const scriptKey = resolveStaffKey(options.staffKey, options.dbFile).key;
+  // Read before the database opens, so a bad setting stops the start at once.
+  const card = cardSettingsFrom({
+    secretKey: options.stripeSecretKey,
+    apiBase: options.stripeApiBase,
+    currency: options.currency,
+  });
+  // The settings check says this in words; this keeps a production server from mailing into a table or
+  // taking orders it cannot charge.
+  if (production && (!options.smtpUrl || !options.publicBaseUrl?.startsWith('https://') || !card))
+    throw new StartupFault('A production backend needs SMTP_URL, STRIPE_SECRET_KEY and an https:// PUBLIC_BASE_URL.');
   const limits: Limits = { ...defaultLimits, ...options.limits };
   const database = await openDatabase(databaseLocation(options.databaseUrl, options.dbFile));
   const stores = sqlStores(database);
@@ -99,8 +119,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     throw error;
   }
 
-  // Read before anything opens, so a bad SMTP_URL stops the start at once.
+  // Read before anything opens, so a bad SMTP_URL or REDIS_URL stops the start at once.
   const smtp = options.smtpUrl ? smtpSettingsFrom(options.smtpUrl) : undefined;
+  const redis = options.redisUrl ? redisSettingFrom(options.redisUrl) : undefined;
   const app = Fastify({
     bodyLimit,
     // Query texts carry tokens and e-mail addresses, so they stay out of the log; so do all headers.
@@ -161,7 +182,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(compress, { encodings: ['br', 'gzip'] });
   // The staff counter's cookie holds a token kept on the server, so it needs no signature.
   await app.register(cookie);
-  await app.register(rateLimit, { global: false });
+  await app.register(rateLimit, { global: false, ...(await sharedLimitOptions(app, redis)) });
   registerErrorReplies(app, { production });
   setPageSettings(app, pageSettingsFor(production, options.publicBaseUrl));
 
@@ -170,7 +191,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   // Real mail when an SMTP server is set; the outbox then keeps nothing and is closed.
   const realMail = smtp ? smtpMail(smtp, options.mailFrom || defaultSender(options.publicBaseUrl)) : undefined;
   if (realMail) app.addHook('onClose', async () => realMail.close());
-  registerAccountRoutes(app, { accounts, sessions, mail: realMail ?? outbox, guards, mailBaseUrl, limits });
+  const accountFlows = accountService({ accounts, sessions, mail: realMail ?? outbox, guards, mailBaseUrl, limits });
+  registerAccountRoutes(app, { service: accountFlows, sessions, limits });
   registerAccountPages(app, accounts, guards);
   // Development doors: the outbox shows every mailed link, the test card endpoint issues tokens for any card.
   if (!production) {
@@ -182,7 +204,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     registerPaymentRoutes(app, payments, limits.cardTokensPerClient);
   }
   registerCatalogRoutes(app, catalog, baseUrlOf, options.publicBaseUrl || undefined, production);
-  registerOrderRoutes(app, orders, sessions, baseUrlOf);
+  const report = (problem: string, error: unknown) => app.log.warn({ err: error }, `card payment: ${problem}`);
+  const cardPayments = card && {
+    charger: stripeCardCharger({ secretKey: card.secretKey, apiBase: card.apiBase, report }),
+    currency: card.currency,
+    report,
+  };
+  registerOrderRoutes(app, { orders, placing: orderService(stores, cardPayments) }, sessions, baseUrlOf);
   registerStaffRoutes(app, {
     redemption: redeemService(stores),
     staff: stores.staff,

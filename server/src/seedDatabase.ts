@@ -4,6 +4,7 @@ import { startingCatalog } from './catalogChoice';
 import type { CatalogStore } from './catalog/catalogStore';
 import type { RecordId } from './catalog/records';
 import { unitCents } from './orders/orderRules';
+import { orderService } from './orders/orderService';
 import { redeemService } from './redemption/redeemService';
 import type { Stores } from './stores';
 
@@ -20,9 +21,7 @@ interface DemoPurchase {
  * the same quantities of the catalogue's first deals, so a generated city has a wallet too.
  * Asks for a few records only: a generated city may hold 100 000 listings.
  */
-export async function demoPurchases(
-  catalog: Pick<CatalogStore, 'findOffer' | 'firstDealIds'>,
-): Promise<DemoPurchase[]> {
+async function demoPurchases(catalog: Pick<CatalogStore, 'findOffer' | 'firstDealIds'>): Promise<DemoPurchase[]> {
   const seedDeals = await Promise.all(
     demoAccount.purchases.map((purchase) => catalog.findOffer(purchase.deal, (link) => link)),
   );
@@ -60,8 +59,8 @@ export async function seedIfEmpty(stores: SeedStores, catalogListings?: number, 
     totalCents += (unitCents(deal?.record.user_cost) ?? 0) * purchase.quantity;
   }
   const token = await stores.payments.issue({ brand: 'Visa', last4: '4242', cardholder: demoAccount.name });
-  const outcome = await stores.orders.place({ products, customer: userId, stripe_amount: totalCents, token });
-  if (!outcome.ok) return;
+  const outcome = await orderService(stores).place({ products, customer: userId, stripe_amount: totalCents, token });
+  if (outcome.kind !== 'placed') return;
   for (const purchase of purchases) {
     for (let count = 0; count < purchase.redeemed; count += 1)
       await redeemService(stores).redeem(`deal_${purchase.deal}_${userId}`);

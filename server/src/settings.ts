@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { StartupFault } from './base/startupFault';
 import { trustProxyFrom, type TrustProxy } from './http/proxy';
 import { smtpSettingsFrom } from './mail/smtpMail';
+import { cardSettingsFrom } from './payments/cardSettings';
 
 /**
  * The settings the start checks before it opens anything, read once from the environment. Each bad one
@@ -99,6 +100,7 @@ export function startSettingsFrom(env: Environment): StartSettings {
   const publicBaseUrl = publicBaseUrlFrom(given(env, 'PUBLIC_BASE_URL'));
   const smtpUrl = given(env, 'SMTP_URL');
   if (smtpUrl !== undefined) smtpSettingsFrom(smtpUrl);
+  cardSettingsFrom({ secretKey: env.STRIPE_SECRET_KEY, apiBase: env.STRIPE_API_BASE, currency: env.CURRENCY });
   if (production) checkProduction(env, publicBaseUrl);
   return { production, port, host, publicBaseUrl, trustProxy };
 }

@@ -39,9 +39,9 @@ export function sqlStores({ db, dialect }: Database): Stores {
   const sessions = sqlSessionStore(db);
   const accounts = sqlAccountStore(db, sessions);
   const payments = sqlPaymentTokenStore(db);
-  const orders = sqlOrderStore(db, { catalog, accounts, payments });
+  const orders = sqlOrderStore(db, { accounts, payments });
   const redemption = sqlRedemptionStore(db, {
-    ordersOn: (executor) => sqlOrderStore(executor, { catalog, accounts, payments }),
+    ordersOn: (executor) => sqlOrderStore(executor, { accounts, payments }),
   });
   return {
     catalog,

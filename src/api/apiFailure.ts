@@ -15,7 +15,7 @@ export type FailureCause =
 type CauseOf<K extends ApiFailureKind> = Extract<FailureCause, { kind: K }>;
 
 /** The person-readable text per kind; these reach the user through the error lists. */
-export const failureTexts: { [K in ApiFailureKind]: (cause: CauseOf<K>) => string } = {
+const failureTexts: { [K in ApiFailureKind]: (cause: CauseOf<K>) => string } = {
   offline: () => 'No connection to the server. Check your internet connection and try again.',
   timeout: () => 'The server took too long to answer. Please try again.',
   // A refusal that explains itself (say, an e-mail already registered) is worth more than the code.

@@ -21,7 +21,7 @@ export const log = {
   },
 };
 
-export const payloadSummaryLimit = 500;
+const payloadSummaryLimit = 500;
 
 function countOf(value: unknown): string {
   return Array.isArray(value) ? String(value.length) : 'none';

@@ -38,7 +38,7 @@ const stackPaths: Record<StackName, string | undefined> = {
 
 type LinkingConfig = NonNullable<LinkingOptions<ParamListBase>['config']>;
 
-export const linkingConfig: LinkingConfig = {
+const linkingConfig: LinkingConfig = {
   initialRouteName: 'HomeStack',
   screens: Object.fromEntries(
     tabs.map(({ stack, routes }) => [

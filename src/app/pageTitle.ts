@@ -2,7 +2,7 @@ import { detailName } from '../listings/detailRules';
 import type { AnyRecord } from '../records/records';
 import type { RouteName } from '../navigation/routes';
 
-export const APP_NAME = 'orvicane';
+const APP_NAME = 'orvicane';
 
 // What a browser's tab, history and a screen reader call each screen, apart from a detail's record.
 const screenNames: Record<RouteName, string> = {

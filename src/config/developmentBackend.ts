@@ -1,5 +1,5 @@
 /** The development backend's port when `npm start` names none. */
-export const defaultBackendPort = 4000;
+const defaultBackendPort = 4000;
 
 /** The port `npm start` handed on, or the default when none or no usable one was given. */
 export function backendPort(text: string | undefined): number {

@@ -18,7 +18,7 @@ export interface SearchBarProps {
 }
 
 /** The right button's picture and name: where it leads. */
-export const rightButtonOf = (rightIcon: string | undefined) =>
+const rightButtonOf = (rightIcon: string | undefined) =>
   rightIcon === 'ios-map' ? { label: 'Map', picture: searchIcons.map } : { label: 'List', picture: searchIcons.list };
 
 // Drawn again only when its own props or the store values it reads change, not with every chip or keystroke.

@@ -30,7 +30,7 @@ export interface EntriesChoice {
 }
 
 /** Listings, deals and coupons in payload order, then the fifteen stops. */
-export function allEntries(data: DataPayload | undefined): AnyRecord[] {
+function allEntries(data: DataPayload | undefined): AnyRecord[] {
   return [
     ...recordsIn<AnyRecord>(data?.listings),
     ...recordsIn<AnyRecord>(data?.deals),
@@ -55,7 +55,7 @@ const filled = (record: unknown, name: string) => {
 };
 
 /** Case-sensitive, as typed: an offer by its listing's texts and its own, anything else by its own business name and description. */
-export function matchesSearch(entry: AnyRecord, text: string): boolean {
+function matchesSearch(entry: AnyRecord, text: string): boolean {
   const listing = listingOf(entry);
   if (
     listing &&
@@ -86,7 +86,7 @@ function byCategory(entries: readonly AnyRecord[], filters: readonly string[]): 
 const pointsByRecord = new WeakMap<object, { location: string; point: [number, number] | undefined }>();
 
 /** [latitude, longitude] of an entry, or undefined when it has no usable place. */
-export function entryPoint(entry: AnyRecord): [number, number] | undefined {
+function entryPoint(entry: AnyRecord): [number, number] | undefined {
   // Stops carry no location text; they are measured from their own coordinates.
   if (isStop(entry)) {
     return Number.isFinite(entry.latitude) && Number.isFinite(entry.longitude)
@@ -104,7 +104,7 @@ export function entryPoint(entry: AnyRecord): [number, number] | undefined {
   return point;
 }
 
-export function hasPosition(coords: readonly number[] | null | undefined): coords is readonly [number, number] {
+function hasPosition(coords: readonly number[] | null | undefined): coords is readonly [number, number] {
   return Array.isArray(coords) && coords.length >= 2 && Number.isFinite(coords[0]) && Number.isFinite(coords[1]);
 }
 
@@ -113,7 +113,7 @@ export function hasPosition(coords: readonly number[] | null | undefined): coord
  * without a place get UNKNOWN_DISTANCE and keep their order among themselves. The records are not touched: they
  * are the store's, shared by every screen.
  */
-export function orderByDistance(
+function orderByDistance(
   entries: readonly AnyRecord[],
   coords: readonly [number, number],
 ): { entries: AnyRecord[]; distances: Map<AnyRecord, number> } {

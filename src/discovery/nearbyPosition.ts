@@ -28,7 +28,7 @@ export interface PositionStep<Feature extends PlacedFeature> {
 }
 
 /** Each feature with its miles from the position, nearest first. */
-export function byDistanceFrom<Feature extends PlacedFeature>(
+function byDistanceFrom<Feature extends PlacedFeature>(
   features: readonly Feature[],
   latitude: number,
   longitude: number,

@@ -13,11 +13,11 @@ import { useReducedMotion } from '../platform/motion';
 import { QrCode } from '../platform/qrCode';
 import { Colors, TextStyles } from '../theme';
 
-export const redeemTitle = 'Scan to redeem';
-export const openingDuration = 200;
+const redeemTitle = 'Scan to redeem';
+const openingDuration = 200;
 
 /** What a screen reader says of the code: what it is for, not the text it carries. */
-export const qrPictureLabel = (offerTitle: string | undefined) => `QR code to redeem ${offerTitle ?? 'this offer'}`;
+const qrPictureLabel = (offerTitle: string | undefined) => `QR code to redeem ${offerTitle ?? 'this offer'}`;
 
 export interface RedeemDialogProps {
   /** The QR payload to show; the dialog is open while it is set. */

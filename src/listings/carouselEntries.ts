@@ -11,7 +11,7 @@ export function featuredEntries(data: DataPayload | undefined): AnyRecord[] {
 }
 
 /** Number of copies kept at each end of the loop. */
-export const LOOP_COPIES = 2;
+const LOOP_COPIES = 2;
 
 export interface LoopSlot {
   entry: AnyRecord;

@@ -41,7 +41,7 @@ function openStacks(tabNavigation: AnyNavigation | undefined): {
   return { open, keys };
 }
 
-export function navigateFrom(navigation: AnyNavigation, name: string, params?: object): void {
+function navigateFrom(navigation: AnyNavigation, name: string, params?: object): void {
   const stackState = navigation.getState() as StackStateLike & { routeNames?: string[] };
   const tabNavigation = navigation.getParent() as AnyNavigation | undefined;
   const current = tabs.find((entry) =>

@@ -1,7 +1,7 @@
 import type { UserRecord } from '../api/types';
 
 /** A user counts as known only with a record whose name is a non-empty text. */
-export function knownUserName(user: UserRecord | null | undefined): string | undefined {
+function knownUserName(user: UserRecord | null | undefined): string | undefined {
   const name = user?.name;
   return typeof name === 'string' && name !== '' ? name : undefined;
 }

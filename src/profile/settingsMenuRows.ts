@@ -5,7 +5,7 @@ export type SettingsMenuRowKey = 'wallet' | 'settings' | 'help' | 'privacy' | 's
 // Each title pads its name so that the ">" lands near the row's right end; the counts differ per row on purpose.
 const titleOf = (name: string, spaces: number) => `${name}${' '.repeat(spaces)}>`;
 
-export const settingsMenuTitles: Readonly<Record<SettingsMenuRowKey, string>> = {
+const settingsMenuTitles: Readonly<Record<SettingsMenuRowKey, string>> = {
   wallet: titleOf('My Wallet', 49),
   settings: titleOf('Settings', 52),
   help: titleOf('Help & Support', 38),
@@ -26,7 +26,7 @@ export const siteSettingsNotice = {
 } as const;
 
 /** A row's words alone, without the padding and the ">", as a screen reader says them. */
-export const rowName = (title: string) => title.replace(/\s*>$/, '');
+const rowName = (title: string) => title.replace(/\s*>$/, '');
 
 /** The rows top to bottom; the wallet row only for a logged-in user. */
 export function settingsMenuRows(

@@ -11,7 +11,7 @@ export interface RecordAddress {
   id: string;
 }
 
-export const isRecordKind = (value: unknown): value is RecordKind => recordKinds.includes(value as RecordKind);
+const isRecordKind = (value: unknown): value is RecordKind => recordKinds.includes(value as RecordKind);
 
 /** The kind by the record's own flags, as the detail screen and the share texts tell them apart. */
 export function kindOf(record: AnyRecord): RecordKind {

@@ -27,7 +27,7 @@ export function amountValue(amount: Amount | undefined | null): number {
 }
 
 /** The base-10 integer value of an id, as offers are matched to their listing. */
-export function idNumber(id: unknown): number {
+function idNumber(id: unknown): number {
   if (typeof id === 'number') return Math.trunc(id);
   if (typeof id === 'string') return Number.parseInt(id, 10);
   return Number.NaN;

@@ -6,7 +6,7 @@ import type { CatalogStorage, CatalogTextStorage } from '../platform/catalogStor
 export type IdleScheduler = (task: () => void) => void;
 
 /** Idle time where the platform reports it (browsers, React Native), else the next turn; at most 2 s late. */
-export const whenIdle: IdleScheduler = (task) => {
+const whenIdle: IdleScheduler = (task) => {
   const idle = (
     globalThis as { requestIdleCallback?: (callback: () => void, options?: { timeout: number }) => unknown }
   ).requestIdleCallback;

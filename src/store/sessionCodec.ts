@@ -1,7 +1,7 @@
 import { initialSession, type SessionState } from './sessionRules';
 
 /** Version of the stored envelope; raise it and add a step to `migrate` when the shape changes. */
-export const sessionFormatVersion = 1;
+const sessionFormatVersion = 1;
 
 export type DecodedSession = { kind: 'ok'; session: SessionState; repaired: boolean } | { kind: 'unreadable' };
 

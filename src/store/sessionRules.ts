@@ -30,32 +30,32 @@ export function initialSession(): SessionState {
   };
 }
 
-export function addCartLine(cart: readonly CartItem[], added: CartItem): CartItem[] {
+function addCartLine(cart: readonly CartItem[], added: CartItem): CartItem[] {
   const index = cart.findIndex((line) => sameRecord(line.item, added.item));
   if (index < 0) return [...cart, added];
   // An existing line keeps its record and grows by one, whatever quantity was asked.
   return cart.map((line, at) => (at === index ? { ...line, qty: line.qty + 1 } : line));
 }
 
-export function updateCartLine(cart: CartItem[], changed: CartItem): CartItem[] {
+function updateCartLine(cart: CartItem[], changed: CartItem): CartItem[] {
   if (changed.qty <= -1) return cart.filter((line) => !sameRecord(line.item, changed.item));
   const index = cart.findIndex((line) => sameRecord(line.item, changed.item));
   if (index < 0) return cart;
   return cart.map((line, at) => (at === index ? { item: changed.item, qty: changed.qty } : line));
 }
 
-export function toggleFave(faves: readonly AnyRecord[], record: AnyRecord): AnyRecord[] {
+function toggleFave(faves: readonly AnyRecord[], record: AnyRecord): AnyRecord[] {
   return faves.some((fave) => sameRecord(fave, record))
     ? faves.filter((fave) => !sameRecord(fave, record))
     : [...faves, record];
 }
 
-export function toggleFilter(filters: readonly string[], name: string): string[] {
+function toggleFilter(filters: readonly string[], name: string): string[] {
   return filters.includes(name) ? filters.filter((filter) => filter !== name) : [...filters, name];
 }
 
 /** Whether a result asked for `userId` belongs to the session: someone is logged in and it is that user. */
-export function isSessionUser(state: SessionState, userId: RecordId | undefined): boolean {
+function isSessionUser(state: SessionState, userId: RecordId | undefined): boolean {
   const id = state.user?.id;
   return id !== undefined && id !== null && userId !== undefined && String(id) === String(userId);
 }

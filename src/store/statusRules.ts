@@ -1,7 +1,7 @@
 import type { Action, FailureKind, StatusAction } from './action';
 
 /** Types that belong to the status rules themselves, not to any operation. */
-export const statusActionTypes = { GLOBAL_RESET: 'GLOBAL_RESET' } as const;
+const statusActionTypes = { GLOBAL_RESET: 'GLOBAL_RESET' } as const;
 
 export function globalReset(): Action {
   return { type: statusActionTypes.GLOBAL_RESET };

@@ -15,7 +15,7 @@ export const store = createStore(rootRule);
 
 takeSessionTokenFrom(() => tokenSelector(store.getState()));
 
-export const storageFailedText = 'Your changes could not be saved on this device and may be lost when the app closes.';
+const storageFailedText = 'Your changes could not be saved on this device and may be lost when the app closes.';
 
 const persistor = createPersistor({
   store,

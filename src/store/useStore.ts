@@ -10,7 +10,7 @@ export function useStore(): Store<RootState> {
   return store;
 }
 
-export function shallowEqual(a: unknown, b: unknown): boolean {
+function shallowEqual(a: unknown, b: unknown): boolean {
   if (Object.is(a, b)) return true;
   if (Array.isArray(a) && Array.isArray(b))
     return a.length === b.length && a.every((value, i) => Object.is(value, b[i]));

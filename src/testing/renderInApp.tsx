@@ -42,7 +42,7 @@ export function sessionStore({ user, cart = [], data, search }: SessionSeed = {}
 }
 
 /** Shows which route is open and with what, so a test can see where a screen led. */
-export function RouteProbe({ route }: { route: { name: string; params?: object } }) {
+function RouteProbe({ route }: { route: { name: string; params?: object } }) {
   return <Text>{`opened ${route.name} ${JSON.stringify(route.params ?? {})}`}</Text>;
 }
 

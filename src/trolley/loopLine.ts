@@ -21,7 +21,7 @@ export interface LoopLeg {
  */
 export const STREET_SNAP_METRES = 80;
 /** A street path this many times longer than the straight line means a link is missing from our data. */
-export const MAX_DETOUR = 3;
+const MAX_DETOUR = 3;
 
 const placeOf = (stop: StopPlace): LonLat => [stop.longitude, stop.latitude];
 const metresBetween = (a: LonLat, b: LonLat) => {

@@ -23,7 +23,7 @@ export interface LoopEntry<Stop extends LoopStop> {
   label: string;
 }
 
-export const WALKING_MILES_PER_HOUR = 3;
+const WALKING_MILES_PER_HOUR = 3;
 export const NEAREST_NEEDS_LOCATION_TEXT = 'The nearest stop needs your location.';
 
 /** A position from the location service; none for a failure or for the 0 some services send before a fix. */
@@ -33,7 +33,7 @@ export function positionOf(result: LocationResult): Position | undefined {
   return { latitude: result.latitude, longitude: result.longitude };
 }
 
-export const milesTo = (position: Position, stop: StopPlace) =>
+const milesTo = (position: Position, stop: StopPlace) =>
   calculateDistance(position.latitude, position.longitude, stop.latitude, stop.longitude);
 
 /** Miles with one decimal, as the nearest stop and the list show them. */

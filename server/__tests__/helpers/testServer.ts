@@ -96,8 +96,11 @@ export const demo = { email: 'demo@orvicane.test', password: 'demo1234' };
 export async function newestMailTo(
   base: string,
   address: string,
-): Promise<{ subject: string; link: string } | undefined> {
-  const { body } = await getJson<{ mails: { to: string; subject: string; link: string }[] }>(base, '/outbox.json');
+): Promise<{ subject: string; text: string; link: string } | undefined> {
+  const { body } = await getJson<{ mails: { to: string; subject: string; text: string; link: string }[] }>(
+    base,
+    '/outbox.json',
+  );
   return body.mails.find((mail) => mail.to === address);
 }
 

@@ -9,7 +9,8 @@ import type {
 import type { CatalogContent, RecordId } from '../../src/catalog/records';
 import { openDatabase, type Database } from '../../src/db/database';
 import { sqlStores, type Stores } from '../../src/stores';
-import { unitCents } from '../../src/orders/orderRules';
+import { refusalText, unitCents } from '../../src/orders/orderRules';
+import { orderService } from '../../src/orders/orderService';
 import { freshDatabase, type TestDatabase } from './testDatabase';
 
 /** A small catalogue: two businesses, deals with and without one, one whose business is gone, a coupon. */
@@ -62,13 +63,14 @@ export async function walletDatabase(): Promise<WalletDatabase> {
       for (const [id, quantity] of lines)
         totalCents += unitCents((await stores.catalog.findOffer(id, (link) => link))?.record.user_cost)! * quantity;
       const token = await stores.payments.issue({ brand: 'Visa', last4: '4242' });
-      const placed = await stores.orders.place({
+      const placed = await orderService(stores).place({
         products: lines.map(([id, quantity]) => ({ _id: id, selectedQty: quantity })),
         customer: userId,
         stripe_amount: totalCents,
         token,
       });
-      if (!placed.ok) throw new Error(placed.message);
+      if (placed.kind === 'refused') throw new Error(refusalText(placed.refusal));
+      if (placed.kind !== 'placed') throw new Error(`the order was not placed: ${placed.kind}`);
     },
     async close() {
       await database.close();

@@ -45,7 +45,6 @@ export const accountTexts = {
   nameUnsafe: 'Your name cannot hold line breaks, control characters or invisible characters.',
   emailInvalid: 'Please enter a valid e-mail address.',
   passwordShort: `Your password needs at least ${minimumPasswordLength} characters.`,
-  registerTaken: 'An account with this e-mail address already exists. Log in, or reset your password.',
   registerDone: 'Thanks for signing up. We have sent you an e-mail with a link to activate your account.',
   resetSent: 'If an account exists for this address, we have sent it an e-mail with a link to set a new password.',
 } as const;

@@ -185,6 +185,14 @@ function versions(dialect: Dialect): Record<string, Migration> {
           .execute();
       },
     },
+    '0005-order-payment-id': {
+      async up(db: Builder) {
+        // The card service's payment for the order; empty for orders paid with a development test card.
+        await db.schema.alterTable('orders').addColumn('payment_id', 'text').execute();
+        // One payment pays for one order, as one card token does.
+        await db.schema.createIndex('orders_by_payment').unique().on('orders').column('payment_id').execute();
+      },
+    },
   };
 }
 

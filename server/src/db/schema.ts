@@ -60,6 +60,7 @@ export interface MailsTable {
   created_at: number;
 }
 
+/** Tokens of the development card endpoint, and the card service's tokens once their charge succeeded. */
 export interface PaymentTokensTable {
   id: string;
   brand: string;
@@ -78,6 +79,8 @@ export interface OrdersTable {
   token_id: string;
   total_cents: number;
   created_at: number;
+  /** The card service's payment (a PaymentIntent's id); empty for development test cards. */
+  payment_id: string | null;
 }
 
 export interface OrderLinesTable {
@@ -242,6 +245,7 @@ export const schemaColumns = described({
     token_id: 'text',
     total_cents: 'integer',
     created_at: 'integer',
+    payment_id: 'text | null',
   },
   order_lines: {
     order_id: 'integer',

@@ -35,8 +35,12 @@ const secretShapes: [RegExp, string][] = [
   // 12 to 19 digits, with spaces or dashes between groups: a card number.
   [/\b\d(?:[ -]?\d){11,18}\b/g, censored],
   [/([?&](?:token|key|email|login)=)[^&\s]*/gi, `$1${censored}`],
-  // Receipt ids and card tokens open what they name; so does any long random run (a session or counter token).
-  [/\b(rcpt|tok)_[A-Za-z0-9]+/g, `$1_${censored}`],
+  // The card service's secret keys, client secrets and card tokens, as its error texts may quote them.
+  [/\b[sr]k_(?:live|test)_\w+/g, censored],
+  [/\b(?:pi|seti)_\w+?_secret_\w+/g, censored],
+  [/\btok_\w+/g, censored],
+  // Receipt ids open what they name; so does any long random run (a session or counter token).
+  [/\brcpt_[A-Za-z0-9]+/g, `rcpt_${censored}`],
   [/(?<![\w-])(?=[\w-]*\d)(?=[\w-]*[A-Za-z])[\w-]{32,}(?![\w-])/g, censored],
 ];
 

@@ -21,10 +21,28 @@ export interface OrderLine {
   quantity: number;
 }
 
-export type PricedOrder = { ok: true; lines: OrderLine[]; totalCents: number } | { ok: false; message: string };
+/** Why an order is refused; `refusalText` gives what the app shows. */
+export type OrderRefusal =
+  | {
+      reason:
+        | 'unknownCustomer'
+        | 'unknownOffer'
+        | 'empty'
+        | 'tooManyLines'
+        | 'amountMismatch'
+        | 'unknownToken'
+        | 'usedToken'
+        | 'otherOrder'
+        | 'expiredToken';
+    }
+  | { reason: 'notForSale' | 'tooManyOfOne'; title: string }
+  /** The payment service refused the card, in its own words. */
+  | { reason: 'declined'; message: string };
+
+export type PricedOrder = { ok: true; lines: OrderLine[]; totalCents: number } | { ok: false; refusal: OrderRefusal };
 
 export const maximumLines = 50;
-export const maximumOfOneDeal = 20;
+const maximumOfOneDeal = 20;
 
 export const orderTexts = {
   unknownCustomer: 'We could not find your account. Please log in again.',
@@ -39,7 +57,22 @@ export const orderTexts = {
   usedToken: 'This card payment has been used already. Please enter your card again.',
   otherOrder: 'This payment was already used for another order.',
   expiredToken: 'The card entry has expired. Please enter your card again.',
+  // For an app too old to finish the bank's confirmation itself; newer ones read the client secret beside it.
+  authenticationNeeded: 'Your bank asks you to confirm this payment. Please update the app, then pay again.',
+  paymentUnavailable: 'Card payments cannot be taken just now. Please try again in a minute.',
 } as const;
+
+export function refusalText(refusal: OrderRefusal): string {
+  switch (refusal.reason) {
+    case 'notForSale':
+    case 'tooManyOfOne':
+      return orderTexts[refusal.reason](refusal.title);
+    case 'declined':
+      return refusal.message;
+    default:
+      return orderTexts[refusal.reason];
+  }
+}
 
 /** A price in whole cents, from a JSON number or a numeric text; undefined when there is none. */
 export function unitCents(amount: unknown): number | undefined {
@@ -61,14 +94,14 @@ export function priceOrder(
   products: OrderedProduct[],
   findOffer: (id: RecordId) => PricedOffer | undefined,
 ): PricedOrder {
-  if (products.length > maximumLines) return { ok: false, message: orderTexts.tooManyLines };
+  if (products.length > maximumLines) return { ok: false, refusal: { reason: 'tooManyLines' } };
   const lines = new Map<string, OrderLine>();
   for (const product of products) {
     if (product.selectedQty === 0) continue;
     const offer = findOffer(product._id);
-    if (!offer) return { ok: false, message: orderTexts.unknownOffer };
+    if (!offer) return { ok: false, refusal: { reason: 'unknownOffer' } };
     if (offer.kind !== 'deal' || offer.unitCents === undefined)
-      return { ok: false, message: orderTexts.notForSale(offer.title) };
+      return { ok: false, refusal: { reason: 'notForSale', title: offer.title } };
     const line = lines.get(offer.key);
     if (line) line.quantity += product.selectedQty;
     else
@@ -79,10 +112,10 @@ export function priceOrder(
         quantity: product.selectedQty,
       });
   }
-  if (lines.size === 0) return { ok: false, message: orderTexts.empty };
+  if (lines.size === 0) return { ok: false, refusal: { reason: 'empty' } };
   const ordered = [...lines.values()];
   const tooMany = ordered.find((line) => line.quantity > maximumOfOneDeal);
-  if (tooMany) return { ok: false, message: orderTexts.tooManyOfOne(tooMany.title) };
+  if (tooMany) return { ok: false, refusal: { reason: 'tooManyOfOne', title: tooMany.title } };
   return {
     ok: true,
     lines: ordered,
@@ -122,7 +155,9 @@ export interface OrderAttempt {
 }
 
 export type TokenDecision =
-  { kind: 'go-on' } | { kind: 'first-reply'; orderId: number; receiptId: string } | { kind: 'refuse'; message: string };
+  | { kind: 'go-on' }
+  | { kind: 'first-reply'; orderId: number; receiptId: string }
+  | { kind: 'refuse'; refusal: OrderRefusal };
 
 /** The lines an attempt asks for, keyed and summed as `priceOrder` counts them, in key order. */
 function askedLines(products: OrderedProduct[]): string {
@@ -141,15 +176,18 @@ function askedLines(products: OrderedProduct[]): string {
  * so nobody is told that a cart was paid which was not.
  */
 export function decideTokenUse(use: TokenUse, attempt: OrderAttempt, now: number): TokenDecision {
-  if (use.kind === 'unknown') return { kind: 'refuse', message: orderTexts.unknownToken };
-  if (use.kind === 'fresh')
-    return use.expiresAt <= now ? { kind: 'refuse', message: orderTexts.expiredToken } : { kind: 'go-on' };
+  const refuse = (reason: 'unknownToken' | 'expiredToken' | 'usedToken' | 'otherOrder'): TokenDecision => ({
+    kind: 'refuse',
+    refusal: { reason },
+  });
+  if (use.kind === 'unknown') return refuse('unknownToken');
+  if (use.kind === 'fresh') return use.expiresAt <= now ? refuse('expiredToken') : { kind: 'go-on' };
   const placed = use.placed;
-  if (!placed || placed.userId !== attempt.userId) return { kind: 'refuse', message: orderTexts.usedToken };
+  if (!placed || placed.userId !== attempt.userId) return refuse('usedToken');
   const sameOrder =
     askedLines(attempt.products) ===
       askedLines(placed.lines.map((line) => ({ _id: line.key, selectedQty: line.quantity }))) &&
     amountMatches(attempt.stripeAmount, placed.totalCents);
-  if (!sameOrder) return { kind: 'refuse', message: orderTexts.otherOrder };
+  if (!sameOrder) return refuse('otherOrder');
   return { kind: 'first-reply', orderId: placed.orderId, receiptId: placed.receiptId };
 }

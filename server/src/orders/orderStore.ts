@@ -1,11 +1,7 @@
 import type { LinkResolver } from '../catalog/catalogStore';
 import type { OfferRecord, RecordId } from '../catalog/records';
-import type { OrderRequest } from './orderRequest';
-import type { OrderLine } from './orderRules';
-
-export type { OrderRequest };
-
-export type OrderOutcome = { ok: true; receiptId: string; orderId: number } | { ok: false; message: string };
+import type { CardToken, ChargedCardToken } from '../payments/paymentTokenStore';
+import type { OrderLine, PlacedOrder } from './orderRules';
 
 export interface Receipt {
   receiptId: string;
@@ -31,9 +27,38 @@ export type UnitRedeemed =
   | { kind: 'all-redeemed'; title: string | undefined; qtyOrdered: number }
   | { kind: 'not-bought' };
 
+/** An order as it is written: priced from our records, each line with the offer as it was bought. */
+export interface NewOrder {
+  receiptId: string;
+  userId: number;
+  tokenId: string;
+  totalCents: number;
+  createdAt: number;
+  lines: (OrderLine & { product: OfferRecord })[];
+  /** The card service's payment, when the order was charged through it. */
+  paymentId?: string;
+}
+
+/** What placing an order reads and writes inside its transaction. */
+export interface OrderWrites {
+  /** Records a card service's token that its charge paid with, so the order can name it; once. */
+  keepCardToken(card: ChargedCardToken): Promise<void>;
+  /**
+   * Spends the card token: as it was before, `spent: false` when this call spent it, `spent: true`
+   * when an earlier one had; undefined when there is none. A second caller waits for the first's end.
+   */
+  spendToken(tokenId: string): Promise<CardToken | undefined>;
+  /** The order a token paid for. */
+  placedWith(tokenId: string): Promise<PlacedOrder | undefined>;
+  /** Writes the order, its lines and the units into the buyer's wallet; the order's id. */
+  record(order: NewOrder): Promise<number>;
+}
+
 export interface OrderStore {
-  /** Prices the order from our own records and places it, once per card token. */
-  place(order: OrderRequest): Promise<OrderOutcome>;
+  /** Runs the work in one transaction: when it throws, none of its writes stays. */
+  transaction<T>(work: (writes: OrderWrites) => Promise<T>): Promise<T>;
+  /** The order a token paid for, read outside any transaction. */
+  placedWith(tokenId: string): Promise<PlacedOrder | undefined>;
   boughtDeals(userId: number, resolve: LinkResolver): Promise<BoughtDeal[]>;
   receipt(receiptId: string): Promise<Receipt | undefined>;
   /** Moves one unit to redeemed, never past the quantity bought, however many counters ask at once. */

@@ -1,167 +1,103 @@
-import { randomBytes } from 'node:crypto';
 import { sql } from 'kysely';
 import type { AccountStore } from '../accounts/accountStore';
-import { resolveOfferLinks, type CatalogStore, type FoundOffer, type LinkResolver } from '../catalog/catalogStore';
+import { resolveOfferLinks } from '../catalog/catalogStore';
 import { serveJoinedOffer } from '../catalog/catalogStoreSql';
-import { recordKey, type OfferRecord } from '../catalog/records';
+import type { OfferRecord } from '../catalog/records';
 import type { Executor } from '../db/schema';
 import type { PaymentTokenStore } from '../payments/paymentTokenStore';
 import { sqlPaymentTokenStore } from '../payments/paymentTokenStoreSql';
-import {
-  amountMatches,
-  decideTokenUse,
-  maximumLines,
-  orderTexts,
-  priceOrder,
-  unitCents,
-  type OrderedProduct,
-  type PlacedOrder,
-  type TokenUse,
-} from './orderRules';
-import { customerId, type OrderStore } from './orderStore';
-
-// Stored records keep our own links host-relative; this keeps them that way.
-const keepLinks: LinkResolver = (link) => link;
+import type { PlacedOrder } from './orderRules';
+import type { OrderStore, OrderWrites } from './orderStore';
 
 const titleOf = (product: string) => (JSON.parse(product) as { title?: string }).title;
 
 interface Dependencies {
-  catalog: CatalogStore;
   accounts: AccountStore;
   payments: PaymentTokenStore;
 }
 
-/** The offers an order names, read once before its transaction. */
-async function offersOf(catalog: CatalogStore, products: OrderedProduct[]): Promise<Map<string, FoundOffer>> {
-  const found = new Map<string, FoundOffer>();
-  // More lines than that are refused unread.
-  if (products.length > maximumLines) return found;
-  for (const product of products) {
-    const key = recordKey(product._id);
-    if (product.selectedQty === 0 || found.has(key)) continue;
-    const offer = await catalog.findOffer(product._id, keepLinks);
-    if (offer) found.set(key, offer);
-  }
-  return found;
-}
-
-export function sqlOrderStore(db: Executor, { catalog, accounts, payments }: Dependencies): OrderStore {
-  /** The order a token paid for, read inside the placing transaction. */
-  async function placedWith(transaction: Executor, tokenId: string): Promise<PlacedOrder | undefined> {
-    const order = await transaction
-      .selectFrom('orders')
-      .select(['id', 'receipt_id', 'user_id', 'total_cents'])
-      .where('token_id', '=', tokenId)
-      .executeTakeFirst();
-    if (!order) return undefined;
-    const lines = await transaction
-      .selectFrom('order_lines')
-      .select(['offer_key', 'quantity'])
-      .where('order_id', '=', order.id)
-      .execute();
-    return {
-      orderId: order.id,
-      receiptId: order.receipt_id,
-      userId: order.user_id,
-      totalCents: order.total_cents,
-      lines: lines.map((line) => ({ key: line.offer_key, quantity: line.quantity })),
-    };
-  }
-
+function writesOn(transaction: Executor): OrderWrites {
   return {
-    async place(order) {
-      const userId = customerId(order.customer);
-      // Read before the transaction: the catalogue and the account do not change with orders.
-      const [account, offers] = await Promise.all([
-        userId === undefined ? undefined : accounts.findById(userId),
-        offersOf(catalog, order.products),
-      ]);
-      const priced = priceOrder(order.products, (id) => {
-        const found = offers.get(recordKey(id));
-        if (!found) return undefined;
-        const record = found.record;
-        return {
-          key: String(record._id),
-          kind: found.kind,
-          title: record.title ?? record.display_name ?? `Offer ${record._id}`,
-          unitCents: unitCents(record.user_cost),
-        };
-      });
+    keepCardToken: (card) => sqlPaymentTokenStore(transaction).keep(card),
 
-      /**
-       * One transaction around the token: it is spent on first sight, whatever the outcome, and
-       * a second request with it waits for the first to end, then finds that one's order.
-       */
-      return db.transaction().execute(async (transaction) => {
-        const token = await sqlPaymentTokenStore(transaction).spend(order.token);
-        const use: TokenUse = !token
-          ? { kind: 'unknown' }
-          : token.spent
-            ? { kind: 'spent', placed: await placedWith(transaction, token.id) }
-            : { kind: 'fresh', expiresAt: token.expiresAt };
-        const decision = decideTokenUse(
-          use,
-          { userId, products: order.products, stripeAmount: order.stripe_amount },
-          Date.now(),
-        );
-        if (decision.kind === 'refuse') return { ok: false, message: decision.message };
-        if (decision.kind === 'first-reply')
-          return { ok: true, receiptId: decision.receiptId, orderId: decision.orderId };
+    spendToken: (tokenId) => sqlPaymentTokenStore(transaction).spend(tokenId),
 
-        if (!account || !account.activated) return { ok: false, message: orderTexts.unknownCustomer };
-        if (!priced.ok) return priced;
-        if (!amountMatches(order.stripe_amount, priced.totalCents))
-          return { ok: false, message: orderTexts.amountMismatch };
-        if (token!.refusal) return { ok: false, message: token!.refusal };
+    async placedWith(tokenId): Promise<PlacedOrder | undefined> {
+      const order = await transaction
+        .selectFrom('orders')
+        .select(['id', 'receipt_id', 'user_id', 'total_cents'])
+        .where('token_id', '=', tokenId)
+        .executeTakeFirst();
+      if (!order) return undefined;
+      const lines = await transaction
+        .selectFrom('order_lines')
+        .select(['offer_key', 'quantity'])
+        .where('order_id', '=', order.id)
+        .execute();
+      return {
+        orderId: order.id,
+        receiptId: order.receipt_id,
+        userId: order.user_id,
+        totalCents: order.total_cents,
+        lines: lines.map((line) => ({ key: line.offer_key, quantity: line.quantity })),
+      };
+    },
 
-        const now = Date.now();
-        const receiptId = `rcpt_${randomBytes(12).toString('hex')}`;
-        const placed = await transaction
-          .insertInto('orders')
-          .values({
-            receipt_id: receiptId,
-            user_id: account.id,
-            token_id: token!.id,
-            total_cents: priced.totalCents,
-            created_at: now,
-          })
-          .returning('id')
-          .executeTakeFirstOrThrow();
+    async record({ receiptId, userId, tokenId, totalCents, createdAt, lines, paymentId }) {
+      const placed = await transaction
+        .insertInto('orders')
+        .values({
+          receipt_id: receiptId,
+          user_id: userId,
+          token_id: tokenId,
+          total_cents: totalCents,
+          created_at: createdAt,
+          payment_id: paymentId ?? null,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      await transaction
+        .insertInto('order_lines')
+        .values(
+          lines.map((line, index) => ({
+            order_id: placed.id,
+            offer_key: line.key,
+            title: line.title,
+            unit_cents: line.unitCents,
+            quantity: line.quantity,
+            line_number: index,
+          })),
+        )
+        .execute();
+      // In key order, so two orders of one user that share deals lock their wallet rows in the same order.
+      for (const line of [...lines].sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : 0))) {
         await transaction
-          .insertInto('order_lines')
-          .values(
-            priced.lines.map((line, index) => ({
-              order_id: placed.id,
-              offer_key: line.key,
-              title: line.title,
-              unit_cents: line.unitCents,
-              quantity: line.quantity,
-              line_number: index,
+          .insertInto('bought_deals')
+          .values({
+            user_id: userId,
+            offer_key: line.key,
+            qty_ordered: line.quantity,
+            product: JSON.stringify(line.product),
+            first_bought_at: createdAt,
+          })
+          .onConflict((conflict) =>
+            conflict.columns(['user_id', 'offer_key']).doUpdateSet((update) => ({
+              qty_ordered: update('bought_deals.qty_ordered', '+', update.ref('excluded.qty_ordered')),
+              product: update.ref('excluded.product'),
             })),
           )
           .execute();
-        // In key order, so two orders of one user that share deals lock their wallet rows in the same order.
-        for (const line of [...priced.lines].sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : 0))) {
-          await transaction
-            .insertInto('bought_deals')
-            .values({
-              user_id: account.id,
-              offer_key: line.key,
-              qty_ordered: line.quantity,
-              product: JSON.stringify(offers.get(line.key)!.record),
-              first_bought_at: now,
-            })
-            .onConflict((conflict) =>
-              conflict.columns(['user_id', 'offer_key']).doUpdateSet((update) => ({
-                qty_ordered: update('bought_deals.qty_ordered', '+', update.ref('excluded.qty_ordered')),
-                product: update.ref('excluded.product'),
-              })),
-            )
-            .execute();
-        }
-        return { ok: true, receiptId, orderId: placed.id };
-      });
+      }
+      return placed.id;
     },
+  };
+}
+
+export function sqlOrderStore(db: Executor, { accounts, payments }: Dependencies): OrderStore {
+  return {
+    transaction: (work) => db.transaction().execute((transaction) => work(writesOn(transaction))),
+
+    placedWith: (tokenId) => writesOn(db).placedWith(tokenId),
 
     async boughtDeals(userId, resolve) {
       // One query for the whole wallet: each deal with its offer as the catalogue has it now, and that offer's business.

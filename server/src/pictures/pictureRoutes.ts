@@ -18,7 +18,7 @@ interface KeptPicture {
  * Whether the caller's copy is still good: If-None-Match decides when sent; otherwise
  * If-Modified-Since, to the second, as HTTP dates carry no more.
  */
-export function stillFresh(
+function stillFresh(
   headers: { 'if-none-match'?: string; 'if-modified-since'?: string },
   etag: string,
   modifiedMs: number,

@@ -15,7 +15,7 @@ export const staffUsage = `Usage: npm run server:staff -- <command>
   list              the staff accounts
 The database: --db FILE, DB_FILE, or DATABASE_URL, as for the backend.`;
 
-export const minimumStaffPasswordLength = 12;
+const minimumStaffPasswordLength = 12;
 
 export function staffCommandFrom(args: readonly string[]): StaffCommand {
   const [verb, address, ...extra] = args;

@@ -8,7 +8,7 @@ import { StartupFault } from '../base/startupFault';
  * accounts; no key is made any more.
  */
 
-export const minimumStaffKeyLength = 16;
+const minimumStaffKeyLength = 16;
 
 export interface StaffKey {
   key: string | undefined;

@@ -22,7 +22,7 @@ function isPosition(value: unknown): value is [number, number] {
 }
 
 /** Keeps the features it can draw and drops the rest, so one bad entry never blanks the map. */
-export function readDistrictFeatures(collection: unknown): DistrictFeature[] {
+function readDistrictFeatures(collection: unknown): DistrictFeature[] {
   const features = (collection as { features?: unknown })?.features;
   if (!Array.isArray(features)) return [];
   return features.flatMap((feature): DistrictFeature[] => {

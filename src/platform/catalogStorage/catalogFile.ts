@@ -11,9 +11,9 @@ export interface CatalogFiles {
   move(from: string, to: string): Promise<void>;
 }
 
-export const catalogFileName = 'catalog.json';
+const catalogFileName = 'catalog.json';
 /** Written first and then moved over the catalogue, so a write cut short never leaves half a catalogue. */
-export const catalogPartName = 'catalog.json.part';
+const catalogPartName = 'catalog.json.part';
 
 // The version stands on the file's first line, so the text and its version are always written together.
 const contentOf = ({ text, version }: SavedCatalogue) => `${version ?? ''}\n${text}`;

@@ -14,7 +14,7 @@ import { useDrawnFeatures } from './useDrawnFeatures';
 const mapPageAddress = appDevServer && devServerPage(appDevServer, '/map-page/index.html');
 
 /** Said in place of the map where no page can be shown either (a build without the native map, off the dev server). */
-export const mapMissingText = 'The map cannot be shown in this build.';
+const mapMissingText = 'The map cannot be shown in this build.';
 
 interface MapPageProps {
   /** What the page should hold, one message of each kind; a message is sent again only when it is a new object. */

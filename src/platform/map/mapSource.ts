@@ -73,8 +73,8 @@ export function tappedFeature(collection: PoiFeatureCollection, properties: unkn
 }
 
 /** Icons closer than this many pixels join into one cluster; past this zoom every icon stands alone. */
-export const CLUSTER_RADIUS = 45;
-export const CLUSTER_MAX_ZOOM = 16;
+const CLUSTER_RADIUS = 45;
+const CLUSTER_MAX_ZOOM = 16;
 /**
  * Up to this many features in a map's source every one is drawn as its own icon, as the map screens promise.
  * Above it (a generated city of thousands) single icons would be an unreadable blob, so they cluster. The seed
@@ -93,7 +93,7 @@ const everything: MapExpression = ['boolean', true];
 
 // A cluster counts its members of each category under its own name, so chips can recount it without new data.
 const CATEGORY_COUNT_PREFIX = 'count_';
-export const categoryCountProperty = (icon: string) => `${CATEGORY_COUNT_PREFIX}${icon}`;
+const categoryCountProperty = (icon: string) => `${CATEGORY_COUNT_PREFIX}${icon}`;
 /** Whether a tapped cluster is one of the whole catalogue's, which count by category, rather than of a search's finds. */
 export const countsByCategory = (properties: Record<string, unknown>) =>
   Object.keys(properties).some((name) => name.startsWith(CATEGORY_COUNT_PREFIX));
