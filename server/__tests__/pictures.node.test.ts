@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { deflateSync, crc32 } from 'node:zlib';
 import { after, before, describe, it } from 'node:test';
 import type { FastifyInstance, RouteOptions } from 'fastify';
-import sharp from 'sharp';
+import sharp, { type Sharp } from 'sharp';
 import { buildServer } from '../src/app';
 import { maximumUploadBytes, pictureTexts } from '../src/pictures/pictureContent';
 import { pictureDensities, pictureSizes } from '../src/pictures/pictureVariants';
@@ -60,7 +60,7 @@ async function uploaded(bytes: Buffer): Promise<{ name: string; width: number; h
 }
 
 /** A picture with something in it to encode: a gradient, with transparency when asked. */
-function picture(width: number, height: number, alpha = false): sharp.Sharp {
+function picture(width: number, height: number, alpha = false): Sharp {
   const channels = alpha ? 4 : 3;
   const pixels = Buffer.alloc(width * height * channels);
   for (let y = 0; y < height; y++)

@@ -4,13 +4,11 @@ import type { ExportedOrder, ExportStore } from './exportStore';
 
 export function sqlExportStore(db: Executor): ExportStore {
   // Databases from before orders kept the card service's payment have no such column: their cells stay empty.
-  let paymentColumn: Promise<boolean> | undefined;
-  const keepsPayments = () =>
-    (paymentColumn ??= db.introspection
-      .getTables()
-      .then((tables) =>
-        tables.some((table) => table.name === 'orders' && table.columns.some((column) => column.name === 'payment_id')),
-      ));
+  // Asked at each export, which is rare, so a column added while the backend runs is read at once.
+  const keepsPayments = async () =>
+    (await db.introspection.getTables()).some(
+      (table) => table.name === 'orders' && table.columns.some((column) => column.name === 'payment_id'),
+    );
 
   return {
     async *orders(batch = 500) {
