@@ -151,6 +151,7 @@ describe('an uploaded picture', () => {
       assert.equal(got.format, format, String(accept));
       assert.equal(got.width, 646);
       assert.ok(varies(got.reply, 'accept'), `Vary: ${got.reply.headers.get('vary')}`);
+      assert.ok(varies(got.reply, 'origin'), 'the CORS Vary stays');
       assert.match(got.reply.headers.get('cache-control') ?? '', /max-age=31536000/);
       tags.add(`${format} ${got.reply.headers.get('etag')}`);
     }
