@@ -77,10 +77,16 @@ async function makeVariants(bytes: Buffer, pictureWidth: number, named: NamedFor
       .raw()
       .toBuffer({ resolveWithObject: true });
     const { width, height, channels } = resized.info;
-    for (const format of formatsFor(named)) {
-      const encoded = await encoders[format](
-        sharp(resized.data, { raw: { width, height, channels } }).timeout(encodeTimeout),
-      ).toBuffer();
+    // The formats side by side: each encoder runs on a thread of its own.
+    const encodings = await Promise.all(
+      formatsFor(named).map(async (format) => ({
+        format,
+        encoded: await encoders[format](
+          sharp(resized.data, { raw: { width, height, channels } }).timeout(encodeTimeout),
+        ).toBuffer(),
+      })),
+    );
+    for (const { format, encoded } of encodings) {
       for (const plan of plans.filter((candidate) => candidate.pixelWidth === pixelWidth)) {
         variants.push({
           width: plan.width,
