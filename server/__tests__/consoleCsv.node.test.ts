@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { RouteOptions } from 'fastify';
-import { sql } from 'kysely';
 import { parse } from 'csv-parse/sync';
 import type { OfferRecord } from '../src/catalog/records';
 import { csvLine } from '../src/console/csvCells';
@@ -258,13 +257,10 @@ describe('the exports', () => {
     ]);
   });
 
-  it('read the payment id where the database keeps one', async () => {
-    await withDatabase(server, async (db) => {
-      const columns = (await db.introspection.getTables()).find((table) => table.name === 'orders')!.columns;
-      if (!columns.some((column) => column.name === 'payment_id'))
-        await sql`ALTER TABLE orders ADD COLUMN payment_id text`.execute(db);
-      await sql`UPDATE orders SET payment_id = 'pi_3Q0exported' WHERE receipt_id = ${receipt}`.execute(db);
-    });
+  it('hold the card service’s payment of an order charged through it', async () => {
+    await withDatabase(server, (db) =>
+      db.updateTable('orders').set({ payment_id: 'pi_3Q0exported' }).where('receipt_id', '=', receipt).execute(),
+    );
     const row = (await exported('orders.csv', 'owner')).find((cells) => cells[0] === receipt)!;
     assert.equal(row[5], 'pi_3Q0exported');
   });

@@ -6,7 +6,7 @@ export interface ExportedOrder {
   customerEmail: string;
   lines: { title: string; quantity: number }[];
   totalCents: number;
-  /** The card service's payment; undefined for development test cards and databases that keep none. */
+  /** The card service's payment; undefined for development test cards. */
   paymentId: string | undefined;
 }
 

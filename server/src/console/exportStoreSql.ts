@@ -1,18 +1,9 @@
-import { sql } from 'kysely';
 import type { Executor } from '../db/schema';
 import type { ExportedOrder, ExportStore } from './exportStore';
 
 export function sqlExportStore(db: Executor): ExportStore {
-  // Databases from before orders kept the card service's payment have no such column: their cells stay empty.
-  // Asked at each export, which is rare, so a column added while the backend runs is read at once.
-  const keepsPayments = async () =>
-    (await db.introspection.getTables()).some(
-      (table) => table.name === 'orders' && table.columns.some((column) => column.name === 'payment_id'),
-    );
-
   return {
     async *orders(batch = 500) {
-      const payment = (await keepsPayments()) ? sql<string | null>`orders.payment_id` : sql<string | null>`NULL`;
       for (let after = 0; ;) {
         const orders = await db
           .selectFrom('orders')
@@ -23,7 +14,7 @@ export function sqlExportStore(db: Executor): ExportStore {
             'orders.created_at',
             'orders.total_cents',
             'users.email',
-            payment.as('payment_id'),
+            'orders.payment_id',
           ])
           .where('orders.id', '>', after)
           .orderBy('orders.id')

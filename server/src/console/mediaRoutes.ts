@@ -18,7 +18,7 @@ type Role = 'owner' | 'editor' | 'counter';
  */
 export type RoleGuard = (...roles: Role[]) => onRequestHookHandler;
 
-export interface MediaRouteParts {
+export interface MediaServices {
   requireRole: RoleGuard;
   pictures: Pick<PictureService, 'upload'>;
   imports: ImportService;
@@ -57,8 +57,8 @@ function sendCsv(reply: FastifyReply, fileName: string, text: AsyncIterable<stri
 }
 
 /** The console's pictures, CSV import and CSV exports, each behind the console's guard. */
-export async function registerMediaRoutes(app: FastifyInstance, parts: MediaRouteParts): Promise<void> {
-  const { requireRole, pictures, imports, exports } = parts;
+export async function registerMediaRoutes(app: FastifyInstance, services: MediaServices): Promise<void> {
+  const { requireRole, pictures, imports, exports } = services;
 
   // Multipart bodies are read on this route only; everywhere else they stay refused.
   await app.register(async (scope) => {
