@@ -64,11 +64,12 @@ const serverLayers = {
   mail: ['base', 'db', 'pages'],
   catalog: ['base', 'db', 'http', 'pages'],
   payments: ['base', 'db', 'http'],
-  pictures: ['base', 'http'],
+  pictures: ['base', 'db', 'http'],
   staticmap: ['base', 'http'],
   accounts: ['base', 'db', 'http', 'pages', 'guards', 'mail'],
   orders: ['base', 'db', 'http', 'pages', 'accounts', 'catalog', 'payments'],
   redemption: ['base', 'db', 'http', 'pages', 'guards', 'accounts', 'catalog', 'orders'],
+  console: ['base', 'db', 'http', 'catalog', 'pictures'],
 };
 const serverZones = [
   // From all of server/ but the folder itself and its line, so a new folder or a top file is refused too.

@@ -9,6 +9,10 @@ import { registerAccountPages } from './accounts/accountPages';
 import { registerAccountRoutes } from './accounts/accountRoutes';
 import { accountService } from './accounts/accountService';
 import { registerCatalogRoutes } from './catalog/catalogRoutes';
+import type { DraftImport } from './console/draftImport';
+import { exportService } from './console/exportService';
+import { importService } from './console/importService';
+import { registerMediaRoutes, type RoleGuard } from './console/mediaRoutes';
 import { databaseLocation, openDatabase } from './db/database';
 import { markRunning } from './db/runningBackends';
 import { seedIfEmpty } from './seedDatabase';
@@ -36,6 +40,7 @@ import { cardSettingsFrom } from './payments/cardSettings';
 import { registerPaymentRoutes } from './payments/paymentRoutes';
 import { stripeCardCharger } from './payments/stripeCharges';
 import { registerPictureRoutes } from './pictures/pictureRoutes';
+import { pictureService } from './pictures/pictureService';
 import { redeemService } from './redemption/redeemService';
 import { resolveStaffKey } from './redemption/staffKey';
 import { registerStaffRoutes } from './redemption/staffRoutes';
@@ -88,6 +93,11 @@ export interface ServerOptions {
   currency?: string;
   /** Told of every route as it is registered, plugins' routes too (the tests check their schemas). */
   onRoute?: (route: RouteOptions) => void;
+  /**
+   * The console's role guard and the writer of its drafts: with both, the console's picture upload, CSV import
+   * and CSV exports are served. Uploaded pictures are served either way.
+   */
+  console?: { requireRole: RoleGuard; drafts: DraftImport };
 }
 
 const bodyLimit = 1024 * 1024;
@@ -219,7 +229,16 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     scriptKey,
     limit: limits.staffPerClient,
   });
-  registerPictureRoutes(app);
+  const pictures = pictureService(stores.pictures);
+  registerPictureRoutes(app, pictures);
+  if (options.console) {
+    await registerMediaRoutes(app, {
+      requireRole: options.console.requireRole,
+      pictures,
+      imports: importService(options.console.drafts),
+      exports: exportService(stores.exports),
+    });
+  }
   registerStaticMapRoutes(app, { credit: production ? 'orvicane' : undefined });
   registerAppPage(app, production);
   registerInfoPages(app);

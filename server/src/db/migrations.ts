@@ -193,6 +193,26 @@ function versions(dialect: Dialect): Record<string, Migration> {
         await db.schema.createIndex('orders_by_payment').unique().on('orders').column('payment_id').execute();
       },
     },
+    '0010-pictures': {
+      async up(db: Builder) {
+        // Every size, density and format of an uploaded picture, kept in the database so every instance serves it.
+        await db.schema
+          .createTable('picture_variants')
+          .addColumn('name', 'text', (column) => column.notNull())
+          .addColumn('width', 'integer', (column) => column.notNull())
+          .addColumn('density', 'integer', (column) => column.notNull())
+          .addColumn('format', 'text', (column) =>
+            column.notNull().check(sql`format IN ('png', 'jpeg', 'webp', 'avif')`),
+          )
+          .addColumn('pixel_width', 'integer', (column) => column.notNull())
+          .addColumn('pixel_height', 'integer', (column) => column.notNull())
+          .addColumn('bytes', postgres ? 'bytea' : 'blob', (column) => column.notNull())
+          .addColumn('etag', 'text', (column) => column.notNull())
+          .addColumn('created_at', time, (column) => column.notNull())
+          .addPrimaryKeyConstraint('picture_variants_key', ['name', 'width', 'density', 'format'])
+          .execute();
+      },
+    },
   };
 }
 

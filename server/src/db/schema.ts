@@ -131,6 +131,23 @@ export interface StaffSessionsTable {
   revoked_at: number | null;
 }
 
+/**
+ * One size, density and format of an uploaded picture. `name` is what records name it by (its content's hash and
+ * extension); `width` is in the points the app draws it at, and the picture holds at most width × density pixels
+ * across (never enlarged); `etag` is the hash of `bytes`.
+ */
+export interface PictureVariantsTable {
+  name: string;
+  width: number;
+  density: number;
+  format: 'png' | 'jpeg' | 'webp' | 'avif';
+  pixel_width: number;
+  pixel_height: number;
+  bytes: Buffer;
+  etag: string;
+  created_at: number;
+}
+
 export interface GuardCountersTable {
   counter_key: string;
   attempts: number;
@@ -153,10 +170,11 @@ export interface Schema {
   staff_accounts: StaffAccountsTable;
   staff_sessions: StaffSessionsTable;
   guard_counters: GuardCountersTable;
+  picture_variants: PictureVariantsTable;
 }
 
 /** A column's class, as both databases can tell it from the migrated schema. */
-export type ColumnClass = 'text' | 'integer' | 'real' | 'boolean' | 'json';
+export type ColumnClass = 'text' | 'integer' | 'real' | 'boolean' | 'bytes' | 'json';
 
 type ClassOf<Value> = Value extends string
   ? 'text' | 'json'
@@ -164,7 +182,9 @@ type ClassOf<Value> = Value extends string
     ? 'integer' | 'real'
     : Value extends boolean
       ? 'boolean'
-      : 'json';
+      : Value extends Uint8Array
+        ? 'bytes'
+        : 'json';
 type Described<Value> = null extends Value ? `${ClassOf<Exclude<Value, null>>} | null` : ClassOf<Value>;
 type DescriptionOf<Tables> = {
   readonly [Table in keyof Tables]: {
@@ -287,6 +307,17 @@ export const schemaColumns = described({
     revoked_at: 'integer | null',
   },
   guard_counters: { counter_key: 'text', attempts: 'integer', window_ends_at: 'integer' },
+  picture_variants: {
+    name: 'text',
+    width: 'integer',
+    density: 'integer',
+    format: 'text',
+    pixel_width: 'integer',
+    pixel_height: 'integer',
+    bytes: 'bytes',
+    etag: 'text',
+    created_at: 'integer',
+  },
 });
 
 /** The database or a transaction on it: a store built on either runs its queries there. */
