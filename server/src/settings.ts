@@ -50,7 +50,7 @@ const hostNamePattern = /^(?=.*[a-z])[a-z0-9]([a-z0-9-]*[a-z0-9])?(\.[a-z0-9]([a
 function hostFrom(text: string | undefined): string {
   if (text === undefined) return defaultHost;
   if (isIP(text) !== 0) return text;
-  if (hostNamePattern.test(text) && !/^[\d.]+$/.test(text)) return text;
+  if (hostNamePattern.test(text)) return text;
   throw new StartupFault(
     `HOST must be an address of this machine to listen on, such as 127.0.0.1 or 0.0.0.0, not "${text}".`,
   );
