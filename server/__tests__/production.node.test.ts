@@ -55,7 +55,7 @@ describe('the start settings', () => {
     ['a misspelt production', { ...productionEnv, NODE_ENV: 'prod' }, /^NODE_ENV must be production/],
     ['a port that is no number', { PORT: 'abc' }, /^PORT must be a port number/],
     ['a port beyond the last', { PORT: '65536' }, /^PORT must be a port number/],
-    ['an address with a part above 255', { HOST: '999.1.1.1' }, /^HOST must be an address/],
+    ['an address with a number above 255', { HOST: '999.1.1.1' }, /^HOST must be an address/],
     ['a host that is no name', { HOST: 'not a host' }, /^HOST must be an address/],
     ['proxies that are no addresses', { TRUST_PROXY: 'abc' }, /^TRUST_PROXY must be a number/],
     ['a proxy range too wide', { TRUST_PROXY: '10.0.0.0/33' }, /^TRUST_PROXY must be a number/],
@@ -235,7 +235,7 @@ describe('a production server', () => {
     it(`serves no outbox at ${path}`, async () => assert.equal((await fetch(`${server.base}${path}`)).status, 404));
   }
 
-  it('issues no test card tokens', async () => {
+  it('makes no test card tokens', async () => {
     const reply = await rawPost(
       server.base,
       '/payments/tokens',

@@ -204,7 +204,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const accountFlows = accountService({ accounts, sessions, mail: realMail ?? outbox, guards, mailBaseUrl, limits });
   registerAccountRoutes(app, { service: accountFlows, sessions, limits });
   registerAccountPages(app, accounts, guards);
-  // Development doors: the outbox shows every mailed link, the test card endpoint issues tokens for any card.
+  // Development doors: the outbox shows every mailed link, the test card endpoint makes tokens for any card.
   if (!production) {
     registerOutboxPages(app, outbox, {
       setting: realMail ? 'never' : (options.outbox ?? 'when-loopback'),

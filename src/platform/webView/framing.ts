@@ -73,7 +73,7 @@ function frameAncestorLists(header: string): string[][] {
   for (const policy of header.split(',')) {
     const directive = policy
       .split(';')
-      .map((part) => part.trim().split(/\s+/))
+      .map((entry) => entry.trim().split(/\s+/))
       .find(([name]) => name.toLowerCase() === 'frame-ancestors');
     if (directive) lists.push(directive.slice(1).filter(Boolean));
   }
