@@ -192,7 +192,7 @@ describe('stopping', () => {
             signalled = true;
             child.kill('SIGTERM');
           }
-          if (signalled && output().includes('SIGTERM: finishing')) {
+          if (signalled && output().includes('SIGTERM: draining')) {
             clearInterval(watch);
             call.end(body.slice(10));
           }

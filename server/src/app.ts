@@ -27,6 +27,7 @@ import { defaultLimits, type Limits } from './http/limits';
 import { loggerOptions, requestLogOptions, type LogSettings } from './http/logging';
 import type { TrustProxy } from './http/proxy';
 import { redisSettingFrom, sharedLimitOptions } from './http/sharedLimits';
+import { closeConnectionsWhileDraining, type Drain } from './http/shutdown';
 import { registerWebBuild } from './http/webBuild';
 import type { OutboxSetting } from './mail/outboxAccess';
 import { registerOutboxPages } from './mail/outboxPage';
@@ -98,6 +99,8 @@ export interface ServerOptions {
    * and CSV exports are served. Uploaded pictures are served either way.
    */
   console?: { requireRole: RoleGuard; drafts: DraftImport };
+  /** Set by the stop on SIGTERM: /healthz then answers 503 and every reply closes its connection. */
+  drain?: Pick<Drain, 'draining'>;
 }
 
 const bodyLimit = 1024 * 1024;
@@ -139,6 +142,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     ...requestLogOptions,
     trustProxy: options.trustProxy ?? false,
     ajv: { customOptions: { coerceTypes: false, allErrors: false, allowUnionTypes: true } },
+    // At close, idle connections go at once; a request that still reaches us is served (with Connection: close),
+    // not refused with 503, since the drain has already sent the proxy elsewhere.
+    forceCloseConnections: 'idle',
+    return503OnClosing: false,
   });
   if (options.onRoute) app.addHook('onRoute', options.onRoute);
   // A database an earlier development start seeded: its demo account's password is in the README.
@@ -168,6 +175,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.addHook('onSend', async (_request, reply) => {
     reply.header('x-content-type-options', 'nosniff');
   });
+  const drain = options.drain ?? { draining: false };
+  closeConnectionsWhileDraining(app, drain);
 
   // HTML forms post url-encoded bodies; only the pages outside /api take them.
   app.addContentTypeParser(
@@ -242,12 +251,17 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerStaticMapRoutes(app, { credit: production ? 'orvicane' : undefined });
   registerAppPage(app, production);
   registerInfoPages(app);
-  // For a load balancer or an orchestrator: answers only while the database does.
+  // For a load balancer or an orchestrator: answers only while the database does, and not once the stop began.
   const healthReply = Type.Object({ status: Type.String(), message: Type.Optional(Type.String()) });
   app.get(
     '/healthz',
     { schema: { querystring: noQuery, response: { 200: healthReply, 503: healthReply } } },
     async (_request, reply) => {
+      if (drain.draining)
+        return reply
+          .status(503)
+          .header('cache-control', 'no-store')
+          .send({ status: 'stopping', message: 'This instance is stopping.' });
       try {
         await sql`SELECT 1`.execute(database.db);
         return reply.header('cache-control', 'no-store').send({ status: 'ok' });

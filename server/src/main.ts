@@ -4,14 +4,12 @@ import { buildServer } from './app';
 import { catalogListingsFrom } from './catalogChoice';
 import { listeningBaseUrl } from './http/baseUrl';
 import { redisSettingFrom } from './http/sharedLimits';
+import { drainMsFrom, drainSwitch, drainThenClose, finishMs, type Drain } from './http/shutdown';
 import { outboxStartLine, type OutboxSetting } from './mail/outboxAccess';
 import { smtpDescription, smtpSettingsFrom } from './mail/smtpMail';
 import { resolveStaffKey } from './redemption/staffKey';
 import { StartupFault } from './base/startupFault';
 import { listenFaultText, startSettingsFrom, startupReporter } from './settings';
-
-// Requests still running when SIGTERM comes get this long to finish before the process ends anyway.
-const drainMs = 10_000;
 
 /**
  * Starts the development backend: PORT (4000), HOST (127.0.0.1; 0.0.0.0 for a phone on the LAN),
@@ -21,7 +19,7 @@ const drainMs = 10_000;
  * scripts), OUTBOX=1 (outbox on any address), WEB_DIST (a web build to serve), TRUST_PROXY (the proxies in
  * front), SMTP_URL and MAIL_FROM (real mail), REDIS_URL (per-client limits shared by the instances),
  * STRIPE_SECRET_KEY, STRIPE_API_BASE and CURRENCY (cards charged through the card service), LOG=0 (no log),
- * NODE_ENV=production (see settings.ts).
+ * NODE_ENV=production (see settings.ts), SHUTDOWN_DRAIN_MS (how long SIGTERM drains).
  */
 async function main(): Promise<void> {
   // First of all, so a bad setting stops the start before anything is opened.
@@ -37,6 +35,8 @@ async function main(): Promise<void> {
   const staff = resolveStaffKey(process.env.STAFF_KEY, dbFile);
   const databaseUrl = process.env.DATABASE_URL?.trim() || undefined;
   const redisUrl = process.env.REDIS_URL?.trim() || undefined;
+  const drainMs = drainMsFrom(process.env.SHUTDOWN_DRAIN_MS);
+  const drain = drainSwitch();
   const app = await buildServer({
     dbFile,
     databaseUrl,
@@ -55,12 +55,13 @@ async function main(): Promise<void> {
     stripeSecretKey: process.env.STRIPE_SECRET_KEY || undefined,
     stripeApiBase: process.env.STRIPE_API_BASE || undefined,
     currency: process.env.CURRENCY || undefined,
+    drain,
   });
-  stopOnSignals(app);
+  const say = startupReporter(settings.production, app);
+  stopOnSignals(app, drain, drainMs, say);
   await app.listen({ port, host });
   const address = app.server.address();
   const base = listeningBaseUrl(address);
-  const say = startupReporter(settings.production, app);
   say(
     `${settings.production ? 'Backend' : 'Development backend'} on ${base}${host === '127.0.0.1' ? ` (http://localhost:${port})` : ''}`,
   );
@@ -83,19 +84,27 @@ async function main(): Promise<void> {
   if (process.env.WEB_DIST) say(`Web app from ${resolve(process.env.WEB_DIST)} on ${base}/`);
 }
 
-/** SIGTERM and SIGINT: stop taking connections, let running requests finish, close the database, leave. */
-function stopOnSignals(app: FastifyInstance): void {
+/**
+ * SIGTERM (a service manager, a rolling restart): drain, then stop taking connections, let the running requests
+ * finish, close the database and end with 0. SIGINT (Ctrl+C at a terminal) skips the drain; a second signal cuts it.
+ */
+function stopOnSignals(app: FastifyInstance, drain: Drain, drainMs: number, say: (line: string) => void): void {
+  let stopping = false;
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-    process.once(signal, () => {
-      console.log(`${signal}: finishing the requests under way, then stopping`);
-      const late = setTimeout(() => {
-        console.error(`Requests still running after ${drainMs / 1000} s; stopping anyway`);
-        process.exit(1);
-      }, drainMs);
-      late.unref();
-      app.close().then(
-        () => {
-          console.log('Stopped');
+    process.on(signal, () => {
+      if (stopping) {
+        drain.cut();
+        return;
+      }
+      stopping = true;
+      const report = { say: (line: string) => say(`${signal}: ${line}`) };
+      drainThenClose(app, drain, { drainMs: signal === 'SIGTERM' ? drainMs : 0, report }).then(
+        (outcome) => {
+          if (outcome === 'late') {
+            console.error(`Requests still running ${finishMs / 1000} s after the drain; stopping anyway`);
+            process.exit(1);
+          }
+          say('Stopped');
           process.exit(0);
         },
         (error: unknown) => {
