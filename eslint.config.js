@@ -89,7 +89,15 @@ const serverZones = [
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist*/**', 'node_modules/**', 'public/**', 'server/data/**', 'e2e/screenshots/**', 'coverage/**'],
+    ignores: [
+      'dist*/**',
+      'server/dist/**',
+      'node_modules/**',
+      'public/**',
+      'server/data/**',
+      'e2e/screenshots/**',
+      'coverage/**',
+    ],
   },
   {
     rules: {

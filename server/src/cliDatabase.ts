@@ -1,4 +1,5 @@
 import { resolve } from 'node:path';
+import { serverFolder } from './base/serverFolder';
 
 /** The database file the command-line tools work on: --db FILE, else DB_FILE, else the server's default. */
 export function databaseFileFrom(argv: string[]): { dbFile: string; rest: string[] } {
@@ -8,5 +9,5 @@ export function databaseFileFrom(argv: string[]): { dbFile: string; rest: string
     const [, file] = rest.splice(flag, 2);
     if (file) return { dbFile: resolve(file), rest };
   }
-  return { dbFile: process.env.DB_FILE ?? resolve(__dirname, '../data/dev.sqlite'), rest };
+  return { dbFile: process.env.DB_FILE ?? resolve(serverFolder, 'data/dev.sqlite'), rest };
 }

@@ -8,6 +8,7 @@ import { drainMsFrom, drainSwitch, drainThenClose, finishMs, type Drain } from '
 import { outboxStartLine, type OutboxSetting } from './mail/outboxAccess';
 import { smtpDescription, smtpSettingsFrom } from './mail/smtpMail';
 import { resolveStaffKey } from './redemption/staffKey';
+import { serverFolder } from './base/serverFolder';
 import { StartupFault } from './base/startupFault';
 import { listenFaultText, startSettingsFrom, startupReporter } from './settings';
 
@@ -28,7 +29,7 @@ async function main(): Promise<void> {
   const catalogListings = catalogListingsFrom(process.env.CATALOG_LISTINGS);
   const dbFile = resolve(
     process.env.DB_FILE ??
-      resolve(__dirname, `../data/dev${catalogListings === undefined ? '' : `-${catalogListings}`}.sqlite`),
+      resolve(serverFolder, `data/dev${catalogListings === undefined ? '' : `-${catalogListings}`}.sqlite`),
   );
   const outbox: OutboxSetting = process.env.OUTBOX === '1' ? 'always' : 'when-loopback';
   // Resolved here as well as in the server, which finds the same key, so where it came from can be printed.
