@@ -1,6 +1,6 @@
 #!/usr/bin/env bash
 # Every test: lint, types, unit and screen tests, node-side and contract tests (on SQLite, then on a throw-away
-# PostgreSQL cluster), the web export with its browser journeys, the android and ios projects generated in a
+# PostgreSQL cluster), a rolling restart of two instances behind nginx, the web export with its browser journeys, the android and ios projects generated in a
 # scratch copy, and the android and ios bundles.
 set -euo pipefail
 cd "$(dirname "$0")/.."
@@ -44,6 +44,10 @@ node --import tsx --test --test-concurrency=1 "${node_tests[@]}"
 # The same suites on a PostgreSQL cluster of their own, with the test of two instances on one database.
 step "Server and contract tests on PostgreSQL"
 bash scripts/with-postgres.sh node --import tsx --test --test-concurrency=1 "${node_tests[@]}"
+
+# Two instances on one PostgreSQL database behind nginx, restarted one after the other under load.
+step "Rolling restart behind nginx"
+bash scripts/with-postgres.sh npx tsx scripts/deploy-test.ts
 
 step "Native projects (prebuild in a scratch copy)"
 bash scripts/check-prebuild.sh

@@ -1,11 +1,13 @@
+import type { Server as HttpServer } from 'node:http';
+import { Server as NetServer } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { StartupFault } from '../base/startupFault';
 
 /**
  * A stop that drops nothing behind a proxy with passive health checks (nginx): on the signal the instance keeps
  * serving for a drain period, so the proxy never meets a closed port while it still sends here, but tells every
- * client to go elsewhere: /healthz answers 503 and every reply closes its connection. Then idle connections are
- * closed, the port stops listening, the requests under way finish, and the database closes.
+ * client to go elsewhere: /healthz answers 503 and every reply closes its connection. Then the port stops
+ * listening, idle connections are closed, the requests under way finish, and the database closes.
  */
 
 export const defaultDrainMs = 5000;
@@ -72,29 +74,55 @@ export interface StopReport {
   say(line: string): void;
 }
 
+/** After the port closes, connections it took just before get this long to send their request before idle ones go. */
+export const idleGraceMs = 1000;
+
 /**
- * The whole stop: drain for `drainMs`, then close the app (Fastify closes the idle connections, stops listening,
- * waits for the requests under way and runs the onClose hooks, the database's last). 'late' when requests were
+ * Stops taking connections and resolves once every connection has ended. http.Server's own close() would first
+ * close every idle connection, and a connection the proxy opened a moment ago counts as idle until its request
+ * has been read: that request would be reset after the proxy sent it, which nginx does not send again for a POST.
+ */
+function stopListening(server: HttpServer): Promise<void> {
+  return new Promise((resolve) => NetServer.prototype.close.call(server, () => resolve()));
+}
+
+/**
+ * The whole stop: drain for `drainMs`, stop listening, serve what the last connections bring, close the idle ones,
+ * wait for the requests under way, then close the app (its onClose hooks: the database). 'late' when requests were
  * still running `finishWithinMs` after the drain: the caller ends the process anyway.
  */
 export async function drainThenClose(
   app: FastifyInstance,
   drain: Drain,
-  { drainMs, finishWithinMs = finishMs, report }: { drainMs: number; finishWithinMs?: number; report: StopReport },
+  {
+    drainMs,
+    finishWithinMs = finishMs,
+    graceMs = drainMs > 0 ? idleGraceMs : 0,
+    report,
+  }: { drainMs: number; finishWithinMs?: number; graceMs?: number; report: StopReport },
 ): Promise<'stopped' | 'late'> {
   if (drainMs > 0)
     report.say(
       `draining for ${drainMs / 1000} s: /healthz answers 503 and every reply closes its connection; requests are still served`,
     );
   await drain.begin(drainMs);
+  // Closed right after the loop's poll, where connections are accepted, so few wait unaccepted (and are reset).
+  await new Promise((resolve) => setImmediate(resolve));
+  const ended = stopListening(app.server);
   report.say('no longer listening; finishing the requests under way');
-  let timer: NodeJS.Timeout | undefined;
+  let timers: NodeJS.Timeout[] = [];
   const late = new Promise<'late'>((resolve) => {
-    timer = setTimeout(() => resolve('late'), finishWithinMs);
+    timers = [
+      setTimeout(() => app.server.closeIdleConnections(), graceMs),
+      setTimeout(() => resolve('late'), finishWithinMs),
+    ];
   });
   try {
-    return await Promise.race([app.close().then(() => 'stopped' as const), late]);
+    if ((await Promise.race([ended.then(() => 'stopped' as const), late])) === 'late') return 'late';
   } finally {
-    clearTimeout(timer);
+    for (const timer of timers) clearTimeout(timer);
   }
+  // Nothing is left to wait for; Fastify's close now runs its hooks.
+  await app.close();
+  return 'stopped';
 }
