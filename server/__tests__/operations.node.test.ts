@@ -87,6 +87,16 @@ describe('start-up faults name the file and what to do', () => {
         writeFileSync(file, 'this is not a database, only text that is long enough to be looked at '.repeat(20));
         return file;
       },
+      // The reset would not delete it either, so the text does not send there.
+      /is not a SQLite database .*leaves it alone/,
+    ],
+    [
+      'a SQLite file that is damaged',
+      () => {
+        const file = join(folder, 'damaged.sqlite');
+        writeFileSync(file, Buffer.concat([Buffer.from('SQLite format 3\0', 'latin1'), Buffer.alloc(4080, 0x5a)]));
+        return file;
+      },
       /is damaged or is not a database .*npm run server:reset/,
     ],
     [
@@ -120,7 +130,7 @@ describe('start-up faults name the file and what to do', () => {
     assert.match(
       run.stderr,
       new RegExp(
-        `The backend cannot start: The database file ${file.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')} is damaged`,
+        `The backend cannot start: The file ${file.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')} is not a SQLite database`,
       ),
     );
     assert.doesNotMatch(run.stderr, /^\s+at /m);
@@ -231,9 +241,11 @@ describe('npm run server:reset', () => {
         assert.ok(existsSync(running.dbFile));
         assert.equal((await fetch(`${running.base}/healthz`)).status, 200);
 
-        // Closing takes the mark away (and the test's folder with it); the reset then makes the file afresh.
+        // Closing takes the mark away (and the test's folder with it). A file named by --db must be in a folder
+        // that exists, so the folder is made again; the reset then makes the file afresh.
         await running.close();
         closed = true;
+        mkdirSync(resolve(running.dbFile, '..'));
         const done = reset(running.dbFile);
         assert.equal(done.status, 0, done.stderr);
         assert.match(done.stdout, /Database reset/);

@@ -3,6 +3,8 @@ import type { FastifyInstance } from 'fastify';
 import { buildServer } from './app';
 import { catalogListingsFrom } from './catalogChoice';
 import { listeningBaseUrl } from './http/baseUrl';
+import { checkSqliteFile } from './db/database';
+import { requireDatabaseFolder } from './db/databaseFile';
 import { redisSettingFrom } from './http/sharedLimits';
 import { drainMsFrom, drainSwitch, drainThenClose, finishMs, type Drain } from './http/shutdown';
 import { outboxStartLine, type OutboxSetting } from './mail/outboxAccess';
@@ -32,9 +34,15 @@ async function main(): Promise<void> {
       resolve(serverFolder, `data/dev${catalogListings === undefined ? '' : `-${catalogListings}`}.sqlite`),
   );
   const outbox: OutboxSetting = process.env.OUTBOX === '1' ? 'always' : 'when-loopback';
+  const databaseUrl = process.env.DATABASE_URL?.trim() || undefined;
+  // Before the staff key file beside it is read: a typo in DB_FILE makes no new folder, and a file that is no
+  // database is left as it is.
+  if (databaseUrl === undefined) {
+    if (process.env.DB_FILE !== undefined) requireDatabaseFolder(dbFile, 'DB_FILE');
+    checkSqliteFile(dbFile);
+  }
   // Resolved here as well as in the server, which finds the same key, so where it came from can be printed.
   const staff = resolveStaffKey(process.env.STAFF_KEY, dbFile);
-  const databaseUrl = process.env.DATABASE_URL?.trim() || undefined;
   const redisUrl = process.env.REDIS_URL?.trim() || undefined;
   const drainMs = drainMsFrom(process.env.SHUTDOWN_DRAIN_MS);
   const drain = drainSwitch();
