@@ -1,7 +1,7 @@
 #!/usr/bin/env bash
 # Every test: lint, types, unit and screen tests, node-side and contract tests (on SQLite, then on a throw-away
-# PostgreSQL cluster), a rolling restart of two instances behind nginx, the web export with its browser journeys, the android and ios projects generated in a
-# scratch copy, and the android and ios bundles.
+# PostgreSQL cluster), a rolling restart of two instances behind nginx, the web export with its browser journeys,
+# the android and ios projects generated in a scratch copy, and the android and ios bundles.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure-system.sh

@@ -30,7 +30,7 @@ async function main(): Promise<void> {
   const { port, host } = settings;
   const catalogListings = catalogListingsFrom(process.env.CATALOG_LISTINGS);
   const dbFile = resolve(
-    process.env.DB_FILE ??
+    process.env.DB_FILE ||
       resolve(serverFolder, `data/dev${catalogListings === undefined ? '' : `-${catalogListings}`}.sqlite`),
   );
   const outbox: OutboxSetting = process.env.OUTBOX === '1' ? 'always' : 'when-loopback';
@@ -38,7 +38,7 @@ async function main(): Promise<void> {
   // Before the staff key file beside it is read: a typo in DB_FILE makes no new folder, and a file that is no
   // database is left as it is.
   if (databaseUrl === undefined) {
-    if (process.env.DB_FILE !== undefined) requireDatabaseFolder(dbFile, 'DB_FILE');
+    if (process.env.DB_FILE) requireDatabaseFolder(dbFile, 'DB_FILE');
     checkSqliteFile(dbFile);
   }
   // Resolved here as well as in the server, which finds the same key, so where it came from can be printed.
