@@ -75,7 +75,7 @@ export interface StopReport {
 }
 
 /** After the port closes, connections it took just before get this long to send their request before idle ones go. */
-export const idleGraceMs = 1000;
+const idleGraceMs = 1000;
 
 /**
  * Stops taking connections and resolves once every connection has ended. http.Server's own close() would first
@@ -106,7 +106,8 @@ export async function drainThenClose(
       `draining for ${drainMs / 1000} s: /healthz answers 503 and every reply closes its connection; requests are still served`,
     );
   await drain.begin(drainMs);
-  // Closed right after the loop's poll, where connections are accepted, so few wait unaccepted (and are reset).
+  // Closed just after the loop's poll has taken the connections that wait: one still waiting when the port closes
+  // is reset by the system, request and all.
   await new Promise((resolve) => setImmediate(resolve));
   const ended = stopListening(app.server);
   report.say('no longer listening; finishing the requests under way');
