@@ -370,7 +370,7 @@ describe('npm run server:staff', () => {
     const added = staffCommand(['add', 'New.Clerk@example.test'], 'a-long-counter-password');
     assert.equal(added.status, 0, added.stderr);
     assert.equal(staffCommand(['add', 'new.clerk@example.test'], 'a-long-counter-password').status, 1);
-    assert.match(staffCommand(['list']).stdout, /^new\.clerk@example\.test$/m);
+    assert.match(staffCommand(['list']).stdout, /^new\.clerk@example\.test\tcounter$/m);
     assert.equal(
       (await staffLogin({ email: 'new.clerk@example.test', password: 'a-long-counter-password' })).status,
       303,

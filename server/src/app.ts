@@ -9,6 +9,7 @@ import { registerAccountPages } from './accounts/accountPages';
 import { registerAccountRoutes } from './accounts/accountRoutes';
 import { accountService } from './accounts/accountService';
 import { registerCatalogRoutes } from './catalog/catalogRoutes';
+import { registerConsole } from './console/registerConsole';
 import { databaseLocation, openDatabase } from './db/database';
 import { markRunning } from './db/runningBackends';
 import { seedIfEmpty } from './seedDatabase';
@@ -69,6 +70,8 @@ export interface ServerOptions {
   limits?: Partial<Limits>;
   /** Told of every route as it is registered, plugins' routes too (the tests check their schemas). */
   onRoute?: (route: RouteOptions) => void;
+  /** The console's web build, served at /console; by default console/dist (npm run build:console). */
+  consoleDist?: string;
 }
 
 const bodyLimit = 1024 * 1024;
@@ -165,6 +168,16 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     failures: limits.loginFailuresPerAccount,
     scriptKey,
     limit: limits.staffPerClient,
+  });
+  // The operators' console; its guard is for the routes of the console's other areas.
+  registerConsole(app, {
+    content: stores.content,
+    sales: stores.sales,
+    staff: stores.staff,
+    guards,
+    failures: limits.loginFailuresPerAccount,
+    limit: limits.staffPerClient,
+    dist: options.consoleDist,
   });
   registerPictureRoutes(app);
   registerStaticMapRoutes(app);

@@ -92,6 +92,9 @@ export function orderService({ catalog, accounts, orders }: OrderStores): OrderS
         if (!account || !account.activated) return refused({ reason: 'unknownCustomer' });
         if (!priced.ok) return refused(priced.refusal);
         if (!amountMatches(order.stripe_amount, priced.totalCents)) return refused({ reason: 'amountMismatch' });
+        // Before the card: a deal sold out or past its window is refused without a charge.
+        const outOfStock = await writes.checkStock(priced.lines);
+        if (outOfStock) return refused(outOfStock);
         if (token.refusal) return refused({ reason: 'declined', message: token.refusal });
 
         const receiptId = `rcpt_${randomBytes(12).toString('hex')}`;

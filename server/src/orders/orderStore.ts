@@ -1,7 +1,7 @@
 import type { LinkResolver } from '../catalog/catalogStore';
 import type { OfferRecord, RecordId } from '../catalog/records';
 import type { CardToken } from '../payments/paymentTokenStore';
-import type { OrderLine, PlacedOrder } from './orderRules';
+import type { OrderLine, OrderRefusal, PlacedOrder } from './orderRules';
 
 export interface Receipt {
   receiptId: string;
@@ -46,6 +46,11 @@ export interface OrderWrites {
   spendToken(tokenId: string): Promise<CardToken | undefined>;
   /** The order a token paid for. */
   placedWith(tokenId: string): Promise<PlacedOrder | undefined>;
+  /**
+   * Holds the deals' stock for this order until it ends, so two orders never sell one last unit twice; the
+   * refusal of the first line past its validity window or its stock, if any.
+   */
+  checkStock(lines: readonly OrderLine[]): Promise<OrderRefusal | undefined>;
   /** Writes the order, its lines and the units into the buyer's wallet; the order's id. */
   record(order: NewOrder): Promise<number>;
 }
