@@ -114,7 +114,15 @@ const consoleZones = [
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist*/**', 'node_modules/**', 'public/**', 'server/data/**', 'e2e/screenshots/**', 'coverage/**'],
+    ignores: [
+      'dist*/**',
+      'console/dist/**',
+      'node_modules/**',
+      'public/**',
+      'server/data/**',
+      'e2e/screenshots/**',
+      'coverage/**',
+    ],
   },
   {
     rules: {

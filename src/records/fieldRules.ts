@@ -53,8 +53,8 @@ export const contentFields: readonly ContentField[] = [
     label: 'Listing',
     input: 'listing',
     kinds: offers,
-    required: offers,
-    hint: 'The id of the business it belongs to',
+    required: dealOnly,
+    hint: 'The id of the business it belongs to (a coupon may have none)',
   },
   { name: 'category', label: 'Category', input: 'category', kinds: listingOnly, required: listingOnly },
   { name: 'description', label: 'Description', input: 'longText', kinds: all, maxLength: 5000 },
@@ -64,8 +64,7 @@ export const contentFields: readonly ContentField[] = [
     label: 'Position on the map',
     input: 'location',
     kinds: listingOnly,
-    required: listingOnly,
-    hint: 'Latitude,longitude, such as 32.0809,-81.0912',
+    hint: 'Latitude,longitude, such as 32.0809,-81.0912; empty for none (an event without a place)',
   },
   { name: 'address', label: 'Address', input: 'text', kinds: all, maxLength: 300 },
   { name: 'phone', label: 'Phone', input: 'phone', kinds: listingOnly, maxLength: 40 },
@@ -218,7 +217,8 @@ export function fieldProblem(kind: ContentKind, field: ContentField, value: unkn
       : `${label} must be one line, without control characters.`;
   switch (field.input) {
     case 'category':
-      return CATEGORIES.some((entry) => entry.key === value)
+      // The app reads the key whatever its case, as editors typed "Restaurants" too.
+      return CATEGORIES.some((entry) => entry.key === value.toLowerCase())
         ? undefined
         : `${label} must be one of the app's categories.`;
     case 'location': {
@@ -297,8 +297,6 @@ export function recordValueOf(field: ContentField, form: FormValue): unknown {
       return /^\d+$/.test(text) ? Number(text) : text;
     case 'listing':
       return /^\d{1,15}$/.test(text) ? Number(text) : text;
-    case 'category':
-      return text;
     default:
       return text;
   }

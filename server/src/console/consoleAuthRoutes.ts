@@ -91,12 +91,10 @@ export function registerConsoleAuthRoutes(
         secure: 'auto',
         maxAge: staffSessionLifetime / 1000,
       });
-      return reply
-        .header('cache-control', 'no-store')
-        .send({
-          staff: { email: outcome.member.email, role: outcome.member.role },
-          csrfToken: consoleCsrfToken(token),
-        });
+      return reply.header('cache-control', 'no-store').send({
+        staff: { email: outcome.member.email, role: outcome.member.role },
+        csrfToken: consoleCsrfToken(token),
+      });
     },
   );
 
