@@ -23,7 +23,9 @@ The database: --db FILE, DB_FILE, or DATABASE_URL, as for the backend.`;
 const minimumStaffPasswordLength = 12;
 
 const roleProblem = (role: string | undefined) =>
-  `${role === undefined ? 'A role' : `"${role}"`} is not a role: give ${staffRoles.join(', ')}.`;
+  role === undefined
+    ? `--role needs a role: give ${staffRoles.join(', ')}.`
+    : `"${role}" is not a role: give ${staffRoles.join(', ')}.`;
 
 export function staffCommandFrom(given: readonly string[]): StaffCommand {
   const args = [...given];
