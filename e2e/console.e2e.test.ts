@@ -272,6 +272,11 @@ test('the console at 390 and 1280 px, with no serious or critical fault axe find
         await page.waitForFunction(() => !document.querySelector('[aria-busy="true"]'));
         await page.waitForFunction(() => !/Loading/.test(document.body.textContent ?? ''));
         screens.push(`${name} ${width}`);
+        // Wide tables scroll in their own region; the page itself never scrolls sideways.
+        assert.ok(
+          await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth),
+          `${name} at ${width} px is wider than the window`,
+        );
         await audit(page, `${name} ${width}`, findings);
         await shoot(page, `console-${name}-${width}`);
       }

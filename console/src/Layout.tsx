@@ -68,8 +68,8 @@ export function Layout({
                       {place.href === '/console/drafts' && drafts ? (
                         <span className="badge">
                           {' '}
-                          {drafts}
-                          <span className="visually-hidden"> waiting</span>
+                          ({drafts}
+                          <span className="visually-hidden"> waiting</span>)
                         </span>
                       ) : null}
                     </Link>

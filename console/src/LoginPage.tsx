@@ -23,6 +23,7 @@ export function LoginPage({ onLoggedIn }: { onLoggedIn: (session: Session) => vo
 
   return (
     <main id="main" className="login">
+      <p className="brand">orvicane console</p>
       <PageTitle title="Log in">Log in to the console</PageTitle>
       <form onSubmit={(event) => void submit(event)} noValidate>
         {problem && (
