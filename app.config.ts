@@ -30,11 +30,29 @@ export function releaseAddressProblems(environment: Partial<Record<string, strin
   return addressVariables.flatMap((variable) => addressProblem(variable, environment[variable]) ?? []);
 }
 
+const publishableKeyVariable = 'EXPO_PUBLIC_STRIPE_PUBLISHABLE_KEY';
+
+/** What stops a release build from charging cards for real: it needs a live publishable key. */
+export function releasePaymentProblems(environment: Partial<Record<string, string>>): string[] {
+  const key = environment[publishableKeyVariable]?.trim();
+  if (!key)
+    return [`${publishableKeyVariable} is not set, so the app would send card numbers to the development card form.`];
+  if (key.startsWith('pk_test_'))
+    return [`${publishableKeyVariable} is a test key (pk_test_…); a release build needs a live key (pk_live_…).`];
+  if (!key.startsWith('pk_live_'))
+    return [`${publishableKeyVariable} does not look like a publishable key; a release build needs pk_live_….`];
+  return [];
+}
+
 // The release build profiles set APP_VARIANT=release; development builds and the web export may use localhost.
 if (process.env.APP_VARIANT === 'release') {
-  const problems = releaseAddressProblems(process.env);
-  if (problems.length > 0)
-    throw new Error(`This release build would not reach its servers:\n- ${problems.join('\n- ')}`);
+  const addresses = releaseAddressProblems(process.env);
+  const payments = releasePaymentProblems(process.env);
+  const reasons = [
+    ...(addresses.length > 0 ? [`This release build would not reach its servers:\n- ${addresses.join('\n- ')}`] : []),
+    ...(payments.length > 0 ? [`This release build would not charge cards for real:\n- ${payments.join('\n- ')}`] : []),
+  ];
+  if (reasons.length > 0) throw new Error(reasons.join('\n'));
 }
 
 const config: ExpoConfig = {
@@ -47,7 +65,14 @@ const config: ExpoConfig = {
   android: {
     package: 'com.orvicane.app',
     // The app's files stay private to it; the external-storage permissions that file access brings are not needed.
-    blockedPermissions: ['android.permission.READ_EXTERNAL_STORAGE', 'android.permission.WRITE_EXTERNAL_STORAGE'],
+    // Drawing over other apps and vibrating are template defaults the app never uses; the debug manifest keeps
+    // what the development client needs, as it outranks the main one.
+    blockedPermissions: [
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.VIBRATE',
+    ],
   },
   web: { bundler: 'metro', output: 'single', name: 'orvicane', shortName: 'orvicane' },
   plugins: [

@@ -64,12 +64,12 @@ const serverLayers = {
   mail: ['base', 'db', 'pages'],
   catalog: ['base', 'db', 'http', 'pages'],
   payments: ['base', 'db', 'http'],
-  pictures: ['base', 'http'],
+  pictures: ['base', 'db', 'http'],
   staticmap: ['base', 'http'],
   accounts: ['base', 'db', 'http', 'pages', 'guards', 'mail'],
   orders: ['base', 'db', 'http', 'pages', 'accounts', 'catalog', 'payments'],
   redemption: ['base', 'db', 'http', 'pages', 'guards', 'accounts', 'catalog', 'orders'],
-  console: ['base', 'db', 'http', 'pages', 'guards', 'accounts', 'catalog', 'orders', 'redemption'],
+  console: ['base', 'db', 'http', 'pages', 'guards', 'accounts', 'catalog', 'orders', 'pictures', 'redemption'],
 };
 // The pure files of src/records that the backend and the console share with the app: the field rules, the
 // category table, and what they import. Nothing else of the app reaches them, nor they it.

@@ -36,6 +36,12 @@ for (const permission of [
 ])
   expect(!permissions.includes(permission), `Android: ${permission} is asked for, but the app never uses it`);
 expect(permissions.includes('android.permission.ACCESS_FINE_LOCATION'), 'Android: the location permission is missing');
+// Libraries may bring these in again; only a remove marker in the main manifest keeps them out of the release merge.
+for (const permission of ['android.permission.SYSTEM_ALERT_WINDOW', 'android.permission.VIBRATE'])
+  expect(
+    new RegExp(`<uses-permission android:name="${permission}"[^>]*tools:node="remove"`).test(manifest),
+    `Android: ${permission} can reach the release manifest; it needs a remove marker`,
+  );
 expect(
   manifest.includes('android:fullBackupContent="@xml/orvicane_backup_rules"'),
   'Android: the backup rules are not in the manifest',

@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
 # Installs the Debian packages the tests need when they are missing: Chromium for the browser journeys (unless
-# CHROMIUM_PATH names one) and PostgreSQL for the second run of the server suites. As root it installs them;
+# CHROMIUM_PATH names one), PostgreSQL for the second run of the server suites and Redis for the shared
+# per-client limits. As root it installs them;
 # otherwise it stops at once and names them, rather than letting the run fail late.
 set -euo pipefail
 
@@ -16,6 +17,9 @@ fi
 # The same places scripts/with-postgres.sh looks in.
 if ! ls /usr/lib/postgresql/*/bin/initdb >/dev/null 2>&1 && ! command -v initdb >/dev/null 2>&1; then
   missing+=(postgresql)
+fi
+if ! command -v redis-server >/dev/null 2>&1; then
+  missing+=(redis-server)
 fi
 [ ${#missing[@]} -eq 0 ] && exit 0
 

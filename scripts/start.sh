@@ -13,6 +13,22 @@ npx tsx server/src/main.ts &
 backend=$!
 trap 'kill $backend 2>/dev/null || true' EXIT INT TERM
 
+# The dev server starts only once the backend answers, so a backend that cannot start is not hidden under it.
+backend_url="http://127.0.0.1:$backend_port/healthz"
+case $backend_host in 127.* | localhost | 0.0.0.0 | ::* ) ;; *) backend_url="http://$backend_host:$backend_port/healthz" ;; esac
+for _ in $(seq 1 600); do
+  if ! kill -0 "$backend" 2>/dev/null; then
+    status=0
+    wait "$backend" || status=$?
+    echo "npm start: the backend did not start (exit $status; its reason is above). Set PORT to another port if it is taken." >&2
+    exit 1
+  fi
+  if node -e "fetch(process.argv[1], { signal: AbortSignal.timeout(1000) }).then((r) => process.exit(r.ok ? 0 : 1), () => process.exit(1))" "$backend_url" 2>/dev/null; then
+    break
+  fi
+  sleep 0.2
+done
+
 # The app's backend, static map and app-store addresses follow the backend's port; phones put the address of
 # the machine they loaded the app from in front of it (see src/config/settings.ts).
 export EXPO_PUBLIC_BACKEND_PORT=$backend_port

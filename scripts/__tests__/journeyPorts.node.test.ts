@@ -150,10 +150,23 @@ describe('on this machine’s loopback', () => {
     });
   let backend: number;
   let mapPage: number;
+  /**
+   * A held port below the outgoing range, whose neighbours are free: there no other program is handed a port,
+   * so the case sees only the ports it holds itself.
+   */
+  const holdQuiet = async (): Promise<number> => {
+    const [low, high] = quietRange();
+    for (;;) {
+      const port = low + 1 + Math.floor(Math.random() * (high - low - 2));
+      if (!(await loopbackProbe.isFree(port - 1)) || !(await loopbackProbe.isFree(port + 1))) continue;
+      const held = await hold(port).catch(() => undefined);
+      if (held !== undefined) return held;
+    }
+  };
   before(async () => {
-    backend = await hold();
+    backend = await holdQuiet();
     // Apart from the backend's, so each default is taken by one holder only.
-    do mapPage = await hold();
+    do mapPage = await holdQuiet();
     while (Math.abs(mapPage - backend) <= 1);
   });
   after(() => Promise.all(listeners.map((server) => new Promise((done) => server.close(done)))));

@@ -6,6 +6,7 @@ import { after, before, describe, it } from 'node:test';
 import type { FastifySchema, RouteOptions } from 'fastify';
 import { buildServer } from '../src/app';
 import type { DataPayload } from '../src/catalog/records';
+import { fakeConsole } from './helpers/consoleFakes';
 import { freshDatabase } from './helpers/testDatabase';
 import {
   demo,
@@ -22,10 +23,10 @@ import {
 } from './helpers/testServer';
 
 /**
- * Every route there is, and what it answers: JSON replies need a response schema, pages and pictures do not.
+ * Every route there is, and what it answers: JSON replies need a response schema, pages, pictures and downloads do not.
  * Plugins' routes (the CORS preflight) take no input and keep the options their plugin gives them.
  */
-const routes: Record<string, 'json' | 'page' | 'picture' | 'plugin'> = {
+const routes: Record<string, 'json' | 'page' | 'picture' | 'download' | 'plugin'> = {
   'OPTIONS *': 'plugin',
   'POST /api/login': 'json',
   'POST /api/logout': 'json',
@@ -85,6 +86,10 @@ const routes: Record<string, 'json' | 'page' | 'picture' | 'plugin'> = {
   'POST /console/api/offers/:key/discard': 'json',
   'GET /console/api/offers/:key/history': 'json',
   'POST /console/api/offers/:key/history/:id/restore': 'json',
+  'POST /console/api/pictures': 'json',
+  'POST /console/api/import': 'json',
+  'GET /console/api/export/orders.csv': 'download',
+  'GET /console/api/export/redemptions.csv': 'download',
 };
 
 describe('every route', () => {
@@ -105,6 +110,7 @@ describe('every route', () => {
       dbFile: database.dbFile,
       databaseUrl: database.databaseUrl,
       webDist: webBuild,
+      console: fakeConsole(),
       onRoute: record,
     });
     await app.ready();

@@ -287,6 +287,10 @@ describe('the log', () => {
     ['a card number with dashes', 'card 4242-4242-4242-4242', 'card [redacted]'],
     ['a token in a query', '/activate?token=abcdef&x=1', '/activate?token=[redacted]&x=1'],
     ['a short number', 'order 1234 of 2 lines', 'order 1234 of 2 lines'],
+    ['a secret key', 'Invalid API Key provided: sk_test_51Abc0xyz', 'Invalid API Key provided: [redacted]'],
+    ['a client secret', 'intent pi_3Abc_secret_Xyz9 needs action', 'intent [redacted] needs action'],
+    ['a card token', "No such token: 'tok_1NQb2x'", "No such token: '[redacted]'"],
+    ['a payment id', 'payment pi_3Abc succeeded', 'payment pi_3Abc succeeded'],
   ];
   for (const [name, text, expected] of texts)
     it(`scrubs ${name} from a text`, () => assert.equal(scrubbed(text), expected));

@@ -10,6 +10,10 @@ import { registerAccountRoutes } from './accounts/accountRoutes';
 import { accountService } from './accounts/accountService';
 import { registerCatalogRoutes } from './catalog/catalogRoutes';
 import { registerConsole } from './console/registerConsole';
+import type { DraftImport } from './console/draftImport';
+import { exportService } from './console/exportService';
+import { importService } from './console/importService';
+import { registerMediaRoutes, type RoleGuard } from './console/mediaRoutes';
 import { databaseLocation, openDatabase } from './db/database';
 import { markRunning } from './db/runningBackends';
 import { seedIfEmpty } from './seedDatabase';
@@ -23,6 +27,7 @@ import { acceptOnlyJsonUnderApi } from './http/jsonOnly';
 import { defaultLimits, type Limits } from './http/limits';
 import { loggerOptions, type LogSettings } from './http/logging';
 import type { TrustProxy } from './http/proxy';
+import { redisSettingFrom, sharedLimitOptions } from './http/sharedLimits';
 import { registerWebBuild } from './http/webBuild';
 import type { OutboxSetting } from './mail/outboxAccess';
 import { registerOutboxPages } from './mail/outboxPage';
@@ -31,8 +36,11 @@ import { registerOrderRoutes } from './orders/orderRoutes';
 import { orderService } from './orders/orderService';
 import { registerAppPage } from './pages/appPage';
 import { registerInfoPages } from './pages/infoPages';
+import { cardSettingsFrom } from './payments/cardSettings';
 import { registerPaymentRoutes } from './payments/paymentRoutes';
+import { stripeCardCharger } from './payments/stripeCharges';
 import { registerPictureRoutes } from './pictures/pictureRoutes';
+import { pictureService } from './pictures/pictureService';
 import { redeemService } from './redemption/redeemService';
 import { resolveStaffKey } from './redemption/staffKey';
 import { registerStaffRoutes } from './redemption/staffRoutes';
@@ -66,12 +74,25 @@ export interface ServerOptions {
   staffKey?: string;
   /** Who may read the outbox: by default only a server listening on a loopback address. */
   outbox?: OutboxSetting;
+  /** Redis for the per-client limits (REDIS_URL), so instances count a client once; else each counts alone. */
+  redisUrl?: string;
   /** Rate limits; each one left out keeps its default. */
   limits?: Partial<Limits>;
+  /** The card service's secret key (STRIPE_SECRET_KEY): orders are charged through it; without it, the test cards pay. */
+  stripeSecretKey?: string;
+  /** Another address for the card service's API (STRIPE_API_BASE), such as a local stand-in. */
+  stripeApiBase?: string;
+  /** What orders are charged in (CURRENCY), a three-letter code: `usd` by default. */
+  currency?: string;
   /** Told of every route as it is registered, plugins' routes too (the tests check their schemas). */
   onRoute?: (route: RouteOptions) => void;
   /** The console's web build, served at /console; by default console/dist (npm run build:console). */
   consoleDist?: string;
+  /**
+   * A role guard and a writer of drafts for the console's picture upload, CSV import and CSV exports, in place of
+   * the console's own (the tests give fakes); the console's own serve them otherwise.
+   */
+  console?: { requireRole: RoleGuard; drafts: DraftImport };
 }
 
 const bodyLimit = 1024 * 1024;
@@ -79,6 +100,12 @@ const bodyLimit = 1024 * 1024;
 /** Builds the development backend on its database, seeding it when empty. Does not listen. */
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const scriptKey = resolveStaffKey(options.staffKey, options.dbFile).key;
+  // Read before the database opens, so a bad setting stops the start at once.
+  const card = cardSettingsFrom({
+    secretKey: options.stripeSecretKey,
+    apiBase: options.stripeApiBase,
+    currency: options.currency,
+  });
   const limits: Limits = { ...defaultLimits, ...options.limits };
   const database = await openDatabase(databaseLocation(options.databaseUrl, options.dbFile));
   const stores = sqlStores(database);
@@ -90,8 +117,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     throw error;
   }
 
-  // Read before anything opens, so a bad SMTP_URL stops the start at once.
+  // Read before anything opens, so a bad SMTP_URL or REDIS_URL stops the start at once.
   const smtp = options.smtpUrl ? smtpSettingsFrom(options.smtpUrl) : undefined;
+  const redis = options.redisUrl ? redisSettingFrom(options.redisUrl) : undefined;
   const app = Fastify({
     bodyLimit,
     // Query texts carry tokens and e-mail addresses, so they stay out of the log; so do all headers.
@@ -146,7 +174,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(compress, { encodings: ['br', 'gzip'] });
   // The staff counter's cookie holds a token kept on the server, so it needs no signature.
   await app.register(cookie);
-  await app.register(rateLimit, { global: false });
+  await app.register(rateLimit, { global: false, ...(await sharedLimitOptions(app, redis)) });
   registerErrorReplies(app);
 
   const baseUrlOf = baseUrlResolver(options.publicBaseUrl);
@@ -160,7 +188,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerOutboxPages(app, outbox, realMail ? 'never' : (options.outbox ?? 'when-loopback'), listening);
   registerCatalogRoutes(app, catalog, baseUrlOf, options.publicBaseUrl || undefined);
   registerPaymentRoutes(app, payments, limits.cardTokensPerClient);
-  registerOrderRoutes(app, { orders, placing: orderService(stores) }, sessions, baseUrlOf);
+  const report = (problem: string, error: unknown) => app.log.warn({ err: error }, `card payment: ${problem}`);
+  const cardPayments = card && {
+    charger: stripeCardCharger({ secretKey: card.secretKey, apiBase: card.apiBase, report }),
+    currency: card.currency,
+    report,
+  };
+  registerOrderRoutes(app, { orders, placing: orderService(stores, cardPayments) }, sessions, baseUrlOf);
   registerStaffRoutes(app, {
     redemption: redeemService(stores),
     staff: stores.staff,
@@ -169,8 +203,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     scriptKey,
     limit: limits.staffPerClient,
   });
-  // The operators' console; its guard is for the routes of the console's other areas.
-  registerConsole(app, {
+  // The operators' console; its guard and its drafts serve the console's pictures, import and export too.
+  const operators = registerConsole(app, {
     content: stores.content,
     sales: stores.sales,
     staff: stores.staff,
@@ -179,7 +213,15 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     limit: limits.staffPerClient,
     dist: options.consoleDist,
   });
-  registerPictureRoutes(app);
+  const consoleParts = options.console ?? { requireRole: operators.requireRole, drafts: operators.content };
+  const pictures = pictureService(stores.pictures);
+  registerPictureRoutes(app, pictures);
+  await registerMediaRoutes(app, {
+    requireRole: consoleParts.requireRole,
+    pictures,
+    imports: importService(consoleParts.drafts),
+    exports: exportService(stores.exports),
+  });
   registerStaticMapRoutes(app);
   registerAppPage(app);
   registerInfoPages(app);

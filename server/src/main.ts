@@ -4,6 +4,7 @@ import { buildServer } from './app';
 import { catalogListingsFrom } from './catalogChoice';
 import { listeningBaseUrl } from './http/baseUrl';
 import { trustProxyFrom } from './http/proxy';
+import { redisSettingFrom } from './http/sharedLimits';
 import { outboxServed, type OutboxSetting } from './mail/outboxAccess';
 import { smtpDescription, smtpSettingsFrom } from './mail/smtpMail';
 import { resolveStaffKey } from './redemption/staffKey';
@@ -18,7 +19,8 @@ const drainMs = 10_000;
  * DB_FILE, DATABASE_URL (a PostgreSQL database instead of the SQLite file; several instances may share it),
  * PUBLIC_BASE_URL (for links), ALLOWED_HOSTS (more Host names to answer to), STAFF_KEY (the shared key for
  * scripts), OUTBOX=1 (outbox on any address), WEB_DIST (a web build to serve), TRUST_PROXY (the proxies in
- * front), SMTP_URL and MAIL_FROM (real mail), LOG=0 (no log).
+ * front), SMTP_URL and MAIL_FROM (real mail), REDIS_URL (per-client limits shared by the instances),
+ * STRIPE_SECRET_KEY, STRIPE_API_BASE and CURRENCY (cards charged through the card service), LOG=0 (no log).
  */
 async function main(): Promise<void> {
   const port = Number(process.env.PORT ?? 4000);
@@ -32,6 +34,7 @@ async function main(): Promise<void> {
   // Resolved here as well as in the server, which finds the same key, so where it came from can be printed.
   const staff = resolveStaffKey(process.env.STAFF_KEY, dbFile);
   const databaseUrl = process.env.DATABASE_URL?.trim() || undefined;
+  const redisUrl = process.env.REDIS_URL?.trim() || undefined;
   const app = await buildServer({
     dbFile,
     databaseUrl,
@@ -45,6 +48,10 @@ async function main(): Promise<void> {
     webDist: process.env.WEB_DIST || undefined,
     smtpUrl: process.env.SMTP_URL || undefined,
     mailFrom: process.env.MAIL_FROM || undefined,
+    redisUrl,
+    stripeSecretKey: process.env.STRIPE_SECRET_KEY || undefined,
+    stripeApiBase: process.env.STRIPE_API_BASE || undefined,
+    currency: process.env.CURRENCY || undefined,
   });
   stopOnSignals(app);
   await app.listen({ port, host });
@@ -53,6 +60,10 @@ async function main(): Promise<void> {
   console.log(`Development backend on ${base}${host === '127.0.0.1' ? ` (http://localhost:${port})` : ''}`);
   // The URL may hold a password, so only the kind of database is named.
   console.log(databaseUrl === undefined ? `Database: SQLite, ${dbFile}` : 'Database: PostgreSQL, from DATABASE_URL');
+  // Host and port only: the Redis URL may hold a password too.
+  console.log(
+    `Per-client limits counted in ${redisUrl ? `Redis at ${redisSettingFrom(redisUrl).address}` : 'this process'}`,
+  );
   if (process.env.SMTP_URL)
     console.log(`Mail through ${smtpDescription(smtpSettingsFrom(process.env.SMTP_URL))}; the outbox is closed`);
   else

@@ -59,7 +59,7 @@ export async function seedIfEmpty(stores: SeedStores, catalogListings?: number):
   }
   const token = await stores.payments.issue({ brand: 'Visa', last4: '4242', cardholder: demoAccount.name });
   const outcome = await orderService(stores).place({ products, customer: userId, stripe_amount: totalCents, token });
-  if (!outcome.ok) return;
+  if (outcome.kind !== 'placed') return;
   for (const purchase of purchases) {
     for (let count = 0; count < purchase.redeemed; count += 1)
       await redeemService(stores).redeem(`deal_${purchase.deal}_${userId}`);

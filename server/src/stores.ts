@@ -4,6 +4,8 @@ import type { SessionStore } from './accounts/sessionStore';
 import { sqlSessionStore } from './accounts/sessionStoreSql';
 import type { CatalogStore } from './catalog/catalogStore';
 import { sqlCatalogStore } from './catalog/catalogStoreSql';
+import type { ExportStore } from './console/exportStore';
+import { sqlExportStore } from './console/exportStoreSql';
 import type { GuardStore } from './guards/guardStore';
 import { sqlGuardStore } from './guards/guardStoreSql';
 import type { Outbox } from './mail/outboxStore';
@@ -12,6 +14,8 @@ import type { OrderStore } from './orders/orderStore';
 import { sqlOrderStore } from './orders/orderStoreSql';
 import type { PaymentTokenStore } from './payments/paymentTokenStore';
 import { sqlPaymentTokenStore } from './payments/paymentTokenStoreSql';
+import type { PictureStore } from './pictures/pictureStore';
+import { sqlPictureStore } from './pictures/pictureStoreSql';
 import type { RedemptionStore } from './redemption/redemptionStore';
 import { sqlRedemptionStore } from './redemption/redemptionStoreSql';
 import type { StaffStore } from './redemption/staffStore';
@@ -39,6 +43,10 @@ export interface Stores {
   content: ContentStore;
   /** What the console reads of orders and redemptions. */
   sales: SalesStore;
+  /** Uploaded pictures in every size, density and format. */
+  pictures: PictureStore;
+  /** Orders and redemptions as the console exports them. */
+  exports: ExportStore;
 }
 
 /** The stores on one database, SQLite or PostgreSQL alike. */
@@ -63,5 +71,7 @@ export function sqlStores({ db, dialect }: Database): Stores {
     staff: sqlStaffStore(db),
     content: sqlContentStore(db, dialect),
     sales: sqlSalesStore(db, dialect),
+    pictures: sqlPictureStore(db),
+    exports: sqlExportStore(db),
   };
 }

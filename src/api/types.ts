@@ -23,6 +23,9 @@ export interface BoughtDeal {
 export interface PurchaseRecord {
   success?: unknown;
   message?: { receipt_url?: string; [field: string]: unknown } | string;
+  /** True, with `client_secret`, when the rider's bank asks to confirm the payment (3-D Secure) first. */
+  requires_action?: unknown;
+  client_secret?: unknown;
   [field: string]: unknown;
 }
 

@@ -72,11 +72,13 @@ export function useCheckout(): {
 
       const after = store.getState();
       const record = purchaseSelector(after);
-      if (purchaseFailureKind(after) === 'unconfirmed') {
+      const failure = purchaseFailureKind(after);
+      // Not charged just now, or not known: the card token is sent again, so a payment made is found, not repeated.
+      if (failure === 'unconfirmed' || failure === 'unavailable') {
         unconfirmed.current = order;
         // The order may have gone through: show the wallet as the backend has it, to the rider who ordered.
         const rider = userSelector(after);
-        if (rider && rider.id === body.customer) await store.send(getMyDeals(rider.id));
+        if (failure === 'unconfirmed' && rider && rider.id === body.customer) await store.send(getMyDeals(rider.id));
         return;
       }
       unconfirmed.current = undefined;

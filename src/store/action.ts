@@ -12,10 +12,12 @@ export interface CartItem {
 
 /**
  * Why an operation failed, beside its message: screens decide on the kind, never on the text, so the texts
- * can change freely. `unconfirmed`: an order sent but never answered; `session-ended`: the backend refused the
+ * can change freely. `unconfirmed`: an order sent but never answered; `unavailable`: an order the backend could
+ * not charge just now, to be sent again with the same card token; `session-ended`: the backend refused the
  * login, or the reply came for a session that has ended since; `unexpected`: something threw.
  */
-export type FailureKind = ApiFailureKind | 'unconfirmed' | 'session-ended' | 'invalid-reply' | 'unexpected';
+export type FailureKind =
+  ApiFailureKind | 'unconfirmed' | 'unavailable' | 'session-ended' | 'invalid-reply' | 'unexpected';
 
 /** What each operation's `_SUCCESS` carries. */
 export interface SuccessPayloads {

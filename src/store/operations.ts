@@ -6,6 +6,9 @@ import type { AnyRecord, DataPayload, Offer, RecordId } from '../records/records
 import { alerts as platformAlerts } from '../platform/alerts';
 import type { Alerts } from '../platform/alerts/types';
 import { appLifecycle } from '../platform/lifecycle';
+import { payment as platformPayment } from '../platform/payment';
+import type { NextActionResult, PaymentAdapter } from '../platform/payment/types';
+import type { PurchaseRecord } from '../api/types';
 import { createAutoRetry, noAutoRetry, type AutoRetry } from './autoRetry';
 import type { Action, FailureKind, SuccessAction } from './action';
 import { actionTypes, type OperationName } from './actionTypes';
@@ -21,6 +24,8 @@ export const alertTexts = {
 export const purchaseFailureText = 'An unexpected error occured. Please try again later.';
 export const sessionEndedText = 'Your session has ended. Please log in again.';
 export const orderUnconfirmedText = 'The order could not be confirmed. Please check your wallet before you pay again.';
+export const authenticationCancelledText = 'The payment was not confirmed with your bank, so it was not made.';
+export const authenticationFailedText = 'Your bank did not confirm the payment, so it was not made.';
 const noUserText = 'The server did not send the account. Please try again.';
 const noDataText = 'The server did not send any listings. Please try again.';
 const noDealsText = 'The server did not send your deals. Please try again.';
@@ -28,6 +33,21 @@ const noDealsText = 'The server did not send your deals. Please try again.';
 /** A failure after which the request may or may not have reached the backend. */
 const gotNoReply = (result: unknown) =>
   isApiFailure(result) && (result.kind === 'offline' || result.kind === 'timeout');
+
+/** The client secret of an order reply that waits for the rider's bank (3-D Secure); undefined for any other. */
+function authenticationAsked(result: unknown): string | undefined {
+  if (isApiFailure(result) || typeof result !== 'object' || result === null) return undefined;
+  const { success, requires_action: asked, client_secret: secret } = result as PurchaseRecord;
+  return success !== true && asked === true && typeof secret === 'string' && secret !== '' ? secret : undefined;
+}
+
+/** The lines of a purchase error that the bank's confirmation ended, without repeats. */
+function authenticationText(step: NextActionResult | undefined): string {
+  const lines = [purchaseFailureText];
+  if (step?.kind === 'failed') lines.push(authenticationFailedText, step.message);
+  else lines.push(authenticationCancelledText);
+  return [...new Set(lines.filter((line) => line !== ''))].join('\n');
+}
 
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
@@ -149,6 +169,10 @@ export function createOperations(
   api: BackendApiShape = BackendApi,
   alerts: Alerts = platformAlerts,
   retry: AutoRetry = noAutoRetry,
+  // Looked up when used, so a test that replaces the adapter replaces this too.
+  payment: Pick<PaymentAdapter, 'handleNextAction'> = {
+    handleNextAction: (clientSecret) => platformPayment.handleNextAction(clientSecret),
+  },
 ) {
   const frame: Frame = { alerts, retry };
   const inFlight = new Map<string, Promise<void>>();
@@ -229,21 +253,37 @@ export function createOperations(
         { retry, inFlight, succeeded },
       ),
 
-    purchase: (products: Offer[], customer: RecordId | undefined, amount: number, token: string) =>
-      operation(
+    purchase: (products: Offer[], customer: RecordId | undefined, amount: number, token: string) => {
+      // How the bank's confirmation ended, when the backend asked for one.
+      let step: NextActionResult | undefined;
+      return operation(
         'PURCHASE',
         async ({ sameSession }) => {
           // Orders are idempotent on the card token, so a lost reply is asked for again before anything else,
           // unless the rider has logged out meanwhile.
-          const first = await api.purchase(products, customer, amount, token);
-          return gotNoReply(first) && sameSession() ? api.purchase(products, customer, amount, token) : first;
+          const send = async () => {
+            const first = await api.purchase(products, customer, amount, token);
+            return gotNoReply(first) && sameSession() ? api.purchase(products, customer, amount, token) : first;
+          };
+          const reply = await send();
+          const clientSecret = authenticationAsked(reply);
+          if (clientSecret === undefined || !sameSession()) return reply;
+          step = await payment.handleNextAction(clientSecret);
+          if (!sameSession()) return reply;
+          // Sent again with the same token however the SDK ended: the backend finds the payment as the bank left it.
+          return send();
         },
         (result): Decision<'PURCHASE'> => {
           if (!isApiFailure(result) && result?.success === true)
             return { success: { type: 'PURCHASE_SUCCESS', purchase: result, userId: customer } };
+          // Still waiting for the bank: nothing was charged, and the next "Continue" asks for a card again.
+          if (authenticationAsked(result) !== undefined) return { error: authenticationText(step), kind: 'refused' };
           // The fixed text stays first; the reason, when there is one, goes on the line below it.
           if (gotNoReply(result))
             return { error: `${purchaseFailureText}\n${orderUnconfirmedText}`, kind: 'unconfirmed' };
+          // The backend could not take the payment just now; the same card token may be sent again.
+          if (isApiFailure(result) && result.status === 503)
+            return { error: `${purchaseFailureText}\n${result.message}`, kind: 'unavailable' };
           const reason = isApiFailure(result)
             ? result.message
             : typeof result?.message === 'string'
@@ -253,7 +293,8 @@ export function createOperations(
           return { error: reason ? `${purchaseFailureText}\n${reason}` : purchaseFailureText, kind };
         },
         frame,
-      ),
+      );
+    },
 
     addToCart: (item: Offer, qty: number) =>
       operation(

@@ -69,7 +69,8 @@ export async function walletDatabase(): Promise<WalletDatabase> {
         stripe_amount: totalCents,
         token,
       });
-      if (!placed.ok) throw new Error(refusalText(placed.refusal));
+      if (placed.kind === 'refused') throw new Error(refusalText(placed.refusal));
+      if (placed.kind !== 'placed') throw new Error(`the order was not placed: ${placed.kind}`);
     },
     async close() {
       await database.close();

@@ -185,6 +185,14 @@ function versions(dialect: Dialect): Record<string, Migration> {
           .execute();
       },
     },
+    '0005-order-payment-id': {
+      async up(db: Builder) {
+        // The card service's payment for the order; empty for orders paid with a development test card.
+        await db.schema.alterTable('orders').addColumn('payment_id', 'text').execute();
+        // One payment pays for one order, as one card token does.
+        await db.schema.createIndex('orders_by_payment').unique().on('orders').column('payment_id').execute();
+      },
+    },
     '0006-staff-roles': {
       async up(db: Builder) {
         // Accounts made before roles keep what they could do: redeem at the counter.
@@ -290,6 +298,26 @@ function versions(dialect: Dialect): Record<string, Migration> {
         ];
         for (const [name, table, columns] of indexes)
           await db.schema.createIndex(name).on(table).columns(columns).execute();
+      },
+    },
+    '0010-pictures': {
+      async up(db: Builder) {
+        // Every size, density and format of an uploaded picture, kept in the database so every instance serves it.
+        await db.schema
+          .createTable('picture_variants')
+          .addColumn('name', 'text', (column) => column.notNull())
+          .addColumn('width', 'integer', (column) => column.notNull())
+          .addColumn('density', 'integer', (column) => column.notNull())
+          .addColumn('format', 'text', (column) =>
+            column.notNull().check(sql`format IN ('png', 'jpeg', 'webp', 'avif')`),
+          )
+          .addColumn('pixel_width', 'integer', (column) => column.notNull())
+          .addColumn('pixel_height', 'integer', (column) => column.notNull())
+          .addColumn('bytes', postgres ? 'bytea' : 'blob', (column) => column.notNull())
+          .addColumn('etag', 'text', (column) => column.notNull())
+          .addColumn('created_at', time, (column) => column.notNull())
+          .addPrimaryKeyConstraint('picture_variants_key', ['name', 'width', 'density', 'format'])
+          .execute();
       },
     },
   };

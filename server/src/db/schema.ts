@@ -72,6 +72,7 @@ export interface MailsTable {
   created_at: number;
 }
 
+/** Tokens of the development card endpoint, and the card service's tokens once their charge succeeded. */
 export interface PaymentTokensTable {
   id: string;
   brand: string;
@@ -90,6 +91,8 @@ export interface OrdersTable {
   token_id: string;
   total_cents: number;
   created_at: number;
+  /** The card service's payment (a PaymentIntent's id); empty for development test cards. */
+  payment_id: string | null;
 }
 
 export interface OrderLinesTable {
@@ -166,6 +169,23 @@ export interface StaffSessionsTable {
   revoked_at: number | null;
 }
 
+/**
+ * One size, density and format of an uploaded picture. `name` is what records name it by (its content's hash and
+ * extension); `width` is in the points the app draws it at, and the picture holds at most width × density pixels
+ * across (never enlarged); `etag` is the hash of `bytes`.
+ */
+export interface PictureVariantsTable {
+  name: string;
+  width: number;
+  density: number;
+  format: 'png' | 'jpeg' | 'webp' | 'avif';
+  pixel_width: number;
+  pixel_height: number;
+  bytes: Buffer;
+  etag: string;
+  created_at: number;
+}
+
 export interface GuardCountersTable {
   counter_key: string;
   attempts: number;
@@ -190,10 +210,11 @@ export interface Schema {
   guard_counters: GuardCountersTable;
   content_drafts: ContentDraftsTable;
   content_history: ContentHistoryTable;
+  picture_variants: PictureVariantsTable;
 }
 
 /** A column's class, as both databases can tell it from the migrated schema. */
-export type ColumnClass = 'text' | 'integer' | 'real' | 'boolean' | 'json';
+export type ColumnClass = 'text' | 'integer' | 'real' | 'boolean' | 'bytes' | 'json';
 
 type ClassOf<Value> = Value extends string
   ? 'text' | 'json'
@@ -201,7 +222,9 @@ type ClassOf<Value> = Value extends string
     ? 'integer' | 'real'
     : Value extends boolean
       ? 'boolean'
-      : 'json';
+      : Value extends Uint8Array
+        ? 'bytes'
+        : 'json';
 type Described<Value> = null extends Value ? `${ClassOf<Exclude<Value, null>>} | null` : ClassOf<Value>;
 type DescriptionOf<Tables> = {
   readonly [Table in keyof Tables]: {
@@ -287,6 +310,7 @@ export const schemaColumns = described({
     token_id: 'text',
     total_cents: 'integer',
     created_at: 'integer',
+    payment_id: 'text | null',
   },
   order_lines: {
     order_id: 'integer',
@@ -349,6 +373,17 @@ export const schemaColumns = described({
     staff_id: 'integer | null',
     staff_email: 'text | null',
     at: 'integer',
+  },
+  picture_variants: {
+    name: 'text',
+    width: 'integer',
+    density: 'integer',
+    format: 'text',
+    pixel_width: 'integer',
+    pixel_height: 'integer',
+    bytes: 'bytes',
+    etag: 'text',
+    created_at: 'integer',
   },
 });
 

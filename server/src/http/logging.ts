@@ -34,6 +34,10 @@ const secretShapes: [RegExp, string][] = [
   // 12 to 19 digits, with spaces or dashes between groups: a card number.
   [/\b\d(?:[ -]?\d){11,18}\b/g, censored],
   [/([?&](?:token|key|email|login)=)[^&\s]*/gi, `$1${censored}`],
+  // The card service's secret keys, client secrets and card tokens, as its error texts may quote them.
+  [/\b[sr]k_(?:live|test)_\w+/g, censored],
+  [/\b(?:pi|seti)_\w+?_secret_\w+/g, censored],
+  [/\btok_\w+/g, censored],
 ];
 
 /** A text with every token, e-mail address and card number in it replaced. */

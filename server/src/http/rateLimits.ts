@@ -4,7 +4,8 @@ import { limitTexts, type Limit } from './limits';
 
 /**
  * Route config that limits one client (by its address) to `limit`; the 429 carries a readable text.
- * Counted by each instance on its own: a client spread over several instances gets each one's allowance.
+ * Counted in Redis when REDIS_URL is set, so several instances count a client once; else by each instance
+ * on its own (`sharedLimits.ts`).
  */
 export function perClient(limit: Limit): FastifyContextConfig {
   return {

@@ -7,7 +7,7 @@ import type { BaseUrlOf } from '../http/baseUrl';
 import { catalogRecord, messageReply } from '../http/replySchemas';
 import { html, sendPage } from '../pages/html';
 import { orderRequestSchema } from './orderRequest';
-import { refusalText } from './orderRules';
+import { orderTexts, refusalText } from './orderRules';
 import type { OrderService } from './orderService';
 import { customerId, type OrderStore } from './orderStore';
 
@@ -18,8 +18,14 @@ const orderReply = Type.Object({
     success: Type.Boolean(),
     // A refusal's text, or where the receipt is.
     message: Type.Union([Type.String(), Type.Object({ receipt_url: Type.String(), order_id: Type.Number() })]),
+    // Beside the two fields every app reads: the bank's confirmation, which the app's SDK finishes with the secret.
+    requires_action: Type.Optional(Type.Boolean()),
+    client_secret: Type.Optional(Type.String()),
   }),
 });
+
+// Long enough for the card service to come back; the app tries again when the rider does.
+const paymentRetrySeconds = 30;
 
 const myDealsQuery = Type.Object({ userid: Type.String({ pattern: '^\\s*\\d{1,15}\\s*$' }) });
 const myDealsReply = Type.Object({
@@ -40,17 +46,41 @@ export function registerOrderRoutes(
 
   app.post(
     '/api/createmultiorder',
-    { onRequest: loggedIn, schema: { body: orderRequestSchema, response: { 200: orderReply, ...refusals } } },
+    {
+      onRequest: loggedIn,
+      schema: { body: orderRequestSchema, response: { 200: orderReply, ...refusals, 503: messageReply } },
+    },
     async (request, reply) => {
       if (customerId(request.body.customer) !== request.sessionUserId) return refuseOtherAccount(reply);
       const outcome = await placing.place(request.body);
-      if (!outcome.ok) return { data: { success: false, message: refusalText(outcome.refusal) } };
-      return {
-        data: {
-          success: true,
-          message: { receipt_url: `${baseUrlOf(request)}/receipts/${outcome.receiptId}`, order_id: outcome.orderId },
-        },
-      };
+      switch (outcome.kind) {
+        case 'refused':
+          return { data: { success: false, message: refusalText(outcome.refusal) } };
+        case 'authenticate':
+          return {
+            data: {
+              success: false,
+              message: orderTexts.authenticationNeeded,
+              requires_action: true,
+              client_secret: outcome.clientSecret,
+            },
+          };
+        case 'unavailable':
+          return reply
+            .status(503)
+            .header('retry-after', String(paymentRetrySeconds))
+            .send({ message: orderTexts.paymentUnavailable });
+        case 'placed':
+          return {
+            data: {
+              success: true,
+              message: {
+                receipt_url: `${baseUrlOf(request)}/receipts/${outcome.receiptId}`,
+                order_id: outcome.orderId,
+              },
+            },
+          };
+      }
     },
   );
 

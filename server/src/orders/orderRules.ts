@@ -59,6 +59,9 @@ export const orderTexts = {
   expiredToken: 'The card entry has expired. Please enter your card again.',
   soldOut: (title: string) => `“${title}” is sold out. Please remove it from your cart and try again.`,
   notOnSale: (title: string) => `“${title}” is not on sale now. Please remove it from your cart and try again.`,
+  // For an app too old to finish the bank's confirmation itself; newer ones read the client secret beside it.
+  authenticationNeeded: 'Your bank asks you to confirm this payment. Please update the app, then pay again.',
+  paymentUnavailable: 'Card payments cannot be taken just now. Please try again in a minute.',
 } as const;
 
 export function refusalText(refusal: OrderRefusal): string {

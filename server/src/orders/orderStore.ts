@@ -1,6 +1,6 @@
 import type { LinkResolver } from '../catalog/catalogStore';
 import type { OfferRecord, RecordId } from '../catalog/records';
-import type { CardToken } from '../payments/paymentTokenStore';
+import type { CardToken, ChargedCardToken } from '../payments/paymentTokenStore';
 import type { OrderLine, OrderRefusal, PlacedOrder } from './orderRules';
 
 export interface Receipt {
@@ -35,10 +35,14 @@ export interface NewOrder {
   totalCents: number;
   createdAt: number;
   lines: (OrderLine & { product: OfferRecord })[];
+  /** The card service's payment, when the order was charged through it. */
+  paymentId?: string;
 }
 
 /** What placing an order reads and writes inside its transaction. */
 export interface OrderWrites {
+  /** Records a card service's token that its charge paid with, so the order can name it; once. */
+  keepCardToken(card: ChargedCardToken): Promise<void>;
   /**
    * Spends the card token: as it was before, `spent: false` when this call spent it, `spent: true`
    * when an earlier one had; undefined when there is none. A second caller waits for the first's end.
@@ -58,6 +62,10 @@ export interface OrderWrites {
 export interface OrderStore {
   /** Runs the work in one transaction: when it throws, none of its writes stays. */
   transaction<T>(work: (writes: OrderWrites) => Promise<T>): Promise<T>;
+  /** The order a token paid for, read outside any transaction. */
+  placedWith(tokenId: string): Promise<PlacedOrder | undefined>;
+  /** As `checkStock` tells it, read outside any transaction and holding nothing (before a card is charged). */
+  stockRefusal(lines: readonly OrderLine[]): Promise<OrderRefusal | undefined>;
   boughtDeals(userId: number, resolve: LinkResolver): Promise<BoughtDeal[]>;
   receipt(receiptId: string): Promise<Receipt | undefined>;
   /** Moves one unit to redeemed, never past the quantity bought, however many counters ask at once. */

@@ -19,11 +19,15 @@ interface Dependencies {
   dialect?: Dialect;
 }
 
-/** The refusal of the first line whose deal is past its window or has fewer units left than it asks for. */
+/**
+ * The refusal of the first line whose deal is past its window or has fewer units left than it asks for. Held (in
+ * an order's transaction), it locks the deals until the order ends and marks a sell-out in the catalogue's version.
+ */
 async function stockRefusal(
   transaction: Executor,
   dialect: Dialect,
   lines: readonly OrderLine[],
+  hold: boolean,
 ): Promise<OrderRefusal | undefined> {
   const keys = [...new Set(lines.map((line) => recordKey(line.key)))].sort();
   if (keys.length === 0) return undefined;
@@ -36,7 +40,7 @@ async function stockRefusal(
       eb.or([eb('stock', 'is not', null), eb('valid_from', 'is not', null), eb('valid_until', 'is not', null)]),
     )
     .orderBy('record_key');
-  if (dialect === 'postgres') limited = limited.forUpdate();
+  if (dialect === 'postgres' && hold) limited = limited.forUpdate();
   const deals = new Map((await limited.execute()).map((row) => [row.record_key, row]));
   if (deals.size === 0) return undefined;
   const stocked = [...deals.values()].filter((deal) => deal.stock !== null).map((deal) => deal.record_key);
@@ -66,7 +70,7 @@ async function stockRefusal(
     if (line.quantity === left) sellsOut = true;
   }
   // The data reply shows the deal sold out: a new catalogue version builds it again on every instance.
-  if (sellsOut)
+  if (sellsOut && hold)
     await transaction
       .updateTable('catalog_version')
       .set({ version: `sold-${randomBytes(12).toString('base64url')}` })
@@ -77,7 +81,8 @@ async function stockRefusal(
 
 function writesOn(transaction: Executor, dialect: Dialect): OrderWrites {
   return {
-    checkStock: (lines) => stockRefusal(transaction, dialect, lines),
+    checkStock: (lines) => stockRefusal(transaction, dialect, lines, true),
+    keepCardToken: (card) => sqlPaymentTokenStore(transaction).keep(card),
 
     spendToken: (tokenId) => sqlPaymentTokenStore(transaction).spend(tokenId),
 
@@ -102,7 +107,7 @@ function writesOn(transaction: Executor, dialect: Dialect): OrderWrites {
       };
     },
 
-    async record({ receiptId, userId, tokenId, totalCents, createdAt, lines }) {
+    async record({ receiptId, userId, tokenId, totalCents, createdAt, lines, paymentId }) {
       const placed = await transaction
         .insertInto('orders')
         .values({
@@ -111,6 +116,7 @@ function writesOn(transaction: Executor, dialect: Dialect): OrderWrites {
           token_id: tokenId,
           total_cents: totalCents,
           created_at: createdAt,
+          payment_id: paymentId ?? null,
         })
         .returning('id')
         .executeTakeFirstOrThrow();
@@ -154,6 +160,10 @@ function writesOn(transaction: Executor, dialect: Dialect): OrderWrites {
 export function sqlOrderStore(db: Executor, { accounts, payments, dialect = 'sqlite' }: Dependencies): OrderStore {
   return {
     transaction: (work) => db.transaction().execute((transaction) => work(writesOn(transaction, dialect))),
+
+    placedWith: (tokenId) => writesOn(db, dialect).placedWith(tokenId),
+
+    stockRefusal: (lines) => stockRefusal(db, dialect, lines, false),
 
     async boughtDeals(userId, resolve) {
       // One query for the whole wallet: each deal with its offer as the catalogue has it now, and that offer's business.

@@ -1,4 +1,7 @@
-/** Card tokens issued by the development payment endpoint. Card numbers are never stored. */
+/**
+ * Card tokens made by the development payment endpoint, and the card service's tokens whose charge
+ * succeeded (kept so that an order names the card it was paid with). Card numbers are never stored.
+ */
 
 export const tokenLifetime = 60 * 60 * 1000;
 
@@ -21,8 +24,17 @@ export interface CardToken {
   spent: boolean;
 }
 
+/** A token of the card service, as its charge describes the card. */
+export interface ChargedCardToken {
+  id: string;
+  brand: string;
+  last4: string;
+}
+
 export interface PaymentTokenStore {
   issue(card: NewCardToken): Promise<string>;
+  /** Records a card service's token, unspent, unless it is recorded already. */
+  keep(card: ChargedCardToken): Promise<void>;
   find(id: string): Promise<CardToken | undefined>;
   /**
    * Spends the token. The token as it was before: `spent: false` when this call spent it,

@@ -38,6 +38,15 @@ export function sqlPaymentTokenStore(db: Executor): PaymentTokenStore {
         .execute();
       return id;
     },
+    async keep(card) {
+      const now = Date.now();
+      await db
+        .insertInto('payment_tokens')
+        .values({ id: card.id, brand: card.brand, last4: card.last4, created_at: now, expires_at: now + tokenLifetime })
+        // A second order attempt with the token waits here for the first one's transaction, then finds its row.
+        .onConflict((conflict) => conflict.column('id').doNothing())
+        .execute();
+    },
     find,
     async spend(id) {
       // A second spender of the same token waits here for the first one's transaction to end.

@@ -84,15 +84,19 @@ describe('accounts', () => {
     assert.ok(result.message.length > 0);
   });
 
-  it('a new rider registers, and the same e-mail a second time is refused with a text', async () => {
+  it('a new rider registers, and the same e-mail a second time is answered alike, telling nobody it is taken', async () => {
     const email = `rider+${process.pid}@example.test`;
     const first = await api.register('Ada', 'Lovelace', email, 'pw-123456');
     assert.ok(!isApiFailure(first), JSON.stringify(first));
     const second = await api.register('Ada', 'Lovelace', email, 'pw-123456');
-    assert.ok(isApiFailure(second), JSON.stringify(second));
-    // The backend's reason must reach the user, not only the status code.
-    assert.ok(second.message.length > 0);
-    assert.doesNotMatch(second.message, /status \d+/);
+    assert.deepEqual(second, first);
+  });
+
+  it("a refused registration carries the backend's text, not only its status", async () => {
+    const refused = await api.register('Ada', 'Lovelace', `short+${process.pid}@example.test`, 'abc');
+    assert.ok(isApiFailure(refused), JSON.stringify(refused));
+    assert.ok(refused.message.length > 0);
+    assert.doesNotMatch(refused.message, /status \d+/);
   });
 
   it('a password reset for the demo account is accepted', async () => {

@@ -1,18 +1,22 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { PurchaseRecord } from '../../api/types';
 import type { AlertRequest } from '../../platform/alerts/types';
-import type { CardTokenResult } from '../../platform/payment/types';
+import type { CardTokenResult, NextActionResult } from '../../platform/payment/types';
 import type { CartItem } from '../../store/action';
 import { apiFailure } from '../../api/apiFailure';
-import { orderUnconfirmedText, purchaseFailureText } from '../../store/operations';
+import { authenticationCancelledText, orderUnconfirmedText, purchaseFailureText } from '../../store/operations';
 import { ann } from '../../testing/fixtures';
 import { probes, renderInApp } from '../../testing/renderInApp';
 import { nothingToPayText } from '../checkoutRules';
 import { CartScreen } from '../CartScreen';
 
 const mockRequestCardToken = jest.fn<Promise<CardTokenResult>, []>();
+const mockHandleNextAction = jest.fn<Promise<NextActionResult>, [string]>();
 jest.mock('../../platform/payment', () => ({
-  payment: { requestCardToken: () => mockRequestCardToken() },
+  payment: {
+    requestCardToken: () => mockRequestCardToken(),
+    handleNextAction: (clientSecret: string) => mockHandleNextAction(clientSecret),
+  },
   PaymentHost: () => null,
 }));
 
@@ -100,6 +104,71 @@ describe('cart', () => {
     await act(async () => tapContinue());
     expect(mockRequestCardToken).toHaveBeenCalledTimes(1);
     expect(mockPurchase.mock.calls.map((call) => call[3])).toEqual(['tok_lost', 'tok_lost', 'tok_lost']);
+    await waitFor(() => expect(store.getState().user.cartItems).toHaveLength(0));
+  });
+
+  it('a payment the bank must confirm is confirmed in the SDK, sent again with its card token, and the wallet opens', async () => {
+    mockRequestCardToken.mockResolvedValue({ kind: 'token', id: 'tok_3ds' });
+    mockHandleNextAction.mockResolvedValue({ kind: 'done' });
+    mockPurchase
+      .mockResolvedValueOnce({
+        success: false,
+        message: 'Confirm it.',
+        requires_action: true,
+        client_secret: 'pi_1_secret_2',
+      })
+      .mockResolvedValueOnce(success());
+    const store = showCart();
+    await act(async () => tapContinue());
+    expect(mockHandleNextAction).toHaveBeenCalledWith('pi_1_secret_2');
+    expect(mockPurchase.mock.calls.map((call) => call[3])).toEqual(['tok_3ds', 'tok_3ds']);
+    expect(mockRequestCardToken).toHaveBeenCalledTimes(1);
+    expect(mockShowAlert).toHaveBeenCalledWith(expect.objectContaining({ title: 'Success' }));
+    expect(store.getState().user.cartItems).toEqual([]);
+    await waitFor(() => expect(screen.getByText(/^opened Wallet/)).toBeOnTheScreen());
+  });
+
+  it('a confirmation the rider cancels keeps the cart, says the payment was not made, and the next Continue asks for a card', async () => {
+    mockRequestCardToken
+      .mockResolvedValueOnce({ kind: 'token', id: 'tok_3ds' })
+      .mockResolvedValueOnce({ kind: 'cancelled' });
+    mockHandleNextAction.mockResolvedValue({ kind: 'cancelled' });
+    mockPurchase.mockResolvedValue({
+      success: false,
+      message: 'Confirm it.',
+      requires_action: true,
+      client_secret: 'pi_1_secret_2',
+    });
+    const store = showCart();
+    await act(async () => tapContinue());
+    expect(screen.getByText(purchaseFailureText)).toBeOnTheScreen();
+    expect(screen.getByText(authenticationCancelledText)).toBeOnTheScreen();
+    expect(store.getState().user.cartItems).toEqual(twoLines);
+    expect(mockShowAlert).not.toHaveBeenCalled();
+    await act(async () => tapContinue());
+    expect(mockRequestCardToken).toHaveBeenCalledTimes(2);
+  });
+
+  it('an order the backend cannot charge just now goes again with the same card token at the next Continue', async () => {
+    const unavailableText = 'Card payments cannot be taken just now. Please try again in a minute.';
+    mockRequestCardToken.mockResolvedValue({ kind: 'token', id: 'tok_outage' });
+    mockPurchase.mockResolvedValueOnce(
+      apiFailure({ kind: 'status', status: 503, serverMessage: unavailableText }) as unknown as PurchaseRecord,
+    );
+    const getMyDeals = jest.fn(async () => []);
+    const { store } = renderInApp(
+      { Cart: CartScreen, ...probes('Wallet', 'ListingDetail') },
+      { state: { user: ann, cart: twoLines }, api: { purchase: mockPurchase, getMyDeals } },
+    );
+    await act(async () => tapContinue());
+    expect(screen.getByText(unavailableText)).toBeOnTheScreen();
+    expect(getMyDeals).not.toHaveBeenCalled();
+    expect(store.getState().user.cartItems).toHaveLength(2);
+
+    mockPurchase.mockResolvedValue(success());
+    await act(async () => tapContinue());
+    expect(mockRequestCardToken).toHaveBeenCalledTimes(1);
+    expect(mockPurchase.mock.calls.map((call) => call[3])).toEqual(['tok_outage', 'tok_outage']);
     await waitFor(() => expect(store.getState().user.cartItems).toHaveLength(0));
   });
 

@@ -3,12 +3,13 @@ import { execFile } from 'node:child_process';
 import { resolve } from 'node:path';
 import { describe, it } from 'node:test';
 import { promisify } from 'node:util';
-import { releaseAddressProblems } from '../../../app.config';
+import { releaseAddressProblems, releasePaymentProblems } from '../../../app.config';
 
 const production = {
   EXPO_PUBLIC_BACKEND_BASE_URL: 'https://api.orvicane.example',
   EXPO_PUBLIC_STATIC_MAP_ENDPOINT: 'https://maps.googleapis.com',
   EXPO_PUBLIC_APP_STORE_LINK: 'https://apps.example/orvicane',
+  EXPO_PUBLIC_STRIPE_PUBLISHABLE_KEY: 'pk_live_51Example',
 };
 
 describe('the addresses a release build carries', () => {
@@ -34,6 +35,23 @@ describe('the addresses a release build carries', () => {
     });
   }
 
+  const keys: [string, string | undefined, RegExp][] = [
+    ['not set', undefined, /is not set, so the app would send card numbers to the development card form/],
+    ['blank', '  ', /is not set/],
+    ['a test key', 'pk_test_51Example', /is a test key/],
+    ['a secret key', 'sk_live_51Example', /does not look like a publishable key/],
+  ];
+  for (const [name, value, problem] of keys) {
+    it(`a publishable key ${name} stops the build, naming the variable`, () => {
+      const problems = releasePaymentProblems({ ...production, EXPO_PUBLIC_STRIPE_PUBLISHABLE_KEY: value });
+      assert.equal(problems.length, 1);
+      assert.match(problems[0], /^EXPO_PUBLIC_STRIPE_PUBLISHABLE_KEY /);
+      assert.match(problems[0], problem);
+    });
+  }
+
+  it('a live publishable key passes', () => assert.deepEqual(releasePaymentProblems(production), []));
+
   it('a release build with the development backend fails when its config is read; a development one does not', async () => {
     const run = promisify(execFile);
     const root = resolve(__dirname, '../../..');
@@ -49,6 +67,15 @@ describe('the addresses a release build carries', () => {
           error.stderr,
         ),
     );
+    await assert.rejects(
+      config({ APP_VARIANT: 'release', ...production, EXPO_PUBLIC_STRIPE_PUBLISHABLE_KEY: 'pk_test_51Example' }),
+      (error: { stderr: string }) =>
+        /This release build would not charge cards for real:\n- EXPO_PUBLIC_STRIPE_PUBLISHABLE_KEY is a test key/.test(
+          error.stderr,
+        ),
+    );
+    const release = await config({ APP_VARIANT: 'release', ...production });
+    assert.equal(JSON.parse(release.stdout).name, 'orvicane');
     const development = await config({ APP_VARIANT: 'development' });
     assert.equal(JSON.parse(development.stdout).name, 'orvicane');
   });

@@ -1,4 +1,10 @@
-import { CardField, createToken, initStripe, isPlatformPaySupported } from '@stripe/stripe-react-native';
+import {
+  CardField,
+  createToken,
+  handleNextAction,
+  initStripe,
+  isPlatformPaySupported,
+} from '@stripe/stripe-react-native';
 import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { settings } from '../../config/settings';
@@ -6,8 +12,9 @@ import { Colors } from '../../theme';
 import { DevelopmentPaymentForm } from './DevelopmentPaymentForm';
 import { googlePayOptions } from './googlePay';
 import { PaymentForm } from './PaymentForm';
+import { nextActionFailedText, noNextActionText } from './nextAction';
 import { askForCard, finishCardRequest, useCardRequestOpen } from './paymentRequest';
-import type { PaymentAdapter, PaymentHostComponent } from './types';
+import type { NextActionResult, PaymentAdapter, PaymentHostComponent } from './types';
 
 // Without a publishable key the development backend issues the tokens, as in the browser.
 const usesDevelopmentTokens = () => settings.stripePublishableKey === '';
@@ -28,6 +35,19 @@ export const payment = {
   requestCardToken: () => {
     configureOnce();
     return askForCard();
+  },
+  async handleNextAction(clientSecret: string): Promise<NextActionResult> {
+    if (usesDevelopmentTokens()) return { kind: 'failed', message: noNextActionText };
+    configureOnce();
+    try {
+      // The SDK shows the bank's own screens (3-D Secure) over the app.
+      const { error } = await handleNextAction(clientSecret);
+      if (!error) return { kind: 'done' };
+      if (String(error.code) === 'Canceled') return { kind: 'cancelled' };
+      return { kind: 'failed', message: error.localizedMessage || error.message || nextActionFailedText };
+    } catch {
+      return { kind: 'failed', message: nextActionFailedText };
+    }
   },
 } satisfies PaymentAdapter;
 

@@ -5,11 +5,25 @@ import { settings } from '../../config/settings';
 import { Colors } from '../../theme';
 import { billingFields, DevelopmentPaymentForm, refusedCardText } from './DevelopmentPaymentForm';
 import { PaymentForm } from './PaymentForm';
+import { nextActionFailedText, noNextActionText } from './nextAction';
 import { askForCard, finishCardRequest, useCardRequestOpen } from './paymentRequest';
-import type { BillingAddress, PaymentAdapter, PaymentHostComponent } from './types';
+import type { BillingAddress, NextActionResult, PaymentAdapter, PaymentHostComponent } from './types';
 
 export const payment = {
   requestCardToken: () => askForCard(),
+  async handleNextAction(clientSecret: string): Promise<NextActionResult> {
+    if (settings.stripePublishableKey === '') return { kind: 'failed', message: noNextActionText };
+    const stripe = await loadStripeOnce();
+    if (!stripe) return { kind: 'failed', message: nextActionFailedText };
+    try {
+      // The SDK shows the bank's page in a frame over ours; closing it comes back as an error too.
+      const { error } = await stripe.handleNextAction({ clientSecret });
+      return error ? { kind: 'failed', message: error.message || nextActionFailedText } : { kind: 'done' };
+    } catch {
+      // It throws when the payment no longer waits for a confirmation; the backend's reply says why.
+      return { kind: 'failed', message: nextActionFailedText };
+    }
+  },
 } satisfies PaymentAdapter;
 
 let stripeLoading: Promise<Stripe | null> | null = null;

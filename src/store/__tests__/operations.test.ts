@@ -3,11 +3,14 @@ import { setLogSink } from '../../api/logger';
 import type { BackendApiShape } from '../../api/backendApi';
 import type { Action } from '../action';
 import type { BoughtDeal, PurchaseRecord } from '../../api/types';
-import type { DataPayload } from '../../records/records';
+import type { DataPayload, Offer } from '../../records/records';
 import { initialSession } from '../sessionRules';
 import { createStore } from '../createStore';
+import type { NextActionResult } from '../../platform/payment/types';
 import {
   alertTexts,
+  authenticationCancelledText,
+  authenticationFailedText,
   createOperations,
   dataReuseMs,
   orderUnconfirmedText,
@@ -449,5 +452,111 @@ describe('retryDelayMs', () => {
     [20, 30000],
   ])('attempt %i waits %i ms', (attempt, ms) => {
     expect(retryDelayMs(attempt)).toBe(ms);
+  });
+});
+
+describe('a purchase whose payment the rider’s bank must confirm', () => {
+  const waiting: PurchaseRecord = {
+    success: false,
+    message: 'Your bank asks you to confirm this payment. Please update the app, then pay again.',
+    requires_action: true,
+    client_secret: 'pi_7_secret_9',
+  };
+  const placed: PurchaseRecord = { success: true, message: { receipt_url: 'https://pay.test/r/7', order_id: 7 } };
+  const cardBody: [Offer[], number, number, string] = [[{ _id: 18, selectedQty: 1 }], 5, 435, 'tok_3ds'];
+
+  /** Logged in as Ada, with an order endpoint and a payment adapter that answer in turn. */
+  function checkout(replies: unknown[], step: NextActionResult | Promise<NextActionResult>) {
+    const purchase = jest.fn<ReturnType<BackendApiShape['purchase']>, Parameters<BackendApiShape['purchase']>>();
+    for (const reply of replies) purchase.mockResolvedValueOnce(reply as PurchaseRecord);
+    const handleNextAction = jest.fn(async (_secret: string) => step);
+    const ops = createOperations(fakeApi({ purchase }), { show: () => undefined }, undefined, { handleNextAction });
+    const store = createStore(rootRule);
+    store.send(ada);
+    return { purchase, handleNextAction, store, paying: store.send(ops.purchase(...cardBody)) };
+  }
+
+  it.each<[string, unknown[], NextActionResult, { error: string | null; kind?: string; sent: number }]>([
+    ['confirmed, the order is sent again and placed', [waiting, placed], { kind: 'done' }, { error: null, sent: 2 }],
+    [
+      'confirmed but refused by the bank, the service’s reason shows',
+      [waiting, { success: false, message: 'We are unable to authenticate your payment method.' }],
+      { kind: 'done' },
+      { error: `${purchaseFailureText}\nWe are unable to authenticate your payment method.`, kind: 'refused', sent: 2 },
+    ],
+    [
+      'cancelled, still waiting: not made, says so',
+      [waiting, waiting],
+      { kind: 'cancelled' },
+      { error: `${purchaseFailureText}\n${authenticationCancelledText}`, kind: 'refused', sent: 2 },
+    ],
+    [
+      'failed in the SDK, still waiting: the SDK’s reason shows too',
+      [waiting, waiting],
+      { kind: 'failed', message: 'The challenge timed out.' },
+      {
+        error: `${purchaseFailureText}\n${authenticationFailedText}\nThe challenge timed out.`,
+        kind: 'refused',
+        sent: 2,
+      },
+    ],
+    [
+      'failed in the SDK, but paid after all: the order is placed',
+      [waiting, placed],
+      { kind: 'failed', message: 'The connection dropped.' },
+      { error: null, sent: 2 },
+    ],
+    [
+      'a reply asking with no client secret is a plain refusal, and nothing is asked of the bank',
+      [{ ...waiting, client_secret: '' }],
+      { kind: 'done' },
+      { error: `${purchaseFailureText}\n${waiting.message}`, kind: 'refused', sent: 1 },
+    ],
+  ])('%s', async (_name, replies, step, expected) => {
+    const { purchase, handleNextAction, store, paying } = checkout(replies, step);
+    await paying;
+    expect(store.getState().error.PURCHASE).toBe(expected.error);
+    if (expected.kind) expect(store.getState().errorKind.PURCHASE).toBe(expected.kind);
+    expect(store.getState().user.purchase).toEqual(expected.error === null ? placed : null);
+    expect(handleNextAction.mock.calls).toEqual(expected.sent === 2 ? [['pi_7_secret_9']] : []);
+    // Every send carries the same card token, so the backend finds the payment the bank confirmed.
+    expect(purchase.mock.calls).toEqual(Array.from({ length: expected.sent }, () => cardBody));
+  });
+
+  it('stays busy until the bank has answered and the order is placed', async () => {
+    let confirm: (result: NextActionResult) => void = () => undefined;
+    const { store, paying } = checkout([waiting, placed], new Promise((resolve) => (confirm = resolve)));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(store.getState().loading.PURCHASE).toBe(true);
+    expect(store.getState().error.PURCHASE).toBeNull();
+    confirm({ kind: 'done' });
+    await paying;
+    expect(store.getState().loading.PURCHASE).toBe(false);
+    expect(store.getState().user.purchase).toEqual(placed);
+  });
+
+  it('after a logout during the bank’s confirmation, sends nothing more', async () => {
+    let confirm: (result: NextActionResult) => void = () => undefined;
+    const { purchase, store, paying } = checkout([waiting, placed], new Promise((resolve) => (confirm = resolve)));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    store.send({ type: 'LOGOUT' });
+    confirm({ kind: 'done' });
+    await paying;
+    expect(purchase).toHaveBeenCalledTimes(1);
+    expect(store.getState().user.purchase).toBeNull();
+  });
+
+  it('a backend that cannot charge just now gives its reason, as a failure to send again with the same card', async () => {
+    const unavailable = apiFailure({
+      kind: 'status',
+      status: 503,
+      serverMessage: 'Card payments cannot be taken just now. Please try again in a minute.',
+    });
+    const { store, paying } = checkout([unavailable], { kind: 'done' });
+    await paying;
+    expect(store.getState().error.PURCHASE).toBe(
+      `${purchaseFailureText}\nCard payments cannot be taken just now. Please try again in a minute.`,
+    );
+    expect(store.getState().errorKind.PURCHASE).toBe('unavailable');
   });
 });

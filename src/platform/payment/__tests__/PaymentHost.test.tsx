@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import * as Sdk from '@stripe/stripe-react-native';
 import { settings } from '../../../config/settings';
 import { payment, PaymentHost } from '..';
-import type { CardTokenResult } from '../types';
+import { nextActionFailedText, noNextActionText } from '../nextAction';
+import type { CardTokenResult, NextActionResult } from '../types';
 
 const address: [string, string][] = [
   ['Name on card', 'Ada Rider'],
@@ -193,5 +194,32 @@ describe('configuring the SDK', () => {
     await waitFor(() =>
       expect(sdk.isPlatformPaySupported).toHaveBeenCalledWith({ googlePay: expect.objectContaining({ testEnv }) }),
     );
+  });
+});
+
+describe("the bank's confirmation of a payment", () => {
+  type SdkResult = Awaited<ReturnType<typeof Sdk.handleNextAction>>;
+
+  it('has none to finish without a publishable key, and asks nothing of the SDK', async () => {
+    jest.replaceProperty(settings, 'stripePublishableKey', '');
+    expect(await payment.handleNextAction('pi_1_secret_2')).toEqual({ kind: 'failed', message: noNextActionText });
+    expect(Sdk.handleNextAction).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, SdkResult | Error, NextActionResult]>([
+    ['finished', { paymentIntent: {} } as SdkResult, { kind: 'done' }],
+    ['cancelled', { error: { code: 'Canceled', message: 'Cancelled' } } as SdkResult, { kind: 'cancelled' }],
+    [
+      'failed, in the SDK’s words',
+      { error: { code: 'Failed', message: 'failed', localizedMessage: 'The challenge failed.' } } as SdkResult,
+      { kind: 'failed', message: 'The challenge failed.' },
+    ],
+    ['thrown', new Error('native module missing'), { kind: 'failed', message: nextActionFailedText }],
+  ])('with a key, hands the client secret to the SDK: %s', async (_name, sdkResult, expected) => {
+    jest.replaceProperty(settings, 'stripePublishableKey', 'pk_test_orvicane');
+    if (sdkResult instanceof Error) jest.mocked(Sdk.handleNextAction).mockRejectedValueOnce(sdkResult);
+    else jest.mocked(Sdk.handleNextAction).mockResolvedValueOnce(sdkResult);
+    expect(await payment.handleNextAction('pi_1_secret_2')).toEqual(expected);
+    expect(Sdk.handleNextAction).toHaveBeenCalledWith('pi_1_secret_2');
   });
 });
