@@ -4,6 +4,7 @@ import { sql } from 'kysely';
 import type { DataPayload, OfferRecord } from '../src/catalog/records';
 import { contentService, contentTexts, DraftImportRefused } from '../src/console/contentService';
 import { sqlContentStore } from '../src/console/contentStoreSql';
+import { importService } from '../src/console/importService';
 import { openDatabase } from '../src/db/database';
 import {
   consoleAs,
@@ -370,6 +371,22 @@ describe('drafts imported at once', () => {
       assert.equal(entry.action, 'import');
       assert.match(entry.by ?? '', /@example\.test$/);
       await service.discard('listing', '110', { staffId, email: null });
+    } finally {
+      await database.close();
+    }
+  });
+
+  it('from a CSV file name the row of an offer whose listing the catalogue has not', async () => {
+    const database = await openDatabase(server.location);
+    try {
+      const store = sqlContentStore(database.db, database.dialect);
+      const staffId = (await database.db.selectFrom('staff_accounts').select('id').executeTakeFirstOrThrow()).id;
+      const csv = ['_id,kind,listing,title,user_cost', '', '901,deal,104,Good,5', '902,deal,99999,Lost,5'].join('\n');
+      assert.deepEqual(await importService(contentService(store)).importCsv('offers', csv, { staffId }), {
+        ok: false,
+        fault: { row: 4, field: 'listing', message: contentTexts.noListing },
+      });
+      assert.equal(await store.state('offer', '901'), undefined, 'nothing of the file was saved');
     } finally {
       await database.close();
     }

@@ -45,8 +45,9 @@ const dealOnly: readonly ContentKind[] = ['deal'];
 
 /** In the order the console's forms show them. */
 export const contentFields: readonly ContentField[] = [
-  { name: 'title', label: 'Title', input: 'text', kinds: all, required: offers, maxLength: 200 },
-  { name: 'display_name', label: 'Display name', input: 'text', kinds: all, required: listingOnly, maxLength: 200 },
+  // A record needs one of these two: cards and the detail screen show the title, else the display name.
+  { name: 'title', label: 'Title', input: 'text', kinds: all, maxLength: 200 },
+  { name: 'display_name', label: 'Display name', input: 'text', kinds: all, maxLength: 200 },
   { name: 'business_name', label: 'Business name', input: 'text', kinds: listingOnly, maxLength: 200 },
   {
     name: 'listing',
@@ -255,13 +256,19 @@ export interface FieldProblem {
   message: string;
 }
 
-/** Every problem of a record of that kind, in the order of its fields, the window's order last. */
+/** Every problem of a record of that kind: its name first, then its fields in order, the window's order last. */
 export function recordProblems(kind: ContentKind, record: Record<string, unknown>): FieldProblem[] {
   const problems: FieldProblem[] = [];
   for (const field of fieldsOf(kind)) {
     const message = fieldProblem(kind, field, record[field.name]);
     if (message) problems.push({ field: field.name, message });
   }
+  const named = (name: string) => typeof record[name] === 'string' && (record[name] as string).trim() !== '';
+  if (!named('title') && !named('display_name'))
+    problems.unshift({
+      field: kind === 'listing' ? 'display_name' : 'title',
+      message: 'A title or a display name is required.',
+    });
   const from = timeValue(record.valid_from);
   const until = timeValue(record.valid_until);
   if (kind === 'deal' && from !== undefined && until !== undefined && until <= from)
