@@ -243,6 +243,48 @@ test('a restore brings the old text back as a draft', async () => {
   }
 });
 
+test('an editor uploads a picture into a deal, imports listings from CSV and an owner downloads the orders', async () => {
+  const { context, page } = await open('desk');
+  try {
+    await logIn(page, 'editor');
+    await page.goto(`${consoleUrl}/deals/18`);
+    await page
+      .getByLabel('Upload a picture (PNG, JPEG or WebP)')
+      .setInputFiles(join(__dirname, '..', 'server', 'pictures', 'public', 'candy-kitchen.png'));
+    await page.getByText(/^Uploaded as [0-9a-f]+\.(png|jpg); save the draft to keep it\.$/).waitFor();
+    const name = await page.getByLabel('Picture', { exact: true }).inputValue();
+    assert.match(name, /^[0-9a-f]+\.(png|jpg)$/);
+    await page.getByRole('img', { name: 'Preview of the picture' }).waitFor();
+    await page.getByRole('button', { name: 'Save draft' }).click();
+    await page.getByText('Saved as a draft.').waitFor();
+
+    await page.goto(`${consoleUrl}/listings`);
+    const csv = '_id,display_name,category,location\n501,Imported Gallery,art,"32.0790,-81.0920"\n';
+    await page.getByLabel('Import listings from CSV').setInputFiles({
+      name: 'listings.csv',
+      mimeType: 'text/csv',
+      buffer: Buffer.from(csv),
+    });
+    await page.getByText('Imported 1 as drafts').waitFor();
+    await page.goto(`${consoleUrl}/listings/501`);
+    await page.getByRole('heading', { name: 'Imported Gallery' }).waitFor();
+  } finally {
+    await context.close();
+  }
+  const owner = await open('desk');
+  try {
+    await logIn(owner.page, 'owner');
+    await owner.page.goto(`${consoleUrl}/orders`);
+    const [download] = await Promise.all([
+      owner.page.waitForEvent('download'),
+      owner.page.getByRole('link', { name: 'Download the orders as CSV' }).click(),
+    ]);
+    assert.match(download.suggestedFilename(), /^orders-\d{4}-\d{2}-\d{2}\.csv$/);
+  } finally {
+    await owner.context.close();
+  }
+});
+
 test('the console at 390 and 1280 px, with no serious or critical fault axe finds', async () => {
   const findings: Finding[] = [];
   const screens: string[] = [];

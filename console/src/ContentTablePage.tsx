@@ -3,6 +3,7 @@ import { CATEGORIES } from '../../src/records/categories';
 import { kindPath, type ContentKind, type ContentRow } from './api';
 import { DataTable, type Columns } from './DataTable';
 import { changeText, dateTime, dollars } from './format';
+import { CsvImport } from './ImportExport';
 import { PageTitle } from './PageTitle';
 import { Link } from './router';
 
@@ -120,6 +121,7 @@ export function ContentTablePage({ kind }: { kind: ContentKind }) {
           Add a {singular[kind]}
         </Link>
       </div>
+      {kind !== 'coupon' && <CsvImport kind={kind === 'listing' ? 'listings' : 'offers'} />}
       <DataTable
         key={kind}
         caption={titles[kind]}

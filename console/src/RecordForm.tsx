@@ -1,6 +1,14 @@
 import { zodResolver } from '@hookform/resolvers/zod';
 import { useId, useMemo, useState } from 'react';
-import { useForm, useWatch, type FieldErrors, type Resolver, type UseFormRegister } from 'react-hook-form';
+import {
+  useForm,
+  useWatch,
+  type FieldErrors,
+  type Resolver,
+  type UseFormRegister,
+  type UseFormSetValue,
+} from 'react-hook-form';
+import { call, failureText } from './api';
 import { CATEGORIES } from '../../src/records/categories';
 import type { ContentField, ContentKind } from '../../src/records/fieldRules';
 import { categoryTitle } from './ContentTablePage';
@@ -34,6 +42,7 @@ function Field({
   errors,
   unitsSold,
   picture,
+  setValue,
 }: {
   kind: ContentKind;
   field: ContentField;
@@ -41,6 +50,7 @@ function Field({
   errors: FieldErrors<FormValues>;
   unitsSold?: number;
   picture?: string;
+  setValue: UseFormSetValue<FormValues>;
 }) {
   const id = useId();
   const error = errors[field.name]?.message;
@@ -99,9 +109,45 @@ function Field({
           {error}
         </p>
       )}
+      {field.input === 'picture' && (
+        <PictureUpload onUploaded={(name) => setValue(field.name, name, { shouldDirty: true })} />
+      )}
       {field.input === 'picture' && picture && (
         <img className="preview" src={`/public/images/${encodeURIComponent(picture)}`} alt="Preview of the picture" />
       )}
+    </div>
+  );
+}
+
+/** A picture sent to the backend, which gives back the name the record keeps. */
+function PictureUpload({ onUploaded }: { onUploaded: (name: string) => void }) {
+  const id = useId();
+  const [status, setStatus] = useState('');
+  const upload = async (file: File | undefined) => {
+    if (!file) return;
+    setStatus('Uploading…');
+    const form = new FormData();
+    form.append('file', file);
+    const result = await call<{ name: string }>('POST', '/console/api/pictures', { raw: form });
+    if (!result.ok) {
+      setStatus(failureText(result.failure));
+      return;
+    }
+    onUploaded(result.value.name);
+    setStatus(`Uploaded as ${result.value.name}; save the draft to keep it.`);
+  };
+  return (
+    <div className="upload">
+      <label htmlFor={id}>Upload a picture (PNG, JPEG or WebP)</label>
+      <input
+        id={id}
+        type="file"
+        accept="image/png,image/jpeg,image/webp"
+        onChange={(event) => void upload(event.target.files?.[0])}
+      />
+      <p className="hint" role="status">
+        {status}
+      </p>
     </div>
   );
 }
@@ -116,6 +162,7 @@ export function RecordForm({ kind, record, unitsSold, busy, submitText, onSave }
     handleSubmit,
     setError,
     setFocus,
+    setValue,
     control,
     formState: { errors },
   } = useForm<FormValues>({ resolver, defaultValues: formValues(kind, record), shouldFocusError: true });
@@ -155,6 +202,7 @@ export function RecordForm({ kind, record, unitsSold, busy, submitText, onSave }
             errors={errors}
             unitsSold={unitsSold}
             picture={typeof picture === 'string' ? picture : undefined}
+            setValue={setValue}
           />
         ))}
       </div>

@@ -2,6 +2,7 @@ import { useId, useMemo, useState } from 'react';
 import type { OrderRow, RedemptionRow } from './api';
 import { DataTable, type Columns } from './DataTable';
 import { dateTime, dollars } from './format';
+import { CsvExport } from './ImportExport';
 import { PageTitle } from './PageTitle';
 
 const orderColumns: Columns<OrderRow> = [
@@ -16,6 +17,7 @@ export function OrdersPage() {
   return (
     <>
       <PageTitle>Orders</PageTitle>
+      <CsvExport what="orders" />
       <DataTable
         caption="Orders"
         endpoint="/console/api/orders"
@@ -49,6 +51,7 @@ export function RedemptionsPage() {
   return (
     <>
       <PageTitle>Redemptions</PageTitle>
+      <CsvExport what="redemptions" />
       <DataTable
         caption="Redemptions"
         endpoint="/console/api/redemptions"

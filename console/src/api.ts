@@ -38,9 +38,19 @@ export function setSessionToken(token: string, loggedOut: () => void): void {
 
 type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
+/** A body the console sends as it is: a picture's form or a CSV file. */
+export interface RawBody {
+  raw: BodyInit;
+  /** Left out for a form, whose boundary the browser writes. */
+  contentType?: string;
+}
+
+const isRaw = (body: unknown): body is RawBody => typeof body === 'object' && body !== null && 'raw' in body;
+
 /** One call; a 401 anywhere but the login ends the console's session. */
 export async function call<T>(method: Method, path: string, body?: unknown): Promise<ApiResult<T>> {
   let response: Response;
+  const type = isRaw(body) ? body.contentType : body === undefined ? undefined : 'application/json';
   try {
     response = await fetch(path, {
       method,
@@ -48,9 +58,9 @@ export async function call<T>(method: Method, path: string, body?: unknown): Pro
       headers: {
         accept: 'application/json',
         ...(method === 'GET' ? {} : { 'x-csrf-token': csrfToken }),
-        ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+        ...(type === undefined ? {} : { 'content-type': type }),
       },
-      body: body === undefined ? undefined : JSON.stringify(body),
+      body: isRaw(body) ? body.raw : body === undefined ? undefined : JSON.stringify(body),
     });
   } catch {
     return { ok: false, failure: { kind: 'offline' } };
@@ -62,8 +72,10 @@ export async function call<T>(method: Method, path: string, body?: unknown): Pro
     return { ok: false, failure: { kind: 'bad-body', status: response.status } };
   }
   if (response.ok) return { ok: true, value: parsed as T };
-  const { message, field } = (parsed ?? {}) as { message?: unknown; field?: unknown };
-  const text = typeof message === 'string' ? message : `The backend answered ${response.status}.`;
+  const { message, field, row } = (parsed ?? {}) as { message?: unknown; field?: unknown; row?: unknown };
+  const given = typeof message === 'string' ? message : `The backend answered ${response.status}.`;
+  // An import's refusal names the file's row (the header is row 1).
+  const text = typeof row === 'number' && !given.startsWith('Row ') ? `Row ${row}: ${given}` : given;
   if (response.status === 401 && path !== '/console/api/login') {
     onLoggedOut();
     return { ok: false, failure: { kind: 'logged-out', message: text } };
