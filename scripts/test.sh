@@ -33,6 +33,7 @@ npm run --silent lint
 
 step "Type check"
 npx tsc --noEmit
+npx tsc --noEmit -p console
 
 step "Unit and screen tests"
 npx jest --ci
@@ -60,8 +61,9 @@ for platform in android ios; do
   bundles[$platform]=$!
 done
 
-step "Web export and browser journeys"
+step "Web export, the console's build and browser journeys"
 bash scripts/export-web.sh
+npx vite build --config console/vite.config.mts --logLevel warn
 mapfile -t e2e_tests < <(find e2e -name '*.e2e.test.ts' | sort)
 node --import tsx --test --test-concurrency=1 "${e2e_tests[@]}"
 

@@ -9,6 +9,7 @@ import { registerAccountPages } from './accounts/accountPages';
 import { registerAccountRoutes } from './accounts/accountRoutes';
 import { accountService } from './accounts/accountService';
 import { registerCatalogRoutes } from './catalog/catalogRoutes';
+import { registerConsole } from './console/registerConsole';
 import type { DraftImport } from './console/draftImport';
 import { exportService } from './console/exportService';
 import { importService } from './console/importService';
@@ -94,9 +95,11 @@ export interface ServerOptions {
   currency?: string;
   /** Told of every route as it is registered, plugins' routes too (the tests check their schemas). */
   onRoute?: (route: RouteOptions) => void;
+  /** The console's web build, served at /console; by default console/dist (npm run build:console). */
+  consoleDist?: string;
   /**
-   * The console's role guard and the writer of its drafts: with both, the console's picture upload, CSV import
-   * and CSV exports are served. Uploaded pictures are served either way.
+   * A role guard and a writer of drafts for the console's picture upload, CSV import and CSV exports, in place of
+   * the console's own (the tests give fakes); the console's own serve them otherwise.
    */
   console?: { requireRole: RoleGuard; drafts: DraftImport };
   /** Set by the stop on SIGTERM: /healthz then answers 503 and every reply closes its connection. */
@@ -238,16 +241,25 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     scriptKey,
     limit: limits.staffPerClient,
   });
+  // The operators' console; its guard and its drafts serve the console's pictures, import and export too.
+  const operators = registerConsole(app, {
+    content: stores.content,
+    sales: stores.sales,
+    staff: stores.staff,
+    guards,
+    failures: limits.loginFailuresPerAccount,
+    limit: limits.staffPerClient,
+    dist: options.consoleDist,
+  });
+  const consoleParts = options.console ?? { requireRole: operators.requireRole, drafts: operators.content };
   const pictures = pictureService(stores.pictures);
   registerPictureRoutes(app, pictures);
-  if (options.console) {
-    await registerMediaRoutes(app, {
-      requireRole: options.console.requireRole,
-      pictures,
-      imports: importService(options.console.drafts),
-      exports: exportService(stores.exports),
-    });
-  }
+  await registerMediaRoutes(app, {
+    requireRole: consoleParts.requireRole,
+    pictures,
+    imports: importService(consoleParts.drafts),
+    exports: exportService(stores.exports),
+  });
   registerStaticMapRoutes(app, { credit: production ? 'orvicane' : undefined });
   registerAppPage(app, production);
   registerInfoPages(app);

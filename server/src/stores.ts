@@ -21,6 +21,10 @@ import { sqlRedemptionStore } from './redemption/redemptionStoreSql';
 import type { StaffStore } from './redemption/staffStore';
 import { sqlStaffStore } from './redemption/staffStoreSql';
 import type { Database } from './db/database';
+import type { ContentStore } from './console/contentStore';
+import { sqlContentStore } from './console/contentStoreSql';
+import type { SalesStore } from './console/salesStore';
+import { sqlSalesStore } from './console/salesStoreSql';
 
 /** Every store the backend works through; routes see these interfaces, never a row. */
 export interface Stores {
@@ -35,6 +39,10 @@ export interface Stores {
   guards: GuardStore;
   /** Staff accounts and the counters they have open. */
   staff: StaffStore;
+  /** The console's drafts, publishing and history of the catalogue. */
+  content: ContentStore;
+  /** What the console reads of orders and redemptions. */
+  sales: SalesStore;
   /** Uploaded pictures in every size, density and format. */
   pictures: PictureStore;
   /** Orders and redemptions as the console exports them. */
@@ -47,9 +55,9 @@ export function sqlStores({ db, dialect }: Database): Stores {
   const sessions = sqlSessionStore(db);
   const accounts = sqlAccountStore(db, sessions);
   const payments = sqlPaymentTokenStore(db);
-  const orders = sqlOrderStore(db, { accounts, payments });
+  const orders = sqlOrderStore(db, { accounts, payments, dialect });
   const redemption = sqlRedemptionStore(db, {
-    ordersOn: (executor) => sqlOrderStore(executor, { accounts, payments }),
+    ordersOn: (executor) => sqlOrderStore(executor, { accounts, payments, dialect }),
   });
   return {
     catalog,
@@ -61,6 +69,8 @@ export function sqlStores({ db, dialect }: Database): Stores {
     redemption,
     guards: sqlGuardStore(db),
     staff: sqlStaffStore(db),
+    content: sqlContentStore(db, dialect),
+    sales: sqlSalesStore(db, dialect),
     pictures: sqlPictureStore(db),
     exports: sqlExportStore(db),
   };

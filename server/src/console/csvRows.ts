@@ -1,11 +1,12 @@
+import { recordProblems } from '../../../src/records/fieldRules';
 import { categoryKeys, type ListingRecord, type OfferRecord } from '../catalog/records';
 import { pictureContentType } from '../pictures/pictureFiles';
 import type { ImportedDraft } from './draftImport';
 
 /**
  * The columns of an imported file and the checks of each row, with the rules the app reads records by: the
- * category keys, "latitude,longitude" as the list reads it, amounts as orders price them. Pure, so the console's
- * shared field rules can take over the checks of single fields.
+ * category keys, "latitude,longitude" as the list reads it, amounts as orders price them; and, last, the shared
+ * field rules of the console's forms (src/records/fieldRules.ts).
  */
 
 export type ImportKind = 'listings' | 'offers';
@@ -243,6 +244,13 @@ function offerOf(cells: Cells, header: readonly string[]): OfferRecord {
   };
 }
 
+function sharedProblem(record: ListingRecord | OfferRecord) {
+  if (record.is_deal !== true && record.is_coupon !== true) return recordProblems('listing', record)[0];
+  // Checked as it is saved: the listing named by its id.
+  const stored = { ...record, listing: (record.listing as { _id?: unknown } | undefined)?._id };
+  return recordProblems(record.is_coupon === true ? 'coupon' : 'deal', stored)[0];
+}
+
 function checkedId(cells: Cells, name: string): number {
   const checked = id(cells[name]);
   if ('fault' in checked) throw new Fault(name, `${name} ${checked.fault}`);
@@ -300,6 +308,9 @@ export function checkRows(kind: ImportKind, table: readonly (readonly string[])[
     const cells: Cells = Object.fromEntries(header.map((name, column) => [name, raw[column].trim()]));
     try {
       const record = kind === 'listings' ? listingOf(cells, header) : offerOf(cells, header);
+      // Last, the rules the console's forms and the app keep, so an import saves nothing a form would refuse.
+      const shared = sharedProblem(record);
+      if (shared) throw new Fault(shared.field, shared.message);
       const key = Number(record._id);
       const first = firstRowOf.get(key);
       if (first !== undefined) throw new Fault('_id', `The id ${key} is on row ${first} already.`);

@@ -1,4 +1,5 @@
 import { CsvError, parse } from 'csv-parse/sync';
+import { DraftImportRefused } from './contentService';
 import { checkRows, type ImportKind, type RowFault } from './csvRows';
 import type { DraftImport } from './draftImport';
 
@@ -43,7 +44,24 @@ export function importService(drafts: DraftImport): ImportService {
       }
       const checked = checkRows(kind, table);
       if (!checked.ok) return checked;
-      await drafts.importDrafts(checked.drafts, by);
+      try {
+        await drafts.importDrafts(checked.drafts, by);
+      } catch (error) {
+        // Refused by what only the catalogue knows (an offer's listing that is not there): the row it came from.
+        if (!(error instanceof DraftImportRefused)) throw error;
+        const rows = table.flatMap((cells, index) =>
+          index > 0 && cells.some((cell) => cell.trim() !== '') ? [index + 1] : [],
+        );
+        const failure = error.failure;
+        return {
+          ok: false,
+          fault: {
+            row: rows[error.index] ?? 2,
+            field: failure.kind === 'invalid' ? failure.field : '_id',
+            message: failure.message,
+          },
+        };
+      }
       return { ok: true, imported: checked.drafts.length };
     },
   };
