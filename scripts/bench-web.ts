@@ -24,7 +24,17 @@ import { buildServer } from '../server/src/app';
 import { bundleFigures } from './benchWeb/bundleSizes';
 import { loadExport, serveCompressed } from './benchWeb/compressedServer';
 import { buildBlankApp } from './benchWeb/blankApp';
-import { distinct, HUGE, LARGE, report, SIZES, sizeReport, type Measured, type Size } from './benchWeb/figuresTable';
+import {
+  distinct,
+  HUGE,
+  LARGE,
+  LEFT_OUT,
+  report,
+  SIZES,
+  sizeReport,
+  type Measured,
+  type Size,
+} from './benchWeb/figuresTable';
 import { lighthouseRun, type LighthouseFigures } from './benchWeb/lighthouse';
 import {
   cachedAfterVisit,
@@ -190,7 +200,7 @@ async function main(): Promise<void> {
   const started = Date.now();
   const executablePath = chromiumPath();
   const notMeasured: Measured['notMeasured'] = {};
-  for (const size of SIZES) if (!measures(size)) notMeasured[size] = 'left out by --only';
+  for (const size of SIZES) if (!measures(size)) notMeasured[size] = LEFT_OUT;
   if (skipLighthouse) {
     notMeasured.blank = 'left out by --skip-lighthouse';
     notMeasured.lighthouse = 'left out by --skip-lighthouse';

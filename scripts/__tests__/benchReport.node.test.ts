@@ -143,4 +143,11 @@ describe('the bench’s report when a step failed', () => {
     assert.match(huge.split('\n')[0]!, /^100,000 listings \(not measured: locator\.click/);
     assert.doesNotMatch(huge, /\b(pass|FAIL)\b/);
   });
+
+  it('names a size left out by --only once, without its empty sections', () => {
+    const seedOnly = report({ ...measured, notMeasured: { large: 'left out by --only', huge: 'left out by --only' } });
+    assert.match(seedOnly, /^Not measured, 10,000 listings: left out by --only$/m);
+    assert.doesNotMatch(seedOnly, /^Start, 10,000 listings/m);
+    assert.match(seedOnly, /^Start, seed catalogue/m);
+  });
 });

@@ -408,6 +408,10 @@ const SIZE_NAMES: Record<Size, string> = {
 };
 const STEP_NAMES: Record<Step, string> = { ...SIZE_NAMES, blank: 'the blank Expo app', lighthouse: 'Lighthouse' };
 
+export const LEFT_OUT = 'left out by --only';
+const leftOut = (measured: Measured, part: Section['part']) =>
+  part !== 'bundle' && part !== 'other' && measured.notMeasured[part] === LEFT_OUT;
+
 /** One line per step that has no figures, with its reason. */
 function notMeasuredLines(measured: Measured): string[] {
   return (Object.entries(measured.notMeasured) as [Step, string][]).map(
@@ -459,7 +463,8 @@ export function report(measured: Measured): string {
     ...(lighthouseErrors.length > 0 ? [`Lighthouse failed on some runs: ${lighthouseErrors.join('; ')}`] : []),
     ...notMeasuredLines(measured),
     '',
-    table(sections(measured)),
+    // A size left out on purpose is named once above; its empty sections would only hide the rest.
+    table(sections(measured).filter((section) => !leftOut(measured, section.part))),
     '',
     `Figures are "median (min–max)" over all samples; KB = 1024 bytes, MB = 1024 KB. Sizes: gzip level 9, brotli quality 11.`,
     `The browser's Accept-Encoding for /api/data: "${measured.userAgentEncodings}". Bodies on the wire are the encoded sizes Chromium reports; headers not counted.`,
