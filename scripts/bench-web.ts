@@ -301,7 +301,7 @@ async function main(): Promise<void> {
     try {
       await run();
     } catch (failure) {
-      notMeasured[size] = `stopped after what is shown: ${reasonOf(failure)}`;
+      notMeasured[size] = `stopped: ${reasonOf(failure)}`;
       log(`  ${size} stopped: ${reasonOf(failure)}`);
     }
     await stopBackend().catch(() => undefined);
