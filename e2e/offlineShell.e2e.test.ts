@@ -43,6 +43,26 @@ test('a first visit installs the page, the code and one font, keeps the drawn pi
   );
   const { installed, used } = (await handle.jsonValue()) as Kept;
 
+  // The backend's pictures come from another origin: kept with CORS, none as an opaque reply the quota pads.
+  const keptPictures = await page.waitForFunction(
+    async () => {
+      const opaque: string[] = [];
+      let backendPictures = 0;
+      for (const name of await caches.keys()) {
+        const cache = await caches.open(name);
+        for (const request of await cache.keys()) {
+          if (name === 'backend-pictures') backendPictures += 1;
+          if ((await cache.match(request))?.type === 'opaque') opaque.push(`${name}: ${request.url}`);
+        }
+      }
+      return backendPictures > 0 ? { backendPictures, opaque } : false;
+    },
+    null,
+    { timeout: 20000, polling: 200 },
+  );
+  const { opaque } = (await keptPictures.jsonValue()) as { backendPictures: number; opaque: string[] };
+  assert.deepEqual(opaque, [], 'no opaque reply is kept');
+
   assert.ok(installed.includes('/index.html'), 'the page is installed');
   assert.ok(
     installed.some((path) => /\/laterScreenSet-[0-9a-f]+\.js$/.test(path)),

@@ -8,7 +8,8 @@
  * is the median of its turns, so a machine that others share drifts both alike.
  *
  * Run through `npm run bench:server`, which starts a throw-away PostgreSQL cluster (TEST_POSTGRES_URL).
- * BENCH_SECONDS (5) and BENCH_CONNECTIONS (10 per instance) change the load.
+ * BENCH_SECONDS (5) and BENCH_CONNECTIONS (10 per instance) change the load; BENCH_SERVER_PORT moves the
+ * instances to fixed ports from that one up.
  */
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -16,7 +17,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Request } from 'autocannon';
 import { Client } from 'pg';
-import { startBackend, stopBackends, type Backend } from './benchServer/backends';
+import { instancePortBase, startBackend, stopBackends, type Backend } from './benchServer/backends';
 import { browserEncoding, measureHugeCatalog, probe, type HugeFigures } from './benchServer/hugeCatalog';
 import { loadAll, loadInTurns, type LoadRun, type Rate, type ReplyTarget } from './benchServer/load';
 
@@ -342,6 +343,7 @@ function hugeTable(huge: HugeFigures): string[] {
 async function main(): Promise<void> {
   if (!Number.isFinite(seconds) || seconds < 1 || !Number.isInteger(connections) || connections < 1)
     throw new Error('BENCH_SECONDS and BENCH_CONNECTIONS must be whole numbers from 1');
+  instancePortBase();
   const chosen = adminUrl ? setups : setups.filter((setup) => !setup.postgres);
   if (!adminUrl)
     log('TEST_POSTGRES_URL is not set: SQLite only (npm run bench:server starts a PostgreSQL cluster for the rest).');

@@ -1,12 +1,14 @@
 /**
  * The web benchmark: builds the web export once and a blank Expo app beside it, serves both compressed,
  * starts the development backend at the seed, 10 000 and 100 000 listings and measures the app in headless
- * Chromium over several runs, Lighthouse (mobile) included. Prints today's figures beside the blank app's and
- * the targets; a missed target is reported, not failed (exit 0). `--reuse-export` keeps an export built for the
- * same port; `--json FILE` also writes every sample there.
+ * Chromium over several runs, Lighthouse (mobile) included. Prints each size's figures as soon as it is done and
+ * at the end all of them beside the blank app's and the targets; a missed target is reported, not failed (exit 0).
+ * A size whose step fails keeps what it measured, and its other rows say "not measured" and why.
+ * `--reuse-export` keeps an export built for the same port; `--json FILE` also writes every sample there, again
+ * after each size.
  *
- * BENCH_BACKEND_PORT, BENCH_WEB_PORT, BENCH_BLANK_PORT, BENCH_DIST and BENCH_RUNS move it to other ports, folder
- * and run count; BENCH_HUGE_RUNS sets the runs at 100 000 listings (the run count unless set).
+ * BENCH_BACKEND_PORT, BENCH_WEB_PORT, BENCH_BLANK_PORT, BENCH_LIGHTHOUSE_PORT, BENCH_DIST and BENCH_RUNS move it
+ * to other ports, folder and run count; BENCH_HUGE_RUNS sets the runs at 100 000 listings (the run count unless set).
  * `--only large,huge` measures only those catalogue sizes (of seed, large, huge); `--skip-lighthouse` leaves out
  * Lighthouse and the blank app, for a run of a few minutes while working on one figure.
  */
@@ -22,7 +24,17 @@ import { buildServer } from '../server/src/app';
 import { bundleFigures } from './benchWeb/bundleSizes';
 import { loadExport, serveCompressed } from './benchWeb/compressedServer';
 import { buildBlankApp } from './benchWeb/blankApp';
-import { distinct, HUGE, LARGE, report, type Measured } from './benchWeb/figuresTable';
+import {
+  distinct,
+  HUGE,
+  LARGE,
+  LEFT_OUT,
+  report,
+  SIZES,
+  sizeReport,
+  type Measured,
+  type Size,
+} from './benchWeb/figuresTable';
 import { lighthouseRun, type LighthouseFigures } from './benchWeb/lighthouse';
 import {
   cachedAfterVisit,
@@ -32,10 +44,7 @@ import {
   keystrokes,
   repeatStart,
   TYPED,
-  type CachedFigures,
-  type InteractionFigures,
   type Site,
-  type StartFigures,
 } from './benchWeb/pageMeasures';
 import { MB } from './benchWeb/report';
 
@@ -46,11 +55,12 @@ const dist = resolve(root, process.env.BENCH_DIST ?? 'dist-web-bench');
 const runs = Number(process.env.BENCH_RUNS ?? 5);
 const hugeRuns = Number(process.env.BENCH_HUGE_RUNS ?? runs);
 const blankPort = Number(process.env.BENCH_BLANK_PORT ?? webPort + 1);
+// Lighthouse's Chrome listens for its debugging connection here; unset, on a free port.
+const lighthousePortText = process.env.BENCH_LIGHTHOUSE_PORT?.trim() ?? '';
+const lighthousePort = lighthousePortText === '' ? 0 : Number(lighthousePortText);
 const reuseExport = process.argv.includes('--reuse-export');
 const jsonAt = process.argv.indexOf('--json');
 const jsonFile = jsonAt >= 0 ? process.argv[jsonAt + 1] : undefined;
-const SIZES = ['seed', 'large', 'huge'] as const;
-type Size = (typeof SIZES)[number];
 const onlyAt = process.argv.indexOf('--only');
 const onlyText = onlyAt >= 0 ? (process.argv[onlyAt + 1] ?? '') : SIZES.join(',');
 const only = new Set(onlyText.split(',').map((size) => size.trim()));
@@ -68,7 +78,9 @@ const badSetting =
           ? `--only takes a list of ${SIZES.join(', ')} joined by commas, not "${onlyText}"`
           : [backendPort, webPort, blankPort].some((port) => !Number.isInteger(port) || port < 1 || port > 65535)
             ? 'BENCH_BACKEND_PORT, BENCH_WEB_PORT and BENCH_BLANK_PORT must be port numbers'
-            : undefined;
+            : !Number.isInteger(lighthousePort) || lighthousePort < 0 || lighthousePort > 65535
+              ? `BENCH_LIGHTHOUSE_PORT must be a port number, not "${lighthousePortText}"`
+              : undefined;
 const backendUrl = `http://localhost:${backendPort}`;
 const appUrl = `http://localhost:${webPort}`;
 
@@ -172,23 +184,69 @@ async function lighthouseRuns(
   const all: LighthouseFigures[] = [];
   if (skipLighthouse) return all;
   for (let run = 1; run <= count; run += 1) {
-    const figures = await lighthouseRun(url, executablePath);
+    const figures = await lighthouseRun(url, executablePath, lighthousePort);
     if (figures.error) log(`  Lighthouse, ${label}, run ${run}: ${figures.error}`);
     all.push(figures);
   }
   return all;
 }
 
+/** A step's failure as one line for the report. */
+const reasonOf = (failure: unknown) =>
+  (failure instanceof Error ? failure.message : String(failure)).split('\n')[0]!.slice(0, 300);
+
 async function main(): Promise<void> {
   if (badSetting) throw new Error(badSetting);
   const started = Date.now();
   const executablePath = chromiumPath();
-  const blank = skipLighthouse ? undefined : (log('Building the blank Expo app...'), await buildBlankApp(root));
+  const notMeasured: Measured['notMeasured'] = {};
+  for (const size of SIZES) if (!measures(size)) notMeasured[size] = LEFT_OUT;
+  if (skipLighthouse) {
+    notMeasured.blank = 'left out by --skip-lighthouse';
+    notMeasured.lighthouse = 'left out by --skip-lighthouse';
+  }
+  let blank: Awaited<ReturnType<typeof buildBlankApp>> | undefined;
+  if (!skipLighthouse) {
+    log('Building the blank Expo app...');
+    blank = await buildBlankApp(root).catch((failure: unknown) => {
+      notMeasured.blank = reasonOf(failure);
+      log(`  the blank app was not built: ${notMeasured.blank}`);
+      return undefined;
+    });
+  }
   if (blank) cleanups.push(blank.remove);
   const blankBundle = blank ? bundleFigures(await loadExport(blank.dist)) : undefined;
   const exportState = await buildExport();
   const files = await loadExport(dist);
   const bundle = bundleFigures(files);
+
+  // Filled in as each step ends, and written out then, so a later failure loses nothing measured before it.
+  const measured: Measured = {
+    bundle,
+    blankBundle,
+    exportState,
+    exportFolder: relative(root, dist) || '.',
+    seed: [],
+    large: [],
+    largeRepeat: [],
+    chips: [],
+    keys: [],
+    apiDirect: undefined,
+    userAgentEncodings: '',
+    huge: [],
+    hugeChips: [],
+    hugeKeys: [],
+    lighthouse: { blank: [], seed: [], large: [], huge: [] },
+    cached: [],
+    notMeasured,
+  };
+  const save = () => {
+    measured.userAgentEncodings = distinct(
+      [...measured.seed, ...measured.large].flatMap((start) => start.api.map((reply) => reply.asked)),
+    ).join(' | ');
+    if (jsonFile) writeFileSync(resolve(jsonFile), `${JSON.stringify(measured, null, 2)}\n`);
+  };
+  save();
 
   // The service worker's install fetches the files of its manifest with no destination, where the page's
   // scripts, pictures, fonts and worker each name theirs (the map's icons, fetched by script, are not listed).
@@ -200,16 +258,22 @@ async function main(): Promise<void> {
     throw new Error(`The web export could not be served on port ${webPort} (set BENCH_WEB_PORT): ${String(failure)}`);
   });
   cleanups.push(() => new Promise<void>((done) => web.close(() => done())));
-  const lighthouse: Measured['lighthouse'] = { blank: [], seed: [], large: [], huge: [] };
+  const { lighthouse } = measured;
   if (blank) {
-    const blankWeb = await serveCompressed(await loadExport(blank.dist), blankPort).catch((failure: unknown) => {
-      throw new Error(
-        `The blank app could not be served on port ${blankPort} (set BENCH_BLANK_PORT): ${String(failure)}`,
-      );
-    });
-    cleanups.push(() => new Promise<void>((done) => blankWeb.close(() => done())));
-    log(`Blank Expo app: ${runs} Lighthouse runs...`);
-    lighthouse.blank = await lighthouseRuns(`http://localhost:${blankPort}`, runs, executablePath, 'blank app');
+    try {
+      const blankWeb = await serveCompressed(await loadExport(blank.dist), blankPort).catch((failure: unknown) => {
+        throw new Error(
+          `The blank app could not be served on port ${blankPort} (set BENCH_BLANK_PORT): ${String(failure)}`,
+        );
+      });
+      cleanups.push(() => new Promise<void>((done) => blankWeb.close(() => done())));
+      log(`Blank Expo app: ${runs} Lighthouse runs...`);
+      lighthouse.blank = await lighthouseRuns(`http://localhost:${blankPort}`, runs, executablePath, 'blank app');
+    } catch (failure) {
+      notMeasured.blank = reasonOf(failure);
+      log(`  the blank app was not measured: ${notMeasured.blank}`);
+    }
+    save();
   }
 
   const browser = await chromium.launch({
@@ -227,95 +291,88 @@ async function main(): Promise<void> {
   cleanups.push(() => browser.close());
 
   const site: Site = { backendUrl, appUrl, served: servedCatalogue };
-  const seed: StartFigures[] = [];
-  const cached: CachedFigures[] = [];
   let stopBackend = async () => undefined as void;
   cleanups.push(() => stopBackend());
-  if (measures('seed')) {
+
+  /** Runs one size; a failure marks what it did not measure, and either way its figures are printed and saved. */
+  async function measureSize(size: Size, run: () => Promise<void>): Promise<void> {
+    if (!measures(size)) return;
+    const sizeStarted = Date.now();
+    try {
+      await run();
+    } catch (failure) {
+      notMeasured[size] = `stopped: ${reasonOf(failure)}`;
+      log(`  ${size} stopped: ${reasonOf(failure)}`);
+    }
+    await stopBackend().catch(() => undefined);
+    stopBackend = async () => undefined;
+    save();
+    console.log(`\n${sizeReport(measured, size)}\n(${Math.round((Date.now() - sizeStarted) / 1000)} s)\n`);
+  }
+
+  await measureSize('seed', async () => {
     log(`Seed catalogue: ${runs} starts and ${runs} Lighthouse runs...`);
     stopBackend = await startBackend();
     for (let run = 1; run <= runs; run += 1) {
       workerBytes = 0;
       const { context, page, figures } = await coldStart(browser, site, `seed catalogue, run ${run}`);
-      seed.push(figures);
-      const kept = await cachedAfterVisit(page);
-      if (kept) cached.push({ ...kept, precacheWire: workerBytes });
-      await context.close();
+      try {
+        measured.seed.push(figures);
+        const kept = await cachedAfterVisit(page);
+        if (kept) measured.cached.push({ ...kept, precacheWire: workerBytes });
+      } finally {
+        await context.close();
+      }
     }
     lighthouse.seed = await lighthouseRuns(appUrl, runs, executablePath, 'seed');
-    await stopBackend();
-  }
+  });
 
-  const large: StartFigures[] = [];
-  const largeRepeat: StartFigures[] = [];
-  const chips: InteractionFigures[] = [];
-  const keys: InteractionFigures[] = [];
-  let apiDirect: Measured['apiDirect'];
-  if (measures('large')) {
+  await measureSize('large', async () => {
     log(
       `${LARGE.toLocaleString('en')} listings: ${runs} runs of a start, a repeat start, ${CHIP_TOGGLES} chip toggles and ${TYPED.length} keystrokes...`,
     );
     stopBackend = await startBackend(LARGE);
     for (let run = 1; run <= runs; run += 1) {
       const { context, page, traffic, figures } = await coldStart(browser, site, `${LARGE} listings, run ${run}`);
-      large.push(figures);
-      largeRepeat.push(await repeatStart(page, traffic, site, `${LARGE} listings, repeat start ${run}`));
-      chips.push(...(await chipToggles(page, run)));
-      keys.push(...(await keystrokes(page, run)));
-      await context.close();
+      try {
+        measured.large.push(figures);
+        measured.largeRepeat.push(await repeatStart(page, traffic, site, `${LARGE} listings, repeat start ${run}`));
+        measured.chips.push(...(await chipToggles(page, run)));
+        measured.keys.push(...(await keystrokes(page, run)));
+      } finally {
+        await context.close();
+      }
       log(`  run ${run}/${runs} done`);
     }
-    apiDirect = {
+    measured.apiDirect = {
       identity: await apiBodyBytes('identity'),
       gzip: await apiBodyBytes('gzip'),
       br: await apiBodyBytes('br'),
     };
     lighthouse.large = await lighthouseRuns(appUrl, runs, executablePath, `${LARGE} listings`);
-    await stopBackend();
-  }
+  });
 
-  const huge: StartFigures[] = [];
-  const hugeChips: InteractionFigures[] = [];
-  const hugeKeys: InteractionFigures[] = [];
-  if (measures('huge')) {
+  await measureSize('huge', async () => {
     log(
       `${HUGE.toLocaleString('en')} listings: ${hugeRuns} runs of a start, ${CHIP_TOGGLES} chip toggles and ${TYPED.length} keystrokes, and Lighthouse...`,
     );
     stopBackend = await startBackend(HUGE);
     for (let run = 1; run <= hugeRuns; run += 1) {
       const { context, page, figures } = await coldStart(browser, site, `${HUGE} listings, run ${run}`);
-      huge.push(figures);
-      hugeChips.push(...(await chipToggles(page, run)));
-      hugeKeys.push(...(await keystrokes(page, run)));
-      await context.close();
+      try {
+        measured.huge.push(figures);
+        measured.hugeChips.push(...(await chipToggles(page, run)));
+        measured.hugeKeys.push(...(await keystrokes(page, run)));
+      } finally {
+        await context.close();
+      }
       log(`  run ${run}/${hugeRuns} done`);
     }
     lighthouse.huge = await lighthouseRuns(appUrl, hugeRuns, executablePath, `${HUGE} listings`);
-  }
+  });
   await cleanUp();
 
-  const userAgentEncodings = distinct(
-    [...seed, ...large].flatMap((start) => start.api.map((reply) => reply.asked)),
-  ).join(' | ');
-  const measured: Measured = {
-    bundle,
-    blankBundle,
-    exportState,
-    exportFolder: relative(root, dist) || '.',
-    seed,
-    large,
-    largeRepeat,
-    chips,
-    keys,
-    apiDirect,
-    userAgentEncodings,
-    huge,
-    hugeChips,
-    hugeKeys,
-    lighthouse,
-    cached,
-  };
-  if (jsonFile) writeFileSync(resolve(jsonFile), `${JSON.stringify(measured, null, 2)}\n`);
+  save();
   console.log(report(measured));
   console.log(`\nDone in ${Math.round((Date.now() - started) / 1000)} s.`);
 }

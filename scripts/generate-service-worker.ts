@@ -1,8 +1,6 @@
 import { writeFileSync } from 'node:fs';
 import { generateSW } from 'workbox-build';
-
-/** The cache of the app's own pictures and fonts, filled as they are used; the page hands over what it drew first. */
-const pictureCache = 'app-pictures';
+import { pictureCache, runtimeCaching } from './serviceWorkerCaching';
 
 // Runs in the service worker. Pictures drawn before the worker took charge went past it: the page names them
 // once the worker is active, and they are kept as if they had come through it. Only the export's own files.
@@ -59,23 +57,7 @@ async function main(): Promise<void> {
     cleanupOutdatedCaches: true,
     clientsClaim: true,
     skipWaiting: true,
-    runtimeCaching: [
-      {
-        // Named by their content's hash: a kept copy is never out of date.
-        urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.startsWith('/assets/'),
-        handler: 'CacheFirst',
-        options: { cacheName: pictureCache, expiration: { maxEntries: 400 }, cacheableResponse: { statuses: [200] } },
-      },
-      {
-        urlPattern: ({ url }) => url.pathname.startsWith('/public/images/') || url.pathname.endsWith('/staticmap'),
-        handler: 'StaleWhileRevalidate',
-        options: {
-          cacheName: 'backend-pictures',
-          expiration: { maxEntries: 400 },
-          cacheableResponse: { statuses: [0, 200] },
-        },
-      },
-    ],
+    runtimeCaching,
   });
   for (const warning of warnings) console.warn(warning);
   console.log(

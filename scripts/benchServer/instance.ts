@@ -6,7 +6,7 @@ import { defaultLimits, type Limits } from '../../server/src/http/limits';
  * One backend for the server benchmark: the real server on DATABASE_URL or DB_FILE, linking to PUBLIC_BASE_URL, with the
  * seed or CATALOG_LISTINGS generated listings. The load generator is one client, so the limits per client are lifted;
  * the guards on each account stay.
- * Prints "listening <port>" once it listens; SIGTERM closes it.
+ * Listens on BENCH_INSTANCE_PORT (0 or unset: any free port); prints "listening <port>" once it listens; SIGTERM closes it.
  */
 const perClientLifted = Object.fromEntries(
   Object.keys(defaultLimits)
@@ -24,7 +24,7 @@ async function start(): Promise<void> {
     catalogListings: catalogListingsFrom(process.env.CATALOG_LISTINGS),
     limits: perClientLifted,
   });
-  await app.listen({ port: 0, host: '127.0.0.1' });
+  await app.listen({ port: Number(process.env.BENCH_INSTANCE_PORT) || 0, host: '127.0.0.1' });
   const address = app.server.address();
   console.log(`listening ${typeof address === 'object' && address ? address.port : ''}`);
   process.once('SIGTERM', () => void app.close().then(() => process.exit(0)));

@@ -8,10 +8,16 @@ import {
   type InteractionFigures,
   type StartFigures,
 } from './pageMeasures';
-import { count, kb, KB, mb, MB, ms, shown, spread, table, verdict, type Row } from './report';
+import { count, figureRow, kb, KB, mb, MB, ms, notMeasured, shown, spread, table, verdict, type Row } from './report';
 
 export const LARGE = 10_000;
 export const HUGE = 100_000;
+
+/** The catalogue sizes the bench measures, each a step of its own. */
+export const SIZES = ['seed', 'large', 'huge'] as const;
+export type Size = (typeof SIZES)[number];
+/** What may be left unmeasured, each with its reason: a size, the blank app, Lighthouse. */
+export type Step = Size | 'blank' | 'lighthouse';
 
 export interface Measured {
   bundle: BundleFigures;
@@ -33,6 +39,8 @@ export interface Measured {
   lighthouse: Record<'blank' | 'seed' | 'large' | 'huge', LighthouseFigures[]>;
   /** What the service worker kept after each first visit with the seed catalogue. */
   cached: CachedFigures[];
+  /** Why a step has no figures (or only some): it failed, or was left out. */
+  notMeasured: Partial<Record<Step, string>>;
 }
 
 // Toggles go on, off, on, off: the odd ones turn the chip off and show every icon again.
@@ -84,7 +92,8 @@ function sideBySideRows(measured: Measured): SideRow[] {
       figure,
       cells: ['', '', or(at10k, ms), or(at100k, ms)],
       target: '≤ 100 ms (10 000), ≤ 250 ms (100 000)',
-      verdict: verdict(at10k !== undefined && at100k !== undefined && at10k <= 100 && at100k <= 250),
+      // Judged only when both sizes were measured: a missing one is "not measured", below the table.
+      verdict: at10k !== undefined && at100k !== undefined ? verdict(at10k <= 100 && at100k <= 250) : '',
     };
   };
   const precache = median(measured.cached.map((kept) => kept.precache));
@@ -106,7 +115,7 @@ function sideBySideRows(measured: Measured): SideRow[] {
         (value) => or(value, String),
       ),
       target: '≥ 80 (seed)',
-      verdict: verdict(score !== undefined && score >= 80),
+      verdict: score === undefined ? '' : verdict(score >= 80),
     },
     lighthouseRow('Lighthouse first contentful paint', (run) => run.fcp, seconds),
     lighthouseRow('Lighthouse largest contentful paint', (run) => run.lcp, seconds),
@@ -123,7 +132,7 @@ function sideBySideRows(measured: Measured): SideRow[] {
     {
       ...startRow('longest long task after the first paint', (start) => start.longestAfterPaint),
       target: '≤ 200 ms (100 000, every run)',
-      verdict: verdict(measured.huge.length > 0 && longestAfterPaint <= 200),
+      verdict: measured.huge.length === 0 ? '' : verdict(longestAfterPaint <= 200),
     },
     settle('chip off (all shown again) to map settled', chipOffs, measured.chips, measured.hugeChips),
     settle('first keystroke to map settled', firstKeys, measured.keys, measured.hugeKeys),
@@ -131,7 +140,7 @@ function sideBySideRows(measured: Measured): SideRow[] {
       figure: 'service worker precache at first visit, on the wire',
       cells: ['none', or(precacheWire, mb), '', ''],
       target: '≤ 1.2 MB',
-      verdict: verdict(precacheWire !== undefined && precacheWire <= 1.2 * MB),
+      verdict: precacheWire === undefined ? '' : verdict(precacheWire <= 1.2 * MB),
     },
     { figure: 'service worker precache at first visit, as stored', cells: ['none', or(precache, mb), '', ''] },
     { figure: 'kept by the service worker on use, first visit', cells: ['none', or(onUse, mb), '', ''] },
@@ -164,123 +173,143 @@ const LIGHTHOUSE_NOTE =
 
 export const distinct = <T>(values: readonly T[]): T[] => Array.from(new Set(values));
 
-function startRows(starts: StartFigures[], withApiBytes: boolean): Row[] {
+function startRows(starts: StartFigures[], withApiBytes: boolean, reason: string | undefined): Row[] {
   const requests = starts.map((start) => start.api.length);
   const wire = starts.flatMap((start) => start.api.map((reply) => reply.bodyBytes));
   const answers = distinct(starts.flatMap((start) => start.served)).join(', ');
   const fonts = distinct(starts.flatMap((start) => start.fonts));
-  const rows: Row[] = [
-    {
-      figure: 'first contentful paint',
-      today: shown(
-        starts.flatMap((start) => (start.fcp === undefined ? [] : [start.fcp])),
-        ms,
-      ),
-    },
+  const paints = starts.flatMap((start) => (start.fcp === undefined ? [] : [start.fcp]));
+  const rows = [
+    { figure: 'first contentful paint', samples: paints.length, today: () => shown(paints, ms) },
     {
       figure: 'carousel card on screen',
-      today: shown(
-        starts.map((start) => start.carousel),
-        ms,
-      ),
+      samples: starts.length,
+      today: () =>
+        shown(
+          starts.map((start) => start.carousel),
+          ms,
+        ),
     },
     {
       figure: "map's icons shown",
-      today: `${shown(
-        starts.map((start) => start.icons),
-        ms,
-      )}, ${distinct(starts.map((start) => start.iconCount)).join(' or ')} icons`,
+      samples: starts.length,
+      today: () =>
+        `${shown(
+          starts.map((start) => start.icons),
+          ms,
+        )}, ${distinct(starts.map((start) => start.iconCount)).join(' or ')} icons`,
     },
     {
       figure: 'long tasks until the icons show',
-      today: `${shown(
-        starts.map((start) => start.longTasks),
-        count,
-      )}, longest ${shown(
-        starts.map((start) => start.longestTask),
-        ms,
-      )}`,
+      samples: starts.length,
+      today: () =>
+        `${shown(
+          starts.map((start) => start.longTasks),
+          count,
+        )}, longest ${shown(
+          starts.map((start) => start.longestTask),
+          ms,
+        )}`,
     },
     {
       figure: '/api/data requests per start',
-      today: `${shown(requests, count)} (backend answered ${answers || 'none'})`,
+      samples: starts.length,
+      today: () => `${shown(requests, count)} (backend answered ${answers || 'none'})`,
       target: '1',
-      verdict: verdict(requests.every((value) => value === 1)),
+      ok: () => requests.every((value) => value === 1),
+    },
+    ...(withApiBytes
+      ? [
+          {
+            figure: '/api/data body on the wire, per request',
+            samples: wire.length,
+            today: () => shown(wire, mb),
+            target: '≤ 1 MB',
+            ok: () => Math.max(...wire) <= MB,
+          },
+        ]
+      : []),
+    {
+      figure: 'font files fetched',
+      samples: starts.length,
+      today: () =>
+        fonts.length === 0
+          ? 'none'
+          : `${shown(
+              starts.map((start) => start.fonts.length),
+              count,
+            )}: ${fonts.join(', ')}`,
     },
   ];
-  if (withApiBytes) {
-    rows.push({
-      figure: '/api/data body on the wire, per request',
-      today: shown(wire, mb),
-      target: '≤ 1 MB',
-      verdict: verdict(wire.length > 0 && Math.max(...wire) <= MB),
-    });
-  }
-  rows.push({
-    figure: 'font files fetched',
-    today:
-      fonts.length === 0
-        ? 'none'
-        : `${shown(
-            starts.map((start) => start.fonts.length),
-            count,
-          )}: ${fonts.join(', ')}`,
-  });
-  return rows;
+  return rows.map((row) => figureRow(row, reason));
 }
 
-function interactionRows(figures: InteractionFigures[], idleTarget: boolean): Row[] {
+function interactionRows(figures: InteractionFigures[], idleTarget: boolean, reason: string | undefined): Row[] {
   const toIdle = figures.map((figure) => figure.toIdle);
   const longest = Math.max(0, ...figures.map((figure) => figure.longestTask));
-  const idleMedian = spread(toIdle)?.median;
-  return [
+  const samples = figures.length;
+  const rows = [
     {
       figure: 'input to next frame',
-      today: shown(
-        figures.map((figure) => figure.toFrame),
-        ms,
-      ),
+      samples,
+      today: () =>
+        shown(
+          figures.map((figure) => figure.toFrame),
+          ms,
+        ),
     },
     {
       figure: "input to the map's next idle",
-      today: shown(toIdle, ms),
-      ...(idleTarget
-        ? { target: 'median ≤ 150 ms', verdict: verdict(idleMedian !== undefined && idleMedian <= 150) }
-        : {}),
+      samples,
+      today: () => shown(toIdle, ms),
+      ...(idleTarget ? { target: 'median ≤ 150 ms', ok: () => spread(toIdle)!.median <= 150 } : {}),
     },
     {
       figure: 'long tasks per interaction',
-      today: shown(
-        figures.map((figure) => figure.longTasks),
-        count,
-      ),
+      samples,
+      today: () =>
+        shown(
+          figures.map((figure) => figure.longTasks),
+          count,
+        ),
     },
-    { figure: 'longest long task', today: ms(longest), target: '≤ 100 ms', verdict: verdict(longest <= 100) },
+    // With no interaction there is no longest task: "not measured", never a 0 ms that passes.
+    { figure: 'longest long task', samples, today: () => ms(longest), target: '≤ 100 ms', ok: () => longest <= 100 },
     {
       figure: "to the map's idle, by icons drawn",
-      today: distinct(figures.map((figure) => figure.iconCount))
-        .sort((a, b) => a - b)
-        .map(
-          (icons) =>
-            `${icons}: ${shown(
-              figures.filter((figure) => figure.iconCount === icons).map((figure) => figure.toIdle),
-              ms,
-            )}`,
-        )
-        .join('; '),
+      samples,
+      today: () =>
+        distinct(figures.map((figure) => figure.iconCount))
+          .sort((a, b) => a - b)
+          .map(
+            (icons) =>
+              `${icons}: ${shown(
+                figures.filter((figure) => figure.iconCount === icons).map((figure) => figure.toIdle),
+                ms,
+              )}`,
+          )
+          .join('; '),
     },
   ];
+  return rows.map((row) => figureRow(row, reason));
 }
 
-export function report(measured: Measured): string {
+type Section = { part: Size | 'bundle' | 'other'; title: string; rows: Row[] };
+
+/** Why a size's rows are empty: its step failed or was left out. */
+const reasonOf = (measured: Measured, size: Size) => measured.notMeasured[size];
+
+function sections(measured: Measured): Section[] {
   const { bundle } = measured;
   const sizes = (figures: { raw: number; gzip: number; br: number }) =>
     `${kb(figures.raw)} raw, ${kb(figures.gzip)} gzip, ${kb(figures.br)} br`;
   const mapInMain = bundle.mapLibrary.some((entry) => bundle.main.files.includes(entry.file));
   const allChips = measured.chips.length;
   const allKeys = measured.keys.length;
-  const sections = [
+  const why = (size: Size) => reasonOf(measured, size);
+  return [
     {
+      part: 'bundle',
       title: `Bundle (${measured.exportState === 'built' ? 'built now' : 'reused export'}, ${measured.exportFolder})`,
       rows: [
         {
@@ -308,47 +337,57 @@ export function report(measured: Measured): string {
       ],
     },
     {
+      part: 'seed',
       title: `Start, seed catalogue (${measured.seed.length} runs, fresh profile, times from navigation)`,
-      rows: startRows(measured.seed, false),
+      rows: startRows(measured.seed, false, why('seed')),
     },
     {
+      part: 'large',
       title: `Start, ${LARGE.toLocaleString('en')} listings (${measured.large.length} runs, fresh profile)`,
-      rows: startRows(measured.large, true),
+      rows: startRows(measured.large, true, why('large')),
     },
     {
+      part: 'large',
       title: `Repeat start, ${LARGE.toLocaleString('en')} listings (same profile reloaded)`,
-      rows: startRows(measured.largeRepeat, true),
+      rows: startRows(measured.largeRepeat, true, why('large')),
     },
     {
+      part: 'large',
       title: `/api/data with ${LARGE.toLocaleString('en')} listings, straight from the backend`,
       rows: (['identity', 'gzip', 'br'] as const).map((asked) => ({
         figure: `Accept-Encoding: ${asked}`,
         today: measured.apiDirect
           ? `${mb(measured.apiDirect[asked].bytes)} (${measured.apiDirect[asked].encoding})`
-          : 'not measured',
+          : notMeasured(why('large')),
       })),
     },
     {
+      part: 'large',
       title: `"${CHIP}" chip toggle, ${LARGE.toLocaleString('en')} listings (${allChips} toggles over ${measured.large.length} runs)`,
-      rows: interactionRows(measured.chips, true),
+      rows: interactionRows(measured.chips, true, why('large')),
     },
     {
+      part: 'large',
       title: `Keystroke in the search field, ${LARGE.toLocaleString('en')} listings ("${TYPED}", ${allKeys} keystrokes over ${measured.large.length} runs)`,
-      rows: interactionRows(measured.keys, false),
+      rows: interactionRows(measured.keys, false, why('large')),
     },
     {
+      part: 'huge',
       title: `Start, ${HUGE.toLocaleString('en')} listings (${measured.huge.length} runs, fresh profile)`,
-      rows: startRows(measured.huge, true),
+      rows: startRows(measured.huge, true, why('huge')),
     },
     {
+      part: 'huge',
       title: `"${CHIP}" chip toggle, ${HUGE.toLocaleString('en')} listings (${measured.hugeChips.length} toggles)`,
-      rows: interactionRows(measured.hugeChips, false),
+      rows: interactionRows(measured.hugeChips, false, why('huge')),
     },
     {
+      part: 'huge',
       title: `Keystroke in the search field, ${HUGE.toLocaleString('en')} listings (${measured.hugeKeys.length} keystrokes)`,
-      rows: interactionRows(measured.hugeKeys, false),
+      rows: interactionRows(measured.hugeKeys, false, why('huge')),
     },
     {
+      part: 'other',
       title: 'Search bench',
       rows: [
         {
@@ -360,6 +399,59 @@ export function report(measured: Measured): string {
       ],
     },
   ];
+}
+
+const SIZE_NAMES: Record<Size, string> = {
+  seed: 'the seed catalogue',
+  large: `${LARGE.toLocaleString('en')} listings`,
+  huge: `${HUGE.toLocaleString('en')} listings`,
+};
+const STEP_NAMES: Record<Step, string> = { ...SIZE_NAMES, blank: 'the blank Expo app', lighthouse: 'Lighthouse' };
+
+export const LEFT_OUT = 'left out by --only';
+const leftOut = (measured: Measured, part: Section['part']) =>
+  part !== 'bundle' && part !== 'other' && measured.notMeasured[part] === LEFT_OUT;
+
+/** One line per step that has no figures, with its reason. */
+function notMeasuredLines(measured: Measured): string[] {
+  return (Object.entries(measured.notMeasured) as [Step, string][]).map(
+    ([step, reason]) => `Not measured, ${STEP_NAMES[step]}: ${reason}`,
+  );
+}
+
+/** The sections of one catalogue size, printed as soon as that size is done. */
+export function sizeReport(measured: Measured, size: Size): string {
+  const reason = reasonOf(measured, size);
+  const runs = measured.lighthouse[size];
+  const lighthouseRow = (
+    figure: string,
+    pick: (run: LighthouseFigures) => number | undefined,
+    format: (value: number) => string,
+  ) => {
+    const values = runs.flatMap((run) => (pick(run) === undefined ? [] : [pick(run)!]));
+    return figureRow(
+      { figure, samples: values.length, today: () => shown(values, format) },
+      measured.notMeasured.lighthouse ?? reason ?? distinct(runs.flatMap((run) => run.error ?? [])).join('; '),
+    );
+  };
+  const parts = sections(measured).filter((section) => section.part === size);
+  parts.push({
+    part: size,
+    title: `Lighthouse mobile (${runs.length} runs)`,
+    rows: [
+      lighthouseRow('performance score', (run) => run.score, String),
+      lighthouseRow(
+        'largest contentful paint',
+        (run) => run.lcp,
+        (value) => seconds(value),
+      ),
+      lighthouseRow('total blocking time', (run) => run.tbt, ms),
+    ],
+  });
+  return [`${SIZE_NAMES[size]}${reason ? ` (not measured: ${reason})` : ''}`, table(parts)].join('\n');
+}
+
+export function report(measured: Measured): string {
   const lighthouseErrors = distinct(
     Object.values(measured.lighthouse)
       .flat()
@@ -369,8 +461,10 @@ export function report(measured: Measured): string {
     `Side by side (medians; Lighthouse ${LIGHTHOUSE_NOTE})`,
     sideBySide(measured),
     ...(lighthouseErrors.length > 0 ? [`Lighthouse failed on some runs: ${lighthouseErrors.join('; ')}`] : []),
+    ...notMeasuredLines(measured),
     '',
-    table(sections),
+    // A size left out on purpose is named once above; its empty sections would only hide the rest.
+    table(sections(measured).filter((section) => !leftOut(measured, section.part))),
     '',
     `Figures are "median (min–max)" over all samples; KB = 1024 bytes, MB = 1024 KB. Sizes: gzip level 9, brotli quality 11.`,
     `The browser's Accept-Encoding for /api/data: "${measured.userAgentEncodings}". Bodies on the wire are the encoded sizes Chromium reports; headers not counted.`,

@@ -48,11 +48,12 @@ async function preparedProfile(appUrl: string, executablePath: string): Promise<
   return folder;
 }
 
-/** One Lighthouse mobile run of `appUrl` in a fresh profile. */
-export async function lighthouseRun(appUrl: string, executablePath: string): Promise<LighthouseFigures> {
+/** One Lighthouse mobile run of `appUrl` in a fresh profile; its Chrome listens on `port` (0: a free one). */
+export async function lighthouseRun(appUrl: string, executablePath: string, port = 0): Promise<LighthouseFigures> {
   const profile = await preparedProfile(appUrl, executablePath);
   try {
-    const { stdout } = await execFileAsync(process.execPath, [runner, `${appUrl}/`, profile, executablePath], {
+    const args = [runner, `${appUrl}/`, profile, executablePath, String(port)];
+    const { stdout } = await execFileAsync(process.execPath, args, {
       timeout: 180_000,
       maxBuffer: 16 * 1024 * 1024,
     });

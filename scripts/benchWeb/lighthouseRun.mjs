@@ -1,14 +1,16 @@
 // One Lighthouse run (mobile, simulated throttling, performance only) in Chromium on a prepared profile.
 // A child process of its own: Lighthouse is an ES module and wants a browser it launched itself.
-// Usage: node lighthouseRun.mjs URL PROFILE_DIR CHROMIUM_PATH; prints the figures as one line of JSON.
+// Usage: node lighthouseRun.mjs URL PROFILE_DIR CHROMIUM_PATH [PORT]; prints the figures as one line of JSON.
+// PORT is Chrome's debugging port (BENCH_LIGHTHOUSE_PORT); 0 or none lets the launcher pick a free one.
 // LIGHTHOUSE_REPORT=FILE also keeps the whole report, to see where the time went.
 import { writeFileSync } from 'node:fs';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 
-const [url, userDataDir, chromePath] = process.argv.slice(2);
+const [url, userDataDir, chromePath, portText] = process.argv.slice(2);
 const chrome = await chromeLauncher.launch({
   chromePath,
+  port: Number(portText) || undefined,
   userDataDir,
   chromeFlags: [
     '--headless=new',

@@ -40,6 +40,25 @@ export interface Row {
 
 export const verdict = (ok: boolean | undefined): Verdict => (ok === undefined ? '' : ok ? 'pass' : 'FAIL');
 
+/** What a row shows for a figure with no sample: never a verdict, and why when it is known. */
+export const notMeasured = (reason?: string) => (reason ? `not measured: ${reason}` : 'not measured');
+
+export interface FigureRow {
+  figure: string;
+  /** How many samples the figure has; with none the row is "not measured". */
+  samples: number;
+  today: () => string;
+  target?: string;
+  /** Whether the samples meet the target, asked only when there are samples. */
+  ok?: () => boolean;
+}
+
+/** A figure's row: judged against its target only when something was measured, else "not measured" and why. */
+export function figureRow({ figure, samples, today, target, ok }: FigureRow, reason?: string): Row {
+  if (samples === 0) return { figure, today: notMeasured(reason), ...(target ? { target } : {}), verdict: '' };
+  return { figure, today: today(), ...(target ? { target } : {}), verdict: ok ? verdict(ok()) : '' };
+}
+
 /** A plain text table: a heading line per section, columns padded to their widest cell. */
 export function table(sections: { title: string; rows: Row[] }[]): string {
   const all = sections.flatMap((section) => section.rows);

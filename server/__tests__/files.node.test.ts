@@ -62,6 +62,16 @@ describe('CORS', () => {
     });
   }
 
+  // The web app's service worker fetches pictures with CORS and keeps only readable (non-opaque) replies.
+  for (const path of ['/public/images/oyster-lantern.png', '/images/4d84210b.jpg']) {
+    it(`lets the app's web origin read the picture ${path}, without cookies`, async () => {
+      const response = await fetch(`${server.base}${path}`, { headers: { origin: 'http://localhost:8081' } });
+      assert.equal(response.status, 200);
+      assert.equal(response.headers.get('access-control-allow-origin'), 'http://localhost:8081');
+      assert.equal(response.headers.get('access-control-allow-credentials'), null);
+    });
+  }
+
   for (const origin of ['http://evil.example', 'http://localhost.evil.example:8081', 'https://localhost:8081']) {
     it(`keeps ${origin} out`, async () => {
       assert.equal((await preflight(origin)).headers.get('access-control-allow-origin'), null);

@@ -6,6 +6,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AlertHost } from '../platform/alerts';
 import { screenFocus } from '../platform/focus';
 import { persist as persistStore, store as appStore } from '../store/store';
+import { offlineCopyNotice, type NoticeLine } from '../store/offlineCopyNotice';
+import { StatusLine } from '../ui/StatusLine';
 import type { Store } from '../store/createStore';
 import type { RootState } from '../store/rootRule';
 import { StoreContext } from '../store/useStore';
@@ -15,6 +17,7 @@ import { createTopLevelSwitch, TopLevelSwitchContext } from '../navigation/topLe
 interface AppRootProps {
   store?: Store<RootState>;
   persist?: (onDone: () => void) => void;
+  notice?: NoticeLine;
 }
 
 function renderEmpty() {
@@ -25,7 +28,7 @@ function renderEmpty() {
   );
 }
 
-export function AppRoot({ store = appStore, persist = persistStore }: AppRootProps) {
+export function AppRoot({ store = appStore, persist = persistStore, notice = offlineCopyNotice }: AppRootProps) {
   const [ready, setReady] = useState(false);
   const [topLevel] = useState(createTopLevelSwitch);
   const fontsSettled = useIconFont();
@@ -40,7 +43,10 @@ export function AppRoot({ store = appStore, persist = persistStore }: AppRootPro
     <SafeAreaProvider>
       <StoreContext.Provider value={store}>
         <TopLevelSwitchContext.Provider value={topLevel}>
-          <AppSwitch />
+          <View style={styles.app}>
+            <AppSwitch />
+          </View>
+          <StatusLine line={notice} />
           <AlertHost />
         </TopLevelSwitchContext.Provider>
       </StoreContext.Provider>
@@ -49,5 +55,6 @@ export function AppRoot({ store = appStore, persist = persistStore }: AppRootPro
 }
 
 const styles = StyleSheet.create({
+  app: { flex: 1 },
   busy: { flex: 1, backgroundColor: Colors.white, alignItems: 'center', justifyContent: 'center' },
 });

@@ -34,8 +34,10 @@ interface PersistorParts {
   catalog?: CatalogStorage;
   tokens?: SecretStorage;
   onStorageError?: (error: unknown) => void;
-  /** Told once when a write keeps failing, so the user knows changes may not be kept. */
+  /** Told once when a write of the session keeps failing, so the user knows changes may not be kept. */
   onWriteFailed?: () => void;
+  /** Told once when only the catalogue's offline copy cannot be written: the app goes on with it in memory. */
+  onCatalogueNotKept?: () => void;
 }
 
 const timedOut = Symbol('timed out');
@@ -95,6 +97,8 @@ interface PersistorState {
   started: boolean;
   /** The user was told once that changes may not be kept. */
   warned: boolean;
+  /** The user was told once that the catalogue will not be kept offline. */
+  catalogueWarned: boolean;
   /** The restored copy still held the catalogue: the first write moves it to its own store. */
   moveOldCatalog: boolean;
 }
@@ -107,9 +111,17 @@ export function createPersistor({
   tokens = tokensWithSession,
   onStorageError = () => undefined,
   onWriteFailed = () => undefined,
+  onCatalogueNotKept = () => undefined,
 }: PersistorParts): Persistor {
   const keepsCatalog = catalog !== noCatalogStore;
-  const state: PersistorState = { saved: {}, timers: {}, started: false, warned: false, moveOldCatalog: false };
+  const state: PersistorState = {
+    saved: {},
+    timers: {},
+    started: false,
+    warned: false,
+    catalogueWarned: false,
+    moveOldCatalog: false,
+  };
 
   const markSaved = (session: SessionState) => {
     state.saved = { session, data: session.data, token: session.token };
@@ -128,20 +140,37 @@ export function createPersistor({
     onWriteFailed();
   };
 
+  // A lost offline copy loses no change of the user's, so it never raises the session's warning.
+  const catalogueFailed = (error: unknown) => {
+    onStorageError(error);
+    if (state.warned || state.catalogueWarned) return;
+    state.catalogueWarned = true;
+    onCatalogueNotKept();
+  };
+
   async function writeParts(session: SessionState): Promise<void> {
     const { saved } = state;
-    const jobs: Promise<void>[] = [];
+    const sessionJobs: Promise<void>[] = [];
+    const catalogueJobs: Promise<void>[] = [];
     if (!saved.session || !sameRoot(session, saved.session) || (!keepsCatalog && session.data !== saved.session.data)) {
       const stored = keepsCatalog ? rootPart(session, tokens) : { ...rootPart(session, tokens), data: session.data };
-      jobs.push(withRetry(() => storage.setItem(persistConfig.key, encodeSession(stored))));
+      sessionJobs.push(withRetry(() => storage.setItem(persistConfig.key, encodeSession(stored))));
     }
-    if (keepsCatalog && session.data !== saved.data) jobs.push(withRetry(() => catalog.write(session.data)));
-    if (!tokens.withSession && session.token !== saved.token) jobs.push(withRetry(() => tokens.write(session.token)));
-    const results = await Promise.allSettled(jobs);
-    const rejected = results.find((result): result is PromiseRejectedResult => result.status === 'rejected');
+    if (keepsCatalog && session.data !== saved.data) catalogueJobs.push(withRetry(() => catalog.write(session.data)));
+    if (!tokens.withSession && session.token !== saved.token)
+      sessionJobs.push(withRetry(() => tokens.write(session.token)));
+    const [sessionResults, catalogueResults] = await Promise.all([
+      Promise.allSettled(sessionJobs),
+      Promise.allSettled(catalogueJobs),
+    ]);
+    const rejected = (results: PromiseSettledResult<void>[]) =>
+      results.find((result): result is PromiseRejectedResult => result.status === 'rejected');
     // Marked as saved either way: a write that keeps failing is reported once, not retried on every change.
     markSaved(session);
-    if (rejected) failed(rejected.reason);
+    const sessionRejected = rejected(sessionResults);
+    const catalogueRejected = rejected(catalogueResults);
+    if (sessionRejected) failed(sessionRejected.reason);
+    if (catalogueRejected) catalogueFailed(catalogueRejected.reason);
   }
 
   async function write(): Promise<void> {

@@ -1,11 +1,13 @@
 import { takeSessionTokenFrom } from '../api/backendApi';
 import { alerts } from '../platform/alerts';
+import { announcer } from '../platform/announcer';
 import { catalogStorage } from '../platform/catalogStorage';
 import { appLifecycle } from '../platform/lifecycle';
 import { secureStorage } from '../platform/secureStorage';
 import { storage } from '../platform/storage';
 import { savedCatalogue } from './catalogueSaving';
 import { createStore } from './createStore';
+import { offlineCopyNotice, catalogueNotKeptText } from './offlineCopyNotice';
 import { createPersistor } from './persistence';
 import { rootRule } from './rootRule';
 import { tokenSelector } from './sessionSelectors';
@@ -24,6 +26,10 @@ const persistor = createPersistor({
   catalog: savedCatalogue(catalogStorage),
   tokens: secureStorage,
   onWriteFailed: () => alerts.show({ message: storageFailedText }),
+  onCatalogueNotKept: () => {
+    offlineCopyNotice.show(catalogueNotKeptText);
+    announcer.announce(catalogueNotKeptText);
+  },
 });
 
 /** Restores the saved session and calls `onDone` once, whatever happens. */

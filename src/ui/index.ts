@@ -4,4 +4,5 @@ export { ErrorList } from './ErrorList';
 export { ModalCloseButton } from './ModalCloseButton';
 export { RoundIconButton, type IconName } from './RoundIconButton';
 export { LoadStatus } from './LoadStatus';
+export { StatusLine } from './StatusLine';
 export { TopBar } from './TopBar';

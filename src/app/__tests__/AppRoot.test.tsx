@@ -6,6 +6,7 @@ import { createStore } from '../../store/createStore';
 import { rootRule } from '../../store/rootRule';
 import { emptyData } from '../../testing/fixtures';
 import { renderInApp } from '../../testing/renderInApp';
+import { catalogueNotKeptText, createNoticeLine } from '../../store/offlineCopyNotice';
 import { AppRoot } from '../AppRoot';
 
 jest.mock('expo-font', () => ({ useFonts: () => [true, null] }));
@@ -55,5 +56,33 @@ describe('start-up', () => {
     fireEvent.press(screen.getByLabelText('Cart'));
     await waitFor(() => expect(look('Cart')).toEqual({ bold: true, underlined: true }));
     expect(look('Home')).toEqual({ bold: false, underlined: false });
+  });
+});
+
+describe('the offline copy notice', () => {
+  it('shows as a line beside the app, not a dialog, leaves the tabs working, and goes when put away', async () => {
+    await AsyncStorage.setItem('isFirstRunDone', 'done');
+    const notice = createNoticeLine();
+    renderApp(<AppRoot store={createStore(rootRule)} persist={(onDone) => onDone()} notice={notice} />);
+    await waitFor(() => expect(screen.getByLabelText('Home')).toBeOnTheScreen());
+    expect(screen.queryByText(catalogueNotKeptText)).toBeNull();
+
+    act(() => notice.show(catalogueNotKeptText));
+    expect(screen.getByText(catalogueNotKeptText)).toBeOnTheScreen();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.queryByText('OK', { exact: true })).toBeOnTheScreen();
+    // Drawn in the layout, not over it: nothing of it floats above the screens.
+    expect(StyleSheet.flatten(screen.getByTestId('status-line').props.style).position).toBeUndefined();
+
+    fireEvent.press(screen.getByLabelText('Cart'));
+    await waitFor(() =>
+      expect(StyleSheet.flatten(within(screen.getByLabelText('Cart')).getByText('Cart').props.style).fontWeight).toBe(
+        '700',
+      ),
+    );
+    expect(screen.getByText(catalogueNotKeptText)).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByLabelText('Dismiss notice'));
+    expect(screen.queryByText(catalogueNotKeptText)).toBeNull();
   });
 });

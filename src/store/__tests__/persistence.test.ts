@@ -137,6 +137,7 @@ describe('the catalogue and the token apart from the session', () => {
       write: jest.fn(async (token: string | null) => void (held.token = token)),
     };
     const onWriteFailed = jest.fn();
+    const onCatalogueNotKept = jest.fn();
     const store = createStore(rootRule);
     const persistor = createPersistor({
       store,
@@ -145,8 +146,9 @@ describe('the catalogue and the token apart from the session', () => {
       catalog,
       tokens,
       onWriteFailed,
+      onCatalogueNotKept,
     });
-    return { store, storage, persistor, catalog, tokens, onWriteFailed };
+    return { store, storage, persistor, catalog, tokens, onWriteFailed, onCatalogueNotKept };
   }
 
   it('keeps the catalogue and the token out of root, and reads both back at start', async () => {
@@ -232,5 +234,32 @@ describe('the catalogue and the token apart from the session', () => {
     await jest.runAllTimersAsync();
     expect(stored(flaky).session.search).toBe('x');
     expect(second.onWriteFailed).not.toHaveBeenCalled();
+  });
+
+  const quota = () => new DOMException('full', 'QuotaExceededError');
+
+  it.each([
+    ['only the catalogue: the city stays in memory and one quiet notice says so', true, false, 0, 1],
+    ['only the session: the warning as before, no catalogue notice', false, true, 1, 0],
+    ['both: the session warning once and nothing more', true, true, 1, 0],
+  ])('a write that keeps failing, %s', async (_name, catalogueFails, sessionFails, warnings, notices) => {
+    const storage = memoryStorage();
+    if (sessionFails) storage.setItem.mockRejectedValue(quota());
+    const { store, persistor, catalog, onWriteFailed, onCatalogueNotKept } = setUpApart(storage);
+    if (catalogueFails) catalog.write.mockRejectedValue(quota());
+    await restored(persistor);
+    // Two writes of a keystroke and a catalogue each: each fails again, but each failure is told at most once.
+    store.send({ type: 'SET_SEARCH_SUCCESS', search: 'pu' });
+    store.send({ type: 'GET_DATA_SUCCESS', data: catalogue });
+    await jest.runAllTimersAsync();
+    store.send({ type: 'SET_SEARCH_SUCCESS', search: 'pub' });
+    store.send({ type: 'GET_DATA_SUCCESS', data: { ...catalogue, deals: [] } });
+    await jest.runAllTimersAsync();
+    const attempts = catalogueFails ? 1 + persistConfig.retryWaitsMs.length : 1;
+    expect(catalog.write).toHaveBeenCalledTimes(2 * attempts);
+    expect(onWriteFailed).toHaveBeenCalledTimes(warnings);
+    expect(onCatalogueNotKept).toHaveBeenCalledTimes(notices);
+    expect(store.getState().user.data).toEqual({ ...catalogue, deals: [] });
+    if (!sessionFails) expect(stored(storage).session.search).toBe('pub');
   });
 });
