@@ -67,10 +67,11 @@ const asFilter = (expression: MapExpression) => expression as unknown as Filter;
  */
 export function poiMapImages(icons: PoiMapProps['icons'], iconScale = ICON_SCALE): Record<string, ImageEntry> {
   return Object.fromEntries(
-    Object.entries(icons).map(([key, picture]) => {
+    Object.entries(icons).flatMap(([key, picture]) => {
+      // A picture the bundler does not know could not be drawn: left out.
       const file = Image.resolveAssetSource(picture);
-      if (!file?.uri) return [key, picture];
-      return [key, { source: { uri: file.uri, scale: registeredPixelRatio(file.scale ?? 1, iconScale) } }];
+      if (!file?.uri) return [];
+      return [[key, { source: { uri: file.uri, scale: registeredPixelRatio(file.scale ?? 1, iconScale) } }]];
     }),
   );
 }

@@ -2,6 +2,7 @@ import type * as MapLibre from 'maplibre-gl';
 import { lazy, Suspense, useCallback, useEffect, useRef } from 'react';
 import { settings } from '../../config/settings';
 import { drawnFeatures, sameDrawing, tappedFeature, type DrawnFeatureCollection } from './mapSource';
+import { poiIconScale } from './iconScale';
 import { mapPictures } from './mapPictures';
 import type { PoiMapComponent, PoiMapProps, RouteMapComponent, RouteMapProps } from './types';
 import { useMapLibre } from './useMapLibre.web';
@@ -10,6 +11,7 @@ type PoiLayers = typeof import('./poiLayers.web');
 
 // The layers' code comes with the map library, not with the first screen; it is here before any map exists.
 let layers: PoiLayers | undefined;
+const ICON_SCALE = poiIconScale('web');
 const loadLayers = () => import('./poiLayers.web').then((module) => (layers = module));
 
 export const PoiMap = function PoiMap({
@@ -32,7 +34,7 @@ export const PoiMap = function PoiMap({
   const show = useCallback((created: MapLibre.Map) => {
     const drawn = drawnFeatures(latest.current.features, latest.current.icons);
     if (!layers || (shown.current && sameDrawing(shown.current, drawn))) return;
-    layers.drawSource(created, drawn, Object.keys(latest.current.icons));
+    layers.drawSource(created, drawn, Object.keys(latest.current.icons), ICON_SCALE);
     shown.current = drawn;
     layers.applySelection(created, latest.current.selection, drawn);
   }, []);
@@ -45,7 +47,7 @@ export const PoiMap = function PoiMap({
       ready(_library, created, element) {
         const { registerPictures, drawUserPosition, reportRendered, handlePoiTaps } = layers!;
         created.on('load', () => {
-          void registerPictures(created, mapPictures(latest.current.icons)).then(() => {
+          void registerPictures(created, mapPictures(latest.current.icons), ICON_SCALE).then(() => {
             show(created);
             drawUserPosition(created, latest.current.userPosition);
           });

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { NativeModules } from 'react-native';
+import { NativeModules, Platform } from 'react-native';
 import type { PoiFeature, PoiFeatureCollection, PoiMapProps, PoiSelection, RouteMapProps } from '../types';
 
 // A web view that keeps what the app runs in its page.
@@ -334,6 +334,8 @@ describe('the phone map without the native map library (Expo Go)', () => {
     expect(sent()[1]).toMatchObject({
       shape: { features: [{ properties: { key: 'number:1' } }, { properties: { key: 'number:2' } }] },
     });
+    // The page scales its icons as this phone's native map would.
+    expect(sent()[0]).toMatchObject({ iconScale: Platform.OS === 'ios' ? 1 : 0.35 });
 
     injected.length = 0;
     view.rerender(<PoiMap {...props} selection={{ kind: 'categories', icons: ['hotels'] }} />);
