@@ -2,7 +2,6 @@ import type * as MapLibre from 'maplibre-gl';
 import { lazy, Suspense, useCallback, useEffect, useRef } from 'react';
 import { settings } from '../../config/settings';
 import { drawnFeatures, sameDrawing, tappedFeature, type DrawnFeatureCollection } from './mapSource';
-import { poiIconScale } from './iconScale';
 import { mapPictures } from './mapPictures';
 import type { PoiMapComponent, PoiMapProps, RouteMapComponent, RouteMapProps } from './types';
 import { useMapLibre } from './useMapLibre.web';
@@ -11,7 +10,6 @@ type PoiLayers = typeof import('./poiLayers.web');
 
 // The layers' code comes with the map library, not with the first screen; it is here before any map exists.
 let layers: PoiLayers | undefined;
-const ICON_SCALE = poiIconScale('web');
 const loadLayers = () => import('./poiLayers.web').then((module) => (layers = module));
 
 export const PoiMap = function PoiMap({
@@ -34,7 +32,7 @@ export const PoiMap = function PoiMap({
   const show = useCallback((created: MapLibre.Map) => {
     const drawn = drawnFeatures(latest.current.features, latest.current.icons);
     if (!layers || (shown.current && sameDrawing(shown.current, drawn))) return;
-    layers.drawSource(created, drawn, Object.keys(latest.current.icons), ICON_SCALE);
+    layers.drawSource(created, drawn, Object.keys(latest.current.icons), layers.WEB_ICON_SCALE);
     shown.current = drawn;
     layers.applySelection(created, latest.current.selection, drawn);
   }, []);
@@ -45,9 +43,9 @@ export const PoiMap = function PoiMap({
     () => ({
       start: { center: latest.current.centre, zoom: latest.current.zoomLevel },
       ready(_library, created, element) {
-        const { registerPictures, drawUserPosition, reportRendered, handlePoiTaps } = layers!;
+        const { registerPictures, drawUserPosition, reportRendered, handlePoiTaps, WEB_ICON_SCALE } = layers!;
         created.on('load', () => {
-          void registerPictures(created, mapPictures(latest.current.icons), ICON_SCALE).then(() => {
+          void registerPictures(created, mapPictures(latest.current.icons), WEB_ICON_SCALE).then(() => {
             show(created);
             drawUserPosition(created, latest.current.userPosition);
           });

@@ -19,7 +19,7 @@ import type { MapPicture } from './mapPictures';
 import { positionDotPaint } from './positionDot';
 import { routePositionShape } from './routeShapes';
 import { densestFile } from './iconDensity';
-import { registeredPixelRatio } from './iconScale';
+import { poiIconScale, registeredPixelRatio } from './iconScale';
 import {
   POI_CLUSTER_LAYER_ID,
   POI_CLUSTER_SOURCE_ID,
@@ -34,6 +34,8 @@ import {
 // What draws the point-of-interest map in a browser: the web app's map and the phones' fallback page both use it.
 
 const CLUSTER_IMAGE_PREFIX = 'cluster-';
+/** The browser's icon scale; the phones' map page is told its phone's. */
+export const WEB_ICON_SCALE = poiIconScale('web');
 
 /**
  * Registers the pictures for a layer drawing at `iconScale` (see iconScale.ts), each at its own size in points:
