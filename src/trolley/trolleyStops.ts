@@ -1,5 +1,5 @@
 import { settings } from '../config/settings';
-import { trolleyStopIcons } from '../assets/pictures';
+import { trolleyStopPictures } from '../assets/pictures';
 import type { TrolleyStop } from '../records/records';
 
 interface StopSource {
@@ -206,9 +206,12 @@ export const TROLLEY_STOPS: TrolleyStop[] = STOP_SOURCES.map((source, index) => 
     business_name: `${title} - ${source.subtitle}`,
     category: { category_name: 'trolleystops' },
     illustration: `${settings.backendBaseUrl}/images/${source.picture}`,
-    icon: trolleyStopIcons[index],
+    icon: `stop-${index + 1}`,
     latitude: source.latitude,
     longitude: source.longitude,
     description: source.description,
   };
 });
+
+/** A stop's marker picture, by the name its record carries; undefined for a name the app has no picture of. */
+export const stopMarker = (stop: Pick<TrolleyStop, 'icon'>): number | undefined => trolleyStopPictures[stop.icon];

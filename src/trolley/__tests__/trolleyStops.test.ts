@@ -1,7 +1,7 @@
 import { settings } from '../../config/settings';
 import district from '../../assets/district/streets.json';
 import { stopPictures } from '../../../server/seed/pictures';
-import { TROLLEY_STOPS } from '../trolleyStops';
+import { stopMarker, TROLLEY_STOPS } from '../trolleyStops';
 
 // The district the app draws: every stop stands inside the box of its streets.
 const streetPoints = (district.features as { properties: { kind: string }; geometry: { coordinates: unknown } }[])
@@ -46,7 +46,9 @@ describe('TROLLEY_STOPS', () => {
       expect(stop.latitude).toBeLessThan(box.north);
       expect(stop.longitude).toBeGreaterThan(box.west);
       expect(stop.longitude).toBeLessThan(box.east);
-      expect(stop.icon).toBeDefined();
+      // The marker is named, as data, and the name finds the picture.
+      expect(stop.icon).toBe(`stop-${id}`);
+      expect(stopMarker(stop)).toBeDefined();
       expect(stop.illustration.startsWith(`${settings.backendBaseUrl}/images/`)).toBe(true);
       // The backend serves each stop's picture under the name the app asks for.
       expect(stopPictures[pictureOf(stop)]?.stop).toBe(id);
