@@ -7,12 +7,11 @@ import {
   NativeUserLocation,
   type GeoJSONSourceProps,
   type GeoJSONSourceRef,
-  type ImageEntry,
   type LayerProps,
   type SymbolLayerSpecification,
 } from '@maplibre/maplibre-react-native';
 import { Fragment, memo, useMemo, useRef, useState, type RefObject } from 'react';
-import { Image, Platform, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { Colors } from '../../theme/colors';
 import {
   CLUSTERING,
@@ -26,7 +25,8 @@ import {
   type DrawnFeatureCollection,
   type MapExpression,
 } from './mapSource';
-import { poiIconScale, registeredPixelRatio } from './iconScale';
+import { poiIconScale } from './iconScale';
+import { nativeMapImages } from './nativeMapImages';
 import { styleHasFonts, styleText, usePhoneMapStyle } from './phoneStyle';
 import {
   POI_CLUSTER_SOURCE_ID,
@@ -60,21 +60,6 @@ type OnPressEvent = Parameters<NonNullable<GeoJSONSourceProps['onPress']>>[0];
 type Filter = Extract<LayerProps, { type: 'symbol' }>['filter'];
 // The shared expressions are plain arrays; the map's own type spells out every expression name.
 const asFilter = (expression: MapExpression) => expression as unknown as Filter;
-
-/**
- * The pictures as the map registers them: each at its file's density times the layer's scale, so that icons
- * stand at their own size in points under iOS's scale and Android's alike.
- */
-export function poiMapImages(icons: PoiMapProps['icons'], iconScale = ICON_SCALE): Record<string, ImageEntry> {
-  return Object.fromEntries(
-    Object.entries(icons).flatMap(([key, picture]) => {
-      // A picture the bundler does not know could not be drawn: left out.
-      const file = Image.resolveAssetSource(picture);
-      if (!file?.uri) return [];
-      return [[key, { source: { uri: file.uri, scale: registeredPixelRatio(file.scale ?? 1, iconScale) } }]];
-    }),
-  );
-}
 
 interface Sources {
   shape: DrawnFeatureCollection;
@@ -126,7 +111,7 @@ export const PoiMap = function PoiMap({
   // The native side gets what it draws (icon and key); a tap comes back to the app's own feature by its key.
   const shape = useDrawnFeatures(features, icons);
   const iconKeys = useMemo(() => Object.keys(icons), [icons]);
-  const images = useMemo(() => poiMapImages(icons), [icons]);
+  const images = useMemo(() => nativeMapImages(icons, ICON_SCALE), [icons]);
   const clustered = clusters(shape);
   const filters = useMemo(() => poiLayerFilters(selection, clustered), [selection, clustered]);
   // Empty (the same object) unless a search found too much to show one by one.
@@ -160,7 +145,7 @@ export const PoiMap = function PoiMap({
   if (!style) return <View style={StyleSheet.absoluteFill} />;
   const follows = followsUser && showsUserLocation && !zoomedInto;
   return (
-    <Map style={StyleSheet.absoluteFill} mapStyle={styleText(style)}>
+    <Map testID="poi-map" style={StyleSheet.absoluteFill} mapStyle={styleText(style)}>
       {/* While the camera follows the user the map library moves it; the given centre and zoom set the start. */}
       <Camera
         initialViewState={{ center: centre, zoom: zoomLevel }}

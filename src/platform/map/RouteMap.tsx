@@ -12,6 +12,7 @@ import {
 import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Colors } from '../../theme';
+import { nativeMapImages } from './nativeMapImages';
 import { styleText, usePhoneMapStyle } from './phoneStyle';
 import {
   ROUTE_HALO_RADIUS,
@@ -69,13 +70,22 @@ export const RouteMap = function RouteMap({
   const [bounds] = useState(() => routeBounds(line, stops));
   const lineShape = useMemo(() => routeLineShape(line), [line]);
   const stopsShape = useMemo(() => routeStopsShape(stops, highlightedStopId), [stops, highlightedStopId]);
-  const images = useMemo(() => Object.fromEntries(stops.map((stop) => [routeStopImageKey(stop), stop.image])), [stops]);
+  // Markers are sized by the layer's own expression, the same on every platform.
+  const images = useMemo(
+    () => nativeMapImages(Object.fromEntries(stops.map((stop) => [routeStopImageKey(stop), stop.image])), 1),
+    [stops],
+  );
   const style = usePhoneMapStyle();
   const padding = { top: FIT_PADDING, bottom: FIT_PADDING, left: FIT_PADDING, right: FIT_PADDING };
 
   if (!style) return <View style={StyleSheet.absoluteFill} accessibilityLabel={accessibilityLabel} />;
   return (
-    <Map style={StyleSheet.absoluteFill} mapStyle={styleText(style)} accessibilityLabel={accessibilityLabel}>
+    <Map
+      testID="route-map"
+      style={StyleSheet.absoluteFill}
+      mapStyle={styleText(style)}
+      accessibilityLabel={accessibilityLabel}
+    >
       <Camera
         initialViewState={
           bounds ? { bounds: [bounds.sw[0], bounds.sw[1], bounds.ne[0], bounds.ne[1]], padding } : undefined

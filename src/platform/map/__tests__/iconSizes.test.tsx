@@ -34,11 +34,9 @@ describe(`the native map on ${Platform.OS}`, () => {
   // Drawn once laid out, as on a phone.
   function drawMap() {
     render(<PoiMap {...props} />);
-    fireEvent(
-      screen.UNSAFE_root.find((node: Node) => node.props.onLayout !== undefined),
-      'layout',
-      { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } } },
-    );
+    fireEvent(screen.getByTestId('poi-map-view'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } },
+    });
   }
   const props: PoiMapProps = {
     features: { type: 'FeatureCollection', features: [] },

@@ -27,10 +27,7 @@ const nativeModule = (name: string) => NativeModules[name] as Record<string, jes
 
 // The native map views draw nothing until the map has been laid out, as on a phone.
 function layOut() {
-  for (const place of screen.UNSAFE_root.findAll(
-    (node: Node) =>
-      typeof node.type !== 'string' && node.props.onLayout !== undefined && node.props.mapStyle === undefined,
-  ))
+  for (const place of screen.queryAllByTestId(/^(poi|route)-map-view$/))
     fireEvent(place, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } } });
 }
 
