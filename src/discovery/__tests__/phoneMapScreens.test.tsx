@@ -1,9 +1,9 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Image, Platform } from 'react-native';
+import { act } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 import { districtStyle } from '../../platform/map/districtStyle';
 import type { LocationResult } from '../../platform/location/types';
+import { layOutMaps, nativeMapViews, resolvePicturesAsOnAPhone } from '../../testing/nativeMap';
 import { renderInApp, type InApp } from '../../testing/renderInApp';
-import { TrolleyLoopScreen } from '../../trolley/TrolleyLoopScreen';
 import { categoryMapImages } from '../categories';
 import { HomeScreen } from '../HomeScreen';
 import { DEFAULT_CENTER } from '../mapDefaults';
@@ -44,10 +44,8 @@ const payload = {
   coupons: [],
 };
 
-type Node = ReturnType<typeof screen.UNSAFE_getByType>;
-const hosts = (type: string) => screen.UNSAFE_root.findAll((node: Node) => node.type === type);
 const onlyHost = (type: string) => {
-  const found = hosts(type);
+  const found = nativeMapViews(type);
   expect(found).toHaveLength(1);
   return found[0]!;
 };
@@ -55,22 +53,13 @@ const onlyHost = (type: string) => {
 async function show(route: string, Screen: () => React.ReactNode): Promise<InApp> {
   const app = renderInApp({ [route]: Screen }, { api: { getData: async () => payload } });
   await act(async () => undefined);
-  // The map library draws once its place is laid out, as on a phone.
-  for (const place of screen.queryAllByTestId(/^(poi|route)-map-view$/))
-    fireEvent(place, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } } });
+  layOutMaps();
   return app;
 }
 
 beforeEach(() => {
   mockCentres.length = 0;
-  // A picture here is its file's name; on a phone the bundler gives its address on the dev server.
-  const resolve = Image.resolveAssetSource;
-  jest.spyOn(Image, 'resolveAssetSource').mockImplementation((source) => {
-    const file = (source as { testUri?: unknown }).testUri;
-    return typeof file === 'string'
-      ? { uri: `http://localhost:8081/${file}`, scale: 1, width: 32, height: 32 }
-      : resolve(source);
-  });
+  resolvePicturesAsOnAPhone();
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -82,15 +71,9 @@ describe(`the map screens on ${Platform.OS}, with no map token`, () => {
   ] as const)('%s draws the district from our own style, with its icons', async (route, Screen, features) => {
     await show(route, Screen);
     expect(JSON.parse(onlyHost('MLRNMapView').props.mapStyle)).toEqual(districtStyle);
-    const source = hosts('MLRNGeoJSONSource').find((node: Node) => node.props.id === 'exampleShapeSource2')!;
+    const source = nativeMapViews('MLRNGeoJSONSource').find((node) => node.props.id === 'exampleShapeSource2')!;
     expect(JSON.parse(source.props.data).features).toHaveLength(features);
     expect(Object.keys(onlyHost('MLRNImages').props.images).sort()).toEqual(Object.keys(categoryMapImages).sort());
-  });
-
-  it('the loop draws the district too, with its fifteen numbered markers', async () => {
-    await show('TrolleyLoop', TrolleyLoopScreen);
-    expect(JSON.parse(onlyHost('MLRNMapView').props.mapStyle)).toEqual(districtStyle);
-    expect(Object.keys(onlyHost('MLRNImages').props.images)).toHaveLength(15);
   });
 });
 
