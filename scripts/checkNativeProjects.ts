@@ -124,6 +124,11 @@ expect(
   Boolean(androidMap?.componentDescriptors?.includes('MLRNMapViewComponentDescriptor')),
   'Android: the map view is not among the linked native components',
 );
+// The map library's views are new-architecture components only.
+expect(
+  /^newArchEnabled=true$/m.test(read('android', 'gradle.properties')),
+  'Android: the new architecture is off; the map library needs it',
+);
 // One native map library: the vendor's SDK, which needs a key for every map, stays out.
 for (const [platform, linked] of [
   ['iOS', iosLinked],
