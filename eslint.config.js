@@ -64,12 +64,16 @@ const serverLayers = {
   mail: ['base', 'db', 'pages'],
   catalog: ['base', 'db', 'http', 'pages'],
   payments: ['base', 'db', 'http'],
-  pictures: ['base', 'http'],
+  pictures: ['base', 'db', 'http'],
   staticmap: ['base', 'http'],
   accounts: ['base', 'db', 'http', 'pages', 'guards', 'mail'],
   orders: ['base', 'db', 'http', 'pages', 'accounts', 'catalog', 'payments'],
   redemption: ['base', 'db', 'http', 'pages', 'guards', 'accounts', 'catalog', 'orders'],
+  console: ['base', 'db', 'http', 'pages', 'guards', 'accounts', 'catalog', 'orders', 'pictures', 'redemption'],
 };
+// The pure files of src/records that the backend and the console share with the app: the field rules, the
+// category table, and what they import. Nothing else of the app reaches them, nor they it.
+const sharedRecords = ['./records/fieldRules.ts', './records/categories.ts', './records/recordFields.ts'];
 const serverZones = [
   // From all of server/ but the folder itself and its line, so a new folder or a top file is refused too.
   ...Object.entries(serverLayers).map(([name, below]) => ({
@@ -83,12 +87,43 @@ const serverZones = [
     from: ['./server/__tests__', './server/scripts'],
     message: 'server/src never imports the tests or the scripts.',
   },
+  {
+    target: './server/src',
+    from: './src',
+    except: sharedRecords,
+    message: 'server/src takes only the shared record rules from src: records/fieldRules.ts and records/categories.ts.',
+  },
+];
+
+// The console's web app: the shared record rules of the app and nothing else of it, nothing of the backend.
+const consoleZones = [
+  {
+    target: './console',
+    from: './src',
+    except: sharedRecords,
+    message: 'console/ takes only the shared record rules from src: records/fieldRules.ts and records/categories.ts.',
+  },
+  { target: './console', from: './server', message: 'console/ speaks to the backend over HTTP only.' },
+  {
+    target: './console',
+    from: ['./e2e', './scripts'],
+    message: 'console/ imports neither the journeys nor the scripts.',
+  },
 ];
 
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist*/**', 'node_modules/**', 'public/**', 'server/data/**', 'e2e/screenshots/**', 'coverage/**'],
+    ignores: [
+      'dist*/**',
+      'server/dist/**',
+      'console/dist/**',
+      'node_modules/**',
+      'public/**',
+      'server/data/**',
+      'e2e/screenshots/**',
+      'coverage/**',
+    ],
   },
   {
     rules: {
@@ -105,6 +140,15 @@ module.exports = defineConfig([
   {
     files: ['server/src/**'],
     rules: { 'import/no-restricted-paths': ['error', { zones: serverZones }] },
+  },
+  {
+    files: ['console/**'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: consoleZones }] },
+  },
+  {
+    // The console runs in the browser.
+    files: ['console/src/**'],
+    languageOptions: { globals: globals.browser },
   },
   {
     // Platform libraries come in through src/platform; the icon set by its own path, so no other font ships.

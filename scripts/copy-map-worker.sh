@@ -8,8 +8,10 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 source=node_modules/maplibre-gl/dist/maplibre-gl-worker.mjs
-# An install without the app's libraries has no map to draw.
+# An install without the app's libraries has no map to draw; one without the build tools (npm ci --omit=dev, a
+# production backend) builds nothing: npx would fetch a bundler from the registry.
 [ -f "$source" ] || exit 0
+[ -x node_modules/.bin/esbuild ] || exit 0
 mkdir -p public/map-page
 cp "$source" public/maplibre-gl-worker.mjs
 cp node_modules/maplibre-gl/dist/maplibre-gl.css public/map-page/maplibre-gl.css

@@ -4,6 +4,8 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure-install.sh
 bash scripts/copy-map-worker.sh
+# The console is a second web app; its build takes a second or two, and the backend serves it at /console.
+npx vite build --config console/vite.config.mts --logLevel warn
 backend_port=${PORT:-4000}
 web_port=${WEB_PORT:-8081}
 backend_host=${HOST:-127.0.0.1}
@@ -44,6 +46,7 @@ cat <<MSG
   Development backend:  http://localhost:$backend_port   (listening on $backend_host)
   Mail outbox:          http://localhost:$backend_port/outbox
   Staff redeem page:    http://localhost:$backend_port/staff   (staff accounts: npm run server:staff -- add <email>)
+  Operators' console:   http://localhost:$backend_port/console   (the first owner: npm run server:staff -- add <email> --role owner)
   Help and privacy:     http://localhost:$backend_port/help  http://localhost:$backend_port/privacy
   App in the browser:   http://localhost:$web_port   (everything)
   App on a phone:       a development build (npm run android, npm run ios, or eas build --profile development):

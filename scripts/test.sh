@@ -1,7 +1,7 @@
 #!/usr/bin/env bash
 # Every test: lint, types, unit and screen tests, node-side and contract tests (on SQLite, then on a throw-away
-# PostgreSQL cluster), the web export with its browser journeys, the android and ios projects generated in a
-# scratch copy, and the android and ios bundles.
+# PostgreSQL cluster), a rolling restart of two instances behind nginx, the web export with its browser journeys,
+# the android and ios projects generated in a scratch copy, and the android and ios bundles.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure-system.sh
@@ -33,6 +33,7 @@ npm run --silent lint
 
 step "Type check"
 npx tsc --noEmit
+npx tsc --noEmit -p console
 
 step "Unit and screen tests"
 npx jest --ci
@@ -45,6 +46,10 @@ node --import tsx --test --test-concurrency=1 "${node_tests[@]}"
 step "Server and contract tests on PostgreSQL"
 bash scripts/with-postgres.sh node --import tsx --test --test-concurrency=1 "${node_tests[@]}"
 
+# Two instances on one PostgreSQL database behind nginx, restarted one after the other under load.
+step "Rolling restart behind nginx"
+bash scripts/with-postgres.sh npx tsx scripts/deploy-test.ts
+
 step "Native projects (prebuild in a scratch copy)"
 bash scripts/check-prebuild.sh
 
@@ -56,8 +61,9 @@ for platform in android ios; do
   bundles[$platform]=$!
 done
 
-step "Web export and browser journeys"
+step "Web export, the console's build and browser journeys"
 bash scripts/export-web.sh
+npx vite build --config console/vite.config.mts --logLevel warn
 mapfile -t e2e_tests < <(find e2e -name '*.e2e.test.ts' | sort)
 node --import tsx --test --test-concurrency=1 "${e2e_tests[@]}"
 

@@ -2,7 +2,8 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { listeningBaseUrl } from '../src/http/baseUrl';
 import { jsonOnlyText } from '../src/http/jsonOnly';
-import type { OutboxSetting } from '../src/mail/outboxAccess';
+import { outboxStartLine, type OutboxSetting } from '../src/mail/outboxAccess';
+import { trustProxyFrom } from '../src/http/proxy';
 import { demo, rawPost, startServer, type RunningServer } from './helpers/testServer';
 
 let server: RunningServer;
@@ -97,6 +98,68 @@ describe('the outbox', () => {
       }
     });
   }
+});
+
+describe('the outbox behind a proxy', () => {
+  // A proxy on this machine reaches the loopback backend for anyone on the internet.
+  const headers: [string, Record<string, string>][] = [
+    ['X-Forwarded-For', { 'x-forwarded-for': '203.0.113.9' }],
+    ['X-Forwarded-Host', { 'x-forwarded-host': 'trolley.example.org' }],
+    ['X-Forwarded-Proto', { 'x-forwarded-proto': 'https' }],
+    ['Forwarded', { forwarded: 'for=203.0.113.9;proto=https' }],
+    ['X-Real-IP', { 'x-real-ip': '203.0.113.9' }],
+  ];
+  for (const [name, forwarded] of headers) {
+    it(`is closed to a request that came with ${name}, also with OUTBOX=1`, async () => {
+      for (const path of ['/outbox', '/outbox.json']) {
+        assert.equal((await fetch(`${server.base}${path}`, { headers: forwarded })).status, 404, path);
+        assert.equal((await fetch(`${server.base}${path}`)).status, 200, path);
+      }
+      const open = await startServer({ host: '0.0.0.0', outbox: 'always' });
+      try {
+        assert.equal((await fetch(`${open.base}/outbox.json`, { headers: forwarded })).status, 404);
+      } finally {
+        await open.close();
+      }
+    });
+  }
+
+  it('is closed to every request when TRUST_PROXY names a proxy in front', async () => {
+    const proxied = await startServer({ trustProxy: trustProxyFrom('1') });
+    try {
+      for (const path of ['/outbox', '/outbox.json'])
+        assert.equal((await fetch(`${proxied.base}${path}`)).status, 404, path);
+    } finally {
+      await proxied.close();
+    }
+  });
+
+  it('says so at the start', () => {
+    const loopback = { address: '127.0.0.1', family: 'IPv4', port: 4000 };
+    assert.match(
+      outboxStartLine('when-loopback', loopback, true, 'http://127.0.0.1:4000'),
+      /^Outbox closed: TRUST_PROXY/,
+    );
+    assert.match(outboxStartLine('when-loopback', loopback, false, 'http://127.0.0.1:4000'), /^Outbox \(mails\) on /);
+  });
+});
+
+describe('the app’s pages in the frame of a web build at the public address', () => {
+  it('name that address beside the dev server’s', async () => {
+    const running = await startServer({ publicBaseUrl: 'http://192.168.1.5:4000/' });
+    try {
+      for (const path of ['/help', '/privacy', '/book/101']) {
+        const response = await fetch(`${running.base}${path}`);
+        assert.match(
+          response.headers.get('content-security-policy') ?? '',
+          /frame-ancestors http:\/\/localhost:\* http:\/\/127\.0\.0\.1:\* 'self' http:\/\/192\.168\.1\.5:4000$/,
+          path,
+        );
+      }
+    } finally {
+      await running.close();
+    }
+  });
 });
 
 describe('the address mailed links are built on', () => {

@@ -5,8 +5,10 @@ import { resolve } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { accountTexts } from '../src/accounts/accountRules';
 import { limitTexts } from '../src/http/limits';
+import { consoleLogin, publish, saveChanged } from './helpers/consoleClient';
 import { freshDatabase, testPostgresUrl, type TestDatabase } from './helpers/testDatabase';
 import {
+  addStaff,
   cardToken,
   getJson,
   logIn,
@@ -159,6 +161,56 @@ describe(
         });
         assert.deepEqual([refused.status, refused.body], [429, { message: limitTexts.loginAccount(15 * 60 * 1000) }]);
       }
+    });
+
+    it('a change published through one is served by the other at once, under a new ETag', async () => {
+      const editor = await consoleLogin(
+        one.base,
+        await addStaff(database, 'editor@example.test', 'console-password-1', 'editor'),
+      );
+      const before = await fetch(`${two.base}/api/data`);
+      const etag = before.headers.get('etag')!;
+      assert.equal((await saveChanged(editor, 'offers', 24, { user_cost: '14.25' })).status, 200);
+      assert.equal((await publish(editor)).status, 200);
+      const after = await fetch(`${two.base}/api/data`, { headers: { 'if-none-match': etag } });
+      assert.equal(after.status, 200);
+      assert.notEqual(after.headers.get('etag'), etag);
+      const deal = ((await after.json()) as DataReply).data.data.deals.find((candidate) => candidate._id === '24');
+      assert.equal(deal?.user_cost, '14.25');
+    });
+
+    it('the last unit of a deal with a stock, ordered at both at once, is sold once', async () => {
+      const editor = await consoleLogin(
+        two.base,
+        await addStaff(database, 'stock.editor@example.test', 'console-password-1', 'editor'),
+      );
+      await saveChanged(editor, 'offers', 25, { stock: 1 });
+      await publish(editor);
+      const rider = await riderOnBoth('last-in-stock@example.test');
+      const deal = (await getJson<DataReply>(one.base, '/api/data')).body.data.data.deals.find(
+        (candidate) => candidate._id === 25,
+      )!;
+      const orders = await Promise.all(
+        Array.from({ length: 6 }, async (_, index) => {
+          const instance = index % 2 === 0 ? one : two;
+          const body = {
+            products: [{ ...deal, selectedQty: 1 }],
+            customer: rider.id,
+            stripe_amount: Math.round(100 * Number(deal.user_cost)),
+            token: await cardToken(instance.base, '4242424242424242'),
+          };
+          return (await postJson<OrderReply>(instance.base, '/api/createmultiorder', body, rider.token)).body.data;
+        }),
+      );
+      assert.deepEqual(
+        orders.map((reply) => reply.success).sort(),
+        [false, false, false, false, false, true],
+        JSON.stringify(orders),
+      );
+      const sold = (await getJson<DataReply>(two.base, '/api/data')).body.data.data.deals.find(
+        (candidate) => candidate._id === 25,
+      );
+      assert.equal(sold?.sold_out, true);
     });
 
     it('the last unit redeemed at both counters at once is redeemed once', async () => {

@@ -1,6 +1,16 @@
 import assert from 'node:assert/strict';
 import { spawn, spawnSync } from 'node:child_process';
-import { chmodSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import {
+  chmodSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -77,6 +87,16 @@ describe('start-up faults name the file and what to do', () => {
         writeFileSync(file, 'this is not a database, only text that is long enough to be looked at '.repeat(20));
         return file;
       },
+      // The reset would not delete it either, so the text does not send there.
+      /is not a SQLite database .*leaves it alone/,
+    ],
+    [
+      'a SQLite file that is damaged',
+      () => {
+        const file = join(folder, 'damaged.sqlite');
+        writeFileSync(file, Buffer.concat([Buffer.from('SQLite format 3\0', 'latin1'), Buffer.alloc(4080, 0x5a)]));
+        return file;
+      },
       /is damaged or is not a database .*npm run server:reset/,
     ],
     [
@@ -110,7 +130,7 @@ describe('start-up faults name the file and what to do', () => {
     assert.match(
       run.stderr,
       new RegExp(
-        `The backend cannot start: The database file ${file.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')} is damaged`,
+        `The backend cannot start: The file ${file.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')} is not a SQLite database`,
       ),
     );
     assert.doesNotMatch(run.stderr, /^\s+at /m);
@@ -130,6 +150,8 @@ function startBackend(
       PORT: '0',
       STAFF_KEY: 'a-staff-key-for-this-start-only',
       LOG: log ? '1' : '0',
+      // The request's arrival line is a debug line.
+      LOG_LEVEL: 'debug',
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -180,7 +202,7 @@ describe('stopping', () => {
             signalled = true;
             child.kill('SIGTERM');
           }
-          if (signalled && output().includes('SIGTERM: finishing')) {
+          if (signalled && output().includes('SIGTERM: draining')) {
             clearInterval(watch);
             call.end(body.slice(10));
           }
@@ -219,9 +241,11 @@ describe('npm run server:reset', () => {
         assert.ok(existsSync(running.dbFile));
         assert.equal((await fetch(`${running.base}/healthz`)).status, 200);
 
-        // Closing takes the mark away (and the test's folder with it); the reset then makes the file afresh.
+        // Closing takes the mark away (and the test's folder with it). A file named by --db must be in a folder
+        // that exists, so the folder is made again; the reset then makes the file afresh.
         await running.close();
         closed = true;
+        mkdirSync(resolve(running.dbFile, '..'));
         const done = reset(running.dbFile);
         assert.equal(done.status, 0, done.stderr);
         assert.match(done.stdout, /Database reset/);
@@ -284,6 +308,34 @@ describe('a web build served at the same origin (WEB_DIST)', () => {
       if (path === '/help') assert.match(await response.text(), /Help &amp; Support/);
     });
   }
+
+  it('follows no link out of the build, to a file or to a folder', async () => {
+    const outside = scratch();
+    const build = scratch();
+    try {
+      writeFileSync(join(outside, 'secret.txt'), 'a file beside the build');
+      writeFileSync(join(build, 'index.html'), '<!doctype html><title>orvicane</title>');
+      writeFileSync(join(build, 'own.js'), 'console.log("own")');
+      symlinkSync(join(outside, 'secret.txt'), join(build, 'secret.txt'));
+      symlinkSync(outside, join(build, 'elsewhere'));
+      // A link that stays inside the build is served like its target.
+      symlinkSync(join(build, 'own.js'), join(build, 'alias.js'));
+      const running = await startServer({ webDist: build });
+      try {
+        for (const path of ['/secret.txt', '/elsewhere/secret.txt', '/elsewhere/', '/elsewhere']) {
+          const response = await fetch(`${running.base}${path}`);
+          assert.doesNotMatch(await response.text(), /beside the build/, path);
+          if (path.endsWith('.txt')) assert.equal(response.status, 404, path);
+        }
+        assert.match(await (await fetch(`${running.base}/alias.js`)).text(), /own/);
+      } finally {
+        await running.close();
+      }
+    } finally {
+      rmSync(outside, { recursive: true, force: true });
+      rmSync(build, { recursive: true, force: true });
+    }
+  });
 
   it('a folder with no build stops the start with what to do', async () => {
     await assert.rejects(

@@ -101,8 +101,9 @@ describe('an order charged through a card charger', () => {
   it('charged but not written, is written by the same token’s next try, which finds the payment again', async () => {
     let failWrites = 1;
     const real = wallets.stores.orders;
-    const orders: Pick<OrderStore, 'transaction' | 'placedWith'> = {
+    const orders: Pick<OrderStore, 'transaction' | 'placedWith' | 'stockRefusal'> = {
       placedWith: (token) => real.placedWith(token),
+      stockRefusal: (lines) => real.stockRefusal(lines),
       // The work runs, then the commit fails: nothing of it stays.
       transaction: (work) =>
         real.transaction(async (writes) => {

@@ -6,6 +6,7 @@ import { after, before, describe, it } from 'node:test';
 import type { FastifySchema, RouteOptions } from 'fastify';
 import { buildServer } from '../src/app';
 import type { DataPayload } from '../src/catalog/records';
+import { fakeConsole } from './helpers/consoleFakes';
 import { freshDatabase } from './helpers/testDatabase';
 import {
   demo,
@@ -22,10 +23,10 @@ import {
 } from './helpers/testServer';
 
 /**
- * Every route there is, and what it answers: JSON replies need a response schema, pages and pictures do not.
+ * Every route there is, and what it answers: JSON replies need a response schema, pages, pictures and downloads do not.
  * Plugins' routes (the CORS preflight) take no input and keep the options their plugin gives them.
  */
-const routes: Record<string, 'json' | 'page' | 'picture' | 'plugin'> = {
+const routes: Record<string, 'json' | 'page' | 'picture' | 'download' | 'plugin'> = {
   'OPTIONS *': 'plugin',
   'POST /api/login': 'json',
   'POST /api/logout': 'json',
@@ -54,6 +55,41 @@ const routes: Record<string, 'json' | 'page' | 'picture' | 'plugin'> = {
   'GET /public/images/*': 'picture',
   'GET /images/*': 'picture',
   'GET /maps/api/staticmap': 'picture',
+  'GET /console': 'page',
+  'GET /console/*': 'page',
+  'POST /console/api/login': 'json',
+  'GET /console/api/me': 'json',
+  'POST /console/api/logout': 'json',
+  'GET /console/api/listings': 'json',
+  'GET /console/api/deals': 'json',
+  'GET /console/api/coupons': 'json',
+  'GET /console/api/drafts': 'json',
+  'POST /console/api/publish': 'json',
+  'GET /console/api/orders': 'json',
+  'GET /console/api/redemptions': 'json',
+  'GET /console/api/staff': 'json',
+  'POST /console/api/staff': 'json',
+  'PUT /console/api/staff/:email': 'json',
+  'DELETE /console/api/staff/:email': 'json',
+  'GET /console/api/staff/:email/history': 'json',
+  'POST /console/api/listings': 'json',
+  'GET /console/api/listings/:key': 'json',
+  'PUT /console/api/listings/:key': 'json',
+  'DELETE /console/api/listings/:key': 'json',
+  'POST /console/api/listings/:key/discard': 'json',
+  'GET /console/api/listings/:key/history': 'json',
+  'POST /console/api/listings/:key/history/:id/restore': 'json',
+  'POST /console/api/offers': 'json',
+  'GET /console/api/offers/:key': 'json',
+  'PUT /console/api/offers/:key': 'json',
+  'DELETE /console/api/offers/:key': 'json',
+  'POST /console/api/offers/:key/discard': 'json',
+  'GET /console/api/offers/:key/history': 'json',
+  'POST /console/api/offers/:key/history/:id/restore': 'json',
+  'POST /console/api/pictures': 'json',
+  'POST /console/api/import': 'json',
+  'GET /console/api/export/orders.csv': 'download',
+  'GET /console/api/export/redemptions.csv': 'download',
 };
 
 describe('every route', () => {
@@ -74,6 +110,7 @@ describe('every route', () => {
       dbFile: database.dbFile,
       databaseUrl: database.databaseUrl,
       webDist: webBuild,
+      console: fakeConsole(),
       onRoute: record,
     });
     await app.ready();

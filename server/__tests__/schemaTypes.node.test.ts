@@ -47,6 +47,7 @@ function classOf(declared: string): ColumnClass | string {
   const type = declared.toLowerCase();
   if (type.includes('json')) return 'json';
   if (type.includes('bool')) return 'boolean';
+  if (type.includes('blob') || type === 'bytea') return 'bytes';
   if (type.includes('int')) return 'integer';
   if (['char', 'clob', 'text'].some((part) => type.includes(part))) return 'text';
   if (['real', 'floa', 'doub', 'numeric'].some((part) => type.includes(part))) return 'real';
@@ -90,7 +91,9 @@ describe('the schema types', () => {
       ['REAL', false, 'real'],
       ['boolean', false, 'boolean'],
       ['jsonb', true, 'json | null'],
-      ['bytea', false, 'bytea'],
+      ['bytea', false, 'bytes'],
+      ['BLOB', true, 'bytes | null'],
+      ['uuid', false, 'uuid'],
     ];
     for (const [declared, nullable, expected] of cases) {
       assert.deepEqual(

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { buildServer } from '../src/app';
-import { limitTexts } from '../src/http/limits';
+import { defaultLimits, limitTexts } from '../src/http/limits';
 import { formToken } from '../src/redemption/staffAccess';
 import { staffCommandFrom, staffPasswordProblem } from '../src/redemption/staffCommand';
 import { resolveStaffKey, staffKeyFile } from '../src/redemption/staffKey';
@@ -370,7 +370,7 @@ describe('npm run server:staff', () => {
     const added = staffCommand(['add', 'New.Clerk@example.test'], 'a-long-counter-password');
     assert.equal(added.status, 0, added.stderr);
     assert.equal(staffCommand(['add', 'new.clerk@example.test'], 'a-long-counter-password').status, 1);
-    assert.match(staffCommand(['list']).stdout, /^new\.clerk@example\.test$/m);
+    assert.match(staffCommand(['list']).stdout, /^new\.clerk@example\.test\tcounter$/m);
     assert.equal(
       (await staffLogin({ email: 'new.clerk@example.test', password: 'a-long-counter-password' })).status,
       303,
@@ -384,6 +384,55 @@ describe('npm run server:staff', () => {
     assert.equal(staffCommand(['promote']).status, 2);
   });
 
+  it('password: a new password lifts the lockout of that address, as the locked-out page promises', async () => {
+    const { email } = await addStaff(server, 'locked.clerk@example.test', 'the-first-password');
+    const wrong = () => staffLogin({ email, password: 'a-guess-that-is-wrong' });
+    const statuses: number[] = [];
+    for (let attempt = 0; attempt <= defaultLimits.loginFailuresPerAccount.max; attempt += 1)
+      statuses.push((await wrong()).status);
+    assert.deepEqual(statuses.slice(-2), [401, 429]);
+    // Locked: even the right password is turned away until the window ends.
+    const locked = await staffLogin({ email, password: 'the-first-password' });
+    assert.equal(locked.status, 429);
+    assert.ok((await locked.text()).includes('or ask for a new password'));
+
+    const changed = staffCommand(['password', email], 'the-second-password');
+    assert.equal(changed.status, 0, changed.stderr);
+    assert.equal((await staffLogin({ email, password: 'the-second-password' })).status, 303);
+    assert.equal((await staffLogin({ email, password: 'the-first-password' })).status, 401);
+    // Another address's lockout stays as it was.
+    const other = await addStaff(server, 'other.clerk@example.test', 'the-other-password');
+    for (let attempt = 0; attempt <= defaultLimits.loginFailuresPerAccount.max; attempt += 1)
+      await staffLogin({ email: other.email, password: 'a-guess-that-is-wrong' });
+    assert.equal(staffCommand(['password', email], 'the-third-password').status, 0);
+    assert.equal((await staffLogin({ ...other })).status, 429);
+  });
+
+  it('makes the first owner, gives another role, and keeps both changes in the history by the command line', async () => {
+    const added = staffCommand(['add', 'boss@example.test', '--role', 'owner'], 'a-long-owner-password');
+    assert.equal(added.status, 0, added.stderr);
+    assert.match(staffCommand(['list']).stdout, /^boss@example\.test\towner$/m);
+    assert.equal(staffCommand(['role', 'boss@example.test', 'editor']).status, 1, 'the last owner stays an owner');
+    assert.equal(staffCommand(['add', 'second@example.test', '--role', 'owner'], 'a-long-owner-password').status, 0);
+    const changed = staffCommand(['role', 'boss@example.test', 'editor']);
+    assert.equal(changed.status, 0, changed.stderr);
+    assert.match(staffCommand(['list']).stdout, /^boss@example\.test\teditor$/m);
+    assert.equal(staffCommand(['role', 'nobody@example.test', 'editor']).status, 1);
+    const history = await withDatabase(server, (db) =>
+      db
+        .selectFrom('content_history')
+        .select(['action', 'before', 'after', 'staff_email'])
+        .where('scope', '=', 'staff')
+        .where('record_key', '=', 'boss@example.test')
+        .orderBy('id')
+        .execute(),
+    );
+    assert.deepEqual(history, [
+      { action: 'add', before: null, after: '{"role":"owner"}', staff_email: null },
+      { action: 'role', before: '{"role":"owner"}', after: '{"role":"editor"}', staff_email: null },
+    ]);
+  });
+
   const commands: [string[], ReturnType<typeof staffCommandFrom>][] = [
     [['add', 'Clerk@Example.test'], { kind: 'add', email: 'clerk@example.test' }],
     [['password', 'clerk@example.test'], { kind: 'password', email: 'clerk@example.test' }],
@@ -394,6 +443,19 @@ describe('npm run server:staff', () => {
     [['add', 'a@example.test', 'b@example.test'], { kind: 'usage', problem: 'add takes one e-mail address.' }],
     [['add', 'not-an-address'], { kind: 'usage', problem: '"not-an-address" is not an e-mail address.' }],
     [['promote', 'a@example.test'], { kind: 'usage', problem: 'Unknown command "promote".' }],
+    [['add', 'a@example.test', '--role', 'editor'], { kind: 'add', email: 'a@example.test', role: 'editor' }],
+    [['add', '--role', 'owner', 'a@example.test'], { kind: 'add', email: 'a@example.test', role: 'owner' }],
+    [
+      ['add', 'a@example.test', '--role', 'boss'],
+      { kind: 'usage', problem: '"boss" is not a role: give owner, editor, counter.' },
+    ],
+    [
+      ['add', 'a@example.test', '--role'],
+      { kind: 'usage', problem: '--role needs a role: give owner, editor, counter.' },
+    ],
+    [['role', 'A@example.test', 'counter'], { kind: 'role', email: 'a@example.test', role: 'counter' }],
+    [['role', 'a@example.test'], { kind: 'usage', problem: 'role takes an e-mail address and a role.' }],
+    [['remove', 'a@example.test', '--role', 'owner'], { kind: 'usage', problem: '--role goes with add.' }],
   ];
   for (const [args, expected] of commands)
     it(`reads ${JSON.stringify(args)}`, () => assert.deepEqual(staffCommandFrom(args), expected));

@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
 import { request } from 'node:http';
+import { connect } from 'node:net';
 import { Writable } from 'node:stream';
 import { after, before, describe, it } from 'node:test';
 import { accountTexts, isEmailAddress, nameProblem } from '../src/accounts/accountRules';
-import { hostName } from '../src/http/hosts';
+import { duplicateHostText, hostName } from '../src/http/hosts';
 import { jsonOnlyText } from '../src/http/jsonOnly';
 import { scrubbed } from '../src/http/logging';
 import { trustProxyFrom } from '../src/http/proxy';
@@ -16,6 +17,7 @@ import {
   postJson,
   rawPost,
   startServer,
+  withDatabase,
   type RunningServer,
 } from './helpers/testServer';
 
@@ -40,6 +42,25 @@ function send(base: string, method: string, path: string, headers: Record<string
 }
 
 const appOrigin = 'http://localhost:8081';
+
+/** A request written by hand, as no client library sends two Host headers. */
+function twoHosts(port: number, hosts: string[]): Promise<{ status: number; body: string }> {
+  return new Promise((resolve, reject) => {
+    const socket = connect(port, '127.0.0.1', () =>
+      socket.write(
+        `GET /api/data HTTP/1.1\r\n${hosts.map((host) => `Host: ${host}\r\n`).join('')}Connection: close\r\n\r\n`,
+      ),
+    );
+    let text = '';
+    socket.setEncoding('utf8');
+    socket.on('data', (chunk: string) => (text += chunk));
+    socket.on('error', reject);
+    socket.on('end', () => {
+      const [head, ...body] = text.split('\r\n\r\n');
+      resolve({ status: Number(/^HTTP\/1\.1 (\d{3})/.exec(head)?.[1]), body: body.join('\r\n\r\n') });
+    });
+  });
+}
 
 describe('Host names', () => {
   let server: RunningServer;
@@ -73,6 +94,18 @@ describe('Host names', () => {
       if (status === 400) assert.doesNotMatch(reply.text, /listings/);
     });
   }
+
+  it('refuses a request with two Host headers, the allowed one first or last', async () => {
+    for (const hosts of [
+      ['localhost', 'attacker.example'],
+      ['attacker.example', 'localhost'],
+      ['localhost', 'localhost'],
+    ]) {
+      const reply = await twoHosts(server.port, hosts);
+      assert.equal(reply.status, 400, hosts.join(' '));
+      assert.deepEqual(JSON.parse(reply.body), { message: duplicateHostText });
+    }
+  });
 
   it('refuses a rebound name before any route runs, POSTs included', async () => {
     const reply = await rawPost(server.base, '/api/login', JSON.stringify({ login: demo.email, pw: demo.password }), {
@@ -198,6 +231,12 @@ describe('names', () => {
     ['a NUL', 'Ada\u0000'],
     ['DEL', 'Ada\u007f'],
     ['a C1 control', 'Ada\u0085Rider'],
+    ['a combining grapheme joiner', 'Ada\u034fRider'],
+    ['a variation selector', 'Ada\ufe0fRider'],
+    ['the first variation selector', '\ufe00Ada'],
+    ['a supplementary variation selector', 'Ada\u{e0100}'],
+    ['the last supplementary variation selector', 'Ada\u{e01ef}Rider'],
+    ['only variation selectors', '\ufe0f\ufe0e'],
   ];
   for (const [name, text] of refused)
     it(`refuses ${name}`, () => assert.equal(nameProblem(text), accountTexts.nameUnsafe));
@@ -208,6 +247,7 @@ describe('names', () => {
     ['Han characters', '李小龍'],
     ['an emoji (a surrogate pair)', 'Ada 🚋'],
     ['an ideographic space', '山田\u3000花子'],
+    ['a combining accent', 'Zoe\u0308'],
   ];
   for (const [name, text] of taken) it(`takes ${name}`, () => assert.equal(nameProblem(text), undefined));
 });
@@ -262,8 +302,7 @@ describe('the log', () => {
     });
     await postJson(server.base, '/api/login', { login: 'lena.log@example.test', pw: 'wrong-words-2' });
 
-    assert.match(lines, /"method":"POST","path":"\/api\/login"/);
-    assert.match(lines, /"statusCode":200/);
+    assert.match(lines, /"method":"POST","route":"\/api\/login","status":200/);
     for (const secret of [
       demo.email,
       demo.password,
@@ -287,6 +326,13 @@ describe('the log', () => {
     ['a card number with dashes', 'card 4242-4242-4242-4242', 'card [redacted]'],
     ['a token in a query', '/activate?token=abcdef&x=1', '/activate?token=[redacted]&x=1'],
     ['a short number', 'order 1234 of 2 lines', 'order 1234 of 2 lines'],
+    ['a receipt id in a path', '/receipts/rcpt_0123456789abcdef01234567', '/receipts/rcpt_[redacted]'],
+    ['a session token in a path', '/x/Q2hhbmdlIG1lLCBJIGFtIGEgdG9rZW4gb2Y0M2NoYXJz/y', '/x/[redacted]/y'],
+    [
+      'a long name without digits',
+      'registerAccountRoutesForTheWholeBackend',
+      'registerAccountRoutesForTheWholeBackend',
+    ],
     ['a secret key', 'Invalid API Key provided: sk_test_51Abc0xyz', 'Invalid API Key provided: [redacted]'],
     ['a client secret', 'intent pi_3Abc_secret_Xyz9 needs action', 'intent [redacted] needs action'],
     ['a card token', "No such token: 'tok_1NQb2x'", "No such token: '[redacted]'"],
@@ -294,6 +340,89 @@ describe('the log', () => {
   ];
   for (const [name, text, expected] of texts)
     it(`scrubs ${name} from a text`, () => assert.equal(scrubbed(text), expected));
+});
+
+describe('one log line per request', () => {
+  let server: RunningServer;
+  let lines = '';
+  before(async () => {
+    const stream = new Writable({
+      write(chunk: Buffer, _encoding, done) {
+        lines += chunk.toString('utf8');
+        done();
+      },
+    });
+    server = await startServer({ logger: { stream }, trustProxy: trustProxyFrom('1') });
+  });
+  after(() => server.close());
+
+  interface RequestLine {
+    msg: string;
+    reqId: string;
+    method: string;
+    route?: string;
+    path?: string;
+    status: number;
+    durationMs: number;
+    ip: string;
+  }
+  /** The lines written since `mark`, once `count` request lines are among them. */
+  async function requestLines(mark: number, count: number): Promise<RequestLine[]> {
+    const read = () =>
+      lines
+        .slice(mark)
+        .split('\n')
+        .filter(Boolean)
+        .map((line) => JSON.parse(line) as RequestLine)
+        .filter((line) => line.msg === 'request');
+    // Each line is written once its reply has gone, so it may trail the reply by a turn.
+    while (read().length < count) await new Promise((wait) => setImmediate(wait));
+    return read();
+  }
+
+  it('names the route pattern, the status, the time, the client and an id of its own', async () => {
+    const session = await logIn(server.base, demo.email, demo.password);
+    // The demo wallet's order, placed when the database was seeded.
+    const { receipt_id: receiptId } = await withDatabase(server, (db) =>
+      db.selectFrom('orders').select('receipt_id').where('user_id', '=', session.id).executeTakeFirstOrThrow(),
+    );
+    const receipt = `/receipts/${receiptId}`;
+    const mark = lines.length;
+    // A client's own id and address are not taken; the proxy's forwarded address is.
+    await send(server.base, 'GET', `${receipt}?token=${session.token}`, {
+      'request-id': 'chosen-by-the-client',
+      'x-request-id': 'chosen-by-the-client',
+      'x-forwarded-for': '198.51.100.7',
+    });
+    await send(server.base, 'GET', `${receipt}/more`);
+    const [found, missing] = await requestLines(mark, 2);
+
+    assert.deepEqual(
+      { method: found.method, route: found.route, path: found.path, status: found.status, ip: found.ip },
+      { method: 'GET', route: '/receipts/:id', path: undefined, status: 200, ip: '198.51.100.7' },
+    );
+    assert.equal(typeof found.durationMs, 'number');
+    assert.ok(found.durationMs >= 0);
+    assert.deepEqual(
+      { route: missing.route, path: missing.path, status: missing.status, ip: missing.ip },
+      { route: undefined, path: '/receipts/rcpt_[redacted]/more', status: 404, ip: '127.0.0.1' },
+    );
+    const uuid = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+    assert.match(found.reqId, uuid);
+    assert.match(missing.reqId, uuid);
+    assert.notEqual(found.reqId, missing.reqId);
+    for (const secret of [receiptId, session.token, 'chosen-by-the-client'])
+      assert.ok(!lines.slice(mark).includes(secret), `the log holds ${secret}`);
+  });
+
+  it('writes nothing else for a request, its failure aside', async () => {
+    const mark = lines.length;
+    await send(server.base, 'GET', '/api/data');
+    await send(server.base, 'GET', '/nothing/here');
+    await requestLines(mark, 2);
+    const written = lines.slice(mark).split('\n').filter(Boolean);
+    assert.equal(written.length, 2, written.join('\n'));
+  });
 });
 
 describe('the test card endpoint', () => {
@@ -372,7 +501,7 @@ describe('the proxies in front (TRUST_PROXY)', () => {
     });
   }
 
-  for (const setting of ['true', 'the proxy', '10.0.0.0/8; rm']) {
+  for (const setting of ['true', 'the proxy', '10.0.0.0/8; rm', 'abc', 'cafe', '10.0.0.0/33', '::1/129', '1.2.3']) {
     it(`refuses TRUST_PROXY=${setting} at start`, () => assert.throws(() => trustProxyFrom(setting), StartupFault));
   }
 });

@@ -1,6 +1,7 @@
-import { rmSync } from 'node:fs';
+import { existsSync, lstatSync, rmSync } from 'node:fs';
 import { buildServer } from './app';
 import { databaseFileFrom } from './cliDatabase';
+import { resetCheck } from './db/databaseFile';
 import { runningBackends } from './db/runningBackends';
 
 /**
@@ -23,7 +24,17 @@ async function reset(): Promise<void> {
     );
     process.exit(1);
   }
-  for (const suffix of ['', '-wal', '-shm']) rmSync(`${dbFile}${suffix}`, { force: true });
+  // Only one of the backend's own databases is deleted: DB_FILE may name anything.
+  const check = resetCheck(dbFile);
+  if (!check.ok) {
+    console.error(check.message);
+    process.exit(1);
+  }
+  for (const suffix of ['', '-wal', '-shm']) {
+    const file = `${dbFile}${suffix}`;
+    // SQLite's side files, where they are plain files; never what a link points to.
+    if (existsSync(file) && lstatSync(file).isFile()) rmSync(file);
+  }
   // Seeding with the generated catalogue gives the demo wallet deals that exist in it.
   const app = await buildServer({ dbFile, catalogListings: count });
   await app.close();

@@ -31,14 +31,15 @@ async function demoPurchases(catalog: Pick<CatalogStore, 'findOffer' | 'firstDea
 }
 
 /**
- * Fills what is missing: the catalogue when it is empty, the demo account when it is not there.
+ * Fills what is missing: the catalogue when it is empty, the demo account when it is not there (and
+ * `demo` is on: production has none, as anyone may read its password).
  * A generated catalogue is written whenever it differs from the stored one, so the server serves the
  * count it was asked for even on a database that held another catalogue, and a restart writes nothing.
  */
-export async function seedIfEmpty(stores: SeedStores, catalogListings?: number): Promise<void> {
+export async function seedIfEmpty(stores: SeedStores, catalogListings?: number, { demo = true } = {}): Promise<void> {
   if (catalogListings !== undefined) await stores.catalog.replaceIfChanged(startingCatalog(catalogListings));
   else if (await stores.catalog.isEmpty()) await stores.catalog.replace(startingCatalog(undefined));
-  if (await stores.accounts.findByEmail(demoAccount.email)) return;
+  if (!demo || (await stores.accounts.findByEmail(demoAccount.email))) return;
 
   const userId = await stores.accounts.create({
     name: demoAccount.name,

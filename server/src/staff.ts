@@ -4,6 +4,8 @@ import { hashPassword } from './accounts/passwords';
 import { databaseFileFrom } from './cliDatabase';
 import { databaseLocation, openDatabase } from './db/database';
 import { sqlStores } from './stores';
+import { sqlContentStore } from './console/contentStoreSql';
+import { staffAdmin } from './console/staffAdmin';
 import { staffCommandFrom, staffPasswordProblem, staffUsage } from './redemption/staffCommand';
 
 /** Reads a line without showing it on a terminal; from a pipe, the next line as it comes. */
@@ -43,7 +45,8 @@ async function newPassword(): Promise<string> {
 }
 
 /**
- * Staff accounts: npm run server:staff -- add <email> | password <email> | remove <email> | list.
+ * Staff accounts: npm run server:staff -- add <email> [--role R] | role <email> <R> | password <email> |
+ * remove <email> | list.
  * Works on the backend's database directly (--db FILE, DB_FILE or DATABASE_URL).
  */
 async function staffCommand(): Promise<number> {
@@ -57,25 +60,49 @@ async function staffCommand(): Promise<number> {
   const database = await openDatabase(databaseLocation(process.env.DATABASE_URL, dbFile));
   try {
     const { staff } = sqlStores(database);
+    // Changes of accounts and roles go into the history like the console's, by "the command line".
+    const admin = staffAdmin(sqlContentStore(database.db, database.dialect), hashPassword);
+    const byCommand = { staffId: null, email: null };
     switch (command.kind) {
       case 'list': {
         const members = await staff.list();
         console.log(
           members.length === 0
             ? 'No staff accounts yet: add one with npm run server:staff -- add <email>'
-            : members.map((member) => member.email).join('\n'),
+            : members.map((member) => `${member.email}\t${member.role}`).join('\n'),
         );
         return 0;
       }
       case 'add': {
-        const member = await staff.add(command.email, await hashPassword(await newPassword()));
-        if (!member) {
+        const added = await admin.add(
+          { email: command.email, password: await newPassword(), role: command.role ?? 'counter' },
+          byCommand,
+        );
+        if (!added.ok) {
           console.error(
-            `${command.email} has a staff account already; give it a new password with: npm run server:staff -- password ${command.email}`,
+            added.failure.kind === 'conflict'
+              ? `${command.email} has a staff account already; give it a new password with: npm run server:staff -- password ${command.email}`
+              : added.failure.message,
           );
           return 1;
         }
-        console.log(`Staff account ${member.email} added: it logs in at /staff with its password.`);
+        const member = added.value;
+        console.log(
+          `Staff account ${member.email} added as ${member.role}: it logs in at ${member.role === 'editor' ? '/console' : '/staff and /console'} with its password.`,
+        );
+        return 0;
+      }
+      case 'role': {
+        const changed = await admin.setRole(command.email, command.role, byCommand);
+        if (!changed.ok) {
+          console.error(
+            changed.failure.kind === 'not-found'
+              ? `There is no staff account ${command.email}.`
+              : changed.failure.message,
+          );
+          return 1;
+        }
+        console.log(`${command.email} is now ${command.role}.`);
         return 0;
       }
       case 'password': {
@@ -88,13 +115,15 @@ async function staffCommand(): Promise<number> {
         return changed ? 0 : 1;
       }
       case 'remove': {
-        const removed = await staff.remove(command.email);
+        const removed = await admin.remove(command.email, byCommand);
         console.log(
-          removed
+          removed.ok
             ? `Staff account ${command.email} removed; its open counters are closed.`
-            : `There is no staff account ${command.email}.`,
+            : removed.failure.kind === 'not-found'
+              ? `There is no staff account ${command.email}.`
+              : removed.failure.message,
         );
-        return removed ? 0 : 1;
+        return removed.ok ? 0 : 1;
       }
     }
   } finally {

@@ -74,6 +74,7 @@ function RecordDetail({ record, params }: { record: AnyRecord; params: object })
           {headingText(record)}
         </Text>
         <Text style={styles.line}>{detailName(record)}</Text>
+        {blocks.soldOut ? <Text style={styles.soldOut}>Sold out</Text> : null}
         <Text style={styles.line}>{textOf(record, 'description') ?? ''}</Text>
         <Rule />
         <OffersSection sections={offerSections} />
@@ -105,5 +106,6 @@ const styles = StyleSheet.create({
   // The body ends above "Add to Cart", so nothing scrolled into view is under the button.
   aboveButton: { marginBottom: CTA_CLEARANCE },
   line: { fontSize: 15, color: Colors.black, marginTop: 8 },
+  soldOut: { fontSize: 17, fontWeight: 'bold', color: Colors.black, marginTop: 8 },
   finePrint: { marginTop: 16 },
 });

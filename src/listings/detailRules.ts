@@ -75,6 +75,8 @@ export interface DetailBlocks {
   followUsBox: boolean;
   finePrint?: string;
   addToCart: boolean;
+  /** The backend's word that the deal's stock is sold: "Sold out" instead of the cart button. */
+  soldOut: boolean;
 }
 
 /** Which blocks the detail screen shows, with what they open. */
@@ -94,6 +96,7 @@ export function detailBlocks(record: AnyRecord, isStop: boolean): DetailBlocks {
     if (link) social[network] = link;
   }
   const finePrint = textOf(record, 'fine_print');
+  const soldOut = field(record, 'sold_out') === true;
   return {
     phone: isSet(phone) ? phone : undefined,
     directionsLabel: named,
@@ -103,7 +106,8 @@ export function detailBlocks(record: AnyRecord, isStop: boolean): DetailBlocks {
     social,
     followUsBox: Object.keys(social).length > 0,
     finePrint: isSet(finePrint) ? finePrint : undefined,
-    addToCart: isSet(field(record, 'user_cost')),
+    addToCart: isSet(field(record, 'user_cost')) && !soldOut,
+    soldOut,
   };
 }
 

@@ -1,6 +1,9 @@
 import { settings } from '../config/settings';
 import { field, isSet, listingOf } from './recordFields';
-import type { Amount, AnyRecord, Coupon, DataPayload, Deal, Listing, Offer, TrolleyStop } from './records';
+import type { AnyRecord, Coupon, DataPayload, Deal, Listing, Offer, TrolleyStop } from './records';
+
+// The amount rule is the one the console's forms check prices with.
+export { amountValue } from './fieldRules';
 
 export const isStop = (record: unknown): record is TrolleyStop => field(record, 'isStop') === true;
 export const isOffer = (record: unknown): record is Offer =>
@@ -15,15 +18,6 @@ const isObject = (value: unknown): value is object => typeof value === 'object' 
 export function recordsIn<T extends object>(list: readonly T[] | undefined): T[] {
   if (!Array.isArray(list)) return [];
   return (list as unknown[]).every(isObject) ? (list as T[]) : ((list as unknown[]).filter(isObject) as T[]);
-}
-
-/** An amount as a number: numeric texts are read with a decimal parse, blanks ignored, the empty text as 0. */
-export function amountValue(amount: Amount | undefined | null): number {
-  if (typeof amount === 'number') return amount;
-  if (typeof amount !== 'string') return Number.NaN;
-  const text = amount.trim();
-  if (text === '') return 0;
-  return /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i.test(text) ? Number(text) : Number.NaN;
 }
 
 /** The base-10 integer value of an id, as offers are matched to their listing. */

@@ -7,6 +7,7 @@ import type { Schema } from '../../src/db/schema';
 import type { Limits } from '../../src/http/limits';
 import { hashPassword } from '../../src/accounts/passwords';
 import { sqlStaffStore } from '../../src/redemption/staffStoreSql';
+import type { StaffRole } from '../../src/redemption/staffStore';
 import { freshDatabase } from './testDatabase';
 
 export interface RunningServer {
@@ -184,14 +185,15 @@ export interface StaffLogin {
   password: string;
 }
 
-/** A staff account, made as `npm run server:staff -- add` makes it. */
+/** A staff account, made as `npm run server:staff -- add` makes it (a counter unless told). */
 export async function addStaff(
   server: Pick<RunningServer, 'location'>,
   email: string,
   password = 'counter-password-1',
+  role?: StaffRole,
 ): Promise<StaffLogin> {
   const passwordHash = await hashPassword(password);
-  await withDatabase(server, (db) => sqlStaffStore(db).add(email, passwordHash));
+  await withDatabase(server, (db) => sqlStaffStore(db).add(email, passwordHash, role));
   return { email, password };
 }
 

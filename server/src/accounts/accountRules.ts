@@ -23,8 +23,10 @@ export const maximumNameLength = 100;
 
 // Control characters, line and paragraph separators, invisible format characters (the marks that turn
 // text around, zero-width ones), lone surrogates and private-use characters: none belongs in a name, and
-// each could rearrange or hide the mail that greets it. The Hangul and Braille fillers draw nothing either.
-const unsafeInName = /[\p{Cc}\p{Cf}\p{Cs}\p{Co}\p{Zl}\p{Zp}\u115f\u1160\u3164\uffa0\u2800]/u;
+// each could rearrange or hide the mail that greets it. The Hangul and Braille fillers draw nothing either, nor
+// do the combining grapheme joiner and the variation selectors, which are marks rather than format characters.
+const unsafeInName =
+  /[\p{Cc}\p{Cf}\p{Cs}\p{Co}\p{Zl}\p{Zp}\u115f\u1160\u3164\uffa0\u2800\u034f\ufe00-\ufe0f\u{e0100}-\u{e01ef}]/u;
 
 /** The refusal text for a name (already trimmed), or undefined when it is fine. */
 export function nameProblem(name: string): string | undefined {

@@ -25,6 +25,7 @@ export function registerCatalogRoutes(
   catalog: CatalogStore,
   baseUrlOf: BaseUrlOf,
   publicBaseUrl?: string,
+  production = false,
 ): void {
   const replies = dataReplies(catalog);
   // With a public address every reply is built on it, so it is built before the first request asks.
@@ -73,9 +74,13 @@ export function registerCatalogRoutes(
         html`<div class="card">
           <h1>Book at ${name}</h1>
           <p>${listing.address ?? ''}</p>
-          <p class="muted">
-            This page stands for the business’s own booking page. The development backend takes no bookings.
-          </p>
+          ${
+            production
+              ? ''
+              : html`<p class="muted">
+                  This page stands for the business’s own booking page. The development backend takes no bookings.
+                </p>`
+          }
           ${listing.phone ? html`<p>To book, call <a href="tel:${listing.phone}">${listing.phone}</a>.</p>` : ''}
         </div>`,
         'app',

@@ -1,3 +1,5 @@
+import { CATEGORIES, type CategoryKey } from '../../../src/records/categories';
+
 /** The content records as the catalogue stores and serves them. Every field but `_id` may be missing. */
 
 export type RecordId = number | string;
@@ -67,26 +69,10 @@ export interface DataPayload {
   coupons: OfferRecord[];
 }
 
-export const categoryKeys = [
-  'tours',
-  'restaurants',
-  'hotels',
-  'shopping',
-  'nightlife',
-  'attractions',
-  'healthandbeauty',
-  'historical',
-  'museum',
-  'antiques',
-  'restrooms',
-  'parking',
-  'events',
-  'petfriendly',
-  'art',
-  'services',
-] as const;
+/** The category keys, from the app's one category table. */
+export const categoryKeys: readonly CategoryKey[] = CATEGORIES.map((entry) => entry.key);
 
-export type CategoryKey = (typeof categoryKeys)[number];
+export type { CategoryKey };
 
 /** The text form of an `_id`: 12 and "12" name the same record in lookups. */
 export function recordKey(id: RecordId): string {

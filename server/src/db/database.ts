@@ -1,8 +1,8 @@
-import { chmodSync, closeSync, mkdirSync, openSync } from 'node:fs';
-import { dirname } from 'node:path';
+import { chmodSync, closeSync, openSync } from 'node:fs';
 import BetterSqlite from 'better-sqlite3';
 import { Kysely, Migrator, PostgresDialect, SqliteDialect } from 'kysely';
 import { Pool, types } from 'pg';
+import { checkDatabaseFile } from './databaseFile';
 import { migrationsFor } from './migrations';
 import type { Dialect, Schema } from './schema';
 import { StartupFault } from '../base/startupFault';
@@ -65,9 +65,20 @@ export function postgresFaultText(error: unknown): string {
   return `The PostgreSQL database of DATABASE_URL cannot be used (${detail}). Check that the address is right and that PostgreSQL runs and lets that user in, or unset DATABASE_URL to use the SQLite file.`;
 }
 
+/**
+ * Refuses a path that is no database before anything opens it or changes its mode (databaseFile.ts); any other
+ * failure on the way reads as a failed open does.
+ */
+export function checkSqliteFile(file: string): void {
+  try {
+    checkDatabaseFile(file);
+  } catch (error) {
+    throw error instanceof StartupFault ? error : new StartupFault(databaseFaultText(file, error));
+  }
+}
+
 /** Creates the file readable and writable by its owner only, before SQLite makes its side files alike. */
 function ownerOnly(file: string): void {
-  mkdirSync(dirname(file), { recursive: true, mode: 0o700 });
   closeSync(openSync(file, 'a', 0o600));
   // A file made before this rule, or under a loose umask, is narrowed too.
   chmodSync(file, 0o600);
@@ -99,6 +110,7 @@ export async function openDatabase(location: DatabaseLocation): Promise<Database
   const dialect: Dialect = location.kind;
   const fault = (error: unknown) =>
     new StartupFault(location.kind === 'sqlite' ? databaseFaultText(location.file, error) : postgresFaultText(error));
+  if (location.kind === 'sqlite' && location.file !== ':memory:') checkSqliteFile(location.file);
   let db: Kysely<Schema>;
   try {
     db =

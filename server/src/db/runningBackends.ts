@@ -1,4 +1,4 @@
-import { mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { basename, dirname, join } from 'node:path';
 
 /**
@@ -21,11 +21,10 @@ function isRunning(pid: number): boolean {
   }
 }
 
-/** Marks this process as serving the database; the returned function takes the mark away. */
+/** Marks this process as serving the database, whose folder opening it made; the returned function takes the mark away. */
 export function markRunning(dbFile: string): () => void {
   if (dbFile === ':memory:') return () => undefined;
   const marker = join(dirname(dbFile), `${markerPrefix(dbFile)}${process.pid}`);
-  mkdirSync(dirname(dbFile), { recursive: true });
   writeFileSync(marker, `${process.pid}\n`, { mode: 0o600 });
   return () => rmSync(marker, { force: true });
 }

@@ -9,6 +9,10 @@ export interface ListingsTable {
   record_key: string;
   position: number;
   record: string;
+  /** Derived from the record when it is written, for the console's tables (catalog/recordColumns.ts). */
+  name: string;
+  /** Empty for none. */
+  category: string;
 }
 
 /** One row: the version of the catalogue, a hash of its content, so every instance knows when it changed. */
@@ -24,6 +28,14 @@ export interface OffersTable {
   listing_key: string | null;
   listing_ref: string | null;
   record: string;
+  /** Derived from the record when it is written (catalog/recordColumns.ts). */
+  title: string;
+  /** The deal's validity window, in milliseconds; empty for none. */
+  valid_from: number | null;
+  valid_until: number | null;
+  /** Units for sale in all; empty for unlimited. */
+  stock: number | null;
+  price_cents: number | null;
 }
 
 export interface UsersTable {
@@ -120,6 +132,32 @@ export interface StaffAccountsTable {
   created_at: number;
   /** Kept after removal, so that the redemptions it made still name it. */
   removed_at: number | null;
+  role: Generated<'owner' | 'editor' | 'counter'>;
+}
+
+/** A record's unpublished change; `record` empty for a deletion. */
+export interface ContentDraftsTable {
+  scope: 'listing' | 'offer';
+  record_key: string;
+  kind: 'listing' | 'deal' | 'coupon';
+  record: string | null;
+  name: string;
+  saved_at: number;
+  staff_id: number | null;
+}
+
+/** Every change, as it was before and after; rows are never updated or deleted (a trigger refuses it). */
+export interface ContentHistoryTable {
+  id: Generated<number>;
+  scope: 'listing' | 'offer' | 'staff';
+  record_key: string;
+  kind: string;
+  action: string;
+  before: string | null;
+  after: string | null;
+  staff_id: number | null;
+  staff_email: string | null;
+  at: number;
 }
 
 /** The counters staff have open; only the token's hash is kept. */
@@ -129,6 +167,23 @@ export interface StaffSessionsTable {
   created_at: number;
   expires_at: number;
   revoked_at: number | null;
+}
+
+/**
+ * One size, density and format of an uploaded picture. `name` is what records name it by (its content's hash and
+ * extension); `width` is in the points the app draws it at, and the picture holds at most width × density pixels
+ * across (never enlarged); `etag` is the hash of `bytes`.
+ */
+export interface PictureVariantsTable {
+  name: string;
+  width: number;
+  density: number;
+  format: 'png' | 'jpeg' | 'webp' | 'avif';
+  pixel_width: number;
+  pixel_height: number;
+  bytes: Buffer;
+  etag: string;
+  created_at: number;
 }
 
 export interface GuardCountersTable {
@@ -153,10 +208,13 @@ export interface Schema {
   staff_accounts: StaffAccountsTable;
   staff_sessions: StaffSessionsTable;
   guard_counters: GuardCountersTable;
+  content_drafts: ContentDraftsTable;
+  content_history: ContentHistoryTable;
+  picture_variants: PictureVariantsTable;
 }
 
 /** A column's class, as both databases can tell it from the migrated schema. */
-export type ColumnClass = 'text' | 'integer' | 'real' | 'boolean' | 'json';
+export type ColumnClass = 'text' | 'integer' | 'real' | 'boolean' | 'bytes' | 'json';
 
 type ClassOf<Value> = Value extends string
   ? 'text' | 'json'
@@ -164,7 +222,9 @@ type ClassOf<Value> = Value extends string
     ? 'integer' | 'real'
     : Value extends boolean
       ? 'boolean'
-      : 'json';
+      : Value extends Uint8Array
+        ? 'bytes'
+        : 'json';
 type Described<Value> = null extends Value ? `${ClassOf<Exclude<Value, null>>} | null` : ClassOf<Value>;
 type DescriptionOf<Tables> = {
   readonly [Table in keyof Tables]: {
@@ -188,7 +248,7 @@ function described<const D extends DescriptionOf<Schema>>(description: D & OnlyD
  * migrated database: the interfaces above are kept by hand beside the migrations.
  */
 export const schemaColumns = described({
-  listings: { record_key: 'text', position: 'integer', record: 'text' },
+  listings: { record_key: 'text', position: 'integer', record: 'text', name: 'text', category: 'text' },
   catalog_version: { id: 'integer', version: 'text' },
   offers: {
     record_key: 'text',
@@ -197,6 +257,11 @@ export const schemaColumns = described({
     listing_key: 'text | null',
     listing_ref: 'text | null',
     record: 'text',
+    title: 'text',
+    valid_from: 'integer | null',
+    valid_until: 'integer | null',
+    stock: 'integer | null',
+    price_cents: 'integer | null',
   },
   users: {
     id: 'integer',
@@ -278,6 +343,7 @@ export const schemaColumns = described({
     password_hash: 'text',
     created_at: 'integer',
     removed_at: 'integer | null',
+    role: 'text',
   },
   staff_sessions: {
     token_hash: 'text',
@@ -287,6 +353,38 @@ export const schemaColumns = described({
     revoked_at: 'integer | null',
   },
   guard_counters: { counter_key: 'text', attempts: 'integer', window_ends_at: 'integer' },
+  content_drafts: {
+    scope: 'text',
+    record_key: 'text',
+    kind: 'text',
+    record: 'text | null',
+    name: 'text',
+    saved_at: 'integer',
+    staff_id: 'integer | null',
+  },
+  content_history: {
+    id: 'integer',
+    scope: 'text',
+    record_key: 'text',
+    kind: 'text',
+    action: 'text',
+    before: 'text | null',
+    after: 'text | null',
+    staff_id: 'integer | null',
+    staff_email: 'text | null',
+    at: 'integer',
+  },
+  picture_variants: {
+    name: 'text',
+    width: 'integer',
+    density: 'integer',
+    format: 'text',
+    pixel_width: 'integer',
+    pixel_height: 'integer',
+    bytes: 'bytes',
+    etag: 'text',
+    created_at: 'integer',
+  },
 });
 
 /** The database or a transaction on it: a store built on either runs its queries there. */

@@ -72,3 +72,12 @@ export function hostCheck(settings: HostSettings): (header: string | undefined) 
 
 export const hostRefusedText =
   'This backend does not answer to that host name. Add it to ALLOWED_HOSTS if it is meant.';
+
+/** How many Host headers a request carries; a proxy and the backend may each read another of two. */
+export function hostHeaderCount(rawHeaders: readonly string[]): number {
+  let count = 0;
+  for (let index = 0; index < rawHeaders.length; index += 2) if (rawHeaders[index].toLowerCase() === 'host') count += 1;
+  return count;
+}
+
+export const duplicateHostText = 'A request may name one host only.';

@@ -1,5 +1,6 @@
+import { randomUUID } from 'node:crypto';
 import type { Writable } from 'node:stream';
-import type { FastifyServerOptions } from 'fastify';
+import { LogController, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify';
 
 /**
  * What may reach the log: never a token, a password, an e-mail address or a card number. Structured
@@ -38,6 +39,9 @@ const secretShapes: [RegExp, string][] = [
   [/\b[sr]k_(?:live|test)_\w+/g, censored],
   [/\b(?:pi|seti)_\w+?_secret_\w+/g, censored],
   [/\btok_\w+/g, censored],
+  // Receipt ids open what they name; so does any long random run (a session or counter token).
+  [/\brcpt_[A-Za-z0-9]+/g, `rcpt_${censored}`],
+  [/(?<![\w-])(?=[\w-]*\d)(?=[\w-]*[A-Za-z])[\w-]{32,}(?![\w-])/g, censored],
 ];
 
 /** A text with every token, e-mail address and card number in it replaced. */
@@ -86,3 +90,38 @@ export function loggerOptions(settings: LogSettings | false): FastifyServerOptio
     },
   };
 }
+
+/**
+ * The line an operator reads per request, written once its reply has gone: method, route pattern (or,
+ * when no route matched, the path without its query, scrubbed), status, milliseconds, and the client's
+ * address as TRUST_PROXY lets it be known; pino adds the request id as `reqId`.
+ */
+class OneLinePerRequest extends LogController {
+  // Only at LOG_LEVEL=debug: a request that never ends shows there, and nowhere else.
+  override incomingRequest(request: FastifyRequest): void {
+    request.log.debug('incoming request');
+  }
+
+  override requestCompleted(error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply): void {
+    const route = request.routeOptions.url;
+    const line = {
+      method: request.method,
+      ...(route === undefined ? { path: scrubbed(request.url.split('?')[0]) } : { route }),
+      status: reply.statusCode,
+      durationMs: Math.round(reply.elapsedTime * 10) / 10,
+      ip: request.ip,
+    };
+    if (error) request.log.error({ ...line, err: error }, 'request');
+    else request.log.info(line, 'request');
+  }
+
+  // The request's own line says 404.
+  override routeNotFound(): void {}
+}
+
+/** Fastify's request ids and lines give way to ours: an id that no other instance makes and no client chooses. */
+export const requestLogOptions = {
+  genReqId: () => randomUUID(),
+  requestIdHeader: false,
+  logController: new OneLinePerRequest(),
+} satisfies FastifyServerOptions;

@@ -1,3 +1,4 @@
+import { isIP } from 'node:net';
 import { StartupFault } from '../base/startupFault';
 
 /**
@@ -6,6 +7,19 @@ import { StartupFault } from '../base/startupFault';
  * per-client limits and the Secure cookies then see the connection as it is.
  */
 export type TrustProxy = false | string[] | ((address: string, hop: number) => boolean);
+
+// The names of address ranges that Fastify's proxy check knows.
+const rangeNames = new Set(['loopback', 'linklocal', 'uniquelocal']);
+
+/** An IP address, a range of them (10.0.0.0/8, fd00::/8), or the name of a range. */
+function isProxyAddress(text: string): boolean {
+  if (rangeNames.has(text)) return true;
+  const [address, bits, ...rest] = text.split('/');
+  const family = isIP(address);
+  if (family === 0 || rest.length > 0) return false;
+  if (bits === undefined) return true;
+  return /^\d{1,3}$/.test(bits) && Number(bits) <= (family === 4 ? 32 : 128);
+}
 
 export function trustProxyFrom(text: string | undefined): TrustProxy {
   const value = (text ?? '').trim();
@@ -21,9 +35,9 @@ export function trustProxyFrom(text: string | undefined): TrustProxy {
     return (_address, hop) => hop < hops;
   }
   const addresses = value.split(/[\s,]+/).filter(Boolean);
-  if (addresses.some((address) => !/^[0-9a-fA-F:.]+(\/\d{1,3})?$/.test(address))) {
+  if (!addresses.every(isProxyAddress)) {
     throw new StartupFault(
-      `TRUST_PROXY must be a number of proxies or their addresses (such as 10.0.0.0/8), not "${value}".`,
+      `TRUST_PROXY must be a number of proxies or their addresses (such as 10.0.0.0/8 or loopback), not "${value}".`,
     );
   }
   return addresses;

@@ -1,10 +1,23 @@
-import { existsSync, statSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { existsSync, realpathSync, statSync } from 'node:fs';
+import { isAbsolute, join, relative, resolve, sep } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import { Type } from 'typebox';
 import { StartupFault } from '../base/startupFault';
 import { messageReply } from './replySchemas';
+
+/** True when the file, its links followed, is the folder or lies inside it. */
+function liesInside(realFolder: string, file: string): boolean {
+  let real: string;
+  try {
+    real = realpathSync(file);
+  } catch {
+    // A missing file is answered 404 by the static files' own check.
+    return true;
+  }
+  const path = relative(realFolder, real);
+  return path === '' || (path !== '..' && !path.startsWith(`..${sep}`) && !isAbsolute(path));
+}
 
 /**
  * Serves the app's web build from this origin, so a deployment needs no CORS at all. Each file of the
@@ -18,9 +31,12 @@ export async function registerWebBuild(app: FastifyInstance, folder: string): Pr
       `WEB_DIST names ${root}, which holds no web build (index.html). Build one with "npm run build:web", or leave WEB_DIST unset.`,
     );
   }
+  const realRoot = realpathSync(root);
   await app.register(fastifyStatic, {
     root,
     wildcard: false,
+    // A link inside the build may point anywhere on the machine: only files that really lie inside it are served.
+    allowedPath: (path) => liesInside(realRoot, join(root, path)),
     cacheControl: false,
     index: ['index.html'],
     // Bundles carry their content's hash in their names; everything else must be asked for again.

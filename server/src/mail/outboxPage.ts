@@ -4,7 +4,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 import { html, sendPage } from '../pages/html';
 import type { Outbox } from './outboxStore';
-import { outboxServed, type OutboxSetting } from './outboxAccess';
+import { cameThroughProxy, outboxServed, type OutboxSetting } from './outboxAccess';
 
 // The mail folder sits below http, so it spells out the shapes it sends.
 const noQuery = Type.Object({});
@@ -23,17 +23,24 @@ const outboxReply = Type.Object({
   ),
 });
 
+export interface OutboxAccess {
+  setting: OutboxSetting;
+  listening: () => AddressInfo | string | null;
+  /** TRUST_PROXY is set: every request may have come from anywhere through the proxy. */
+  behindProxy: boolean;
+}
+
 /** GET /outbox for people, GET /outbox.json for scripts and tests; newest mail first. */
 export function registerOutboxPages(
   untyped: FastifyInstance,
   mails: Outbox,
-  setting: OutboxSetting,
-  listening: () => AddressInfo | string | null,
+  { setting, listening, behindProxy }: OutboxAccess,
 ): void {
   const app = untyped.withTypeProvider<TypeBoxTypeProvider>();
   // Looks like any unknown path when closed, so it does not announce itself.
-  const closed = async (_request: FastifyRequest, reply: FastifyReply) => {
-    if (!outboxServed(setting, listening())) return reply.status(404).send({ message: 'Not found' });
+  const closed = async (request: FastifyRequest, reply: FastifyReply) => {
+    if (behindProxy || cameThroughProxy(request.headers) || !outboxServed(setting, listening()))
+      return reply.status(404).send({ message: 'Not found' });
   };
 
   app.get('/outbox', { onRequest: closed, schema: { querystring: noQuery } }, async (_request, reply) => {

@@ -35,7 +35,7 @@ export type OrderRefusal =
         | 'otherOrder'
         | 'expiredToken';
     }
-  | { reason: 'notForSale' | 'tooManyOfOne'; title: string }
+  | { reason: 'notForSale' | 'tooManyOfOne' | 'soldOut' | 'notOnSale'; title: string }
   /** The payment service refused the card, in its own words. */
   | { reason: 'declined'; message: string };
 
@@ -57,6 +57,8 @@ export const orderTexts = {
   usedToken: 'This card payment has been used already. Please enter your card again.',
   otherOrder: 'This payment was already used for another order.',
   expiredToken: 'The card entry has expired. Please enter your card again.',
+  soldOut: (title: string) => `“${title}” is sold out. Please remove it from your cart and try again.`,
+  notOnSale: (title: string) => `“${title}” is not on sale now. Please remove it from your cart and try again.`,
   // For an app too old to finish the bank's confirmation itself; newer ones read the client secret beside it.
   authenticationNeeded: 'Your bank asks you to confirm this payment. Please update the app, then pay again.',
   paymentUnavailable: 'Card payments cannot be taken just now. Please try again in a minute.',
@@ -66,6 +68,8 @@ export function refusalText(refusal: OrderRefusal): string {
   switch (refusal.reason) {
     case 'notForSale':
     case 'tooManyOfOne':
+    case 'soldOut':
+    case 'notOnSale':
       return orderTexts[refusal.reason](refusal.title);
     case 'declined':
       return refusal.message;

@@ -9,6 +9,7 @@ import {
   decideTokenUse,
   maximumLines,
   priceOrder,
+  refusalText,
   unitCents,
   type OrderAttempt,
   type OrderedProduct,
@@ -30,7 +31,7 @@ export type PlaceOutcome =
 export interface OrderStores {
   catalog: Pick<CatalogStore, 'findOffer'>;
   accounts: Pick<AccountStore, 'findById'>;
-  orders: Pick<OrderStore, 'transaction' | 'placedWith'>;
+  orders: Pick<OrderStore, 'transaction' | 'placedWith' | 'stockRefusal'>;
 }
 
 /** Charging through the card service; without it, orders are paid with the development test cards. */
@@ -123,6 +124,9 @@ export function orderService(stores: OrderStores, payments?: CardPayments): Orde
       if (!account || !account.activated) return refused({ reason: 'unknownCustomer' });
       if (!priced.ok) return refused(priced.refusal);
       if (!amountMatches(order.stripe_amount, priced.totalCents)) return refused({ reason: 'amountMismatch' });
+      // Before the card: a deal sold out or past its window is refused without a charge.
+      const outOfStock = await writes.checkStock(priced.lines);
+      if (outOfStock) return refused(outOfStock);
       if (token.refusal) return refused({ reason: 'declined', message: token.refusal });
 
       const receiptId = newReceiptId();
@@ -151,6 +155,9 @@ export function orderService(stores: OrderStores, payments?: CardPayments): Orde
     if (!account || !account.activated) return refused({ reason: 'unknownCustomer' });
     if (!priced.ok) return refused(priced.refusal);
     if (!amountMatches(order.stripe_amount, priced.totalCents)) return refused({ reason: 'amountMismatch' });
+    // Before the charge; held again once charged, below.
+    const outOfStock = await orders.stockRefusal(priced.lines);
+    if (outOfStock) return refused(outOfStock);
 
     const charge = await charger.charge({
       amountCents: priced.totalCents,
@@ -181,6 +188,11 @@ export function orderService(stores: OrderStores, payments?: CardPayments): Orde
           if (answer.kind === 'refused') report?.(`payment ${charge.paymentId} succeeded for a spent token`, undefined);
           return answer;
         }
+        // Paid already: an order that took the last units while this one was charged makes this one oversold,
+        // which is told rather than refused, as the rider has paid.
+        const soldMeanwhile = await writes.checkStock(priced.lines);
+        if (soldMeanwhile)
+          report?.(`payment ${charge.paymentId} oversold a deal: ${refusalText(soldMeanwhile)}`, undefined);
         const receiptId = newReceiptId();
         const orderId = await writes.record({
           receiptId,

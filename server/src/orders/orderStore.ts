@@ -1,7 +1,7 @@
 import type { LinkResolver } from '../catalog/catalogStore';
 import type { OfferRecord, RecordId } from '../catalog/records';
 import type { CardToken, ChargedCardToken } from '../payments/paymentTokenStore';
-import type { OrderLine, PlacedOrder } from './orderRules';
+import type { OrderLine, OrderRefusal, PlacedOrder } from './orderRules';
 
 export interface Receipt {
   receiptId: string;
@@ -50,6 +50,11 @@ export interface OrderWrites {
   spendToken(tokenId: string): Promise<CardToken | undefined>;
   /** The order a token paid for. */
   placedWith(tokenId: string): Promise<PlacedOrder | undefined>;
+  /**
+   * Holds the deals' stock for this order until it ends, so two orders never sell one last unit twice; the
+   * refusal of the first line past its validity window or its stock, if any.
+   */
+  checkStock(lines: readonly OrderLine[]): Promise<OrderRefusal | undefined>;
   /** Writes the order, its lines and the units into the buyer's wallet; the order's id. */
   record(order: NewOrder): Promise<number>;
 }
@@ -59,6 +64,8 @@ export interface OrderStore {
   transaction<T>(work: (writes: OrderWrites) => Promise<T>): Promise<T>;
   /** The order a token paid for, read outside any transaction. */
   placedWith(tokenId: string): Promise<PlacedOrder | undefined>;
+  /** As `checkStock` tells it, read outside any transaction and holding nothing (before a card is charged). */
+  stockRefusal(lines: readonly OrderLine[]): Promise<OrderRefusal | undefined>;
   boughtDeals(userId: number, resolve: LinkResolver): Promise<BoughtDeal[]>;
   receipt(receiptId: string): Promise<Receipt | undefined>;
   /** Moves one unit to redeemed, never past the quantity bought, however many counters ask at once. */

@@ -1,12 +1,13 @@
+import { randomBytes } from 'node:crypto';
 import { sql } from 'kysely';
 import type { AccountStore } from '../accounts/accountStore';
 import { resolveOfferLinks } from '../catalog/catalogStore';
 import { serveJoinedOffer } from '../catalog/catalogStoreSql';
-import type { OfferRecord } from '../catalog/records';
-import type { Executor } from '../db/schema';
+import { recordKey, type OfferRecord } from '../catalog/records';
+import type { Dialect, Executor } from '../db/schema';
 import type { PaymentTokenStore } from '../payments/paymentTokenStore';
 import { sqlPaymentTokenStore } from '../payments/paymentTokenStoreSql';
-import type { PlacedOrder } from './orderRules';
+import type { OrderLine, OrderRefusal, PlacedOrder } from './orderRules';
 import type { OrderStore, OrderWrites } from './orderStore';
 
 const titleOf = (product: string) => (JSON.parse(product) as { title?: string }).title;
@@ -14,10 +15,73 @@ const titleOf = (product: string) => (JSON.parse(product) as { title?: string })
 interface Dependencies {
   accounts: AccountStore;
   payments: PaymentTokenStore;
+  /** PostgreSQL locks the deals an order sells from; SQLite writes one transaction at a time anyway. */
+  dialect?: Dialect;
 }
 
-function writesOn(transaction: Executor): OrderWrites {
+/**
+ * The refusal of the first line whose deal is past its window or has fewer units left than it asks for. Held (in
+ * an order's transaction), it locks the deals until the order ends and marks a sell-out in the catalogue's version.
+ */
+async function stockRefusal(
+  transaction: Executor,
+  dialect: Dialect,
+  lines: readonly OrderLine[],
+  hold: boolean,
+): Promise<OrderRefusal | undefined> {
+  const keys = [...new Set(lines.map((line) => recordKey(line.key)))].sort();
+  if (keys.length === 0) return undefined;
+  // In key order, so two orders that share deals take their locks in the same order.
+  let limited = transaction
+    .selectFrom('offers')
+    .select(['record_key', 'stock', 'valid_from', 'valid_until'])
+    .where('record_key', 'in', keys)
+    .where((eb) =>
+      eb.or([eb('stock', 'is not', null), eb('valid_from', 'is not', null), eb('valid_until', 'is not', null)]),
+    )
+    .orderBy('record_key');
+  if (dialect === 'postgres' && hold) limited = limited.forUpdate();
+  const deals = new Map((await limited.execute()).map((row) => [row.record_key, row]));
+  if (deals.size === 0) return undefined;
+  const stocked = [...deals.values()].filter((deal) => deal.stock !== null).map((deal) => deal.record_key);
+  const sold =
+    stocked.length === 0
+      ? []
+      : await transaction
+          .selectFrom('order_lines')
+          .select((eb) => ['offer_key', eb.fn.sum<number>('quantity').as('sold')])
+          .where('offer_key', 'in', stocked)
+          .groupBy('offer_key')
+          .execute();
+  const soldOf = new Map(sold.map((row) => [row.offer_key, Number(row.sold)]));
+  const now = Date.now();
+  let sellsOut = false;
+  for (const line of lines) {
+    const deal = deals.get(recordKey(line.key));
+    if (!deal) continue;
+    const window = { valid_from: deal.valid_from ?? undefined, valid_until: deal.valid_until ?? undefined };
+    const open =
+      (window.valid_from === undefined || window.valid_from <= now) &&
+      (window.valid_until === undefined || now < window.valid_until);
+    if (!open) return { reason: 'notOnSale', title: line.title };
+    if (deal.stock === null) continue;
+    const left = deal.stock - (soldOf.get(deal.record_key) ?? 0);
+    if (line.quantity > left) return { reason: 'soldOut', title: line.title };
+    if (line.quantity === left) sellsOut = true;
+  }
+  // The data reply shows the deal sold out: a new catalogue version builds it again on every instance.
+  if (sellsOut && hold)
+    await transaction
+      .updateTable('catalog_version')
+      .set({ version: `sold-${randomBytes(12).toString('base64url')}` })
+      .where('id', '=', 1)
+      .execute();
+  return undefined;
+}
+
+function writesOn(transaction: Executor, dialect: Dialect): OrderWrites {
   return {
+    checkStock: (lines) => stockRefusal(transaction, dialect, lines, true),
     keepCardToken: (card) => sqlPaymentTokenStore(transaction).keep(card),
 
     spendToken: (tokenId) => sqlPaymentTokenStore(transaction).spend(tokenId),
@@ -93,11 +157,13 @@ function writesOn(transaction: Executor): OrderWrites {
   };
 }
 
-export function sqlOrderStore(db: Executor, { accounts, payments }: Dependencies): OrderStore {
+export function sqlOrderStore(db: Executor, { accounts, payments, dialect = 'sqlite' }: Dependencies): OrderStore {
   return {
-    transaction: (work) => db.transaction().execute((transaction) => work(writesOn(transaction))),
+    transaction: (work) => db.transaction().execute((transaction) => work(writesOn(transaction, dialect))),
 
-    placedWith: (tokenId) => writesOn(db).placedWith(tokenId),
+    placedWith: (tokenId) => writesOn(db, dialect).placedWith(tokenId),
+
+    stockRefusal: (lines) => stockRefusal(db, dialect, lines, false),
 
     async boughtDeals(userId, resolve) {
       // One query for the whole wallet: each deal with its offer as the catalogue has it now, and that offer's business.

@@ -1,4 +1,4 @@
-import type { FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 
 /** Small HTML pages. Every interpolated value is escaped unless it is already SafeHtml. */
 
@@ -46,7 +46,7 @@ button{font:inherit;background:#7a1f2b;color:#fff;border:0;border-radius:6px;pad
 pre{white-space:pre-wrap;font-family:inherit;margin:8px 0}a{color:#7a1f2b}
 `;
 
-export function page(title: string, body: SafeHtml): SafeHtml {
+export function page(title: string, body: SafeHtml, banner = developmentBanner): SafeHtml {
   return html`<!doctype html>
     <html lang="en">
       <head>
@@ -58,7 +58,7 @@ export function page(title: string, body: SafeHtml): SafeHtml {
         </style>
       </head>
       <body>
-        <header>orvicane · development backend</header>
+        <header>${banner}</header>
         <main>${body}</main>
       </body>
     </html>`;
@@ -70,10 +70,46 @@ export function page(title: string, body: SafeHtml): SafeHtml {
  */
 export type Framing = 'none' | 'app';
 
-const frameAncestors: Record<Framing, string> = {
-  none: "'none'",
-  app: 'http://localhost:* http://127.0.0.1:*',
-};
+const developmentBanner = 'orvicane · development backend';
+// The development web build runs on the dev server, on another port of this machine.
+const developmentAppOrigins = 'http://localhost:* http://127.0.0.1:*';
+
+/** What the pages of one server share: the banner above them and who may frame the app's pages. */
+export interface PageSettings {
+  banner: string;
+  appFrameAncestors: string;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    pageSettings?: PageSettings;
+  }
+}
+
+/**
+ * The app's web build is served from the public address (or by this backend itself, 'self'); in
+ * development also from the dev server. Production pages name no development backend.
+ */
+export function pageSettingsFor(production: boolean, publicBaseUrl: string | undefined): PageSettings {
+  let publicOrigin: string | undefined;
+  try {
+    publicOrigin = publicBaseUrl ? new URL(publicBaseUrl).origin : undefined;
+  } catch {
+    publicOrigin = undefined;
+  }
+  const own = publicOrigin ? `'self' ${publicOrigin}` : "'self'";
+  return production
+    ? { banner: 'orvicane', appFrameAncestors: own }
+    : {
+        banner: developmentBanner,
+        appFrameAncestors: publicOrigin ? `${developmentAppOrigins} ${own}` : developmentAppOrigins,
+      };
+}
+
+/** Sets what every page of this server shares, before its routes are registered. */
+export function setPageSettings(app: FastifyInstance, settings: PageSettings): void {
+  app.decorate('pageSettings', settings);
+}
 
 export function sendPage(
   reply: FastifyReply,
@@ -82,13 +118,15 @@ export function sendPage(
   body: SafeHtml,
   framing: Framing = 'none',
 ): FastifyReply {
+  const settings = reply.server.pageSettings ?? pageSettingsFor(false, undefined);
+  const frameAncestors = framing === 'app' ? settings.appFrameAncestors : "'none'";
   return reply
     .status(status)
     .header('content-type', 'text/html; charset=utf-8')
     .header(
       'content-security-policy',
-      `default-src 'none'; style-src 'unsafe-inline'; img-src 'self'; form-action 'self'; base-uri 'none'; frame-ancestors ${frameAncestors[framing]}`,
+      `default-src 'none'; style-src 'unsafe-inline'; img-src 'self'; form-action 'self'; base-uri 'none'; frame-ancestors ${frameAncestors}`,
     )
     .header('x-content-type-options', 'nosniff')
-    .send(page(title, body).value);
+    .send(page(title, body, settings.banner).value);
 }

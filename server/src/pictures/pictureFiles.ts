@@ -1,9 +1,10 @@
 import { resolve } from 'node:path';
+import { serverFolder } from '../base/serverFolder';
 
 /** Where the drawn pictures live, and which file names may be served from there. */
 
-export const heroImagesDirectory = resolve(__dirname, '../../pictures/public');
-export const stopImagesDirectory = resolve(__dirname, '../../pictures/stops');
+export const heroImagesDirectory = resolve(serverFolder, 'pictures/public');
+export const stopImagesDirectory = resolve(serverFolder, 'pictures/stops');
 
 const contentTypes: Record<string, string> = {
   png: 'image/png',

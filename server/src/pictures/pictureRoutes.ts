@@ -6,6 +6,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 import { ifNoneMatchHits } from '../http/etag';
 import { pictureContentType, heroImagesDirectory, stopImagesDirectory } from './pictureFiles';
+import type { PictureService } from './pictureService';
 
 interface KeptPicture {
   modifiedMs: number;
@@ -28,8 +29,8 @@ function stillFresh(
   return Number.isFinite(since) && Math.floor(modifiedMs / 1000) * 1000 <= since;
 }
 
-/** Listing and offer pictures under /public/images/, stop pictures under /images/. */
-export function registerPictureRoutes(app: FastifyInstance): void {
+/** Listing and offer pictures under /public/images/ (uploaded ones first, then files), stop pictures under /images/. */
+export function registerPictureRoutes(app: FastifyInstance, uploaded: Pick<PictureService, 'find'>): void {
   // Kept by file and checked against its size and time, so a picture drawn anew is served anew.
   // The tag is the content's hash, the same on every instance that holds the same file.
   const kept = new Map<string, KeptPicture>();
@@ -75,10 +76,31 @@ export function registerPictureRoutes(app: FastifyInstance): void {
 
   // Wildcards, so that a name holding a slash reaches the check and is refused there.
   const schema = { params: Type.Object({ '*': Type.String() }) };
+  // The size an uploaded picture is drawn at: width in points, density in pixels a point. Files have one size.
+  const uploadedSchema = {
+    ...schema,
+    querystring: Type.Object({
+      width: Type.Optional(Type.String({ maxLength: 12 })),
+      density: Type.Optional(Type.String({ maxLength: 12 })),
+    }),
+  };
   const typed = app.withTypeProvider<TypeBoxTypeProvider>();
-  typed.get('/public/images/*', { schema }, (request, reply) =>
-    sendPicture(request, reply, heroImagesDirectory, request.params['*']),
-  );
+  typed.get('/public/images/*', { schema: uploadedSchema }, async (request, reply) => {
+    const name = request.params['*'];
+    const found = pictureContentType(name)
+      ? await uploaded.find(name, { accept: request.headers.accept, ...request.query })
+      : undefined;
+    if (!found) return sendPicture(request, reply, heroImagesDirectory, name);
+    // The name is the content's hash, so a variant never changes; which one is sent depends on Accept.
+    // Added to what the CORS plugin put there (Origin), never in its place.
+    const vary = reply.getHeader('vary');
+    reply
+      .header('etag', found.etag)
+      .header('vary', vary ? `${String(vary)}, Accept` : 'Accept')
+      .header('cache-control', 'public, max-age=31536000, immutable');
+    if (ifNoneMatchHits(request.headers['if-none-match'], found.etag)) return reply.status(304).send();
+    return reply.header('content-type', found.contentType).send(found.bytes);
+  });
   typed.get('/images/*', { schema }, (request, reply) =>
     sendPicture(request, reply, stopImagesDirectory, request.params['*']),
   );

@@ -2,8 +2,6 @@ import '@fastify/cookie';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { Type, type Static } from 'typebox';
-import { normaliseEmail } from '../accounts/accountRules';
-import { decoyHash, verifyPassword } from '../accounts/passwords';
 import { bearerToken } from '../accounts/sessionAuth';
 import { isJsonMediaType } from '../http/jsonOnly';
 import { waitText, type Limit } from '../http/limits';
@@ -14,6 +12,7 @@ import { html, sendPage, type SafeHtml } from '../pages/html';
 import { isRedeemed, type RedeemFailure, type RedeemOutcome, type RedeemService } from './redeemService';
 import { redeemText } from './redeemTexts';
 import { formToken, formTokenMatches, keyMatches } from './staffAccess';
+import { staffLogin } from './staffLogin';
 import { staffSessionLifetime, type StaffMember, type StaffStore } from './staffStore';
 
 const cookieName = 'staff_session';
@@ -26,6 +25,7 @@ export const staffTexts = {
   loginWrong: 'The e-mail address or the password is not right.',
   loginMissing: 'Please enter your staff e-mail address and your password.',
   formExpired: 'This form has expired. Please redeem again with the form below.',
+  notCounter: 'This staff account edits the content and cannot redeem. Open the console at /console.',
   tooMany: (waitMs: number) =>
     `Too many failed logins for this staff address. Please try again in ${waitText(waitMs)}, or ask for a new password.`,
 } as const;
@@ -144,17 +144,22 @@ interface Dependencies {
   limit: Limit;
 }
 
+/** Owners and counters redeem; editors only edit the content. */
+const mayRedeem = (member: StaffMember) => member.role !== 'editor';
+
 /** The staff page of a business, with a login per person, and its JSON twin for scripts with the shared key. */
 export function registerStaffRoutes(
   untyped: FastifyInstance,
   { redemption, staff, guards, failures, scriptKey, limit }: Dependencies,
 ): void {
   const app = untyped.withTypeProvider<TypeBoxTypeProvider>();
+  const logIn = staffLogin({ staff, guards, failures });
   const counterOf = async (request: FastifyRequest): Promise<{ token: string; member: StaffMember } | undefined> => {
     const token = request.cookies[cookieName];
     if (token === undefined) return undefined;
     const member = await staff.memberOf(token);
-    return member ? { token, member } : undefined;
+    // The role is read on every request, so a changed role counts at once.
+    return member && mayRedeem(member) ? { token, member } : undefined;
   };
 
   const refuseScript = (reply: FastifyReply, message: string) =>
@@ -170,31 +175,18 @@ export function registerStaffRoutes(
     '/staff/login',
     { config: perClient(limit), schema: { body: formFields, response: { 400: messageReply, 429: messageReply } } },
     async (request, reply) => {
-      const email = normaliseEmail(request.body?.email ?? '');
-      const password = request.body?.password ?? '';
-      if (email === '' || password === '') return sendPage(reply, 400, 'Staff', loginForm(staffTexts.loginMissing));
-      // Counted as failed until the password proves right, and checked before the slow hash.
-      const guardKey = `staff-login:${email}`;
-      const taken = await guards.take(guardKey, failures);
-      if (!taken.ok)
+      const outcome = await logIn(request.body?.email ?? '', request.body?.password ?? '');
+      if (outcome.kind === 'missing') return sendPage(reply, 400, 'Staff', loginForm(staffTexts.loginMissing));
+      if (outcome.kind === 'locked')
         return sendPage(
-          reply.header('retry-after', Math.ceil(taken.waitMs / 1000)),
+          reply.header('retry-after', Math.ceil(outcome.waitMs / 1000)),
           429,
           'Staff',
-          loginForm(staffTexts.tooMany(taken.waitMs)),
+          loginForm(staffTexts.tooMany(outcome.waitMs)),
         );
-      const account = await staff.findForLogin(email);
-      let matches: boolean;
-      try {
-        // An unknown address takes as long as a wrong password, so the page does not tell who has an account.
-        matches = await verifyPassword(password, account?.passwordHash ?? (await decoyHash()));
-      } catch (error) {
-        // Refused for a full hashing queue: that was no guess.
-        await guards.giveBack(guardKey);
-        throw error;
-      }
-      if (!account || !matches) return sendPage(reply, 401, 'Staff', loginForm(staffTexts.loginWrong));
-      await guards.giveBack(guardKey);
+      if (outcome.kind === 'wrong') return sendPage(reply, 401, 'Staff', loginForm(staffTexts.loginWrong));
+      const account = outcome.member;
+      if (!mayRedeem(account)) return sendPage(reply, 403, 'Staff', loginForm(staffTexts.notCounter));
       reply.setCookie(cookieName, await staff.openCounter(account.id), {
         httpOnly: true,
         sameSite: 'strict',

@@ -1,6 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { Executor } from '../db/schema';
-import { staffSessionLifetime, type StaffStore } from './staffStore';
+import { sqlGuardStore } from '../guards/guardStoreSql';
+import { staffLoginFailuresKey, staffSessionLifetime, type StaffStore } from './staffStore';
 
 // 256 random bits, base64url: 43 characters.
 const tokenPattern = /^[A-Za-z0-9_-]{43}$/;
@@ -19,14 +20,36 @@ export function sqlStaffStore(db: Executor): StaffStore {
       .execute();
 
   return {
-    async add(email, passwordHash) {
+    async add(email, passwordHash, role = 'counter') {
       const row = await db
         .insertInto('staff_accounts')
-        .values({ email, password_hash: passwordHash, created_at: Date.now(), removed_at: null })
+        .values({ email, password_hash: passwordHash, created_at: Date.now(), removed_at: null, role })
         .onConflict((conflict) => conflict.column('email').doNothing())
-        .returning(['id', 'email'])
+        .returning(['id', 'email', 'role'])
         .executeTakeFirst();
-      return row ? { id: row.id, email: row.email } : undefined;
+      return row;
+    },
+
+    // No transaction of its own, so the console's can hold it together with its history.
+    async setRole(email, role) {
+      const before = await db
+        .selectFrom('staff_accounts')
+        .select(['id', 'email', 'role'])
+        .where('email', '=', email)
+        .where('removed_at', 'is', null)
+        .executeTakeFirst();
+      if (!before) return undefined;
+      await db.updateTable('staff_accounts').set({ role }).where('id', '=', before.id).execute();
+      return before;
+    },
+
+    find(email) {
+      return db
+        .selectFrom('staff_accounts')
+        .select(['id', 'email', 'role'])
+        .where('email', '=', email)
+        .where('removed_at', 'is', null)
+        .executeTakeFirst();
     },
 
     async setPassword(email, passwordHash) {
@@ -45,6 +68,8 @@ export function sqlStaffStore(db: Executor): StaffStore {
           .where('staff_id', '=', row.id)
           .where('revoked_at', 'is', null)
           .execute();
+        // The locked-out page tells staff to ask for a new password: it opens the login again.
+        await sqlGuardStore(transaction).clear(staffLoginFailuresKey(email));
         return true;
       });
     },
@@ -66,7 +91,7 @@ export function sqlStaffStore(db: Executor): StaffStore {
     async list() {
       return db
         .selectFrom('staff_accounts')
-        .select(['id', 'email'])
+        .select(['id', 'email', 'role'])
         .where('removed_at', 'is', null)
         .orderBy('email')
         .execute();
@@ -75,11 +100,11 @@ export function sqlStaffStore(db: Executor): StaffStore {
     async findForLogin(email) {
       const row = await db
         .selectFrom('staff_accounts')
-        .select(['id', 'email', 'password_hash'])
+        .select(['id', 'email', 'role', 'password_hash'])
         .where('email', '=', email)
         .where('removed_at', 'is', null)
         .executeTakeFirst();
-      return row ? { id: row.id, email: row.email, passwordHash: row.password_hash } : undefined;
+      return row ? { id: row.id, email: row.email, role: row.role, passwordHash: row.password_hash } : undefined;
     },
 
     async openCounter(staffId) {
@@ -108,7 +133,7 @@ export function sqlStaffStore(db: Executor): StaffStore {
       return db
         .selectFrom('staff_sessions')
         .innerJoin('staff_accounts', 'staff_accounts.id', 'staff_sessions.staff_id')
-        .select(['staff_accounts.id as id', 'staff_accounts.email as email'])
+        .select(['staff_accounts.id as id', 'staff_accounts.email as email', 'staff_accounts.role as role'])
         .where('staff_sessions.token_hash', '=', tokenHash(token))
         .where('staff_sessions.revoked_at', 'is', null)
         .where('staff_sessions.expires_at', '>', Date.now())

@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { serverFolder } from '../base/serverFolder';
 
 /** The district street map as the static map draws it, read from the app's GeoJSON asset. */
 
@@ -13,7 +14,7 @@ export interface DistrictFeature {
     { type: 'LineString'; coordinates: [number, number][] } | { type: 'Polygon'; coordinates: [number, number][][] };
 }
 
-export const streetsFile = resolve(__dirname, '../../../src/assets/district/streets.json');
+export const streetsFile = resolve(serverFolder, '../src/assets/district/streets.json');
 
 const kinds: ReadonlySet<string> = new Set(['street', 'square', 'river', 'park']);
 

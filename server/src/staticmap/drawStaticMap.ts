@@ -93,7 +93,14 @@ function markerLayer(frame: PixelFrame, markers: MapMarker[]): string {
     .join('');
 }
 
-export function staticMapSvg(features: DistrictFeature[], request: StaticMapRequest): string {
+/** The credit in the picture's corner: development pictures say what they are. */
+export const developmentCredit = 'development map';
+
+export function staticMapSvg(
+  features: DistrictFeature[],
+  request: StaticMapRequest,
+  credit: string = developmentCredit,
+): string {
   const frame: PixelFrame = {
     centerLongitude: request.longitude,
     centerLatitude: request.latitude,
@@ -109,12 +116,12 @@ export function staticMapSvg(features: DistrictFeature[], request: StaticMapRequ
     streetLayer(frame, features) +
     areaLayer(frame, features, 'square', palette.square, palette.squareEdge) +
     markerLayer(frame, request.markers) +
-    `<text x="${request.width - 6}" y="${request.height - 6}" text-anchor="end" font-family="DejaVu Sans, sans-serif" font-size="10" fill="${palette.credit}">development map</text>` +
+    `<text x="${request.width - 6}" y="${request.height - 6}" text-anchor="end" font-family="DejaVu Sans, sans-serif" font-size="10" fill="${palette.credit}">${credit}</text>` +
     `</svg>`
   );
 }
 
-export function drawStaticMap(features: DistrictFeature[], request: StaticMapRequest): Buffer {
-  const picture = new Resvg(staticMapSvg(features, request), { font: { loadSystemFonts: true } });
+export function drawStaticMap(features: DistrictFeature[], request: StaticMapRequest, credit?: string): Buffer {
+  const picture = new Resvg(staticMapSvg(features, request, credit), { font: { loadSystemFonts: true } });
   return picture.render().asPng();
 }

@@ -11,13 +11,19 @@ const cacheSize = 200;
 const maxWaiting = 32;
 
 /** GET /maps/api/staticmap: a picture of the district with markers. The key is not checked in development. */
-export function registerStaticMapRoutes(app: FastifyInstance, file: string = streetsFile): void {
+export function registerStaticMapRoutes(
+  app: FastifyInstance,
+  { file = streetsFile, credit }: { file?: string; credit?: string } = {},
+): void {
   const features = loadDistrictFeatures(file);
   // Detail screens ask for the same few places again and again.
-  const pictures = drawQueue((request: Parameters<typeof drawStaticMap>[1]) => drawStaticMap(features, request), {
-    kept: cacheSize,
-    maxWaiting,
-  });
+  const pictures = drawQueue(
+    (request: Parameters<typeof drawStaticMap>[1]) => drawStaticMap(features, request, credit),
+    {
+      kept: cacheSize,
+      maxWaiting,
+    },
+  );
 
   // Any query passes: readStaticMapQuery checks it and says what is wrong in its own words.
   const query = Type.Record(Type.String(), Type.Union([Type.String(), Type.Array(Type.String())]));

@@ -161,6 +161,12 @@ describe('listing detail screen', () => {
     expect(store.getState().user.cartItems).toEqual([]);
   });
 
+  it('a deal the backend marks sold out says so and offers no "Add to Cart"', () => {
+    showDetail({ ...brunch, sold_out: true });
+    expect(screen.getByText('Sold out', exactly)).toBeOnTheScreen();
+    expect(screen.queryByText('Add to Cart')).toBeNull();
+  });
+
   it('a coupon shows no QR button to a guest; after a login the button opens its payload', async () => {
     const store = showDetail(cone);
     expect(await heading('Free cone  ')).toBeOnTheScreen();

@@ -133,6 +133,18 @@ describe('which blocks show', () => {
     ],
     ['price text without user_cost: no cart button', { _id: 8, price: 'From $20' }, false, { addToCart: false }],
     ['user_cost 0: no cart button', { _id: 8, user_cost: 0 }, false, { addToCart: false }],
+    [
+      'a sold-out deal: sold out, no cart button',
+      { _id: 8, is_deal: true, user_cost: 5, sold_out: true },
+      false,
+      { addToCart: false, soldOut: true },
+    ],
+    [
+      'a deal on sale is not sold out',
+      { _id: 8, is_deal: true, user_cost: 5 },
+      false,
+      { addToCart: true, soldOut: false },
+    ],
     ['empty fine print is left out', { _id: 9, fine_print: '' }, false, { finePrint: undefined }],
     ['fine print read from any record', { _id: 9, fine_print: 'One per visit' }, false, { finePrint: 'One per visit' }],
   ])('%s', (_name, record, isStop, expected) => {

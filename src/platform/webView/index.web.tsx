@@ -1,18 +1,19 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Colors } from '../../theme';
+import { mayBeFramed } from './framing';
 import { isWebAddress } from './webAddress';
 import { notAWebPageText, type WebPageProps, type WebPageView } from './types';
 
 const openInNewTabText = 'Open the page in a new tab';
 
-/** True when the reply's headers forbid showing the page inside another site. */
+/** True when the reply's headers forbid showing the page inside the app's own page. */
 function refusesFraming(headers: Headers, pageOrigin: string): boolean {
-  const frameOptions = (headers.get('x-frame-options') ?? '').toLowerCase();
-  if (frameOptions.includes('deny')) return true;
-  if (frameOptions.includes('sameorigin') && pageOrigin !== window.location.origin) return true;
-  const ancestors = /frame-ancestors([^;]*)/i.exec(headers.get('content-security-policy') ?? '')?.[1]?.trim() ?? '';
-  return ancestors !== '' && !ancestors.includes('*') && !ancestors.includes(window.location.origin);
+  const framing = {
+    contentSecurityPolicy: headers.get('content-security-policy'),
+    frameOptions: headers.get('x-frame-options'),
+  };
+  return !mayBeFramed(framing, pageOrigin, window.location.origin);
 }
 
 /**

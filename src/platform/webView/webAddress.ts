@@ -1,5 +1,2 @@
-/** True for http and https addresses only: links from the backend that are anything else are never opened. */
-export function isWebAddress(url: unknown): url is string {
-  if (typeof url !== 'string') return false;
-  return /^https?:\/\/[^\s]+$/i.test(url.trim());
-}
+// The same rule as the console's and the backend's checks of the links they save.
+export { isWebAddress } from '../../records/fieldRules';
