@@ -25,7 +25,7 @@ function productionPackages(): string[] {
  * clone's, so nothing is installed). The sources, tsx and the dev packages are not there, so a server import of a
  * dev package, or a file read relative to the sources, stops the start.
  */
-describe('the production build (npm run build:server, then node server/dist/src/main.js)', () => {
+describe('the production build (npm run build:server, then node server/dist/server/src/main.js)', () => {
   let folder: string;
   let database: TestDatabase;
   let child: ChildProcess | undefined;
@@ -70,7 +70,7 @@ describe('the production build (npm run build:server, then node server/dist/src/
 
   it('starts from the build alone, serves the data, a picture and a static map, and stops with 0', async () => {
     database = await freshDatabase();
-    const started = spawn(process.execPath, [join(folder, 'server/dist/src/main.js')], {
+    const started = spawn(process.execPath, [join(folder, 'server/dist/server/src/main.js')], {
       cwd: folder,
       // Nothing inherited but the PATH, so no NODE_PATH or loader of this run reaches into the clone.
       env: {

@@ -3,10 +3,11 @@ import { stat } from 'node:fs/promises';
 import { extname, resolve, sep } from 'node:path';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { Type } from 'typebox';
+import { serverFolder } from '../base/serverFolder';
 import { html, sendPage } from '../pages/html';
 
 /** Where `npm run build:console` puts the console's web app. */
-export const builtConsole = resolve(__dirname, '../../../console/dist');
+export const builtConsole = resolve(serverFolder, '../console/dist');
 
 const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
