@@ -52,8 +52,10 @@ export const filterIcons: Record<CategoryImageName, number> = {
   services: require('./filterIcons/services.png'),
 };
 
-// Index 0 is stop 1. Metro needs literal paths, so the fifteen are spelled out.
-const trolleyStopIcons: number[] = [
+// Index 0 is stop 1, named `stop-1`: records carry the name, which is data (navigation state and saved
+// favourites hold it), and the picture is looked up where it is drawn. Metro needs literal paths, so the fifteen are
+// spelled out.
+export const trolleyStopIcons: number[] = [
   require('./trolleyStops/stop-1.png'),
   require('./trolleyStops/stop-2.png'),
   require('./trolleyStops/stop-3.png'),
@@ -70,14 +72,6 @@ const trolleyStopIcons: number[] = [
   require('./trolleyStops/stop-14.png'),
   require('./trolleyStops/stop-15.png'),
 ];
-
-/**
- * The stops' marker pictures under their names, `stop-1` to `stop-15`: records carry the name, which is data
- * (navigation state and saved favourites hold it), and the picture is looked up where it is drawn.
- */
-export const trolleyStopPictures: Readonly<Record<string, number>> = Object.fromEntries(
-  trolleyStopIcons.map((picture, index) => [`stop-${index + 1}`, picture]),
-);
 
 export const logo: number = require('./logo/loginIcon.png');
 

@@ -69,3 +69,9 @@ describe('TROLLEY_STOPS', () => {
     expect(found).toEqual([2, 3]);
   });
 });
+
+describe('a stop marker by name', () => {
+  it.each([['stop-16'], ['stop-0'], ['tours'], ['stop-'], ['']])('%p names no picture', (icon) => {
+    expect(stopMarker({ icon })).toBeUndefined();
+  });
+});
