@@ -76,8 +76,9 @@ const config: ExpoConfig = {
   },
   web: { bundler: 'metro', output: 'single', name: 'orvicane', shortName: 'orvicane' },
   plugins: [
-    // No options: the native map SDK stays at the version this package release was built and tested with.
-    '@rnmapbox/maps',
+    // The native map library (MapLibre, no vendor key). No options: its native SDK stays at the version this
+    // package release was built and tested with.
+    '@maplibre/maplibre-react-native',
     ['@stripe/stripe-react-native', { merchantIdentifier, enableGooglePay: true }],
     [
       'expo-location',

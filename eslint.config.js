@@ -161,7 +161,7 @@ module.exports = defineConfig([
           paths: [
             { name: '@expo/vector-icons', message: "Draw icons with ui/Icon, from the app's own icon font." },
             { name: 'maplibre-gl', message: 'Use the map adapter in src/platform/map.' },
-            { name: '@rnmapbox/maps', message: 'Use the map adapter in src/platform/map.' },
+            { name: '@maplibre/maplibre-react-native', message: 'Use the map adapter in src/platform/map.' },
             { name: 'react-native-qrcode-svg', message: 'Use the QR adapter in src/platform/qrCode.' },
             { name: '@stripe/stripe-react-native', message: 'Use the payment adapter in src/platform/payment.' },
             { name: 'expo-location', message: 'Use the location adapter in src/platform/location.' },

@@ -68,9 +68,11 @@ const centre: [number, number] = [-81.0912, 32.0809];
 
 test('the fallback map page draws the district with the icons it is sent, narrows them, and reports a tap by key', async () => {
   const page = await openPage();
+  // As an Android phone sends them: its icon scale, the picture's size in points.
   await send(page, {
     kind: 'pictures',
-    pictures: [{ key: 'restaurants', uri: picture('categories/restaurants@3x.png'), width: 64 }],
+    pictures: [{ key: 'restaurants', uri: picture('categories/restaurants@3x.png'), width: 32 }],
+    iconScale: 0.35,
   });
   await send(page, {
     kind: 'poi-features',
@@ -122,6 +124,7 @@ test('the fallback map page draws the loop with its stops, and reports the tappe
       uri: picture(`trolleyStops/stop-${id}@2x.png`),
       width: 64,
     })),
+    iconScale: 1,
   });
   await send(page, {
     kind: 'route',

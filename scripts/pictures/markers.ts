@@ -3,9 +3,9 @@ import { Palette } from './palette';
 import { shadowFilter, svgDocument, text } from './svg';
 import { trolley } from './trolley';
 
-// Map icon: a round badge with a white rim, so it stays readable on any street colour when the
-// map draws it at about a third of its size. Kept round (no pin tail) because the symbol layer
-// anchors icons at their centre.
+// Map icon: a round badge with a white rim, so it stays readable on any street colour. Drawn on a
+// 96-unit grid and sized 32 points, the size every map draws it at. Kept round (no pin tail)
+// because the symbol layer anchors icons at their centre.
 export function categoryMapIcon(name: CategoryImageName): string {
   const colour = CATEGORY_COLOURS[name];
   const body =
@@ -14,7 +14,7 @@ export function categoryMapIcon(name: CategoryImageName): string {
     `</g>` +
     `<circle cx="48" cy="46" r="35" fill="${colour}"/>` +
     `<g transform="translate(48 46) scale(1.02) translate(-24 -24)">${CATEGORY_GLYPHS[name](colour)}</g>`;
-  return svgDocument(96, 96, body, shadowFilter('shadow', 2.5, 2, 0.45));
+  return svgDocument(96, 96, body, shadowFilter('shadow', 2.5, 2, 0.45), { width: 32, height: 32 });
 }
 
 // Chip icon: the same glyph on a plain disc; the chip itself provides the frame.

@@ -1,9 +1,16 @@
 // Small helpers for writing SVG by hand without a DOM.
 
-export function svgDocument(width: number, height: number, body: string, defs = ''): string {
+/** `size` is the picture's size in points (its 1x file), when the drawing's own units are finer than that. */
+export function svgDocument(
+  width: number,
+  height: number,
+  body: string,
+  defs = '',
+  size: { width: number; height: number } = { width, height },
+): string {
   const defsBlock = defs ? `<defs>${defs}</defs>` : '';
   return (
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">` +
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${size.width}" height="${size.height}" viewBox="0 0 ${width} ${height}">` +
     `${defsBlock}${body}</svg>\n`
   );
 }

@@ -52,7 +52,9 @@ export const filterIcons: Record<CategoryImageName, number> = {
   services: require('./filterIcons/services.png'),
 };
 
-// Index 0 is stop 1. Metro needs literal paths, so the fifteen are spelled out.
+// Index 0 is stop 1, named `stop-1`: records carry the name, which is data (navigation state and saved
+// favourites hold it), and the picture is looked up where it is drawn. Metro needs literal paths, so the fifteen are
+// spelled out.
 export const trolleyStopIcons: number[] = [
   require('./trolleyStops/stop-1.png'),
   require('./trolleyStops/stop-2.png'),

@@ -57,7 +57,8 @@ export interface TrolleyStop {
   business_name: string;
   category: { category_name: 'trolleystops' };
   illustration: string;
-  icon: number;
+  /** The name of its numbered marker picture (`stop-1` to `stop-15`), looked up where the marker is drawn. */
+  icon: string;
   latitude: number;
   longitude: number;
   description: string;

@@ -1,6 +1,7 @@
 import { Icon } from '../ui/Icon';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { TrolleyStop } from '../records/records';
+import { stopMarker } from './trolleyStops';
 import { Colors, Elevation } from '../theme';
 import { distanceText, NEAREST_NEEDS_LOCATION_TEXT, walkingText } from './loopStops';
 
@@ -29,7 +30,7 @@ export function NearestStopCard({ nearest, onPress }: NearestStopCardProps) {
       onPress={() => onPress(stop._id)}
       style={({ pressed }) => [styles.card, pressed ? styles.pressed : null]}
     >
-      <Image source={stop.icon} style={styles.marker} accessibilityIgnoresInvertColors />
+      <Image source={stopMarker(stop)} style={styles.marker} accessibilityIgnoresInvertColors />
       <View style={styles.texts}>
         <Text style={styles.heading}>Nearest stop:</Text>
         <Text style={styles.title} numberOfLines={1}>

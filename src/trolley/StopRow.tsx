@@ -1,5 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { TrolleyStop } from '../records/records';
+import { stopMarker } from './trolleyStops';
 import { Colors } from '../theme';
 import type { LoopEntry } from './loopStops';
 
@@ -19,7 +20,7 @@ export function StopRow({ entry, onPress }: StopRowProps) {
       onPress={() => onPress(stop._id)}
       style={({ pressed }) => [styles.row, nearest ? styles.nearestRow : null, pressed ? styles.pressed : null]}
     >
-      <Image source={stop.icon} style={styles.marker} accessibilityIgnoresInvertColors />
+      <Image source={stopMarker(stop)} style={styles.marker} accessibilityIgnoresInvertColors />
       <View style={styles.texts}>
         <Text style={styles.title} numberOfLines={1}>
           {stop.title}

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useAppNavigation } from '../navigation/navigation';
-import { TROLLEY_STOPS } from './trolleyStops';
+import { stopMarker, TROLLEY_STOPS } from './trolleyStops';
 import { location } from '../platform/location';
 import { RouteMap } from '../platform/map';
 import type { RouteMapStop } from '../platform/map/types';
@@ -13,11 +13,10 @@ import { trolleyLoopLine } from './trolleyLoop';
 
 export { TROLLEY_LOOP_TITLE } from './loopTitle';
 
-const markers: RouteMapStop[] = TROLLEY_STOPS.map((stop) => ({
-  id: stop._id,
-  coordinate: [stop.longitude, stop.latitude],
-  image: stop.icon,
-}));
+const markers: RouteMapStop[] = TROLLEY_STOPS.flatMap((stop) => {
+  const image = stopMarker(stop);
+  return image === undefined ? [] : [{ id: stop._id, coordinate: [stop.longitude, stop.latitude], image }];
+});
 
 /** The map takes a good part of the screen yet leaves room for the nearest stop and a few rows of the list. */
 const mapHeightFor = (windowHeight: number) => Math.round(Math.min(380, Math.max(190, windowHeight * 0.38)));

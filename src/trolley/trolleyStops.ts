@@ -2,6 +2,9 @@ import { settings } from '../config/settings';
 import { trolleyStopIcons } from '../assets/pictures';
 import type { TrolleyStop } from '../records/records';
 
+// A stop's marker is named by its number: `stop-1` to `stop-15`.
+const MARKER_NAME = 'stop-';
+
 interface StopSource {
   subtitle: string;
   latitude: number;
@@ -206,9 +209,13 @@ export const TROLLEY_STOPS: TrolleyStop[] = STOP_SOURCES.map((source, index) => 
     business_name: `${title} - ${source.subtitle}`,
     category: { category_name: 'trolleystops' },
     illustration: `${settings.backendBaseUrl}/images/${source.picture}`,
-    icon: trolleyStopIcons[index],
+    icon: `${MARKER_NAME}${index + 1}`,
     latitude: source.latitude,
     longitude: source.longitude,
     description: source.description,
   };
 });
+
+/** A stop's marker picture, by the name its record carries (`stop-3`); undefined for a name without a picture. */
+export const stopMarker = (stop: Pick<TrolleyStop, 'icon'>): number | undefined =>
+  stop.icon.startsWith(MARKER_NAME) ? trolleyStopIcons[Number(stop.icon.slice(MARKER_NAME.length)) - 1] : undefined;

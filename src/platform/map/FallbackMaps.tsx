@@ -1,8 +1,9 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 import { appDevServer } from '../../config/devServerMachine';
 import { devServerPage } from '../../config/developmentBackend';
+import { poiIconScale } from './iconScale';
 import { mapPictures } from './mapPictures';
 import { tappedFeature } from './mapSource';
 import { deliveryScript, readFromPage, type FromPage, type ToPage } from './mapPage/protocol';
@@ -93,7 +94,11 @@ export const FallbackPoiMap = function FallbackPoiMap({
   const shape = useDrawnFeatures(features, icons);
   const [longitude, latitude] = centre;
   const [userLongitude, userLatitude] = userPosition ?? [];
-  const pictures = useMemo((): ToPage => ({ kind: 'pictures', pictures: mapPictures(icons) }), [icons]);
+  // The page draws icons at the scale the native map has on this phone.
+  const pictures = useMemo(
+    (): ToPage => ({ kind: 'pictures', pictures: mapPictures(icons), iconScale: poiIconScale(Platform.OS) }),
+    [icons],
+  );
   const source = useMemo((): ToPage => ({ kind: 'poi-features', shape, icons: Object.keys(icons) }), [shape, icons]);
   const chosen = useMemo((): ToPage => ({ kind: 'poi-selection', selection }), [selection]);
   const camera = useMemo(
@@ -129,6 +134,7 @@ export const FallbackRouteMap = function FallbackRouteMap({
     (): ToPage => ({
       kind: 'pictures',
       pictures: mapPictures(Object.fromEntries(stops.map((stop) => [routeStopImageKey(stop), stop.image]))),
+      iconScale: 1,
     }),
     [stops],
   );

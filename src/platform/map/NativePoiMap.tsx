@@ -1,15 +1,17 @@
 import {
   Camera,
-  CircleLayer,
+  GeoJSONSource,
   Images,
-  MapView,
-  ShapeSource,
-  SymbolLayer,
-  UserLocation,
-  UserTrackingMode,
-} from '@rnmapbox/maps';
-import { Fragment, memo, useMemo, useRef, useState, type ComponentProps, type RefObject } from 'react';
-import { Platform, StyleSheet } from 'react-native';
+  Layer,
+  Map,
+  NativeUserLocation,
+  type GeoJSONSourceProps,
+  type GeoJSONSourceRef,
+  type LayerProps,
+  type SymbolLayerSpecification,
+} from '@maplibre/maplibre-react-native';
+import { Fragment, memo, useMemo, useRef, useState, type RefObject } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 import { Colors } from '../../theme/colors';
 import {
   CLUSTERING,
@@ -23,7 +25,9 @@ import {
   type DrawnFeatureCollection,
   type MapExpression,
 } from './mapSource';
-import { phoneMapStyle, styleHasFonts } from './phoneStyle';
+import { poiIconScale } from './iconScale';
+import { nativeMapImages } from './nativeMapImages';
+import { styleHasFonts, styleText, usePhoneMapStyle } from './phoneStyle';
 import {
   POI_CLUSTER_SOURCE_ID,
   POI_FINDS_SOURCE_ID,
@@ -33,32 +37,27 @@ import {
 } from './types';
 import { useDrawnFeatures } from './useDrawnFeatures';
 
-const poiStyle = {
-  iconImage: ['get', 'icon'],
-  iconAllowOverlap: true,
-  iconSize: Platform.OS === 'ios' ? 1 : 0.35,
-} as const;
+const ICON_SCALE = poiIconScale(Platform.OS);
+const poiLayout: SymbolLayerSpecification['layout'] = {
+  'icon-image': ['get', 'icon'],
+  'icon-allow-overlap': true,
+  'icon-size': ICON_SCALE,
+};
 
-const clusterBadgeStyle = {
-  circleRadius: 20,
-  circleColor: Colors.primary,
-  circleStrokeColor: Colors.secondary,
-  circleStrokeWidth: 3,
+const clusterBadgePaint = {
+  'circle-radius': 20,
+  'circle-color': Colors.primary,
+  'circle-stroke-color': Colors.secondary,
+  'circle-stroke-width': 3,
 } as const;
 // The badges' counts, a text layer over each badge layer of the shared table.
 const COUNT_LAYER_IDS: Record<string, string> = {
   [POI_CLUSTER_SOURCE_ID]: 'poiClusterCounts',
   [POI_FINDS_SOURCE_ID]: 'poiFindsCounts',
 };
-// The shared clustering under the names the native map's sources take.
-const clustered = {
-  cluster: CLUSTERING.cluster,
-  clusterRadius: CLUSTERING.clusterRadius,
-  clusterMaxZoomLevel: CLUSTERING.clusterMaxZoom,
-} as const;
 
-type OnPressEvent = Parameters<NonNullable<ComponentProps<typeof ShapeSource>['onPress']>>[0];
-type Filter = ComponentProps<typeof SymbolLayer>['filter'];
+type OnPressEvent = Parameters<NonNullable<GeoJSONSourceProps['onPress']>>[0];
+type Filter = Extract<LayerProps, { type: 'symbol' }>['filter'];
 // The shared expressions are plain arrays; the map's own type spells out every expression name.
 const asFilter = (expression: MapExpression) => expression as unknown as Filter;
 
@@ -67,8 +66,8 @@ interface Sources {
   finds: DrawnFeatureCollection;
   icons: readonly string[];
   onPress(event: OnPressEvent): void;
-  clusterSource: RefObject<ShapeSource | null>;
-  findsSource: RefObject<ShapeSource | null>;
+  clusterSource: RefObject<GeoJSONSourceRef | null>;
+  findsSource: RefObject<GeoJSONSourceRef | null>;
 }
 
 /**
@@ -78,17 +77,17 @@ interface Sources {
 const PoiSources = memo(function PoiSources({ shape, finds, icons, onPress, clusterSource, findsSource }: Sources) {
   return (
     <>
-      <ShapeSource id={POI_SOURCE_ID} shape={shape} onPress={onPress} />
+      <GeoJSONSource id={POI_SOURCE_ID} data={shape} onPress={onPress} />
       {clusters(shape) ? (
-        <ShapeSource ref={findsSource} id={POI_FINDS_SOURCE_ID} shape={finds} {...clustered} onPress={onPress} />
+        <GeoJSONSource ref={findsSource} id={POI_FINDS_SOURCE_ID} data={finds} {...CLUSTERING} onPress={onPress} />
       ) : null}
       {clusters(shape) ? (
-        <ShapeSource
+        <GeoJSONSource
           ref={clusterSource}
           id={POI_CLUSTER_SOURCE_ID}
-          shape={shape}
-          {...clustered}
-          clusterProperties={clusterProperties(icons)}
+          data={shape}
+          {...CLUSTERING}
+          clusterProperties={clusterProperties(icons) as GeoJSONSourceProps['clusterProperties']}
           onPress={onPress}
         />
       ) : null}
@@ -106,11 +105,13 @@ export const PoiMap = function PoiMap({
   showsUserLocation = true,
   followsUser = true,
 }: PoiMapProps) {
-  const clusterSource = useRef<ShapeSource>(null);
-  const findsSource = useRef<ShapeSource>(null);
+  const clusterSource = useRef<GeoJSONSourceRef>(null);
+  const findsSource = useRef<GeoJSONSourceRef>(null);
+  const style = usePhoneMapStyle();
   // The native side gets what it draws (icon and key); a tap comes back to the app's own feature by its key.
   const shape = useDrawnFeatures(features, icons);
   const iconKeys = useMemo(() => Object.keys(icons), [icons]);
+  const images = useMemo(() => nativeMapImages(icons, ICON_SCALE), [icons]);
   const clustered = clusters(shape);
   const filters = useMemo(() => poiLayerFilters(selection, clustered), [selection, clustered]);
   // Empty (the same object) unless a search found too much to show one by one.
@@ -124,13 +125,14 @@ export const PoiMap = function PoiMap({
   const latest = useRef({ features, onFeaturePress, centre });
   latest.current = { features, onFeaturePress, centre };
   const onPress = useRef((event: OnPressEvent) => {
-    const pressed = event.features[0];
+    const pressed = event.nativeEvent.features[0];
     if (pressed?.properties?.cluster) {
       // A tap on a cluster zooms in until it falls apart; it knows its own source by its count properties.
-      if (pressed.geometry.type !== 'Point') return;
+      const clusterId: unknown = pressed.properties.cluster_id;
+      if (pressed.geometry.type !== 'Point' || typeof clusterId !== 'number') return;
       const [longitude = 0, latitude = 0] = pressed.geometry.coordinates;
       const source = countsByCategory(pressed.properties) ? clusterSource : findsSource;
-      void source.current?.getClusterExpansionZoom(pressed).then((zoom) => {
+      void source.current?.getClusterExpansionZoom(clusterId).then((zoom) => {
         setZoomedInto({ centre: [longitude, latitude], zoomLevel: zoom, from: latest.current.centre });
       });
       return;
@@ -139,18 +141,21 @@ export const PoiMap = function PoiMap({
     if (feature) latest.current.onFeaturePress(feature);
   }).current;
 
+  // The street style comes from the map service first; the map waits for it, in its place.
+  if (!style) return <View style={StyleSheet.absoluteFill} />;
+  const follows = followsUser && showsUserLocation && !zoomedInto;
   return (
-    <MapView style={StyleSheet.absoluteFill} {...phoneMapStyle()} scaleBarEnabled={false}>
-      {/* While the camera follows the user the map service moves it; the given centre and zoom set the start. */}
+    <Map testID="poi-map" style={StyleSheet.absoluteFill} mapStyle={styleText(style)}>
+      {/* While the camera follows the user the map library moves it; the given centre and zoom set the start. */}
       <Camera
-        centerCoordinate={camera.centre}
-        zoomLevel={camera.zoomLevel}
-        animationDuration={zoomedInto ? 300 : 0}
-        followUserLocation={followsUser && showsUserLocation && !zoomedInto}
-        followUserMode={UserTrackingMode.FollowWithHeading}
-        followZoomLevel={zoomLevel}
+        initialViewState={{ center: centre, zoom: zoomLevel }}
+        center={camera.centre}
+        zoom={camera.zoomLevel}
+        duration={zoomedInto ? 300 : 0}
+        easing={zoomedInto ? 'ease' : undefined}
+        trackUserLocation={follows ? 'heading' : undefined}
       />
-      {showsUserLocation ? <UserLocation visible showsUserHeadingIndicator /> : null}
+      {showsUserLocation ? <NativeUserLocation mode="heading" /> : null}
       <PoiSources
         shape={shape}
         finds={finds}
@@ -164,12 +169,13 @@ export const PoiMap = function PoiMap({
         if (!filter) return null;
         if (layer.draws === 'icons')
           return (
-            <SymbolLayer
+            <Layer
               key={layer.id}
+              type="symbol"
               id={layer.id}
-              sourceID={layer.source}
+              source={layer.source}
               filter={asFilter(filter)}
-              style={poiStyle}
+              layout={poiLayout}
             />
           );
         // The catalogue's clusters count what the chips show; a search's clusters count all they hold.
@@ -179,20 +185,28 @@ export const PoiMap = function PoiMap({
             : ['get', 'point_count_abbreviated'];
         return (
           <Fragment key={layer.id}>
-            <CircleLayer id={layer.id} sourceID={layer.source} filter={asFilter(filter)} style={clusterBadgeStyle} />
-            {/* The count is written in the map service's fonts; our own district style has none, so its badges go without. */}
-            {styleHasFonts() ? (
-              <SymbolLayer
+            <Layer
+              type="circle"
+              id={layer.id}
+              source={layer.source}
+              filter={asFilter(filter)}
+              paint={clusterBadgePaint}
+            />
+            {/* The count is written in the style's fonts; our own district style has none, so its badges go without. */}
+            {styleHasFonts(style) ? (
+              <Layer
+                type="symbol"
                 id={COUNT_LAYER_IDS[layer.source]!}
-                sourceID={layer.source}
+                source={layer.source}
                 filter={asFilter(filter)}
-                style={{ textField: count as never, textSize: 15, textColor: Colors.white, textAllowOverlap: true }}
+                layout={{ 'text-field': count as never, 'text-size': 15, 'text-allow-overlap': true }}
+                paint={{ 'text-color': Colors.white }}
               />
             ) : null}
           </Fragment>
         );
       })}
-      <Images images={icons} />
-    </MapView>
+      <Images images={images} />
+    </Map>
   );
 } satisfies PoiMapComponent;

@@ -1,19 +1,19 @@
 import {
   Camera,
-  CircleLayer,
+  GeoJSONSource,
   Images,
-  LineLayer,
-  MapView,
-  ShapeSource,
-  SymbolLayer,
-  UserLocation,
-  type CircleLayerStyle,
-  type SymbolLayerStyle,
-} from '@rnmapbox/maps';
+  Layer,
+  Map,
+  NativeUserLocation,
+  type CircleLayerSpecification,
+  type LineLayerSpecification,
+  type SymbolLayerSpecification,
+} from '@maplibre/maplibre-react-native';
 import { useMemo, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Colors } from '../../theme';
-import { phoneMapStyle } from './phoneStyle';
+import { nativeMapImages } from './nativeMapImages';
+import { styleText, usePhoneMapStyle } from './phoneStyle';
 import {
   ROUTE_HALO_RADIUS,
   ROUTE_MARKER_SIZE,
@@ -34,26 +34,29 @@ import {
   type RouteMapProps,
 } from './types';
 
-// The access token is set where the native map views are first loaded (NativePoiMap.tsx).
+// The map service's token is set where the native map views are first loaded (nativeMapViews.ts).
 const FIT_PADDING = 36;
 
-const casingStyle = { lineColor: Colors.primary, lineWidth: 7, lineCap: 'round', lineJoin: 'round' } as const;
-const lineStyle = { lineColor: Colors.secondary, lineWidth: 3.5, lineCap: 'round', lineJoin: 'round' } as const;
-const haloStyle = {
-  circleRadius: ROUTE_HALO_RADIUS as unknown as CircleLayerStyle['circleRadius'],
-  circleColor: Colors.secondary,
-  circleOpacity: 0.45,
-  circleStrokeColor: Colors.primary,
-  circleStrokeWidth: 2,
-} as const;
-const markerStyle = {
-  iconImage: ['get', 'icon'],
-  // The shared expressions are plain arrays; the map's own type spells out every expression name.
-  iconSize: ROUTE_MARKER_SIZE as unknown as SymbolLayerStyle['iconSize'],
-  iconAllowOverlap: true,
-  iconIgnorePlacement: true,
-  symbolSortKey: ['case', ['get', 'highlighted'], 1, 0],
-} as const;
+const round: LineLayerSpecification['layout'] = { 'line-cap': 'round', 'line-join': 'round' };
+const casingPaint: LineLayerSpecification['paint'] = { 'line-color': Colors.primary, 'line-width': 7 };
+const linePaint: LineLayerSpecification['paint'] = { 'line-color': Colors.secondary, 'line-width': 3.5 };
+// The shared expressions are plain arrays; the map's own type spells out every expression name.
+const asExpression = (expression: readonly unknown[]) => expression as unknown as number;
+const haloPaint: CircleLayerSpecification['paint'] = {
+  'circle-radius': asExpression(ROUTE_HALO_RADIUS),
+  'circle-color': Colors.secondary,
+  'circle-opacity': 0.45,
+  'circle-stroke-color': Colors.primary,
+  'circle-stroke-width': 2,
+};
+const markerLayout: SymbolLayerSpecification['layout'] = {
+  'icon-image': ['get', 'icon'],
+  'icon-size': asExpression(ROUTE_MARKER_SIZE),
+  'icon-allow-overlap': true,
+  'icon-ignore-placement': true,
+  // Drawn last, so the highlighted marker lies over its neighbours.
+  'symbol-sort-key': ['case', ['get', 'highlighted'], 1, 0],
+};
 
 export const RouteMap = function RouteMap({
   line,
@@ -67,39 +70,44 @@ export const RouteMap = function RouteMap({
   const [bounds] = useState(() => routeBounds(line, stops));
   const lineShape = useMemo(() => routeLineShape(line), [line]);
   const stopsShape = useMemo(() => routeStopsShape(stops, highlightedStopId), [stops, highlightedStopId]);
-  const images = useMemo(() => Object.fromEntries(stops.map((stop) => [routeStopImageKey(stop), stop.image])), [stops]);
-  const padding = {
-    paddingTop: FIT_PADDING,
-    paddingBottom: FIT_PADDING,
-    paddingLeft: FIT_PADDING,
-    paddingRight: FIT_PADDING,
-  };
+  // Markers are sized by the layer's own expression, the same on every platform.
+  const images = useMemo(
+    () => nativeMapImages(Object.fromEntries(stops.map((stop) => [routeStopImageKey(stop), stop.image])), 1),
+    [stops],
+  );
+  const style = usePhoneMapStyle();
+  const padding = { top: FIT_PADDING, bottom: FIT_PADDING, left: FIT_PADDING, right: FIT_PADDING };
 
+  if (!style) return <View style={StyleSheet.absoluteFill} accessibilityLabel={accessibilityLabel} />;
   return (
-    <MapView
+    <Map
+      testID="route-map"
       style={StyleSheet.absoluteFill}
-      {...phoneMapStyle()}
-      scaleBarEnabled={false}
+      mapStyle={styleText(style)}
       accessibilityLabel={accessibilityLabel}
     >
-      <Camera defaultSettings={bounds ? { bounds, padding } : undefined} animationDuration={0} />
-      {userPosition ? <UserLocation visible /> : null}
-      <ShapeSource id={ROUTE_LINE_SOURCE_ID} shape={lineShape}>
-        <LineLayer id={ROUTE_CASING_LAYER_ID} style={casingStyle} />
-        <LineLayer id={ROUTE_LINE_LAYER_ID} style={lineStyle} />
-      </ShapeSource>
-      <ShapeSource
+      <Camera
+        initialViewState={
+          bounds ? { bounds: [bounds.sw[0], bounds.sw[1], bounds.ne[0], bounds.ne[1]], padding } : undefined
+        }
+      />
+      {userPosition ? <NativeUserLocation /> : null}
+      <GeoJSONSource id={ROUTE_LINE_SOURCE_ID} data={lineShape}>
+        <Layer type="line" id={ROUTE_CASING_LAYER_ID} layout={round} paint={casingPaint} />
+        <Layer type="line" id={ROUTE_LINE_LAYER_ID} layout={round} paint={linePaint} />
+      </GeoJSONSource>
+      <GeoJSONSource
         id={ROUTE_STOPS_SOURCE_ID}
-        shape={stopsShape}
+        data={stopsShape}
         onPress={(event) => {
-          const id = tappedStop(event.features, [event.coordinates.longitude, event.coordinates.latitude]);
+          const id = tappedStop(event.nativeEvent.features, event.nativeEvent.lngLat);
           if (id !== undefined) onStopPress(id);
         }}
       >
-        <CircleLayer id={ROUTE_HALO_LAYER_ID} filter={['==', ['get', 'highlighted'], true]} style={haloStyle} />
-        <SymbolLayer id={ROUTE_STOPS_LAYER_ID} style={markerStyle} />
-      </ShapeSource>
+        <Layer type="circle" id={ROUTE_HALO_LAYER_ID} filter={['==', ['get', 'highlighted'], true]} paint={haloPaint} />
+        <Layer type="symbol" id={ROUTE_STOPS_LAYER_ID} layout={markerLayout} />
+      </GeoJSONSource>
       <Images images={images} />
-    </MapView>
+    </Map>
   );
 } satisfies RouteMapComponent;

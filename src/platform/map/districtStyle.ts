@@ -54,7 +54,3 @@ export const districtStyle: StyleSpecification = {
     },
   ],
 };
-
-/** The map service's street style, version 10, for a configured access token. */
-export const streetStyleUrl = (token: string) =>
-  `https://api.mapbox.com/styles/v1/mapbox/streets-v10?access_token=${encodeURIComponent(token)}`;

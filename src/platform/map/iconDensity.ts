@@ -1,5 +1,5 @@
 /**
- * The address of a picture's plain (1x) file in place of its @2x or @3x one. Map icons are drawn at about a
- * third of their plain size, so the plain file is sharp on screens up to about 3x already.
+ * The address of a picture's @3x file in place of its plain or @2x one (the bundler writes all three side by
+ * side): a map icon drawn from it is sharp on any screen.
  */
-export const plainDensity = (uri: string): string => uri.replace(/@[23]x(\.[A-Za-z0-9]+)(?=[?#]|$)/, '$1');
+export const densestFile = (uri: string): string => uri.replace(/(@[23]x)?(\.[A-Za-z0-9]+)(?=[?#]|$)/, '@3x$2');

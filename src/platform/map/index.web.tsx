@@ -32,7 +32,7 @@ export const PoiMap = function PoiMap({
   const show = useCallback((created: MapLibre.Map) => {
     const drawn = drawnFeatures(latest.current.features, latest.current.icons);
     if (!layers || (shown.current && sameDrawing(shown.current, drawn))) return;
-    layers.drawSource(created, drawn, Object.keys(latest.current.icons));
+    layers.drawSource(created, drawn, Object.keys(latest.current.icons), layers.WEB_ICON_SCALE);
     shown.current = drawn;
     layers.applySelection(created, latest.current.selection, drawn);
   }, []);
@@ -43,9 +43,9 @@ export const PoiMap = function PoiMap({
     () => ({
       start: { center: latest.current.centre, zoom: latest.current.zoomLevel },
       ready(_library, created, element) {
-        const { registerPictures, drawUserPosition, reportRendered, handlePoiTaps } = layers!;
+        const { registerPictures, drawUserPosition, reportRendered, handlePoiTaps, WEB_ICON_SCALE } = layers!;
         created.on('load', () => {
-          void registerPictures(created, mapPictures(latest.current.icons)).then(() => {
+          void registerPictures(created, mapPictures(latest.current.icons), WEB_ICON_SCALE).then(() => {
             show(created);
             drawUserPosition(created, latest.current.userPosition);
           });

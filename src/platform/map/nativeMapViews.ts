@@ -1,8 +1,16 @@
-import Mapbox from '@rnmapbox/maps';
+import { TransformRequestManager } from '@maplibre/maplibre-react-native';
 import { settings } from '../../config/settings';
+import { MAP_SERVICE_HOSTS } from './streetStyle';
 
-// The map service needs its token before the first map view is created; the district style needs none.
-void Mapbox.setAccessToken(settings.mapAccessToken);
+// The map service takes its token with every request to its own hosts; the district style needs none, and no
+// other host ever sees the token.
+if (settings.mapAccessToken)
+  TransformRequestManager.addUrlSearchParam({
+    id: 'map-service-token',
+    match: MAP_SERVICE_HOSTS,
+    name: 'access_token',
+    value: settings.mapAccessToken,
+  });
 
 export { PoiMap } from './NativePoiMap';
 export { RouteMap } from './RouteMap';

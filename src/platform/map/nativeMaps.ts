@@ -1,4 +1,4 @@
-import { NativeModules } from 'react-native';
+import { TurboModuleRegistry } from 'react-native';
 import type * as NativeMapViews from './nativeMapViews';
 
 let views: typeof NativeMapViews | null | undefined;
@@ -10,7 +10,7 @@ let views: typeof NativeMapViews | null | undefined;
 export function nativeMapViews(): typeof NativeMapViews | null {
   if (views !== undefined) return views;
   views = null;
-  if (NativeModules.RNMBXModule == null) return views;
+  if (TurboModuleRegistry.get('MLRNMapViewModule') == null) return views;
   try {
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use, never where it would throw
     views = require('./nativeMapViews') as typeof NativeMapViews;

@@ -18,7 +18,8 @@ import {
 import type { MapPicture } from './mapPictures';
 import { positionDotPaint } from './positionDot';
 import { routePositionShape } from './routeShapes';
-import { plainDensity } from './iconDensity';
+import { densestFile } from './iconDensity';
+import { poiIconScale, registeredPixelRatio } from './iconScale';
 import {
   POI_CLUSTER_LAYER_ID,
   POI_CLUSTER_SOURCE_ID,
@@ -32,20 +33,28 @@ import {
 
 // What draws the point-of-interest map in a browser: the web app's map and the phones' fallback page both use it.
 
-// Icons are drawn at 0.35 of their size everywhere but iOS.
-const ICON_SIZE = 0.35;
 const CLUSTER_IMAGE_PREFIX = 'cluster-';
+/** The browser's icon scale; the phones' map page is told its phone's. */
+export const WEB_ICON_SCALE = poiIconScale('web');
 
-export async function registerPictures(map: MapLibre.Map, pictures: readonly MapPicture[]): Promise<void> {
+/**
+ * Registers the pictures for a layer drawing at `iconScale` (see iconScale.ts), each at its own size in points:
+ * from its densest file, sharp on any screen, else the file it names.
+ */
+export async function registerPictures(
+  map: MapLibre.Map,
+  pictures: readonly MapPicture[],
+  iconScale: number,
+): Promise<void> {
   await Promise.all(
     pictures.map(async ({ key, uri, width }) => {
-      // Sized for how small the icons are drawn: the plain file, whatever the screen's density.
       const picture = await map
-        .loadImage(plainDensity(uri))
+        .loadImage(densestFile(uri))
         .catch(() => map.loadImage(uri))
         .catch(() => undefined);
       if (!picture || map.hasImage(key)) return;
-      map.addImage(key, picture.data, { pixelRatio: width ? picture.data.width / width : 1 });
+      const density = width ? picture.data.width / width : 1;
+      map.addImage(key, picture.data, { pixelRatio: registeredPixelRatio(density, iconScale) });
     }),
   );
 }
@@ -74,20 +83,20 @@ function addClusterImage(map: MapLibre.Map, id: string): void {
   map.addImage(id, context.getImageData(0, 0, side, side), { pixelRatio: ratio });
 }
 
-const iconLayout: MapLibre.SymbolLayerSpecification['layout'] = {
+const iconLayout = (iconScale: number): MapLibre.SymbolLayerSpecification['layout'] => ({
   'icon-image': ['get', 'icon'],
   'icon-allow-overlap': true,
-  'icon-size': ICON_SIZE,
-};
+  'icon-size': iconScale,
+});
 // The catalogue's badges are picked by `applySelection`, since their count follows the chips.
 const findsBadge = [
   'concat',
   CLUSTER_IMAGE_PREFIX,
   ['get', 'point_count_abbreviated'],
 ] as MapLibre.ExpressionSpecification;
-const layoutOf = (layer: PoiLayer): MapLibre.SymbolLayerSpecification['layout'] =>
+const layoutOf = (layer: PoiLayer, iconScale: number): MapLibre.SymbolLayerSpecification['layout'] =>
   layer.draws === 'icons'
-    ? iconLayout
+    ? iconLayout(iconScale)
     : layer.source === POI_FINDS_SOURCE_ID
       ? { 'icon-image': findsBadge, 'icon-allow-overlap': true }
       : { 'icon-allow-overlap': true };
@@ -149,10 +158,15 @@ const poiSource = (
  * Puts a new source on the map: one unclustered copy always, and above the threshold a clustered one too.
  * Only a change of the features comes here; chips and search only change the filters.
  */
-export function drawSource(map: MapLibre.Map, drawn: DrawnFeatureCollection, icons: readonly string[]): void {
+export function drawSource(
+  map: MapLibre.Map,
+  drawn: DrawnFeatureCollection,
+  icons: readonly string[],
+  iconScale: number,
+): void {
   if (!map.getSource(POI_SOURCE_ID)) {
     map.addSource(POI_SOURCE_ID, poiSource());
-    map.addLayer({ id: POI_LAYER_ID, type: 'symbol', source: POI_SOURCE_ID, layout: iconLayout });
+    map.addLayer({ id: POI_LAYER_ID, type: 'symbol', source: POI_SOURCE_ID, layout: iconLayout(iconScale) });
   }
   // Above the threshold the selection decides what the single icons' source holds (`applySelection`).
   if (!clusters(drawn)) void feed(map, POI_SOURCE_ID, drawn);
@@ -178,7 +192,7 @@ export function drawSource(map: MapLibre.Map, drawn: DrawnFeatureCollection, ico
     map.addSource(POI_FINDS_SOURCE_ID, poiSource(CLUSTERING));
     const under = map.getLayer(POI_POSITION_LAYER_ID) ? POI_POSITION_LAYER_ID : undefined;
     for (const layer of clusteredLayers)
-      map.addLayer({ id: layer.id, type: 'symbol', source: layer.source, layout: layoutOf(layer) }, under);
+      map.addLayer({ id: layer.id, type: 'symbol', source: layer.source, layout: layoutOf(layer, iconScale) }, under);
   }
   void feed(map, POI_CLUSTER_SOURCE_ID, drawn);
 }

@@ -4,10 +4,10 @@ import { settings } from '../../config/settings';
 import { afterFirstScreen } from '../firstScreen';
 import { loadMapLibre, type MapLibreModule } from './maplibre.web';
 
-type DistrictStyleModule = typeof import('./districtStyle');
+type StylesModule = typeof import('./mapStyles');
 
 // The district's streets come with the map library, in its chunk, not with the first screen.
-const loadDistrictStyle = () => import('./districtStyle');
+const loadStyles = () => import('./mapStyles');
 
 export interface MapSetUp {
   /** Where the camera starts. */
@@ -19,17 +19,15 @@ export interface MapSetUp {
 /** The map service's style with its token, or the district drawn from our own streets without one. */
 function styleOptions({
   districtStyle,
-  streetStyleUrl,
-}: DistrictStyleModule): Pick<MapLibre.MapOptions, 'style' | 'transformRequest'> {
+  mapServiceAddress,
+  STREET_STYLE,
+  withAccessToken,
+}: StylesModule): Pick<MapLibre.MapOptions, 'style' | 'transformRequest'> {
   const token = settings.mapAccessToken;
   if (!token) return { style: districtStyle };
-  return {
-    style: streetStyleUrl(token),
-    transformRequest: (url: string) =>
-      url.startsWith('mapbox://')
-        ? { url: `https://api.mapbox.com/${url.slice('mapbox://'.length)}?access_token=${token}` }
-        : { url },
-  };
+  // The style's own addresses (sprite, fonts, tiles) are the service's; only its hosts get the token.
+  const address = (url: string) => withAccessToken(mapServiceAddress(url), token);
+  return { style: address(STREET_STYLE), transformRequest: (url: string) => ({ url: address(url) }) };
 }
 
 /**
@@ -53,7 +51,7 @@ export function useMapLibre(
     holdMapStop(element);
     // The map library is the largest piece of the page: on the first screen it comes once the offers are drawn.
     void (startsAfterFirstScreen ? afterFirstScreen() : Promise.resolve())
-      .then(() => Promise.all([loadMapLibre(), loadDistrictStyle(), withCode?.()]))
+      .then(() => Promise.all([loadMapLibre(), loadStyles(), withCode?.()]))
       .then(([library, style]) => {
         if (cancelled) return;
         const { start, ready } = setUp();

@@ -9,8 +9,11 @@ export const SegmentedControl = function SegmentedControl({
   style,
   label,
 }: SegmentedControlProps) {
+  // Android's segments are drawn by the library, which names each by its test id for a screen reader: the value.
+  const segmentNames = { testIDS: [...values] } as object;
   return (
     <NativeSegmentedControl
+      {...segmentNames}
       values={[...values]}
       selectedIndex={selectedIndex}
       onChange={(event) => onChange(event.nativeEvent.selectedSegmentIndex)}

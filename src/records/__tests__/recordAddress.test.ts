@@ -17,7 +17,7 @@ const stop = (id: number): TrolleyStop => ({
   business_name: `Stop ${id}`,
   category: { category_name: 'trolleystops' },
   illustration: '',
-  icon: 0,
+  icon: `stop-${id}`,
   latitude: 32.08,
   longitude: -81.09,
   description: '',

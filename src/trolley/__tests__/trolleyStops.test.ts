@@ -1,7 +1,7 @@
 import { settings } from '../../config/settings';
 import district from '../../assets/district/streets.json';
 import { stopPictures } from '../../../server/seed/pictures';
-import { TROLLEY_STOPS } from '../trolleyStops';
+import { stopMarker, TROLLEY_STOPS } from '../trolleyStops';
 
 // The district the app draws: every stop stands inside the box of its streets.
 const streetPoints = (district.features as { properties: { kind: string }; geometry: { coordinates: unknown } }[])
@@ -46,7 +46,9 @@ describe('TROLLEY_STOPS', () => {
       expect(stop.latitude).toBeLessThan(box.north);
       expect(stop.longitude).toBeGreaterThan(box.west);
       expect(stop.longitude).toBeLessThan(box.east);
-      expect(stop.icon).toBeDefined();
+      // The marker is named, as data, and the name finds the picture.
+      expect(stop.icon).toBe(`stop-${id}`);
+      expect(stopMarker(stop)).toBeDefined();
       expect(stop.illustration.startsWith(`${settings.backendBaseUrl}/images/`)).toBe(true);
       // The backend serves each stop's picture under the name the app asks for.
       expect(stopPictures[pictureOf(stop)]?.stop).toBe(id);
@@ -65,5 +67,11 @@ describe('TROLLEY_STOPS', () => {
   it('only stops 2 and 3 are found by Bull in their business names', () => {
     const found = TROLLEY_STOPS.filter((stop) => stop.business_name.includes('Bull')).map((stop) => stop._id);
     expect(found).toEqual([2, 3]);
+  });
+});
+
+describe('a stop marker by name', () => {
+  it.each([['stop-16'], ['stop-0'], ['tours'], ['stop-'], ['']])('%p names no picture', (icon) => {
+    expect(stopMarker({ icon })).toBeUndefined();
   });
 });

@@ -1,20 +1,25 @@
-import { plainDensity } from '../iconDensity';
+import { densestFile } from '../iconDensity';
 
-describe('the plain file of a map icon', () => {
+describe('the densest file of a map icon', () => {
   it.each([
     [
-      'a @2x file of the export',
-      '/assets/src/assets/categories/tours.9d10b788e89202a4@2x.png',
+      'the plain file of the export',
       '/assets/src/assets/categories/tours.9d10b788e89202a4.png',
+      '/assets/src/assets/categories/tours.9d10b788e89202a4@3x.png',
     ],
     [
-      'a @3x file with a query',
-      'http://localhost:8081/assets/tours@3x.png?platform=web&hash=ab12',
-      'http://localhost:8081/assets/tours.png?platform=web&hash=ab12',
+      'a @2x file of the dev server, with a query',
+      'http://localhost:8081/assets/tours@2x.png?platform=android&hash=ab12',
+      'http://localhost:8081/assets/tours@3x.png?platform=android&hash=ab12',
     ],
-    ['the plain file itself', '/assets/categories/tours.9d10b788.png', '/assets/categories/tours.9d10b788.png'],
-    ['a name that only holds "@2x" inside it', '/assets/me@2xtra.png', '/assets/me@2xtra.png'],
+    ['the @3x file itself', '/assets/categories/tours.9d10b788@3x.png', '/assets/categories/tours.9d10b788@3x.png'],
+    ['a name that only holds "@2x" inside it', '/assets/me@2xtra.png', '/assets/me@2xtra@3x.png'],
+    [
+      'a picture given as data, which has no other file',
+      'data:image/png;base64,iVBORw0KGgo=',
+      'data:image/png;base64,iVBORw0KGgo=',
+    ],
   ])('%s', (_name, uri, expected) => {
-    expect(plainDensity(uri)).toBe(expected);
+    expect(densestFile(uri)).toBe(expected);
   });
 });

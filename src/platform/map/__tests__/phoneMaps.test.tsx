@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
+import { NativeModules, Platform } from 'react-native';
 import type { PoiFeature, PoiFeatureCollection, PoiMapProps, PoiSelection, RouteMapProps } from '../types';
 
 // A web view that keeps what the app runs in its page.
@@ -14,12 +15,20 @@ jest.mock('react-native-webview', () => {
   return { WebView };
 });
 
+// The map library's views, as the native code gets them (jest.mapLibre.ts stands in for the native side).
+type Node = ReturnType<typeof screen.UNSAFE_getByType>;
+const hosts = (type: string) => screen.UNSAFE_root.findAll((node: Node) => node.type === type);
+const host = (type: string, id?: string) => {
+  const found = hosts(type).filter((node: Node) => id === undefined || node.props.id === id);
+  if (found.length !== 1) throw new Error(`${found.length} ${type} views${id ? ` with the id ${id}` : ''}`);
+  return found[0]!;
+};
+const nativeModule = (name: string) => NativeModules[name] as Record<string, jest.Mock>;
+
 // The native map views draw nothing until the map has been laid out, as on a phone.
 function layOut() {
-  const { MapView } = jest.requireActual<typeof import('@rnmapbox/maps')>('@rnmapbox/maps');
-  for (const map of screen.UNSAFE_getAllByType(MapView)) {
-    fireEvent(map.children[0] as never, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } } });
-  }
+  for (const place of screen.queryAllByTestId(/^(poi|route)-map-view$/))
+    fireEvent(place, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } } });
 }
 
 const listing = (
@@ -32,6 +41,7 @@ const listing = (
   properties: { item: { _id: id, display_name: `Listing ${id}` }, icon },
   geometry: { type: 'Point', coordinates },
 });
+const point = (coordinates: [number, number]) => ({ type: 'Point', coordinates });
 const collection = (features: PoiFeature[]): PoiFeatureCollection => ({ type: 'FeatureCollection', features });
 const icons = { restaurants: 1, hotels: 2 };
 
@@ -51,12 +61,12 @@ function poiProps(overrides: Partial<PoiMapProps> = {}): PoiMapProps {
 describe('the phone map with the native map library', () => {
   // Loaded as the app loads them, through the adapter.
   const { PoiMap, RouteMap } = jest.requireActual<typeof import('..')>('..');
-  const maps = jest.requireActual<typeof import('@rnmapbox/maps')>('@rnmapbox/maps');
   const { districtStyle } = jest.requireActual<typeof import('../districtStyle')>('../districtStyle');
-
-  const sources = () => screen.UNSAFE_getAllByType(maps.ShapeSource);
-  const layer = (id: string) => screen.UNSAFE_getAllByType(maps.SymbolLayer).find((found) => found.props.id === id);
-  const camera = () => screen.UNSAFE_getByType(maps.Camera).props;
+  const sources = () => hosts('MLRNGeoJSONSource');
+  const camera = () => host('MLRNCamera').props;
+  const pressEvent = (features: object[], lngLat: [number, number] = [0, 0]) => ({
+    nativeEvent: { features, lngLat, point: [0, 0] },
+  });
 
   function show(element: ReactElement) {
     const view = render(element);
@@ -64,27 +74,18 @@ describe('the phone map with the native map library', () => {
     return view;
   }
 
-  it.each([
-    ['our district style without a map token', '', { styleJSON: JSON.stringify(districtStyle) }],
-    ["the map service's street style with one", 'pk.token', { styleURL: 'mapbox://styles/mapbox/streets-v10' }],
-  ])('chooses %s', (_name, token, style) => {
-    const { phoneMapStyle } = jest.requireActual<typeof import('../phoneStyle')>('../phoneStyle');
-    expect(phoneMapStyle(token)).toEqual(style);
-  });
-
-  it('draws our district style without a map token', () => {
+  it('draws our district style without a map token, in a map library that needs none', () => {
     show(<PoiMap {...poiProps()} />);
-    const map = screen.UNSAFE_getByType(maps.MapView).props;
-    expect(map.styleURL).toBeUndefined();
-    expect(JSON.parse(map.styleJSON)).toEqual(districtStyle);
+    expect(JSON.parse(host('MLRNMapView').props.mapStyle)).toEqual(districtStyle);
+    expect(nativeModule('MLRNTransformRequestModule').addUrlSearchParam).not.toHaveBeenCalled();
   });
 
   it('keeps its source when chips, a search or a new order change what it shows, and narrows by the layer filter', () => {
     const props = poiProps();
     const view = show(<PoiMap {...props} />);
     expect(sources()).toHaveLength(1);
-    const shape = sources()[0]!.props.shape;
-    expect(shape.features.map((feature: { properties: unknown }) => feature.properties)).toEqual([
+    const source = sources()[0]!.props;
+    expect(JSON.parse(source.data).features.map((feature: { properties: unknown }) => feature.properties)).toEqual([
       { icon: 'restaurants', key: 'number:1' },
       { icon: 'hotels', key: 'number:2' },
     ]);
@@ -93,45 +94,53 @@ describe('the phone map with the native map library', () => {
     view.rerender(
       <PoiMap {...props} features={collection([...props.features.features].reverse())} selection={hotels} />,
     );
-    expect(sources()[0]!.props.shape).toBe(shape);
-    expect(layer('exampleIconName2')!.props.filter).toEqual(['match', ['get', 'icon'], ['hotels'], true, false]);
+    // Not drawn again at all: the native side is not handed the features a second time.
+    expect(sources()[0]!.props).toBe(source);
+    expect(host('MLRNLayer', 'exampleIconName2').props.filter).toEqual([
+      'match',
+      ['get', 'icon'],
+      ['hotels'],
+      true,
+      false,
+    ]);
   });
 
   it('a tap on an icon reports the listing record itself', () => {
     const props = poiProps();
     show(<PoiMap {...props} />);
-    act(() =>
-      sources()[0]!.props.onPress({
-        features: [
-          {
-            type: 'Feature',
-            properties: { icon: 'hotels', key: 'number:2' },
-            geometry: { type: 'Point', coordinates: [0, 0] },
-          },
-        ],
-      }),
-    );
+    const tapped = { type: 'Feature', properties: { icon: 'hotels', key: 'number:2' }, geometry: point([0, 0]) };
+    act(() => sources()[0]!.props.onPress(pressEvent([tapped])));
     expect(props.onFeaturePress).toHaveBeenCalledWith(props.features.features[1]);
   });
 
   it('above the threshold it clusters, and a tap on a cluster zooms in to where it falls apart', async () => {
     const many = collection(Array.from({ length: 1001 }, (_, index) => listing(index)));
     const props = poiProps({ features: many });
-    const expansion = jest.spyOn(maps.ShapeSource.prototype, 'getClusterExpansionZoom').mockResolvedValue(15);
+    const expansion = nativeModule('MLRNGeoJSONSourceModule').getClusterExpansionZoom!.mockResolvedValue(15);
     show(<PoiMap {...props} />);
-    const clustered = sources().find((source) => source.props.cluster);
-    expect(clustered).toBeDefined();
+    const clustered = sources().find((source: Node) => source.props.cluster);
+    expect(clustered?.props).toMatchObject({ clusterRadius: 45, clusterMaxZoom: 16 });
 
     const cluster = {
       type: 'Feature',
-      properties: { cluster: true, cluster_id: 3, point_count: 40 },
-      geometry: { type: 'Point', coordinates: [-81.095, 32.078] },
+      properties: { cluster: true, cluster_id: 3, point_count: 40, count_restaurants: 40 },
+      geometry: point([-81.095, 32.078]),
     };
-    await act(async () => clustered!.props.onPress({ features: [cluster] }));
-    expect(expansion).toHaveBeenCalledWith(cluster);
-    expect(camera()).toMatchObject({ centerCoordinate: [-81.095, 32.078], zoomLevel: 15, followUserLocation: false });
+    await act(async () => clustered!.props.onPress(pressEvent([cluster])));
+    expect(expansion).toHaveBeenCalledWith(expect.anything(), 3);
+    expect(camera()).toMatchObject({ stop: { center: [-81.095, 32.078], zoom: 15, duration: 300 } });
+    expect(camera().trackUserLocation).toBeUndefined();
     expect(props.onFeaturePress).not.toHaveBeenCalled();
-    expansion.mockRestore();
+  });
+
+  it('follows the user with heading from the given centre and zoom, and shows the position natively', () => {
+    show(<PoiMap {...poiProps({ showsUserLocation: true })} />);
+    expect(camera()).toMatchObject({
+      initialViewState: { center: [-81.0912, 32.0809], zoom: 13 },
+      stop: { center: [-81.0912, 32.0809], zoom: 13, duration: 0 },
+      trackUserLocation: 'heading',
+    });
+    expect(host('MLRNNativeUserLocation').props.mode).toBe('heading');
   });
 
   const stops: RouteMapProps['stops'] = [
@@ -153,10 +162,15 @@ describe('the phone map with the native map library', () => {
   it('the route map fits the whole loop, marks the highlighted stop, and a tap reports the stop nearest the finger', () => {
     const onStopPress = jest.fn();
     show(<RouteMap {...routeProps(onStopPress)} />);
-    expect(camera().defaultSettings.bounds).toEqual({ sw: [-81.1, 32.07], ne: [-81.08, 32.085] });
-    const stopsSource = sources().find((source) => source.props.id === 'routeStops')!;
+    expect(JSON.parse(host('MLRNMapView').props.mapStyle)).toEqual(districtStyle);
+    expect(host('MLRNMapView').props.accessibilityLabel).toBe('The trolley loop');
+    expect(camera().initialViewState).toEqual({
+      bounds: [-81.1, 32.07, -81.08, 32.085],
+      padding: { top: 36, bottom: 36, left: 36, right: 36 },
+    });
+    const stopsSource = host('MLRNGeoJSONSource', 'routeStops');
     expect(
-      stopsSource.props.shape.features.map(
+      JSON.parse(stopsSource.props.data).features.map(
         (stop: { properties: { highlighted: boolean } }) => stop.properties.highlighted,
       ),
     ).toEqual([false, true]);
@@ -164,15 +178,86 @@ describe('the phone map with the native map library', () => {
     const marker = (id: number, coordinates: [number, number]) => ({
       type: 'Feature',
       properties: { id },
-      geometry: { type: 'Point', coordinates },
+      geometry: point(coordinates),
     });
     act(() =>
-      stopsSource.props.onPress({
-        features: [marker(2, [-81.08, 32.085]), marker(1, [-81.1, 32.07])],
-        coordinates: { longitude: -81.099, latitude: 32.071 },
-      }),
+      stopsSource.props.onPress(
+        pressEvent([marker(2, [-81.08, 32.085]), marker(1, [-81.1, 32.07])], [-81.099, 32.071]),
+      ),
     );
     expect(onStopPress).toHaveBeenCalledWith(1);
+  });
+});
+
+describe('the phone map with a map token', () => {
+  const streetStyle = {
+    version: 8,
+    sprite: 'mapbox://sprites/mapbox/streets-v10',
+    glyphs: 'mapbox://fonts/mapbox/{fontstack}/{range}.pbf',
+    sources: { composite: { type: 'vector', url: 'mapbox://mapbox.mapbox-terrain-v2,mapbox.mapbox-streets-v7' } },
+    layers: [{ id: 'land', type: 'background', paint: { 'background-color': '#eee' } }],
+  };
+
+  // The adapter loaded afresh with a token in the settings, as a build with EXPO_PUBLIC_MAP_ACCESS_TOKEN has it.
+  function loadWithToken() {
+    let adapter: typeof import('..') | undefined;
+    const react = jest.requireActual<typeof import('react')>('react');
+    const reactNative = jest.requireActual<typeof import('react-native')>('react-native');
+    jest.isolateModules(() => {
+      jest.doMock('react', () => react);
+      jest.doMock('react-native', () => reactNative);
+      const { settings } = jest.requireActual<typeof import('../../../config/settings')>('../../../config/settings');
+      jest.doMock('../../../config/settings', () => ({ settings: { ...settings, mapAccessToken: 'pk.token' } }));
+      adapter = jest.requireActual<typeof import('..')>('..');
+      // The adapter loads the native map views at its first map, here inside the fresh modules.
+      adapter.PoiMap(poiProps());
+    });
+    return adapter!;
+  }
+
+  const answer = (status: number, body: unknown) =>
+    jest.fn(async () => ({ ok: status === 200, status, json: async () => body }) as unknown as Response);
+
+  it("draws the map service's street style, its own addresses made web addresses, the token only to its hosts", async () => {
+    globalThis.fetch = answer(200, streetStyle);
+    const { PoiMap } = loadWithToken();
+    render(<PoiMap {...poiProps()} />);
+    await act(async () => undefined);
+    layOut();
+
+    expect(globalThis.fetch).toHaveBeenCalledWith(
+      'https://api.mapbox.com/styles/v1/mapbox/streets-v10?access_token=pk.token',
+    );
+    expect(JSON.parse(host('MLRNMapView').props.mapStyle)).toEqual({
+      ...streetStyle,
+      sprite: 'https://api.mapbox.com/styles/v1/mapbox/streets-v10/sprite',
+      glyphs: 'https://api.mapbox.com/fonts/v1/mapbox/{fontstack}/{range}.pbf',
+      sources: {
+        composite: {
+          type: 'vector',
+          url: 'https://api.mapbox.com/v4/mapbox.mapbox-terrain-v2,mapbox.mapbox-streets-v7.json?secure',
+        },
+      },
+    });
+    const [id, hostPattern, name, value] = nativeModule('MLRNTransformRequestModule').addUrlSearchParam!.mock.calls[0]!;
+    expect([id, name, value]).toEqual(['map-service-token', 'access_token', 'pk.token']);
+    const served = new RegExp(hostPattern as string);
+    expect(
+      ['https://api.mapbox.com/v4/x.json', 'https://a.tiles.mapbox.com/v4/1/2/3.pbf'].every((url) => served.test(url)),
+    ).toBe(true);
+    expect(
+      ['https://tiles.example.org/mapbox.com/1.pbf', 'https://evilmapbox.com/'].some((url) => served.test(url)),
+    ).toBe(false);
+  });
+
+  it('draws our district where the street style cannot be had', async () => {
+    globalThis.fetch = answer(401, { message: 'Not Authorized - Invalid Token' });
+    const { PoiMap } = loadWithToken();
+    const { districtStyle } = jest.requireActual<typeof import('../districtStyle')>('../districtStyle');
+    render(<PoiMap {...poiProps()} />);
+    await act(async () => undefined);
+    layOut();
+    expect(JSON.parse(host('MLRNMapView').props.mapStyle)).toEqual(districtStyle);
   });
 });
 
@@ -191,20 +276,20 @@ describe('the phone map without the native map library (Expo Go)', () => {
     jest.isolateModules(() => {
       jest.doMock('react', () => react);
       jest.doMock('react-native', () => reactNative);
-      jest.doMock('@rnmapbox/maps', () => {
+      jest.doMock('@maplibre/maplibre-react-native', () => {
         loadAttempts += 1;
-        throw new Error('@rnmapbox/maps native code not available.');
+        throw new Error("TurboModuleRegistry.getEnforcing(...): 'MLRNLogModule' could not be found.");
       });
       jest.doMock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { hostUri } } }));
       const { NativeModules } = reactNative;
-      const module = NativeModules.RNMBXModule;
-      delete NativeModules.RNMBXModule;
+      const module = NativeModules.MLRNMapViewModule;
+      delete NativeModules.MLRNMapViewModule;
       try {
         adapter = jest.requireActual<typeof import('..')>('..');
         // The adapter looks for the native module once, at its first map.
         adapter.PoiMap(poiProps());
       } finally {
-        NativeModules.RNMBXModule = module;
+        NativeModules.MLRNMapViewModule = module;
       }
     });
     return adapter!;
@@ -246,6 +331,8 @@ describe('the phone map without the native map library (Expo Go)', () => {
     expect(sent()[1]).toMatchObject({
       shape: { features: [{ properties: { key: 'number:1' } }, { properties: { key: 'number:2' } }] },
     });
+    // The page scales its icons as this phone's native map would.
+    expect(sent()[0]).toMatchObject({ iconScale: Platform.OS === 'ios' ? 1 : 0.35 });
 
     injected.length = 0;
     view.rerender(<PoiMap {...props} selection={{ kind: 'categories', icons: ['hotels'] }} />);

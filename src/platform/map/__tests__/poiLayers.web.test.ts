@@ -79,7 +79,7 @@ const drawn = (count: number, from = 0): DrawnFeatureCollection => ({
 
 const all: PoiSelection = { kind: 'all' };
 const show = (fake: ReturnType<typeof fakeMap>, shape: DrawnFeatureCollection, selection: PoiSelection = all) => {
-  drawSource(fake.map, shape, ['restaurants']);
+  drawSource(fake.map, shape, ['restaurants'], 0.35);
   applySelection(fake.map, selection, shape);
 };
 

@@ -33,6 +33,8 @@ const loaded = new Promise<void>((done) => map.on('load', () => done()));
 let shape: DrawnFeatureCollection | undefined;
 let selection: PoiSelection = { kind: 'all' };
 let routeDrawn = false;
+// The phone's own icon scale, as its native map has it.
+let iconScale = 1;
 
 handlePoiTaps(map, (properties) => tell({ kind: 'feature-tap', properties }));
 map.on('click', ROUTE_STOPS_LAYER_ID, (event) => {
@@ -43,11 +45,12 @@ map.on('click', ROUTE_STOPS_LAYER_ID, (event) => {
 async function handle(message: ToPage): Promise<void> {
   switch (message.kind) {
     case 'pictures':
-      await registerPictures(map, message.pictures);
+      iconScale = message.iconScale;
+      await registerPictures(map, message.pictures, iconScale);
       return;
     case 'poi-features':
       shape = message.shape;
-      drawSource(map, shape, message.icons);
+      drawSource(map, shape, message.icons, iconScale);
       applySelection(map, selection, shape);
       return;
     case 'poi-selection':

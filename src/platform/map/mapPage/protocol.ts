@@ -11,7 +11,8 @@ export interface PageStop {
 
 /** What the app tells the map page. Each message replaces what the page had of its kind. */
 export type ToPage =
-  | { kind: 'pictures'; pictures: MapPicture[] }
+  /** `iconScale`: the scale the icons are drawn at, the phone's own (see iconScale.ts); 1 for the loop's markers. */
+  | { kind: 'pictures'; pictures: MapPicture[]; iconScale: number }
   | { kind: 'poi-features'; shape: DrawnFeatureCollection; icons: string[] }
   | { kind: 'poi-selection'; selection: PoiSelection }
   | { kind: 'camera'; centre: [number, number]; zoomLevel: number }
