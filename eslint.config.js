@@ -28,7 +28,7 @@ const features = {
   accounts: [],
   profile: [],
 };
-const everyFolder = [...base, ...Object.keys(features), 'app'];
+const everyFolder = [...base, ...Object.keys(features), 'shell'];
 const folder = (name) => `./src/${name}`;
 const layerZones = [
   ...Object.entries(layers).map(([name, below]) => ({
@@ -38,8 +38,8 @@ const layerZones = [
   })),
   ...Object.entries(features).map(([name, uses]) => ({
     target: folder(name),
-    from: [...Object.keys(features).filter((other) => other !== name && !uses.includes(other)), 'app'].map(folder),
-    message: `src/${name} may import the base layers${uses.length ? ` and ${uses.join(', ')}` : ''}, never src/app.`,
+    from: [...Object.keys(features).filter((other) => other !== name && !uses.includes(other)), 'shell'].map(folder),
+    message: `src/${name} may import the base layers${uses.length ? ` and ${uses.join(', ')}` : ''}, never src/shell.`,
   })),
   // Of the features it builds on, a feature takes the shared parts, never their screens.
   ...Object.entries(features)

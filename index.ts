@@ -2,7 +2,7 @@
 import './src/platform/textScale';
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
-import { AppRoot } from './src/app/AppRoot';
+import { AppRoot } from './src/shell/AppRoot';
 import { offlineShell } from './src/platform/offline';
 
 // "main" is the name Expo's native projects start; the manifest's name is registered too,

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { chromium } from 'playwright-core';
-import { firstRunKey } from '../../src/app/firstRun';
+import { firstRunKey } from '../../src/shell/firstRun';
 
 export interface LighthouseFigures {
   score?: number;

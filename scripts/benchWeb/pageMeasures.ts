@@ -1,5 +1,5 @@
 import type { Browser, Page, Request } from 'playwright-core';
-import { firstRunKey } from '../../src/app/firstRun';
+import { firstRunKey } from '../../src/shell/firstRun';
 import { longTasksWithin, probeScript, type PageRecord } from './pageProbe';
 
 /** Where the bench's servers are, and what the backend answered to each /api/data request so far. */

@@ -1,4 +1,4 @@
-import { introWords } from '../../src/app/introWords';
+import { introWords } from '../../src/shell/introWords';
 import { categoryMapIcon, trolleyStopIcon } from './markers';
 import { nest } from './nest';
 import { Palette } from './palette';
