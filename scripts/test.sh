@@ -12,7 +12,7 @@ step() { printf '\n== %s\n' "$*"; }
 # Every scratch file of the run, the tools' own temp files and bundler caches included, lives in one folder
 # of its own, so two clones testing at once never meet there; it goes when the run ends.
 run=$(mktemp -d "${TMPDIR:-/tmp}/orvicane-test.XXXXXX")
-mkdir "$run/tmp" "$run/android" "$run/ios"
+mkdir "$run/tmp" "$run/android" "$run/ios" "$run/release"
 # Under root the PostgreSQL cluster runs as the postgres user, which must reach its folder in here.
 chmod 711 "$run" "$run/tmp"
 declare -A bundles=()
@@ -60,6 +60,13 @@ for platform in android ios; do
   TMPDIR="$run/$platform" node_modules/.bin/expo export --platform "$platform" --output-dir "dist-$platform" > "$run/$platform.log" 2>&1 &
   bundles[$platform]=$!
 done
+# A release bundle as a release build makes it (live key, https addresses), in JavaScript so it can be read: it
+# must not carry the development card form. Its own cache, as Metro's does not tell the settings apart.
+APP_VARIANT=release TMPDIR="$run/release" \
+  EXPO_PUBLIC_BACKEND_BASE_URL=https://trolley.example.org EXPO_PUBLIC_STATIC_MAP_ENDPOINT=https://trolley.example.org \
+  EXPO_PUBLIC_APP_STORE_LINK=https://trolley.example.org/app EXPO_PUBLIC_STRIPE_PUBLISHABLE_KEY=pk_live_release_check \
+  node_modules/.bin/expo export --platform android --no-bytecode --output-dir "$run/dist-release" > "$run/release.log" 2>&1 &
+bundles[release]=$!
 
 step "Web export, the console's build and browser journeys"
 bash scripts/export-web.sh
@@ -67,7 +74,7 @@ npx vite build --config console/vite.config.mts --logLevel warn
 mapfile -t e2e_tests < <(find e2e -name '*.e2e.test.ts' | sort)
 node --import tsx --test --test-concurrency=1 "${e2e_tests[@]}"
 
-for platform in android ios; do
+for platform in android ios release; do
   status=0
   wait "${bundles[$platform]}" || status=$?
   unset "bundles[$platform]"
@@ -78,3 +85,4 @@ for platform in android ios; do
   fi
 done
 echo "android and ios bundles built"
+npx tsx scripts/checkReleaseBundle.ts "$run/dist-release" pk_live_release_check

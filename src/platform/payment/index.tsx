@@ -9,7 +9,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { settings } from '../../config/settings';
 import { Colors } from '../../theme';
-import { DevelopmentPaymentForm } from './DevelopmentPaymentForm';
+import type { DevelopmentPaymentForm as DevelopmentForm } from './DevelopmentPaymentForm';
 import { googlePayOptions } from './googlePay';
 import { PaymentForm } from './PaymentForm';
 import { nextActionFailedText, noNextActionText } from './nextAction';
@@ -18,6 +18,15 @@ import type { NextActionResult, PaymentAdapter, PaymentHostComponent } from './t
 
 // Without a publishable key the development backend issues the tokens, as in the browser.
 const usesDevelopmentTokens = () => settings.stripePublishableKey === '';
+
+/**
+ * The development card form, only in a bundle built without a publishable key: the bundler writes the key in
+ * and drops the branch it rules out, so a release bundle (which must have a live key) does not carry the form.
+ */
+const DevelopmentPaymentForm: typeof DevelopmentForm | undefined = process.env.EXPO_PUBLIC_STRIPE_PUBLISHABLE_KEY
+  ? undefined
+  : // eslint-disable-next-line @typescript-eslint/no-require-imports -- a static import would keep the form in every bundle
+    (require('./DevelopmentPaymentForm') as typeof import('./DevelopmentPaymentForm')).DevelopmentPaymentForm;
 
 let configured = false;
 
@@ -98,7 +107,11 @@ function SdkPaymentForm({ open }: { open: boolean }) {
 export const PaymentHost = function PaymentHost() {
   const open = useCardRequestOpen();
   useEffect(configureOnce, []);
-  return usesDevelopmentTokens() ? <DevelopmentPaymentForm open={open} /> : <SdkPaymentForm open={open} />;
+  return usesDevelopmentTokens() && DevelopmentPaymentForm ? (
+    <DevelopmentPaymentForm open={open} />
+  ) : (
+    <SdkPaymentForm open={open} />
+  );
 } satisfies PaymentHostComponent;
 
 const styles = StyleSheet.create({ card: { width: '100%', height: 50, marginVertical: 8 } });
