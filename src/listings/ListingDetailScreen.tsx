@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useLayoutEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useAppNavigation, useRouteParams } from '../navigation/navigation';
 import { shareSheet } from '../platform/share';
@@ -49,6 +49,12 @@ function RecordDetail({ record, params }: { record: AnyRecord; params: object })
   const offerSections = isStop ? [] : offerSectionsOf(offersOfListing(record, data));
   const qrCode = detailQrPayload(record, user);
   const place = detailPlace(record, isStop);
+  const name = detailName(record);
+
+  // A detail opened by its address finds its record later than the page's title is set: the title follows it.
+  useLayoutEffect(() => {
+    if (name.trim() !== '') navigation.setTitle(name);
+  }, [navigation, name]);
 
   const addPress = () => {
     if (user) void send(addToCart(record as Offer, 1));
@@ -94,7 +100,7 @@ function RecordDetail({ record, params }: { record: AnyRecord; params: object })
       {blocks.addToCart ? <AppButton title="Add to Cart" onPress={addPress} style={SharedStyles.commonCta} /> : null}
       <RedeemDialog
         payload={dialogPayload}
-        offerTitle={detailName(record) || undefined}
+        offerTitle={name || undefined}
         onClose={() => setDialogPayload(undefined)}
       />
     </DetailFrame>

@@ -23,6 +23,8 @@ export interface AppNavigation {
   /** Always opens a new screen on top of the current stack. */
   push<Name extends RouteName>(name: Name, params?: ParamList[Name]): void;
   goBack(): void;
+  /** Names the screen for the page's title and the back button of the screen above it. */
+  setTitle(title: string): void;
 }
 
 function openStacks(tabNavigation: AnyNavigation | undefined): {
@@ -76,6 +78,7 @@ export function useAppNavigation(): AppNavigation {
       navigate: (name, params) => navigateFrom(navigation, name, params ?? undefined),
       push: (name, params) => navigation.dispatch(StackActions.push(name, params ?? undefined)),
       goBack: () => navigation.goBack(),
+      setTitle: (title) => navigation.setOptions({ title }),
     }),
     [navigation],
   );

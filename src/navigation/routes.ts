@@ -18,7 +18,8 @@ export type ParamList = {
   Login: { email?: string; password?: string; from?: string; data?: object } | undefined;
   Register: undefined;
   ResetPassword: undefined;
-  CustomWebView: { url: string };
+  /** `title` names the page, such as the help page, for its heading and the page's title. */
+  CustomWebView: { url: string; title?: string };
   TrolleyLoop: undefined;
 };
 

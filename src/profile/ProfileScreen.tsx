@@ -11,7 +11,7 @@ import { Colors, CTA_CLEARANCE, ctaFloats, SharedStyles, TextStyles } from '../t
 import { AppButton } from '../ui';
 import { profileGreeting } from './profileRules';
 import { SettingsMenu } from './SettingsMenu';
-import { infoPageAddress } from './settingsMenuRows';
+import { infoPage } from './settingsMenuRows';
 
 export function ProfileScreen() {
   const navigation = useAppNavigation();
@@ -52,10 +52,8 @@ export function ProfileScreen() {
         )}
         <SettingsMenu
           user={user}
-          openHelp={() => navigation.push('CustomWebView', { url: infoPageAddress(settings.backendBaseUrl, 'help') })}
-          openPrivacy={() =>
-            navigation.push('CustomWebView', { url: infoPageAddress(settings.backendBaseUrl, 'privacy') })
-          }
+          openHelp={() => navigation.push('CustomWebView', infoPage(settings.backendBaseUrl, 'help'))}
+          openPrivacy={() => navigation.push('CustomWebView', infoPage(settings.backendBaseUrl, 'privacy'))}
         />
         {greeting.known && !floats ? logoutButton([SharedStyles.commonCtaInFlow, styles.inFlowSides]) : null}
       </ScrollView>

@@ -18,6 +18,12 @@ export const appSettingsAddress = 'app-settings:';
 /** The help and privacy pages the development backend serves beside its API. */
 export const infoPageAddress = (backendBaseUrl: string, page: 'help' | 'privacy') => `${backendBaseUrl}/${page}`;
 
+/** The web view's parameters for the help or the privacy page: its address and its row's name as its title. */
+export const infoPage = (backendBaseUrl: string, page: 'help' | 'privacy') => ({
+  url: infoPageAddress(backendBaseUrl, page),
+  title: rowName(settingsMenuTitles[page]),
+});
+
 /** Browsers have no settings page of the app; the location permission lives in the site settings instead. */
 export const siteSettingsNotice = {
   title: 'Settings',

@@ -40,7 +40,7 @@ export function AppSwitch() {
   return (
     <NavigationContainer
       key="App"
-      documentTitle={{ formatter: (_options, route) => pageTitle(route) }}
+      documentTitle={{ formatter: (options, route) => pageTitle(route, options?.title) }}
       linking={linking}
     >
       <MainTabs />

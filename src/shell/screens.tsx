@@ -1,6 +1,5 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
-import { Text } from 'react-native';
 import { HomeScreen } from '../discovery/HomeScreen';
 import { look } from '../platform/look';
 import { Colors, Strings } from '../theme';
@@ -50,12 +49,8 @@ export const screens: Record<RouteName, { component: ComponentType<object>; opti
     component: CustomWebViewScreen,
     options: {
       title: '',
-      // The header shows no title over the page; a screen reader still finds the screen's heading.
-      headerTitle: () => (
-        <Text role="heading" aria-level={1} style={look.visuallyHidden}>
-          Web page
-        </Text>
-      ),
+      // The header shows no title over the page; the screen names the page in a heading of its own.
+      headerTitle: () => null,
       headerTransparent: true,
       headerTintColor: Colors.primary,
       headerShadowVisible: false,

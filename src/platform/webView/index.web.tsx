@@ -40,7 +40,7 @@ function NewTabLink({ url }: WebPageProps) {
 
 // The browser's own frame stands in for the phone's web view. A page that forbids framing gets a link instead;
 // where its headers cannot be read, the frame is shown with the link beneath it.
-export const WebPage = function WebPage({ url }: WebPageProps) {
+export const WebPage = function WebPage({ url, title }: WebPageProps) {
   const address = isWebAddress(url) ? url.trim() : undefined;
   const [refused, setRefused] = useState(false);
 
@@ -76,7 +76,7 @@ export const WebPage = function WebPage({ url }: WebPageProps) {
     <View style={styles.page}>
       <iframe
         src={address}
-        title="Web page"
+        title={title ?? 'Web page'}
         sandbox={frameSandbox(address)}
         referrerPolicy="no-referrer"
         style={{ border: 0, flex: 1, width: '100%', height: '100%' }}

@@ -2,6 +2,8 @@ import type { ComponentType } from 'react';
 
 export interface WebPageProps {
   url: string;
+  /** What the page is, as a screen reader names its frame. */
+  title?: string;
 }
 
 /** What the app needs of a web view: one page filling its place. */

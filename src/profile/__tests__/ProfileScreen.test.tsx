@@ -145,14 +145,16 @@ describe('settings menu', () => {
   });
 
   it.each([
-    [rows.help, 'help'],
-    [rows.privacy, 'privacy'],
-  ])('"%s" opens the backend\'s %s page in the in-app web view', (title, page) => {
+    [rows.help, 'help', 'Help & Support'],
+    [rows.privacy, 'privacy', 'Privacy Policy'],
+  ])('"%s" opens the backend\'s %s page in the in-app web view, named by its row', (title, page, name) => {
     const world = openProfile();
     fireEvent.press(screen.getByText(title));
     expect(world.openRoutes()).toEqual(['Home', 'Profile', 'CustomWebView']);
     expect(
-      screen.getByText(`opened CustomWebView ${JSON.stringify({ url: `${settings.backendBaseUrl}/${page}` })}`),
+      screen.getByText(
+        `opened CustomWebView ${JSON.stringify({ url: `${settings.backendBaseUrl}/${page}`, title: name })}`,
+      ),
     ).toBeOnTheScreen();
   });
 

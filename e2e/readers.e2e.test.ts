@@ -1,0 +1,64 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { appUrl, backendUrl, openAppPastIntroduction, startWorld, type World } from './harness';
+import { inSight as inSightOnce, listingWithOffers } from './steps';
+
+let world: World;
+before(async () => {
+  world = await startWorld();
+});
+after(async () => world?.close());
+
+/** A rider in the district, so Nearby finds a position and shows no alert. */
+const nearTheSquares = { latitude: 32.081613, longitude: -81.088977 };
+
+const inSight = (locator: Parameters<typeof inSightOnce>[0]) => inSightOnce(locator, { scroll: true });
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
+const press = async (locator: Parameters<typeof inSightOnce>[0]) => (await inSight(locator)).click();
+
+/** Waits until the page's title is the one given, and fails naming the title it kept. */
+async function titleComes(page: Page, wanted: string, what: string) {
+  await page
+    .waitForFunction((title) => document.title === title, wanted, { timeout: 15000 })
+    .catch(async () => {
+      assert.fail(`${what}: the page is titled "${await page.title()}", not "${wanted}"`);
+    });
+}
+
+test('every screen names itself in the page title: the tabs, a record opened by its address, help and privacy', async () => {
+  const { listing, deal } = await listingWithOffers(backendUrl);
+  const page = await world.newPage({ geolocation: nearTheSquares });
+  await openAppPastIntroduction(page);
+  await titleComes(page, 'Home · orvicane', 'Home');
+  for (const [name, title] of [
+    ['Nearby', 'Nearby · orvicane'],
+    ['Saved', 'Saved · orvicane'],
+    ['Cart', 'Your cart · orvicane'],
+    ['Home', 'Home · orvicane'],
+  ] as const) {
+    await press(tab(page, name));
+    await titleComes(page, title, `the ${name} tab`);
+  }
+
+  // A record reached by its address is titled by its name, as when it is opened from a card.
+  await page.goto(`${appUrl}/listing/${listing._id}`);
+  await titleComes(page, `${listing.display_name} · orvicane`, 'a listing opened by its address');
+  await page.goto(`${appUrl}/deal/${deal._id}`);
+  await titleComes(page, `${deal.title} · orvicane`, 'a deal opened by its address');
+
+  // The profile's help and privacy rows open pages named by their rows, in the title and in their heading.
+  await page.goto(`${appUrl}/profile`);
+  for (const row of ['Help & Support', 'Privacy Policy']) {
+    await press(button(page, row));
+    await titleComes(page, `${row} · orvicane`, row);
+    assert.equal(
+      await page.getByRole('heading', { name: row, exact: true }).count(),
+      1,
+      `the ${row} page has its name as its heading`,
+    );
+    await page.keyboard.press('Escape');
+    await titleComes(page, 'My Account · orvicane', `back from ${row}`);
+  }
+});
