@@ -42,14 +42,17 @@ export function CartScreen() {
   const total = cartTotalText(cartItems);
   return (
     <View style={styles.screen}>
+      {/* The header is laid over the screen, so the errors and the list start below it. The errors stand before
+          the list, not in it: a list holds its lines only. */}
+      <View style={{ paddingTop: top + 64 }}>
+        <ErrorList errors={shown} />
+      </View>
       <FlatList
         // Lines a list, so a removed line hands the keyboard focus to the next one.
         role="list"
         data={cartItems}
         keyExtractor={keyOf}
-        // The header is laid over the list, so the list starts below it.
-        contentContainerStyle={{ paddingTop: top + 64, paddingBottom: 18 }}
-        ListHeaderComponent={<ErrorList errors={shown} />}
+        contentContainerStyle={styles.lines}
         renderItem={({ item: line, index }) => (
           <View role="listitem">
             <OfferCard data={line.item} mode={{ kind: 'cart', qty: line.qty }} even={index % 2 === 1} />
@@ -91,6 +94,7 @@ export function CartScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.white },
+  lines: { paddingBottom: 18 },
   empty: { flex: 1, backgroundColor: Colors.white, alignItems: 'center', justifyContent: 'center' },
   // The cart's own call to action: edge to edge at the very bottom, square corners.
   cta: { position: 'relative', left: 0, right: 0, bottom: 0, height: undefined, borderRadius: 0 },

@@ -247,6 +247,19 @@ describe('cart', () => {
     await waitFor(() => expect(screen.getByText(/^opened Wallet \{"refresh":\d+\}$/)).toBeOnTheScreen());
   });
 
+  it("a declined card's message stands before the list of lines, not among them", async () => {
+    mockRequestCardToken.mockResolvedValue({ kind: 'token', id: 'tok_chargeDeclined' });
+    mockPurchase.mockResolvedValue({ success: false, message: 'Your card was declined.' });
+    showCart();
+    await act(async () => tapContinue());
+    const around: unknown[] = [];
+    for (let at = screen.getByText(purchaseFailureText).parent; at; at = at.parent)
+      around.push(at.props.role ?? at.props.accessibilityRole);
+    expect(around).toContain('alert');
+    expect(around).not.toContain('list');
+    expect(screen.getByText('BRUNCH')).toBeOnTheScreen();
+  });
+
   it('a second tap while a checkout runs does nothing', async () => {
     let finishForm: (result: CardTokenResult) => void = () => undefined;
     mockRequestCardToken.mockImplementation(() => new Promise((resolve) => (finishForm = resolve)));
