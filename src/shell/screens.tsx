@@ -1,7 +1,6 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 import { HomeScreen } from '../discovery/HomeScreen';
-import { look } from '../platform/look';
 import { Colors, Strings } from '../theme';
 import { TROLLEY_LOOP_TITLE } from '../trolley/loopTitle';
 import {
@@ -28,8 +27,7 @@ const translucentHeader = (title: string): NativeStackNavigationOptions => ({
   headerTransparent: true,
   headerStyle: { backgroundColor: Colors.translucentHeader },
   headerTintColor: Colors.white,
-  // White on the grey reads poorly (1.9:1): an outline where the header's title takes one.
-  headerTitleStyle: { color: Colors.white, ...look.headerTitleOutline },
+  headerTitleStyle: { color: Colors.white },
   headerShadowVisible: false,
 });
 

@@ -2,7 +2,10 @@ export const Colors = {
   primary: '#495052',
   secondary: '#d7df21',
   lightGrey: '#A9AAAB',
+  /** The brand red, kept where it is no text: the favourite heart, the position dot. */
   red: '#e53935',
+  /** Error texts: the brand red darkened to read 5.6:1 on white (the brand red reads 4.2:1). */
+  errorText: '#c62828',
   white: '#FFFFFF',
   black: '#000000',
   /** Body text on white where the brand grey is too light for long lines. */
@@ -11,8 +14,9 @@ export const Colors = {
   introBackground: '#616161',
   activeDot: 'rgba(255, 255, 255, 0.9)',
   inactiveDot: 'rgba(0, 0, 0, 0.2)',
-  /** The see-through grey of the stacks' headers. */
-  translucentHeader: 'rgba(169, 170, 171, 0.8)',
+  /** The see-through bar of the stacks' headers under a white title: the brand grey, not the light grey, so the
+   * title reads 7.6:1 even over white (white on the light grey read 2:1). */
+  translucentHeader: 'rgba(73, 80, 82, 0.92)',
   /** Dims what lies under a dialog or a card's text. */
   scrim: 'rgba(0, 0, 0, 0.5)',
   textShadow: 'rgba(0, 0, 0, 0.75)',

@@ -10,5 +10,5 @@ export const TextStyles = StyleSheet.create({
   h2: { fontSize: 21, fontWeight: 'normal', fontFamily: helvetica, color: Colors.black },
   hyperLink: { fontSize: 14, fontWeight: 'normal', color: Colors.primary, marginTop: 10 },
   fieldTitle: { fontSize: 16, fontWeight: '700', color: Colors.primary },
-  error: { fontSize: 14, fontWeight: 'normal', color: Colors.red },
+  error: { fontSize: 14, fontWeight: 'normal', color: Colors.errorText },
 });

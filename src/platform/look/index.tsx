@@ -17,7 +17,7 @@ const styles = StyleSheet.create({
     borderWidth: 0,
     opacity: 1,
   },
-  // The native header allows no shadow in its title's style; a title that cannot pin its end shrinks instead.
+  // A title that cannot pin its end shrinks instead.
   none: {},
 });
 
@@ -35,7 +35,6 @@ export const look = {
   mapIgnoresFirstCentre: Platform.OS === 'android',
   directionsLinks: ios ? 'ios' : 'android',
   outlinedText: styles.outlinedText,
-  headerTitleOutline: styles.none,
   visuallyHidden: styles.visuallyHidden,
   keepsTextSpaces: styles.none,
   pinnedEndRoom: styles.none,

@@ -49,8 +49,6 @@ export const look = {
   // A browser has no maps application.
   directionsLinks: 'web',
   outlinedText: styles.outlinedText,
-  // White on the grey reads poorly (1.9:1): the browser's header takes the outline around the letters.
-  headerTitleOutline: styles.outlinedText,
   visuallyHidden: styles.visuallyHidden,
   keepsTextSpaces: styles.keepsTextSpaces,
   pinnedEndRoom: styles.pinnedEndRoom,

@@ -22,8 +22,6 @@ export interface PlatformLook {
   directionsLinks: 'ios' | 'android' | 'web';
   /** White text over pictures and the translucent grey: an outline or a soft shadow, whichever the platform draws. */
   outlinedText: TextStyle;
-  /** The outline of a stack header's white title, where the header's title takes one. */
-  headerTitleOutline: TextStyle;
   /** Read by screen readers, not drawn: a heading where the screen shows none. */
   visuallyHidden: TextStyle;
   /** Keeps runs of spaces in a text, where the platform would fold them. */

@@ -9,9 +9,8 @@ describe(`the look on ${Platform.OS}`, () => {
     expect(look[key]).toEqual(sides[phoneOs]);
   });
 
-  it('gives white text a soft shadow, and the native header title none, as its style allows no shadow', () => {
+  it('gives white text a soft shadow', () => {
     expect(look.outlinedText).toMatchObject({ textShadowOffset: { width: 0, height: 0 }, textShadowRadius: 3 });
-    expect(look.headerTitleOutline).toEqual({});
   });
 
   it("hides a heading in a single point, not by transparency, which phones' screen readers skip", () => {

@@ -6,11 +6,10 @@ describe('the look in the browser', () => {
     expect(look[key]).toEqual(sides.web);
   });
 
-  it('outlines white text letter by letter, the header title too', () => {
+  it('outlines white text letter by letter', () => {
     expect(look.outlinedText).toEqual({
       textShadow: expect.stringMatching(/^1px 0 0 .+, -1px 0 0 .+, 0 1px 0 .+, 0 -1px 0 .+$/),
     });
-    expect(look.headerTitleOutline).toEqual(look.outlinedText);
   });
 
   it("hides a heading by transparency, which browsers' screen readers still read", () => {
