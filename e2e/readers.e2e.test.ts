@@ -62,3 +62,54 @@ test('every screen names itself in the page title: the tabs, a record opened by 
     await titleComes(page, 'My Account · orvicane', `back from ${row}`);
   }
 });
+
+test('a refused login marks its fields invalid and points them to the error; the card form names its place fields for autofill', async () => {
+  const page = await world.newPage();
+  await openAppPastIntroduction(page);
+  await page.goto(`${appUrl}/login`);
+  const email = await inSight(page.getByLabel('Email', { exact: true }));
+  await email.fill('demo@orvicane.test');
+  await (await inSight(page.getByLabel('Password', { exact: true }))).fill('not the password');
+  await press(button(page, 'LOGIN'));
+  await inSight(page.getByRole('alert'));
+  for (const label of ['Email', 'Password']) {
+    const field = page.getByLabel(label, { exact: true }).filter({ visible: true });
+    assert.equal(await field.getAttribute('aria-invalid'), 'true', `${label} is marked invalid`);
+    const described = await field.evaluate((input) =>
+      (input.getAttribute('aria-describedby') ?? '')
+        .split(' ')
+        .map((id) => document.getElementById(id)?.textContent ?? '')
+        .join(' '),
+    );
+    assert.match(described, /\S/, `${label} is described by the error's text`);
+    assert.equal(described, await page.getByRole('alert').filter({ visible: true }).textContent());
+  }
+
+  // Logged in, a deal in the cart and the card form open.
+  await page.getByLabel('Password', { exact: true }).filter({ visible: true }).fill('demo1234');
+  await press(button(page, 'LOGIN'));
+  // A login from its own address returns to Home.
+  await page.waitForURL((url) => url.pathname === '/');
+  const { deal } = await listingWithOffers(backendUrl);
+  await page.goto(`${appUrl}/deal/${deal._id}`);
+  await press(button(page, 'Add to Cart'));
+  await press(button(page, 'OK'));
+  await press(tab(page, 'Cart'));
+  await press(button(page, 'Continue'));
+  const form = await inSight(page.getByRole('dialog', { name: 'Card details' }));
+  const autofill = Object.fromEntries(
+    await Promise.all(
+      ['Name on card', 'Address', 'City', 'State', 'ZIP code', 'Country'].map(
+        async (label) => [label, await form.getByLabel(label, { exact: true }).getAttribute('autocomplete')] as const,
+      ),
+    ),
+  );
+  assert.deepEqual(autofill, {
+    'Name on card': 'name',
+    Address: 'street-address',
+    City: 'address-level2',
+    State: 'address-level1',
+    'ZIP code': 'postal-code',
+    Country: 'country',
+  });
+});

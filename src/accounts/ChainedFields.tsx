@@ -15,7 +15,16 @@ export interface FormField {
  * A form's fields in order; the return key of each moves the focus to the next, the last one's is "done"
  * and sends the form, as Enter does in a browser.
  */
-export function ChainedFields({ fields, onSubmit }: { fields: readonly FormField[]; onSubmit?: () => void }) {
+export function ChainedFields({
+  fields,
+  onSubmit,
+  errorId,
+}: {
+  fields: readonly FormField[];
+  onSubmit?: () => void;
+  /** While the form's last sending failed: the id of the error text, which every field then points to. */
+  errorId?: string;
+}) {
   const handles = useRef<(TextInput | null)[]>([]);
   return (
     <>
@@ -28,6 +37,7 @@ export function ChainedFields({ fields, onSubmit }: { fields: readonly FormField
               handles.current[index] = handle;
             }}
             label={field.label}
+            errorId={errorId}
             value={field.value}
             onChangeText={field.onChangeText}
             keyboardType={field.kind === 'email' ? 'email-address' : undefined}

@@ -5,13 +5,24 @@ import { Colors } from '../theme';
 export interface FloatingLabelInputProps extends Omit<TextInputProps, 'placeholder'> {
   label: string;
   ref?: Ref<TextInput>;
+  /** While the field is in error: the id of the text that says what is wrong. */
+  errorId?: string;
 }
 
 /**
  * A text field whose label sits inside it while empty and rises above the text on focus or once filled.
  * Account fields share one setting: no capitals, no autocorrection, no font scaling, return key off while empty.
  */
-export function FloatingLabelInput({ label, ref, value, onFocus, onBlur, style, ...input }: FloatingLabelInputProps) {
+export function FloatingLabelInput({
+  label,
+  ref,
+  value,
+  onFocus,
+  onBlur,
+  style,
+  errorId,
+  ...input
+}: FloatingLabelInputProps) {
   const [focused, setFocused] = useState(false);
   const raised = focused || (value ?? '') !== '';
 
@@ -27,6 +38,8 @@ export function FloatingLabelInput({ label, ref, value, onFocus, onBlur, style, 
       <TextInput
         ref={ref}
         accessibilityLabel={label}
+        aria-invalid={errorId !== undefined}
+        aria-describedby={errorId}
         autoCapitalize="none"
         autoCorrect={false}
         allowFontScaling={false}

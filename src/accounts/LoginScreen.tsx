@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useAppNavigation, useRouteParams } from '../navigation/navigation';
 import { logo } from '../assets/pictures';
@@ -25,6 +25,7 @@ export function LoginScreen() {
   const errors = useSelector(loginErrorsSelector);
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
+  const errorId = useId();
 
   // The registration screen hands both texts over, also to a login screen that is already open.
   // Keyed on the parameters object: a new hand-over fills again even with the same texts.
@@ -61,8 +62,9 @@ export function LoginScreen() {
           },
         ]}
         onSubmit={submit}
+        errorId={errors.length > 0 ? errorId : undefined}
       />
-      <ErrorList errors={errors} />
+      <ErrorList errors={errors} nativeID={errorId} />
       <View style={styles.links}>
         <TouchableOpacity accessibilityRole="button" onPress={() => navigation.navigate('Register')}>
           <Text style={TextStyles.hyperLink}>{Strings.signup}</Text>

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import { useAppNavigation } from '../navigation/navigation';
 import { register } from '../store/operations';
 import { userSelector } from '../store/sessionSelectors';
@@ -23,6 +23,7 @@ export function RegisterScreen() {
   const [lastname, setLastname] = useState('');
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
+  const errorId = useId();
   const open = useRef(true);
   useEffect(
     () => () => {
@@ -78,8 +79,9 @@ export function RegisterScreen() {
           },
         ]}
         onSubmit={() => void onRegister()}
+        errorId={errors.length > 0 ? errorId : undefined}
       />
-      <ErrorList errors={errors} />
+      <ErrorList errors={errors} nativeID={errorId} />
     </AccountFormFrame>
   );
 }

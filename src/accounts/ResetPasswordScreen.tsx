@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import { useAppNavigation } from '../navigation/navigation';
 import { useTopLevelSwitch } from '../navigation/topLevelSwitch';
 import { resetPassword } from '../store/operations';
@@ -23,6 +23,7 @@ export function ResetPasswordScreen() {
   const busy = useSelector(resetBusySelector);
   const errors = useSelector(resetErrorsSelector);
   const [email, setEmail] = useState('');
+  const errorId = useId();
   const open = useRef(true);
   useEffect(
     () => () => {
@@ -61,8 +62,9 @@ export function ResetPasswordScreen() {
         autoComplete="email"
         returnKeyType="next"
         onSubmitEditing={onReset}
+        errorId={errors.length > 0 ? errorId : undefined}
       />
-      <ErrorList errors={errors} />
+      <ErrorList errors={errors} nativeID={errorId} />
     </AccountFormFrame>
   );
 }

@@ -12,6 +12,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Colors, TextStyles } from '../../theme';
 import { useReducedMotion } from '../motion';
+import { addressAutofill } from './addressAutofill';
 import { billingFieldLabels, emptyBillingAddress, missingBillingField } from './billingAddress';
 import type { BillingAddress } from './types';
 
@@ -94,11 +95,13 @@ export function PaymentForm({ visible, card, cardProblem, onSubmit, onCancel }: 
             <Text style={[TextStyles.fieldTitle, styles.section]}>Billing address</Text>
             {field('name', { autoComplete: 'name' })}
             {field('line1', { autoComplete: 'street-address' })}
-            {field('city')}
+            {field('city', addressAutofill.city)}
             <View style={styles.row}>
-              <View style={styles.third}>{field('state')}</View>
+              <View style={styles.third}>{field('state', addressAutofill.state)}</View>
               <View style={styles.third}>{field('postalCode', { autoComplete: 'postal-code' })}</View>
-              <View style={styles.third}>{field('country', { autoCapitalize: 'characters' })}</View>
+              <View style={styles.third}>
+                {field('country', { ...addressAutofill.country, autoCapitalize: 'characters' })}
+              </View>
             </View>
             {problem ? (
               <Text style={[TextStyles.error, styles.problem]} accessibilityRole="alert">
