@@ -301,14 +301,19 @@ test('chips, carousel cards, hearts and tabs work from the keyboard, and a focus
   const focusedPressed = (pressed: string) =>
     page.waitForFunction((value) => document.activeElement?.getAttribute('aria-pressed') === value, pressed);
 
-  // The search field shows the same ring as every control: two pixels, dark with a light edge inside.
-  const ring = () =>
-    page.evaluate(() => {
-      const style = getComputedStyle(document.activeElement as Element);
+  // The search field shows the same ring as every control: two pixels, dark with a light edge inside, drawn
+  // around the whole rounded field rather than inside it around the text.
+  const ring = (of: 'focused' | 'its field' = 'focused') =>
+    page.evaluate((which) => {
+      const focused = document.activeElement as Element;
+      const element = which === 'its field' ? focused.closest('[data-focus-ring="around"]') : focused;
+      if (!element) return 'no field around the focus';
+      const style = getComputedStyle(element);
       return `${style.outlineStyle} ${style.outlineWidth} ${style.outlineColor} / ${style.boxShadow}`;
-    });
+    }, of);
   await (await inSight(page.getByLabel('Search', { exact: true }))).focus();
-  assert.equal(await ring(), 'solid 2px rgb(0, 0, 0) / rgb(255, 255, 255) 0px 0px 0px 2px');
+  assert.equal(await ring('its field'), 'solid 2px rgb(0, 0, 0) / rgb(255, 255, 255) 0px 0px 0px 2px');
+  assert.match(await ring(), /^none .* \/ none$/, 'the text inside the field draws no ring of its own');
 
   await (await inSight(button(page, 'Tours'))).focus();
   await page.keyboard.press('Space');

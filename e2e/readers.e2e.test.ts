@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { appUrl, backendUrl, openAppPastIntroduction, startWorld, type World } from './harness';
+import { appUrl, backendUrl, openAppPastIntroduction, shoot, startWorld, type World } from './harness';
+import { focusComesTo } from './keyboard';
 import { inSight as inSightOnce, listingWithOffers } from './steps';
 
 let world: World;
@@ -112,4 +113,57 @@ test('a refused login marks its fields invalid and points them to the error; the
     'ZIP code': 'postal-code',
     Country: 'country',
   });
+});
+
+/** How the focused element is drawn: its ring, and whether it shows in the window uncovered. */
+const focusDrawn = (page: Page) =>
+  page.evaluate(() => {
+    const element = document.activeElement as HTMLElement;
+    const style = getComputedStyle(element);
+    const box = element.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    return {
+      name: (element.textContent ?? '').trim(),
+      ring: style.outlineStyle !== 'none' || style.boxShadow !== 'none',
+      shown:
+        Number(style.opacity) === 1 &&
+        box.width >= 24 &&
+        box.height >= 16 &&
+        box.top >= 0 &&
+        box.left >= 0 &&
+        box.right <= window.innerWidth &&
+        hit !== null &&
+        element.contains(hit),
+    };
+  });
+
+test('the focus the app places shows to keyboard users only: no ring on a page opened by its address, a hidden heading shown while the keyboard holds it', async () => {
+  const { listing } = await listingWithOffers(backendUrl);
+  const page = await world.newPage();
+  await openAppPastIntroduction(page);
+  await page.goto(`${appUrl}/listing/${listing._id}`);
+  await focusComesTo(page, 'heading', String(listing.display_name), 'a listing opened by its address');
+  assert.deepEqual(await focusDrawn(page), { name: String(listing.display_name), ring: false, shown: true });
+
+  // Through the introduction with the keyboard: the Home screen's heading, which only screen readers see,
+  // shows with its ring while it holds the focus, and goes once Tab moves on.
+  const fresh = await world.newPage();
+  await fresh.goto(appUrl);
+  const next = button(fresh, 'Next');
+  await next.waitFor({ timeout: 30000 });
+  for (let i = 0; i < 3; i += 1) {
+    await next.focus();
+    await fresh.keyboard.press('Enter');
+  }
+  await button(fresh, 'Done').focus();
+  await fresh.keyboard.press('Enter');
+  await focusComesTo(fresh, 'heading', 'Home', 'Home after the introduction');
+  assert.deepEqual(await focusDrawn(fresh), { name: 'Home', ring: true, shown: true });
+  await shoot(fresh, 'readers-home-heading-focused-by-keyboard');
+  await fresh.keyboard.press('Tab');
+  const heading = fresh.getByRole('heading', { name: 'Home', exact: true }).filter({ visible: true });
+  assert.ok(
+    await heading.evaluate((element) => element.getBoundingClientRect().width <= 1),
+    'the heading hides again once the focus moves on',
+  );
 });

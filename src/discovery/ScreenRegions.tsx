@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { SkipLink } from '../platform/focus';
+import { focusRingMarks, SkipLink } from '../platform/focus';
 import { look } from '../platform/look';
 
 export interface ScreenRegionsProps {
@@ -21,7 +21,7 @@ export function ScreenRegions({ heading, header, children }: ScreenRegionsProps)
     <View style={styles.screen}>
       <SkipLink label="Skip to main content" />
       <View role="banner" style={styles.header} pointerEvents="box-none">
-        <Text role="heading" aria-level={1} style={look.visuallyHidden}>
+        <Text role="heading" aria-level={1} style={look.visuallyHidden} {...focusRingMarks.showsWhileFocused}>
           {heading}
         </Text>
         {header}

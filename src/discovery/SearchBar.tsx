@@ -1,7 +1,7 @@
 import { Icon } from '../ui/Icon';
 import { memo, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
-import { screenFocus } from '../platform/focus';
+import { focusRingMarks, screenFocus } from '../platform/focus';
 import { look } from '../platform/look';
 import { searchIcons } from '../assets/pictures';
 import { setSearch } from '../store/operations';
@@ -56,7 +56,8 @@ export const SearchBar = memo(function SearchBar({
       <Pressable style={styles.square} onPress={onLeftPress} accessibilityRole="button" accessibilityLabel="Profile">
         <Image source={searchIcons.profile} style={styles.picture} />
       </Pressable>
-      <View style={styles.field}>
+      {/* The field's ring is drawn around the whole rounded field, not inside it around the text alone. */}
+      <View style={styles.field} {...focusRingMarks.ringAround}>
         <Icon aria-hidden name="search" size={24} color={Colors.searchGlyph} style={styles.glyph} />
         <TextInput
           ref={field}
@@ -80,7 +81,7 @@ export const SearchBar = memo(function SearchBar({
             }}
             accessibilityRole="button"
             accessibilityLabel="Clear search"
-            hitSlop={8}
+            style={styles.clear}
           >
             <Icon aria-hidden name="close-circle" size={18} color={Colors.placeholder} />
           </Pressable>
@@ -137,5 +138,7 @@ const styles = StyleSheet.create({
     ...Elevation.low,
   },
   glyph: { marginRight: 6 },
+  // A target of its own size, not only of its reach: 32 points across (WCAG 2.5.8 asks for 24).
+  clear: { width: 32, height: 32, marginRight: -4, alignItems: 'center', justifyContent: 'center', borderRadius: 16 },
   input: { flex: 1, minWidth: 0, minHeight: 40, fontSize: 16, color: Colors.primary },
 });

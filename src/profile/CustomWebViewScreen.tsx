@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useRouteParams } from '../navigation/navigation';
+import { focusRingMarks } from '../platform/focus';
 import { look } from '../platform/look';
 import { WebPage } from '../platform/webView';
 
@@ -12,7 +13,7 @@ export function CustomWebViewScreen() {
   return (
     <View style={styles.fill}>
       {/* The header shows no title over the page; a screen reader still finds the screen's heading. */}
-      <Text role="heading" aria-level={1} style={look.visuallyHidden}>
+      <Text role="heading" aria-level={1} style={look.visuallyHidden} {...focusRingMarks.showsWhileFocused}>
         {webPageHeading(title)}
       </Text>
       <WebPage url={url ?? ''} title={webPageHeading(title)} />

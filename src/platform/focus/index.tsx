@@ -1,5 +1,6 @@
 import { View } from 'react-native';
 import type {
+  FocusRingMarks,
   FocusTarget,
   NavigationRegionComponent,
   OutOfReachComponent,
@@ -20,6 +21,9 @@ export const screenFocus = {
   takeIfFallen: (_view: unknown) => undefined,
   prepareKeyboard: () => undefined,
 } satisfies ScreenFocus;
+
+// Phones draw no keyboard ring of the app's own.
+export const focusRingMarks = { ringAround: {}, showsWhileFocused: {} } satisfies FocusRingMarks;
 
 export const OutOfReach = function OutOfReach({ hidden, style, children }) {
   return (

@@ -5,6 +5,7 @@ import { focusSuccessor } from './focusSuccessor';
 import { rovingTargetOf, type RovingKeyEvent } from './rovingFocus';
 import {
   screenCodeLoadingId,
+  type FocusRingMarks,
   type NavigationRegionComponent,
   type OutOfReachComponent,
   type ScreenFocus,
@@ -33,6 +34,12 @@ function focusHeading(heading: HTMLElement) {
   heading.focus({ preventScroll: true });
 }
 
+/** The page's own marks, read by the style sheet below. */
+export const focusRingMarks = {
+  ringAround: { dataSet: { focusRing: 'around' } },
+  showsWhileFocused: { dataSet: { showsWhileFocused: 'true' } },
+} satisfies FocusRingMarks;
+
 const focusRingStyleId = 'focus-ring';
 // A dark ring with a light one inside it, so one of the two stands out on any ground. Important, so that
 // no control's own outline setting hides it.
@@ -40,6 +47,42 @@ const focusRingStyle = `:focus-visible {
   outline: 2px solid ${Colors.black} !important;
   outline-offset: 2px !important;
   box-shadow: 0 0 0 2px ${Colors.white} !important;
+}
+/* A rounded field rings itself whole while its input holds the focus; the input draws no ring of its own. */
+[data-focus-ring="around"]:has(input:focus-visible) {
+  outline: 2px solid ${Colors.black} !important;
+  outline-offset: 2px !important;
+  box-shadow: 0 0 0 2px ${Colors.white} !important;
+}
+[data-focus-ring="around"] input:focus-visible {
+  outline: none !important;
+  box-shadow: none !important;
+}
+/* A heading or a main part the app puts the focus on draws no ring until the keyboard is used (a page opened
+   by its address, a card tapped): the ring tells a keyboard user where the keyboard is. */
+html:not([data-keyboard-used]) :is([role="heading"], [role="main"], main)[tabindex="-1"]:focus {
+  outline: none !important;
+  box-shadow: none !important;
+}
+/* A heading only screen readers see shows while it holds the keyboard's focus, over the top of its screen. */
+html[data-keyboard-used] [data-shows-while-focused]:focus {
+  position: absolute !important;
+  top: 4px !important;
+  left: 50% !important;
+  transform: translateX(-50%) !important;
+  width: auto !important;
+  height: auto !important;
+  margin: 0 !important;
+  padding: 8px 14px !important;
+  overflow: visible !important;
+  opacity: 1 !important;
+  z-index: 60 !important;
+  white-space: nowrap !important;
+  background-color: ${Colors.white} !important;
+  color: ${Colors.primary} !important;
+  font-weight: 700 !important;
+  font-size: 1rem !important;
+  border-radius: 6px !important;
 }
 /* The stack headers' back arrow, white on the translucent grey, takes the titles' thin dark outline. */
 a[role="link"][aria-label$=", back"] {
@@ -132,6 +175,7 @@ export const screenFocus = {
     document.head.appendChild(style);
     keepFocusOffThePage();
     keepDialogOpenersInTheTabOrder();
+    noteKeyboardUse();
     // The tab bar's tabs are links, which take Enter but not Space by themselves.
     document.addEventListener('keydown', (event) => {
       const target = event.target;
@@ -141,6 +185,22 @@ export const screenFocus = {
     });
   },
 } satisfies ScreenFocus;
+
+/**
+ * Marks the page while the keyboard is in use, from a key press until the next press of a pointer, so a focus the
+ * app places shows its ring to keyboard users only.
+ */
+function noteKeyboardUse() {
+  const root = document.documentElement;
+  document.addEventListener(
+    'keydown',
+    (event) => {
+      if (!['Shift', 'Control', 'Alt', 'Meta'].includes(event.key)) root.setAttribute('data-keyboard-used', '');
+    },
+    true,
+  );
+  document.addEventListener('pointerdown', () => root.removeAttribute('data-keyboard-used'), true);
+}
 
 const focusableByItself = (node: HTMLElement) =>
   node.matches('button:enabled, input:enabled, select:enabled, textarea:enabled, a[href]');

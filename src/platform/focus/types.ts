@@ -42,6 +42,16 @@ export interface NavigationRegionProps {
 
 export type NavigationRegionComponent = (props: NavigationRegionProps) => ReactElement;
 
+/**
+ * What a view or a text takes to change how the keyboard's ring is drawn: `ringAround` on a view rings the whole
+ * view while a text field inside it holds the focus (a rounded field around its input); `showsWhileFocused` on a
+ * heading that only screen readers see shows it while it holds the focus, so a keyboard user sees where it is.
+ */
+export interface FocusRingMarks {
+  ringAround: object;
+  showsWhileFocused: object;
+}
+
 /** Marks the busy view of a screen whose code is still loading, so the focus waits for its heading. */
 export const screenCodeLoadingId = 'screen-code-loading';
 
