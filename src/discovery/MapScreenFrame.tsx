@@ -2,6 +2,7 @@ import { useEffect, useMemo } from 'react';
 import { Image, Pressable, StyleSheet, useWindowDimensions, View, type ImageSourcePropType } from 'react-native';
 import { PoiMap } from '../platform/map';
 import { markFirstScreenDrawn } from '../platform/firstScreen';
+import { look } from '../platform/look';
 import { useTextScale } from '../platform/textScale';
 import type { PoiFeature } from '../platform/map/types';
 import { filtersSelector, searchSelector } from '../store/sessionSelectors';
@@ -133,6 +134,7 @@ export function MapScreenFrame({
             accessibilityRole="button"
             accessibilityLabel={button.label}
             onPress={button.onPress}
+            {...look.keepsOwnColours}
             style={({ pressed }) => [
               styles.cornerButton,
               { bottom: cornerBottom + index * 64 },

@@ -53,7 +53,13 @@ export const SearchBar = memo(function SearchBar({
 
   return (
     <View style={[styles.bar, style]} pointerEvents="box-none">
-      <Pressable style={styles.square} onPress={onLeftPress} accessibilityRole="button" accessibilityLabel="Profile">
+      <Pressable
+        style={styles.square}
+        onPress={onLeftPress}
+        accessibilityRole="button"
+        accessibilityLabel="Profile"
+        {...look.keepsOwnColours}
+      >
         <Image source={searchIcons.profile} style={styles.picture} />
       </Pressable>
       {/* The field's ring is drawn around the whole rounded field, not inside it around the text alone. */}
@@ -92,6 +98,7 @@ export const SearchBar = memo(function SearchBar({
         onPress={onRightPress}
         accessibilityRole="button"
         accessibilityLabel={right.label}
+        {...look.keepsOwnColours}
       >
         <Image source={right.picture} style={styles.picture} />
       </Pressable>

@@ -1,7 +1,7 @@
 import { BottomTabBar, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useIsFocused } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { Image, StyleSheet, Text } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { tabIcons } from '../assets/pictures';
 import { NavigationRegion, OutOfReach } from '../platform/focus';
@@ -70,7 +70,10 @@ export function MainTabs() {
       backBehavior={look.tabBackBehaviour}
       tabBar={(props) => (
         <NavigationRegion label="Tabs">
-          <BottomTabBar {...props} />
+          {/* Its white pictures keep the bar's grey under forced colours; the tab in front takes the highlight. */}
+          <View {...look.keepsOwnColours}>
+            <BottomTabBar {...props} />
+          </View>
         </NavigationRegion>
       )}
       screenOptions={{

@@ -63,6 +63,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     borderRadius: 16,
     backgroundColor: Colors.secondary,
+    // Drawn when forced colours take the fill away.
+    borderWidth: 1,
+    borderColor: Colors.secondary,
   },
   retryText: { fontSize: 14, fontWeight: '700', color: Colors.primary },
 });

@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, UIManager, View, type ViewProps } from 'react-native';
 import { Colors } from '../../theme/colors';
+import { forcedColoursStyle } from '../look/forcedColours.web';
 import { focusSuccessor } from './focusSuccessor';
 import { rovingTargetOf, type RovingKeyEvent } from './rovingFocus';
 import {
@@ -171,7 +172,7 @@ export const screenFocus = {
     if (document.getElementById(focusRingStyleId)) return;
     const style = document.createElement('style');
     style.id = focusRingStyleId;
-    style.textContent = focusRingStyle;
+    style.textContent = `${focusRingStyle}\n${forcedColoursStyle}`;
     document.head.appendChild(style);
     keepFocusOffThePage();
     keepDialogOpenersInTheTabOrder();

@@ -23,7 +23,10 @@ export interface ScreenFocus {
   onEscape(handler: () => void): () => void;
   /** Puts the focus on `view` when it has just fallen to the page, as when the control holding it went away. */
   takeIfFallen(view: unknown): void;
-  /** Rings whatever control holds the keyboard focus everywhere in the app, and lets Space press a tab as Enter does. */
+  /**
+   * Rings whatever control holds the keyboard focus everywhere in the app, and lets Space press a tab as Enter
+   * does; the page's style sheet that does it also holds the rules for reduced motion and forced colours.
+   */
   prepareKeyboard(): void;
 }
 

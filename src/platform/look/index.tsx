@@ -36,6 +36,8 @@ export const look = {
   directionsLinks: ios ? 'ios' : 'android',
   outlinedText: styles.outlinedText,
   visuallyHidden: styles.visuallyHidden,
+  // Phones have no forced colours of the browser's kind; their high contrast settings leave pictures alone.
+  keepsOwnColours: {},
   keepsTextSpaces: styles.none,
   pinnedEndRoom: styles.none,
   pinnedEnd: styles.none,

@@ -50,6 +50,8 @@ export const look = {
   directionsLinks: 'web',
   outlinedText: styles.outlinedText,
   visuallyHidden: styles.visuallyHidden,
+  // Read by the page's forced colours rules (forcedColours.web.ts).
+  keepsOwnColours: { dataSet: { keepsOwnColours: 'true' } },
   keepsTextSpaces: styles.keepsTextSpaces,
   pinnedEndRoom: styles.pinnedEndRoom,
   pinnedEnd: styles.pinnedEnd,

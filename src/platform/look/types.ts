@@ -24,6 +24,11 @@ export interface PlatformLook {
   outlinedText: TextStyle;
   /** Read by screen readers, not drawn: a heading where the screen shows none. */
   visuallyHidden: TextStyle;
+  /**
+   * For a control whose picture is drawn in colours of its own (white on the brand grey): under the system's
+   * forced colours it keeps them, as the picture would vanish on the system's ground.
+   */
+  keepsOwnColours: object;
   /** Keeps runs of spaces in a text, where the platform would fold them. */
   keepsTextSpaces: TextStyle;
   /** A button title whose end stays in sight at the right edge, and that end (`AppButton`'s `titleEnd`). */

@@ -171,5 +171,6 @@ const styles = StyleSheet.create({
   },
   button: { flex: 1, height: 46, borderRadius: 23, alignItems: 'center', justifyContent: 'center' },
   cancel: { borderWidth: 1, borderColor: Colors.primary },
-  pay: { backgroundColor: Colors.secondary },
+  // An edge of its own colour, which forced colours draw when they take the fill away.
+  pay: { backgroundColor: Colors.secondary, borderWidth: 2, borderColor: Colors.secondary },
 });

@@ -11,4 +11,6 @@ export const lookFlags: [keyof PlatformLook, { ios: unknown; android: unknown; w
   ['stackHeaderHeight', { ios: 44, android: 64, web: 64 }],
   ['mapIgnoresFirstCentre', { ios: false, android: true, web: false }],
   ['directionsLinks', { ios: 'ios', android: 'android', web: 'web' }],
+  // The browser's forced colours rules read the mark; phones leave pictures as they are.
+  ['keepsOwnColours', { ios: {}, android: {}, web: { dataSet: { keepsOwnColours: 'true' } } }],
 ];
