@@ -167,3 +167,108 @@ test('the focus the app places shows to keyboard users only: no ring on a page o
     'the heading hides again once the focus moves on',
   );
 });
+
+/**
+ * Keeps what live regions say, as a screen reader hears them: each new text of a polite or assertive region (the
+ * page's status region, alerts), once per change. Regions in inert or hidden parts say nothing.
+ */
+// Plain script text: the test runner's compiler names inner functions with a helper the page does not have.
+const recordAnnouncements = (page: Page) =>
+  page.addInitScript({
+    content: `(() => {
+      const said = [];
+      window.said = said;
+      const last = new WeakMap();
+      const live = '[aria-live]:not([aria-live="off"]), [role="status"], [role="alert"], [role="log"]';
+      const hear = (region) => {
+        if (region.closest('[inert], [aria-hidden="true"]')) return;
+        const text = (region.textContent || '').trim();
+        if (text !== '' && text !== last.get(region)) said.push(text);
+        last.set(region, text);
+      };
+      new MutationObserver((mutations) => {
+        for (const mutation of mutations) {
+          const target = mutation.target instanceof Element ? mutation.target : mutation.target.parentElement;
+          const region = target && target.closest(live);
+          if (region) hear(region);
+          for (const added of mutation.addedNodes) {
+            if (!(added instanceof Element)) continue;
+            for (const node of [added, ...added.querySelectorAll(live)]) if (node.matches(live)) hear(node);
+          }
+        }
+      }).observe(document, { subtree: true, childList: true, characterData: true });
+    })();`,
+  });
+
+const said = (page: Page) => page.evaluate(() => (window as unknown as { said: string[] }).said.slice());
+
+/** Waits until something matching was said, then until the page's status region is empty again. */
+async function saysOnce(page: Page, wanted: RegExp, what: string) {
+  await page
+    .waitForFunction(
+      (source) => (window as unknown as { said: string[] }).said.some((text) => new RegExp(source).test(text)),
+      wanted.source,
+      { timeout: 15000 },
+    )
+    .catch(async () =>
+      assert.fail(`${what}: nothing like ${wanted} was said; said: ${(await said(page)).join(' | ')}`),
+    );
+  await statusEmpties(page, what);
+  const times = (await said(page)).filter((text) => wanted.test(text));
+  assert.equal(times.length, 1, `${what} is said once: ${times.join(' | ')}`);
+}
+
+/** The page's status region lets go of what it said: a reader walking the page later does not find it again. */
+const statusEmpties = (page: Page, what: string) =>
+  page
+    .waitForFunction(() => (document.querySelector('[role="status"]')?.textContent ?? '') === '', undefined, {
+      timeout: 15000,
+    })
+    .catch(() => assert.fail(`${what}: the status region keeps what it said`));
+
+test('live regions say each change once and let go of it: a search without and with results, old slides, a removed cart line', async () => {
+  const { deal } = await listingWithOffers(backendUrl);
+  const page = await world.newPage();
+  await recordAnnouncements(page);
+  await openAppPastIntroduction(page);
+  await page.waitForFunction(
+    () => Number(document.querySelector('[data-testid="poi-map"]')?.getAttribute('data-feature-count') ?? 0) > 0,
+    undefined,
+    { timeout: 30000 },
+  );
+  await saysOnce(page, /^Slide 4 of 4$/, 'the last slide');
+
+  const search = await inSight(page.getByLabel('Search', { exact: true }));
+  await search.fill('zzzz');
+  await saysOnce(page, /^Nothing matches “zzzz”/, 'a search that finds nothing');
+  await search.fill('Tide');
+  await saysOnce(page, /^\d+ places? on the map for “Tide”$/, 'a search that finds places');
+  await search.fill('');
+
+  // Logged in, two deals in the cart, the first removed.
+  await page.goto(`${appUrl}/login`);
+  await (await inSight(page.getByLabel('Email', { exact: true }))).fill('demo@orvicane.test');
+  await (await inSight(page.getByLabel('Password', { exact: true }))).fill('demo1234');
+  await press(button(page, 'LOGIN'));
+  await page.waitForURL((url) => url.pathname === '/');
+  await page.goto(`${appUrl}/deal/${deal._id}`);
+  await press(button(page, 'Add to Cart'));
+  await press(button(page, 'OK'));
+  await press(tab(page, 'Cart'));
+  await statusEmpties(page, 'the cart');
+  assert.deepEqual(
+    await page.evaluate(() =>
+      Array.from(document.querySelectorAll('[aria-live]:not([aria-live="off"]), [role="status"], [role="alert"]'))
+        .map((region) => (region.textContent ?? '').trim())
+        .filter((text) => /Slide|Nothing matches|on the map/.test(text)),
+    ),
+    [],
+    'no region still holds what was said on earlier screens',
+  );
+  await press(button(page, 'Remove from cart'));
+  await saysOnce(
+    page,
+    new RegExp(`^${String(deal.title).replace(/[.*+?^${}()|[\]\\]/g, '\\$&')} removed from the cart$`),
+    'a removed cart line',
+  );
+});

@@ -1,18 +1,17 @@
-import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { announcer } from '../platform/announcer';
 import { setSearch } from '../store/operations';
 import { useSend } from '../store/useStore';
 import { Colors, Elevation } from '../theme';
 import { EmptyNotice } from '../ui';
 import { clearSearchTitle, emptyNoticeText, type EmptyReason } from './emptyNotices';
+import { useSettledAnnouncement } from './useSettledAnnouncement';
 
 /** The discovery screens' word on an empty result, with the search's clear button when the search caused it. */
 export function EmptyReasonNotice({ reason }: { reason: EmptyReason }) {
   const send = useSend();
   const { title, message, action } = emptyNoticeText(reason);
-  // Typing on in the search field moves no focus here: the notice is said as it comes or changes.
-  useEffect(() => announcer.announce(`${title}. ${message}`), [title, message]);
+  // Typing on in the search field moves no focus here: the notice is said once it stands.
+  useSettledAnnouncement(`${title}. ${message}`);
   return (
     <EmptyNotice
       title={title}

@@ -13,12 +13,13 @@ import { Colors } from '../theme';
 import { LoadStatus } from '../ui';
 import { pullToRefresh } from '../platform/pullToRefresh';
 import { FilterChipRow } from './FilterChipRow';
-import { emptyListReason } from './emptyNotices';
+import { emptyListReason, searchFoundText } from './emptyNotices';
 import { EmptyReasonNotice } from './EmptyReasonNotice';
 import { chooseEntries, entryKey } from './listEntries';
 import { LOCATION_ALERT_TEXT } from './nearbyPosition';
 import { ScreenRegions } from './ScreenRegions';
 import { SearchBar } from './SearchBar';
+import { useSettledAnnouncement } from './useSettledAnnouncement';
 import { useDataLoad } from '../store/useDataLoad';
 
 const dataLoadingSelector = (state: RootState) => state.loading.GET_DATA === true;
@@ -52,6 +53,7 @@ export function ListScreen() {
   );
 
   const emptyReason = emptyListReason({ shown: entries.length, search, faves, filters, locationMissing });
+  useSettledAnnouncement(searchFoundText({ shown: entries.length, search, where: 'list' }));
 
   // Once per opening of the list, not on every redraw.
   const alerted = useRef(false);

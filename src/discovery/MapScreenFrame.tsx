@@ -11,13 +11,14 @@ import { Colors, Elevation } from '../theme';
 import { LoadStatus } from '../ui';
 import { carouselStripHeight } from '../listings/carouselEntries';
 import { categoryMapImages } from './categories';
-import { emptyMapReason } from './emptyNotices';
+import { emptyMapReason, searchFoundText } from './emptyNotices';
 import { MapEmptyNotice } from './EmptyReasonNotice';
 import { FilterChipRow } from './FilterChipRow';
 import { ListingCarousel } from '../listings/ListingCarousel';
 import { choosePoiSelection, featureCollection, type PreparedPoiFeatures } from './poiFeatures';
 import { ScreenRegions } from './ScreenRegions';
 import { SearchBar } from './SearchBar';
+import { useSettledAnnouncement } from './useSettledAnnouncement';
 
 /** A round button over the map's lower right corner, above the docked carousel when there is one. */
 export interface MapCornerButton {
@@ -91,6 +92,7 @@ export function MapScreenFrame({
   const reason = loading
     ? undefined
     : emptyMapReason({ shown: shown.length, available: features.features.length, search, favourites });
+  useSettledAnnouncement(loading ? undefined : searchFoundText({ shown: shown.length, search, where: 'map' }));
   const cornerBottom = (carousel ? carouselStripHeight(height, fontScale) : 0) + 12;
 
   return (

@@ -79,3 +79,22 @@ export function emptyNoticeText(reason: EmptyReason): { title: string; message: 
       };
   }
 }
+
+/**
+ * What a screen reader hears once a search has found something, as the screen changes without a move of the
+ * focus: how many the map shows or the list holds. Nothing without a search; a search that finds nothing has
+ * its notice instead.
+ */
+export function searchFoundText({
+  shown,
+  search,
+  where,
+}: {
+  shown: number;
+  search: string | null | undefined;
+  where: 'list' | 'map';
+}): string | undefined {
+  if (shown === 0 || search == null || searchText(search) === '') return undefined;
+  const what = where === 'map' ? (shown === 1 ? 'place' : 'places') : shown === 1 ? 'entry' : 'entries';
+  return `${shown} ${what} ${where === 'map' ? 'on the map' : 'in the list'} for “${search}”`;
+}

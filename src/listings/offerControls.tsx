@@ -55,7 +55,11 @@ export function CartControls({ offer, qty }: { offer: Offer; qty: number }) {
           icon="trash-outline"
           label="Remove from cart"
           color={Colors.primary}
-          onPress={() => setQuantity(-1)}
+          onPress={() => {
+            setQuantity(-1);
+            // The line goes and the focus moves on to the next: a screen reader hears what went.
+            announcer.announce(removedFromCartText(offer));
+          }}
         />
       </View>
       {/* Taps between and on the texts reach the face below, which opens the card. */}
@@ -86,6 +90,12 @@ export function CartControls({ offer, qty }: { offer: Offer; qty: number }) {
     </>
   );
 }
+
+/** What a screen reader hears when a line leaves the cart. */
+export const removedFromCartText = (offer: Offer) => {
+  const name = detailName(offer).trim();
+  return name ? `${name} removed from the cart` : 'Removed from the cart';
+};
 
 /** The QR button of a bought deal and the dialog it opens; a guest is sent to log in. */
 export function WalletControls({ data, hideQr }: { data: AnyRecord; hideQr: boolean }) {

@@ -1,6 +1,7 @@
 import {
   CommonActions,
   StackActions,
+  useIsFocused,
   useNavigation,
   useRoute,
   type NavigationProp,
@@ -92,3 +93,6 @@ export function useRouteParams<Name extends RouteName>(): Partial<NonNullable<Pa
   // One empty object for every route without parameters, so a screen can key on the parameters object.
   return (route.params ?? noParams) as Partial<NonNullable<ParamList[Name]>>;
 }
+
+/** Whether the screen is the one in front: on top of its stack, in the tab shown. */
+export const useScreenInFront = (): boolean => useIsFocused();

@@ -14,7 +14,8 @@ export interface EmptyNoticeProps {
 /** What a screen says where it has nothing to show: why, and what to do about it. */
 export function EmptyNotice({ title, message, action, style }: EmptyNoticeProps) {
   return (
-    <View style={[styles.notice, style]} accessibilityLiveRegion="polite">
+    // No live region of its own: a notice that comes without a move of the focus is said by its screen.
+    <View style={[styles.notice, style]}>
       <Text style={[TextStyles.lightTitle, styles.title]} role="heading" aria-level={2} numberOfLines={3}>
         {title}
       </Text>

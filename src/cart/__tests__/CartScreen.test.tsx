@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 import type { PurchaseRecord } from '../../api/types';
 import type { AlertRequest } from '../../platform/alerts/types';
 import type { CardTokenResult, NextActionResult } from '../../platform/payment/types';
@@ -258,6 +259,15 @@ describe('cart', () => {
     expect(around).toContain('alert');
     expect(around).not.toContain('list');
     expect(screen.getByText('BRUNCH')).toBeOnTheScreen();
+  });
+
+  it('a line removed with its trash button is said, as the focus moves on without it', async () => {
+    const said = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => undefined);
+    said.mockClear();
+    const store = showCart();
+    await act(async () => fireEvent.press(screen.getAllByLabelText('Remove from cart')[0]!));
+    expect(store.getState().user.cartItems.map((cartLine) => cartLine.item.title)).toEqual(['Boat ride']);
+    expect(said.mock.calls).toEqual([['Brunch removed from the cart']]);
   });
 
   it('a second tap while a checkout runs does nothing', async () => {

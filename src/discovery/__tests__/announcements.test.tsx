@@ -1,9 +1,11 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 import type { Listing } from '../../records/records';
 import type { PoiMapProps } from '../../platform/map/types';
 import { renderInApp } from '../../testing/renderInApp';
 import { HomeScreen } from '../HomeScreen';
+import { ListScreen } from '../ListScreen';
+import { SETTLE_MS } from '../useSettledAnnouncement';
 
 jest.mock('expo-font', () => ({ useFonts: () => [true, null] }));
 jest.mock('../../platform/map', () => {
@@ -27,6 +29,8 @@ const payload = {
 let said: jest.SpyInstance;
 beforeEach(() => {
   said = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => undefined);
+  // The preset's own mock may be handed back, with the calls of earlier tests.
+  said.mockClear();
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -54,6 +58,49 @@ describe('changes that move no focus are said to a screen reader', () => {
         expect.stringMatching(/^Nothing matches “zebra”\. The map looks for the text/),
       ),
     );
+  });
+
+  it('a search that finds nothing once, however many keys it took, and nothing in a live region of its own', async () => {
+    renderHome();
+    await screen.findByText('2 on the map');
+    for (const typed of ['z', 'ze', 'zeb', 'zebra']) fireEvent.changeText(screen.getByLabelText('Search'), typed);
+    await waitFor(() => expect(said).toHaveBeenCalledWith(expect.stringMatching(/^Nothing matches “zebra”/)));
+    await act(() => new Promise((done) => setTimeout(done, SETTLE_MS * 2)));
+    expect(said.mock.calls.filter(([text]) => String(text).startsWith('Nothing matches'))).toHaveLength(1);
+    expect(
+      screen.UNSAFE_root.findAll(
+        (node: { props: { accessibilityLiveRegion?: unknown } }) => node.props.accessibilityLiveRegion === 'polite',
+      ),
+    ).toHaveLength(0);
+  });
+
+  it.each([
+    ['one place', 'Oyster', '1 place on the map for “Oyster”'],
+    ['two places', 'r', '2 places on the map for “r”'],
+  ])('a search that finds %s, once the typing stops', async (_name, typed, spoken) => {
+    renderHome();
+    await screen.findByText('2 on the map');
+    fireEvent.changeText(screen.getByLabelText('Search'), typed);
+    await waitFor(() => expect(said).toHaveBeenCalledWith(spoken));
+    expect(said).toHaveBeenCalledTimes(1);
+  });
+
+  it('says nothing for a screen another covers: the list in front speaks for itself', async () => {
+    const world = renderInApp(
+      { Home: HomeScreen, List: ListScreen },
+      { screenOptions: { headerShown: false }, api: { getData: async () => payload } },
+    );
+    await screen.findByText('2 on the map');
+    world.open('List');
+    const fields = screen.getAllByLabelText('Search');
+    fireEvent.changeText(fields.at(-1)!, 'Harbour');
+    // The list reads a listing by its business name and description, which these have not; the map below
+    // would have found one place by its name.
+    await waitFor(() =>
+      expect(said).toHaveBeenCalledWith(expect.stringMatching(/^Nothing matches “Harbour”\. The list/)),
+    );
+    await act(() => new Promise((done) => setTimeout(done, SETTLE_MS * 2)));
+    expect(said).toHaveBeenCalledTimes(1);
   });
 
   it('a favourite added and removed from a carousel card', async () => {

@@ -23,16 +23,25 @@ function region(): HTMLElement {
   return element;
 }
 
+let saying: ReturnType<typeof setTimeout> | undefined;
 let clearing: ReturnType<typeof setTimeout> | undefined;
+
+/** How long a message stays in the region once said: long enough to be read, gone before the next screen. */
+export const ANNOUNCEMENT_STAYS_MS = 3000;
 
 export const announcer = {
   announce(message: string) {
     const element = region();
     // Emptied first, so the same words said twice in a row are read twice.
     element.textContent = '';
+    if (saying) clearTimeout(saying);
     if (clearing) clearTimeout(clearing);
-    clearing = setTimeout(() => {
+    saying = setTimeout(() => {
       element.textContent = message;
+      // Said; a message left in the region would be found again by a reader walking the page later.
+      clearing = setTimeout(() => {
+        element.textContent = '';
+      }, ANNOUNCEMENT_STAYS_MS);
     }, 50);
   },
 } satisfies Announcer;
