@@ -1,7 +1,6 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { Colors } from '../../theme';
-import { useReducedMotion } from '../motion';
 import { createAlertQueue } from './alertQueue';
 import type { AlertButton, AlertHostComponent, AlertRequest, Alerts } from './types';
 
@@ -17,7 +16,6 @@ export const alerts = {
 export const AlertHost = function AlertHost() {
   const request = useSyncExternalStore(queue.subscribe, queue.front, queue.front);
   const firstButton = useRef<View>(null);
-  const reducedMotion = useReducedMotion();
 
   const dialog = useRef<View>(null);
   useEffect(() => {
@@ -36,8 +34,18 @@ export const AlertHost = function AlertHost() {
     };
     // Screen tests draw this side without a page.
     if (typeof document === 'undefined') return undefined;
+    // Escape closes the alert as its cancel button does, on the key's release as the page's dialogs do.
+    const closeOnEscape = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || request.cancelable === false) return;
+      queue.shift();
+      request.buttons?.find((button) => button.style === 'cancel')?.onPress?.();
+    };
     document.addEventListener('keydown', keepTabInside, true);
-    return () => document.removeEventListener('keydown', keepTabInside, true);
+    document.addEventListener('keyup', closeOnEscape);
+    return () => {
+      document.removeEventListener('keydown', keepTabInside, true);
+      document.removeEventListener('keyup', closeOnEscape);
+    };
   }, [request]);
 
   if (!request) return null;
@@ -46,18 +54,12 @@ export const AlertHost = function AlertHost() {
     queue.shift();
     button?.onPress?.();
   };
-  const cancelable = request.cancelable !== false;
   const name = request.title || request.message;
 
   return (
-    // The page's dialog layer and the alert inside it both carry the alert's name.
-    <Modal
-      transparent
-      visible
-      animationType={reducedMotion ? 'none' : 'fade'}
-      onRequestClose={() => cancelable && press(buttons.find((b) => b.style === 'cancel'))}
-      aria-label={name}
-    >
+    // One dialog, the alert itself, over the page: the view library's modal would wrap it in a second
+    // dialog of the same name.
+    <View style={styles.layer}>
       <View style={styles.backdrop}>
         <View ref={dialog} style={styles.dialog} role="alertdialog" aria-modal aria-label={name}>
           {request.title ? <Text style={styles.title}>{request.title}</Text> : null}
@@ -77,11 +79,13 @@ export const AlertHost = function AlertHost() {
           </View>
         </View>
       </View>
-    </Modal>
+    </View>
   );
 } satisfies AlertHostComponent;
 
 const styles = StyleSheet.create({
+  // Fixed over the window, above the screens and their own dialogs.
+  layer: { position: 'fixed', top: 0, right: 0, bottom: 0, left: 0, zIndex: 1000 } as unknown as ViewStyle,
   backdrop: { flex: 1, backgroundColor: Colors.scrim, alignItems: 'center', justifyContent: 'center', padding: 24 },
   dialog: {
     backgroundColor: Colors.white,
