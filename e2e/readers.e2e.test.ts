@@ -272,3 +272,33 @@ test('live regions say each change once and let go of it: a search without and w
     'a removed cart line',
   );
 });
+
+test('a carousel card reached with Tab is in sight the moment it takes the focus, clear of the pause button', async () => {
+  const page = await world.newPage();
+  await openAppPastIntroduction(page);
+  const pause = await inSight(button(page, 'Pause the carousel'));
+  await pause.focus();
+  await page.keyboard.press('Tab');
+  // Read in the same task as the key press: no glide may bring it in later.
+  const at = await page.evaluate(() => {
+    const card = document.activeElement as HTMLElement;
+    const box = card.getBoundingClientRect();
+    const control = Array.from(
+      document.querySelectorAll('[aria-label="Pause the carousel"], [aria-label="Play the carousel"]'),
+    )
+      .find((element) => (element as HTMLElement).checkVisibility())!
+      .getBoundingClientRect();
+    const overlaps =
+      box.left < control.right && control.left < box.right && box.top < control.bottom && control.top < box.bottom;
+    return {
+      name: card.getAttribute('aria-label') ?? '',
+      left: box.left,
+      right: box.right,
+      overlaps,
+      width: window.innerWidth,
+    };
+  });
+  assert.match(at.name, /, \$|^[A-Z]/, 'the focus is on a card');
+  assert.ok(at.left >= 0 && at.right <= at.width, `the focused card lies in the window (${at.left} to ${at.right})`);
+  assert.equal(at.overlaps, false, 'the pause button lies over no part of the focused card');
+});

@@ -208,10 +208,11 @@ function LoopingStrip({
           return (
             <Animated.View
               style={{ width: itemWidth, opacity, transform: [{ scale }] }}
-              // A card reached with the keyboard comes to the middle of the strip.
+              // A card reached with the keyboard comes to the middle of the strip at once: gliding there, it
+              // would hold the focus while still out of sight or under the pause button.
               onFocus={() => {
                 focused.current = true;
-                jumpTo(index, true);
+                jumpTo(index, false);
               }}
               onBlur={() => {
                 focused.current = false;
