@@ -6,7 +6,7 @@ import { login } from '../store/operations';
 import { userSelector } from '../store/sessionSelectors';
 import { errorsSelector, loadingSelector } from '../store/statusSelectors';
 import { useSelector, useSend } from '../store/useStore';
-import { SharedStyles, Strings, TextStyles } from '../theme';
+import { APP_NAME, SharedStyles, Strings, TextStyles } from '../theme';
 import { AppButton, ErrorList } from '../ui';
 import { AccountFormFrame } from './AccountFormFrame';
 import { ChainedFields } from './ChainedFields';
@@ -48,7 +48,8 @@ export function LoginScreen() {
         <AppButton title={busy ? Strings.loading : Strings.login} style={SharedStyles.commonCta} onPress={submit} />
       }
     >
-      <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Logo" />
+      {/* The logo stands for the app's name: a trolley under a leaf, with no words. */}
+      <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel={APP_NAME} />
       <Text style={[TextStyles.lightTitle, styles.lead]}>{Strings.loginText}</Text>
       <ChainedFields
         fields={[

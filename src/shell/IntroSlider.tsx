@@ -94,13 +94,20 @@ export function IntroSlider({ slides, onDone }: { slides: readonly IntroSlide[];
               { width, height, backgroundColor: item.backgroundColor, paddingTop: top, paddingBottom: bottomSpace },
             ]}
           >
+            {/* The picture's words, read as the slide's heading and text; the picture draws them. */}
+            <Text role="heading" aria-level={1} style={look.visuallyHidden}>
+              {item.headline}
+            </Text>
+            <Text style={look.visuallyHidden}>{item.lines}</Text>
             {item.title ? <Text style={styles.title}>{item.title}</Text> : null}
+            {/* Whole in any window, on the slide's own grey: cropped to fill a wide one, it lost its words. */}
             <Image
               source={item.image}
               style={styles.picture}
-              resizeMode="cover"
+              resizeMode="contain"
               accessibilityIgnoresInvertColors
-              accessibilityLabel={item.pictureText}
+              accessible={false}
+              aria-hidden
             />
             {item.text ? <Text style={styles.text}>{item.text}</Text> : null}
           </View>

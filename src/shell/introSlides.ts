@@ -1,14 +1,15 @@
 import { Colors } from '../theme/colors';
 import { introPictures } from '../platform/introPictures';
-import { introPictureText, introWords } from './introWords';
+import { introWords } from './introWords';
 
 export interface IntroSlide {
   key: string;
   title: string;
   text: string;
   image: number;
-  /** What the picture says, for those who cannot see it. */
-  pictureText: string;
+  /** The words drawn into the picture, for those who cannot see it: its headline and the lines under it. */
+  headline: string;
+  lines: string;
   backgroundColor: string;
 }
 
@@ -17,7 +18,8 @@ export const introSlides: readonly IntroSlide[] = introPictures.map((image, inde
   title: '',
   text: '',
   image,
-  pictureText: introPictureText(introWords[index]!),
+  headline: introWords[index]!.headline,
+  lines: introWords[index]!.lines.join(' '),
   backgroundColor: Colors.introBackground,
 }));
 

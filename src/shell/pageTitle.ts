@@ -1,8 +1,7 @@
 import { detailName } from '../listings/detailRules';
 import type { AnyRecord } from '../records/records';
 import { tabs, type RouteName } from '../navigation/routes';
-
-const APP_NAME = 'orvicane';
+import { APP_NAME } from '../theme';
 
 // What a browser's tab, history and a screen reader call each screen, apart from a detail's record.
 const screenNames: Record<RouteName, string> = {

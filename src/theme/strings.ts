@@ -22,3 +22,6 @@ const languages = { en } satisfies Record<string, Record<StringKey, string>>;
 const language: keyof typeof languages = 'en';
 
 export const Strings: Readonly<Record<StringKey, string>> = languages[language];
+
+/** The app's name, as the page titles and the logo's text alternative say it. */
+export const APP_NAME = 'orvicane';

@@ -108,6 +108,13 @@ describe('login screen', () => {
     expect(world.openRoutes()).toEqual(['Home', 'Login']);
   });
 
+  it("names its logo by the app's name, as the logo holds no words", () => {
+    const world = renderInApp(accountRoutes);
+    world.open('Login');
+    expect(screen.getByLabelText('orvicane')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Logo')).toBeNull();
+  });
+
   it('links to registration and password reset', () => {
     const world = renderInApp(accountRoutes);
     world.open('Login');

@@ -23,25 +23,36 @@ function showSlides() {
 const dots = () => screen.getByLabelText(/^Slide \d of 4$/).props['aria-label'];
 
 describe('introduction slider', () => {
-  it('reads out the picture in view only, and says when another slide comes', () => {
+  it("reads out the slide in view only, its picture's words as a heading and a text, and says when another slide comes", () => {
     const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => undefined);
+    announce.mockClear();
     showSlides();
     const [first, second] = introSlides;
-    expect(screen.getByLabelText(first!.pictureText)).toBeOnTheScreen();
-    expect(screen.queryByLabelText(second!.pictureText)).toBeNull();
-    expect(screen.getByLabelText(second!.pictureText, { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: first!.headline })).toBeOnTheScreen();
+    expect(screen.getByText(first!.lines)).toBeOnTheScreen();
+    expect(screen.queryByRole('heading', { name: second!.headline })).toBeNull();
+    expect(screen.getByText(second!.headline, { includeHiddenElements: true })).toBeTruthy();
+    // The words are told once: the picture that draws them has no name of its own.
+    expect(screen.queryAllByRole('image')).toEqual([]);
     expect(announce).not.toHaveBeenCalled();
 
     fireEvent.press(screen.getByText('Next'));
-    expect(screen.getByLabelText(second!.pictureText)).toBeOnTheScreen();
-    expect(screen.queryByLabelText(first!.pictureText)).toBeNull();
+    expect(screen.getByRole('heading', { name: second!.headline })).toBeOnTheScreen();
+    expect(screen.queryByRole('heading', { name: first!.headline })).toBeNull();
     expect(announce).toHaveBeenCalledWith('Slide 2 of 4');
-    expect(introSlides.map((slide) => slide.pictureText)).toEqual([
+    expect(introSlides.map((slide) => `${slide.headline}. ${slide.lines}`)).toEqual([
       'Explore the district. Shops, food, stays and sights, all on one map',
       'Hop on the trolley. Fifteen stops around the historic district',
       'Deals & coupons. Grab offers and keep your favourites with a heart',
       'Pay & redeem. Buy deals by card, then show the QR code from your wallet',
     ]);
+  });
+
+  it("shows each picture whole, on the slide's grey, in a window of any shape", () => {
+    showSlides();
+    const pictures = screen.UNSAFE_getAllByProps({ resizeMode: 'contain' });
+    expect(pictures.length).toBeGreaterThanOrEqual(1);
+    expect(screen.UNSAFE_queryAllByProps({ resizeMode: 'cover' })).toEqual([]);
   });
 
   it('in the browser, a swipe that comes to rest on the last slide shows "Done" and the last dot', () => {
