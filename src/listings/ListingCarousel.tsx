@@ -97,6 +97,8 @@ function LoopingStrip({
   const touching = useRef(false);
   // The strip stands still while a card or one of its buttons holds the keyboard focus, or a pointer rests on it.
   const focused = useRef(false);
+  // A card pressed with a pointer takes the focus too; it stays where it is under the pointer.
+  const pressing = useRef(false);
   const [hovered, setHovered] = useState(false);
   const [chosen, setChosen] = useState<'play' | 'pause' | undefined>(undefined);
   const reducedMotion = useReducedMotion();
@@ -159,6 +161,15 @@ function LoopingStrip({
       style={styles.fill}
       onPointerEnter={() => setHovered(true)}
       onPointerLeave={() => setHovered(false)}
+      onPointerDown={() => {
+        pressing.current = true;
+      }}
+      onPointerUp={() => {
+        pressing.current = false;
+      }}
+      onPointerCancel={() => {
+        pressing.current = false;
+      }}
       pointerEvents="box-none"
     >
       {/* First, so the keyboard reaches it before the cards: a strip that moves by itself can be stopped. */}
@@ -212,7 +223,7 @@ function LoopingStrip({
               // would hold the focus while still out of sight or under the pause button.
               onFocus={() => {
                 focused.current = true;
-                jumpTo(index, false);
+                if (!pressing.current) jumpTo(index, false);
               }}
               onBlur={() => {
                 focused.current = false;
