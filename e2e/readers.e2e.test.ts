@@ -302,3 +302,76 @@ test('a carousel card reached with Tab is in sight the moment it takes the focus
   assert.ok(at.left >= 0 && at.right <= at.width, `the focused card lies in the window (${at.left} to ${at.right})`);
   assert.equal(at.overlaps, false, 'the pause button lies over no part of the focused card');
 });
+
+/** The names of the visible main landmarks outside the covered screens. */
+const mains = (page: Page) =>
+  page.evaluate(
+    () =>
+      Array.from(document.querySelectorAll<HTMLElement>('main, [role="main"]')).filter(
+        (main) => main.checkVisibility() && !main.closest('[inert], [aria-hidden="true"]'),
+      ).length,
+  );
+
+test('every screen has its one main part, and a tab opened from the tab bar takes the focus to its screen', async () => {
+  const { listing, deal } = await listingWithOffers(backendUrl);
+  const page = await world.newPage({ geolocation: nearTheSquares });
+  await openAppPastIntroduction(page);
+  const screens: [string, string][] = [
+    ['/', 'Home'],
+    ['/list', 'the list'],
+    [`/listing/${listing._id}`, 'a listing'],
+    [`/deal/${deal._id}`, 'a deal'],
+    ['/stop/3', 'a stop'],
+    ['/loop', 'the trolley loop'],
+    ['/profile', 'the profile'],
+    ['/login', 'login'],
+    ['/register', 'registration'],
+    ['/reset-password', 'password reset'],
+    ['/cart', 'the empty cart'],
+  ];
+  for (const [path, what] of screens) {
+    await page.goto(`${appUrl}${path}`);
+    await page
+      .waitForFunction(
+        () => document.activeElement?.getAttribute('role') === 'heading' || document.title !== 'orvicane',
+      )
+      .catch(() => undefined);
+    await page
+      .waitForFunction(
+        () =>
+          Array.from(document.querySelectorAll<HTMLElement>('main, [role="main"]')).some(
+            (main) => main.checkVisibility() && !main.closest('[inert], [aria-hidden="true"]'),
+          ),
+        undefined,
+        { timeout: 15000 },
+      )
+      .catch(() => undefined);
+    assert.equal(await mains(page), 1, `${what} has one main part`);
+  }
+
+  // The wallet, and a cart with a line, for a rider.
+  await page.goto(`${appUrl}/login`);
+  await (await inSight(page.getByLabel('Email', { exact: true }))).fill('demo@orvicane.test');
+  await (await inSight(page.getByLabel('Password', { exact: true }))).fill('demo1234');
+  await press(button(page, 'LOGIN'));
+  await page.waitForURL((url) => url.pathname === '/');
+  await page.goto(`${appUrl}/wallet`);
+  await inSight(button(page, 'Show QR code'));
+  assert.equal(await mains(page), 1, 'the wallet has one main part');
+  await page.goto(`${appUrl}/deal/${deal._id}`);
+  await press(button(page, 'Add to Cart'));
+  await press(button(page, 'OK'));
+
+  // Opened with the keyboard from the tab bar, the Cart tab takes the focus to its screen's heading.
+  await (await inSight(tab(page, 'Home'))).focus();
+  await page.keyboard.press('End');
+  await focusComesTo(page, 'tab', 'Cart', 'the arrows along the tab bar');
+  await page.keyboard.press('Enter');
+  await focusComesTo(page, 'heading', 'YOUR CART', 'the Cart tab opened');
+  assert.equal(await mains(page), 1, 'the cart has one main part');
+  // Back on Home, the focus returns to where it was there: the deal's button that added it.
+  await (await inSight(tab(page, 'Cart'))).focus();
+  await page.keyboard.press('Home');
+  await page.keyboard.press('Enter');
+  await focusComesTo(page, 'button', 'Add to Cart', 'the Home tab returned to');
+});

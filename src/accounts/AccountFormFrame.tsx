@@ -23,7 +23,7 @@ export function AccountFormFrame({
   const fontScale = useTextScale();
   const floats = ctaFloats(height, fontScale);
   const content = (
-    <View style={styles.screen}>
+    <View style={styles.screen} role="main">
       {/* The content ends above the button, so a field scrolled into view is never under it. */}
       <ScrollView
         style={floats ? styles.aboveButton : null}

@@ -31,7 +31,7 @@ export function CartScreen() {
 
   if (cartItems.length === 0) {
     return (
-      <View style={styles.empty}>
+      <View style={styles.empty} role="main">
         <Image source={emptyCartPicture} accessibilityLabel="Your cart is empty" />
         <PaymentHost />
       </View>
@@ -41,7 +41,7 @@ export function CartScreen() {
   const shown = problem ? [...errors, problem] : errors;
   const total = cartTotalText(cartItems);
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} role="main">
       {/* The header is laid over the screen, so the errors and the list start below it. The errors stand before
           the list, not in it: a list holds its lines only. */}
       <View style={{ paddingTop: top + 64 }}>

@@ -61,60 +61,63 @@ export function WalletScreen() {
   return (
     <View style={styles.screen}>
       <TopBar title="My Wallet" onPress={navigation.goBack} />
-      <View style={[styles.tabs, { marginTop: top + 64 }]}>
-        <SegmentedControl
-          values={walletTabs}
-          selectedIndex={walletIndex}
-          onChange={setWalletIndex}
-          label="Deals shown"
+      <View role="main" style={styles.main}>
+        <View style={[styles.tabs, { marginTop: top + 64 }]}>
+          <SegmentedControl
+            values={walletTabs}
+            selectedIndex={walletIndex}
+            onChange={setWalletIndex}
+            label="Deals shown"
+          />
+        </View>
+        <FlatList
+          data={shown}
+          {...pullToRefresh(loading && mydeals.length > 0, reload)}
+          ListHeaderComponent={
+            <LoadStatus
+              busy={loading && mydeals.length === 0}
+              busyLabel="Loading your deals"
+              failure={failure === undefined ? undefined : walletFailureText(failure)}
+              onRetry={reload}
+              style={styles.status}
+            />
+          }
+          keyExtractor={keyOf}
+          renderItem={({ item: deal, index }) =>
+            deal.product ? (
+              <View>
+                <OfferCard
+                  data={deal.product}
+                  mode={{ kind: 'wallet', hideQr: walletIndex === 1 }}
+                  even={index % 2 === 1}
+                />
+                {/* Laid on the card's lower left, clear of its QR button: one card stands for the whole count bought. */}
+                <Text style={styles.count} pointerEvents="none">
+                  {walletCountText(deal)}
+                </Text>
+              </View>
+            ) : null
+          }
+          ListEmptyComponent={
+            notice ? (
+              <EmptyNotice
+                title={notice.title}
+                message={notice.message}
+                action={
+                  notice.findDeals ? { title: findDealsTitle, onPress: () => navigation.navigate('Home') } : undefined
+                }
+              />
+            ) : null
+          }
         />
       </View>
-      <FlatList
-        data={shown}
-        {...pullToRefresh(loading && mydeals.length > 0, reload)}
-        ListHeaderComponent={
-          <LoadStatus
-            busy={loading && mydeals.length === 0}
-            busyLabel="Loading your deals"
-            failure={failure === undefined ? undefined : walletFailureText(failure)}
-            onRetry={reload}
-            style={styles.status}
-          />
-        }
-        keyExtractor={keyOf}
-        renderItem={({ item: deal, index }) =>
-          deal.product ? (
-            <View>
-              <OfferCard
-                data={deal.product}
-                mode={{ kind: 'wallet', hideQr: walletIndex === 1 }}
-                even={index % 2 === 1}
-              />
-              {/* Laid on the card's lower left, clear of its QR button: one card stands for the whole count bought. */}
-              <Text style={styles.count} pointerEvents="none">
-                {walletCountText(deal)}
-              </Text>
-            </View>
-          ) : null
-        }
-        ListEmptyComponent={
-          notice ? (
-            <EmptyNotice
-              title={notice.title}
-              message={notice.message}
-              action={
-                notice.findDeals ? { title: findDealsTitle, onPress: () => navigation.navigate('Home') } : undefined
-              }
-            />
-          ) : null
-        }
-      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.white },
+  main: { flex: 1 },
   tabs: { marginHorizontal: 16, marginBottom: 12 },
   status: { marginVertical: 8 },
   count: {

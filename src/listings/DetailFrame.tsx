@@ -11,8 +11,11 @@ export interface DetailFrameProps extends DetailHeaderProps {
 export function DetailFrame({ children, ...header }: DetailFrameProps) {
   return (
     <ImageBackground source={detailBackground} resizeMode="cover" style={styles.fill}>
-      <DetailHeader {...header} />
-      <View style={styles.content}>{children}</View>
+      {/* The whole screen is its main part: the record's picture band with its buttons, then its body. */}
+      <View role="main" style={styles.fill}>
+        <DetailHeader {...header} />
+        <View style={styles.content}>{children}</View>
+      </View>
     </ImageBackground>
   );
 }

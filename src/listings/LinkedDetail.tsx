@@ -42,7 +42,7 @@ export function LinkedDetail({ params, children }: LinkedDetailProps) {
 
   if (shown.view === 'record') return children(shown.record);
   return (
-    <View style={styles.screen} testID="listing-detail-unavailable">
+    <View style={styles.screen} testID="listing-detail-unavailable" role="main">
       <LoadStatus
         busy={shown.view === 'waiting'}
         busyLabel="Loading the listing"

@@ -11,7 +11,7 @@ export const webPageHeading = (title: string | undefined) => title?.trim() || 'B
 export function CustomWebViewScreen() {
   const { url, title } = useRouteParams<'CustomWebView'>();
   return (
-    <View style={styles.fill}>
+    <View style={styles.fill} role="main">
       {/* The header shows no title over the page; a screen reader still finds the screen's heading. */}
       <Text role="heading" aria-level={1} style={look.visuallyHidden} {...focusRingMarks.showsWhileFocused}>
         {webPageHeading(title)}

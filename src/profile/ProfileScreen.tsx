@@ -32,38 +32,45 @@ export function ProfileScreen() {
       {/* First, so the screen reads from its title; it lies over the content's top. */}
       <TopBar title="My Account" onPress={navigation.goBack} />
       {/* Below the title bar, so nothing scrolls under it. */}
-      <ScrollView
-        style={[{ marginTop: top + TOP_BAR_HEIGHT }, greeting.known && floats ? styles.aboveButton : null]}
-        contentContainerStyle={styles.content}
-      >
-        <View style={styles.greeting}>
-          <Text style={TextStyles.h1} role="heading" aria-level={2}>
-            {greeting.hello}
-          </Text>
-          <Text style={[TextStyles.h2, styles.subtitle]}>{greeting.subtitle}</Text>
-        </View>
-        {!greeting.known && (
-          <View style={styles.guest}>
-            <AppButton title="Signup" onPress={() => navigation.push('Register')} />
-            <TouchableOpacity accessibilityRole="button" onPress={() => navigation.push('Login')} style={styles.signIn}>
-              <Text style={TextStyles.hyperLink}>Sign in!</Text>
-            </TouchableOpacity>
+      <View role="main" style={styles.main}>
+        <ScrollView
+          style={[{ marginTop: top + TOP_BAR_HEIGHT }, greeting.known && floats ? styles.aboveButton : null]}
+          contentContainerStyle={styles.content}
+        >
+          <View style={styles.greeting}>
+            <Text style={TextStyles.h1} role="heading" aria-level={2}>
+              {greeting.hello}
+            </Text>
+            <Text style={[TextStyles.h2, styles.subtitle]}>{greeting.subtitle}</Text>
           </View>
-        )}
-        <SettingsMenu
-          user={user}
-          openHelp={() => navigation.push('CustomWebView', infoPage(settings.backendBaseUrl, 'help'))}
-          openPrivacy={() => navigation.push('CustomWebView', infoPage(settings.backendBaseUrl, 'privacy'))}
-        />
-        {greeting.known && !floats ? logoutButton([SharedStyles.commonCtaInFlow, styles.inFlowSides]) : null}
-      </ScrollView>
-      {greeting.known && floats ? logoutButton({}) : null}
+          {!greeting.known && (
+            <View style={styles.guest}>
+              <AppButton title="Signup" onPress={() => navigation.push('Register')} />
+              <TouchableOpacity
+                accessibilityRole="button"
+                onPress={() => navigation.push('Login')}
+                style={styles.signIn}
+              >
+                <Text style={TextStyles.hyperLink}>Sign in!</Text>
+              </TouchableOpacity>
+            </View>
+          )}
+          <SettingsMenu
+            user={user}
+            openHelp={() => navigation.push('CustomWebView', infoPage(settings.backendBaseUrl, 'help'))}
+            openPrivacy={() => navigation.push('CustomWebView', infoPage(settings.backendBaseUrl, 'privacy'))}
+          />
+          {greeting.known && !floats ? logoutButton([SharedStyles.commonCtaInFlow, styles.inFlowSides]) : null}
+        </ScrollView>
+        {greeting.known && floats ? logoutButton({}) : null}
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.white },
+  main: { flex: 1 },
   // The rows end above the logout button, so none is ever under it.
   aboveButton: { marginBottom: CTA_CLEARANCE },
   content: { paddingTop: 16, paddingBottom: 24 },

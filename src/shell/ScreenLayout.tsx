@@ -6,6 +6,8 @@ import { focusAfterChange } from './screenFocusRule';
 
 // The screen in front of each stack when it was last looked at, by the stack's key.
 const frontOfStack = new Map<string, string>();
+// The tab in front when a screen last came to the front, by the tab's key.
+let tabInFront: string | undefined;
 
 export interface ScreenLayoutProps {
   route: RouteProp<ParamListBase>;
@@ -26,12 +28,16 @@ export function ScreenLayout({ route, navigation, children, modal }: ScreenLayou
       navigation.addListener('focus', () => {
         const stack = navigation.getState();
         if (!stack) return;
+        const tabs = navigation.getParent()?.getState();
+        const tab = tabs?.routes[tabs.index]?.key;
         const target = focusAfterChange({
           previousFront: frontOfStack.get(stack.key),
           front: route.key,
           keys: stack.routes.map((screen) => screen.key),
+          tabChanged: tabInFront !== undefined && tab !== tabInFront,
         });
         frontOfStack.set(stack.key, route.key);
+        tabInFront = tab;
         if (target) screenFocus.moveTo(content.current, target);
       }),
     [navigation, route.key],

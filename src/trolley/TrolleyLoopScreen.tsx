@@ -59,7 +59,7 @@ export function TrolleyLoopScreen() {
   );
 
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} role="main">
       <View style={[styles.map, { height: mapHeightFor(height) }]}>
         <RouteMap
           line={line}
