@@ -10,7 +10,8 @@ export interface DetailFrameProps extends DetailHeaderProps {
 /** Fills the screen: the app's background picture, the header band, and the content below it. */
 export function DetailFrame({ children, ...header }: DetailFrameProps) {
   return (
-    <ImageBackground source={detailBackground} resizeMode="cover" style={styles.fill}>
+    // The picture fills the whole screen: left to its own size, it ended in a seam in a wide window.
+    <ImageBackground source={detailBackground} resizeMode="cover" style={styles.fill} imageStyle={styles.whole}>
       {/* The whole screen is its main part: the record's picture band with its buttons, then its body. */}
       <View role="main" style={styles.fill}>
         <DetailHeader {...header} />
@@ -22,5 +23,6 @@ export function DetailFrame({ children, ...header }: DetailFrameProps) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  whole: { width: '100%', height: '100%' },
   content: { flex: 1, width: '100%' },
 });

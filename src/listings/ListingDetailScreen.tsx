@@ -84,8 +84,13 @@ function RecordDetail({ record, params }: { record: AnyRecord; params: object })
         <Text style={styles.line}>{textOf(record, 'description') ?? ''}</Text>
         <Rule />
         <OffersSection sections={offerSections} />
-        <ContactSection phone={blocks.phone} />
-        <Rule />
+        {/* A rule ends the contact block; without one it would stand right under the rule above. */}
+        {blocks.phone !== undefined ? (
+          <>
+            <ContactSection phone={blocks.phone} />
+            <Rule />
+          </>
+        ) : null}
         <DirectionsSection record={record} blocks={blocks} place={place} isStop={isStop} />
         <LinksSection blocks={blocks} />
 

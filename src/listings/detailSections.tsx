@@ -14,7 +14,7 @@ import { staticMapUrl } from './staticMap';
 
 const open = (url: string) => void urlOpener.open(url);
 
-export const Rule = () => <View style={styles.rule} />;
+export const Rule = () => <View style={styles.rule} testID="detail-rule" />;
 
 /** The listing's deals and coupons, each kind as a strip of cards. */
 export function OffersSection({ sections }: { sections: OfferSectionContent[] }) {

@@ -56,6 +56,15 @@ const showDetail = (record: AnyRecord, state?: SessionSeed) =>
   ).store;
 
 describe('listing detail screen', () => {
+  it.each([
+    ['a stop: its description, then its directions', TROLLEY_STOPS[2] as AnyRecord, 1],
+    ['a listing without a phone: the same', { ...cafe, phone: undefined } as AnyRecord, 1],
+    ['a listing with a phone: a rule ends its contact block too', cafe as AnyRecord, 2],
+  ])('draws a rule between blocks only, never two together: %s', (_name, record, rules) => {
+    showDetail(record);
+    expect(screen.getAllByTestId('detail-rule')).toHaveLength(rules);
+  });
+
   it('trolley stop 4: heading, directions by its position, stop share text, nothing else', () => {
     const stop = TROLLEY_STOPS[3];
     showDetail(stop);
