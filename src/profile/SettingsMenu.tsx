@@ -38,7 +38,7 @@ export function SettingsMenu({ user, openHelp, openPrivacy }: SettingsMenuProps)
       {settingsMenuRows(user).map((row) => (
         <AppButton
           key={row.key}
-          // The ">" stays in sight on the narrowest screens; the padding gives way.
+          // The ">" stands at the row's right edge, in sight on the narrowest screens; the padding gives way.
           title={row.title.slice(0, -1)}
           titleEnd={row.title.slice(-1)}
           accessibilityLabel={row.name}
@@ -65,6 +65,5 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
     paddingHorizontal: 16,
   },
-  // Browsers fold runs of spaces, which would pull each ">" back next to its row's name.
-  rowTitle: { fontWeight: 'normal', ...look.keepsTextSpaces },
+  rowTitle: { fontWeight: 'normal' },
 });

@@ -2,18 +2,18 @@ import {
   StyleSheet,
   Text,
   TouchableOpacity,
+  View,
   type StyleProp,
   type TextStyle,
   type TouchableOpacityProps,
   type ViewStyle,
 } from 'react-native';
-import { look } from '../platform/look';
 import { Colors } from '../theme/colors';
 import { TextStyles } from '../theme/textStyles';
 
 export interface AppButtonProps extends TouchableOpacityProps {
   title?: string;
-  /** The title's last characters, kept in sight at the right end when a narrow row cuts the title short. */
+  /** The title's last characters, drawn at the right edge of the button whatever the title's width. */
   titleEnd?: string;
   style?: StyleProp<ViewStyle>;
   textStyle?: StyleProp<TextStyle>;
@@ -22,16 +22,20 @@ export interface AppButtonProps extends TouchableOpacityProps {
 export function AppButton({ title = '', titleEnd, style, textStyle, ...touchable }: AppButtonProps) {
   return (
     <TouchableOpacity accessibilityRole="button" {...touchable} style={[styles.box, style]}>
-      <Text
-        style={[TextStyles.fieldTitle, textStyle, titleEnd ? styles.pinnedEndRoom : null]}
-        numberOfLines={1}
-        // Phones have no way to pin the end, so the title shrinks a little to fit instead.
-        adjustsFontSizeToFit={titleEnd !== undefined}
-        minimumFontScale={0.7}
-      >
-        {title}
-        {titleEnd ? <Text style={styles.pinnedEnd}>{titleEnd}</Text> : null}
-      </Text>
+      {titleEnd === undefined ? (
+        <Text style={[TextStyles.fieldTitle, textStyle]} numberOfLines={1}>
+          {title}
+        </Text>
+      ) : (
+        // The title takes the row and is cut where it must, with no ellipsis that would read as part of it;
+        // its end stands at the right edge, so the ends of buttons one above the other line up.
+        <View style={styles.ends}>
+          <Text style={[TextStyles.fieldTitle, textStyle, styles.start]} numberOfLines={1} ellipsizeMode="clip">
+            {title}
+          </Text>
+          <Text style={[TextStyles.fieldTitle, textStyle]}>{titleEnd}</Text>
+        </View>
+      )}
     </TouchableOpacity>
   );
 }
@@ -47,7 +51,6 @@ const styles = StyleSheet.create({
     marginTop: 10,
     padding: 5,
   },
-  // In the browser the end stands at the right edge over whatever of the title runs under it.
-  pinnedEndRoom: look.pinnedEndRoom,
-  pinnedEnd: look.pinnedEnd,
+  ends: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
+  start: { flex: 1, minWidth: 0 },
 });

@@ -17,8 +17,6 @@ const styles = StyleSheet.create({
     borderWidth: 0,
     opacity: 1,
   },
-  // A title that cannot pin its end shrinks instead.
-  none: {},
 });
 
 export const look = {
@@ -38,7 +36,4 @@ export const look = {
   visuallyHidden: styles.visuallyHidden,
   // Phones have no forced colours of the browser's kind; their high contrast settings leave pictures alone.
   keepsOwnColours: {},
-  keepsTextSpaces: styles.none,
-  pinnedEndRoom: styles.none,
-  pinnedEnd: styles.none,
 } satisfies PlatformLook;

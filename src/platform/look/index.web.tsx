@@ -21,18 +21,6 @@ const styles = StyleSheet.create({
     borderWidth: 0,
     opacity: 0,
   },
-  // Browsers fold runs of spaces.
-  keepsTextSpaces: { whiteSpace: 'pre' } as TextStyle,
-  // The end stands at the right edge over whatever of the title runs under it. A cut title ends where it is
-  // cut: an ellipsis before the kept end would read as part of the title.
-  pinnedEndRoom: {
-    maxWidth: '100%',
-    position: 'relative',
-    overflow: 'hidden',
-    textOverflow: 'clip',
-    paddingRight: 16,
-  } as TextStyle,
-  pinnedEnd: { position: 'absolute', right: 0, top: 0, bottom: 0, paddingLeft: 4, backgroundColor: Colors.white },
 });
 
 export const look = {
@@ -52,7 +40,4 @@ export const look = {
   visuallyHidden: styles.visuallyHidden,
   // Read by the page's forced colours rules (forcedColours.web.ts).
   keepsOwnColours: { dataSet: { keepsOwnColours: 'true' } },
-  keepsTextSpaces: styles.keepsTextSpaces,
-  pinnedEndRoom: styles.pinnedEndRoom,
-  pinnedEnd: styles.pinnedEnd,
 } satisfies PlatformLook;

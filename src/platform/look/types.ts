@@ -29,9 +29,4 @@ export interface PlatformLook {
    * forced colours it keeps them, as the picture would vanish on the system's ground.
    */
   keepsOwnColours: object;
-  /** Keeps runs of spaces in a text, where the platform would fold them. */
-  keepsTextSpaces: TextStyle;
-  /** A button title whose end stays in sight at the right edge, and that end (`AppButton`'s `titleEnd`). */
-  pinnedEndRoom: TextStyle;
-  pinnedEnd: TextStyle;
 }

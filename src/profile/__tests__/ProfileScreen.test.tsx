@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { settings } from '../../config/settings';
 import { alerts } from '../../platform/alerts';
 import { look } from '../../platform/look';
@@ -28,8 +28,14 @@ const textOf = (node: Drawn): string =>
 const menuTitles = () =>
   screen
     .getAllByRole('button')
-    .map((button) => within(button).queryByText(/\S\s*>$/))
-    .flatMap((title) => (title ? [textOf(title)] : []));
+    .map((button) => textOf(button))
+    .filter((title) => /\S\s*>$/.test(title));
+/** The menu row whose title, both of its parts, is exactly this. */
+const menuRow = (title: string) => {
+  const found = screen.getAllByRole('button').find((button) => textOf(button) === title);
+  if (!found) throw new Error(`no menu row titled "${title}"`);
+  return found;
+};
 
 function openProfile(user?: { id: number; name?: string }) {
   // Logging out tells the backend; here nobody listens.
@@ -120,13 +126,13 @@ describe('settings menu', () => {
 
   it('the wallet row opens the wallet', () => {
     const world = openProfile({ id: 3, name: 'Ann Lee' });
-    fireEvent.press(screen.getByText(rows.wallet));
+    fireEvent.press(menuRow(rows.wallet));
     expect(world.openRoutes()).toEqual(['Home', 'Profile', 'Wallet']);
   });
 
   it('the settings row asks for the phone settings page of the app', () => {
     openProfile();
-    fireEvent.press(screen.getByText(rows.settings));
+    fireEvent.press(menuRow(rows.settings));
     expect(urlOpener.open).toHaveBeenCalledWith('app-settings:');
     expect(alerts.show).not.toHaveBeenCalled();
   });
@@ -136,7 +142,7 @@ describe('settings menu', () => {
     const platform = jest.replaceProperty<PlatformLook, 'hasAppSettingsPage'>(look, 'hasAppSettingsPage', false);
     try {
       openProfile();
-      fireEvent.press(screen.getByText(rows.settings));
+      fireEvent.press(menuRow(rows.settings));
     } finally {
       platform.restore();
     }
@@ -149,7 +155,7 @@ describe('settings menu', () => {
     [rows.privacy, 'privacy', 'Privacy Policy'],
   ])('"%s" opens the backend\'s %s page in the in-app web view, named by its row', (title, page, name) => {
     const world = openProfile();
-    fireEvent.press(screen.getByText(title));
+    fireEvent.press(menuRow(title));
     expect(world.openRoutes()).toEqual(['Home', 'Profile', 'CustomWebView']);
     expect(
       screen.getByText(
@@ -160,7 +166,7 @@ describe('settings menu', () => {
 
   it('the share row hands the app texts to the share sheet', () => {
     openProfile();
-    fireEvent.press(screen.getByText(rows.share));
+    fireEvent.press(menuRow(rows.share));
     expect(shareSheet.share).toHaveBeenCalledWith(appShareContent(settings.appStoreLink));
   });
 });

@@ -16,8 +16,4 @@ describe(`the look on ${Platform.OS}`, () => {
   it("hides a heading in a single point, not by transparency, which phones' screen readers skip", () => {
     expect(look.visuallyHidden).toMatchObject({ position: 'absolute', width: 1, height: 1, opacity: 1 });
   });
-
-  it('adds nothing to keep spaces or pin a title end, which phones cannot do', () => {
-    expect([look.keepsTextSpaces, look.pinnedEndRoom, look.pinnedEnd]).toEqual([{}, {}, {}]);
-  });
 });

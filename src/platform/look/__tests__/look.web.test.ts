@@ -15,10 +15,4 @@ describe('the look in the browser', () => {
   it("hides a heading by transparency, which browsers' screen readers still read", () => {
     expect(look.visuallyHidden).toMatchObject({ position: 'absolute', width: 1, height: 1, opacity: 0 });
   });
-
-  it('keeps runs of spaces and pins a title end over the cut title', () => {
-    expect(look.keepsTextSpaces).toEqual({ whiteSpace: 'pre' });
-    expect(look.pinnedEndRoom).toMatchObject({ position: 'relative', overflow: 'hidden', textOverflow: 'clip' });
-    expect(look.pinnedEnd).toMatchObject({ position: 'absolute', right: 0 });
-  });
 });
