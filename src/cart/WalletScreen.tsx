@@ -1,17 +1,16 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { BoughtDeal } from '../api/types';
 import { useAppNavigation, useRouteParams } from '../navigation/navigation';
 import { OfferCard } from '../listings/OfferCard';
+import { useCardColumns } from '../listings/useCardSizes';
 import { SegmentedControl } from '../platform/segmentedControl';
 import { getMyDeals } from '../store/operations';
 import { mydealsSelector, userSelector } from '../store/sessionSelectors';
 import { useSelector, useSend } from '../store/useStore';
 import type { RootState } from '../store/rootRule';
 import { lastFailureSelector } from '../store/statusSelectors';
-import { CARD_GAP } from '../listings/offerCardRules';
-import { look } from '../platform/look';
 import { Colors } from '../theme';
 import { EmptyNotice, LoadStatus } from '../ui';
 import { pullToRefresh } from '../platform/pullToRefresh';
@@ -36,6 +35,7 @@ export function WalletScreen() {
   const { refresh } = useRouteParams<'Wallet'>();
   const { top } = useSafeAreaInsets();
   const [walletIndex, setWalletIndex] = useState(0);
+  const columns = useCardColumns();
 
   const userId = user?.id;
   const isGuest = !user;
@@ -83,18 +83,18 @@ export function WalletScreen() {
             />
           }
           keyExtractor={keyOf}
+          // In a wide window the cards stand in columns, as in the list.
+          key={columns}
+          numColumns={columns}
           renderItem={({ item: deal, index }) =>
             deal.product ? (
-              <View>
+              <View style={columns > 1 ? { width: `${100 / columns}%` } : null}>
+                {/* One card stands for the whole count bought, which it notes on its lower left. */}
                 <OfferCard
                   data={deal.product}
-                  mode={{ kind: 'wallet', hideQr: walletIndex === 1 }}
+                  mode={{ kind: 'wallet', hideQr: walletIndex === 1, note: walletCountText(deal) }}
                   even={index % 2 === 1}
                 />
-                {/* Laid on the card's lower left, clear of its QR button: one card stands for the whole count bought. */}
-                <Text style={styles.count} pointerEvents="none">
-                  {walletCountText(deal)}
-                </Text>
               </View>
             ) : null
           }
@@ -120,13 +120,4 @@ const styles = StyleSheet.create({
   main: { flex: 1 },
   tabs: { marginHorizontal: 16, marginBottom: 12 },
   status: { marginVertical: 8 },
-  count: {
-    ...look.outlinedText,
-    position: 'absolute',
-    left: 24,
-    bottom: CARD_GAP + 16,
-    color: Colors.white,
-    fontSize: 16,
-    fontWeight: 'bold',
-  },
 });

@@ -4,6 +4,7 @@ import { useAppNavigation, useRouteParams } from '../navigation/navigation';
 import { OfferCard } from '../listings/OfferCard';
 import { CARD_GAP } from '../listings/offerCardRules';
 import { useCardHeight } from '../listings/useCardHeight';
+import { useCardColumns } from '../listings/useCardSizes';
 import type { AnyRecord } from '../records/records';
 import { alerts } from '../platform/alerts';
 import { dataSelector, favesSelector, filtersSelector, searchSelector } from '../store/sessionSelectors';
@@ -24,10 +25,6 @@ import { useDataLoad } from '../store/useDataLoad';
 
 const dataLoadingSelector = (state: RootState) => state.loading.GET_DATA === true;
 
-const renderEntry: ListRenderItem<AnyRecord> = ({ item, index }) => (
-  <OfferCard data={item} even={(index + 1) % 2 === 0} />
-);
-
 /** Every listing, offer and stop as cards: everything from Home, nearest first from Nearby, the favourites from Saved. */
 export function ListScreen() {
   const navigation = useAppNavigation();
@@ -38,6 +35,19 @@ export function ListScreen() {
   const search = useSelector(searchSelector);
   // Every card of the window has the same height and gap below it, so rows can be placed without measuring.
   const rowHeight = useCardHeight() + CARD_GAP;
+  // In a wide window the cards stand in columns, each as wide as on a phone, read row by row.
+  const columns = useCardColumns();
+  const renderEntry = useCallback<ListRenderItem<AnyRecord>>(
+    ({ item, index }) =>
+      columns > 1 ? (
+        <View style={{ width: `${100 / columns}%` }}>
+          <OfferCard data={item} even={(index + 1) % 2 === 0} />
+        </View>
+      ) : (
+        <OfferCard data={item} even={(index + 1) % 2 === 0} />
+      ),
+    [columns],
+  );
   const getItemLayout = useCallback(
     (_entries: ArrayLike<AnyRecord> | null | undefined, index: number) => ({
       length: rowHeight,
@@ -81,6 +91,9 @@ export function ListScreen() {
         }
       >
         <FlatList
+          // A list keeps its number of columns: another number is another list.
+          key={columns}
+          numColumns={columns}
           style={faves ? styles.belowBar : styles.belowChips}
           data={entries}
           renderItem={renderEntry}

@@ -15,7 +15,12 @@ export type OfferCardMode =
       loopCopy?: boolean;
     }
   | { kind: 'cart'; qty: number }
-  | { kind: 'wallet'; hideQr?: boolean };
+  | {
+      kind: 'wallet';
+      hideQr?: boolean;
+      /** A line on the card's lower left, such as the counts of a bought deal. */
+      note?: string;
+    };
 
 export interface OfferCardProps {
   data: AnyRecord;
@@ -58,7 +63,7 @@ export function OfferCard({ data, even = false, mode = browse, pictureWaits, onP
       />
       {mode.kind === 'browse' ? <BrowseControls data={data} focusable={!loopCopy} /> : null}
       {mode.kind === 'cart' ? <CartControls offer={data as Offer} qty={mode.qty} /> : null}
-      {mode.kind === 'wallet' ? <WalletControls data={data} hideQr={mode.hideQr === true} /> : null}
+      {mode.kind === 'wallet' ? <WalletControls data={data} hideQr={mode.hideQr === true} note={mode.note} /> : null}
     </View>
   );
 }

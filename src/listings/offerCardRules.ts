@@ -8,6 +8,15 @@ export function cardSizes(windowWidth: number): { sliderWidth: number; itemWidth
   return { sliderWidth: windowWidth, itemWidth: Math.round((75 * windowWidth) / 100) + 2 * sideMargin, sideMargin };
 }
 
+/** The narrowest a column of cards gets before a list or the wallet lays one column fewer. */
+export const CARD_COLUMN_WIDTH = 360;
+
+/**
+ * How many columns of cards a list lays side by side in a window this wide: one on phones, more in a wide
+ * browser window, where a card the window's width would show its picture as a thin band.
+ */
+export const cardColumns = (windowWidth: number): number => Math.max(1, Math.floor(windowWidth / CARD_COLUMN_WIDTH));
+
 /** The line heights of a card's texts at the normal text size, in points. */
 export const CARD_LINES = { title: 22, description: 18, price: 30, was: 18 } as const;
 

@@ -97,8 +97,8 @@ export const removedFromCartText = (offer: Offer) => {
   return name ? `${name} removed from the cart` : 'Removed from the cart';
 };
 
-/** The QR button of a bought deal and the dialog it opens; a guest is sent to log in. */
-export function WalletControls({ data, hideQr }: { data: AnyRecord; hideQr: boolean }) {
+/** The QR button of a bought deal and the dialog it opens, with the card's note; a guest is sent to log in. */
+export function WalletControls({ data, hideQr, note }: { data: AnyRecord; hideQr: boolean; note?: string }) {
   const navigation = useAppNavigation();
   const user = useSelector(userSelector);
   const [payload, setPayload] = useState<string | undefined>(undefined);
@@ -111,6 +111,12 @@ export function WalletControls({ data, hideQr }: { data: AnyRecord; hideQr: bool
   };
   return (
     <>
+      {/* Inside the card, clear of its QR button. */}
+      {note ? (
+        <Text style={styles.note} pointerEvents="none" numberOfLines={1}>
+          {note}
+        </Text>
+      ) : null}
       {!hideQr ? (
         <View style={styles.bottomRight}>
           <RoundIconButton
@@ -143,6 +149,16 @@ const styles = StyleSheet.create({
     fontWeight: 'bold',
     minWidth: 32,
     textAlign: 'center',
+  },
+  note: {
+    ...look.outlinedText,
+    position: 'absolute',
+    left: 14,
+    right: 58,
+    bottom: 16,
+    color: Colors.white,
+    fontSize: 16,
+    fontWeight: 'bold',
   },
   total: { ...look.outlinedText, color: Colors.white, fontSize: 16, fontWeight: 'bold', marginLeft: 12, flexShrink: 1 },
 });

@@ -8,6 +8,7 @@ import {
   lineTotalText,
   priceLines,
   quantityAfterMinus,
+  cardColumns,
 } from '../offerCardRules';
 import { couponQrPayload, dealQrPayload } from '../../records/qrPayload';
 import type { AnyRecord } from '../../records/records';
@@ -123,5 +124,17 @@ describe('fittedTitleSize', () => {
     ['short words never grow it', 'A B', 300, 1, 18],
   ])('%s', (_name, title, width, fontScale, expected) => {
     expect(fittedTitleSize(title, width, fontScale)).toBe(expected);
+  });
+});
+
+describe('cardColumns', () => {
+  it.each([
+    ['a narrow phone', 320, 1],
+    ['a phone', 390, 1],
+    ['a tablet upright', 768, 2],
+    ['a laptop window', 1280, 3],
+    ['a browser zoomed to 200 % on a phone', 200, 1],
+  ])('%s (%i wide): %i', (_name, width, columns) => {
+    expect(cardColumns(width)).toBe(columns);
   });
 });
