@@ -11,13 +11,19 @@ import {
 } from 'react-native';
 import { useReducedMotion } from '../platform/motion';
 import { QrCode } from '../platform/qrCode';
-import { Colors, TextStyles } from '../theme';
+import { codeFamily, Colors, TextStyles } from '../theme';
 
 const redeemTitle = 'Scan to redeem';
 const openingDuration = 200;
 
 /** What a screen reader says of the code: what it is for, not the text it carries. */
 const qrPictureLabel = (offerTitle: string | undefined) => `QR code to redeem ${offerTitle ?? 'this offer'}`;
+
+/** The words over the code in text, for a counter whose scanner fails. */
+export const typedCodeCaption = 'Or give this code at the counter';
+
+/** The code in text as a screen reader says it: what it is, then the code, part by part. */
+export const typedCodeLabel = (payload: string) => `Code to redeem: ${payload.split('_').join(' ')}`;
 
 export interface RedeemDialogProps {
   /** The QR payload to show; the dialog is open while it is set. */
@@ -80,6 +86,16 @@ export function RedeemDialog({ payload, offerTitle, onClose }: RedeemDialogProps
               <QrCode value={payload} size={qrSide} color={Colors.black} backgroundColor={Colors.white} />
             ) : null}
           </View>
+          {/* The code the QR code carries, to read out or type in where the scan fails. */}
+          <Text style={styles.caption}>{typedCodeCaption}</Text>
+          <Text
+            selectable
+            accessibilityLabel={visible ? typedCodeLabel(payload) : undefined}
+            style={styles.typedCode}
+            testID="redeem-code"
+          >
+            {payload}
+          </Text>
           <TouchableOpacity
             ref={close}
             onPress={onClose}
@@ -109,6 +125,16 @@ const styles = StyleSheet.create({
     borderRadius: 6,
     borderWidth: 1,
     borderColor: Colors.primary,
+  },
+  caption: { marginTop: 12, fontSize: 14, color: Colors.darkText, textAlign: 'center' },
+  typedCode: {
+    marginTop: 4,
+    fontSize: 20,
+    fontWeight: '700',
+    letterSpacing: 1,
+    color: Colors.black,
+    fontFamily: codeFamily,
+    textAlign: 'center',
   },
   code: {
     alignItems: 'center',

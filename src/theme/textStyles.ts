@@ -4,6 +4,13 @@ import { Colors } from './colors';
 // Android has no Helvetica; its default sans-serif is the nearest.
 const helvetica = Platform.select({ ios: 'Helvetica', android: 'sans-serif', default: 'Helvetica, Arial, sans-serif' });
 
+/** A code read out or typed letter by letter: a family whose letters and digits stand apart (0 and O, 1 and l). */
+export const codeFamily = Platform.select({
+  ios: 'Menlo',
+  android: 'monospace',
+  default: 'ui-monospace, Menlo, Consolas, monospace',
+});
+
 export const TextStyles = StyleSheet.create({
   lightTitle: { fontSize: 16, fontWeight: 'bold', color: Colors.black },
   h1: { fontSize: 32, fontWeight: 'normal', fontFamily: helvetica, color: Colors.black },

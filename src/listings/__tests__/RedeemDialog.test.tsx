@@ -20,6 +20,23 @@ describe('redeem dialog', () => {
     expect(screen.getByText('qr deal_17_5')).toBeOnTheScreen();
   });
 
+  it.each([
+    ['a bought deal', 'deal_17_1', 'Code to redeem: deal 17 1'],
+    ['a coupon', 'coupon_41_5', 'Code to redeem: coupon 41 5'],
+  ])('shows the code of %s in text beneath the QR code, selectable and named', (_name, payload, label) => {
+    render(<RedeemDialog payload={payload} offerTitle="Brunch" onClose={() => undefined} />);
+    const typed = screen.getByTestId('redeem-code');
+    expect(typed).toHaveTextContent(payload);
+    expect(typed.props.selectable).toBe(true);
+    expect(screen.getByLabelText(label)).toBe(typed);
+    // Beneath the picture: later in the dialog.
+    const order = screen.UNSAFE_root.findAll(
+      (node: { props: { testID?: string; role?: string } }) =>
+        node.props.testID === 'redeem-code' || node.props.role === 'img',
+    );
+    expect(order[0]?.props.role).toBe('img');
+  });
+
   it("without an offer's name still says what the code is for", () => {
     render(<RedeemDialog payload="coupon_3_5" onClose={() => undefined} />);
     expect(screen.getByLabelText('QR code to redeem this offer')).toBeOnTheScreen();
