@@ -43,7 +43,7 @@ td.amount,th.amount{text-align:right;font-variant-numeric:tabular-nums}
 .muted{color:#777;font-size:.9rem}.ok{color:#1f6f43}.refused{color:#a12a2a}
 input{font:inherit;padding:8px 10px;border:1px solid #bbb;border-radius:6px;width:100%;box-sizing:border-box;margin:4px 0 12px}
 button{font:inherit;background:#7a1f2b;color:#fff;border:0;border-radius:6px;padding:9px 18px;cursor:pointer}
-pre{white-space:pre-wrap;font-family:inherit;margin:8px 0}a{color:#7a1f2b}
+pre{white-space:pre-wrap;overflow-wrap:anywhere;font-family:inherit;margin:8px 0}a{color:#7a1f2b;overflow-wrap:anywhere}
 `;
 
 export function page(title: string, body: SafeHtml, banner = developmentBanner): SafeHtml {
