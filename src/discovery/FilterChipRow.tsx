@@ -5,6 +5,7 @@ import { SharedStyles } from '../theme';
 import { FILTERS } from './categories';
 import { offsetToReveal } from './chipScroll';
 import { FilterChip } from './FilterChip';
+import { useHeaderPlaces } from './useHeaderPlaces';
 
 /** The fourteen chips in one sideways row, laid over the top of the host screen. */
 export function FilterChipRow() {
@@ -14,6 +15,7 @@ export function FilterChipRow() {
   const offset = useRef(0);
   const rowWidth = useRef(0);
   const places = useRef(new Map<string, { x: number; width: number }>());
+  const { chipsTop } = useHeaderPlaces();
 
   // A chip reached with the keyboard shows whole, ring included, not as a sliver at the edge.
   const reveal = (key: string) => {
@@ -30,7 +32,7 @@ export function FilterChipRow() {
 
   return (
     <View
-      style={SharedStyles.filterContainer}
+      style={[SharedStyles.filterContainer, { top: chipsTop }]}
       pointerEvents="box-none"
       role="toolbar"
       aria-label={CHIP_ROW_LABEL}

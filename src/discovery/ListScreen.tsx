@@ -20,6 +20,7 @@ import { chooseEntries, entryKey } from './listEntries';
 import { LOCATION_ALERT_TEXT } from './nearbyPosition';
 import { ScreenRegions } from './ScreenRegions';
 import { SearchBar } from './SearchBar';
+import { useHeaderPlaces } from './useHeaderPlaces';
 import { useSettledAnnouncement } from './useSettledAnnouncement';
 import { useDataLoad } from '../store/useDataLoad';
 
@@ -37,6 +38,7 @@ export function ListScreen() {
   const rowHeight = useCardHeight() + CARD_GAP;
   // In a wide window the cards stand in columns, each as wide as on a phone, read row by row.
   const columns = useCardColumns();
+  const header = useHeaderPlaces();
   const renderEntry = useCallback<ListRenderItem<AnyRecord>>(
     ({ item, index }) =>
       columns > 1 ? (
@@ -94,7 +96,7 @@ export function ListScreen() {
           // A list keeps its number of columns: another number is another list.
           key={columns}
           numColumns={columns}
-          style={faves ? styles.belowBar : styles.belowChips}
+          style={[styles.list, { marginTop: faves ? header.barHeight : header.chipsBottom }]}
           data={entries}
           renderItem={renderEntry}
           keyExtractor={entryKey}
@@ -123,8 +125,7 @@ export function ListScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.white },
   bar: { backgroundColor: Colors.white },
-  // The bar (110) and the chip row (45 from 105) lie over the top of the screen.
-  belowBar: { flex: 1, marginTop: 110 },
-  belowChips: { flex: 1, marginTop: 150 },
+  // Below the bar and the chip row, which lie over the top of the screen.
+  list: { flex: 1 },
   status: { marginVertical: 8 },
 });

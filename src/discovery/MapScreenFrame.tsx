@@ -18,6 +18,7 @@ import { ListingCarousel } from '../listings/ListingCarousel';
 import { choosePoiSelection, featureCollection, type PreparedPoiFeatures } from './poiFeatures';
 import { ScreenRegions } from './ScreenRegions';
 import { SearchBar } from './SearchBar';
+import { useHeaderPlaces } from './useHeaderPlaces';
 import { useSettledAnnouncement } from './useSettledAnnouncement';
 
 /** A round button over the map's lower right corner, above the docked carousel when there is one. */
@@ -52,8 +53,8 @@ export interface MapScreenFrameProps {
 }
 
 const noFilters: string[] = [];
-const SEARCH_BAR_BOTTOM = 118;
-const CHIP_ROW_BOTTOM = 160;
+/** Room between the header's lower edge and a notice or the load status below it. */
+const BELOW_HEADER = 10;
 
 /** What the Home, Nearby and Saved screens share: the map with the search bar, chips, load status, empty notice and corner buttons over it. */
 export function MapScreenFrame({
@@ -93,7 +94,11 @@ export function MapScreenFrame({
     ? undefined
     : emptyMapReason({ shown: shown.length, available: features.features.length, search, favourites });
   useSettledAnnouncement(loading ? undefined : searchFoundText({ shown: shown.length, search, where: 'map' }));
-  const cornerBottom = (carousel ? carouselStripHeight(height, fontScale) : 0) + 12;
+  const stripHeight = carousel ? carouselStripHeight(height, fontScale) : 0;
+  const cornerBottom = stripHeight + 12;
+  const header = useHeaderPlaces();
+  const headerBottom = chips ? header.chipsBottom : header.barHeight;
+  const coveredEdges = useMemo(() => ({ top: headerBottom, bottom: stripHeight }), [headerBottom, stripHeight]);
 
   return (
     <View style={styles.screen}>
@@ -117,6 +122,7 @@ export function MapScreenFrame({
           onFeaturePress={onFeaturePress}
           showsUserLocation
           startsAfterFirstScreen={carousel}
+          coveredEdges={coveredEdges}
         />
         {carousel ? <ListingCarousel stickyBottom /> : null}
         {load ? (
@@ -125,11 +131,11 @@ export function MapScreenFrame({
             busyLabel="Loading listings"
             failure={load.failure}
             onRetry={load.retry}
-            style={styles.status}
+            style={[styles.status, { top: headerBottom + BELOW_HEADER + 5 }]}
           />
         ) : null}
-        {/* Without a chip row the notice sits right below the search bar. */}
-        <MapEmptyNotice top={chips ? CHIP_ROW_BOTTOM : SEARCH_BAR_BOTTOM} reason={reason} />
+        {/* Right below the header: the chip row, or the search bar without one. */}
+        <MapEmptyNotice top={headerBottom + BELOW_HEADER} reason={reason} />
         {cornerButtons.map((button, index) => (
           <Pressable
             key={button.label}
@@ -153,7 +159,7 @@ export function MapScreenFrame({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, overflow: 'hidden' },
-  status: { position: 'absolute', top: 165, left: 0, right: 0, zIndex: 20 },
+  status: { position: 'absolute', left: 0, right: 0, zIndex: 20 },
   // Over the map like the search bar's buttons.
   cornerButton: {
     position: 'absolute',

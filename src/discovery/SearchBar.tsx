@@ -8,6 +8,7 @@ import { setSearch } from '../store/operations';
 import { searchSelector } from '../store/sessionSelectors';
 import { useSelector, useSend } from '../store/useStore';
 import { Colors, Elevation } from '../theme';
+import { useHeaderPlaces } from './useHeaderPlaces';
 
 export interface SearchBarProps {
   onLeftPress?: () => void;
@@ -50,9 +51,10 @@ export const SearchBar = memo(function SearchBar({
   };
   // Where the field draws no clear button of its own, the bar draws one.
   const ownClear = !look.fieldDrawsClearButton && text !== '';
+  const { barHeight } = useHeaderPlaces();
 
   return (
-    <View style={[styles.bar, style]} pointerEvents="box-none">
+    <View style={[styles.bar, { height: barHeight }, style]} pointerEvents="box-none">
       <Pressable
         style={styles.square}
         onPress={onLeftPress}
@@ -112,7 +114,6 @@ const styles = StyleSheet.create({
     top: 0,
     left: 0,
     right: 0,
-    height: 110,
     zIndex: 10,
     elevation: 10,
     flexDirection: 'row',

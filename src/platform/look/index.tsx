@@ -30,6 +30,7 @@ export const look = {
   // iOS presents a modal page without the back arrow of an ordinary one; Android keeps its arrow and system back.
   modalNeedsBackArrow: ios,
   stackHeaderHeight: ios ? 44 : 64,
+  searchBarTop: 58,
   mapIgnoresFirstCentre: Platform.OS === 'android',
   directionsLinks: ios ? 'ios' : 'android',
   outlinedText: styles.outlinedText,

@@ -33,6 +33,7 @@ export const look = {
   fieldDrawsClearButton: false,
   modalNeedsBackArrow: false,
   stackHeaderHeight: 64,
+  searchBarTop: 8,
   mapIgnoresFirstCentre: false,
   // A browser has no maps application.
   directionsLinks: 'web',

@@ -16,6 +16,11 @@ export interface PlatformLook {
   modalNeedsBackArrow: boolean;
   /** The stack header's height below the safe area. */
   stackHeaderHeight: number;
+  /**
+   * The least room above the search bar's buttons: phones keep a status bar's room (the bar is 110 points high,
+   * more under a taller status bar); a browser has no status bar, and the room would be a blank band.
+   */
+  searchBarTop: number;
   /** Whether the map view can come up ignoring its first centre, so it is sent away and back. */
   mapIgnoresFirstCentre: boolean;
   /** Which maps address the platform opens: Apple's maps, Android's geo address, or a web map. */

@@ -104,6 +104,7 @@ export const PoiMap = function PoiMap({
   onFeaturePress,
   showsUserLocation = true,
   followsUser = true,
+  coveredEdges,
 }: PoiMapProps) {
   const clusterSource = useRef<GeoJSONSourceRef>(null);
   const findsSource = useRef<GeoJSONSourceRef>(null);
@@ -154,6 +155,7 @@ export const PoiMap = function PoiMap({
         duration={zoomedInto ? 300 : 0}
         easing={zoomedInto ? 'ease' : undefined}
         trackUserLocation={follows ? 'heading' : undefined}
+        padding={{ top: coveredEdges?.top ?? 0, bottom: coveredEdges?.bottom ?? 0, left: 0, right: 0 }}
       />
       {showsUserLocation ? <NativeUserLocation mode="heading" /> : null}
       <PoiSources

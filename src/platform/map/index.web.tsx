@@ -12,6 +12,14 @@ type PoiLayers = typeof import('./poiLayers.web');
 let layers: PoiLayers | undefined;
 const loadLayers = () => import('./poiLayers.web').then((module) => (layers = module));
 
+/** The map library's padding for the edges the screen's bars cover. */
+const paddingOf = (edges: PoiMapProps['coveredEdges']) => ({
+  top: edges?.top ?? 0,
+  bottom: edges?.bottom ?? 0,
+  left: 0,
+  right: 0,
+});
+
 export const PoiMap = function PoiMap({
   features,
   selection,
@@ -21,11 +29,12 @@ export const PoiMap = function PoiMap({
   onFeaturePress,
   userPosition,
   startsAfterFirstScreen,
+  coveredEdges,
 }: PoiMapProps) {
   const container = useRef<HTMLDivElement>(null);
   const map = useRef<MapLibre.Map | null>(null);
-  const latest = useRef({ features, selection, icons, onFeaturePress, centre, zoomLevel, userPosition });
-  latest.current = { features, selection, icons, onFeaturePress, centre, zoomLevel, userPosition };
+  const latest = useRef({ features, selection, icons, onFeaturePress, centre, zoomLevel, userPosition, coveredEdges });
+  latest.current = { features, selection, icons, onFeaturePress, centre, zoomLevel, userPosition, coveredEdges };
   // What the map holds now; undefined until its layers exist.
   const shown = useRef<DrawnFeatureCollection | undefined>(undefined);
 
@@ -43,6 +52,7 @@ export const PoiMap = function PoiMap({
     () => ({
       start: { center: latest.current.centre, zoom: latest.current.zoomLevel },
       ready(_library, created, element) {
+        created.setPadding(paddingOf(latest.current.coveredEdges));
         const { registerPictures, drawUserPosition, reportRendered, handlePoiTaps, WEB_ICON_SCALE } = layers!;
         created.on('load', () => {
           void registerPictures(created, mapPictures(latest.current.icons), WEB_ICON_SCALE).then(() => {
@@ -78,11 +88,16 @@ export const PoiMap = function PoiMap({
     );
   }, [userLongitude, userLatitude]);
 
-  // Keyed on the numbers: a new array with the same place must not move the camera.
+  // Keyed on the numbers: a new array with the same place or edges must not move the camera.
   const [longitude, latitude] = centre;
+  const { top: coveredTop = 0, bottom: coveredBottom = 0 } = coveredEdges ?? {};
   useEffect(() => {
-    map.current?.jumpTo({ center: [longitude, latitude], zoom: zoomLevel });
-  }, [longitude, latitude, zoomLevel]);
+    map.current?.jumpTo({
+      center: [longitude, latitude],
+      zoom: zoomLevel,
+      padding: paddingOf({ top: coveredTop, bottom: coveredBottom }),
+    });
+  }, [longitude, latitude, zoomLevel, coveredTop, coveredBottom]);
 
   return (
     <div

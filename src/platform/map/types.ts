@@ -37,6 +37,11 @@ export interface PoiMapProps {
   followsUser?: boolean;
   /** Browser: the map library loads once the first screen's offers are drawn (see `platform/firstScreen`). */
   startsAfterFirstScreen?: boolean;
+  /**
+   * How far the screen's bars lie over the map's top and bottom edges, in points: the centre is placed in the
+   * middle of what shows between them, so what it centres on is not under the search bar.
+   */
+  coveredEdges?: { top: number; bottom: number };
 }
 
 export type PoiMapComponent = (props: PoiMapProps) => ReactElement | null;

@@ -9,6 +9,7 @@ export const lookFlags: [keyof PlatformLook, { ios: unknown; android: unknown; w
   ['fieldDrawsClearButton', { ios: true, android: false, web: false }],
   ['modalNeedsBackArrow', { ios: true, android: false, web: false }],
   ['stackHeaderHeight', { ios: 44, android: 64, web: 64 }],
+  ['searchBarTop', { ios: 58, android: 58, web: 8 }],
   ['mapIgnoresFirstCentre', { ios: false, android: true, web: false }],
   ['directionsLinks', { ios: 'ios', android: 'android', web: 'web' }],
   // The browser's forced colours rules read the mark; phones leave pictures as they are.

@@ -74,6 +74,11 @@ describe('the phone map with the native map library', () => {
     return view;
   }
 
+  it("centres in what shows between the screen's bars, not under the search bar", () => {
+    show(<PoiMap {...poiProps()} coveredEdges={{ top: 150, bottom: 210 }} />);
+    expect(camera().padding).toEqual({ top: 150, bottom: 210, left: 0, right: 0 });
+  });
+
   it('draws our district style without a map token, in a map library that needs none', () => {
     show(<PoiMap {...poiProps()} />);
     expect(JSON.parse(host('MLRNMapView').props.mapStyle)).toEqual(districtStyle);
