@@ -19,6 +19,7 @@ import {
   ROUTE_MARKER_SIZE,
   routeBounds,
   routeLineShape,
+  routeMarkerOffset,
   routeStopImageKey,
   routeStopsShape,
   tappedStop,
@@ -75,6 +76,14 @@ export const RouteMap = function RouteMap({
     () => nativeMapImages(Object.fromEntries(stops.map((stop) => [routeStopImageKey(stop), stop.image])), 1),
     [stops],
   );
+  // Off their stops where they would cover each other or the highlighted stop.
+  const markers = useMemo<SymbolLayerSpecification['layout']>(
+    () => ({
+      ...markerLayout,
+      'icon-offset': routeMarkerOffset(stops, highlightedStopId) as unknown as [number, number],
+    }),
+    [stops, highlightedStopId],
+  );
   const style = usePhoneMapStyle();
   const padding = { top: FIT_PADDING, bottom: FIT_PADDING, left: FIT_PADDING, right: FIT_PADDING };
 
@@ -105,7 +114,7 @@ export const RouteMap = function RouteMap({
         }}
       >
         <Layer type="circle" id={ROUTE_HALO_LAYER_ID} filter={['==', ['get', 'highlighted'], true]} paint={haloPaint} />
-        <Layer type="symbol" id={ROUTE_STOPS_LAYER_ID} layout={markerLayout} />
+        <Layer type="symbol" id={ROUTE_STOPS_LAYER_ID} layout={markers} />
       </GeoJSONSource>
       <Images images={images} />
     </Map>

@@ -2,7 +2,7 @@ import type * as maplibregl from 'maplibre-gl';
 import { useEffect, useRef } from 'react';
 import { settings } from '../../config/settings';
 import { mapPictures } from './mapPictures';
-import { addRouteLayers, registerStopPictures, reportRouteRendered } from './routeLayers.web';
+import { addRouteLayers, registerStopPictures, reportRouteRendered, spreadRouteMarkers } from './routeLayers.web';
 import {
   routeBounds,
   routeLineShape,
@@ -59,7 +59,7 @@ export const RouteMap = function RouteMap(props: RouteMapProps) {
             addRouteLayers(created, latest.current);
           });
         });
-        if (settings.mapTestReporter) created.on('idle', () => reportRouteRendered(created, element));
+        if (settings.mapTestReporter) created.on('idle', () => reportRouteRendered(created, element, latest.current));
         created.on('click', ROUTE_STOPS_LAYER_ID, (event) => {
           const id = tappedStop(event.features ?? [], [event.lngLat.lng, event.lngLat.lat]);
           if (id !== undefined) latest.current.onStopPress(id);
@@ -74,6 +74,7 @@ export const RouteMap = function RouteMap(props: RouteMapProps) {
   useEffect(() => {
     const source = map.current?.getSource(ROUTE_STOPS_SOURCE_ID) as maplibregl.GeoJSONSource | undefined;
     source?.setData(routeStopsShape(stops, highlightedStopId));
+    if (map.current) spreadRouteMarkers(map.current, { stops, highlightedStopId });
   }, [stops, highlightedStopId]);
 
   useEffect(() => {

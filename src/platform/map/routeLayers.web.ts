@@ -1,10 +1,13 @@
 import type * as maplibregl from 'maplibre-gl';
 import { Colors } from '../../theme/colors';
 import type { MapPicture } from './mapPictures';
+import { markerSpread } from './markerSpread';
 import { positionDotPaint } from './positionDot';
 import {
   ROUTE_HALO_RADIUS,
   ROUTE_MARKER_SIZE,
+  routeMarkerOffset,
+  routeMarkerSizeAt,
   routeLineShape,
   routePositionShape,
   routeStopsShape,
@@ -80,6 +83,8 @@ export function addRouteLayers(
     layout: {
       'icon-image': ['get', 'icon'],
       'icon-size': ROUTE_MARKER_SIZE as unknown as maplibregl.ExpressionSpecification,
+      // Off their stops where they would cover each other or the highlighted stop.
+      'icon-offset': routeMarkerOffset(props.stops, props.highlightedStopId) as maplibregl.ExpressionSpecification,
       'icon-allow-overlap': true,
       'icon-ignore-placement': true,
       // Drawn last, so the highlighted marker lies over its neighbours.
@@ -95,16 +100,37 @@ export function addRouteLayers(
   });
 }
 
+/** Moves the markers off their stops for the stop now highlighted. */
+export function spreadRouteMarkers(
+  map: maplibregl.Map,
+  props: Pick<RouteMapProps, 'stops' | 'highlightedStopId'>,
+): void {
+  if (!map.getLayer(ROUTE_STOPS_LAYER_ID)) return;
+  map.setLayoutProperty(
+    ROUTE_STOPS_LAYER_ID,
+    'icon-offset',
+    routeMarkerOffset(props.stops, props.highlightedStopId) as maplibregl.ExpressionSpecification,
+  );
+}
+
 /** Writes what the map draws onto its element, for the browser journeys: markers with their screen points, and the line. */
-export function reportRouteRendered(map: maplibregl.Map, element: HTMLElement): void {
+export function reportRouteRendered(
+  map: maplibregl.Map,
+  element: HTMLElement,
+  props: Pick<RouteMapProps, 'stops' | 'highlightedStopId'>,
+): void {
+  const spread = markerSpread(props.stops, props.highlightedStopId);
   const markers = map.getLayer(ROUTE_STOPS_LAYER_ID)
     ? map.queryRenderedFeatures({ layers: [ROUTE_STOPS_LAYER_ID] })
     : [];
   const points = markers.flatMap((feature) => {
     const id = tappedStopId(feature);
     if (id === undefined || feature.geometry.type !== 'Point') return [];
+    // Where the marker is drawn: its stop, and its move off the stop at the marker's size now.
     const point = map.project(feature.geometry.coordinates as [number, number]);
-    return [`${id}:${Math.round(point.x)},${Math.round(point.y)}`];
+    const [dx, dy] = spread.get(id) ?? [0, 0];
+    const size = routeMarkerSizeAt(map.getZoom(), id === props.highlightedStopId);
+    return [`${id}:${Math.round(point.x + dx * size)},${Math.round(point.y + dy * size)}`];
   });
   element.dataset.zoom = map.getZoom().toFixed(2);
   element.dataset.markerCount = String(new Set(points.map((entry) => entry.split(':')[0])).size);

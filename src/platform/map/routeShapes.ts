@@ -1,3 +1,4 @@
+import { markerSpread } from './markerSpread';
 import type { RouteMapProps, RouteMapStop } from './types';
 
 // Markers grow with the zoom: at the zoom that fits the whole loop on a narrow phone they must not cover
@@ -18,6 +19,37 @@ export const ROUTE_MARKER_SIZE = [
   17,
   ['case', highlighted, 0.88, 0.66],
 ] as const;
+
+/** The marker's size at a zoom, as `ROUTE_MARKER_SIZE` has the map work it out. */
+export function routeMarkerSizeAt(zoom: number, isHighlighted: boolean): number {
+  const stops = ROUTE_MARKER_SIZE.slice(3) as unknown as (number | readonly [string, unknown, number, number])[];
+  const points: [number, number][] = [];
+  for (let at = 0; at < stops.length; at += 2) {
+    const [, , whenHighlighted, otherwise] = stops[at + 1] as readonly [string, unknown, number, number];
+    points.push([stops[at] as number, isHighlighted ? whenHighlighted : otherwise]);
+  }
+  if (zoom <= points[0]![0]) return points[0]![1];
+  for (let at = 1; at < points.length; at += 1) {
+    const [zoomTo, sizeTo] = points[at]!;
+    const [zoomFrom, sizeFrom] = points[at - 1]!;
+    if (zoom <= zoomTo) return sizeFrom + ((zoom - zoomFrom) / (zoomTo - zoomFrom)) * (sizeTo - sizeFrom);
+  }
+  return points.at(-1)![1];
+}
+
+/**
+ * The map style expression for the markers' moves off their stops, in icon offset units (see `markerSpread`),
+ * each stop's written into it by its id: a feature's properties reach the style as plain values only.
+ */
+export function routeMarkerOffset(
+  stops: readonly Pick<RouteMapStop, 'id' | 'coordinate'>[],
+  highlightedStopId: number | undefined,
+): readonly unknown[] {
+  const spread = markerSpread(stops, highlightedStopId);
+  const moved = [...spread].filter(([, [dx, dy]]) => dx !== 0 || dy !== 0);
+  if (moved.length === 0) return ['literal', [0, 0]];
+  return ['match', ['get', 'id'], ...moved.flatMap(([id, offset]) => [id, ['literal', offset]]), ['literal', [0, 0]]];
+}
 
 /** The ring behind the highlighted marker, in pixels by zoom: 6 px wider than the marker. */
 export const ROUTE_HALO_RADIUS = ['interpolate', ['linear'], ['zoom'], 13, 23, 14, 26, 15, 28, 17, 34] as const;
@@ -66,7 +98,11 @@ export function routeStopsShape(
     features: stops.map((stop) => ({
       type: 'Feature',
       id: stop.id,
-      properties: { id: stop.id, icon: routeStopImageKey(stop), highlighted: stop.id === highlightedStopId },
+      properties: {
+        id: stop.id,
+        icon: routeStopImageKey(stop),
+        highlighted: stop.id === highlightedStopId,
+      },
       geometry: { type: 'Point', coordinates: stop.coordinate },
     })),
   };
