@@ -74,7 +74,14 @@ const config: ExpoConfig = {
       'android.permission.VIBRATE',
     ],
   },
-  web: { bundler: 'metro', output: 'single', name: 'orvicane', shortName: 'orvicane' },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+    name: 'orvicane',
+    shortName: 'orvicane',
+    // The export and the dev server make the page's favicon.ico from the logo.
+    favicon: './src/assets/logo/loginIcon@2x.png',
+  },
   plugins: [
     // The native map library (MapLibre, no vendor key). No options: its native SDK stays at the version this
     // package release was built and tested with.
