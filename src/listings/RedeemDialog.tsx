@@ -25,6 +25,16 @@ export const typedCodeCaption = 'Or give this code at the counter';
 /** The code in text as a screen reader says it: what it is, then the code, part by part. */
 export const typedCodeLabel = (payload: string) => `Code to redeem: ${payload.split('_').join(' ')}`;
 
+/** Room the dialog needs besides its code: title, code in text, close button, paddings and the window's margin. */
+const AROUND_THE_CODE = 280;
+
+/**
+ * The QR code's side: 0.6 of the window's width, as on a phone; in a window wider than it is high, no more than
+ * leaves the dialog whole in the window's height.
+ */
+export const redeemCodeSide = (width: number, height: number) =>
+  Math.round(Math.max(120, Math.min(0.6 * width, height - AROUND_THE_CODE)));
+
 export interface RedeemDialogProps {
   /** The QR payload to show; the dialog is open while it is set. */
   payload: string | undefined;
@@ -43,7 +53,8 @@ export function RedeemDialog({ payload, offerTitle, onClose }: RedeemDialogProps
   const visible = payload !== undefined;
   const reducedMotion = useReducedMotion();
   const close = useRef<View>(null);
-  const qrSide = Math.round(0.6 * useWindowDimensions().width);
+  const window = useWindowDimensions();
+  const qrSide = redeemCodeSide(window.width, window.height);
 
   useEffect(() => {
     if (!visible) return;

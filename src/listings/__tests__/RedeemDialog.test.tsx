@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
-import { RedeemDialog } from '../RedeemDialog';
+import { RedeemDialog, redeemCodeSide } from '../RedeemDialog';
 
 jest.mock('react-native-qrcode-svg', () => {
   const { Text } = require('react-native');
@@ -49,5 +49,15 @@ describe('redeem dialog', () => {
     expect(onClose).not.toHaveBeenCalled();
     fireEvent.press(screen.getByRole('button', { name: 'Close QR code' }));
     expect(onClose).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the QR code side', () => {
+  it.each([
+    ['a phone: 0.6 of its width', 390, 844, 234],
+    ['a tablet upright: the same', 768, 1024, 461],
+    ['a wide, low window: what leaves the dialog whole in its height', 1280, 800, 520],
+  ])('%s', (_name, width, height, side) => {
+    expect(redeemCodeSide(width, height)).toBe(side);
   });
 });
