@@ -2,10 +2,17 @@ import { field, isSet } from '../records/recordFields';
 import { amountValue } from '../records/recordRules';
 import type { AnyRecord } from '../records/records';
 
+/**
+ * The widest a carousel card gets: three quarters of a phone's window, but in a wide browser window no wider
+ * than this, or its picture shows as a thin band; more of its neighbours show instead.
+ */
+export const CAROUSEL_CARD_MOST = 480;
+
 /** Side margins of a card, and the carousel's item width, both from the window width. */
 export function cardSizes(windowWidth: number): { sliderWidth: number; itemWidth: number; sideMargin: number } {
   const sideMargin = Math.round((2 * windowWidth) / 100);
-  return { sliderWidth: windowWidth, itemWidth: Math.round((75 * windowWidth) / 100) + 2 * sideMargin, sideMargin };
+  const card = Math.min(Math.round((75 * windowWidth) / 100), CAROUSEL_CARD_MOST);
+  return { sliderWidth: windowWidth, itemWidth: card + 2 * sideMargin, sideMargin };
 }
 
 /** The narrowest a column of cards gets before a list or the wallet lays one column fewer. */

@@ -19,6 +19,7 @@ describe('card sizes', () => {
   it.each([
     ['a 400 point window', 400, 316, 400],
     ['a 375 point window (each term rounded alone)', 375, 281 + 2 * 8, 375],
+    ['a 1280 pixel browser window: the card no wider than 480', 1280, 480 + 2 * 26, 1280],
   ])('%s', (_name, width, itemWidth, sliderWidth) => {
     expect(cardSizes(width)).toMatchObject({ itemWidth, sliderWidth });
   });
