@@ -73,163 +73,207 @@ async function audit(page: Page, screen: string, findings: Finding[]) {
 
 const headingShown = (page: Page, name: string) => inSight(page.getByRole('heading', { name, exact: true }));
 
-test('axe finds no critical or serious violation on any screen', async () => {
-  const findings: Finding[] = [];
-  const audited: string[] = [];
-  const check = async (page: Page, screen: string) => {
-    audited.push(screen);
-    await audit(page, screen, findings);
-  };
-  const { listing, deal, coupon } = await listingWithOffers(backendUrl);
-  const page = await world.newPage({ geolocation: { latitude: 32.081613, longitude: -81.088977 } });
+for (const viewport of [
+  { width: 390, height: 844 },
+  { width: 1280, height: 800 },
+])
+  test(`axe finds no critical or serious violation on any screen or state at ${viewport.width} px`, async () => {
+    const findings: Finding[] = [];
+    const audited: string[] = [];
+    const check = async (page: Page, screen: string) => {
+      audited.push(screen);
+      await audit(page, screen, findings);
+    };
+    const { listing, deal, coupon } = await listingWithOffers(backendUrl);
+    const context = await world.browser.newContext({
+      viewport,
+      geolocation: { latitude: 32.081613, longitude: -81.088977 },
+      permissions: ['geolocation'],
+    });
+    const page = await context.newPage();
 
-  await page.goto(appUrl);
-  await page.getByText('Next', { exact: true }).waitFor({ timeout: 30000 });
-  await check(page, 'introduction');
-  for (let i = 0; i < 3; i += 1) await page.getByText('Next', { exact: true }).click();
-  await page.getByText('Done', { exact: true }).click();
+    await page.goto(appUrl);
+    await page.getByText('Next', { exact: true }).waitFor({ timeout: 30000 });
+    await check(page, 'introduction');
+    for (let i = 0; i < 3; i += 1) await page.getByText('Next', { exact: true }).click();
+    await check(page, 'introduction, last slide');
+    await page.getByText('Done', { exact: true }).click();
 
-  await page.waitForFunction(
-    () => Number(document.querySelector('[data-testid="poi-map"]')?.getAttribute('data-feature-count') ?? 0) > 0,
-    null,
-    { timeout: 30000 },
-  );
-  await inSight(page.getByText(String(listing.display_name).toUpperCase(), { exact: true }));
-  await check(page, 'Home');
-
-  await press(button(page, 'List'));
-  await inSight(page.getByLabel('TIDEWATER TROLLEY TOURS', { exact: true }));
-  await check(page, 'list');
-  // A stop, found by the search.
-  await (await inSight(page.getByLabel('Search', { exact: true }))).fill('Trolley Stop 15');
-  await press(page.getByText('TROLLEY STOP 15', { exact: true }));
-  await headingShown(page, 'Trolley Stop 15  ');
-  await check(page, 'stop detail');
-  await press(button(page, 'See the trolley loop'));
-  await headingShown(page, 'Trolley Loop');
-  await check(page, 'trolley loop');
-  await page.keyboard.press('Escape');
-  await headingShown(page, 'Trolley Stop 15  ');
-  await page.keyboard.press('Escape');
-  await (await inSight(page.getByLabel('Search', { exact: true }))).fill('');
-  await press(button(page, 'Map'));
-
-  // A listing, its deal and its coupon, from the Home carousel.
-  await press(page.getByText(String(listing.display_name).toUpperCase(), { exact: true }));
-  await inSight(page.getByText('Deals', { exact: true }));
-  await check(page, 'listing detail');
-  await press(page.getByText(String(deal.title).toUpperCase(), { exact: true }));
-  await headingShown(page, `${deal.title}  $${deal.user_cost}`);
-  await check(page, 'deal detail');
-  await press(page.getByLabel('Close', { exact: true }));
-  await press(page.getByText(String(coupon.title).toUpperCase(), { exact: true }));
-  await headingShown(page, `${coupon.title}  `);
-  await check(page, 'coupon detail');
-  await press(page.getByLabel('Close', { exact: true }));
-  await press(page.getByLabel('Close', { exact: true }));
-
-  await press(tab(page, 'Nearby'));
-  await page.waitForFunction(() =>
-    Array.from(document.querySelectorAll('[data-testid="poi-map"]')).some(
-      (map) => map.checkVisibility() && Number(map.getAttribute('data-feature-count')) > 0,
-    ),
-  );
-  await check(page, 'Nearby');
-  await press(tab(page, 'Saved'));
-  await inSight(page.getByRole('button', { name: 'Profile', exact: true }));
-  await check(page, 'Saved');
-  await press(tab(page, 'Cart'));
-  await inSight(page.getByLabel('Your cart is empty', { exact: true }));
-  await check(page, 'empty cart');
-
-  // The account screens, from the profile.
-  await press(tab(page, 'Home'));
-  await press(button(page, 'Profile'));
-  await headingShown(page, 'Hello, Guest');
-  await check(page, 'profile, guest');
-  await press(button(page, 'Settings'));
-  await inSight(page.getByRole('alertdialog', { name: 'Settings' }));
-  await check(page, 'settings menu notice');
-  // Escape closes an alert as its OK does.
-  await page.keyboard.press('Escape');
-  await page.getByRole('alertdialog').waitFor({ state: 'detached' });
-  await press(button(page, 'Help & Support'));
-  await inSight(page.locator('iframe'));
-  await check(page, 'web view');
-  await page.keyboard.press('Escape');
-  await press(button(page, 'Sign in!'));
-  await headingShown(page, 'LOGIN');
-  await check(page, 'login');
-  await press(button(page, 'SIGN UP'));
-  await headingShown(page, 'REGISTER');
-  await check(page, 'registration');
-  await page.keyboard.press('Escape');
-  await press(button(page, 'FORGOT PASSWORD'));
-  await headingShown(page, 'RESET PASSWORD');
-  await check(page, 'password reset');
-  await page.keyboard.press('Escape');
-  await (await inSight(page.getByLabel('Email', { exact: true }))).fill(demo.email);
-  await (await inSight(page.getByLabel('Password', { exact: true }))).fill(demo.password);
-  await press(button(page, 'LOGIN'));
-  await headingShown(page, 'Hello, Demo Rider');
-  await check(page, 'profile, rider');
-
-  await press(button(page, 'My Wallet'));
-  await press(button(page, 'Show QR code'));
-  await inSight(page.getByRole('dialog', { name: 'Scan to redeem' }));
-  // The dialog fades in by script: axe reads its colours once it is drawn whole.
-  await fullyOpaque(page, page.getByRole('button', { name: 'Close QR code' }));
-  await check(page, 'wallet QR dialog');
-  await page.keyboard.press('Escape');
-  await page.getByRole('dialog', { name: 'Scan to redeem' }).waitFor({ state: 'detached' });
-  await check(page, 'wallet');
-  // The wallet's own tabs take Space as well.
-  await (await inSight(tab(page, 'Redeemed'))).focus();
-  await page.keyboard.press('Space');
-  const segmentInFront = (name: string) =>
-    page.waitForFunction(
-      (wanted) =>
-        Array.from(document.querySelectorAll('[role="tab"]')).some(
-          (segment) => segment.textContent === wanted && segment.getAttribute('aria-selected') === 'true',
-        ),
-      name,
+    await page.waitForFunction(
+      () => Number(document.querySelector('[data-testid="poi-map"]')?.getAttribute('data-feature-count') ?? 0) > 0,
+      null,
+      { timeout: 30000 },
     );
-  await segmentInFront('Redeemed');
-  // One Tab stop, the tab in front; the arrows choose the other and take the focus with them.
-  await page.keyboard.press('ArrowLeft');
-  await segmentInFront('Active');
-  assert.equal(await page.evaluate(() => document.activeElement?.textContent), 'Active');
-  assert.deepEqual(
-    await page.evaluate(() =>
-      Array.from(document.querySelectorAll('[role="tablist"][aria-label] [role="tab"]'))
-        .filter((segment) => segment.closest('[role="navigation"]') === null)
-        .map((segment) => `${segment.textContent} ${segment.getAttribute('tabindex')}`),
-    ),
-    ['Active 0', 'Redeemed -1'],
-  );
-  await press(page.getByLabel('Close', { exact: true }));
+    await inSight(page.getByText(String(listing.display_name).toUpperCase(), { exact: true }));
+    await check(page, 'Home');
+    const homeSearch = await inSight(page.getByLabel('Search', { exact: true }));
+    await homeSearch.fill('Tide');
+    await inSight(button(page, 'Clear search'));
+    await check(page, 'Home, a search that finds places');
+    await homeSearch.fill('zzzz');
+    await inSight(page.getByRole('heading', { name: 'Nothing matches “zzzz”' }));
+    await check(page, 'Home, a search that finds nothing');
+    await homeSearch.fill('');
 
-  // A deal in the cart, then the card form.
-  await press(page.getByLabel('Close', { exact: true }));
-  await press(page.getByText(String(deal.title).toUpperCase(), { exact: true }));
-  await press(button(page, 'Add to Cart'));
-  await inSight(page.getByRole('alertdialog', { name: 'Added to Cart' }));
-  await check(page, 'added to cart alert');
-  await press(button(page, 'OK'));
-  await press(tab(page, 'Cart'));
-  await inSight(button(page, 'Continue'));
-  await check(page, 'cart');
-  await press(button(page, 'Continue'));
-  await inSight(page.getByRole('dialog', { name: 'Card details' }));
-  await check(page, 'card form');
-  await page.keyboard.press('Escape');
-  await page.getByRole('dialog', { name: 'Card details' }).waitFor({ state: 'detached' });
+    await press(button(page, 'List'));
+    await inSight(page.getByLabel('TIDEWATER TROLLEY TOURS', { exact: true }));
+    await check(page, 'list');
+    // A stop, found by the search.
+    await (await inSight(page.getByLabel('Search', { exact: true }))).fill('Trolley Stop 15');
+    await press(page.getByText('TROLLEY STOP 15', { exact: true }));
+    await headingShown(page, 'Trolley Stop 15  ');
+    await check(page, 'stop detail');
+    await press(button(page, 'See the trolley loop'));
+    await headingShown(page, 'Trolley Loop');
+    await check(page, 'trolley loop');
+    await page.keyboard.press('Escape');
+    await headingShown(page, 'Trolley Stop 15  ');
+    await page.keyboard.press('Escape');
+    await (await inSight(page.getByLabel('Search', { exact: true }))).fill('');
+    await press(button(page, 'Map'));
 
-  const report = findings
-    .map((finding) => `${finding.screen} — ${finding.impact} ${finding.rule}\n    ${finding.nodes.join('\n    ')}`)
-    .join('\n');
-  assert.equal(report, '', `axe on ${audited.length} screens (${audited.join(', ')}):\n${report}`);
-});
+    // A listing, its deal and its coupon, from the Home carousel.
+    await press(page.getByText(String(listing.display_name).toUpperCase(), { exact: true }));
+    await inSight(page.getByText('Deals', { exact: true }));
+    await check(page, 'listing detail');
+    await press(page.getByText(String(deal.title).toUpperCase(), { exact: true }));
+    await headingShown(page, `${deal.title}  $${deal.user_cost}`);
+    await check(page, 'deal detail');
+    await press(page.getByLabel('Close', { exact: true }));
+    await press(page.getByText(String(coupon.title).toUpperCase(), { exact: true }));
+    await headingShown(page, `${coupon.title}  `);
+    await check(page, 'coupon detail');
+    await press(page.getByLabel('Close', { exact: true }));
+    await press(page.getByLabel('Close', { exact: true }));
+    await page.goto(`${appUrl}/listing/${listing._id}`);
+    await headingShown(page, `${listing.display_name}  `);
+    await check(page, 'listing detail opened by its address');
+    await page.goto(appUrl);
+    await inSight(button(page, 'List'));
+
+    await press(tab(page, 'Nearby'));
+    await page.waitForFunction(() =>
+      Array.from(document.querySelectorAll('[data-testid="poi-map"]')).some(
+        (map) => map.checkVisibility() && Number(map.getAttribute('data-feature-count')) > 0,
+      ),
+    );
+    await check(page, 'Nearby');
+    await press(tab(page, 'Saved'));
+    await inSight(page.getByRole('button', { name: 'Profile', exact: true }));
+    await check(page, 'Saved');
+    await press(tab(page, 'Cart'));
+    await inSight(page.getByLabel('Your cart is empty', { exact: true }));
+    await check(page, 'empty cart');
+
+    // The account screens, from the profile.
+    await press(tab(page, 'Home'));
+    await press(button(page, 'Profile'));
+    await headingShown(page, 'Hello, Guest');
+    await check(page, 'profile, guest');
+    await press(button(page, 'Settings'));
+    await inSight(page.getByRole('alertdialog', { name: 'Settings' }));
+    await check(page, 'settings menu notice');
+    // Escape closes an alert as its OK does.
+    await page.keyboard.press('Escape');
+    await page.getByRole('alertdialog').waitFor({ state: 'detached' });
+    await press(button(page, 'Help & Support'));
+    await inSight(page.locator('iframe'));
+    await check(page, 'web view');
+    await page.keyboard.press('Escape');
+    await press(button(page, 'Sign in!'));
+    await headingShown(page, 'LOGIN');
+    await check(page, 'login');
+    await (await inSight(page.getByLabel('Email', { exact: true }))).fill(demo.email);
+    await (await inSight(page.getByLabel('Password', { exact: true }))).fill('not the password');
+    await press(button(page, 'LOGIN'));
+    await inSight(page.getByRole('alert'));
+    await check(page, 'login refused');
+    await press(button(page, 'SIGN UP'));
+    await headingShown(page, 'REGISTER');
+    await check(page, 'registration');
+    for (const [label, text] of [
+      ['First Name', 'Ines'],
+      ['Last Name', 'Marlow'],
+      ['Email', 'not-an-address'],
+      ['Password', 'compass-4417'],
+    ] as const)
+      await (await inSight(page.getByLabel(label, { exact: true }))).fill(text);
+    await press(button(page, 'REGISTER'));
+    await inSight(page.getByRole('alert'));
+    await check(page, 'registration refused');
+    await page.keyboard.press('Escape');
+    await press(button(page, 'FORGOT PASSWORD'));
+    await headingShown(page, 'RESET PASSWORD');
+    await check(page, 'password reset');
+    await (await inSight(page.getByLabel('Email', { exact: true }))).fill('not-an-address');
+    await press(button(page, 'RESET PASSWORD'));
+    await inSight(page.getByRole('alert'));
+    await check(page, 'password reset refused');
+    await page.keyboard.press('Escape');
+    await (await inSight(page.getByLabel('Email', { exact: true }))).fill(demo.email);
+    await (await inSight(page.getByLabel('Password', { exact: true }))).fill(demo.password);
+    await press(button(page, 'LOGIN'));
+    await headingShown(page, 'Hello, Demo Rider');
+    await check(page, 'profile, rider');
+
+    await press(button(page, 'My Wallet'));
+    await press(button(page, 'Show QR code'));
+    await inSight(page.getByRole('dialog', { name: 'Scan to redeem' }));
+    // The dialog fades in by script: axe reads its colours once it is drawn whole.
+    await fullyOpaque(page, page.getByRole('button', { name: 'Close QR code' }));
+    await check(page, 'wallet QR dialog');
+    await page.keyboard.press('Escape');
+    await page.getByRole('dialog', { name: 'Scan to redeem' }).waitFor({ state: 'detached' });
+    await check(page, 'wallet');
+    // The wallet's own tabs take Space as well.
+    await (await inSight(tab(page, 'Redeemed'))).focus();
+    await page.keyboard.press('Space');
+    const segmentInFront = (name: string) =>
+      page.waitForFunction(
+        (wanted) =>
+          Array.from(document.querySelectorAll('[role="tab"]')).some(
+            (segment) => segment.textContent === wanted && segment.getAttribute('aria-selected') === 'true',
+          ),
+        name,
+      );
+    await segmentInFront('Redeemed');
+    // One Tab stop, the tab in front; the arrows choose the other and take the focus with them.
+    await page.keyboard.press('ArrowLeft');
+    await segmentInFront('Active');
+    assert.equal(await page.evaluate(() => document.activeElement?.textContent), 'Active');
+    assert.deepEqual(
+      await page.evaluate(() =>
+        Array.from(document.querySelectorAll('[role="tablist"][aria-label] [role="tab"]'))
+          .filter((segment) => segment.closest('[role="navigation"]') === null)
+          .map((segment) => `${segment.textContent} ${segment.getAttribute('tabindex')}`),
+      ),
+      ['Active 0', 'Redeemed -1'],
+    );
+    await press(page.getByLabel('Close', { exact: true }));
+
+    // A deal in the cart, then the card form.
+    await press(page.getByLabel('Close', { exact: true }));
+    await press(page.getByText(String(deal.title).toUpperCase(), { exact: true }));
+    await press(button(page, 'Add to Cart'));
+    await inSight(page.getByRole('alertdialog', { name: 'Added to Cart' }));
+    await check(page, 'added to cart alert');
+    await press(button(page, 'OK'));
+    await press(tab(page, 'Cart'));
+    await inSight(button(page, 'Continue'));
+    await check(page, 'cart');
+    await press(button(page, 'Continue'));
+    await inSight(page.getByRole('dialog', { name: 'Card details' }));
+    await check(page, 'card form');
+    await typeCard(page, refusedCard);
+    await inSight(page.getByText('An unexpected error occured. Please try again later.', { exact: true }));
+    await check(page, 'cart after a declined card');
+
+    const report = findings
+      .map((finding) => `${finding.screen} — ${finding.impact} ${finding.rule}\n    ${finding.nodes.join('\n    ')}`)
+      .join('\n');
+    assert.equal(report, '', `axe on ${audited.length} screens (${audited.join(', ')}):\n${report}`);
+    await context.close();
+  });
 
 /** The control that holds the keyboard focus, and whether a person sees it: a tap on its middle reaches it. */
 const focusAt = (page: Page) =>
