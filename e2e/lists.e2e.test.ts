@@ -78,8 +78,8 @@ async function scrollToEnd(card: Locator, lastLabel: string) {
 }
 
 /**
- * Waits until the map a person sees has gone idle either with this many icons drawn, or with an icon at its
- * very middle, which is where the camera puts a position it centres on.
+ * Waits until the map a person sees has gone idle either with this many icons drawn, or with an icon where the
+ * camera centres: the middle of what shows between the search bar and the carousel.
  */
 async function mapInSight(page: Page, shows: { icons: number } | { iconAtMiddle: true }) {
   await page.waitForFunction(
@@ -91,7 +91,9 @@ async function mapInSight(page: Page, shows: { icons: number } | { iconAtMiddle:
         if (!hit || !map.contains(hit)) continue;
         if ('icons' in wanted) return map.dataset.featureCount === String(wanted.icons);
         const [x = Number.NaN, y = Number.NaN] = (map.dataset.samplePoint ?? '').split(',').map(Number);
-        return Math.abs(x - map.clientWidth / 2) <= 1 && Math.abs(y - map.clientHeight / 2) <= 1;
+        const [centreX = Number.NaN, centreY = Number.NaN] = (map.dataset.centrePoint ?? '').split(',').map(Number);
+        // Across, the map's middle; down, the middle between the bars that lie over it.
+        return Math.abs(x - centreX) <= 1 && Math.abs(y - centreY) <= 1 && Math.abs(x - map.clientWidth / 2) <= 1;
       }
       return false;
     },

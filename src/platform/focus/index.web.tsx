@@ -65,12 +65,12 @@ html:not([data-keyboard-used]) :is([role="heading"], [role="main"], main)[tabind
   outline: none !important;
   box-shadow: none !important;
 }
-/* A heading only screen readers see shows while it holds the keyboard's focus, over the top of its screen. */
+/* A heading only screen readers see shows while it holds the keyboard's focus, below its screen's header (the
+   search bar and the chips), so it covers none of their controls. */
 html[data-keyboard-used] [data-shows-while-focused]:focus {
   position: absolute !important;
-  top: 4px !important;
-  left: 50% !important;
-  transform: translateX(-50%) !important;
+  top: 104px !important;
+  left: 8px !important;
   width: auto !important;
   height: auto !important;
   margin: 0 !important;

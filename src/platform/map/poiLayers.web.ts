@@ -297,7 +297,9 @@ export function reportRendered(map: MapLibre.Map, element: HTMLElement, selectio
   element.dataset.featureCount = String(icons.length + inClusters);
   element.dataset.iconCount = String(icons.length);
   element.dataset.clusterCount = String(grouped.length);
-  const middle = { x: element.clientWidth / 2, y: element.clientHeight / 2 };
+  // Where the camera centres: the middle of what shows between the screen's bars, not of the element.
+  const middle = map.project(map.getCenter());
+  element.dataset.centrePoint = `${Math.round(middle.x)},${Math.round(middle.y)}`;
   const distance = (point: { x: number; y: number }) => Math.hypot(point.x - middle.x, point.y - middle.y);
   let sample: { x: number; y: number } | undefined;
   for (const feature of icons) {
