@@ -145,17 +145,20 @@ export const PoiMap = function PoiMap({
   // The street style comes from the map service first; the map waits for it, in its place.
   if (!style) return <View style={StyleSheet.absoluteFill} />;
   const follows = followsUser && showsUserLocation && !zoomedInto;
+  // What the screen's bars cover: the camera centres in what shows between them.
+  const coveredPadding = { top: coveredEdges?.top ?? 0, bottom: coveredEdges?.bottom ?? 0, left: 0, right: 0 };
+
   return (
     <Map testID="poi-map" style={StyleSheet.absoluteFill} mapStyle={styleText(style)}>
       {/* While the camera follows the user the map library moves it; the given centre and zoom set the start. */}
       <Camera
-        initialViewState={{ center: centre, zoom: zoomLevel }}
+        initialViewState={{ center: centre, zoom: zoomLevel, padding: coveredPadding }}
         center={camera.centre}
         zoom={camera.zoomLevel}
         duration={zoomedInto ? 300 : 0}
         easing={zoomedInto ? 'ease' : undefined}
         trackUserLocation={follows ? 'heading' : undefined}
-        padding={{ top: coveredEdges?.top ?? 0, bottom: coveredEdges?.bottom ?? 0, left: 0, right: 0 }}
+        padding={coveredPadding}
       />
       {showsUserLocation ? <NativeUserLocation mode="heading" /> : null}
       <PoiSources

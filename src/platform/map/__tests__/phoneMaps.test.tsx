@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { NativeModules, Platform } from 'react-native';
+import { routeMarkerOffset } from '../routeShapes';
 import type { PoiFeature, PoiFeatureCollection, PoiMapProps, PoiSelection, RouteMapProps } from '../types';
 
 // A web view that keeps what the app runs in its page.
@@ -76,7 +77,9 @@ describe('the phone map with the native map library', () => {
 
   it("centres in what shows between the screen's bars, not under the search bar", () => {
     show(<PoiMap {...poiProps()} coveredEdges={{ top: 150, bottom: 210 }} />);
-    expect(camera().padding).toEqual({ top: 150, bottom: 210, left: 0, right: 0 });
+    const covered = { top: 150, bottom: 210, left: 0, right: 0 };
+    expect(camera().stop.padding).toEqual(covered);
+    expect(camera().initialViewState.padding).toEqual(covered);
   });
 
   it('draws our district style without a map token, in a map library that needs none', () => {
@@ -191,6 +194,21 @@ describe('the phone map with the native map library', () => {
       ),
     );
     expect(onStopPress).toHaveBeenCalledWith(1);
+  });
+
+  it('moves the markers off their stops as the shared rule says, where they would cover each other', () => {
+    const close: RouteMapProps['stops'] = [
+      { id: 1, coordinate: [-81.09, 32.08], image: 11 },
+      { id: 2, coordinate: [-81.0901, 32.0801], image: 12 },
+    ];
+    show(<RouteMap {...routeProps()} stops={close} highlightedStopId={2} />);
+    // The layer as the screen gives it, before the library turns its layout into the native side's own form.
+    const [markers] = screen.UNSAFE_root.findAll(
+      (node: Node) => node.props.id === 'routeStopMarkers' && node.props.layout !== undefined,
+    );
+    const layout = markers!.props.layout as Record<string, unknown[]>;
+    expect(layout['icon-offset']).toEqual(routeMarkerOffset(close, 2));
+    expect(layout['icon-offset']![0]).toBe('match');
   });
 });
 
