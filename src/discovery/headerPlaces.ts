@@ -16,7 +16,7 @@ export interface HeaderPlaces {
 
 /**
  * Where the discovery screens' header parts lie: the buttons below the safe area's top inset, never higher than
- * `leastTop`. On a phone with a 50 point status bar the bar is the specified 110 high, the chips at 105 to 150.
+ * `leastTop`. On a phone with a 50 point status bar the bar is 110 high and the chips lie at 105 to 150, as ever.
  */
 export function headerPlaces(topInset: number, leastTop: number): HeaderPlaces {
   const buttonsTop = Math.max(topInset + 8, leastTop);

@@ -3,7 +3,7 @@ import { headerPlaces } from '../headerPlaces';
 describe('headerPlaces', () => {
   it.each([
     [
-      'a phone with a 50 point status bar: the specified bar and chips',
+      'a phone with a 50 point status bar: the bar 110 high, the chips at 105',
       50,
       58,
       { buttonsTop: 58, barHeight: 110, chipsTop: 105, chipsBottom: 150 },
