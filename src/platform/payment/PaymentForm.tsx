@@ -13,7 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Colors, TextStyles } from '../../theme';
 import { useReducedMotion } from '../motion';
 import { addressAutofill } from './addressAutofill';
-import { billingFieldLabels, emptyBillingAddress, missingBillingField } from './billingAddress';
+import { billingFieldLabels, emptyBillingAddress, emptyBillingField } from './billingAddress';
 import type { BillingAddress } from './types';
 
 export interface PaymentFormProps {
@@ -40,6 +40,9 @@ export function PaymentField({ label, ...input }: { label: string } & React.Comp
 export function PaymentForm({ visible, card, cardProblem, onSubmit, onCancel }: PaymentFormProps) {
   const [address, setAddress] = useState<BillingAddress>(emptyBillingAddress);
   const [problem, setProblem] = useState<string | undefined>(undefined);
+  // The billing field the problem names, marked invalid and pointed at the problem's text.
+  const [invalidField, setInvalidField] = useState<keyof BillingAddress | undefined>(undefined);
+  const problemId = useId();
   const [busy, setBusy] = useState(false);
   const { bottom } = useSafeAreaInsets();
   const headingId = useId();
@@ -51,21 +54,25 @@ export function PaymentForm({ visible, card, cardProblem, onSubmit, onCancel }: 
     setWasVisible(visible);
     if (!visible) {
       setProblem(undefined);
+      setInvalidField(undefined);
       setBusy(false);
     }
   }
 
   const submit = async () => {
     if (busy) return;
+    const cardMissing = cardProblem?.();
+    const emptyField = cardMissing ? undefined : emptyBillingField(address);
     const missing =
-      cardProblem?.() ??
-      (missingBillingField(address) ? `Please enter the ${missingBillingField(address)?.toLowerCase()}.` : undefined);
+      cardMissing ?? (emptyField ? `Please enter the ${billingFieldLabels[emptyField].toLowerCase()}.` : undefined);
     setProblem(missing);
+    setInvalidField(emptyField);
     if (missing) return;
     setBusy(true);
     const failure = await onSubmit(address);
     setBusy(false);
     setProblem(failure);
+    setInvalidField(undefined);
   };
 
   const field = (key: keyof BillingAddress, extra?: React.ComponentProps<typeof TextInput>) => (
@@ -73,6 +80,8 @@ export function PaymentForm({ visible, card, cardProblem, onSubmit, onCancel }: 
       label={billingFieldLabels[key]}
       value={address[key]}
       onChangeText={(text) => setAddress((current) => ({ ...current, [key]: text }))}
+      aria-invalid={invalidField === key}
+      aria-describedby={invalidField === key ? problemId : undefined}
       {...extra}
     />
   );
@@ -104,7 +113,7 @@ export function PaymentForm({ visible, card, cardProblem, onSubmit, onCancel }: 
               </View>
             </View>
             {problem ? (
-              <Text style={[TextStyles.error, styles.problem]} accessibilityRole="alert">
+              <Text nativeID={problemId} style={[TextStyles.error, styles.problem]} accessibilityRole="alert">
                 {problem}
               </Text>
             ) : null}

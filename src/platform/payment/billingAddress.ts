@@ -19,7 +19,7 @@ export const billingFieldLabels: Record<keyof BillingAddress, string> = {
 };
 
 /** The label of the first empty billing field, or none when the address is complete. */
-export function missingBillingField(address: BillingAddress): string | undefined {
-  const empty = (Object.keys(billingFieldLabels) as (keyof BillingAddress)[]).find((key) => address[key].trim() === '');
-  return empty ? billingFieldLabels[empty] : undefined;
+/** The first billing field left empty. */
+export function emptyBillingField(address: BillingAddress): keyof BillingAddress | undefined {
+  return (Object.keys(billingFieldLabels) as (keyof BillingAddress)[]).find((key) => address[key].trim() === '');
 }

@@ -107,6 +107,31 @@ describe('the card form without a publishable key', () => {
     expect(screen.getByText('Card details')).toBeOnTheScreen();
   });
 
+  it('an empty billing field is marked invalid and pointed at the text that names it', async () => {
+    const tokens = backendReplies(400, { message: 'Your card number is incorrect.' });
+    globalThis.fetch = tokens as unknown as typeof fetch;
+    void openForm();
+    typeCard('4242424242424242', '12/30', '123');
+    fillAddress();
+    fireEvent.changeText(screen.getByLabelText('City'), ' ');
+    fireEvent.press(screen.getByLabelText('Pay'));
+
+    const problem = await screen.findByText('Please enter the city.');
+    const city = screen.getByLabelText('City');
+    expect(city.props['aria-invalid']).toBe(true);
+    expect(city.props['aria-describedby']).toBe(problem.props.nativeID);
+    for (const [label] of address.filter(([label]) => label !== 'City'))
+      expect(screen.getByLabelText(label).props['aria-invalid']).toBe(false);
+    expect(tokens).not.toHaveBeenCalled();
+
+    // A refusal of the card names no billing field.
+    fireEvent.changeText(city, 'Savannah');
+    fireEvent.press(screen.getByLabelText('Pay'));
+    expect(await screen.findByText('Your card number is incorrect.')).toBeOnTheScreen();
+    expect(screen.getByLabelText('City').props['aria-invalid']).toBe(false);
+    expect(screen.getByLabelText('City').props['aria-describedby']).toBeUndefined();
+  });
+
   it('a card that cannot be read never leaves the phone', async () => {
     const tokens = backendReplies(200, { id: 'tok_never' });
     globalThis.fetch = tokens as unknown as typeof fetch;
