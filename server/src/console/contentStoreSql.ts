@@ -5,6 +5,7 @@ import { listingRow, offerRow } from '../catalog/catalogStoreSql';
 import { listingColumns, offerColumns, recordName } from '../catalog/recordColumns';
 import { recordKey, type RecordId, type StoredOffer } from '../catalog/records';
 import type { Dialect, Executor } from '../db/schema';
+import { countRows } from '../db/countRows';
 import { sqlStaffStore } from '../redemption/staffStoreSql';
 import type {
   Actor,
@@ -333,9 +334,9 @@ async function contentTable(
     for (const column of order[query.sort]) listed = listed.orderBy(sql.ref(column), query.dir);
     const [found, counted] = await Promise.all([
       listed.limit(query.pageSize).offset(offset).execute(),
-      base.select((eb) => eb.fn.countAll<number>().as('count')).executeTakeFirstOrThrow(),
+      countRows(base),
     ]);
-    total = Number(counted.count);
+    total = counted;
     rows = found.map((row) => ({
       key: row.record_key,
       kind,
@@ -398,9 +399,9 @@ async function contentTable(
     }
     const [found, counted] = await Promise.all([
       listed.limit(query.pageSize).offset(offset).execute(),
-      base.select((eb) => eb.fn.countAll<number>().as('count')).executeTakeFirstOrThrow(),
+      countRows(base),
     ]);
-    total = Number(counted.count);
+    total = counted;
     rows = found.map((row) => ({
       key: row.record_key,
       kind,

@@ -1,5 +1,6 @@
 import { sql, type SqlBool } from 'kysely';
 import type { Dialect, Executor } from '../db/schema';
+import { countRows } from '../db/countRows';
 import type { OrderRow, RedemptionRow, SalesStore } from './salesStore';
 import { containsPattern } from './tableQuery';
 
@@ -25,7 +26,7 @@ export function sqlSalesStore(db: Executor, dialect: Dialect): SalesStore {
           .limit(query.pageSize)
           .offset((query.page - 1) * query.pageSize)
           .execute(),
-        base.select((eb) => eb.fn.countAll<number>().as('count')).executeTakeFirstOrThrow(),
+        countRows(base),
       ]);
       const lines =
         found.length === 0
@@ -49,7 +50,7 @@ export function sqlSalesStore(db: Executor, dialect: Dialect): SalesStore {
         totalCents: order.total_cents,
         lines: lines.filter((line) => line.order_id === order.id).map((line) => `${line.title} × ${line.quantity}`),
       }));
-      return { rows, total: Number(counted.count), page: query.page, pageSize: query.pageSize };
+      return { rows, total: counted, page: query.page, pageSize: query.pageSize };
     },
 
     async redemptions(query) {
@@ -83,7 +84,7 @@ export function sqlSalesStore(db: Executor, dialect: Dialect): SalesStore {
           .limit(query.pageSize)
           .offset((query.page - 1) * query.pageSize)
           .execute(),
-        base.select((eb) => eb.fn.countAll<number>().as('count')).executeTakeFirstOrThrow(),
+        countRows(base),
       ]);
       const rows: RedemptionRow[] = found.map((row) => ({
         id: row.id,
@@ -101,7 +102,7 @@ export function sqlSalesStore(db: Executor, dialect: Dialect): SalesStore {
                 ? 'command'
                 : null,
       }));
-      return { rows, total: Number(counted.count), page: query.page, pageSize: query.pageSize };
+      return { rows, total: counted, page: query.page, pageSize: query.pageSize };
     },
   };
 }
