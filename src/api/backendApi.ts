@@ -3,7 +3,10 @@ import type { AnyRecord, Offer, RecordId } from '../records/records';
 import { recordsIn } from '../records/recordRules';
 import { apiFailure, isApiFailure, type ApiFailure } from './apiFailure';
 import { createHttpClient, type HttpClient } from './httpClient';
-import { catalogueReplies } from './catalogueReply';
+import { catalogueReplies, partsCatalogueText } from './catalogueReply';
+import { createPartsApi, type PartsApiShape } from './partsApi';
+import { readPartsIndex } from './partsReplies';
+import type { PartsCatalogue, PartsIndex } from '../records/partsCatalogue';
 import { log, summariseBoughtDeals, summariseDataPayload } from './logger';
 import type { BoughtDeal, DataPayload, LoginReply, PurchaseRecord, UserRecord } from './types';
 
@@ -13,7 +16,8 @@ export interface BackendApiShape {
   login(email: string, password: string): Outcome<LoginReply>;
   register(firstName: string, lastName: string, email: string, password: string): Outcome<string>;
   resetPassword(email: string): Outcome<string>;
-  getData(email: string): Outcome<DataPayload>;
+  /** `kept`: the catalogue shown now, whose map part a catalogue in parts may reuse by its ETag. */
+  getData(email: string, kept?: DataPayload): Outcome<DataPayload>;
   getMyDeals(userId: RecordId | undefined): Outcome<BoughtDeal[]>;
   purchase(products: Offer[], customer: RecordId | undefined, amount: number, token: string): Outcome<PurchaseRecord>;
   logout(): Promise<void>;
@@ -39,7 +43,35 @@ function textField(record: Fields | undefined, key: string): string | undefined 
   return typeof value === 'string' ? value : undefined;
 }
 
+/**
+ * A catalogue too large to send whole: the index and its map part. A map part of another version than the index
+ * (the catalogue changed between the two requests) is not shown; the next load asks both again.
+ */
+async function catalogueInParts(
+  parts: PartsApiShape,
+  index: PartsIndex,
+  indexEtag: string | undefined,
+  kept: PartsCatalogue | undefined,
+): Outcome<DataPayload> {
+  const map = await parts.mapPart(index, kept);
+  if (isApiFailure(map)) return map;
+  if (map.part.version !== index.version)
+    return apiFailure({ kind: 'refused', serverMessage: 'The listings changed while loading. Please try again.' });
+  const catalogue: PartsCatalogue = { index, map: map.part, ...(map.etag ? { mapEtag: map.etag } : {}) };
+  const payload: DataPayload = { listings: [], deals: [], coupons: [], parts: catalogue };
+  catalogueReplies.remember(payload, {
+    // Written in idle time, when the copy is saved: only then is a map that came as a 304 serialised.
+    get text() {
+      return partsCatalogueText(catalogue, map.text);
+    },
+    ...(indexEtag ? { version: `${indexEtag} ${map.etag ?? ''}` } : {}),
+  });
+  log.info(`Catalogue in parts: ${map.part.points.length} points`);
+  return payload;
+}
+
 export function createBackendApi(client: HttpClient): BackendApiShape {
+  const parts = createPartsApi(client);
   return {
     async login(email, password) {
       const reply = await client.post('/login', { login: email, pw: password });
@@ -65,11 +97,13 @@ export function createBackendApi(client: HttpClient): BackendApiShape {
       return isApiFailure(reply) ? reply : textField(asRecord(reply.body), 'message');
     },
 
-    async getData(email) {
-      const reply = await client.get('/data', email === '' ? undefined : { email });
+    async getData(email, kept) {
+      const reply = await client.get('/data', email === '' ? { parts: '1' } : { email, parts: '1' });
       if (isApiFailure(reply)) return reply;
       const data = outerData(reply.body);
       if (isApiFailure(data)) return data;
+      const index = readPartsIndex(data);
+      if (index) return catalogueInParts(parts, index, reply.etag, kept?.parts);
       const payload = asRecord(data.data) as DataPayload | undefined;
       if (payload) catalogueReplies.remember(payload, { text: reply.text, version: reply.etag });
       log.info(summariseDataPayload(payload));

@@ -1,4 +1,6 @@
+import type { PartsCatalogue } from '../records/partsCatalogue';
 import type { DataPayload } from '../records/records';
+import { readMapPart, readPartsIndex } from './partsReplies';
 
 /** The reply a catalogue came in: its text as the backend sent it, and its version (the ETag) where named. */
 export interface CatalogueReply {
@@ -43,5 +45,27 @@ export function catalogueFromText(text: string): DataPayload | undefined {
 export function catalogueFromValue(parsed: unknown): DataPayload | undefined {
   const whole = asRecord(parsed);
   const inReply = asRecord(asRecord(whole?.data)?.data);
-  return (inReply ?? whole) as DataPayload | undefined;
+  const payload = (inReply ?? whole) as DataPayload | undefined;
+  if (payload?.parts === undefined) return payload;
+  const parts = partsCatalogueFromValue(payload.parts);
+  return parts ? { ...payload, listings: [], deals: [], coupons: [], parts } : undefined;
+}
+
+/**
+ * The text a catalogue in parts is kept offline as: a `/data` reply holding the index and the map part's reply as
+ * it came, so a map of 100 000 points is not serialised again. Without that text (the kept map was still the same)
+ * the map is serialised, once, when the copy is written.
+ */
+export function partsCatalogueText(catalogue: PartsCatalogue, mapText: string | undefined): string {
+  const head = { index: catalogue.index, ...(catalogue.mapEtag ? { mapEtag: catalogue.mapEtag } : {}) };
+  const map = mapText ?? JSON.stringify({ data: catalogue.map });
+  return `{"data":{"data":{"listings":[],"deals":[],"coupons":[],"parts":${JSON.stringify(head).slice(0, -1)},"mapReply":${map}}}}}`;
+}
+
+function partsCatalogueFromValue(value: unknown): PartsCatalogue | undefined {
+  const kept = asRecord(value);
+  const index = readPartsIndex({ parts: kept?.index });
+  const map = readMapPart(asRecord(kept?.mapReply)?.data ?? kept?.map);
+  if (!index || !map) return undefined;
+  return { index, map, ...(typeof kept?.mapEtag === 'string' ? { mapEtag: kept.mapEtag } : {}) };
 }

@@ -21,7 +21,9 @@ export interface HttpClientOptions {
 export type Query = Record<string, string>;
 
 export interface HttpClient {
-  get(path: string, query?: Query): Promise<HttpResult>;
+  get(path: string, query?: Query, headers?: Record<string, string>): Promise<HttpResult>;
+  /** A GET of a full address the backend named (a link in a reply), with the headers given. */
+  getAddress(url: string, headers?: Record<string, string>): Promise<HttpResult>;
   post(path: string, body: unknown): Promise<HttpResult>;
 }
 
@@ -56,10 +58,17 @@ export function createHttpClient({
   fetchImpl = offThread.fetchReply,
   sessionToken = () => undefined,
 }: HttpClientOptions): HttpClient {
-  async function send(method: 'GET' | 'POST', url: string, body?: unknown): Promise<HttpResult> {
+  async function send(
+    method: 'GET' | 'POST',
+    url: string,
+    body?: unknown,
+    extraHeaders: Record<string, string> = {},
+  ): Promise<HttpResult> {
     log.info('Starting Request', method, url);
     const token = sessionToken();
-    const headers: Record<string, string> = token ? { Authorization: `Bearer ${token}` } : {};
+    const headers: Record<string, string> = token
+      ? { ...extraHeaders, Authorization: `Bearer ${token}` }
+      : { ...extraHeaders };
     if (body !== undefined) headers['Content-Type'] = 'application/json';
     const controller = new AbortController();
     let timedOut = false;
@@ -94,7 +103,8 @@ export function createHttpClient({
   const address = (path: string, query?: Query) => `${baseUrl}${basePath}${path}${queryText(query)}`;
 
   return {
-    get: (path, query) => send('GET', address(path, query)),
+    get: (path, query, headers) => send('GET', address(path, query), undefined, headers),
+    getAddress: (url, headers) => send('GET', url, undefined, headers),
     post: (path, body) => send('POST', address(path), body),
   };
 }

@@ -15,10 +15,10 @@ export function HomeScreen() {
   const navigation = useAppNavigation();
   const user = useSelector(userSelector);
   const coords = useMapRecentring();
-  const listings = useSelector(dataSelector)?.listings;
+  const data = useSelector(dataSelector);
   const load = useDataLoad();
   // The last loaded listings show at once (a saved catalogue included), and a later load, a retry say, replaces them.
-  const unfilteredPoiData = usePreparedPoiFeatures(listings);
+  const unfilteredPoiData = usePreparedPoiFeatures(data?.listings, data?.parts?.map);
 
   useEffect(() => {
     void store.send(getData(user?.email ?? ''));

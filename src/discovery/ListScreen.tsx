@@ -23,11 +23,22 @@ import { SearchBar } from './SearchBar';
 import { useHeaderPlaces } from './useHeaderPlaces';
 import { useSettledAnnouncement } from './useSettledAnnouncement';
 import { useDataLoad } from '../store/useDataLoad';
+import { usePartsCatalogue } from '../store/usePartsRecords';
+import { PagedList } from './PagedList';
 
 const dataLoadingSelector = (state: RootState) => state.loading.GET_DATA === true;
 
-/** Every listing, offer and stop as cards: everything from Home, nearest first from Nearby, the favourites from Saved. */
+/**
+ * Every listing, offer and stop as cards: everything from Home, nearest first from Nearby, the favourites from Saved.
+ * A catalogue in parts lists its listings a page at a time, nearest first (the favourites are kept whole).
+ */
 export function ListScreen() {
+  const { faves } = useRouteParams<'List'>();
+  const parts = usePartsCatalogue();
+  return parts && !faves ? <PagedList /> : <WholeList />;
+}
+
+function WholeList() {
   const navigation = useAppNavigation();
   const { faves, isNearby, coords } = useRouteParams<'List'>();
   const data = useSelector(dataSelector);

@@ -16,6 +16,9 @@ import { MapEmptyNotice } from './EmptyReasonNotice';
 import { FilterChipRow } from './FilterChipRow';
 import { ListingCarousel } from '../listings/ListingCarousel';
 import { choosePoiSelection, featureCollection, type PreparedPoiFeatures } from './poiFeatures';
+import { choosePartsSelection } from './pointFeatures';
+import { usePartsSearch } from './usePartsSearch';
+import { usePartsCatalogue } from '../store/usePartsRecords';
 import { ScreenRegions } from './ScreenRegions';
 import { SearchBar } from './SearchBar';
 import { useHeaderPlaces } from './useHeaderPlaces';
@@ -80,10 +83,19 @@ export function MapScreenFrame({
 
   // The map holds every feature once; the chips and the search only change which it shows.
   const everyFeature = useMemo(() => featureCollection(features.features), [features]);
+  // A catalogue in parts keeps no names: its search is the backend's, and the map filters itself by the matches.
+  const parts = usePartsCatalogue();
+  const answer = usePartsSearch(parts, search);
   const { shown, selection } = useMemo(
-    () => choosePoiSelection(features, filters, search),
-    [features, filters, search],
+    () =>
+      parts ? choosePartsSelection(features, filters, search, answer) : choosePoiSelection(features, filters, search),
+    [features, filters, search, parts, answer],
   );
+  // The map of a catalogue in parts starts once its points are in: there is no strip of offers to wait for.
+  const pointsIn = parts !== undefined && features.features.length > 0;
+  useEffect(() => {
+    if (pointsIn) markFirstScreenDrawn();
+  }, [pointsIn]);
   const loading = load !== undefined && (load.busy || load.failure !== undefined);
   // Without listings there are no offers to wait for: the map starts at once.
   const failed = load?.failure !== undefined;
@@ -124,7 +136,7 @@ export function MapScreenFrame({
           startsAfterFirstScreen={carousel}
           coveredEdges={coveredEdges}
         />
-        {carousel ? <ListingCarousel stickyBottom /> : null}
+        {carousel ? <ListingCarousel stickyBottom near={centre} /> : null}
         {load ? (
           <LoadStatus
             busy={load.busy}

@@ -8,7 +8,13 @@ import { dataSelector, userSelector } from '../store/sessionSelectors';
 import { useSelector, useSend, useStore } from '../store/useStore';
 import { DEFAULT_CENTER } from './mapDefaults';
 import { applyLocation, LOCATION_ALERT_TEXT, POSITION_REFRESH_MS, START_ZOOM, type NearbyView } from './nearbyPosition';
+import type { DataPayload } from '../records/records';
+import { buildPointFeatures } from './pointFeatures';
 import { buildPoiFeatures, type PoiFeature } from './poiFeatures';
+
+/** The features of the catalogue loaded: its listings', or a catalogue in parts' map points. */
+const catalogueFeatures = (data: DataPayload | undefined): PoiFeature[] =>
+  data?.parts ? buildPointFeatures(data.parts.map).features : buildPoiFeatures(data?.listings);
 
 const startView: NearbyView<PoiFeature> = {
   coords: DEFAULT_CENTER,
@@ -36,7 +42,8 @@ export function useNearbyView() {
       locationSession.current = location.openSession();
     }, []),
   );
-  const listings = useSelector(dataSelector)?.listings;
+  const data = useSelector(dataSelector);
+  const listings = data?.parts ?? data?.listings;
   const shownListings = useRef(listings);
 
   useEffect(() => {
@@ -52,9 +59,9 @@ export function useNearbyView() {
       if (step.showAlert) alerts.show({ message: LOCATION_ALERT_TEXT });
     };
     const getPOIs = () => {
-      const loaded = dataSelector(store.getState())?.listings;
-      shownListings.current = loaded;
-      viewRef.current = { ...viewRef.current, features: buildPoiFeatures(loaded) };
+      const loaded = dataSelector(store.getState());
+      shownListings.current = loaded?.parts ?? loaded?.listings;
+      viewRef.current = { ...viewRef.current, features: catalogueFeatures(loaded) };
       setView(viewRef.current);
     };
     void (async () => {
@@ -74,8 +81,8 @@ export function useNearbyView() {
   useEffect(() => {
     if (listings === shownListings.current) return;
     shownListings.current = listings;
-    viewRef.current = { ...viewRef.current, features: buildPoiFeatures(listings) };
+    viewRef.current = { ...viewRef.current, features: catalogueFeatures(dataSelector(store.getState())) };
     setView(viewRef.current);
-  }, [listings]);
+  }, [listings, store]);
   return { view, viewRef };
 }

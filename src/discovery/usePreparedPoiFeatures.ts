@@ -1,28 +1,37 @@
 import { useEffect, useMemo, useState } from 'react';
+import type { MapPart } from '../records/partsCatalogue';
 import type { Listing } from '../records/records';
+import { pointFeatureBuilder } from './pointFeatures';
 import { noPoiFeatures, poiFeatureBuilder, type PreparedPoiFeatures } from './poiFeatures';
 
 /** Listings built in one go; a larger catalogue is built this many at a time, a few tens of milliseconds each. */
 export const LISTINGS_PER_STEP = 10_000;
 
-const buildAtOnce = (listings: readonly Listing[] | undefined) => {
-  const builder = poiFeatureBuilder(listings);
+type Builder = ReturnType<typeof poiFeatureBuilder>;
+
+const builderOf = (listings: readonly Listing[] | undefined, map: MapPart | undefined): Builder =>
+  map ? pointFeatureBuilder(map) : poiFeatureBuilder(listings);
+
+const buildAtOnce = (builder: Builder) => {
   builder.step(Number.POSITIVE_INFINITY);
   return builder.result();
 };
 
 /**
- * The prepared features of the listings. A small catalogue is built while drawing; a large one in steps
- * between frames, the features built before (or none) showing until it is done.
+ * The prepared features of the listings, or of the map part of a catalogue in parts. A small catalogue is built
+ * while drawing; a large one in steps between frames, the features built before (or none) showing until it is done.
  */
-export function usePreparedPoiFeatures(listings: readonly Listing[] | undefined): PreparedPoiFeatures {
-  const large = (listings?.length ?? 0) > LISTINGS_PER_STEP;
-  const atOnce = useMemo(() => (large ? undefined : buildAtOnce(listings)), [listings, large]);
+export function usePreparedPoiFeatures(
+  listings: readonly Listing[] | undefined,
+  map?: MapPart | undefined,
+): PreparedPoiFeatures {
+  const large = (map ? map.points.length : (listings?.length ?? 0)) > LISTINGS_PER_STEP;
+  const atOnce = useMemo(() => (large ? undefined : buildAtOnce(builderOf(listings, map))), [listings, map, large]);
   const [stepped, setStepped] = useState<PreparedPoiFeatures | undefined>(undefined);
 
   useEffect(() => {
     if (!large) return;
-    const builder = poiFeatureBuilder(listings);
+    const builder = builderOf(listings, map);
     let timer: ReturnType<typeof setTimeout>;
     const step = () => {
       if (builder.step(LISTINGS_PER_STEP)) setStepped(builder.result());
@@ -30,7 +39,7 @@ export function usePreparedPoiFeatures(listings: readonly Listing[] | undefined)
     };
     timer = setTimeout(step, 0);
     return () => clearTimeout(timer);
-  }, [listings, large]);
+  }, [listings, map, large]);
 
   return atOnce ?? stepped ?? noPoiFeatures;
 }

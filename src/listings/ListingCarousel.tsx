@@ -16,6 +16,7 @@ import type { AnyRecord } from '../records/records';
 import { getData } from '../store/operations';
 import { dataSelector, userSelector } from '../store/sessionSelectors';
 import { useSelector, useStore } from '../store/useStore';
+import { useNearOffers } from '../store/usePartsRecords';
 import { look } from '../platform/look';
 import { useReducedMotion, usesNativeDriver } from '../platform/motion';
 import { useTextScale } from '../platform/textScale';
@@ -34,6 +35,8 @@ import {
 export interface ListingCarouselProps {
   swipeData?: AnyRecord[];
   stickyBottom?: boolean;
+  /** [longitude, latitude]: a catalogue in parts shows the offers nearest it. */
+  near?: [number, number];
 }
 
 const ADVANCE_EVERY_MS = 4000;
@@ -43,6 +46,7 @@ const ADVANCE_EVERY_MS = 4000;
 export const ListingCarousel = memo(function ListingCarousel({
   swipeData,
   stickyBottom = false,
+  near,
 }: ListingCarouselProps) {
   const store = useStore();
   const user = useSelector(userSelector);
@@ -52,7 +56,12 @@ export const ListingCarousel = memo(function ListingCarousel({
   const [given] = useState<AnyRecord[]>(() => swipeData ?? []);
   const data = useSelector(dataSelector);
   // Without a list of its own the strip shows the featured records of the last load, and follows a later one.
-  const entries = useMemo(() => (given.length > 0 ? given : featuredEntries(data)), [given, data]);
+  // A catalogue in parts holds no offers: those nearest the map's place come in a page of their own.
+  const nearOffers = useNearOffers(data?.parts && given.length === 0 && near ? [near[1], near[0]] : undefined);
+  const entries = useMemo(
+    () => (given.length > 0 ? given : data?.parts ? nearOffers : featuredEntries(data)),
+    [given, data, nearOffers],
+  );
 
   useEffect(() => {
     if (given.length === 0) void store.send(getData(user?.email ?? ''));

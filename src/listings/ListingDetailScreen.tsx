@@ -23,6 +23,10 @@ import { textOf } from '../records/recordFields';
 import { offersOfListing, pictureOf } from '../records/recordRules';
 import type { AnyRecord, Offer } from '../records/records';
 import { RedeemDialog } from './RedeemDialog';
+import { PagedDetail } from './PagedDetail';
+import { addressIn } from '../records/recordAddress';
+import { isPointRecord } from '../records/partsCatalogue';
+import { partsRecords, usePartsCatalogue } from '../store/usePartsRecords';
 import { shareContent, shareLinkOf } from './shareText';
 
 /**
@@ -31,8 +35,14 @@ import { shareContent, shareLinkOf } from './shareText';
  */
 export function ListingDetailScreen() {
   const params = useRouteParams<'ListingDetail'>();
-  if (params.data) return <RecordDetail record={params.data} params={params} />;
-  return <LinkedDetail params={params}>{(record) => <RecordDetail record={record} params={params} />}</LinkedDetail>;
+  const parts = usePartsCatalogue();
+  const address = addressIn(params);
+  const show = (record: AnyRecord) => <RecordDetail record={record} params={params} />;
+  // A map icon of a catalogue in parts stands for its listing; the listing itself comes by its id.
+  if (params.data && isPointRecord(params.data)) return <PagedDetail id={params.data._id}>{show}</PagedDetail>;
+  if (params.data) return show(params.data);
+  if (parts && address?.kind === 'listing') return <PagedDetail id={address.id}>{show}</PagedDetail>;
+  return <LinkedDetail params={params}>{show}</LinkedDetail>;
 }
 
 /** The record with its offers, contact, directions and links, each a section of its own. */
@@ -46,7 +56,9 @@ function RecordDetail({ record, params }: { record: AnyRecord; params: object })
   const [dialogPayload, setDialogPayload] = useState<string | undefined>(undefined);
 
   const blocks = useMemo(() => detailBlocks(record, isStop), [record, isStop]);
-  const offerSections = isStop ? [] : offerSectionsOf(offersOfListing(record, data));
+  // A catalogue in parts knows a listing's offers from the page that brought it.
+  const offersFrom = data?.parts ? { listings: [], ...partsRecords.offersOf(record._id) } : data;
+  const offerSections = isStop ? [] : offerSectionsOf(offersOfListing(record, offersFrom));
   const qrCode = detailQrPayload(record, user);
   const place = detailPlace(record, isStop);
   const name = detailName(record);

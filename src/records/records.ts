@@ -1,3 +1,5 @@
+import type { PartsCatalogue } from './partsCatalogue';
+
 /** Records of the data payload, typed as the backend sends them. Every field but `_id` may be missing. */
 
 export type RecordId = number | string;
@@ -71,5 +73,7 @@ export interface DataPayload {
   listings?: Listing[];
   deals?: Deal[];
   coupons?: Coupon[];
+  /** A catalogue too large to send whole: its records come in pages, its map from the map part. */
+  parts?: PartsCatalogue;
   [field: string]: unknown;
 }

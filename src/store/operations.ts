@@ -61,6 +61,8 @@ const failed = (failure: ApiFailure) => ({ error: failure.message, kind: failure
 interface Asked {
   /** Whether the session that started the operation is still the one in the store (no logout or other login since). */
   sameSession(): boolean;
+  /** The store's state when the operation asks. */
+  state(): RootState;
 }
 
 interface Frame {
@@ -83,7 +85,7 @@ function operation<Name extends OperationName, Result>(
     const sameSession = () => getState().user.user === askedBy;
     try {
       send({ type: `${name}_REQUEST` });
-      const result = await call({ sameSession });
+      const result = await call({ sameSession, state: getState });
       if (isApiFailure(result) && result.status === 401) {
         if (askedBy !== null && sameSession()) {
           // The backend no longer accepts the token: end the login here too, keeping what the rider chose.
@@ -222,7 +224,8 @@ export function createOperations(
         () =>
           operation(
             'GET_DATA',
-            () => api.getData(email),
+            // A catalogue in parts reuses the map part shown now when its ETag still matches.
+            ({ state }) => api.getData(email, state().user.data),
             (result) => {
               if (isApiFailure(result)) return failed(result);
               if (result === undefined || result === null) return { error: noDataText, kind: 'invalid-reply' };

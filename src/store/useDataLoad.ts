@@ -5,7 +5,9 @@ import { dataSelector, userSelector } from './sessionSelectors';
 import { lastFailureSelector } from './statusSelectors';
 import { useSelector, useSend } from './useStore';
 
-const busySelector = (state: RootState) => state.loading.GET_DATA === true && !dataSelector(state)?.listings?.length;
+// A catalogue in parts has no listings of its own: its map part is what shows.
+const busySelector = (state: RootState) =>
+  state.loading.GET_DATA === true && !dataSelector(state)?.listings?.length && !dataSelector(state)?.parts;
 const failureSelector = lastFailureSelector('GET_DATA');
 
 export const loadFailureText = (reason: string) =>

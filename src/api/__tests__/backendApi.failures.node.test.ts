@@ -140,10 +140,10 @@ describe('what reaches the backend', () => {
     assert.equal(url.searchParams.get('email'), 'ada+trolley@example.test');
   });
 
-  it('getData for a guest asks for /api/data with no query at all', async () => {
+  it('getData for a guest asks for /api/data with the parts mark and nothing else', async () => {
     reply = json(200, { data: { data: { deals: [] } } });
     await api().getData('');
-    assert.equal(seen[0].url, '/api/data');
+    assert.equal(seen[0].url, '/api/data?parts=1');
   });
 
   it('register with an empty last name sends a name ending in one space, nothing trimmed', async () => {

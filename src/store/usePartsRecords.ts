@@ -1,0 +1,186 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { isApiFailure } from '../api/apiFailure';
+import { PartsApi, type PageAsk, type PartsApiShape } from '../api/partsApi';
+import { otherVersion } from '../records/partsCatalogue';
+import type { Coupon, Deal, Listing, RecordId } from '../records/records';
+import { getData } from './operations';
+import { createRecordCache } from './partsRecords';
+import { dataSelector, userSelector } from './sessionSelectors';
+import { useSelector, useSend } from './useStore';
+
+/** The pages' records of this run, shared by every screen. */
+export const partsRecords = createRecordCache();
+
+let partsApi: PartsApiShape = PartsApi;
+
+/** The parts routes the screens ask. */
+export const currentPartsApi = (): PartsApiShape => partsApi;
+
+/** Tests hand in their own backend. */
+export function setPartsApi(api: PartsApiShape): void {
+  partsApi = api;
+}
+
+const partsSelector = (state: Parameters<typeof dataSelector>[0]) => dataSelector(state)?.parts;
+
+export const usePartsCatalogue = () => useSelector(partsSelector);
+
+/**
+ * A page or matches of another version than the map part shown: the catalogue changed on the backend. The index
+ * is asked again (its map part usually comes as a 304) and the pages kept are dropped.
+ */
+export function useOtherVersion(): () => void {
+  const send = useSend();
+  const email = useSelector(userSelector)?.email ?? '';
+  return useCallback(() => {
+    partsRecords.drop();
+    void send(getData(email, { fresh: true }));
+  }, [send, email]);
+}
+
+export interface PagedRecords<T> {
+  records: T[];
+  total: number | undefined;
+  busy: boolean;
+  failure: string | undefined;
+  /** Asks the next page, when there is one and none is being asked. */
+  more(): void;
+  /** Asks the failed page again. */
+  retry(): void;
+}
+
+export const pageFailureText = (reason: string) => `The listings could not be loaded. ${reason}`.trim();
+
+interface PagesState {
+  /** The ask these pages answer: pages of an earlier ask are not shown. */
+  askKey: string;
+  records: Listing[];
+  total?: number;
+  busy: boolean;
+  failure?: string;
+}
+
+/**
+ * Listings of a catalogue in parts, a page at a time in the order the backend gives (nearest first with `near`).
+ * A new ask (another search, chips or place) starts again from the first page.
+ */
+export function usePagedListings(
+  ask: Omit<PageAsk, 'offset' | 'limit'> | undefined,
+  limit = 50,
+): PagedRecords<Listing> {
+  const parts = usePartsCatalogue();
+  const onOtherVersion = useOtherVersion();
+  const askKey = JSON.stringify(ask ?? null);
+  const [state, setState] = useState<PagesState>({ askKey, records: [], busy: false });
+  // What the handlers read: the pages of the ask now, updated as each reply is taken in.
+  const current = useRef<PagesState>(state);
+  const loading = useRef<string | undefined>(undefined);
+
+  const load = useCallback(
+    (offset: number) => {
+      if (!ask || !parts || loading.current === askKey) return;
+      loading.current = askKey;
+      const before = current.current.askKey === askKey ? current.current : { askKey, records: [], busy: false };
+      const update = (next: PagesState) => {
+        if (next.askKey !== askKey) return;
+        current.current = next;
+        setState(next);
+      };
+      update({ ...before, busy: true, failure: undefined });
+      void partsApi.listings({ ...ask, offset, limit: Math.min(limit, parts.index.pageLimit) }).then((page) => {
+        if (loading.current === askKey) loading.current = undefined;
+        // A reply to an earlier ask is dropped.
+        if (current.current.askKey !== askKey) return;
+        const now = current.current;
+        if (isApiFailure(page)) return update({ ...now, busy: false, failure: pageFailureText(page.message) });
+        if (otherVersion(parts, page)) {
+          update({ ...now, busy: false });
+          return onOtherVersion();
+        }
+        partsRecords.putListings(page);
+        update({
+          askKey,
+          records: offset === 0 ? page.listings : [...now.records, ...page.listings],
+          total: page.total,
+          busy: false,
+        });
+      });
+    },
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the ask is compared by its text
+    [askKey, parts, limit, onOtherVersion],
+  );
+
+  useEffect(() => {
+    current.current = { askKey, records: [], busy: false };
+    loading.current = undefined;
+    load(0);
+  }, [load, askKey]);
+
+  const more = useCallback(() => {
+    const { records, total, failure } = current.current;
+    if (failure === undefined && total !== undefined && records.length < total) load(records.length);
+  }, [load]);
+  const retry = useCallback(() => load(current.current.records.length), [load]);
+  const shown = state.askKey === askKey ? state : { records: [], busy: true, total: undefined, failure: undefined };
+  return { records: shown.records, total: shown.total, busy: shown.busy, failure: shown.failure, more, retry };
+}
+
+export type RecordLoad<T> =
+  { view: 'record'; record: T } | { view: 'waiting' } | { view: 'failed'; failure: string } | { view: 'missing' };
+
+/** One listing of a catalogue in parts by its id: from the pages kept, else asked by itself. */
+export function useListingById(id: RecordId): { load: RecordLoad<Listing>; retry(): void } {
+  const parts = usePartsCatalogue();
+  const onOtherVersion = useOtherVersion();
+  const [asked, setAsked] = useState<{ key: string; load: RecordLoad<Listing> } | undefined>(undefined);
+  const [attempt, setAttempt] = useState(0);
+  const key = `${String(id)}#${attempt}`;
+  const kept = partsRecords.listing(id);
+
+  useEffect(() => {
+    if (partsRecords.listing(id)) return;
+    let alive = true;
+    void partsApi.listingsByIds([id]).then((page) => {
+      if (!alive) return;
+      if (isApiFailure(page))
+        return setAsked({ key, load: { view: 'failed', failure: pageFailureText(page.message) } });
+      if (otherVersion(parts, page)) return onOtherVersion();
+      partsRecords.putListings(page);
+      const found = partsRecords.listing(id);
+      setAsked({ key, load: found ? { view: 'record', record: found } : { view: 'missing' } });
+    });
+    return () => {
+      alive = false;
+    };
+  }, [id, key, parts, onOtherVersion]);
+
+  const load: RecordLoad<Listing> = kept
+    ? { view: 'record', record: kept }
+    : asked?.key === key
+      ? asked.load
+      : { view: 'waiting' };
+  return { load, retry: useCallback(() => setAttempt((n) => n + 1), []) };
+}
+
+/** Offers near a place for the Home carousel: featured first, or the nearest when none is featured. */
+export function useNearOffers(near: [number, number] | undefined, limit = 20): (Deal | Coupon)[] {
+  const parts = usePartsCatalogue();
+  const [offers, setOffers] = useState<(Deal | Coupon)[]>([]);
+  const nearKey = near ? near.join(',') : '';
+  useEffect(() => {
+    if (!parts || !near) return;
+    let alive = true;
+    void partsApi.offers({ offset: 0, limit: Math.min(limit, parts.index.pageLimit), near }).then((page) => {
+      if (!alive || isApiFailure(page) || otherVersion(parts, page)) return;
+      partsRecords.putOffers(page);
+      const all = [...page.deals, ...page.coupons];
+      const featured = all.filter((offer) => offer.featured === true);
+      setOffers(featured.length > 0 ? featured : all);
+    });
+    return () => {
+      alive = false;
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the place is compared by its text
+  }, [parts, nearKey, limit]);
+  return offers;
+}
