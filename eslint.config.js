@@ -63,6 +63,7 @@ const serverLayers = {
   guards: ['base', 'db', 'http'],
   mail: ['base', 'db', 'pages'],
   catalog: ['base', 'db', 'http', 'pages'],
+  parts: ['base', 'db', 'http', 'catalog'],
   payments: ['base', 'db', 'http'],
   pictures: ['base', 'db', 'http'],
   staticmap: ['base', 'http'],
@@ -74,6 +75,9 @@ const serverLayers = {
 // The pure files of src/records that the backend and the console share with the app: the field rules, the
 // category table, and what they import. Nothing else of the app reaches them, nor they it.
 const sharedRecords = ['./records/fieldRules.ts', './records/categories.ts', './records/recordFields.ts'];
+// The backend also takes the catalogue's parts (the threshold, the replies' types, the bit set) and the distance
+// the app's list measures, so both sides order and match alike.
+const serverRecords = [...sharedRecords, './records/catalogueParts.ts', './records/distance.ts'];
 const serverZones = [
   // From all of server/ but the folder itself and its line, so a new folder or a top file is refused too.
   ...Object.entries(serverLayers).map(([name, below]) => ({
@@ -90,8 +94,9 @@ const serverZones = [
   {
     target: './server/src',
     from: './src',
-    except: sharedRecords,
-    message: 'server/src takes only the shared record rules from src: records/fieldRules.ts and records/categories.ts.',
+    except: serverRecords,
+    message:
+      'server/src takes only the shared record rules from src: records/fieldRules.ts, categories.ts, catalogueParts.ts and distance.ts.',
   },
 ];
 

@@ -34,6 +34,8 @@ import type { OutboxSetting } from './mail/outboxAccess';
 import { registerOutboxPages } from './mail/outboxPage';
 import { defaultSender, smtpMail, smtpSettingsFrom } from './mail/smtpMail';
 import { registerOrderRoutes } from './orders/orderRoutes';
+import { registerPartsRoutes } from './parts/partsRoutes';
+import { partsService } from './parts/partsService';
 import { orderService } from './orders/orderService';
 import { registerAppPage } from './pages/appPage';
 import { pageSettingsFor, setPageSettings } from './pages/html';
@@ -104,6 +106,8 @@ export interface ServerOptions {
   console?: { requireRole: RoleGuard; drafts: DraftImport };
   /** Set by the stop on SIGTERM: /healthz then answers 503 and every reply closes its connection. */
   drain?: Pick<Drain, 'draining'>;
+  /** Above this many listings `/api/data?parts=1` serves the catalogue in parts; PARTS_ABOVE unless a test sets less. */
+  partsAbove?: number;
 }
 
 const bodyLimit = 1024 * 1024;
@@ -225,7 +229,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     });
     registerPaymentRoutes(app, payments, limits.cardTokensPerClient);
   }
-  registerCatalogRoutes(app, catalog, baseUrlOf, options.publicBaseUrl || undefined, production);
+  const parts = partsService(catalog, { partsAbove: options.partsAbove });
+  registerCatalogRoutes(app, catalog, baseUrlOf, options.publicBaseUrl || undefined, production, parts.partsReply);
+  registerPartsRoutes(app, parts, baseUrlOf);
   const report = (problem: string, error: unknown) => app.log.warn({ err: error }, `card payment: ${problem}`);
   const cardPayments = card && {
     charger: stripeCardCharger({ secretKey: card.secretKey, apiBase: card.apiBase, report }),

@@ -8,6 +8,13 @@ export interface FoundOffer {
   record: OfferRecord;
 }
 
+/** An offer on sale as the catalogue's parts index it: its key, its kind and its listing's key. */
+export interface OfferEntry {
+  key: string;
+  kind: OfferKind;
+  listingKey: string | null;
+}
+
 /** Turns a link stored host-relative ("/public/images/x.png") into a full address. */
 export type LinkResolver = (link: string) => string;
 
@@ -65,4 +72,13 @@ export interface CatalogStore {
   /** A deal or coupon, with its business as a whole listing object. */
   findOffer(id: RecordId, resolve: LinkResolver): Promise<FoundOffer | undefined>;
   findListing(id: RecordId, resolve: LinkResolver): Promise<ListingRecord | undefined>;
+  listingCount(): Promise<number>;
+  /** The listings as stored (links host-relative), in catalogue order, `batch` at a time. */
+  listingsInOrder(batch?: number): AsyncIterable<ListingRecord[]>;
+  /** The offers on sale at `now` (as `/api/data` would list them), in catalogue order. */
+  offersOnSale(now: number): Promise<OfferEntry[]>;
+  /** The listings of these keys as `/api/data` serves them; keys not found are left out. */
+  listingsByKeys(keys: readonly string[], resolve: LinkResolver): Promise<Map<string, ListingRecord>>;
+  /** The offers of these keys as `/api/data` serves them (their business, sold out); keys not found are left out. */
+  offersByKeys(keys: readonly string[], resolve: LinkResolver): Promise<Map<string, OfferRecord>>;
 }

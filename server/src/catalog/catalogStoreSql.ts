@@ -296,5 +296,83 @@ export function sqlCatalogStore(db: Executor, dialect: Dialect): CatalogStore {
     findListing(id, resolve) {
       return listingRecord(recordKey(id), resolve);
     },
+
+    async listingCount() {
+      const row = await db
+        .selectFrom('listings')
+        .select((eb) => eb.fn.countAll<number | string>().as('count'))
+        .executeTakeFirstOrThrow();
+      return Number(row.count);
+    },
+
+    async *listingsInOrder(batch = 2000) {
+      for (let after = -1; ;) {
+        const rows = await db
+          .selectFrom('listings')
+          .select(['position', 'record'])
+          .where('position', '>', after)
+          .orderBy('position')
+          .limit(batch)
+          .execute();
+        if (rows.length === 0) return;
+        after = rows[rows.length - 1].position;
+        yield rows.map((row) => JSON.parse(row.record) as ListingRecord);
+        // A turn of the event loop between batches, so other requests are answered meanwhile.
+        await nextTurn();
+      }
+    },
+
+    async offersOnSale(now) {
+      const rows = await db
+        .selectFrom('offers')
+        .select(['record_key', 'kind', 'listing_key'])
+        .where(onSaleAt(now))
+        .orderBy('position')
+        .execute();
+      return rows.map((row) => ({ key: row.record_key, kind: row.kind, listingKey: row.listing_key }));
+    },
+
+    async listingsByKeys(keys, resolve) {
+      const found = new Map<string, ListingRecord>();
+      for (const part of inParts(keys)) {
+        const rows = await db
+          .selectFrom('listings')
+          .select(['record_key', 'record'])
+          .where('record_key', 'in', part)
+          .execute();
+        for (const row of rows)
+          found.set(row.record_key, withFullLinks(JSON.parse(row.record) as ListingRecord, resolve));
+      }
+      return found;
+    },
+
+    async offersByKeys(keys, resolve) {
+      const found = new Map<string, OfferRecord>();
+      for (const part of inParts(keys)) {
+        const [rows, soldOut] = await Promise.all([
+          db
+            .selectFrom('offers')
+            .leftJoin('listings', 'listings.record_key', 'offers.listing_key')
+            .select([
+              'offers.record_key',
+              'offers.kind',
+              'offers.listing_key',
+              'offers.listing_ref',
+              'offers.record',
+              'listings.record as business',
+            ])
+            .where('offers.record_key', 'in', part)
+            .execute(),
+          soldOutKeys(db, part),
+        ]);
+        for (const row of rows) found.set(row.record_key, serveJoinedOffer(row, resolve, soldOut));
+      }
+      return found;
+    },
   };
+}
+
+/** Keys a few hundred at a time, so no statement holds more parameters than a database takes. */
+function* inParts(keys: readonly string[]): Generator<string[]> {
+  for (let start = 0; start < keys.length; start += rowsPerInsert) yield keys.slice(start, start + rowsPerInsert);
 }
