@@ -5,8 +5,8 @@ import { apiFailure, isApiFailure, type ApiFailure } from './apiFailure';
 import { createHttpClient, type HttpClient } from './httpClient';
 import { catalogueReplies, partsCatalogueText } from './catalogueReply';
 import { createPartsApi, type PartsApiShape } from './partsApi';
-import { readPartsIndex } from './partsReplies';
-import type { PartsCatalogue, PartsIndex } from '../records/partsCatalogue';
+import { readCatalogueParts } from './partsReplies';
+import type { PartsCatalogue, CatalogueParts } from '../records/partsCatalogue';
 import { log, summariseBoughtDeals, summariseDataPayload } from './logger';
 import type { BoughtDeal, DataPayload, LoginReply, PurchaseRecord, UserRecord } from './types';
 
@@ -49,13 +49,13 @@ function textField(record: Fields | undefined, key: string): string | undefined 
  */
 async function catalogueInParts(
   parts: PartsApiShape,
-  index: PartsIndex,
+  index: CatalogueParts,
   indexEtag: string | undefined,
   kept: PartsCatalogue | undefined,
 ): Outcome<DataPayload> {
   const map = await parts.mapPart(index, kept);
   if (isApiFailure(map)) return map;
-  if (map.part.version !== index.version)
+  if (map.part.mapVersion !== index.map.mapVersion)
     return apiFailure({ kind: 'refused', serverMessage: 'The listings changed while loading. Please try again.' });
   const catalogue: PartsCatalogue = { index, map: map.part, ...(map.etag ? { mapEtag: map.etag } : {}) };
   const payload: DataPayload = { listings: [], deals: [], coupons: [], parts: catalogue };
@@ -102,7 +102,7 @@ export function createBackendApi(client: HttpClient): BackendApiShape {
       if (isApiFailure(reply)) return reply;
       const data = outerData(reply.body);
       if (isApiFailure(data)) return data;
-      const index = readPartsIndex(data);
+      const index = readCatalogueParts(data);
       if (index) return catalogueInParts(parts, index, reply.etag, kept?.parts);
       const payload = asRecord(data.data) as DataPayload | undefined;
       if (payload) catalogueReplies.remember(payload, { text: reply.text, version: reply.etag });

@@ -1,6 +1,6 @@
 import type { PartsCatalogue } from '../records/partsCatalogue';
 import type { DataPayload } from '../records/records';
-import { readMapPart, readPartsIndex } from './partsReplies';
+import { readMapPart, readCatalogueParts } from './partsReplies';
 
 /** The reply a catalogue came in: its text as the backend sent it, and its version (the ETag) where named. */
 export interface CatalogueReply {
@@ -64,7 +64,7 @@ export function partsCatalogueText(catalogue: PartsCatalogue, mapText: string | 
 
 function partsCatalogueFromValue(value: unknown): PartsCatalogue | undefined {
   const kept = asRecord(value);
-  const index = readPartsIndex({ parts: kept?.index });
+  const index = readCatalogueParts({ parts: kept?.index });
   const map = readMapPart(asRecord(kept?.mapReply)?.data ?? kept?.map);
   if (!index || !map) return undefined;
   return { index, map, ...(typeof kept?.mapEtag === 'string' ? { mapEtag: kept.mapEtag } : {}) };

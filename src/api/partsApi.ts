@@ -4,7 +4,7 @@ import type {
   MapPart,
   OffersPage,
   PartsCatalogue,
-  PartsIndex,
+  CatalogueParts,
   SearchMatches,
 } from '../records/partsCatalogue';
 import type { RecordId } from '../records/records';
@@ -33,7 +33,7 @@ export interface MapPartReply {
 
 export interface PartsApiShape {
   /** The map part the index names; the kept one when its ETag still matches (a 304, or no request at all). */
-  mapPart(index: PartsIndex, kept: PartsCatalogue | undefined): Outcome<MapPartReply>;
+  mapPart(index: CatalogueParts, kept: PartsCatalogue | undefined): Outcome<MapPartReply>;
   listings(ask: PageAsk): Outcome<ListingsPage>;
   listingsByIds(ids: readonly RecordId[]): Outcome<ListingsPage>;
   offers(ask: PageAsk & { kind?: 'deal' | 'coupon' }): Outcome<OffersPage>;
@@ -62,7 +62,7 @@ export function createPartsApi(client: HttpClient): PartsApiShape {
     async mapPart(index, kept) {
       const keptEtag = kept?.mapEtag;
       // The index names the map part's ETag: the same as the one kept needs no request at all.
-      if (kept && keptEtag === index.map.etag && kept.map.version === index.version)
+      if (kept && keptEtag === index.map.etag && kept.map.mapVersion === index.map.mapVersion)
         return { part: kept.map, etag: keptEtag };
       const reply = await client.getAddress(index.map.href, keptEtag ? { 'If-None-Match': keptEtag } : {});
       if (isApiFailure(reply) && reply.status === 304 && kept) return { part: kept.map, etag: keptEtag };

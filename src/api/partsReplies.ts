@@ -1,4 +1,11 @@
-import type { ListingsPage, MapPart, MapPoint, OffersPage, PartsIndex, SearchMatches } from '../records/partsCatalogue';
+import type {
+  ListingsPage,
+  MapPart,
+  MapPoint,
+  OffersPage,
+  CatalogueParts,
+  SearchMatches,
+} from '../records/partsCatalogue';
 import { recordsIn } from '../records/recordRules';
 import type { Coupon, Deal, Listing } from '../records/records';
 
@@ -16,17 +23,25 @@ const texts = (value: unknown): string[] | undefined =>
 const records = <T extends object>(value: unknown): T[] => recordsIn(Array.isArray(value) ? (value as T[]) : []);
 
 /** The parts index of a `/data?parts=1` reply's `data`; undefined when the reply holds a whole catalogue. */
-export function readPartsIndex(data: unknown): PartsIndex | undefined {
+export function readCatalogueParts(data: unknown): CatalogueParts | undefined {
   const parts = asRecord(asRecord(data)?.parts);
   const map = asRecord(parts?.map);
   const categories = texts(parts?.categories);
-  if (!parts || !map || !categories || !isText(parts.version) || !isText(map.href) || !isText(map.etag))
+  if (
+    !parts ||
+    !map ||
+    !categories ||
+    !isText(parts.version) ||
+    !isText(map.href) ||
+    !isText(map.etag) ||
+    !isText(map.mapVersion)
+  )
     return undefined;
   return {
     version: parts.version,
     listingCount: isCount(parts.listingCount) ? parts.listingCount : 0,
     categories,
-    map: { href: map.href, etag: map.etag },
+    map: { href: map.href, etag: map.etag, mapVersion: map.mapVersion },
     pageLimit: isCount(parts.pageLimit) && parts.pageLimit > 0 ? parts.pageLimit : 50,
   };
 }
@@ -48,11 +63,15 @@ const pointOf =
 export function readMapPart(data: unknown): MapPart | undefined {
   const part = asRecord(data);
   const categories = texts(part?.categories);
-  if (!part || !categories || !isText(part.version) || !Array.isArray(part.points)) return undefined;
+  if (!part || !categories || !isText(part.mapVersion) || !Array.isArray(part.points)) return undefined;
   const isPoint = pointOf(categories.length);
   const points = part.points as unknown[];
   // Checked in one pass; copied only when some point has to go.
-  return { version: part.version, categories, points: points.every(isPoint) ? points : points.filter(isPoint) };
+  return {
+    mapVersion: part.mapVersion,
+    categories,
+    points: points.every(isPoint) ? points : points.filter(isPoint),
+  };
 }
 
 export function readListingsPage(data: unknown): ListingsPage | undefined {
@@ -82,6 +101,11 @@ export function readOffersPage(data: unknown): OffersPage | undefined {
 
 export function readSearchMatches(data: unknown): SearchMatches | undefined {
   const reply = asRecord(data);
-  if (!reply || !isText(reply.version) || !isText(reply.matches)) return undefined;
-  return { version: reply.version, count: isCount(reply.count) ? reply.count : 0, matches: reply.matches };
+  if (!reply || !isText(reply.version) || !isText(reply.mapVersion) || !isText(reply.matches)) return undefined;
+  return {
+    version: reply.version,
+    mapVersion: reply.mapVersion,
+    count: isCount(reply.count) ? reply.count : 0,
+    matches: reply.matches,
+  };
 }

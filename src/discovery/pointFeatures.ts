@@ -1,3 +1,4 @@
+import { bitIsSet } from '../records/catalogueParts';
 import { pointRecord, type MapPart } from '../records/partsCatalogue';
 import type { Listing } from '../records/records';
 import { featureKey, selectionOf } from '../platform/map/mapSource';
@@ -44,25 +45,10 @@ export function buildPointFeatures(map: MapPart): PreparedPoiFeatures {
   return builder.result();
 }
 
-/** The bytes of a base64 bit set; an empty set for a text that is not base64. */
-export function readBitSet(base64: string): Uint8Array {
-  try {
-    const binary = atob(base64);
-    const bytes = new Uint8Array(binary.length);
-    for (let i = 0; i < binary.length; i += 1) bytes[i] = binary.charCodeAt(i);
-    return bytes;
-  } catch {
-    return new Uint8Array(0);
-  }
-}
-
-/** Whether bit i is set, least significant bit first in each byte; bits past the end are not. */
-export const hasBit = (bits: Uint8Array, i: number): boolean => ((bits[i >> 3] ?? 0) & (1 << (i & 7))) !== 0;
-
 /** The map keys of the points whose bits are set. */
 export function keysOfBits(map: MapPart, bits: Uint8Array): Set<string> {
   const keys = new Set<string>();
-  for (let i = 0; i < map.points.length; i += 1) if (hasBit(bits, i)) keys.add(featureKey({ id: map.points[i]![0] }));
+  for (let i = 0; i < map.points.length; i += 1) if (bitIsSet(bits, i)) keys.add(featureKey({ id: map.points[i]![0] }));
   return keys;
 }
 

@@ -2,7 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 import type { PartsCatalogue } from '../records/partsCatalogue';
 import { createPartsSearch } from '../store/partsSearch';
 import { currentPartsApi, useOtherVersion } from '../store/usePartsRecords';
-import { keysOfBits, readBitSet } from './pointFeatures';
+import { decodeBitSet } from '../records/catalogueParts';
+import { keysOfBits } from './pointFeatures';
 
 export interface SearchAnswer {
   text: string;
@@ -28,9 +29,13 @@ export function usePartsSearch(
     if (!map) return;
     const created = createPartsSearch({
       ask: (text) => currentPartsApi().search(text),
-      version: () => map.version,
+      version: () => map.mapVersion,
       onMatches: (text, matches) =>
-        setAnswer({ text, keys: keysOfBits(map, readBitSet(matches.matches)), version: map.version }),
+        setAnswer({
+          text,
+          keys: keysOfBits(map, decodeBitSet(matches.matches) ?? new Uint8Array(0)),
+          version: map.mapVersion,
+        }),
       onOtherVersion,
     });
     searcher.current = created;
@@ -44,5 +49,5 @@ export function usePartsSearch(
     searcher.current?.type(search ?? undefined);
   }, [search, map]);
 
-  return answer !== undefined && answer.version === map?.version ? answer : undefined;
+  return answer !== undefined && answer.version === map?.mapVersion ? answer : undefined;
 }

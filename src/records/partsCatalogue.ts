@@ -1,52 +1,11 @@
-import type { Coupon, Deal, Listing, RecordId } from './records';
+import type { CatalogueParts, MapPart } from './catalogueParts';
+import type { Listing, RecordId } from './records';
 
-/** One listing on the map part: its id, the index of its category key, its longitude and latitude. */
-export type MapPoint = [RecordId, number, number, number];
-
-/** The index a large catalogue is served by: small, and the address of its map part. */
-export interface PartsIndex {
-  version: string;
-  listingCount: number;
-  categories: string[];
-  map: { href: string; etag: string };
-  pageLimit: number;
-}
-
-/** What the map draws of a large catalogue and no more. */
-export interface MapPart {
-  version: string;
-  categories: string[];
-  points: MapPoint[];
-}
-
-/** A page of listings, with the offers of the listings on it. */
-export interface ListingsPage {
-  version: string;
-  total: number;
-  offset: number;
-  listings: Listing[];
-  deals: Deal[];
-  coupons: Coupon[];
-}
-
-export interface OffersPage {
-  version: string;
-  total: number;
-  offset: number;
-  deals: Deal[];
-  coupons: Coupon[];
-}
-
-/** What a search matched: bit i of the base64 text is set when point i of the map part matches. */
-export interface SearchMatches {
-  version: string;
-  count: number;
-  matches: string;
-}
+export type { CatalogueParts, ListingsPage, MapPart, MapPoint, OffersPage, SearchMatches } from './catalogueParts';
 
 /** A catalogue held in parts: the index, the map part and the map part's ETag, so the next load may get a 304. */
 export interface PartsCatalogue {
-  index: PartsIndex;
+  index: CatalogueParts;
   map: MapPart;
   mapEtag?: string;
 }
@@ -57,9 +16,9 @@ export type CatalogueMode = 'whole' | 'parts';
 export const catalogueMode = (data: { parts?: unknown } | undefined): CatalogueMode =>
   data?.parts !== undefined && data.parts !== null ? 'parts' : 'whole';
 
-/** Whether a page or matches belong to another catalogue version than the map part kept. */
+/** Whether a page belongs to another catalogue version than the index the map part came with. */
 export const otherVersion = (parts: PartsCatalogue | undefined, reply: { version: string }): boolean =>
-  parts !== undefined && reply.version !== parts.map.version;
+  parts !== undefined && reply.version !== parts.index.version;
 
 // The records a map part's feature stands for until its page is loaded: an id and a category, nothing to show.
 const stubs = new WeakSet<object>();

@@ -6,7 +6,7 @@ export const SEARCH_QUIET_MS = 150;
 
 export interface PartsSearchOptions {
   ask(text: string): Promise<SearchMatches | ApiFailure>;
-  /** The map part's version: matches of another are not applied. */
+  /** The map part's own version: matches over another map part's points are not applied. */
   version(): string | undefined;
   onMatches(text: string, matches: SearchMatches): void;
   onOtherVersion(): void;
@@ -42,7 +42,7 @@ export function createPartsSearch({
     void ask(text).then((reply) => {
       if (stopped || text !== latest) return;
       if (isApiFailure(reply)) onFailure(reply);
-      else if (reply.version !== version()) onOtherVersion();
+      else if (reply.mapVersion !== version()) onOtherVersion();
       else onMatches(text, reply);
     });
   };
