@@ -5,9 +5,9 @@ import { OfferCard } from '../listings/OfferCard';
 import { CARD_GAP } from '../listings/offerCardRules';
 import { useCardHeight } from '../listings/useCardHeight';
 import { useCardColumns } from '../listings/useCardSizes';
-import type { Listing } from '../records/records';
+import type { AnyRecord } from '../records/records';
 import { filtersSelector, searchSelector } from '../store/sessionSelectors';
-import { usePagedListings } from '../store/usePartsRecords';
+import { usePagedListings, useSearchedOffers } from '../store/usePartsRecords';
 import { useSelector } from '../store/useStore';
 import { Colors } from '../theme';
 import { LoadStatus } from '../ui';
@@ -15,7 +15,7 @@ import { FilterChipRow } from './FilterChipRow';
 import { emptyListReason } from './emptyNotices';
 import { EmptyReasonNotice } from './EmptyReasonNotice';
 import { entryKey } from './listEntries';
-import { pageAskOf } from './pagedListRules';
+import { pageAskOf, pagedEntries } from './pagedListRules';
 import { DEFAULT_CENTER } from './mapDefaults';
 import { ScreenRegions } from './ScreenRegions';
 import { SearchBar } from './SearchBar';
@@ -32,8 +32,13 @@ export function PagedList() {
   const header = useHeaderPlaces();
   const ask = useMemo(() => pageAskOf(coords ?? DEFAULT_CENTER, filters, search), [coords, filters, search]);
   const paged = usePagedListings(ask);
+  const searchedOffers = useSearchedOffers(ask);
+  const entries = useMemo(
+    () => pagedEntries(paged.entries, searchedOffers, filters, search),
+    [paged.entries, searchedOffers, filters, search],
+  );
 
-  const renderEntry = useCallback<ListRenderItem<Listing>>(
+  const renderEntry = useCallback<ListRenderItem<AnyRecord>>(
     ({ item, index }) =>
       columns > 1 ? (
         <View style={{ width: `${100 / columns}%` }}>
@@ -45,7 +50,7 @@ export function PagedList() {
     [columns],
   );
   const getItemLayout = useCallback(
-    (_entries: ArrayLike<Listing> | null | undefined, index: number) => ({
+    (_entries: ArrayLike<AnyRecord> | null | undefined, index: number) => ({
       length: rowHeight,
       offset: rowHeight * index,
       index,
@@ -58,7 +63,7 @@ export function PagedList() {
       : undefined;
   const showProfile = useCallback(() => navigation.navigate('Profile'), [navigation]);
   const toggleMap = useCallback(() => navigation.goBack(), [navigation]);
-  const waiting = paged.busy && paged.records.length === 0;
+  const waiting = paged.busy && entries.length === 0;
 
   return (
     <View style={styles.screen}>
@@ -75,7 +80,7 @@ export function PagedList() {
           key={columns}
           numColumns={columns}
           style={[styles.list, { marginTop: header.chipsBottom }]}
-          data={paged.records}
+          data={entries}
           renderItem={renderEntry}
           keyExtractor={entryKey}
           getItemLayout={getItemLayout}

@@ -1,4 +1,6 @@
 import type { PageAsk } from '../api/partsApi';
+import type { AnyRecord, Coupon, Deal } from '../records/records';
+import { chooseEntries, entryKey } from './listEntries';
 
 const searching = (search: string | null | undefined): search is string => search != null && search.trim() !== '';
 
@@ -17,4 +19,22 @@ export function pageAskOf(
   const place = near ? { near } : {};
   if (searching(search)) return { ...place, search };
   return filters.length > 0 ? { ...place, categories: [...filters] } : place;
+}
+
+/**
+ * The list's cards: while searching, first the offers and stops the search finds as the whole list's search does
+ * (the offers from a page the backend found near the place), then the listings found, each with its offers.
+ */
+export function pagedEntries(
+  listed: readonly AnyRecord[],
+  searchedOffers: readonly (Deal | Coupon)[],
+  filters: readonly string[],
+  search: string | null | undefined,
+): AnyRecord[] {
+  if (!searching(search)) return [...listed];
+  const data = { listings: [], deals: searchedOffers.filter((offer) => offer.is_coupon !== true), coupons: [] };
+  const coupons = searchedOffers.filter((offer) => offer.is_coupon === true);
+  const first = chooseEntries({ data: { ...data, coupons }, favourites: [], filters, search }).entries;
+  const seen = new Set(first.map(entryKey));
+  return [...first, ...listed.filter((entry) => !seen.has(entryKey(entry)))];
 }

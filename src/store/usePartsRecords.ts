@@ -2,7 +2,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { isApiFailure } from '../api/apiFailure';
 import { PartsApi, type PageAsk, type PartsApiShape } from '../api/partsApi';
 import { otherVersion } from '../records/partsCatalogue';
-import type { Coupon, Deal, Listing, RecordId } from '../records/records';
+import type { AnyRecord, Coupon, Deal, Listing, RecordId } from '../records/records';
+import type { ListingsPage } from '../records/partsCatalogue';
 import { getData } from './operations';
 import { createRecordCache } from './partsRecords';
 import { dataSelector, userSelector } from './sessionSelectors';
@@ -40,6 +41,8 @@ export function useOtherVersion(): () => void {
 
 export interface PagedRecords<T> {
   records: T[];
+  /** Each listing followed by the offers its page brought. */
+  entries: AnyRecord[];
   total: number | undefined;
   busy: boolean;
   failure: string | undefined;
@@ -55,6 +58,7 @@ interface PagesState {
   /** The ask these pages answer: pages of an earlier ask are not shown. */
   askKey: string;
   records: Listing[];
+  entries: AnyRecord[];
   total?: number;
   busy: boolean;
   failure?: string;
@@ -71,7 +75,7 @@ export function usePagedListings(
   const parts = usePartsCatalogue();
   const onOtherVersion = useOtherVersion();
   const askKey = JSON.stringify(ask ?? null);
-  const [state, setState] = useState<PagesState>({ askKey, records: [], busy: false });
+  const [state, setState] = useState<PagesState>({ askKey, records: [], entries: [], busy: false });
   // What the handlers read: the pages of the ask now, updated as each reply is taken in.
   const current = useRef<PagesState>(state);
   const loading = useRef<string | undefined>(undefined);
@@ -80,7 +84,8 @@ export function usePagedListings(
     (offset: number) => {
       if (!ask || !parts || loading.current === askKey) return;
       loading.current = askKey;
-      const before = current.current.askKey === askKey ? current.current : { askKey, records: [], busy: false };
+      const before =
+        current.current.askKey === askKey ? current.current : { askKey, records: [], entries: [], busy: false };
       const update = (next: PagesState) => {
         if (next.askKey !== askKey) return;
         current.current = next;
@@ -101,6 +106,7 @@ export function usePagedListings(
         update({
           askKey,
           records: offset === 0 ? page.listings : [...now.records, ...page.listings],
+          entries: [...(offset === 0 ? [] : now.entries), ...withOffers(page)],
           total: page.total,
           busy: false,
         });
@@ -111,7 +117,7 @@ export function usePagedListings(
   );
 
   useEffect(() => {
-    current.current = { askKey, records: [], busy: false };
+    current.current = { askKey, records: [], entries: [], busy: false };
     loading.current = undefined;
     load(0);
   }, [load, askKey]);
@@ -121,9 +127,47 @@ export function usePagedListings(
     if (failure === undefined && total !== undefined && records.length < total) load(records.length);
   }, [load]);
   const retry = useCallback(() => load(current.current.records.length), [load]);
-  const shown = state.askKey === askKey ? state : { records: [], busy: true, total: undefined, failure: undefined };
-  return { records: shown.records, total: shown.total, busy: shown.busy, failure: shown.failure, more, retry };
+  const shown =
+    state.askKey === askKey ? state : { records: [], entries: [], busy: true, total: undefined, failure: undefined };
+  const { records, entries, total, busy, failure } = shown;
+  return { records, entries, total, busy, failure, more, retry };
 }
+
+/** A page's listings, each followed by its deals and coupons. */
+function withOffers(page: ListingsPage): AnyRecord[] {
+  const found = createRecordCache(Number.POSITIVE_INFINITY);
+  found.putListings(page);
+  return page.listings.flatMap((listing) => {
+    const offers = found.offersOf(listing._id);
+    return [listing, ...(offers?.deals ?? []), ...(offers?.coupons ?? [])];
+  });
+}
+
+/**
+ * The offers a search finds near a place, one page of them: a search of the list finds offers by their own title
+ * too, which the listings' pages do not.
+ */
+export function useSearchedOffers(ask: Omit<PageAsk, 'offset' | 'limit'> | undefined): (Deal | Coupon)[] {
+  const parts = usePartsCatalogue();
+  const [found, setFound] = useState<{ askKey: string; offers: (Deal | Coupon)[] } | undefined>(undefined);
+  const askKey = JSON.stringify(ask ?? null);
+  const searched = ask?.search !== undefined;
+  useEffect(() => {
+    if (!parts || !ask || !searched) return;
+    let alive = true;
+    void partsApi.offers({ ...ask, offset: 0, limit: parts.index.pageLimit }).then((page) => {
+      if (!alive || isApiFailure(page) || otherVersion(parts, page)) return;
+      setFound({ askKey, offers: [...page.deals, ...page.coupons] });
+    });
+    return () => {
+      alive = false;
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the ask is compared by its text
+  }, [parts, askKey, searched]);
+  return found?.askKey === askKey ? found.offers : noOffers;
+}
+
+const noOffers: (Deal | Coupon)[] = [];
 
 export type RecordLoad<T> =
   { view: 'record'; record: T } | { view: 'waiting' } | { view: 'failed'; failure: string } | { view: 'missing' };
