@@ -18,6 +18,7 @@ import { get } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
 import { promisify } from 'node:util';
+import BetterSqlite from 'better-sqlite3';
 import { chromium } from 'playwright-core';
 import { chromiumPath } from '../e2e/harness';
 import { buildServer } from '../server/src/app';
@@ -42,6 +43,7 @@ import {
   chipToggles,
   coldStart,
   keystrokes,
+  reloadAfterChange,
   repeatStart,
   TYPED,
   type Site,
@@ -134,11 +136,39 @@ function precacheManifest(files: Map<string, { raw: Buffer }>): Set<string> {
 /** What the backend answered to each /api/data request, in order: the browser shows a revalidated reply as 200. */
 const servedCatalogue: string[] = [];
 
+/** The database of the backend running now. */
+let backendDbFile = '';
+
+/**
+ * Changes one listing's description, as an operator's edit would, and the catalogue's version with it: the map's
+ * points stay as they were.
+ */
+async function changeOneDescription(): Promise<void> {
+  const database = new BetterSqlite(backendDbFile);
+  try {
+    database.pragma('busy_timeout = 5000');
+    const row = database.prepare('SELECT record_key, record FROM listings LIMIT 1').get() as
+      { record_key: string; record: string } | undefined;
+    if (!row) throw new Error('The catalogue has no listing to change.');
+    const record = JSON.parse(row.record) as { description?: string };
+    record.description = `${record.description ?? ''} Changed at ${new Date().toISOString()}.`;
+    database.transaction(() => {
+      database
+        .prepare('UPDATE listings SET record = ? WHERE record_key = ?')
+        .run(JSON.stringify(record), row.record_key);
+      database.prepare('UPDATE catalog_version SET version = ? WHERE id = 1').run(`bench-change-${Date.now()}`);
+    })();
+  } finally {
+    database.close();
+  }
+}
+
 /** A development backend of its own, on a fresh database; the generated city when `listings` is given. */
 async function startBackend(listings?: number): Promise<() => Promise<void>> {
   const folder = mkdtempSync(join(tmpdir(), 'orvicane-bench-web-'));
+  backendDbFile = join(folder, 'bench.sqlite');
   const backend = await buildServer({
-    dbFile: join(folder, 'bench.sqlite'),
+    dbFile: backendDbFile,
     publicBaseUrl: backendUrl,
     logger: false,
     catalogListings: listings,
@@ -236,6 +266,7 @@ async function main(): Promise<void> {
     huge: [],
     hugeChips: [],
     hugeKeys: [],
+    hugeChange: [],
     lighthouse: { blank: [], seed: [], large: [], huge: [] },
     cached: [],
     notMeasured,
@@ -368,6 +399,16 @@ async function main(): Promise<void> {
       }
       log(`  run ${run}/${hugeRuns} done`);
     }
+    log('  a catalogue change: one description changed, the same profile reloaded...');
+    const { context, page, traffic } = await coldStart(browser, site, `${HUGE} listings, before the change`);
+    try {
+      measured.hugeChange!.push(
+        await reloadAfterChange(page, traffic, site, changeOneDescription, `${HUGE} listings, after the change`),
+      );
+    } finally {
+      await context.close();
+    }
+    save();
     lighthouse.huge = await lighthouseRuns(appUrl, hugeRuns, executablePath, `${HUGE} listings`);
   });
   await cleanUp();

@@ -5,6 +5,7 @@ import {
   CHIP_TOGGLES,
   TYPED,
   type CachedFigures,
+  type ChangeFigures,
   type InteractionFigures,
   type StartFigures,
 } from './pageMeasures';
@@ -36,6 +37,8 @@ export interface Measured {
   huge: StartFigures[];
   hugeChips: InteractionFigures[];
   hugeKeys: InteractionFigures[];
+  /** What a reload cost after one listing's description changed on the backend (none in older runs). */
+  hugeChange?: ChangeFigures[];
   lighthouse: Record<'blank' | 'seed' | 'large' | 'huge', LighthouseFigures[]>;
   /** What the service worker kept after each first visit with the seed catalogue. */
   cached: CachedFigures[];
@@ -51,6 +54,13 @@ const lighthouseMedian = (runs: LighthouseFigures[], pick: (run: LighthouseFigur
   median(runs.flatMap((run) => (pick(run) === undefined ? [] : [pick(run)!])));
 const seconds = (value: number | undefined) => (value === undefined ? '' : `${(value / 1000).toFixed(1)} s`);
 const or = (value: number | undefined, format: (value: number) => string) => (value === undefined ? '' : format(value));
+
+/** The targets at 100 000 listings of the bytes before the icons and of the page's heap. */
+const LIMITS = { beforeIcons: 1.5 * MB, heap: 150 * MB };
+
+/** Every sample within the limit; no verdict without samples. */
+const verdictOf = (values: readonly number[], limit: number) =>
+  values.length === 0 ? ('' as const) : verdict(Math.max(...values) <= limit);
 
 interface SideRow {
   figure: string;
@@ -130,6 +140,28 @@ function sideBySideRows(measured: Measured): SideRow[] {
     startRow('carousel on screen at start', (start) => start.carousel),
     startRow("map's icons shown at start", (start) => start.icons),
     {
+      figure: 'backend bytes on the wire before the icons',
+      cells: starts.map((all) =>
+        all ? or(median(all.flatMap((start) => start.backendBeforeIcons ?? [])), mb) : '',
+      ) as SideRow['cells'],
+      target: `≤ ${LIMITS.beforeIcons / MB} MB (100 000)`,
+      verdict: verdictOf(
+        measured.huge.flatMap((start) => start.backendBeforeIcons ?? []),
+        LIMITS.beforeIcons,
+      ),
+    },
+    {
+      figure: 'JS heap after the start (after a GC)',
+      cells: starts.map((all) =>
+        all ? or(median(all.flatMap((start) => start.heap ?? [])), mb) : '',
+      ) as SideRow['cells'],
+      target: `≤ ${LIMITS.heap / MB} MB (100 000)`,
+      verdict: verdictOf(
+        measured.huge.flatMap((start) => start.heap ?? []),
+        LIMITS.heap,
+      ),
+    },
+    {
       ...startRow('longest long task after the first paint', (start) => start.longestAfterPaint),
       target: '≤ 200 ms (100 000, every run)',
       verdict: measured.huge.length === 0 ? '' : verdict(longestAfterPaint <= 200),
@@ -173,7 +205,16 @@ const LIGHTHOUSE_NOTE =
 
 export const distinct = <T>(values: readonly T[]): T[] => Array.from(new Set(values));
 
-function startRows(starts: StartFigures[], withApiBytes: boolean, reason: string | undefined): Row[] {
+function startRows(
+  starts: StartFigures[],
+  withApiBytes: boolean,
+  reason: string | undefined,
+  limits?: typeof LIMITS,
+): Row[] {
+  const beforeIcons = starts.flatMap((start) => start.backendBeforeIcons ?? []);
+  const allBeforeIcons = starts.flatMap((start) => start.allBeforeIcons ?? []);
+  const heaps = starts.flatMap((start) => start.heap ?? []);
+  const backendRequests = starts.flatMap((start) => (start.backendRequests ? [start.backendRequests.length] : []));
   const requests = starts.map((start) => start.api.length);
   const wire = starts.flatMap((start) => start.api.map((reply) => reply.bodyBytes));
   const answers = distinct(starts.flatMap((start) => start.served)).join(', ');
@@ -218,6 +259,30 @@ function startRows(starts: StartFigures[], withApiBytes: boolean, reason: string
       target: '1',
       ok: () => requests.every((value) => value === 1),
     },
+    {
+      figure: 'backend bytes on the wire before the icons (every request)',
+      samples: beforeIcons.length,
+      today: () => shown(beforeIcons, mb),
+      ...(limits
+        ? { target: `≤ ${limits.beforeIcons / MB} MB`, ok: () => Math.max(...beforeIcons) <= limits.beforeIcons }
+        : {}),
+    },
+    {
+      figure: 'all bytes on the wire before the icons (app files too)',
+      samples: allBeforeIcons.length,
+      today: () => shown(allBeforeIcons, mb),
+    },
+    {
+      figure: 'backend requests per start',
+      samples: backendRequests.length,
+      today: () => shown(backendRequests, count),
+    },
+    {
+      figure: 'JS heap after the start (after a GC)',
+      samples: heaps.length,
+      today: () => shown(heaps, mb),
+      ...(limits ? { target: `≤ ${limits.heap / MB} MB`, ok: () => Math.max(...heaps) <= limits.heap } : {}),
+    },
     ...(withApiBytes
       ? [
           {
@@ -239,6 +304,29 @@ function startRows(starts: StartFigures[], withApiBytes: boolean, reason: string
               starts.map((start) => start.fonts.length),
               count,
             )}: ${fonts.join(', ')}`,
+    },
+  ];
+  return rows.map((row) => figureRow(row, reason));
+}
+
+/** A reload after a change costs the changed parts only: the map part revalidated, never the whole catalogue. */
+function changeRows(changes: ChangeFigures[], reason: string | undefined): Row[] {
+  const bytes = changes.map((change) => change.backendBytes);
+  const costly = (path: string) => path.startsWith('/api/parts/map') || /^\/api\/data(\?(?!.*parts=1)|$)/.test(path);
+  const requests = changes.flatMap((change) => change.requests);
+  const rows = [
+    {
+      figure: 'backend bytes on the wire of the reload',
+      samples: bytes.length,
+      today: () => shown(bytes, kb),
+      target: 'no map part, no whole catalogue',
+      ok: () => requests.every((request) => !costly(request.path) || request.bodyBytes === 0),
+    },
+    {
+      figure: 'backend requests of the reload',
+      samples: changes.length,
+      today: () =>
+        distinct(requests.map((request) => `${request.path.split('?')[0]} ${kb(request.bodyBytes)}`)).join('; '),
     },
   ];
   return rows.map((row) => figureRow(row, reason));
@@ -374,7 +462,12 @@ function sections(measured: Measured): Section[] {
     {
       part: 'huge',
       title: `Start, ${HUGE.toLocaleString('en')} listings (${measured.huge.length} runs, fresh profile)`,
-      rows: startRows(measured.huge, true, why('huge')),
+      rows: startRows(measured.huge, true, why('huge'), LIMITS),
+    },
+    {
+      part: 'huge',
+      title: `A catalogue change, ${HUGE.toLocaleString('en')} listings (one description changed, the same profile reloaded)`,
+      rows: changeRows(measured.hugeChange ?? [], why('huge')),
     },
     {
       part: 'huge',

@@ -30,6 +30,15 @@ export interface ApiReply {
   asked: string;
 }
 
+/** One finished request: its body on the wire and when its last byte came (epoch ms). */
+export interface WireReply {
+  path: string;
+  bodyBytes: number;
+  finishedAt: number;
+  /** Asked of the backend (the API), not of the web server (the app's files). */
+  backend: boolean;
+}
+
 type Traffic = ReturnType<typeof watchTraffic>;
 
 /** Follows a page's requests: which are open, the catalogue's replies, the fonts fetched. */
@@ -37,6 +46,7 @@ function watchTraffic(page: Page, backendUrl: string) {
   const open = new Set<Request>();
   let lastChange = Date.now();
   const api: Promise<ApiReply | undefined>[] = [];
+  const wire: Promise<WireReply | undefined>[] = [];
   const fonts: string[] = [];
   const isApi = (request: Request) =>
     request.method() === 'GET' && request.url().split('?')[0] === `${backendUrl}/api/data`;
@@ -58,6 +68,19 @@ function watchTraffic(page: Page, backendUrl: string) {
   };
   page.on('requestfinished', (request) => {
     finished(request);
+    wire.push(
+      (async () => {
+        const sizes = await request.sizes();
+        const timing = request.timing();
+        const url = new URL(request.url());
+        return {
+          path: `${url.pathname}${url.search}`,
+          bodyBytes: sizes.responseBodySize,
+          finishedAt: timing.startTime + Math.max(timing.responseEnd, 0),
+          backend: url.origin === new URL(backendUrl).origin,
+        };
+      })().catch(() => undefined),
+    );
     if (!isApi(request)) return;
     api.push(
       (async () => {
@@ -75,6 +98,7 @@ function watchTraffic(page: Page, backendUrl: string) {
     /** Clears what was seen, for the next start on the same page. */
     reset() {
       api.length = 0;
+      wire.length = 0;
       fonts.length = 0;
     },
     async quiet(): Promise<void> {
@@ -93,7 +117,21 @@ function watchTraffic(page: Page, backendUrl: string) {
       return (await Promise.all(api)).filter((reply): reply is ApiReply => reply !== undefined);
     },
     fonts: () => [...fonts],
+    async wire(): Promise<WireReply[]> {
+      return (await Promise.all(wire)).filter((reply): reply is WireReply => reply !== undefined);
+    },
   };
+}
+
+/** The page's JS heap in use (its main thread; workers have heaps of their own), after a garbage collection. */
+export async function heapUsed(page: Page): Promise<number> {
+  const session = await page.context().newCDPSession(page);
+  try {
+    await session.send('HeapProfiler.collectGarbage');
+    return (await session.send('Runtime.getHeapUsage')).usedSize;
+  } finally {
+    await session.detach().catch(() => undefined);
+  }
 }
 
 async function pageRecord(page: Page): Promise<PageRecord> {
@@ -121,6 +159,14 @@ export interface StartFigures {
   /** The longest task from the first paint until the start was over (the network quiet). */
   longestAfterPaint: number;
   api: ApiReply[];
+  /** Bodies on the wire before the icons showed: of the backend's replies (index, map part, pages), and of all. */
+  // Optional: runs saved before these were measured have none.
+  backendBeforeIcons?: number;
+  allBeforeIcons?: number;
+  /** Every backend request of the start, with its body on the wire, until the network was quiet. */
+  backendRequests?: { path: string; bodyBytes: number }[];
+  /** The page's JS heap once the start is over, after a garbage collection. */
+  heap?: number;
   /** The backend's answers to this start's /api/data requests. */
   served: string[];
   fonts: string[];
@@ -159,6 +205,10 @@ async function measureStart(
     });
   await traffic.quiet();
   const record = await pageRecord(page);
+  const iconsAt = (await page.evaluate(() => performance.timeOrigin)) + record.iconsAt!;
+  const wire = await traffic.wire();
+  const before = wire.filter((reply) => reply.finishedAt <= iconsAt);
+  const sum = (replies: WireReply[]) => replies.reduce((total, reply) => total + reply.bodyBytes, 0);
   const during = longTasksWithin(record.longTasks, 0, record.iconsAt!);
   const painted = record.paints['first-contentful-paint'] ?? 0;
   const afterPaint = longTasksWithin(record.longTasks, painted, Number.POSITIVE_INFINITY).filter(
@@ -174,6 +224,12 @@ async function measureStart(
     longestTask: Math.max(0, ...during.map((task) => task.duration)),
     longestAfterPaint: Math.max(0, ...afterPaint.map((task) => task.duration)),
     api: await traffic.apiReplies(),
+    backendBeforeIcons: sum(before.filter((reply) => reply.backend)),
+    allBeforeIcons: sum(before),
+    backendRequests: wire
+      .filter((reply) => reply.backend)
+      .map(({ path, bodyBytes }) => ({ path: path.length > 80 ? `${path.slice(0, 77)}...` : path, bodyBytes })),
+    heap: await heapUsed(page),
     served: site.served.slice(servedBefore),
     fonts: traffic.fonts(),
   };
@@ -200,6 +256,51 @@ export async function repeatStart(page: Page, traffic: Traffic, site: Site, labe
   const servedBefore = site.served.length;
   await page.reload({ waitUntil: 'commit', timeout: 30_000 });
   return measureStart(page, traffic, site, servedBefore, label);
+}
+
+export interface ChangeFigures {
+  /** Bodies of the backend's replies during the reload, on the wire. */
+  backendBytes: number;
+  requests: { path: string; bodyBytes: number }[];
+}
+
+/**
+ * What a reload costs the rider once the catalogue changed on the backend: the same profile, its offline copy
+ * saved, reloaded after `change` ran, until the icons show and the network is quiet.
+ */
+export async function reloadAfterChange(
+  page: Page,
+  traffic: Traffic,
+  site: Site,
+  change: () => Promise<void>,
+  label: string,
+): Promise<ChangeFigures> {
+  // The offline copy is written in idle time after the first screen; the next start reads it back.
+  await page.waitForFunction(
+    () =>
+      new Promise<boolean>((done) => {
+        const opened = indexedDB.open('orvicane');
+        opened.onerror = () => done(false);
+        opened.onsuccess = () => {
+          const database = opened.result;
+          const names = Array.from(database.objectStoreNames);
+          if (names.length === 0) return done(false);
+          const request = database.transaction(names[0]!).objectStore(names[0]!).count();
+          request.onsuccess = () => done(request.result > 0);
+          request.onerror = () => done(false);
+        };
+      }),
+    null,
+    { timeout: 60_000, polling: 500 },
+  );
+  await change();
+  traffic.reset();
+  await page.reload({ waitUntil: 'commit', timeout: 30_000 });
+  await measureStart(page, traffic, site, site.served.length, label);
+  const requests = (await traffic.wire())
+    .filter((reply) => reply.backend)
+    .map(({ path, bodyBytes }) => ({ path: path.length > 80 ? `${path.slice(0, 77)}...` : path, bodyBytes }));
+  return { backendBytes: requests.reduce((total, reply) => total + reply.bodyBytes, 0), requests };
 }
 
 export interface InteractionFigures {
