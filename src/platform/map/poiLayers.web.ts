@@ -105,10 +105,11 @@ const asFilter = (expression: MapExpression) => expression as MapLibre.FilterSpe
 const asExpression = (expression: MapExpression) => expression as MapLibre.ExpressionSpecification;
 
 /**
- * Features per message to the map's worker. The library copies what it is given on the page's thread, some
- * 4 ms per thousand features: 100 000 at once would hold the page up for close to half a second.
+ * Features per message to the map's worker. The library copies what it is given on the page's thread (some
+ * 170 ms for 100 000 drawn features here), and clusters the whole source again with every message (some 0.8 s at
+ * 100 000): a city of 100 000 goes in one message, a larger one in slices of that size.
  */
-export const FEATURES_PER_SLICE = 20_000;
+export const FEATURES_PER_SLICE = 100_000;
 
 // The features each of a map's sources is being given now, so that a feed a newer one replaced stops.
 const feeding = new WeakMap<MapLibre.Map, Map<string, DrawnFeatureCollection>>();
