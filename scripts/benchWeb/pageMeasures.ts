@@ -75,7 +75,8 @@ function watchTraffic(page: Page, backendUrl: string) {
         const url = new URL(request.url());
         return {
           path: `${url.pathname}${url.search}`,
-          bodyBytes: sizes.responseBodySize,
+          // Chromium reports -1 for a body that came from a cache (the service worker's, say): none on the wire.
+          bodyBytes: Math.max(0, sizes.responseBodySize),
           finishedAt: timing.startTime + Math.max(timing.responseEnd, 0),
           backend: url.origin === new URL(backendUrl).origin,
         };

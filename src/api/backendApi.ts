@@ -1,4 +1,5 @@
 import { settings } from '../config/settings';
+import { markFirstScreenDrawn } from '../platform/firstScreen';
 import type { AnyRecord, Offer, RecordId } from '../records/records';
 import { recordsIn } from '../records/recordRules';
 import { apiFailure, isApiFailure, type ApiFailure } from './apiFailure';
@@ -53,6 +54,8 @@ async function catalogueInParts(
   indexEtag: string | undefined,
   kept: PartsCatalogue | undefined,
 ): Outcome<DataPayload> {
+  // No strip of offers holds the map back in a catalogue this large: its library loads while the points come.
+  markFirstScreenDrawn();
   const map = await parts.mapPart(index, kept);
   if (isApiFailure(map)) return map;
   if (map.part.mapVersion !== index.map.mapVersion)

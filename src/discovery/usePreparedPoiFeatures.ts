@@ -6,6 +6,8 @@ import { noPoiFeatures, poiFeatureBuilder, type PreparedPoiFeatures } from './po
 
 /** Listings built in one go; a larger catalogue is built this many at a time, a few tens of milliseconds each. */
 export const LISTINGS_PER_STEP = 10_000;
+/** A map part's points are cheaper to build than listings (no names, no location texts): more go in a step. */
+export const POINTS_PER_STEP = 50_000;
 
 type Builder = ReturnType<typeof poiFeatureBuilder>;
 
@@ -25,7 +27,8 @@ export function usePreparedPoiFeatures(
   listings: readonly Listing[] | undefined,
   map?: MapPart | undefined,
 ): PreparedPoiFeatures {
-  const large = (map ? map.points.length : (listings?.length ?? 0)) > LISTINGS_PER_STEP;
+  const perStep = map ? POINTS_PER_STEP : LISTINGS_PER_STEP;
+  const large = (map ? map.points.length : (listings?.length ?? 0)) > perStep;
   const atOnce = useMemo(() => (large ? undefined : buildAtOnce(builderOf(listings, map))), [listings, map, large]);
   const [stepped, setStepped] = useState<PreparedPoiFeatures | undefined>(undefined);
 
@@ -34,12 +37,12 @@ export function usePreparedPoiFeatures(
     const builder = builderOf(listings, map);
     let timer: ReturnType<typeof setTimeout>;
     const step = () => {
-      if (builder.step(LISTINGS_PER_STEP)) setStepped(builder.result());
+      if (builder.step(perStep)) setStepped(builder.result());
       else timer = setTimeout(step, 0);
     };
     timer = setTimeout(step, 0);
     return () => clearTimeout(timer);
-  }, [listings, map, large]);
+  }, [listings, map, large, perStep]);
 
   return atOnce ?? stepped ?? noPoiFeatures;
 }
