@@ -2,7 +2,8 @@
  * The server benchmark: requests per second for /api/data (full and 304) at the seed and at 10 000
  * listings, a login and an order, on SQLite and on PostgreSQL with one and two instances, printed side
  * by side with the data reply's targets; then, at 100 000 listings, the first build of the data reply and
- * the backend's peak memory under ten requests at once. Each backend is its own process on a fresh
+ * the backend's peak memory under ten requests at once, and the catalogue in parts at that size (its first
+ * build, the index's and the map part's bytes, a page by distance and a search). Each backend is its own process on a fresh
  * database; the load generator runs on the same machine, so the figures compare set-ups and sizes rather
  * than promise a capacity. The two sizes of the data reply take turns, second by second, and each figure
  * is the median of its turns, so a machine that others share drifts both alike.
@@ -30,7 +31,16 @@ const largeCatalog = 10_000;
 const hugeCatalog = 100_000;
 const atOnce = 10;
 // At 10 000 listings, against the seed in the same run; at 100 000, the backend's resident memory.
-const targets = { full: 0.3, notModified: 0.7, peakBytes: 600 * 1024 * 1024 };
+const targets = {
+  full: 0.3,
+  notModified: 0.7,
+  peakBytes: 600 * 1024 * 1024,
+  // The catalogue in parts: built in a few seconds, the map part within the phone's budget before its icons.
+  partsBuildMs: 5000,
+  mapBytes: 1.5 * 1024 * 1024,
+  pageMs: 50,
+  searchMs: 30,
+};
 
 interface Setup {
   name: string;
@@ -315,6 +325,28 @@ function rateTable(chosen: Setup[], figures: SetupFigures[]): string[] {
   return lines;
 }
 
+function partsRows(parts: HugeFigures['parts']): [string, string][] {
+  return [
+    [
+      'in parts: first build (index, map part)',
+      `${secondsOf(parts.firstBuildMs)}, peak ${mb(parts.firstBuildPeak)}  target ≤ ${secondsOf(targets.partsBuildMs)} ${mark(parts.firstBuildMs <= targets.partsBuildMs)}`,
+    ],
+    ['in parts: index reply', `${parts.indexEncoding}, ${parts.indexBytes} B`],
+    [
+      'in parts: map part',
+      `${parts.mapEncoding}, ${kb(parts.mapBytes)}  target ≤ ${kb(targets.mapBytes)} ${mark(parts.mapBytes <= targets.mapBytes)}`,
+    ],
+    [
+      `in parts: a page of 50 by distance (median of ${parts.runs})`,
+      `${secondsOf(parts.pageMs)}  target ≤ ${targets.pageMs} ms ${mark(parts.pageMs <= targets.pageMs)}`,
+    ],
+    [
+      `in parts: a search, a keystroke each (median of ${parts.runs})`,
+      `${secondsOf(parts.searchMs)}  target ≤ ${targets.searchMs} ms ${mark(parts.searchMs <= targets.searchMs)}`,
+    ],
+  ];
+}
+
 function hugeTable(huge: HugeFigures): string[] {
   const peak = Math.max(huge.first.peak, huge.again.peak);
   const rows: [string, string][] = [
@@ -332,6 +364,7 @@ function hugeTable(huge: HugeFigures): string[] {
       `${mb(peak)}  target ≤ ${mb(targets.peakBytes)} ${mark(peak <= targets.peakBytes)}`,
     ],
     ['full reply', `${huge.encoding}, ${kb(huge.replyBytes)}`],
+    ...partsRows(huge.parts),
   ];
   const width = Math.max(...rows.map(([label]) => label.length)) + 2;
   return [

@@ -75,6 +75,56 @@ export interface HugeFigures {
   again: { lastAnswerMs: number; peak: number };
   encoding: string;
   replyBytes: number;
+  parts: PartsFigures;
+}
+
+/** The catalogue in parts at the same size, measured after the data reply's figures. */
+export interface PartsFigures {
+  /** The first `/api/data?parts=1`, nothing of the parts built yet: the index, its reply, the map part compressed. */
+  firstBuildMs: number;
+  firstBuildPeak: number;
+  indexEncoding: string;
+  indexBytes: number;
+  mapEncoding: string;
+  mapBytes: number;
+  /** Medians of `runs` answers, each asked alone. */
+  pageMs: number;
+  searchMs: number;
+  runs: number;
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+/** A place in the district the generated city covers. */
+const districtPlace = '32.075,-81.095';
+// A word typed a letter at a time, as the search bar sends it.
+const keystrokes = ['h', 'he', 'her', 'hero', 'heron'];
+
+async function measureParts(base: string, pid: number): Promise<PartsFigures> {
+  const asked = async (path: string) => {
+    const answer = await probe(`${base}${path}`);
+    if (answer.status !== 200) throw new Error(`${path} answered ${answer.status}`);
+    return answer;
+  };
+  const first = await peakResident(pid, () => asked('/api/data?parts=1'));
+  const map = await asked('/api/parts/map');
+  const pages: number[] = [];
+  const searches: number[] = [];
+  for (const [run, text] of keystrokes.entries()) {
+    pages.push((await asked(`/api/parts/listings?near=${districtPlace}&offset=${run * 50}&limit=50`)).ms);
+    searches.push((await asked(`/api/parts/search?q=${text}`)).ms);
+  }
+  return {
+    firstBuildMs: first.result.ms,
+    firstBuildPeak: first.peak,
+    indexEncoding: String(first.result.headers['content-encoding'] ?? 'identity'),
+    indexBytes: first.result.bytes,
+    mapEncoding: String(map.headers['content-encoding'] ?? 'identity'),
+    mapBytes: map.bytes,
+    pageMs: median(pages),
+    searchMs: median(searches),
+    runs: keystrokes.length,
+  };
 }
 
 /**
@@ -107,6 +157,7 @@ export async function measureHugeCatalog(listings: number, folder: string, atOnc
     const first = await peakResident(pid, together);
     const again = await peakResident(pid, together);
     const sample = again.result.answers[0];
+    const parts = await measureParts(backend.base, pid);
     return {
       listings,
       startMs,
@@ -115,6 +166,7 @@ export async function measureHugeCatalog(listings: number, folder: string, atOnc
       again: { lastAnswerMs: again.result.lastAnswerMs, peak: again.peak },
       encoding: String(sample.headers['content-encoding'] ?? 'identity'),
       replyBytes: sample.bytes,
+      parts,
     };
   } finally {
     await stopBackends([backend]);

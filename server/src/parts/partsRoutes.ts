@@ -62,7 +62,11 @@ const mapReply = Type.Object({
 function sendJson(request: FastifyRequest, reply: FastifyReply, value: unknown): FastifyReply {
   const text = JSON.stringify({ data: value });
   const etag = textTag(text);
-  reply.header('etag', etag).header('cache-control', 'no-cache').header('vary', 'accept-encoding');
+  const vary = reply.getHeader('vary');
+  reply
+    .header('etag', etag)
+    .header('cache-control', 'no-cache')
+    .header('vary', vary ? `${String(vary)}, accept-encoding` : 'accept-encoding');
   if (ifNoneMatchHits(request.headers['if-none-match'], etag)) return reply.status(304).send();
   return reply.type('application/json; charset=utf-8').send(text);
 }

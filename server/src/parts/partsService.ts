@@ -93,10 +93,11 @@ export function partsService(catalog: Source, { partsAbove = PARTS_ABOVE }: { pa
     return entry.count;
   };
 
+  // Small batches, so the records parsed and let go never pile up far beyond the index itself.
   async function readIndex(): Promise<PartsIndex> {
     const builder = partsIndexBuilder();
     const now = Date.now();
-    for await (const batch of catalog.listingsInOrder()) for (const listing of batch) builder.add(listing);
+    for await (const batch of catalog.listingsInOrder(500)) for (const listing of batch) builder.add(listing);
     return builder.finish(await catalog.offersOnSale(now));
   }
 
