@@ -7,7 +7,7 @@ import { useCardHeight } from '../listings/useCardHeight';
 import { useCardColumns } from '../listings/useCardSizes';
 import type { AnyRecord } from '../records/records';
 import { filtersSelector, searchSelector } from '../store/sessionSelectors';
-import { usePagedListings, useSearchedOffers } from '../store/usePartsRecords';
+import { usePagedListings, useSearchedOffers } from '../store/usePagedRecords';
 import { useSelector } from '../store/useStore';
 import { Colors } from '../theme';
 import { LoadStatus } from '../ui';

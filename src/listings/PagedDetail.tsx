@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useAppNavigation } from '../navigation/navigation';
 import type { AnyRecord, RecordId } from '../records/records';
-import { useListingById } from '../store/usePartsRecords';
+import { useListingById } from '../store/usePagedRecords';
 import { Colors, TextStyles } from '../theme';
 import { AppButton, LoadStatus } from '../ui';
 import { notFoundText } from './linkedRecord';
