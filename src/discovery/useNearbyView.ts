@@ -43,7 +43,8 @@ export function useNearbyView() {
     }, []),
   );
   const data = useSelector(dataSelector);
-  const listings = data?.parts ?? data?.listings;
+  // A new load of a catalogue in parts that keeps its map part draws nothing new.
+  const listings = data?.parts?.map ?? data?.listings;
   const shownListings = useRef(listings);
 
   useEffect(() => {
@@ -60,7 +61,7 @@ export function useNearbyView() {
     };
     const getPOIs = () => {
       const loaded = dataSelector(store.getState());
-      shownListings.current = loaded?.parts ?? loaded?.listings;
+      shownListings.current = loaded?.parts?.map ?? loaded?.listings;
       viewRef.current = { ...viewRef.current, features: catalogueFeatures(loaded) };
       setView(viewRef.current);
     };

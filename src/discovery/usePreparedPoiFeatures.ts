@@ -11,8 +11,12 @@ export const POINTS_PER_STEP = 50_000;
 
 type Builder = ReturnType<typeof poiFeatureBuilder>;
 
-const builderOf = (listings: readonly Listing[] | undefined, map: MapPart | undefined): Builder =>
-  map ? pointFeatureBuilder(map) : poiFeatureBuilder(listings);
+type Source = readonly Listing[] | MapPart | undefined;
+
+const isMapPart = (source: Source): source is MapPart => source !== undefined && 'points' in source;
+
+const builderOf = (source: Source): Builder =>
+  isMapPart(source) ? pointFeatureBuilder(source) : poiFeatureBuilder(source);
 
 const buildAtOnce = (builder: Builder) => {
   builder.step(Number.POSITIVE_INFINITY);
@@ -27,14 +31,16 @@ export function usePreparedPoiFeatures(
   listings: readonly Listing[] | undefined,
   map?: MapPart | undefined,
 ): PreparedPoiFeatures {
-  const perStep = map ? POINTS_PER_STEP : LISTINGS_PER_STEP;
-  const large = (map ? map.points.length : (listings?.length ?? 0)) > perStep;
-  const atOnce = useMemo(() => (large ? undefined : buildAtOnce(builderOf(listings, map))), [listings, map, large]);
+  // A map part decides alone: a new load of the same catalogue in parts keeps its map part, and nothing is built again.
+  const source: Source = map ?? listings;
+  const perStep = isMapPart(source) ? POINTS_PER_STEP : LISTINGS_PER_STEP;
+  const large = (isMapPart(source) ? source.points.length : (source?.length ?? 0)) > perStep;
+  const atOnce = useMemo(() => (large ? undefined : buildAtOnce(builderOf(source))), [source, large]);
   const [stepped, setStepped] = useState<PreparedPoiFeatures | undefined>(undefined);
 
   useEffect(() => {
     if (!large) return;
-    const builder = builderOf(listings, map);
+    const builder = builderOf(source);
     let timer: ReturnType<typeof setTimeout>;
     const step = () => {
       if (builder.step(perStep)) setStepped(builder.result());
@@ -42,7 +48,7 @@ export function usePreparedPoiFeatures(
     };
     timer = setTimeout(step, 0);
     return () => clearTimeout(timer);
-  }, [listings, map, large, perStep]);
+  }, [source, large, perStep]);
 
   return atOnce ?? stepped ?? noPoiFeatures;
 }

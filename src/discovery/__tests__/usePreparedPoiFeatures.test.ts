@@ -1,7 +1,9 @@
 import { renderHook, waitFor } from '@testing-library/react-native';
 import type { Listing } from '../../records/records';
 import { choosePoiFeatures } from '../poiFeatures';
-import { LISTINGS_PER_STEP, usePreparedPoiFeatures } from '../usePreparedPoiFeatures';
+import type { MapPart, MapPoint } from '../../records/partsCatalogue';
+import * as pointFeatures from '../pointFeatures';
+import { LISTINGS_PER_STEP, POINTS_PER_STEP, usePreparedPoiFeatures } from '../usePreparedPoiFeatures';
 
 const catalogue = (count: number, name: string): Listing[] =>
   Array.from({ length: count }, (_, index) => ({
@@ -39,5 +41,31 @@ describe('the map features of a catalogue', () => {
     rerender({ listings: larger });
     expect(result.current.features).toHaveLength(large.length);
     await waitFor(() => expect(result.current.features).toHaveLength(larger.length));
+  });
+});
+
+describe('the map features of a catalogue in parts', () => {
+  const map = (count: number): MapPart => ({
+    mapVersion: 'm1',
+    categories: ['art'],
+    points: Array.from({ length: count }, (_, index): MapPoint => [index, 0, -81.09, 32.08]),
+  });
+
+  it.each([
+    ['a small map part, built while drawing', 3],
+    ['a large one, built in steps', POINTS_PER_STEP + 1],
+  ])('%s, is not built again by a new load that keeps it', async (_name, count) => {
+    const part = map(count);
+    const builds = jest.spyOn(pointFeatures, 'pointFeatureBuilder');
+    const { result, rerender } = renderHook(
+      ({ listings }: { listings: Listing[] }) => usePreparedPoiFeatures(listings, part),
+      { initialProps: { listings: [] } },
+    );
+    await waitFor(() => expect(result.current.features).toHaveLength(count));
+    const built = result.current;
+    rerender({ listings: [] });
+    expect(result.current).toBe(built);
+    expect(builds).toHaveBeenCalledTimes(1);
+    builds.mockRestore();
   });
 });
