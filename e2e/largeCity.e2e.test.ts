@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { backendUrl, openAppPastIntroduction, shoot, withWorld } from './harness';
+import { appUrl, backendUrl, openAppPastIntroduction, shoot, withWorld } from './harness';
 
 // Above the size at which the backend serves the catalogue in parts, and small enough to start quickly.
 const LISTINGS = 1500;
@@ -38,7 +38,7 @@ async function mapShows(page: Page, expected: number, what: string): Promise<voi
   }
 }
 
-test('a large city comes in parts: the map from its points, chips and search narrow it, the list pages by distance, an icon opens its listing', () =>
+test('a large city comes in parts: the map from its points, chips and search narrow it, the list pages by distance, an icon opens its listing, and offline the map comes back', () =>
   withWorld({ catalogListings: LISTINGS }, async (world) => {
     const index = await getJson<{ data: { parts: { categories: string[]; map: { href: string } } } }>(
       '/api/data?parts=1',
@@ -128,4 +128,34 @@ test('a large city comes in parts: the map from its points, chips and search nar
 
     const whole = asked.filter((path) => path.startsWith('/api/data') && !path.includes('parts=1'));
     assert.deepEqual(whole, [], 'the whole catalogue was never asked');
+
+    // The offline copy holds the index and the map part: offline, a reload shows every point again.
+    await page.waitForFunction(
+      () =>
+        new Promise<boolean>((resolve) => {
+          const opening = indexedDB.open('orvicane');
+          opening.onerror = () => resolve(false);
+          opening.onsuccess = () => {
+            const reading = opening.result.transaction('catalogue').objectStore('catalogue').get('reply');
+            reading.onerror = () => resolve(false);
+            reading.onsuccess = () =>
+              resolve(typeof reading.result === 'string' && reading.result.includes('"points"'));
+          };
+        }),
+      null,
+      { timeout: 20000, polling: 200 },
+    );
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await page.goto(appUrl);
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 20000 });
+    await page.context().setOffline(true);
+    try {
+      await page.reload();
+      await mapShows(page, points.length, 'every point offline');
+      await shoot(page, 'large-city-5-offline');
+    } finally {
+      await page.context().setOffline(false);
+    }
   }));
