@@ -6,7 +6,7 @@ import type { Coupon, Deal } from '../records/records';
 import { getData } from './operations';
 import { createRecordCache } from './partsRecords';
 import { dataSelector, userSelector } from './sessionSelectors';
-import { useSelector, useSend } from './useStore';
+import { useSelector, useStore } from './useStore';
 
 /** The pages' records of this run, shared by every screen. */
 export const partsRecords = createRecordCache();
@@ -30,13 +30,20 @@ export const usePartsCatalogue = () => useSelector(partsSelector);
  * is asked again (its map part usually comes as a 304) and the pages kept are dropped.
  */
 export function useOtherVersion(): () => void {
-  const send = useSend();
+  const store = useStore();
   const email = useSelector(userSelector)?.email ?? '';
   return useCallback(() => {
+    // Once per index: a backend whose pages keep naming another version than its index is not asked in a loop.
+    const version = partsSelector(store.getState())?.index.version;
+    if (version !== undefined && version === askedAgainFor.get(store)) return;
+    if (version !== undefined) askedAgainFor.set(store, version);
     partsRecords.drop();
-    void send(getData(email, { fresh: true }));
-  }, [send, email]);
+    void store.send(getData(email, { fresh: true }));
+  }, [store, email]);
 }
+
+/** Per store, the index version after which the index was last asked again. */
+const askedAgainFor = new WeakMap<object, string>();
 
 /** Offers near a place for the Home carousel: featured first, or the nearest when none is featured. */
 export function useNearOffers(near: [number, number] | undefined, limit = 20): (Deal | Coupon)[] {

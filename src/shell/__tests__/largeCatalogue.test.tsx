@@ -143,6 +143,21 @@ describe('a catalogue in parts', () => {
     expect(await screen.findByText('This listing could not be found.')).toBeOnTheScreen();
   });
 
+  it('pages of another version ask the index again once, not in a loop, and show no records of it', async () => {
+    const listings = jest.fn(async () => page([5], 1, 0, 'v9'));
+    fakeParts({ listings });
+    // The backend keeps answering the same index.
+    const getData = jest.fn(async () => ({ ...payload, parts: { ...parts } }));
+    renderInApp(
+      { List: ListScreen },
+      { screenOptions: { headerShown: false }, state: { data: payload }, api: { getData } },
+    );
+    await waitFor(() => expect(listings).toHaveBeenCalledTimes(2));
+    await act(async () => undefined);
+    expect(getData).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('PLACE 5')).toBeNull();
+  });
+
   it('the list asks its listings nearest the place first, and the next page as it is scrolled to its end', async () => {
     const listings = jest
       .fn()
