@@ -295,6 +295,9 @@ describe('GET /api/parts/offers', () => {
     ['coupons only', 'near=32.08,-81.09&kind=coupon', [], [200, 201], 2],
     ['deals only, from another place', 'near=32.09,-81.1&kind=deal', [101, 100, 103], [], 3],
     ['ids, those on sale', 'ids=201,102,100', [100], [201], 2],
+    ['a title in any case', 'q=FREE', [], [200, 201], 2],
+    ['a name of their listing', 'q=harbor', [100], [200, 201], 3],
+    ['a title or a name, by distance, of a kind', 'q=o&near=32.09,-81.1&kind=deal', [101, 100, 103], [], 3],
   ];
   for (const [name, query, expectedDeals, expectedCoupons, total] of cases) {
     it(`${name}: ${query || 'no query'}`, async () => {
@@ -381,6 +384,7 @@ describe('bad input', () => {
     ['too many ids', `/api/parts/listings?ids=${tooMany}`, 'ids must be up to 200 record ids'],
     ['ids with a place', '/api/parts/listings?ids=1&near=32,-81', 'ids cannot be combined'],
     ['offer ids with a kind', '/api/parts/offers?ids=100&kind=deal', 'ids cannot be combined'],
+    ['offer ids with a search', '/api/parts/offers?ids=100&q=free', 'ids cannot be combined'],
     ['an unknown kind', '/api/parts/offers?kind=voucher', 'kind must be deal or coupon.'],
     ['a category with a blank', '/api/parts/search?categories=a%20b', 'categories must be up to 50'],
     ['a search over 200 characters', `/api/parts/search?q=${'a'.repeat(201)}`, 'The request is not valid'],

@@ -13,6 +13,7 @@ export interface OfferEntry {
   key: string;
   kind: OfferKind;
   listingKey: string | null;
+  title: string;
 }
 
 /** Turns a link stored host-relative ("/public/images/x.png") into a full address. */

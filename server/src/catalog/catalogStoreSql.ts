@@ -325,11 +325,16 @@ export function sqlCatalogStore(db: Executor, dialect: Dialect): CatalogStore {
     async offersOnSale(now) {
       const rows = await db
         .selectFrom('offers')
-        .select(['record_key', 'kind', 'listing_key'])
+        .select(['record_key', 'kind', 'listing_key', 'title'])
         .where(onSaleAt(now))
         .orderBy('position')
         .execute();
-      return rows.map((row) => ({ key: row.record_key, kind: row.kind, listingKey: row.listing_key }));
+      return rows.map((row) => ({
+        key: row.record_key,
+        kind: row.kind,
+        listingKey: row.listing_key,
+        title: row.title,
+      }));
     },
 
     async listingsByKeys(keys, resolve) {

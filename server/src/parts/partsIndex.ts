@@ -40,6 +40,9 @@ export interface OfferIndex {
   /** The offers of listing i are byListing[byListingStarts[i]] up to byListingStarts[i + 1], ascending. */
   byListingStarts: Int32Array;
   byListing: Int32Array;
+  /** Each offer's lower-cased title followed by NAME_END, and where each begins, with the text's length at the end. */
+  titles: string;
+  titleStarts: Int32Array;
 }
 
 export const DEAL = 0;
@@ -154,7 +157,13 @@ function offerIndex(entries: readonly OfferEntry[], listingByKey: Map<string, nu
   listing.forEach((owner, offer) => {
     if (owner >= 0) byListing[filled[owner]++] = offer;
   });
-  return { keys, kind, listing, offerByKey, byListingStarts, byListing };
+  const titleStarts = new Int32Array(ordered.length + 1);
+  const titles = ordered.map((entry, at) => {
+    const part = entry.title.toLowerCase() + NAME_END;
+    titleStarts[at + 1] = titleStarts[at]! + part.length;
+    return part;
+  });
+  return { keys, kind, listing, offerByKey, byListingStarts, byListing, titles: titles.join(''), titleStarts };
 }
 
 /** The map part's points, in catalogue order. */
@@ -195,6 +204,24 @@ export function nameMatches(index: PartsIndex, needle: string): Uint8Array {
     found[owner] = 1;
     position = names.indexOf(needle, nameStarts[owner + 1]!);
   }
+  return found;
+}
+
+/** Whether each offer's title, or a name of its listing, holds the needle (lower-cased already). */
+export function offerMatches(index: PartsIndex, needle: string): Uint8Array {
+  const { offers } = index;
+  const found = new Uint8Array(offers.keys.length);
+  if (needle.includes(NAME_END)) return found;
+  let position = offers.titles.indexOf(needle);
+  while (position >= 0) {
+    const owner = ownerOf(offers.titleStarts, position);
+    found[owner] = 1;
+    position = offers.titles.indexOf(needle, offers.titleStarts[owner + 1]!);
+  }
+  const named = nameMatches(index, needle);
+  offers.listing.forEach((owner, offer) => {
+    if (owner >= 0 && named[owner]) found[offer] = 1;
+  });
   return found;
 }
 

@@ -30,7 +30,7 @@ export const partsTexts = {
   limit: `limit must be a whole number from 1 to ${PARTS_PAGE_LIMIT}.`,
   ids: `ids must be up to ${PARTS_PAGE_LIMIT} record ids (whole numbers) between commas, such as ids=101,102.`,
   idsAlone: 'ids cannot be combined with near, offset, limit, categories or q.',
-  offerIdsAlone: 'ids cannot be combined with near, offset, limit or kind.',
+  offerIdsAlone: 'ids cannot be combined with near, offset, limit, kind or q.',
   categories: 'categories must be up to 50 category keys between commas.',
   kind: 'kind must be deal or coupon.',
 };

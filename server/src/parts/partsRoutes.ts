@@ -20,6 +20,7 @@ const offersQuery = Type.Object({
   offset: whole,
   limit: whole,
   kind: Type.Optional(Type.String({ maxLength: 8 })),
+  q,
   ids,
 });
 const searchQuery = Type.Object({ q, categories });

@@ -21,6 +21,7 @@ import {
   listingChoice,
   listingDistances,
   nearestSlice,
+  offerMatches,
   partsIndexBuilder,
   roundCoordinate,
   searchNeedle,
@@ -242,7 +243,7 @@ export function partsService(catalog: Source, { partsAbove = PARTS_ABOVE }: { pa
 
     async offersPage(query: PartsQueryText, resolve: LinkResolver): Promise<PartsOutcome<OffersPage>> {
       if (query.ids !== undefined) {
-        if ([query.near, query.offset, query.limit, query.kind].some((value) => value !== undefined))
+        if ([query.near, query.offset, query.limit, query.kind, query.q].some((value) => value !== undefined))
           return badInput(partsTexts.offerIdsAlone);
         const ids = readIds(query.ids);
         if (!ids.ok) return badInput(ids.message);
@@ -259,8 +260,10 @@ export function partsService(catalog: Source, { partsAbove = PARTS_ABOVE }: { pa
       const parts = await current();
       const { offers } = parts.index;
       const wanted = kind.value === undefined ? undefined : kind.value === 'deal' ? DEAL : COUPON;
-      const chosen = new Uint8Array(offers.keys.length);
-      for (let i = 0; i < chosen.length; i += 1) chosen[i] = wanted === undefined || offers.kind[i] === wanted ? 1 : 0;
+      const { needle } = page.value;
+      const chosen =
+        needle === undefined ? new Uint8Array(offers.keys.length).fill(1) : offerMatches(parts.index, needle);
+      for (let i = 0; i < chosen.length; i += 1) if (wanted !== undefined && offers.kind[i] !== wanted) chosen[i] = 0;
       const candidates = chosenIndexes(chosen);
       const distances = () => {
         const miles = listingDistances(parts.index, page.value.near!);
