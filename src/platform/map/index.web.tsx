@@ -5,6 +5,10 @@ import { drawnFeatures, sameDrawing, tappedFeature, type DrawnFeatureCollection 
 import { mapPictures } from './mapPictures';
 import type { PoiMapComponent, PoiMapProps, RouteMapComponent, RouteMapProps } from './types';
 import { useMapLibre } from './useMapLibre.web';
+import { startSlots } from '../startOrder';
+
+/** Icons registered per idle slot on the first screen: each is fetched, decoded and handed to the map. */
+const ICONS_PER_SLOT = 4;
 
 type PoiLayers = typeof import('./poiLayers.web');
 
@@ -55,10 +59,22 @@ export const PoiMap = function PoiMap({
         created.setPadding(paddingOf(latest.current.coveredEdges));
         const { registerPictures, drawUserPosition, reportRendered, handlePoiTaps, WEB_ICON_SCALE } = layers!;
         created.on('load', () => {
-          void registerPictures(created, mapPictures(latest.current.icons), WEB_ICON_SCALE).then(() => {
+          const drawAll = () => {
             show(created);
             drawUserPosition(created, latest.current.userPosition);
-          });
+          };
+          const pictures = mapPictures(latest.current.icons);
+          if (!startsAfterFirstScreen) {
+            void registerPictures(created, pictures, WEB_ICON_SCALE).then(drawAll);
+            return;
+          }
+          // On the first screen the icons come a few per idle slot, and the features are drawn once all are in,
+          // so no frame shows a feature without its icon.
+          for (let first = 0; first < pictures.length; first += ICONS_PER_SLOT)
+            void startSlots.run('icons', () =>
+              registerPictures(created, pictures.slice(first, first + ICONS_PER_SLOT), WEB_ICON_SCALE),
+            );
+          void startSlots.run('icons', drawAll);
         });
         if (settings.mapTestReporter)
           created.on('idle', () => reportRendered(created, element, latest.current.selection));
