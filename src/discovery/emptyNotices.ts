@@ -1,4 +1,4 @@
-import { LOCATION_ALERT_TEXT } from './nearbyPosition';
+import { LOCATION_ALERT_TEXT } from './locationText';
 
 /** Why a list or map of the discovery screens shows nothing. */
 export type EmptyReason =

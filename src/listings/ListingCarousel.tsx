@@ -19,7 +19,7 @@ import { useSelector, useStore } from '../store/useStore';
 import { look } from '../platform/look';
 import { useReducedMotion, usesNativeDriver } from '../platform/motion';
 import { useTextScale } from '../platform/textScale';
-import { RoundIconButton } from '../ui';
+import { RoundIconButton } from '../ui/RoundIconButton';
 import { carouselPlayback, playbackControlLabel } from './carouselPlayback';
 import {
   carouselStripHeight,

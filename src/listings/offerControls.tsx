@@ -11,8 +11,8 @@ import { favesSelector, userSelector } from '../store/sessionSelectors';
 import { useSelector, useSend } from '../store/useStore';
 import { look } from '../platform/look';
 import { Colors } from '../theme';
-import { RoundIconButton } from '../ui';
-import { detailName } from './detailRules';
+import { RoundIconButton } from '../ui/RoundIconButton';
+import { detailName } from './detailName';
 import { lineTotalText, quantityAfterMinus, quantityAfterPlus } from './offerCardRules';
 import { RedeemDialog } from './RedeemDialog';
 

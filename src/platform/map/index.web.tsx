@@ -4,7 +4,7 @@ import { settings } from '../../config/settings';
 import { MapColors } from '../../theme/colors';
 import { afterFirstScreen } from '../firstScreen';
 import { DISTRICT_PICTURE, districtPictureCentre, removeFirstPaint, startsAsDistrictPicture } from './districtPicture';
-import { drawnFeatures, sameDrawing, tappedFeature, type DrawnFeatureCollection } from './mapSource';
+import type { DrawnFeatureCollection } from './mapSource';
 import { mapPictures } from './mapPictures';
 import type { PoiMapComponent, PoiMapProps, RouteMapComponent, RouteMapProps } from './types';
 import { useMapLibre } from './useMapLibre.web';
@@ -56,8 +56,9 @@ export const PoiMap = function PoiMap({
   }, [picture]);
 
   const show = useCallback((created: MapLibre.Map) => {
-    const drawn = drawnFeatures(latest.current.features, latest.current.icons);
-    if (!layers || (shown.current && sameDrawing(shown.current, drawn))) return;
+    if (!layers) return;
+    const drawn = layers.drawnFeatures(latest.current.features, latest.current.icons);
+    if (shown.current && layers.sameDrawing(shown.current, drawn)) return;
     layers.drawSource(created, drawn, Object.keys(latest.current.icons), layers.WEB_ICON_SCALE);
     shown.current = drawn;
     layers.applySelection(created, latest.current.selection, drawn);
@@ -70,7 +71,8 @@ export const PoiMap = function PoiMap({
       start: { center: latest.current.centre, zoom: latest.current.zoomLevel },
       ready(_library, created, element) {
         created.setPadding(paddingOf(latest.current.coveredEdges));
-        const { registerPictures, drawUserPosition, reportRendered, handlePoiTaps, WEB_ICON_SCALE } = layers!;
+        const { registerPictures, drawUserPosition, reportRendered, handlePoiTaps, tappedFeature, WEB_ICON_SCALE } =
+          layers!;
         created.on('load', () => {
           setPicture(false);
           const drawAll = () => {
