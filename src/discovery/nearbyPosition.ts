@@ -1,6 +1,6 @@
 import type { LocationResult } from '../platform/location/types';
 import { calculateDistance, isPlace } from '../records/distance';
-import { LOCATION_ALERT_TEXT } from './locationText';
+import { LOCATION_ALERT_TEXT } from './emptyNotices';
 
 export const START_ZOOM = 13;
 export const POSITION_ZOOM = 16;

@@ -4,7 +4,7 @@ import { couponQrPayload } from '../records/qrPayload';
 import { field, isSet, listingOf, textOf } from '../records/recordFields';
 import { businessOf } from '../records/recordRules';
 import type { AnyRecord, Offer } from '../records/records';
-import { detailName } from './detailName';
+import { detailName } from './offerCardRules';
 
 /** A number or text as it arrived; numbers in their shortest decimal form. */
 export const printed = (value: unknown): string =>

@@ -1,6 +1,5 @@
 import { CATEGORIES } from './categories';
-import { amountValue, isWebAddress } from './fieldValues';
-import { readLocation } from './recordFields';
+import { amountValue, isWebAddress, readLocation } from './recordFields';
 
 /**
  * The fields of listings, deals and coupons that people edit, and the rules their values keep. The app reads
@@ -137,7 +136,7 @@ export const contentFields: readonly ContentField[] = [
 
 export const fieldsOf = (kind: ContentKind): ContentField[] => contentFields.filter((f) => f.kinds.includes(kind));
 
-// In a file of their own, which the app's first screen takes without the rest of these rules.
+// With the record readers, which the app's first screen takes without the rest of these rules.
 export { amountValue, isWebAddress };
 
 /** A link the backend serves itself, kept without its host (the backend puts its own address in front). */

@@ -10,8 +10,9 @@ import {
   type PoiFeature,
   type PoiFeatureCollection,
   type PoiSelection,
+  featureKey,
+  selectionOf,
 } from './types';
-import { featureKey, selectionOf } from './poiSelection';
 
 /** What a map draws of a feature: its icon and the key that leads back to its listing, nothing more. */
 export interface DrawnProperties {
