@@ -1,7 +1,7 @@
 /**
  * Writes the district picture into a web export and names it in its page (see scripts/districtPicture).
  * Usage: tsx scripts/district-picture.ts DIST. A build with a map service token draws the service's streets,
- * not the district, and gets no picture.
+ * not the district: its page does not name the picture.
  */
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -17,12 +17,12 @@ const WEB_SEARCH_BAR_TOP = 8;
 
 function main(): void {
   const dist = process.argv[2] ?? 'dist-web';
-  if (process.env.EXPO_PUBLIC_MAP_ACCESS_TOKEN) {
-    console.log('district picture: none, the map draws the map service style');
-    return;
-  }
   const picture = districtPictureSvg(districtStyle, DISTRICT_PICTURE);
   writeFileSync(join(dist, DISTRICT_PICTURE.path), picture.svg);
+  if (process.env.EXPO_PUBLIC_MAP_ACCESS_TOKEN) {
+    console.log('district picture: not named in the page, the map draws the map service style');
+    return;
+  }
   const page = join(dist, 'index.html');
   // At the usual text size; the app places its own copy by the sizes it draws at.
   const places = {
