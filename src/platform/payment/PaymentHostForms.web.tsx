@@ -5,9 +5,9 @@ import { settings } from '../../config/settings';
 import { Colors } from '../../theme';
 import { billingFields, DevelopmentPaymentForm, refusedCardText } from './DevelopmentPaymentForm';
 import { PaymentForm } from './PaymentForm';
-import { finishCardRequest, useCardRequestOpen } from './paymentRequest';
+import { finishCardRequest } from './paymentRequest';
 import { loadStripeOnce } from './stripeLoading.web';
-import type { BillingAddress, PaymentHostComponent } from './types';
+import type { BillingAddress } from './types';
 
 /** The card service's own card field, mounted into our form's DOM node. */
 function HostedCardField({
@@ -59,14 +59,14 @@ function HostedPaymentForm({ open }: { open: boolean }) {
   );
 }
 
-export const PaymentHostForms = function PaymentHostForms() {
-  const open = useCardRequestOpen();
+/** The card form of the configured kind, open while a request waits (`PaymentHost` in index.web.tsx). */
+export function PaymentHostForms({ open }: { open: boolean }) {
   return settings.stripePublishableKey === '' ? (
     <DevelopmentPaymentForm open={open} />
   ) : (
     <HostedPaymentForm open={open} />
   );
-} satisfies PaymentHostComponent;
+}
 
 const styles = StyleSheet.create({
   hosted: { borderWidth: 1, borderColor: Colors.lightGrey, borderRadius: 4, padding: 12, marginTop: 8 },

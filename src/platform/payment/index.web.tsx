@@ -1,7 +1,7 @@
-import { lazy, Suspense } from 'react';
+import { lazy, Suspense, useEffect } from 'react';
 import { settings } from '../../config/settings';
 import { nextActionFailedText, noNextActionText } from './nextAction';
-import { askForCard } from './paymentRequest';
+import { askForCard, useCardRequestOpen } from './paymentRequest';
 import { loadStripeOnce } from './stripeLoading.web';
 import type { NextActionResult, PaymentAdapter, PaymentHostComponent } from './types';
 
@@ -23,12 +23,16 @@ export const payment = {
 } satisfies PaymentAdapter;
 
 // The card forms come in a file of their own, fetched when the cart first draws its host, not with the first screen.
-const Forms = lazy(() => import('./PaymentHostForms.web').then((module) => ({ default: module.PaymentHostForms })));
+// The host itself waits for requests from the start, so a request made before the forms' code came still opens.
+const loadForms = () => import('./PaymentHostForms.web');
+const Forms = lazy(() => loadForms().then((module) => ({ default: module.PaymentHostForms })));
 
 export const PaymentHost = function PaymentHost() {
+  const open = useCardRequestOpen();
+  useEffect(() => void loadForms(), []);
   return (
     <Suspense fallback={null}>
-      <Forms />
+      <Forms open={open} />
     </Suspense>
   );
 } satisfies PaymentHostComponent;
