@@ -8,6 +8,7 @@ import type { StyleSpecification } from 'maplibre-gl';
 import { DISTRICT_PICTURE, FIRST_PAINT_ID } from '../../src/platform/map/districtPicture';
 import { districtStyle } from '../../src/platform/map/districtStyle';
 import {
+  afterFirstPaint,
   districtPictureSvg,
   pixelsFromCentre,
   valueAtZoom,
@@ -70,7 +71,8 @@ describe('the district picture', () => {
   });
 
   const page =
-    '<html><head><title>x</title></head><body><div id="root"></div><script src="/a.js"></script></body></html>';
+    '<html><head><title>x</title></head><body><div id="root"></div>' +
+    '<script src="/a.js" defer></script><script src="/b.js" defer></script></body></html>';
   const places = { coveredTop: 100, tabBar: 56, stripCss: 'max(100dvh / 3 - 75px, 23dvh, 182px)' };
   const picture = { path: '/district-start.svg', width: 800, height: 600, land: '#f3efe6' };
 
@@ -86,6 +88,12 @@ describe('the district picture', () => {
         body.includes('<img src="/district-start.svg" alt="" width="800" height="600"'),
     );
     assert.equal(withDistrictPicture(html, picture, places), html, 'a second run changes nothing');
+    // The code is fetched with the page and runs, in its order, once the picture is on screen.
+    assert.ok(
+      head.endsWith('<link rel="preload" as="script" href="/a.js"/><link rel="preload" as="script" href="/b.js"/>'),
+    );
+    assert.doesNotMatch(html, /<script src=/);
+    assert.ok(body.includes(`<script>${afterFirstPaint(['/a.js', '/b.js'])}</script></body>`));
     assert.throws(() => withDistrictPicture('<html><body></body></html>', picture, places), /no <\/head>/);
   });
 

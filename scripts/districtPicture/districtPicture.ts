@@ -149,5 +149,30 @@ export function withDistrictPicture(
     `<img src="${path}" alt="" width="${width}" height="${height}" fetchpriority="high" decoding="async"/></div>`;
   if (!html.includes('</head>') || !html.includes('<div id="root">'))
     throw new Error('The export page has no </head> or <div id="root">.');
-  return html.replace('</head>', `${head}</head>`).replace('<div id="root">', `${body}<div id="root">`);
+  // The app's scripts are fetched at once but run only once the picture is on screen: a page whose code ran
+  // before its first paint would show the picture only after the code, as late as the app itself.
+  const scriptTag = /<script src="([^"]+)" defer><\/script>/g;
+  const scripts = Array.from(html.matchAll(scriptTag), (match) => match[1]!);
+  const fetched = scripts.map((src) => `<link rel="preload" as="script" href="${src}"/>`).join('');
+  return html
+    .replace(scriptTag, '')
+    .replace('</head>', `${head}${fetched}</head>`)
+    .replace('<div id="root">', `${body}<div id="root">`)
+    .replace('</body>', `<script>${afterFirstPaint(scripts)}</script></body>`);
+}
+
+/**
+ * Runs the scripts in order once the picture has loaded and a frame has been drawn, or after a second at most
+ * (a page opened behind other tabs draws no frames).
+ */
+export function afterFirstPaint(scripts: readonly string[]): string {
+  return (
+    `(function(){var started=false;function run(){if(started)return;started=true;` +
+    `${JSON.stringify(scripts)}.forEach(function(src){var script=document.createElement("script");` +
+    `script.src=src;script.async=false;document.body.appendChild(script)})}` +
+    `function afterFrame(){requestAnimationFrame(function(){setTimeout(run,0)})}` +
+    `setTimeout(run,1000);var picture=document.querySelector("#${FIRST_PAINT_ID} img");` +
+    `if(picture&&!picture.complete){picture.addEventListener("load",afterFrame);picture.addEventListener("error",afterFrame)}` +
+    `else afterFrame()})();`
+  );
 }
