@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { openAppPastIntroduction, picturesArrived, shoot, startWorld, type World } from './harness';
+import { firstRunKey } from '../src/shell/firstRun';
+import { appUrl, openAppPastIntroduction, picturesArrived, shoot, startWorld, type World } from './harness';
 import { seededIcons } from './seedFacts';
 
 let world: World;
@@ -86,3 +87,61 @@ test('the Home map shows the icons, chips and search narrow them, a tap opens th
   await waitForIcons(page, seededIcons.ofCategory('hotels'));
   await shoot(page, 'home-5-after-reload');
 });
+
+const firstPaintPicture = '#district-first-paint img';
+const appPicture = '[data-district-picture] img';
+
+/** Where a picture lies on the page, to the pixel. */
+const placeOf = (page: Page, selector: string) =>
+  page.locator(selector).evaluate((image) => {
+    const { left, top, width, height } = image.getBoundingClientRect();
+    return [left, top, width, height].map(Math.round);
+  });
+
+for (const [width, height] of [
+  [390, 844],
+  [768, 1024],
+  [1280, 800],
+] as const) {
+  test(`at ${width} px the map starts as the district picture of the page, in the live map's place, until the map has drawn`, async () => {
+    const open = async (blocked?: RegExp) => {
+      const context = await world.browser.newContext({ viewport: { width, height } });
+      await context.addInitScript((key) => window.localStorage.setItem(key, 'done'), firstRunKey);
+      if (blocked) await context.route(blocked, (route) => route.abort());
+      const page = await context.newPage();
+      await page.goto(appUrl);
+      return page;
+    };
+    // Before the app's code has run, the page itself paints the picture it preloads.
+    const bare = await open(/\/_expo\/static\/js\//);
+    const preloaded = await bare
+      .locator('link[rel="preload"][as="image"]')
+      .evaluate((link) => new URL((link as HTMLLinkElement).href).pathname);
+    const file = await bare.request.get(`${appUrl}${preloaded}`);
+    assert.equal(file.status(), 200, `${preloaded} is a file of the export`);
+    assert.match(file.headers()['content-type'] ?? '', /^image\/svg\+xml/);
+    await bare.locator(firstPaintPicture).waitFor();
+    const painted = await placeOf(bare, firstPaintPicture);
+    await bare.context().close();
+
+    // The app draws the same picture in the same place while the map library is still to come.
+    const waiting = await open(/\/maplibre-gl-[0-9a-f]+\.js$/);
+    await waiting.locator(appPicture).waitFor();
+    await waiting.waitForFunction(
+      (selector) => (document.querySelector(selector) as HTMLImageElement)?.complete,
+      appPicture,
+    );
+    assert.deepEqual(await placeOf(waiting, appPicture), painted, 'the picture does not move as the app draws');
+    assert.equal(await waiting.locator(firstPaintPicture).count(), 0, "the page's own copy is gone");
+    await shoot(waiting, `home-picture-${width}`);
+    await waiting.context().close();
+
+    // The live map replaces it by itself, with no touch.
+    const live = await open();
+    await waitForIcons(live, seededIcons.all);
+    assert.equal(await live.locator(appPicture).count(), 0, 'the picture is gone once the map has drawn');
+    assert.equal(await live.locator(firstPaintPicture).count(), 0);
+    await shoot(live, `home-live-${width}`);
+    await live.context().close();
+  });
+}

@@ -13,5 +13,6 @@ trap 'rm -rf "$scratch"' EXIT
 log="$scratch/export.log"
 TMPDIR="$scratch" EXPO_PUBLIC_MAP_TEST_REPORTER=0 \
   npx expo export --platform web --output-dir "$dist" --clear > "$log" 2>&1 || { cat "$log"; exit 1; }
+npx tsx scripts/district-picture.ts "$dist" >> "$log" 2>&1 || { cat "$log"; exit 1; }
 npx tsx scripts/generate-service-worker.ts "$dist" >> "$log" 2>&1 || { cat "$log"; exit 1; }
 echo "Web app built in $dist for ${EXPO_PUBLIC_BACKEND_BASE_URL:-http://localhost:4000} (EXPO_PUBLIC_BACKEND_BASE_URL)"

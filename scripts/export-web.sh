@@ -21,5 +21,6 @@ EXPO_PUBLIC_MAP_TEST_REPORTER=1 \
   npx expo export --platform web --output-dir "$dist" --clear > "$log" 2>&1 || { cat "$log"; exit 1; }
 # The phones' fallback map page is for the dev server only; the browser never loads it.
 rm -rf "$dist/map-page"
+npx tsx scripts/district-picture.ts "$dist" >> "$log" 2>&1 || { cat "$log"; exit 1; }
 npx tsx scripts/generate-service-worker.ts "$dist" >> "$log" 2>&1 || { cat "$log"; exit 1; }
 echo "web export in $dist"

@@ -41,6 +41,8 @@ async function main(): Promise<void> {
       '*.mjs',
       'assets/**/AppIcons.*.ttf',
       'favicon.ico',
+      // The first screen's map starts as this picture (scripts/district-picture.ts).
+      'district-start.svg',
       'manifest.json',
     ],
     swDest: `${dist}/sw.js`,

@@ -18,6 +18,7 @@ before(() => {
     'assets/AppIcons.0a.ttf',
     'favicon.ico',
     'manifest.json',
+    'district-start.svg',
   ]) {
     mkdirSync(dirname(join(dist, file)), { recursive: true });
     writeFileSync(join(dist, file), 'x');
@@ -52,6 +53,10 @@ describe('the service worker’s picture caches', () => {
 
   it('fetches the backend’s pictures with CORS and without cookies, so none is opaque', () => {
     assert.match(route('backend-pictures'), /fetchOptions:\{mode:"cors",credentials:"omit"\}/);
+  });
+
+  it("keeps the first screen's district picture at install, so an offline start paints it too", () => {
+    assert.match(worker, /url:"district-start\.svg"/);
   });
 
   it('keeps no opaque reply anywhere', () => {

@@ -28,11 +28,12 @@ const sizesOf = (file: ServedFile): Sizes => ({
 const sum = (all: Sizes[]): Sizes =>
   all.reduce((a, b) => ({ raw: a.raw + b.raw, gzip: a.gzip + b.gzip, br: a.br + b.br }), { raw: 0, gzip: 0, br: 0 });
 
-/** Script paths of the page itself, in the order it names them. */
+/** Script paths of the page itself, in the order it names them: as script tags, or fetched ahead to run later. */
 function entryScripts(html: string): string[] {
-  return Array.from(html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g), (match) => match[1]!).filter((src) =>
-    src.startsWith('/'),
-  );
+  return Array.from(
+    html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"|<link\b[^>]*\bas="script"[^>]*\bhref="([^"]+)"/g),
+    (match) => (match[1] ?? match[2])!,
+  ).filter((src) => src.startsWith('/'));
 }
 
 export function bundleFigures(files: Map<string, ServedFile>): BundleFigures {

@@ -4,6 +4,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { BoughtDeal } from '../api/types';
 import { useAppNavigation, useRouteParams } from '../navigation/navigation';
 import { OfferCard } from '../listings/OfferCard';
+import { RedeemDialog } from '../listings/RedeemDialog';
+import { RedeemHost, type RedeemRequest } from '../listings/redeemHost';
 import { useCardColumns } from '../listings/useCardSizes';
 import { SegmentedControl } from '../platform/segmentedControl';
 import { getMyDeals } from '../store/operations';
@@ -35,6 +37,7 @@ export function WalletScreen() {
   const { refresh } = useRouteParams<'Wallet'>();
   const { top } = useSafeAreaInsets();
   const [walletIndex, setWalletIndex] = useState(0);
+  const [redeem, setRedeem] = useState<RedeemRequest | undefined>(undefined);
   const columns = useCardColumns();
 
   const userId = user?.id;
@@ -59,59 +62,62 @@ export function WalletScreen() {
   });
 
   return (
-    <View style={styles.screen}>
-      <TopBar title="My Wallet" onPress={navigation.goBack} />
-      <View role="main" style={styles.main}>
-        <View style={[styles.tabs, { marginTop: top + 64 }]}>
-          <SegmentedControl
-            values={walletTabs}
-            selectedIndex={walletIndex}
-            onChange={setWalletIndex}
-            label="Deals shown"
+    <RedeemHost.Provider value={setRedeem}>
+      <View style={styles.screen}>
+        <TopBar title="My Wallet" onPress={navigation.goBack} />
+        <View role="main" style={styles.main}>
+          <View style={[styles.tabs, { marginTop: top + 64 }]}>
+            <SegmentedControl
+              values={walletTabs}
+              selectedIndex={walletIndex}
+              onChange={setWalletIndex}
+              label="Deals shown"
+            />
+          </View>
+          <FlatList
+            data={shown}
+            {...pullToRefresh(loading && mydeals.length > 0, reload)}
+            ListHeaderComponent={
+              <LoadStatus
+                busy={loading && mydeals.length === 0}
+                busyLabel="Loading your deals"
+                failure={failure === undefined ? undefined : walletFailureText(failure)}
+                onRetry={reload}
+                style={styles.status}
+              />
+            }
+            keyExtractor={keyOf}
+            // In a wide window the cards stand in columns, as in the list.
+            key={columns}
+            numColumns={columns}
+            renderItem={({ item: deal, index }) =>
+              deal.product ? (
+                <View style={columns > 1 ? { width: `${100 / columns}%` } : null}>
+                  {/* One card stands for the whole count bought, which it notes on its lower left. */}
+                  <OfferCard
+                    data={deal.product}
+                    mode={{ kind: 'wallet', hideQr: walletIndex === 1, note: walletCountText(deal) }}
+                    even={index % 2 === 1}
+                  />
+                </View>
+              ) : null
+            }
+            ListEmptyComponent={
+              notice ? (
+                <EmptyNotice
+                  title={notice.title}
+                  message={notice.message}
+                  action={
+                    notice.findDeals ? { title: findDealsTitle, onPress: () => navigation.navigate('Home') } : undefined
+                  }
+                />
+              ) : null
+            }
           />
         </View>
-        <FlatList
-          data={shown}
-          {...pullToRefresh(loading && mydeals.length > 0, reload)}
-          ListHeaderComponent={
-            <LoadStatus
-              busy={loading && mydeals.length === 0}
-              busyLabel="Loading your deals"
-              failure={failure === undefined ? undefined : walletFailureText(failure)}
-              onRetry={reload}
-              style={styles.status}
-            />
-          }
-          keyExtractor={keyOf}
-          // In a wide window the cards stand in columns, as in the list.
-          key={columns}
-          numColumns={columns}
-          renderItem={({ item: deal, index }) =>
-            deal.product ? (
-              <View style={columns > 1 ? { width: `${100 / columns}%` } : null}>
-                {/* One card stands for the whole count bought, which it notes on its lower left. */}
-                <OfferCard
-                  data={deal.product}
-                  mode={{ kind: 'wallet', hideQr: walletIndex === 1, note: walletCountText(deal) }}
-                  even={index % 2 === 1}
-                />
-              </View>
-            ) : null
-          }
-          ListEmptyComponent={
-            notice ? (
-              <EmptyNotice
-                title={notice.title}
-                message={notice.message}
-                action={
-                  notice.findDeals ? { title: findDealsTitle, onPress: () => navigation.navigate('Home') } : undefined
-                }
-              />
-            ) : null
-          }
-        />
+        <RedeemDialog payload={redeem?.payload} offerTitle={redeem?.offerTitle} onClose={() => setRedeem(undefined)} />
       </View>
-    </View>
+    </RedeemHost.Provider>
   );
 }
 

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { setSearch } from '../store/operations';
 import { useSend } from '../store/useStore';
 import { Colors, Elevation } from '../theme';
-import { EmptyNotice } from '../ui';
+import { EmptyNotice } from '../ui/EmptyNotice';
 import { clearSearchTitle, emptyNoticeText, type EmptyReason } from './emptyNotices';
 import { useSettledAnnouncement } from './useSettledAnnouncement';
 

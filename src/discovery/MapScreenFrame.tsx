@@ -8,7 +8,7 @@ import type { PoiFeature } from '../platform/map/types';
 import { filtersSelector, searchSelector } from '../store/sessionSelectors';
 import { useSelector } from '../store/useStore';
 import { Colors, Elevation } from '../theme';
-import { LoadStatus } from '../ui';
+import { LoadStatus } from '../ui/LoadStatus';
 import { carouselStripHeight } from '../listings/carouselEntries';
 import { categoryMapImages } from './categories';
 import { emptyMapReason, searchFoundText } from './emptyNotices';

@@ -1,4 +1,5 @@
-import { LOCATION_ALERT_TEXT } from './nearbyPosition';
+// Nearby's alert says it too (nearbyPosition.ts).
+export const LOCATION_ALERT_TEXT = 'To use this feature, please enable location services.';
 
 /** Why a list or map of the discovery screens shows nothing. */
 export type EmptyReason =

@@ -1,10 +1,11 @@
 import type { LocationResult } from '../platform/location/types';
 import { calculateDistance, isPlace } from '../records/distance';
+import { LOCATION_ALERT_TEXT } from './emptyNotices';
 
 export const START_ZOOM = 13;
 export const POSITION_ZOOM = 16;
 export const POSITION_REFRESH_MS = 3000;
-export const LOCATION_ALERT_TEXT = 'To use this feature, please enable location services.';
+export { LOCATION_ALERT_TEXT };
 
 /** The part of a map feature the position rules read and write. */
 export interface PlacedFeature {

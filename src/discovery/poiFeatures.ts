@@ -1,7 +1,7 @@
 import { readLocation, textOf } from '../records/recordFields';
 import { categoryKey, recordsIn } from '../records/recordRules';
 import type { Listing } from '../records/records';
-import { selectionOf } from '../platform/map/mapSource';
+import { selectionOf } from '../platform/map/types';
 import type { PoiFeature, PoiFeatureCollection, PoiSelection } from '../platform/map/types';
 
 // The map adapter says what a feature is; the rules here build and choose them.

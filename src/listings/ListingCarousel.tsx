@@ -20,7 +20,7 @@ import { useNearOffers } from '../store/usePartsRecords';
 import { look } from '../platform/look';
 import { useReducedMotion, usesNativeDriver } from '../platform/motion';
 import { useTextScale } from '../platform/textScale';
-import { RoundIconButton } from '../ui';
+import { RoundIconButton } from '../ui/RoundIconButton';
 import { carouselPlayback, playbackControlLabel } from './carouselPlayback';
 import {
   carouselStripHeight,

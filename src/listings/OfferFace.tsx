@@ -1,5 +1,6 @@
 import { useEffect, useId, useState } from 'react';
-import { afterFirstScreen, firstScreenDrawn } from '../platform/firstScreen';
+import { firstScreenDrawn } from '../platform/firstScreen';
+import { startSlots } from '../platform/startOrder';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { remOf, useTextScale } from '../platform/textScale';
 import { pictureOf } from '../records/recordRules';
@@ -97,7 +98,8 @@ function usePictureTurn(waits: boolean): boolean {
   useEffect(() => {
     if (shown) return;
     let current = true;
-    void afterFirstScreen().then(() => current && setShown(true));
+    // The pictures out of view come in the last of the slots after the first screen (startOrder).
+    void startSlots.turn('cardPictures').then(() => current && setShown(true));
     return () => {
       current = false;
     };

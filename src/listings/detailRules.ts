@@ -4,6 +4,7 @@ import { couponQrPayload } from '../records/qrPayload';
 import { field, isSet, listingOf, textOf } from '../records/recordFields';
 import { businessOf } from '../records/recordRules';
 import type { AnyRecord, Offer } from '../records/records';
+import { detailName } from './offerCardRules';
 
 /** A number or text as it arrived; numbers in their shortest decimal form. */
 export const printed = (value: unknown): string =>
@@ -12,11 +13,7 @@ export const printed = (value: unknown): string =>
 /** Fixed when the screen is created: any set `isStop` counts, not only the boolean. */
 export const isStopRecord = (record: AnyRecord): boolean => isSet(field(record, 'isStop'));
 
-/** The record's `title`, else its `display_name`. */
-export function detailName(record: AnyRecord): string {
-  const title = textOf(record, 'title');
-  return isSet(title) ? (title as string) : (textOf(record, 'display_name') ?? '');
-}
+export { detailName };
 
 /** `price` unchanged when set, else "$" and `user_cost`, else nothing. */
 export function showPrice(record: AnyRecord): string {

@@ -1,4 +1,4 @@
-import { field, isSet } from '../records/recordFields';
+import { field, isSet, textOf } from '../records/recordFields';
 import { amountValue } from '../records/recordRules';
 import type { AnyRecord } from '../records/records';
 
@@ -108,4 +108,10 @@ export function fittedTitleSize(title: string, textWidth: number, fontScale = 1,
   if (longest === 0 || textWidth <= 0) return usual;
   const fits = Math.floor(textWidth / (longest * CAPITAL_WIDTH_EM * fontScale));
   return Math.max(SMALLEST_TITLE, Math.min(usual, fits));
+}
+
+/** The record's `title`, else its `display_name`. */
+export function detailName(record: AnyRecord): string {
+  const title = textOf(record, 'title');
+  return isSet(title) ? (title as string) : (textOf(record, 'display_name') ?? '');
 }

@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useContext } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useAppNavigation } from '../navigation/navigation';
 import { announcer } from '../platform/announcer';
@@ -11,10 +11,9 @@ import { favesSelector, userSelector } from '../store/sessionSelectors';
 import { useSelector, useSend } from '../store/useStore';
 import { look } from '../platform/look';
 import { Colors } from '../theme';
-import { RoundIconButton } from '../ui';
-import { detailName } from './detailRules';
-import { lineTotalText, quantityAfterMinus, quantityAfterPlus } from './offerCardRules';
-import { RedeemDialog } from './RedeemDialog';
+import { RoundIconButton } from '../ui/RoundIconButton';
+import { detailName, lineTotalText, quantityAfterMinus, quantityAfterPlus } from './offerCardRules';
+import { RedeemHost } from './redeemHost';
 
 /** The heart of a card in a list or a strip. */
 export function BrowseControls({ data, focusable }: { data: AnyRecord; focusable: boolean }) {
@@ -97,17 +96,18 @@ export const removedFromCartText = (offer: Offer) => {
   return name ? `${name} removed from the cart` : 'Removed from the cart';
 };
 
-/** The QR button of a bought deal and the dialog it opens, with the card's note; a guest is sent to log in. */
+/** The QR button of a bought deal, which opens the wallet's QR dialog, with the card's note; a guest is sent to log in. */
 export function WalletControls({ data, hideQr, note }: { data: AnyRecord; hideQr: boolean; note?: string }) {
   const navigation = useAppNavigation();
   const user = useSelector(userSelector);
-  const [payload, setPayload] = useState<string | undefined>(undefined);
+  const showRedeem = useContext(RedeemHost);
   const qrPress = () => {
     if (!user) {
       navigation.push('Login');
       return;
     }
-    setPayload(dealQrPayload(data, user));
+    const payload = dealQrPayload(data, user);
+    if (payload !== undefined) showRedeem({ payload, offerTitle: detailName(data) || undefined });
   };
   return (
     <>
@@ -129,11 +129,6 @@ export function WalletControls({ data, hideQr, note }: { data: AnyRecord; hideQr
           />
         </View>
       ) : null}
-      <RedeemDialog
-        payload={payload}
-        offerTitle={detailName(data) || undefined}
-        onClose={() => setPayload(undefined)}
-      />
     </>
   );
 }

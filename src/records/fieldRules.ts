@@ -1,5 +1,5 @@
 import { CATEGORIES } from './categories';
-import { readLocation } from './recordFields';
+import { amountValue, isWebAddress, readLocation } from './recordFields';
 
 /**
  * The fields of listings, deals and coupons that people edit, and the rules their values keep. The app reads
@@ -136,20 +136,8 @@ export const contentFields: readonly ContentField[] = [
 
 export const fieldsOf = (kind: ContentKind): ContentField[] => contentFields.filter((f) => f.kinds.includes(kind));
 
-/** An amount as a number: numeric texts are read with a decimal parse, blanks ignored, the empty text as 0. */
-export function amountValue(amount: unknown): number {
-  if (typeof amount === 'number') return amount;
-  if (typeof amount !== 'string') return Number.NaN;
-  const text = amount.trim();
-  if (text === '') return 0;
-  return /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i.test(text) ? Number(text) : Number.NaN;
-}
-
-/** True for http and https addresses only: links from the backend that are anything else are never opened. */
-export function isWebAddress(url: unknown): url is string {
-  if (typeof url !== 'string') return false;
-  return /^https?:\/\/[^\s]+$/i.test(url.trim());
-}
+// With the record readers, which the app's first screen takes without the rest of these rules.
+export { amountValue, isWebAddress };
 
 /** A link the backend serves itself, kept without its host (the backend puts its own address in front). */
 const isOwnPath = (text: string) => /^\/[^\s/][^\s]*$/.test(text);

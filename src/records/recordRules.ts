@@ -3,7 +3,7 @@ import { field, isSet, listingOf } from './recordFields';
 import type { AnyRecord, Coupon, DataPayload, Deal, Listing, Offer, TrolleyStop } from './records';
 
 // The amount rule is the one the console's forms check prices with.
-export { amountValue } from './fieldRules';
+export { amountValue } from './recordFields';
 
 export const isStop = (record: unknown): record is TrolleyStop => field(record, 'isStop') === true;
 export const isOffer = (record: unknown): record is Offer =>

@@ -12,6 +12,7 @@ import { tabs, type TabName } from '../navigation/routes';
 import { ScreenLayout } from './ScreenLayout';
 import { screens } from './screens';
 import { stackScreenOptions } from './stackHeader';
+import { tabBarHeight } from './tabBarHeight';
 
 const Tab = createBottomTabNavigator();
 
@@ -21,9 +22,6 @@ const icons: Record<TabName, number> = {
   Saved: tabIcons.heart,
   Cart: tabIcons.cart,
 };
-
-/** The icon with its padding, and one line of its name at the text size, at up to 1.5 times its size apart (WCAG 1.4.12). */
-const tabBarHeight = (fontScale: number) => Math.ceil(38 + 18 * fontScale);
 
 const stacks: Record<string, () => React.JSX.Element> = Object.fromEntries(
   tabs.map(({ stack, routes, modal }) => {

@@ -1,4 +1,4 @@
-import { afterFirstScreen } from '../platform/firstScreen';
+import { startSlots } from '../platform/startOrder';
 import { lazyScreen } from './lazyScreen';
 
 // The browser fetches the code of the screens beyond the first when one of them is first opened, all in one
@@ -20,28 +20,23 @@ export const CartScreen = lazyScreen(() => laterScreens().then((module) => modul
 export const WalletScreen = lazyScreen(() => laterScreens().then((module) => module.WalletScreen));
 export const TrolleyLoopScreen = lazyScreen(() => laterScreens().then((module) => module.TrolleyLoopScreen));
 
-// Fetched in idle time once the first screen is drawn, so a screen opened later draws at once, as on phones.
-function fetchWhenIdle() {
-  const idle = window.requestIdleCallback ?? ((task: () => void) => setTimeout(task, 1000));
-  idle(
-    () =>
-      void Promise.all(
-        [
-          NearbyScreen,
-          SavedScreen,
-          ListScreen,
-          ListingDetailScreen,
-          ProfileScreen,
-          CustomWebViewScreen,
-          LoginScreen,
-          RegisterScreen,
-          ResetPasswordScreen,
-          CartScreen,
-          WalletScreen,
-          TrolleyLoopScreen,
-        ].map((screen) => screen.prefetch()),
-      ),
-    { timeout: 5000 },
+// Fetched in an idle slot after the map's start and its icons, so a screen opened later draws at once, as on phones.
+if (typeof window !== 'undefined')
+  void startSlots.run('laterScreens', () =>
+    Promise.all(
+      [
+        NearbyScreen,
+        SavedScreen,
+        ListScreen,
+        ListingDetailScreen,
+        ProfileScreen,
+        CustomWebViewScreen,
+        LoginScreen,
+        RegisterScreen,
+        ResetPasswordScreen,
+        CartScreen,
+        WalletScreen,
+        TrolleyLoopScreen,
+      ].map((screen) => screen.prefetch()),
+    ),
   );
-}
-if (typeof window !== 'undefined') void afterFirstScreen().then(fetchWhenIdle);

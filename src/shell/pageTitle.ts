@@ -1,4 +1,4 @@
-import { detailName } from '../listings/detailRules';
+import { detailName } from '../listings/offerCardRules';
 import type { AnyRecord } from '../records/records';
 import { tabs, type RouteName } from '../navigation/routes';
 import { APP_NAME } from '../theme';

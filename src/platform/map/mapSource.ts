@@ -10,6 +10,8 @@ import {
   type PoiFeature,
   type PoiFeatureCollection,
   type PoiSelection,
+  featureKey,
+  selectionOf,
 } from './types';
 
 /** What a map draws of a feature: its icon and the key that leads back to its listing, nothing more. */
@@ -20,8 +22,7 @@ export interface DrawnProperties {
 
 export type DrawnFeatureCollection = GeoJSON.FeatureCollection<GeoJSON.Point, DrawnProperties>;
 
-/** A listing's key on the map: its id with the id's type, since 7 and "7" are two listings. */
-export const featureKey = (feature: Pick<PoiFeature, 'id'>): string => `${typeof feature.id}:${String(feature.id)}`;
+export { featureKey, selectionOf };
 
 /**
  * The source a map draws: each feature whose icon the map has, as its icon and key. A feature without a picture
@@ -132,15 +133,6 @@ function abbreviated(count: MapExpression): MapExpression {
     ['concat', ['to-string', ['/', ['round', ['/', count, 100]], 10]], 'k'],
     ['to-string', count],
   ];
-}
-
-/** Which features the map screens show now: all, those of the chosen categories, or those a search found. */
-export function selectionOf(
-  features: readonly PoiFeature[],
-  narrowed: { search: boolean; categories: readonly string[] },
-): PoiSelection {
-  if (narrowed.search) return { kind: 'keys', keys: features.map(featureKey) };
-  return narrowed.categories.length > 0 ? { kind: 'categories', icons: narrowed.categories } : { kind: 'all' };
 }
 
 /**

@@ -31,6 +31,9 @@ import {
   type PoiSelection,
 } from './types';
 
+// The web map takes these with the layers, so that they come with the map library too.
+export { drawnFeatures, sameDrawing, tappedFeature } from './mapSource';
+
 // What draws the point-of-interest map in a browser: the web app's map and the phones' fallback page both use it.
 
 const CLUSTER_IMAGE_PREFIX = 'cluster-';

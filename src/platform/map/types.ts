@@ -94,3 +94,15 @@ export const ROUTE_HALO_LAYER_ID = 'routeStopHalo';
 export const ROUTE_STOPS_LAYER_ID = 'routeStopMarkers';
 export const ROUTE_POSITION_SOURCE_ID = 'routePosition';
 export const ROUTE_POSITION_LAYER_ID = 'routePositionDot';
+
+/** A listing's key on the map: its id with the id's type, since 7 and "7" are two listings. */
+export const featureKey = (feature: Pick<PoiFeature, 'id'>): string => `${typeof feature.id}:${String(feature.id)}`;
+
+/** Which features the map screens show now: all, those of the chosen categories, or those a search found. */
+export function selectionOf(
+  features: readonly PoiFeature[],
+  narrowed: { search: boolean; categories: readonly string[] },
+): PoiSelection {
+  if (narrowed.search) return { kind: 'keys', keys: features.map(featureKey) };
+  return narrowed.categories.length > 0 ? { kind: 'categories', icons: narrowed.categories } : { kind: 'all' };
+}

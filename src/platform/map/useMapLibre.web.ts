@@ -1,7 +1,7 @@
 import type * as MapLibre from 'maplibre-gl';
 import { useEffect, type RefObject } from 'react';
 import { settings } from '../../config/settings';
-import { afterFirstScreen } from '../firstScreen';
+import { startSlots, type StartStep } from '../startOrder';
 import { loadMapLibre, type MapLibreModule } from './maplibre.web';
 
 type StylesModule = typeof import('./mapStyles');
@@ -49,34 +49,42 @@ export function useMapLibre(
     let cancelled = false;
     let dispose = () => undefined as void;
     holdMapStop(element);
-    // The map library is the largest piece of the page: on the first screen it comes once the offers are drawn.
-    void (startsAfterFirstScreen ? afterFirstScreen() : Promise.resolve())
-      .then(() => Promise.all([loadMapLibre(), loadStyles(), withCode?.()]))
-      .then(([library, style]) => {
-        if (cancelled) return;
-        const { start, ready } = setUp();
-        // Icons show at once when a chip or a search changes them, instead of fading in over 300 ms.
-        const created = new library.Map({
-          container: element,
-          attributionControl: false,
-          fadeDuration: 0,
-          ...styleOptions(style),
-          ...start,
-        });
-        map.current = created;
-        handMapStopOn(element, created.getCanvas());
-        const { onResize } = ready(library, created, element) ?? {};
-        const resize = new ResizeObserver(() => {
-          created.resize();
-          onResize?.();
-        });
-        resize.observe(element);
-        dispose = () => {
-          resize.disconnect();
-          created.remove();
-          map.current = null;
-        };
+    // The map library is the largest piece of the page: on the first screen it comes in an idle slot once the
+    // offers are drawn, and the map is made in the next, not in the task that ran the library's code.
+    const inSlot = <T>(step: StartStep, task: () => Promise<T>): Promise<T> =>
+      startsAfterFirstScreen ? startSlots.run(step, task) : task();
+    const code = inSlot('map', () => Promise.all([loadMapLibre(), loadStyles(), withCode?.()]));
+    void inSlot('map', async () => {
+      const [library, style] = await code;
+      if (cancelled) return;
+      const { start, ready } = setUp();
+      // Icons show at once when a chip or a search changes them, instead of fading in over 300 ms.
+      const created = new library.Map({
+        container: element,
+        attributionControl: false,
+        fadeDuration: 0,
+        ...styleOptions(style),
+        ...start,
       });
+      map.current = created;
+      handMapStopOn(element, created.getCanvas());
+      const { onResize } = ready(library, created, element) ?? {};
+      const resize = new ResizeObserver(() => {
+        created.resize();
+        onResize?.();
+      });
+      resize.observe(element);
+      dispose = () => {
+        resize.disconnect();
+        created.remove();
+        map.current = null;
+      };
+      // What comes after the map waits until it has drawn its first view.
+      await new Promise<void>((done) => {
+        if (created.loaded()) done();
+        else created.once('load', () => done());
+      });
+    });
     return () => {
       cancelled = true;
       dispose();

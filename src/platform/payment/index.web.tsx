@@ -1,13 +1,9 @@
-import type { Stripe, StripeCardElement } from '@stripe/stripe-js';
-import { useCallback, useEffect, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { lazy, Suspense, useEffect } from 'react';
 import { settings } from '../../config/settings';
-import { Colors } from '../../theme';
-import { billingFields, DevelopmentPaymentForm, refusedCardText } from './DevelopmentPaymentForm';
-import { PaymentForm } from './PaymentForm';
 import { nextActionFailedText, noNextActionText } from './nextAction';
-import { askForCard, finishCardRequest, useCardRequestOpen } from './paymentRequest';
-import type { BillingAddress, NextActionResult, PaymentAdapter, PaymentHostComponent } from './types';
+import { askForCard, useCardRequestOpen } from './paymentRequest';
+import { loadStripeOnce } from './stripeLoading.web';
+import type { NextActionResult, PaymentAdapter, PaymentHostComponent } from './types';
 
 export const payment = {
   requestCardToken: () => askForCard(),
@@ -26,72 +22,17 @@ export const payment = {
   },
 } satisfies PaymentAdapter;
 
-let stripeLoading: Promise<Stripe | null> | null = null;
-// Loaded only when a real key is configured, and only once.
-const loadStripeOnce = () =>
-  (stripeLoading ??= import('@stripe/stripe-js')
-    .then(({ loadStripe }) => loadStripe(settings.stripePublishableKey))
-    .catch(() => null));
-
-/** The card service's own card field, mounted into our form's DOM node. */
-function HostedCardField({
-  onCard,
-}: {
-  onCard: (card: { stripe: Stripe; element: StripeCardElement } | null) => void;
-}) {
-  const host = useRef<View>(null);
-  useEffect(() => {
-    let element: StripeCardElement | undefined;
-    let cancelled = false;
-    void loadStripeOnce().then((stripe) => {
-      const node = host.current as unknown as HTMLElement | null;
-      if (cancelled || !stripe || !node) return;
-      element = stripe.elements().create('card', { hidePostalCode: true });
-      element.mount(node);
-      onCard({ stripe, element });
-    });
-    return () => {
-      cancelled = true;
-      element?.destroy();
-      onCard(null);
-    };
-  }, [onCard]);
-  return <View ref={host} style={styles.hosted} />;
-}
-
-function HostedPaymentForm({ open }: { open: boolean }) {
-  const hosted = useRef<{ stripe: Stripe; element: StripeCardElement } | null>(null);
-  const onHostedCard = useCallback((made: { stripe: Stripe; element: StripeCardElement } | null) => {
-    hosted.current = made;
-  }, []);
-
-  const onSubmit = async (address: BillingAddress): Promise<string | undefined> => {
-    if (!hosted.current) return 'The card form is still loading.';
-    const { token, error } = await hosted.current.stripe.createToken(hosted.current.element, billingFields(address));
-    if (error || !token) return error?.message ?? refusedCardText;
-    finishCardRequest({ kind: 'token', id: token.id });
-    return undefined;
-  };
-
-  return (
-    <PaymentForm
-      visible={open}
-      card={open ? <HostedCardField onCard={onHostedCard} /> : null}
-      onSubmit={onSubmit}
-      onCancel={() => finishCardRequest({ kind: 'cancelled' })}
-    />
-  );
-}
+// The card forms come in a file of their own, fetched when the cart first draws its host, not with the first screen.
+// The host itself waits for requests from the start, so a request made before the forms' code came still opens.
+const loadForms = () => import('./PaymentHostForms.web');
+const Forms = lazy(() => loadForms().then((module) => ({ default: module.PaymentHostForms })));
 
 export const PaymentHost = function PaymentHost() {
   const open = useCardRequestOpen();
-  return settings.stripePublishableKey === '' ? (
-    <DevelopmentPaymentForm open={open} />
-  ) : (
-    <HostedPaymentForm open={open} />
+  useEffect(() => void loadForms(), []);
+  return (
+    <Suspense fallback={null}>
+      <Forms open={open} />
+    </Suspense>
   );
 } satisfies PaymentHostComponent;
-
-const styles = StyleSheet.create({
-  hosted: { borderWidth: 1, borderColor: Colors.lightGrey, borderRadius: 4, padding: 12, marginTop: 8 },
-});
