@@ -71,8 +71,16 @@ export const PoiMap = function PoiMap({
       start: { center: latest.current.centre, zoom: latest.current.zoomLevel },
       ready(_library, created, element) {
         created.setPadding(paddingOf(latest.current.coveredEdges));
-        const { registerPictures, drawUserPosition, reportRendered, handlePoiTaps, tappedFeature, WEB_ICON_SCALE } =
-          layers!;
+        const {
+          registerPictures,
+          loadPicture,
+          addPictures,
+          drawUserPosition,
+          reportRendered,
+          handlePoiTaps,
+          tappedFeature,
+          WEB_ICON_SCALE,
+        } = layers!;
         created.on('load', () => {
           setPicture(false);
           const drawAll = () => {
@@ -84,11 +92,12 @@ export const PoiMap = function PoiMap({
             void registerPictures(created, pictures, WEB_ICON_SCALE).then(drawAll);
             return;
           }
-          // On the first screen the icons come a few per idle slot, and the features are drawn once all are in,
-          // so no frame shows a feature without its icon.
-          for (let first = 0; first < pictures.length; first += ICONS_PER_SLOT)
-            void startSlots.run('icons', () =>
-              registerPictures(created, pictures.slice(first, first + ICONS_PER_SLOT), WEB_ICON_SCALE),
+          // On the first screen the icons are fetched at once but handed to the map a few per idle slot, and the
+          // features are drawn once all are in, so no frame shows a feature without its icon.
+          const loading = pictures.map((picture) => loadPicture(created, picture));
+          for (let first = 0; first < loading.length; first += ICONS_PER_SLOT)
+            void startSlots.run('icons', async () =>
+              addPictures(created, await Promise.all(loading.slice(first, first + ICONS_PER_SLOT)), WEB_ICON_SCALE),
             );
           void startSlots.run('icons', drawAll);
         });

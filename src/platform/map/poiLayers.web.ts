@@ -40,26 +40,47 @@ const CLUSTER_IMAGE_PREFIX = 'cluster-';
 /** The browser's icon scale; the phones' map page is told its phone's. */
 export const WEB_ICON_SCALE = poiIconScale('web');
 
+/** A picture fetched and decoded, not yet handed to a map. */
+export interface LoadedPicture {
+  key: string;
+  width?: number;
+  data: HTMLImageElement | ImageBitmap;
+}
+
+/** Fetches and decodes a picture from its densest file, else the file it names; undefined when neither comes. */
+export async function loadPicture(
+  map: MapLibre.Map,
+  { key, uri, width }: MapPicture,
+): Promise<LoadedPicture | undefined> {
+  const picture = await map
+    .loadImage(densestFile(uri))
+    .catch(() => map.loadImage(uri))
+    .catch(() => undefined);
+  return picture && { key, width, data: picture.data };
+}
+
+/** Hands loaded pictures to the map for a layer drawing at `iconScale` (see iconScale.ts), each at its size in points. */
+export function addPictures(
+  map: MapLibre.Map,
+  pictures: readonly (LoadedPicture | undefined)[],
+  iconScale: number,
+): void {
+  for (const picture of pictures) {
+    if (!picture || map.hasImage(picture.key)) continue;
+    const density = picture.width ? picture.data.width / picture.width : 1;
+    map.addImage(picture.key, picture.data, { pixelRatio: registeredPixelRatio(density, iconScale) });
+  }
+}
+
 /**
- * Registers the pictures for a layer drawing at `iconScale` (see iconScale.ts), each at its own size in points:
- * from its densest file, sharp on any screen, else the file it names.
+ * Registers the pictures for a layer drawing at `iconScale`, each at its own size in points: sharp on any screen.
  */
 export async function registerPictures(
   map: MapLibre.Map,
   pictures: readonly MapPicture[],
   iconScale: number,
 ): Promise<void> {
-  await Promise.all(
-    pictures.map(async ({ key, uri, width }) => {
-      const picture = await map
-        .loadImage(densestFile(uri))
-        .catch(() => map.loadImage(uri))
-        .catch(() => undefined);
-      if (!picture || map.hasImage(key)) return;
-      const density = width ? picture.data.width / width : 1;
-      map.addImage(key, picture.data, { pixelRatio: registeredPixelRatio(density, iconScale) });
-    }),
-  );
+  addPictures(map, await Promise.all(pictures.map((picture) => loadPicture(map, picture))), iconScale);
 }
 
 /** A cluster's round badge with its count, drawn when the map first asks for that count (no font service needed). */
