@@ -3,6 +3,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { runInNewContext } from 'node:vm';
 import { describe, it } from 'node:test';
 import type { StyleSpecification } from 'maplibre-gl';
 import { DISTRICT_PICTURE, FIRST_PAINT_ID } from '../../src/platform/map/districtPicture';
@@ -117,6 +118,106 @@ describe('the district picture', () => {
       } finally {
         rmSync(dist, { recursive: true, force: true });
       }
+    });
+  }
+});
+
+/** Runs the page's starter against a stand-in of the page; says which scripts were added, and when. */
+function startsScripts(page: { lcp: boolean; complete: boolean }) {
+  const added: string[] = [];
+  const timers: { run(): void; delay: number }[] = [];
+  const frames: (() => void)[] = [];
+  const listeners: Record<string, () => void> = {};
+  const observers: { report(elements: object[]): void; disconnected: boolean }[] = [];
+  const picture = {
+    complete: page.complete,
+    addEventListener: (type: string, run: () => void) => (listeners[type] = run),
+  };
+  class Observer {
+    static supportedEntryTypes = page.lcp ? ['largest-contentful-paint', 'paint'] : ['paint'];
+    private state = { report: (_elements: object[]) => undefined as void, disconnected: false };
+    constructor(callback: (list: { getEntries(): { element: object }[] }, observer: Observer) => void) {
+      this.state.report = (elements) => callback({ getEntries: () => elements.map((element) => ({ element })) }, this);
+      observers.push(this.state);
+    }
+    observe() {}
+    disconnect() {
+      this.state.disconnected = true;
+    }
+  }
+  const window = {
+    PerformanceObserver: page.lcp ? Observer : undefined,
+    document: {
+      querySelector: (selector: string) => (selector === `#${FIRST_PAINT_ID} img` ? picture : null),
+      createElement: () => ({ src: '' }),
+      body: { appendChild: (script: { src: string }) => added.push(script.src) },
+    },
+    setTimeout: (run: () => void, delay: number) => timers.push({ run, delay }),
+    requestAnimationFrame: (run: () => void) => frames.push(run),
+  };
+  runInNewContext(afterFirstPaint(['/a.js', '/b.js']), {
+    ...window,
+    window,
+    PerformanceObserver: window.PerformanceObserver,
+  });
+  const nextTasks = () =>
+    timers
+      .splice(0)
+      .filter((timer) => timer.delay === 0)
+      .forEach((timer) => timer.run());
+  return {
+    added,
+    picture,
+    listeners,
+    observers,
+    frame: () => frames.splice(0).forEach((run) => run()),
+    nextTasks,
+    /** The one-second bound. */
+    late: () => timers.filter((timer) => timer.delay === 1000).forEach((timer) => timer.run()),
+  };
+}
+
+describe("the page's code", () => {
+  it('starts after the picture is reported painted, not at its load, where the browser reports paints', () => {
+    const page = startsScripts({ lcp: true, complete: false });
+    page.listeners.load?.();
+    page.frame();
+    page.nextTasks();
+    assert.deepEqual(page.added, [], 'a loaded picture may still be decoding');
+    page.observers[0]!.report([{}]);
+    page.nextTasks();
+    assert.deepEqual(page.added, [], 'the paint of another element is not the sign');
+    page.observers[0]!.report([page.picture]);
+    assert.deepEqual(page.added, [], 'the code waits for a task of its own');
+    page.nextTasks();
+    assert.deepEqual(page.added, ['/a.js', '/b.js']);
+    assert.equal(page.observers[0]!.disconnected, true);
+    page.late();
+    assert.deepEqual(page.added, ['/a.js', '/b.js'], 'the code is added once');
+  });
+
+  for (const [name, lcp, complete, sign] of [
+    ['without paint reports, after the picture loads and a frame', false, false, 'load'],
+    ['without paint reports, a picture that fails still lets the app start', false, false, 'error'],
+    ['with paint reports, a picture that fails still lets the app start', true, false, 'error'],
+    ['without paint reports, a picture already loaded: after a frame', false, true, undefined],
+  ] as const) {
+    it(`starts ${name}`, () => {
+      const page = startsScripts({ lcp, complete });
+      if (sign) page.listeners[sign]?.();
+      page.nextTasks();
+      assert.deepEqual(page.added, [], 'nothing runs before a frame');
+      page.frame();
+      page.nextTasks();
+      assert.deepEqual(page.added, ['/a.js', '/b.js']);
+    });
+  }
+
+  for (const lcp of [true, false]) {
+    it(`starts within a second when no frame is drawn (${lcp ? 'with' : 'without'} paint reports)`, () => {
+      const page = startsScripts({ lcp, complete: false });
+      page.late();
+      assert.deepEqual(page.added, ['/a.js', '/b.js']);
     });
   }
 });

@@ -162,17 +162,24 @@ export function withDistrictPicture(
 }
 
 /**
- * Runs the scripts in order once the picture has loaded and a frame has been drawn, or after a second at most
- * (a page opened behind other tabs draws no frames).
+ * Runs the scripts in order once the picture is on screen, or after a second at most (a page opened behind other
+ * tabs draws no frames). Where the browser reports its largest paint, that report of the picture is the sign: a
+ * loaded picture may still be decoding, and code that began before the picture's paint would count the app's
+ * scripts in that paint's time. Elsewhere the sign is the picture's load and one frame.
  */
 export function afterFirstPaint(scripts: readonly string[]): string {
   return (
     `(function(){var started=false;function run(){if(started)return;started=true;` +
     `${JSON.stringify(scripts)}.forEach(function(src){var script=document.createElement("script");` +
     `script.src=src;script.async=false;document.body.appendChild(script)})}` +
-    `function afterFrame(){requestAnimationFrame(function(){setTimeout(run,0)})}` +
+    `function soon(){setTimeout(run,0)}function afterFrame(){requestAnimationFrame(soon)}` +
     `setTimeout(run,1000);var picture=document.querySelector("#${FIRST_PAINT_ID} img");` +
-    `if(picture&&!picture.complete){picture.addEventListener("load",afterFrame);picture.addEventListener("error",afterFrame)}` +
+    `var kinds=(window.PerformanceObserver&&PerformanceObserver.supportedEntryTypes)||[];` +
+    `if(picture&&kinds.indexOf("largest-contentful-paint")>=0){` +
+    `new PerformanceObserver(function(list,observer){if(list.getEntries().some(function(entry){return entry.element===picture}))` +
+    `{observer.disconnect();soon()}}).observe({type:"largest-contentful-paint",buffered:true});` +
+    `picture.addEventListener("error",afterFrame)}` +
+    `else if(picture&&!picture.complete){picture.addEventListener("load",afterFrame);picture.addEventListener("error",afterFrame)}` +
     `else afterFrame()})();`
   );
 }

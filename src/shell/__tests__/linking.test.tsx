@@ -113,6 +113,7 @@ describe('the page address of a screen', () => {
 describe('the screen at a page address', () => {
   it.each<[string, ReturnType<typeof onTab>]>([
     ['/', onTab('HomeStack', [{ name: 'Home' }])],
+    ['/?from=mail#top', onTab('HomeStack', [{ name: 'Home' }])],
     ['/listing/104', onTab('HomeStack', [{ name: 'Home' }, detail({ kind: 'listing', id: '104' })])],
     ['/deal/17', onTab('HomeStack', [{ name: 'Home' }, detail({ kind: 'deal', id: '17' })])],
     ['/coupon/5', onTab('HomeStack', [{ name: 'Home' }, detail({ kind: 'coupon', id: '5' })])],
