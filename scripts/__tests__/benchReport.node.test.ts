@@ -151,3 +151,28 @@ describe('the bench’s report when a step failed', () => {
     assert.match(seedOnly, /^Start, seed catalogue/m);
   });
 });
+
+describe('the side-by-side targets', () => {
+  const lighthouse = (score: number, lcp: number, tbt: number) => ({
+    ...measured.lighthouse,
+    seed: [{ score, lcp, tbt }],
+  });
+  const slow = { ...start, icons: 1600 };
+  const cases: [string, Partial<Measured>, string, 'pass' | 'FAIL'][] = [
+    ['a score of 90', { lighthouse: lighthouse(90, 1800, 200) }, 'Lighthouse mobile performance', 'pass'],
+    ['a score of 89', { lighthouse: lighthouse(89, 1800, 200) }, 'Lighthouse mobile performance', 'FAIL'],
+    ['LCP of 2.0 s', { lighthouse: lighthouse(91, 2000, 200) }, 'Lighthouse largest contentful paint', 'pass'],
+    ['LCP of 2.1 s', { lighthouse: lighthouse(91, 2100, 200) }, 'Lighthouse largest contentful paint', 'FAIL'],
+    ['TBT of 300 ms', { lighthouse: lighthouse(91, 1800, 300) }, 'Lighthouse total blocking time', 'pass'],
+    ['TBT of 310 ms', { lighthouse: lighthouse(91, 1800, 310) }, 'Lighthouse total blocking time', 'FAIL'],
+    ['icons by a median of 0.8 s', { huge: [slow, start, start] }, "map's icons shown at start", 'pass'],
+    ['icons by a median of 1.6 s', { huge: [slow, slow, start] }, "map's icons shown at start", 'FAIL'],
+  ];
+  for (const [name, change, figure, expected] of cases) {
+    it(`${name}: ${expected}`, () => {
+      const line = section(report({ ...measured, ...change }), 'Side by side').find((row) => row.startsWith(figure));
+      assert.ok(line, figure);
+      assert.match(line, new RegExp(`${expected}$`), line);
+    });
+  }
+});

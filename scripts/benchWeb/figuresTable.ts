@@ -56,7 +56,7 @@ const seconds = (value: number | undefined) => (value === undefined ? '' : `${(v
 const or = (value: number | undefined, format: (value: number) => string) => (value === undefined ? '' : format(value));
 
 /** The targets at 100 000 listings of the bytes before the icons and of the page's heap. */
-const LIMITS = { beforeIcons: 1.5 * MB, heap: 150 * MB };
+const LIMITS = { beforeIcons: 1.5 * MB, heap: 150 * MB, icons: 1500, lcp: 2000, tbt: 300 };
 
 /** Every sample within the limit; no verdict without samples. */
 const verdictOf = (values: readonly number[], limit: number) =>
@@ -88,6 +88,10 @@ function sideBySideRows(measured: Measured): SideRow[] {
     ) as SideRow['cells'],
   });
   const score = lighthouseMedian(lighthouse.seed, (run) => run.score);
+  const seedLcp = lighthouseMedian(lighthouse.seed, (run) => run.lcp);
+  const seedTbt = lighthouseMedian(lighthouse.seed, (run) => run.tbt);
+  // The median over the runs: the first run of a size also waits for the backend's first build.
+  const hugeIcons = median(measured.huge.map((start) => start.icons));
   const mainGzip = measured.bundle.main.gzip;
   const longestAfterPaint = Math.max(0, ...measured.huge.map((start) => start.longestAfterPaint));
   const settle = (
@@ -124,21 +128,33 @@ function sideBySideRows(measured: Measured): SideRow[] {
         (run) => run.score,
         (value) => or(value, String),
       ),
-      target: '≥ 80 (seed)',
-      verdict: score === undefined ? '' : verdict(score >= 80),
+      target: '≥ 90 (seed)',
+      verdict: score === undefined ? '' : verdict(score >= 90),
     },
     lighthouseRow('Lighthouse first contentful paint', (run) => run.fcp, seconds),
-    lighthouseRow('Lighthouse largest contentful paint', (run) => run.lcp, seconds),
-    lighthouseRow(
-      'Lighthouse total blocking time',
-      (run) => run.tbt,
-      (value) => or(value, ms),
-    ),
+    {
+      ...lighthouseRow('Lighthouse largest contentful paint', (run) => run.lcp, seconds),
+      target: `≤ ${LIMITS.lcp / 1000} s (seed)`,
+      verdict: seedLcp === undefined ? '' : verdict(seedLcp <= LIMITS.lcp),
+    },
+    {
+      ...lighthouseRow(
+        'Lighthouse total blocking time',
+        (run) => run.tbt,
+        (value) => or(value, ms),
+      ),
+      target: `≤ ${LIMITS.tbt} ms (seed)`,
+      verdict: seedTbt === undefined ? '' : verdict(seedTbt <= LIMITS.tbt),
+    },
     lighthouseRow('Lighthouse time to interactive', (run) => run.tti, seconds),
     startRow('first contentful paint, unthrottled', (start) => start.fcp),
     startRow('largest contentful paint, unthrottled', (start) => start.lcp),
     startRow('carousel on screen at start', (start) => start.carousel),
-    startRow("map's icons shown at start", (start) => start.icons),
+    {
+      ...startRow("map's icons shown at start", (start) => start.icons),
+      target: `≤ ${LIMITS.icons / 1000} s (100 000)`,
+      verdict: hugeIcons === undefined ? '' : verdict(hugeIcons <= LIMITS.icons),
+    },
     {
       figure: 'backend bytes on the wire before the icons',
       cells: starts.map((all) =>
