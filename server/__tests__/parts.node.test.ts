@@ -1,5 +1,4 @@
 import assert from 'node:assert/strict';
-import { request } from 'node:http';
 import { after, before, describe, it } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import {
@@ -13,29 +12,15 @@ import {
 } from '../../src/records/catalogueParts';
 import { sqlCatalogStore } from '../src/catalog/catalogStoreSql';
 import { categoryKeys, type CatalogContent, type ListingRecord, type StoredOffer } from '../src/catalog/records';
-import { getJson, startServer, withDatabase, type DataReply, type RunningServer } from './helpers/testServer';
-
-interface RawReply {
-  status: number;
-  headers: Record<string, string | string[] | undefined>;
-  body: Buffer;
-}
-
-/** The bytes as they travel: fetch would decode them and hide the encoding. */
-function rawGet(url: string, headers: Record<string, string> = {}): Promise<RawReply> {
-  return new Promise((resolve, reject) => {
-    request(url, { headers }, (response) => {
-      const chunks: Buffer[] = [];
-      response.on('data', (chunk: Buffer) => chunks.push(chunk));
-      response.on('end', () =>
-        resolve({ status: response.statusCode ?? 0, headers: response.headers, body: Buffer.concat(chunks) }),
-      );
-      response.on('error', reject);
-    })
-      .on('error', reject)
-      .end();
-  });
-}
+import {
+  getJson,
+  rawGet,
+  startServer,
+  withDatabase,
+  type DataReply,
+  type RawReply,
+  type RunningServer,
+} from './helpers/testServer';
 
 const decoded = (reply: RawReply): Buffer =>
   reply.headers['content-encoding'] === 'br'
