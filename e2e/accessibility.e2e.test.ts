@@ -1,4 +1,3 @@
-import { AxeBuilder } from '@axe-core/playwright';
 import assert from 'node:assert/strict';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -15,6 +14,7 @@ import {
   startWorld,
   type World,
 } from './harness';
+import { audit, type Finding } from './axeAudit';
 import {
   focusComesTo,
   focused,
@@ -42,34 +42,6 @@ const button = (page: Page, name: string | RegExp) =>
   page.getByRole('button', { name, exact: typeof name === 'string' });
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 const press = async (locator: Locator) => (await inSight(locator)).click();
-
-interface Finding {
-  screen: string;
-  rule: string;
-  impact: string;
-  nodes: string[];
-}
-
-/** Runs axe on what the page shows and keeps its critical and serious findings with the screen's name. */
-async function audit(page: Page, screen: string, findings: Finding[]) {
-  await animationsAtRest(page);
-  // With a dialog open, what lies under its backdrop is out of reach and audited on its own screen; axe's
-  // reading of colours through the backdrop changes from run to run.
-  const dialogOpen = (await page.locator('[role="dialog"], [role="alertdialog"]').count()) > 0;
-  const scanned = new AxeBuilder({ page });
-  const result = await (dialogOpen ? scanned.include('[role="dialog"], [role="alertdialog"]') : scanned).analyze();
-  for (const violation of result.violations) {
-    if (violation.impact !== 'critical' && violation.impact !== 'serious') continue;
-    findings.push({
-      screen,
-      rule: `${violation.id}: ${violation.help}`,
-      impact: violation.impact,
-      nodes: violation.nodes
-        .slice(0, 5)
-        .map((node) => `${node.target.join(' ')} ${node.failureSummary?.split('\n').slice(1, 2).join('') ?? ''}`),
-    });
-  }
-}
 
 const headingShown = (page: Page, name: string) => inSight(page.getByRole('heading', { name, exact: true }));
 

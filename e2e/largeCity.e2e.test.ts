@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
+import { audit, type Finding } from './axeAudit';
 import { appUrl, backendUrl, openAppPastIntroduction, shoot, withWorld } from './harness';
 
 // Above the size at which the backend serves the catalogue in parts, and small enough to start quickly.
@@ -57,6 +58,7 @@ test('a large city comes in parts: the map from its points, chips and search nar
     assert.ok(found.data.count > 0 && found.data.count < restaurants, `the search finds a few (${found.data.count})`);
 
     const page = await world.newPage();
+    const findings: Finding[] = [];
     const asked: string[] = [];
     page.on('request', (request) => {
       const url = new URL(request.url());
@@ -65,6 +67,7 @@ test('a large city comes in parts: the map from its points, chips and search nar
     await openAppPastIntroduction(page);
     await mapShows(page, points.length, 'every point');
     await shoot(page, 'large-city-1-map');
+    await audit(page, 'the map', findings);
 
     await page.getByRole('button', { name: 'Restaurants', exact: true }).filter({ visible: true }).click();
     await mapShows(page, restaurants, 'the restaurants');
@@ -79,6 +82,7 @@ test('a large city comes in parts: the map from its points, chips and search nar
       'the search was asked of the backend',
     );
     await shoot(page, 'large-city-2-search');
+    await audit(page, 'the finds of a search', findings);
 
     // The finds are few, so they stand as icons: tap the one nearest the middle.
     await page.waitForFunction(
@@ -99,6 +103,7 @@ test('a large city comes in parts: the map from its points, chips and search nar
       'the tapped listing was asked by its id',
     );
     await shoot(page, 'large-city-3-detail');
+    await audit(page, 'a listing loaded by its id', findings);
     await page.goBack();
     await field.fill('');
     await mapShows(page, points.length, 'every point after the search');
@@ -107,6 +112,7 @@ test('a large city comes in parts: the map from its points, chips and search nar
     const first = String(nearest.data.listings[0]!.display_name).toUpperCase();
     await page.getByText(first, { exact: true }).first().waitFor({ timeout: 20000 });
     await shoot(page, 'large-city-4-list');
+    await audit(page, 'the list by distance', findings);
     assert.ok(
       asked.some(
         (path) => path.startsWith('/api/parts/listings?') && path.includes('offset=0') && path.includes('near='),
@@ -125,6 +131,8 @@ test('a large city comes in parts: the map from its points, chips and search nar
       'the list asked its second page on scrolling',
     );
     await page.getByText(fiftyFirst, { exact: true }).first().waitFor({ state: 'attached', timeout: 20000 });
+
+    assert.deepEqual(findings, [], 'axe finds no critical or serious violation');
 
     const whole = asked.filter((path) => path.startsWith('/api/data') && !path.includes('parts=1'));
     assert.deepEqual(whole, [], 'the whole catalogue was never asked');
