@@ -1,6 +1,4 @@
 import { useEffect, useMemo, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { useAppNavigation } from '../navigation/navigation';
 import { TROLLEY_STOPS } from '../trolley/trolleyStops';
 import { loadFailureText } from '../store/useDataLoad';
 import { getData } from '../store/operations';
@@ -8,9 +6,8 @@ import type { RootState } from '../store/rootRule';
 import { dataSelector, userSelector } from '../store/sessionSelectors';
 import { lastFailureSelector } from '../store/statusSelectors';
 import { useSelector, useSend } from '../store/useStore';
-import { Colors, TextStyles } from '../theme';
-import { AppButton, LoadStatus } from '../ui';
 import { linkedRecordView, notFoundText } from './linkedRecord';
+import { RecordUnavailable } from './RecordUnavailable';
 import { addressIn, recordAt } from '../records/recordAddress';
 import type { AnyRecord } from '../records/records';
 
@@ -25,7 +22,6 @@ interface LinkedDetailProps {
 
 /** A detail opened from a page address: finds its record in the loaded listings (or the stops) and shows it. */
 export function LinkedDetail({ params, children }: LinkedDetailProps) {
-  const navigation = useAppNavigation();
   const send = useSend();
   const address = useMemo(() => addressIn(params), [params]);
   const data = useSelector(dataSelector);
@@ -42,27 +38,11 @@ export function LinkedDetail({ params, children }: LinkedDetailProps) {
 
   if (shown.view === 'record') return children(shown.record);
   return (
-    <View style={styles.screen} testID="listing-detail-unavailable" role="main">
-      <LoadStatus
-        busy={shown.view === 'waiting'}
-        busyLabel="Loading the listing"
-        failure={shown.view === 'failed' ? loadFailureText(failure ?? '') : undefined}
-        onRetry={() => void send(getData(email))}
-      />
-      {shown.view === 'missing' ? (
-        <Text style={[TextStyles.h2, styles.text]} accessibilityRole="header">
-          {notFoundText(address?.kind)}
-        </Text>
-      ) : null}
-      {shown.view !== 'waiting' ? (
-        <AppButton title="Back to Home" onPress={() => navigation.navigate('Home')} style={styles.button} />
-      ) : null}
-    </View>
+    <RecordUnavailable
+      busy={shown.view === 'waiting'}
+      failure={shown.view === 'failed' ? loadFailureText(failure ?? '') : undefined}
+      onRetry={() => void send(getData(email))}
+      missing={shown.view === 'missing' ? notFoundText(address?.kind) : undefined}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, justifyContent: 'center', padding: 24, backgroundColor: Colors.white },
-  text: { textAlign: 'center' },
-  button: { marginTop: 24 },
-});
