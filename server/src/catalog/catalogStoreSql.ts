@@ -160,6 +160,24 @@ export function sqlCatalogStore(db: Executor, dialect: Dialect): CatalogStore {
     return row ? withFullLinks(JSON.parse(row.record) as ListingRecord, resolve) : undefined;
   };
 
+  /** The listings in catalogue order, a batch at a time, with a turn of the event loop between batches. */
+  async function* listingsInOrder(batch = 2000): AsyncGenerator<ListingRecord[]> {
+    for (let after = -1; ;) {
+      const rows = await db
+        .selectFrom('listings')
+        .select(['position', 'record'])
+        .where('position', '>', after)
+        .orderBy('position')
+        .limit(batch)
+        .execute();
+      if (rows.length === 0) return;
+      after = rows[rows.length - 1].position;
+      yield rows.map((row) => JSON.parse(row.record) as ListingRecord);
+      // So other requests are answered meanwhile.
+      await nextTurn();
+    }
+  }
+
   return {
     async isEmpty() {
       const row = await db.selectFrom('listings').select('record_key').limit(1).executeTakeFirst();
@@ -196,24 +214,13 @@ export function sqlCatalogStore(db: Executor, dialect: Dialect): CatalogStore {
       const now = Date.now();
       yield '{"data":{"data":{"listings":[';
       let separator = '';
-      for (let after = -1; ;) {
-        const rows = await db
-          .selectFrom('listings')
-          .select(['position', 'record'])
-          .where('position', '>', after)
-          .orderBy('position')
-          .limit(batch)
-          .execute();
-        if (rows.length === 0) break;
+      for await (const listings of listingsInOrder(batch)) {
         let text = '';
-        for (const row of rows) {
-          text += separator + JSON.stringify(withFullLinks(JSON.parse(row.record) as ListingRecord, resolve));
+        for (const listing of listings) {
+          text += separator + JSON.stringify(withFullLinks(listing, resolve));
           separator = ',';
         }
-        after = rows[rows.length - 1].position;
         yield text;
-        // A turn of the event loop between pieces, so other requests are answered meanwhile.
-        await nextTurn();
       }
       const soldOut = await soldOutKeys(db);
       for (const kind of ['deal', 'coupon'] as const) {
@@ -305,22 +312,7 @@ export function sqlCatalogStore(db: Executor, dialect: Dialect): CatalogStore {
       return Number(row.count);
     },
 
-    async *listingsInOrder(batch = 2000) {
-      for (let after = -1; ;) {
-        const rows = await db
-          .selectFrom('listings')
-          .select(['position', 'record'])
-          .where('position', '>', after)
-          .orderBy('position')
-          .limit(batch)
-          .execute();
-        if (rows.length === 0) return;
-        after = rows[rows.length - 1].position;
-        yield rows.map((row) => JSON.parse(row.record) as ListingRecord);
-        // A turn of the event loop between batches, so other requests are answered meanwhile.
-        await nextTurn();
-      }
-    },
+    listingsInOrder,
 
     async offersOnSale(now) {
       const rows = await db
